@@ -1,0 +1,6 @@
+export type AppStateStatus = 'active' | 'background' | 'inactive' | 'unknown' | 'extension';
+
+export type AppStateApi = {
+  addChangeListener(listener: (state: AppStateStatus) => void): () => void;
+  isReduceMotionEnabled(): Promise<boolean>;
+};

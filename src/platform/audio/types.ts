@@ -1,0 +1,27 @@
+export type AudioMode = {
+  playsInSilentMode: boolean;
+  shouldPlayInBackground: boolean;
+  interruptionMode: 'doNotMix' | 'duckOthers' | 'mixWithOthers';
+  shouldRouteThroughEarpiece: boolean;
+};
+
+export type PlaybackStatus =
+  | { isLoaded: false; error?: string }
+  | { isLoaded: true; isPlaying: boolean; positionMillis: number; durationMillis?: number };
+
+export type SoundHandle = {
+  getStatusAsync(): Promise<PlaybackStatus>;
+  playAsync(): Promise<void>;
+  pauseAsync(): Promise<void>;
+  setPositionAsync(positionMillis: number): Promise<void>;
+  unloadAsync(): Promise<void>;
+};
+
+export type AudioApi = {
+  setAudioModeAsync(mode: AudioMode): Promise<void>;
+  createSoundAsync(
+    location: string,
+    initialStatus: { shouldPlay: boolean; positionMillis: number },
+    onStatus: (status: PlaybackStatus) => void,
+  ): Promise<SoundHandle>;
+};

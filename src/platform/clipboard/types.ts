@@ -1,0 +1,1 @@
+export type ClipboardApi = { setStringAsync(text: string): Promise<void> };

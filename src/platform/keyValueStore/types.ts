@@ -1,0 +1,5 @@
+/** Plain (unencrypted) key-value text storage. */
+export type KeyValueStoreApi = {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+};

@@ -1,0 +1,6 @@
+export type LinkingApi = {
+  openURL(url: string): Promise<void>;
+  canOpenURL(url: string): Promise<boolean>;
+  /** Opens this app's page in the system settings. */
+  openSettings(): Promise<void>;
+};

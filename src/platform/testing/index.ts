@@ -1,0 +1,2 @@
+export { platformFakes, resetPlatformFakes } from './install';
+export * from './fakes';

@@ -1,0 +1,31 @@
+/* Jest setup: every platform adapter is replaced by its in-memory fake. */
+import { resetPlatformFakes } from './install';
+
+jest.mock('../secureStore', () => ({
+  secureStore: require('./install').delegateTo('secureStore'),
+}));
+jest.mock('../keyValueStore', () => ({
+  keyValueStore: require('./install').delegateTo('keyValueStore'),
+}));
+jest.mock('../http', () => ({ http: require('./install').delegateHttp() }));
+jest.mock('../notifications', () => ({
+  notifications: require('./install').delegateTo('notifications'),
+}));
+jest.mock('../contacts', () => ({ contacts: require('./install').delegateTo('contacts') }));
+jest.mock('../fileSystem', () => ({ fileSystem: require('./install').delegateTo('fileSystem') }));
+jest.mock('../audio', () => ({ audio: require('./install').delegateTo('audio') }));
+jest.mock('../clipboard', () => ({ clipboard: require('./install').delegateTo('clipboard') }));
+jest.mock('../linking', () => ({ linking: require('./install').delegateTo('linking') }));
+jest.mock('../application', () => ({
+  application: require('./install').delegateTo('application'),
+}));
+jest.mock('../appState', () => ({ appState: require('./install').delegateTo('appState') }));
+jest.mock('../errorHook', () => ({ errorHook: require('./install').delegateTo('errorHook') }));
+jest.mock('../alerts', () => ({
+  alerts: require('./install').delegateTo('alerts'),
+  AlertHost: () => null,
+}));
+
+beforeEach(() => {
+  resetPlatformFakes();
+});
