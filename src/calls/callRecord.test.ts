@@ -1,0 +1,516 @@
+import * as fc from 'fast-check';
+
+import {
+  announcementRecordingSid,
+  bestCallSid,
+  callerIdLabel,
+  type CallItem,
+  dedupeRecent,
+  detailsNumberText,
+  dotEmoji,
+  extractRecentList,
+  firstNonBlank,
+  firstSet,
+  formatTimeLabel,
+  formatUSPretty,
+  getVoicemailUrl,
+  inferAllowed,
+  isCallRecord,
+  isSet,
+  itemKey,
+  lowerText,
+  phoneLine,
+  readField,
+  screenedStatusLine,
+  statusDotEmoji,
+  toSearchQueryNumber,
+  voicemailRecordingSid,
+  whisperLine,
+} from './callRecord';
+
+// A plain screened call; overrides with `undefined` remove a field.
+function makeCall(overrides: CallItem = {}): CallItem {
+  return { callSid: 'CA100', ts: '2024-05-01T10:00:00Z', from: '+15551234567', ...overrides };
+}
+
+const GAP = '\u00A0'.repeat(6);
+
+const hostileText = {
+  toString() {
+    throw new Error('no text');
+  },
+};
+const throwingGetter = Object.defineProperty({}, 'status', {
+  enumerable: true,
+  get() {
+    throw new Error('no field');
+  },
+});
+
+describe('reading rules', () => {
+  it.each([
+    [undefined, false],
+    [null, false],
+    [false, false],
+    [0, false],
+    ['', false],
+    ['false', true],
+    [' ', true],
+    [-1, true],
+    [{}, true],
+    [[], true],
+  ])('counts %p as set: %p', (value, expected) => {
+    expect(isSet(value)).toBe(expected);
+  });
+
+  it.each([
+    ['a blank field ends first set but not first non-blank', { a: '  ', b: 'x' }, '', 'x'],
+    [
+      'an unset 0 is skipped by first set but is text for first non-blank',
+      { a: 0, b: ' y ' },
+      'y',
+      '0',
+    ],
+    ['false is skipped by first set', { a: false, b: null }, '', 'false'],
+    ['nothing set gives empty text', {}, '', ''],
+  ])('%s', (_case, record, set, nonBlank) => {
+    expect(firstSet(record, 'a', 'b')).toBe(set);
+    expect(firstNonBlank(record, 'a', 'b')).toBe(nonBlank);
+  });
+
+  it('lower-cases the first set text of one field', () => {
+    expect(lowerText({ action: ' FORWARDED ' }, 'action')).toBe('forwarded');
+    expect(lowerText({ action: 0 }, 'action')).toBe('');
+  });
+
+  it.each([
+    ['null', null],
+    ['a list', [{ status: 'x' }]],
+    ['text', 'status'],
+    ['a record whose getter throws', throwingGetter],
+  ])('reads no field from %s', (_case, record) => {
+    expect(readField(record, 'status')).toBeUndefined();
+  });
+
+  it('reads a field whose toString throws as empty text', () => {
+    expect(firstNonBlank({ name: hostileText, business: 'Acme' }, 'name', 'business')).toBe('Acme');
+    expect(firstSet({ name: hostileText, business: 'Acme' }, 'name', 'business')).toBe('');
+  });
+});
+
+describe('extractRecentList', () => {
+  const a = makeCall({ callSid: 'A' });
+  const b = makeCall({ callSid: 'B' });
+
+  it('gives the same records for a bare list and a list under items', () => {
+    expect(extractRecentList([a, b])).toEqual([a, b]);
+    expect(extractRecentList({ items: [a, b] })).toEqual([a, b]);
+    expect(extractRecentList({ items: [a] })[0]).toBe(a);
+  });
+
+  it.each([['text'], [null], [42], [{}], [{ items: 'x' }], [{ items: { 0: a } }]])(
+    'gives an empty list for %p',
+    (answer) => {
+      expect(extractRecentList(answer)).toEqual([]);
+    },
+  );
+
+  it('reads list entries that are not records as records without fields', () => {
+    expect(extractRecentList([null, 'x', [a], a])).toEqual([{}, {}, {}, a]);
+  });
+});
+
+describe('bestCallSid', () => {
+  it.each([
+    ['callSid, trimmed', makeCall({ callSid: '  CA1 ', sid: 'S2' }), undefined, 'CA1'],
+    ['sid without callSid', makeCall({ callSid: undefined, sid: 'S2' }), undefined, 'S2'],
+    ['sid when callSid is blank', makeCall({ callSid: '   ', sid: 'S2' }), undefined, 'S2'],
+    ['the preferred id', makeCall({ callSid: 'CA1', sid: 'S2' }), 'X9', 'X9'],
+    ['callSid when the preferred id is blank', makeCall({ callSid: 'CA1' }), ' ', 'CA1'],
+    ['empty without any id', makeCall({ callSid: undefined }), undefined, ''],
+    ['empty for a missing record', undefined, undefined, ''],
+  ])('picks %s', (_case, item, preferred, expected) => {
+    expect(bestCallSid(item, preferred)).toBe(expected);
+  });
+});
+
+describe('itemKey', () => {
+  it.each([
+    ['the call id', makeCall({ callSid: 'CA1' }), 0, 'CA1'],
+    [
+      'time, number and decision without an id',
+      { ts: '2024-05-01T10:00:00Z', from: '+15551234567', decision: 'allow' },
+      0,
+      '2024-05-01T10:00:00Z|+15551234567|allow',
+    ],
+    [
+      'the action before the decision',
+      { from: '+1555', action: 'Blocked', decision: 'x' },
+      0,
+      '|+1555|Blocked',
+    ],
+    [
+      'an empty action part when action is blank',
+      { from: '+1555', action: ' ', decision: 'x' },
+      0,
+      '|+1555|',
+    ],
+    ['the position when nothing else is known', {}, 3, 'idx:3'],
+    ['the position for a list entry that is not a record', 7, 12, 'idx:12'],
+  ])('uses %s', (_case, item, position, expected) => {
+    expect(itemKey(item, position)).toBe(expected);
+  });
+});
+
+describe('dedupeRecent', () => {
+  const A = makeCall({ callSid: 'x', ts: '2024-05-01T10:00:00Z', name: 'A' });
+  const B = makeCall({ callSid: 'y', name: 'B' });
+  const C9 = makeCall({ callSid: 'x', ts: '2024-05-01T09:00:00Z', name: 'C' });
+  const C10 = makeCall({ callSid: 'x', ts: '2024-05-01T10:00:00Z', name: 'C' });
+  const CNoTime = makeCall({ callSid: 'x', ts: undefined, name: 'C' });
+  const ANoTime = makeCall({ callSid: 'x', ts: undefined, name: 'A' });
+  const CBadTime = makeCall({ callSid: 'x', ts: 'yesterday', name: 'C' });
+
+  it.each([
+    ['drops an older duplicate', [A, B, C9], [A, B]],
+    ['puts an equally recent duplicate in the first one’s place', [A, B, C10], [C10, B]],
+    ['keeps a timed record over a later one without time', [A, B, CNoTime], [A, B]],
+    ['lets a timed record beat an earlier one without time', [ANoTime, B, C9], [C9, B]],
+    ['lets the later of two untimed records win', [ANoTime, B, CNoTime], [CNoTime, B]],
+    ['treats an unreadable time as no time', [ANoTime, CBadTime], [CBadTime]],
+    ['keeps distinct records in server order', [B, A], [B, A]],
+  ])('%s', (_case, list, expected) => {
+    const result = dedupeRecent(list);
+    expect(result).toHaveLength(expected.length);
+    result.forEach((item, i) => expect(item).toBe(expected[i]));
+  });
+
+  it('ignores at when ordering duplicates', () => {
+    const first = makeCall({ callSid: 'x', ts: undefined, at: '2030-01-01T00:00:00Z' });
+    const second = makeCall({ callSid: 'x', ts: undefined });
+    expect(dedupeRecent([first, second])).toEqual([second]);
+  });
+
+  it('keys fieldless entries by their position in the server list, so none is merged', () => {
+    expect(dedupeRecent([null, {}, 'x', B])).toEqual([{}, {}, {}, B]);
+  });
+
+  it('merges calls without an id that share time, number and action', () => {
+    const first = { ts: '2024-05-01T10:00:00Z', from: '+1555', action: 'forwarded', name: '1' };
+    const same = { ...first, name: '2' };
+    const otherAction = { ...first, action: 'voicemail' };
+    expect(dedupeRecent([first, otherAction, same])).toEqual([same, otherAction]);
+  });
+});
+
+describe('number texts', () => {
+  it.each([
+    ['5551234567', '+1 555-123-4567'],
+    ['15551234567', '+1 555-123-4567'],
+    ['+1 (555) 123-4567', '+1 555-123-4567'],
+    ['555.123.4567', '+1 555-123-4567'],
+    ['+44 20 7946 0958', '+44 20 7946 0958'],
+    ['+4412345678', '+1 441-234-5678'],
+    ['25551234567', '25551234567'],
+    ['  12345  ', '12345'],
+    ['   ', ''],
+    ['', ''],
+  ])('formats %p as %p', (text, expected) => {
+    expect(formatUSPretty(text)).toBe(expected);
+  });
+
+  it.each([
+    ['a blank fromDisplay stops the home line', { fromDisplay: '  ' }, '', '+1 555-123-4567'],
+    [
+      'fromDisplay comes first',
+      { fromDisplay: '5559876543' },
+      '+1 555-987-6543',
+      '+1 555-987-6543',
+    ],
+    ['a withheld number', { privateNumber: true }, '+1 555-123-4567', ''],
+    ['the text false withholds the number too', { privateNumber: 'false' }, '+1 555-123-4567', ''],
+    ['no number at all', { from: undefined }, '', ''],
+  ])('%s', (_case, overrides, home, details) => {
+    const call = makeCall(overrides);
+    expect(phoneLine(call)).toBe(home);
+    expect(detailsNumberText(call)).toBe(details);
+  });
+
+  it.each([
+    ['+1 (555) 123-4567', '+15551234567'],
+    ['(555) 123-4567', '5551234567'],
+    [' +44 20 7946 0958 ', '+442079460958'],
+    ['anonymous', ''],
+    ['+', ''],
+    ['', ''],
+  ])('searches %p as %p', (text, expected) => {
+    expect(toSearchQueryNumber(text)).toBe(expected);
+  });
+});
+
+describe('status line, dots and allowed', () => {
+  it.each([
+    [
+      'blocked beats a voicemail status',
+      { blocked: true, status: 'voicemail' },
+      'Blocked',
+      '🔴',
+      false,
+    ],
+    ['blocked as the text false', { blocked: 'false' }, 'Blocked', '🔴', false],
+    [
+      'an allowlisted answered forward',
+      { action: 'forwarded', status: 'in-progress', allowlisted: true },
+      'Allowed — Answered',
+      '🟢',
+      true,
+    ],
+    [
+      'a missed forward in capitals',
+      { action: 'FORWARDED', status: 'no-answer' },
+      'Screened — Missed',
+      '🟡',
+      false,
+    ],
+    [
+      'a completed forward',
+      { action: 'forwarded', status: 'Completed' },
+      'Screened — Answered',
+      '🟡',
+      false,
+    ],
+    [
+      'an allowed answered forward',
+      { action: 'forwarded', status: 'answered', allowed: 1 },
+      'Allowed — Answered',
+      '🟢',
+      true,
+    ],
+    ['a voicemail status', { status: 'Completed-Voicemail' }, 'Voicemail', '🟡', false],
+    ['a voicemail action', { action: 'voicemail', allowlisted: true }, 'Voicemail', '🟢', true],
+    ['a blocked action without the flag', { action: 'blocked' }, 'Blocked', '🟡', false],
+    ['an allow action', { action: 'allow' }, 'Allowed', '🟢', true],
+    ['a decision allow_contact', { decision: 'allow_contact' }, 'Screened — Missed', '🟢', true],
+    ['a decision allow', { decision: 'Allow' }, 'Screened — Missed', '🟢', true],
+    ['a decision disallow', { decision: 'disallow' }, 'Screened — Missed', '🟢', false],
+    ['a status not-allowed', { status: 'not-allowed' }, 'Screened — Missed', '🟢', false],
+    ['a status allowed-contact', { status: 'Allowed-Contact' }, 'Screened — Missed', '🟢', true],
+    ['nothing known', {}, 'Screened — Missed', '🟡', false],
+  ])('%s', (_case, overrides, line, dot, allowed) => {
+    const call = makeCall(overrides);
+    expect(screenedStatusLine(call)).toBe(line);
+    expect(statusDotEmoji(call)).toBe(dot);
+    expect(inferAllowed(call)).toBe(allowed);
+  });
+
+  it.each([
+    [true, true, '🔴'],
+    [true, false, '🔴'],
+    [false, true, '🟢'],
+    [false, false, '🟡'],
+  ])('shows blocked %p, allowed %p as %s', (blocked, allowed, dot) => {
+    expect(dotEmoji(blocked, allowed)).toBe(dot);
+  });
+});
+
+describe('recordings and labels', () => {
+  it.each([
+    ['an announcement flag', { hasWhisper: true }, '▶ Caller announced', '', '', ''],
+    [
+      'announcement ids, whisper first',
+      { whisperRecordingSid: 'RE1', introRecordingSid: 'RE2' },
+      '▶ Caller announced',
+      'RE1',
+      '',
+      '',
+    ],
+    ['an intro id alone', { introRecordingSid: ' RE2 ' }, '▶ Caller announced', 'RE2', '', ''],
+    [
+      'a blank whisper id',
+      { whisperRecordingSid: ' ', introRecordingSid: 'RE2' },
+      '▶ Caller announced',
+      '',
+      '',
+      '',
+    ],
+    [
+      'voicemail ids and links, first names first',
+      { voicemailRecordingSid: 'RE3', recordingSid: 'RE4', voicemailUrl: '/v', recordingUrl: '/r' },
+      '',
+      '',
+      'RE3',
+      '/v',
+    ],
+    [
+      'the second names',
+      {
+        voicemailRecordingSid: 0,
+        recordingSid: 'RE4',
+        voicemailUrl: '  ',
+        recordingUrl: ' https://x/r ',
+      },
+      '',
+      '',
+      'RE4',
+      'https://x/r',
+    ],
+    ['nothing recorded', { hasWhisper: false }, '', '', '', ''],
+  ])('reads %s', (_case, overrides, line, announcement, voicemail, url) => {
+    const call = makeCall(overrides);
+    expect(whisperLine(call)).toBe(line);
+    expect(announcementRecordingSid(call)).toBe(announcement);
+    expect(voicemailRecordingSid(call)).toBe(voicemail);
+    expect(getVoicemailUrl(call)).toBe(url);
+  });
+
+  it.each([
+    ['the status first', { status: 'Spam Likely', name: 'Ann' }, 'Spam Likely'],
+    ['the name after a blank status', { status: ' ', name: 'Ann', business: 'Acme' }, 'Ann'],
+    ['the business', { business: 'Acme', privateNumber: true }, 'Acme'],
+    ['a withheld number', { privateNumber: true }, 'Private Number'],
+    ['an unknown caller', {}, 'Unknown Caller'],
+  ])('labels the caller by %s', (_case, overrides, label) => {
+    expect(callerIdLabel(overrides)).toBe(label);
+  });
+});
+
+describe('formatTimeLabel', () => {
+  it.each([
+    ['', ''],
+    ['   ', ''],
+    ['not a date', 'not a date'],
+  ])('reads %p as %p', (text, expected) => {
+    expect(formatTimeLabel(text)).toBe(expected);
+  });
+
+  it.each([
+    ['UTC', /^5\/1\/2024\u00A0{6}10:00:00\sAM$/],
+    ['Asia/Tokyo', /^5\/1\/2024\u00A0{6}7:00:00\sPM$/],
+    ['America/Los_Angeles', /^5\/1\/2024\u00A0{6}3:00:00\sAM$/],
+  ])('shows the date and time in %s', (timeZone, pattern) => {
+    expect(formatTimeLabel('2024-05-01T10:00:00Z', { locale: 'en-US', timeZone })).toMatch(pattern);
+  });
+
+  it('uses the device locale by default', () => {
+    const date = new Date('2024-05-01T10:00:00Z');
+    expect(formatTimeLabel(' 2024-05-01T10:00:00Z ')).toBe(
+      `${date.toLocaleDateString()}${GAP}${date.toLocaleTimeString()}`,
+    );
+  });
+
+  it('falls back to the device format for an unknown zone', () => {
+    const label = formatTimeLabel('2024-05-01T10:00:00Z', { timeZone: 'Nowhere/Else' });
+    expect(label.split(GAP)).toHaveLength(2);
+  });
+});
+
+describe('every derivation on malformed input', () => {
+  const FIELDS = [
+    'callSid',
+    'sid',
+    'id',
+    'ts',
+    'at',
+    'from',
+    'fromDisplay',
+    'privateNumber',
+    'name',
+    'business',
+    'status',
+    'action',
+    'decision',
+    'blocked',
+    'allowlisted',
+    'allowed',
+    'hasWhisper',
+    'whisperRecordingSid',
+    'introRecordingSid',
+    'voicemailRecordingSid',
+    'recordingSid',
+    'voicemailUrl',
+    'recordingUrl',
+    'risk',
+    'transcript',
+  ];
+  const hostile = fc.constantFrom<unknown>(
+    hostileText,
+    Object.create(null),
+    throwingGetter,
+    { [Symbol.toPrimitive]: () => ({}) },
+    Symbol('s'),
+  );
+  const anyValue = fc.oneof(
+    fc.jsonValue(),
+    fc.anything({
+      withBoxedValues: true,
+      withNullPrototype: true,
+      withBigInt: true,
+      withDate: true,
+      withMap: true,
+      withSet: true,
+      withTypedArray: true,
+      withSparseArray: true,
+    }),
+    hostile,
+    fc.constantFrom(
+      'allow',
+      'allow_x',
+      'forwarded',
+      'voicemail',
+      'blocked',
+      'in-progress',
+      'false',
+    ),
+  );
+  const wrongRecord = fc.record(Object.fromEntries(FIELDS.map((field) => [field, anyValue])), {
+    requiredKeys: [],
+  });
+  const anyInput = fc.oneof(anyValue, wrongRecord);
+  const DOTS = ['🔴', '🟢', '🟡'];
+
+  it('never throws and gives the stated kind of value', () => {
+    fc.assert(
+      fc.property(anyInput, anyInput, fc.nat(), (input, other, position) => {
+        for (const derive of [
+          bestCallSid,
+          phoneLine,
+          detailsNumberText,
+          screenedStatusLine,
+          whisperLine,
+          announcementRecordingSid,
+          voicemailRecordingSid,
+          getVoicemailUrl,
+          formatUSPretty,
+          formatTimeLabel,
+          toSearchQueryNumber,
+        ]) {
+          expect(typeof derive(input)).toBe('string');
+        }
+        expect(typeof bestCallSid(input, other)).toBe('string');
+        expect(itemKey(input, position)).not.toBe('');
+        expect(callerIdLabel(input)).not.toBe('');
+        expect(typeof inferAllowed(input)).toBe('boolean');
+        expect(DOTS).toContain(statusDotEmoji(input));
+        expect(DOTS).toContain(dotEmoji(input, other));
+        expect(typeof firstSet(input, 'status', 'name')).toBe('string');
+        expect(typeof firstNonBlank(input, 'status', 'name')).toBe('string');
+        expect(typeof lowerText(input, 'action')).toBe('string');
+        expect(typeof isSet(input)).toBe('boolean');
+        expect(extractRecentList(input).every(isCallRecord)).toBe(true);
+      }),
+    );
+  });
+
+  it('reads any list into records without throwing', () => {
+    fc.assert(
+      fc.property(fc.array(anyInput, { maxLength: 30 }), (list) => {
+        const extracted = extractRecentList({ items: list });
+        expect(extracted).toHaveLength(list.length);
+        expect(extracted.every(isCallRecord)).toBe(true);
+        const deduped = dedupeRecent(list);
+        expect(deduped.length).toBeLessThanOrEqual(list.length);
+        expect(deduped.every(isCallRecord)).toBe(true);
+      }),
+    );
+  });
+});

@@ -1,0 +1,284 @@
+import { clean } from '../session/clean';
+import type { CallItem } from './callItem';
+
+export { clean };
+export type { CallItem };
+
+/** The three status dots: blocked, allowed, screened. */
+export type StatusDot = '🔴' | '🟢' | '🟡';
+
+/** Locale and zone for `formatTimeLabel`; both default to the device's. */
+export type TimeLabelFormat = { locale?: string; timeZone?: string };
+
+// ---- Reading rules ------------------------------------------------------------------------
+
+/** A record is a plain object; null, arrays and scalars are not. */
+export function isCallRecord(value: unknown): value is CallItem {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The value itself when it is a record, else a fresh record without fields. */
+export function asCallItem(value: unknown): CallItem {
+  return isCallRecord(value) ? value : {};
+}
+
+/** One field of a record; undefined when the record is not one or the field cannot be read. */
+export function readField(record: unknown, field: string): unknown {
+  try {
+    return isCallRecord(record) ? record[field] : undefined;
+  } catch {
+    // A throwing getter or a revoked proxy reads as an absent field.
+    return undefined;
+  }
+}
+
+/** Present and not null, false, 0 or empty text. So the text "false" is set. */
+export function isSet(value: unknown): boolean {
+  return Boolean(value);
+}
+
+/** The first of the fields whose text is not empty, as that text; empty when none. */
+export function firstNonBlank(record: unknown, ...fields: string[]): string {
+  for (const field of fields) {
+    const text = clean(readField(record, field));
+    if (text !== '') return text;
+  }
+  return '';
+}
+
+/**
+ * The text of the first field that is set; empty when none is. A set field of white space ends
+ * the search with empty text, unlike `firstNonBlank`.
+ */
+export function firstSet(record: unknown, ...fields: string[]): string {
+  for (const field of fields) {
+    const value = readField(record, field);
+    if (isSet(value)) return clean(value);
+  }
+  return '';
+}
+
+/** The text of one field when set, in lower case; empty otherwise. */
+export function lowerText(record: unknown, field: string): string {
+  return firstSet(record, field).toLowerCase();
+}
+
+/** Milliseconds since the epoch of a time text, or null when the platform cannot parse it. */
+export function parseTimeText(text: unknown): number | null {
+  const value = clean(text);
+  if (value === '') return null;
+  const ms = Date.parse(value);
+  return Number.isNaN(ms) ? null : ms;
+}
+
+// ---- List, ids and keys -------------------------------------------------------------------
+
+/** The records of a GET /mobile/recent answer: a bare list or one under `items`. */
+export function extractRecentList(answer: unknown): CallItem[] {
+  const list = Array.isArray(answer) ? answer : readField(answer, 'items');
+  return Array.isArray(list) ? list.map(asCallItem) : [];
+}
+
+/** The call id: the preferred id, else `callSid`, else `sid`; may be empty. */
+export function bestCallSid(item: unknown, preferredId?: unknown): string {
+  return clean(preferredId) || firstNonBlank(item, 'callSid', 'sid');
+}
+
+/** The home row key: the call id, else time|number|action, else the position. */
+export function itemKey(item: unknown, position: number): string {
+  const callId = bestCallSid(item);
+  if (callId !== '') return callId;
+  const composite = `${clean(readField(item, 'ts'))}|${clean(readField(item, 'from'))}|${firstSet(item, 'action', 'decision')}`;
+  return composite === '||' ? `idx:${position}` : composite;
+}
+
+function dedupeTime(item: CallItem): number {
+  return parseTimeText(firstSet(item, 'ts')) ?? 0;
+}
+
+/**
+ * One record per row key, in the order keys first appear. A later duplicate takes the kept
+ * record's place when its `ts` is the same or newer; a missing or unreadable `ts` counts as 0.
+ */
+export function dedupeRecent(items: readonly unknown[]): CallItem[] {
+  if (!Array.isArray(items)) return [];
+  // Key to slot in `kept`; slots stay where their key first appeared. Times are parsed only
+  // when a key repeats (NaN marks "not parsed yet").
+  const slotOf = new Map<string, number>();
+  const kept: CallItem[] = [];
+  const times: number[] = [];
+  for (let position = 0; position < items.length; position++) {
+    const item = asCallItem(items[position]);
+    const key = itemKey(item, position);
+    const slot = slotOf.get(key);
+    if (slot === undefined) {
+      slotOf.set(key, kept.length);
+      kept.push(item);
+      times.push(NaN);
+      continue;
+    }
+    if (Number.isNaN(times[slot])) times[slot] = dedupeTime(kept[slot]);
+    const time = dedupeTime(item);
+    if (time >= times[slot]) {
+      kept[slot] = item;
+      times[slot] = time;
+    }
+  }
+  return kept;
+}
+
+// ---- Numbers ------------------------------------------------------------------------------
+
+/** "+1 555-123-4567" for any text with 10 digits, or 11 beginning with 1; else the trimmed text. */
+export function formatUSPretty(value: unknown): string {
+  const text = clean(value);
+  const digits = text.replace(/[^0-9]/g, '');
+  const national =
+    digits.length === 11 && digits.startsWith('1')
+      ? digits.slice(1)
+      : digits.length === 10
+        ? digits
+        : null;
+  if (national === null) return text;
+  return `+1 ${national.slice(0, 3)}-${national.slice(3, 6)}-${national.slice(6)}`;
+}
+
+/** The home row's number line. Unlike `detailsNumberText` it does not look at `privateNumber`. */
+export function phoneLine(item: unknown): string {
+  return formatUSPretty(firstSet(item, 'fromDisplay', 'from'));
+}
+
+/** The number shown on the call details screen; empty for a withheld number. */
+export function detailsNumberText(item: unknown): string {
+  if (isSet(readField(item, 'privateNumber'))) return '';
+  return formatUSPretty(firstNonBlank(item, 'fromDisplay', 'from'));
+}
+
+/** The number for a web search: its digits, keeping a leading "+"; empty without digits. */
+export function toSearchQueryNumber(value: unknown): string {
+  const text = clean(value);
+  const digits = text.replace(/[^0-9]/g, '');
+  if (digits === '') return '';
+  return text.startsWith('+') ? `+${digits}` : digits;
+}
+
+// ---- Allowed, status line and dots --------------------------------------------------------
+
+type CallWords = { action: string; decision: string; status: string };
+
+function callWords(item: unknown): CallWords {
+  return {
+    action: lowerText(item, 'action'),
+    decision: lowerText(item, 'decision'),
+    status: lowerText(item, 'status'),
+  };
+}
+
+function isOnAllowlist(item: unknown): boolean {
+  return isSet(readField(item, 'allowlisted')) || isSet(readField(item, 'allowed'));
+}
+
+// The readings of "allowed" differ on purpose: the home line is the strictest, the home dot the
+// loosest (any decision mentioning "allow", any status mentioning "allowed").
+
+function homeLineAllowed(item: unknown, words: CallWords): boolean {
+  return isOnAllowlist(item) || words.action === 'allow';
+}
+
+function homeDotAllowed(item: unknown, words: CallWords): boolean {
+  return (
+    homeLineAllowed(item, words) ||
+    words.decision.includes('allow') ||
+    words.status.includes('allowed')
+  );
+}
+
+/** The call details screen's starting allowed flag. */
+export function inferAllowed(item: unknown): boolean {
+  const words = callWords(item);
+  return (
+    homeLineAllowed(item, words) ||
+    words.decision === 'allow' ||
+    words.decision.startsWith('allow_') ||
+    words.status.startsWith('allowed')
+  );
+}
+
+/** The home row's status line, e.g. "Allowed — Answered". */
+export function screenedStatusLine(item: unknown): string {
+  const words = callWords(item);
+  const { action, status } = words;
+  if (isSet(readField(item, 'blocked'))) return 'Blocked';
+  if (status.includes('voicemail') || action === 'voicemail') return 'Voicemail';
+  if (action === 'blocked') return 'Blocked';
+  const allowed = homeLineAllowed(item, words);
+  if (action === 'forwarded') {
+    const answered =
+      status.includes('completed') || status.includes('answered') || status === 'in-progress';
+    return `${allowed ? 'Allowed' : 'Screened'} — ${answered ? 'Answered' : 'Missed'}`;
+  }
+  return allowed ? 'Allowed' : 'Screened — Missed';
+}
+
+/** The dot for given flags: red when blocked, else green when allowed, else yellow. */
+export function dotEmoji(blocked: unknown, allowed: unknown): StatusDot {
+  if (isSet(blocked)) return '🔴';
+  return isSet(allowed) ? '🟢' : '🟡';
+}
+
+/** The home row's dot. Like `dotEmoji`, it reads `blocked` and never `action`. */
+export function statusDotEmoji(item: unknown): StatusDot {
+  return dotEmoji(readField(item, 'blocked'), homeDotAllowed(item, callWords(item)));
+}
+
+// ---- Recordings and labels ----------------------------------------------------------------
+
+/** "▶ Caller announced" when the caller left an announcement; else empty. */
+export function whisperLine(item: unknown): string {
+  const announced = ['hasWhisper', 'whisperRecordingSid', 'introRecordingSid'].some((field) =>
+    isSet(readField(item, field)),
+  );
+  return announced ? '\u25B6 Caller announced' : '';
+}
+
+/** Recording id of the caller announcement; may be empty. */
+export function announcementRecordingSid(item: unknown): string {
+  return firstSet(item, 'whisperRecordingSid', 'introRecordingSid');
+}
+
+/** Recording id of the voicemail; may be empty. */
+export function voicemailRecordingSid(item: unknown): string {
+  return firstSet(item, 'voicemailRecordingSid', 'recordingSid');
+}
+
+/** The record's own voicemail link, absolute or server-relative; may be empty. */
+export function getVoicemailUrl(item: unknown): string {
+  return firstNonBlank(item, 'voicemailUrl', 'recordingUrl');
+}
+
+/** The caller label of the details screen; never empty. */
+export function callerIdLabel(item: unknown): string {
+  const label = firstNonBlank(item, 'status', 'name', 'business');
+  if (label !== '') return label;
+  return isSet(readField(item, 'privateNumber')) ? 'Private Number' : 'Unknown Caller';
+}
+
+const TIME_LABEL_GAP = '\u00A0'.repeat(6);
+
+/**
+ * Date and time of a time text in the device locale, six no-break spaces apart. Empty stays
+ * empty; a text the date parser cannot read comes back unchanged.
+ */
+export function formatTimeLabel(timeText: unknown, format: TimeLabelFormat = {}): string {
+  const text = clean(timeText);
+  const ms = parseTimeText(text);
+  if (ms === null) return text;
+  const date = new Date(ms);
+  const { locale, timeZone } = format;
+  try {
+    return `${date.toLocaleDateString(locale, { timeZone })}${TIME_LABEL_GAP}${date.toLocaleTimeString(locale, { timeZone })}`;
+  } catch {
+    // An unknown locale or zone falls back to the device's own.
+    return `${date.toLocaleDateString()}${TIME_LABEL_GAP}${date.toLocaleTimeString()}`;
+  }
+}

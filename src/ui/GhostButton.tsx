@@ -1,0 +1,25 @@
+import { StyleSheet } from 'react-native';
+
+import { PillButton, type ButtonProps } from './PillButton';
+
+export type GhostButtonProps = ButtonProps;
+
+const look = {
+  ...StyleSheet.create({
+    container: {
+      borderWidth: 1,
+      borderColor: 'rgba(148,163,184,0.22)',
+      backgroundColor: 'rgba(2,6,20,0.22)',
+      paddingVertical: 13,
+      paddingHorizontal: 18,
+      marginTop: 10,
+    },
+    title: { color: 'rgba(255,255,255,0.88)', fontSize: 14.5, fontWeight: '700' },
+  }),
+  opacity: { disabled: 0.45, pressed: 0.9, idle: 1 },
+};
+
+/** A secondary action: a faint pill with some space above it. */
+export function GhostButton(props: GhostButtonProps) {
+  return <PillButton {...props} look={look} />;
+}

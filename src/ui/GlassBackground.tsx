@@ -1,0 +1,42 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Colors } from './Colors';
+
+export type GlassBackgroundProps = { children?: ReactNode };
+
+/** The navy backdrop with its cyan and violet glows; fills its parent, children drawn on top. */
+export function GlassBackground({ children }: GlassBackgroundProps) {
+  return (
+    <View style={styles.base}>
+      <LinearGradient
+        pointerEvents="none"
+        style={StyleSheet.absoluteFill}
+        colors={[Colors.bg, Colors.bg2]}
+        start={{ x: 0.2, y: 0 }}
+        end={{ x: 0.8, y: 1 }}
+      />
+      <LinearGradient
+        pointerEvents="none"
+        style={StyleSheet.absoluteFill}
+        colors={['rgba(0,229,255,0.20)', 'rgba(0,229,255,0.00)']}
+        start={{ x: 0.1, y: 0.1 }}
+        end={{ x: 0.6, y: 0.6 }}
+      />
+      <LinearGradient
+        pointerEvents="none"
+        style={StyleSheet.absoluteFill}
+        colors={['rgba(139,92,246,0.18)', 'rgba(139,92,246,0.00)']}
+        start={{ x: 0.85, y: 0.75 }}
+        end={{ x: 0.25, y: 0.2 }}
+      />
+      <View style={styles.content}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: { flex: 1, alignSelf: 'stretch', backgroundColor: Colors.bg },
+  content: { flex: 1 },
+});
