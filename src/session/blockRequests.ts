@@ -1,0 +1,55 @@
+import { log } from '../platform/logger';
+import { parseJsonBody } from './body';
+import { clean } from './clean';
+
+export const BLOCK_PATH = '/app/api/block';
+/** A second identical block request for a number within this window is answered without a request. */
+export const BLOCK_DEBOUNCE_MS = 800;
+
+type LastBlock = { at: number; blocked: boolean };
+
+const lastByNumber = new Map<string, LastBlock>();
+const inFlight = new Map<string, Promise<unknown>>();
+
+/**
+ * Sends a POST to the block path through `attempt`, coalescing repeats of a JSON request for
+ * the same number and state: a repeat within the window is answered at once, and one that
+ * arrives while the same request is pending shares its outcome. Form bodies pass straight on.
+ */
+export function coalesceBlockRequest(
+  body: unknown,
+  attempt: () => Promise<unknown>,
+): Promise<unknown> {
+  const parsed = parseJsonBody(body);
+  const from = clean(parsed?.from);
+  const blocked = Boolean(parsed?.blocked);
+  log.info('[api][block] send', { from, blocked, stack: new Error().stack ?? '' });
+  if (!from) return attempt();
+
+  const now = Date.now();
+  const last = lastByNumber.get(from);
+  if (last && now - last.at < BLOCK_DEBOUNCE_MS && last.blocked === blocked) {
+    log.info('[api][block] debounced (same state)', { from, blocked, ms: now - last.at });
+    return Promise.resolve({ ok: true, debounced: true, from, blocked });
+  }
+  lastByNumber.set(from, { at: now, blocked });
+
+  const key = `POST:${from}:${blocked}`;
+  const pending = inFlight.get(key);
+  if (pending) {
+    log.info('[api][block] inflight-join', { from, blocked });
+    return pending;
+  }
+  const request = attempt();
+  inFlight.set(key, request);
+  const release = () => {
+    if (inFlight.get(key) === request) inFlight.delete(key);
+  };
+  request.then(release, release);
+  return request;
+}
+
+export function resetBlockStateForTests(): void {
+  lastByNumber.clear();
+  inFlight.clear();
+}

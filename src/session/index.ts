@@ -1,0 +1,40 @@
+export { apiFetch, type ApiFetchOptions } from './apiFetch';
+export {
+  isApiError,
+  makeApiError,
+  type ApiError,
+  type ApiErrorCode,
+  type ApiErrorFields,
+} from './apiError';
+export { appKey, effectiveBaseUrl } from './baseUrl';
+export { parseJsonBody, readBodySafely } from './body';
+export { clean } from './clean';
+export { DEVICE_ID_KEY, getDeviceId, makeDeviceId } from './deviceId';
+export { failureText, isAbortFailure } from './failure';
+export { buildHeaders, headersToObject, type HeaderRecord, type HeadersInput } from './headers';
+export { getJwtExp, isJwtExpired } from './jwt';
+export { makeError } from './makeError';
+export { safePreview } from './preview';
+export { isRecord, type UnknownRecord } from './record';
+export { refreshSession, refreshSessionOnce } from './refresh';
+export {
+  ACCESS_TOKEN_KEY,
+  REFRESH_TOKEN_KEY,
+  clearTokens,
+  getAccessToken,
+  getRefreshToken,
+  getSession,
+  hydrateSession,
+  setTokens,
+  type Session,
+} from './session';
+export { settings } from './settings';
+export {
+  SETUP_COMPLETE_KEY,
+  getDeviceTimeZone,
+  getSetupComplete,
+  isSetupComplete,
+  setSetupComplete,
+} from './setupState';
+export { resetSessionStateForTests } from './resetForTests';
+export { joinUrl, upperMethod } from './url';

@@ -1,0 +1,28 @@
+import { decodeBase64 } from './base64';
+import { isRecord } from './record';
+
+/** The `exp` claim of a JSON Web Token in seconds since the epoch, or null. The signature is not checked. */
+export function getJwtExp(token: unknown): number | null {
+  if (typeof token !== 'string') return null;
+  const pieces = token.split('.');
+  if (pieces.length < 2) return null;
+  const decoded = decodeBase64(pieces[1].replace(/-/g, '+').replace(/_/g, '/'));
+  if (decoded === null) return null;
+  try {
+    const payload: unknown = JSON.parse(decoded);
+    return isRecord(payload) && typeof payload.exp === 'number' ? payload.exp : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * True when the token is missing or expires within `skewSeconds` from now. A token without a
+ * readable expiry (or with `exp` 0) counts as current: the server is the judge of those.
+ */
+export function isJwtExpired(token: unknown, skewSeconds = 30): boolean {
+  if (typeof token !== 'string' || token === '') return true;
+  const exp = getJwtExp(token);
+  if (exp === null || exp === 0) return false;
+  return exp <= Math.floor(Date.now() / 1000) + skewSeconds;
+}

@@ -1,0 +1,145 @@
+import { http } from '../platform/http';
+import { log } from '../platform/logger';
+import { effectiveBaseUrl } from './baseUrl';
+import { readBodySafely } from './body';
+import { clean } from './clean';
+import { getDeviceId } from './deviceId';
+import { failureText, isAbortFailure } from './failure';
+import { buildHeaders } from './headers';
+import { getJwtExp, isJwtExpired } from './jwt';
+import { safePreview } from './preview';
+import { isRecord, type UnknownRecord } from './record';
+import { getAccessToken, getRefreshToken, setTokens } from './session';
+import { DEFAULT_TIME_LIMIT_MS, startTimeLimit } from './timeLimit';
+import { joinUrl } from './url';
+
+export const REFRESH_PATH = '/mobile/auth/refresh';
+/** No refresh starts sooner than this after the previous start. */
+export const REFRESH_SPACING_MS = 1500;
+
+let inFlight: Promise<boolean> | null = null;
+let lastStart = 0;
+
+function firstToken(candidates: unknown[]): string {
+  for (const candidate of candidates) {
+    // Only text can be a token; a record under a token name is not one.
+    const token = typeof candidate === 'string' ? clean(candidate) : '';
+    if (token) return token;
+  }
+  return '';
+}
+
+function tokensOf(body: unknown): { access: string; refresh: string } {
+  if (!isRecord(body)) return { access: '', refresh: '' };
+  const session: UnknownRecord = isRecord(body.session) ? body.session : {};
+  return {
+    access: firstToken([
+      body.accessToken,
+      body.access_token,
+      body.token,
+      body.access,
+      session.accessToken,
+    ]),
+    refresh: firstToken([
+      body.refreshToken,
+      body.refresh_token,
+      body.refresh,
+      session.refreshToken,
+    ]),
+  };
+}
+
+async function requestNewTokens(refreshToken: string): Promise<boolean> {
+  const deviceId = await getDeviceId();
+  const url = joinUrl(effectiveBaseUrl(), REFRESH_PATH);
+  const headers = buildHeaders({ 'Content-Type': 'application/json' }, deviceId, true);
+  log.info('[auth][refresh] -> POST', url);
+
+  // The limit covers the wait for the response, not the reading of its body.
+  const limit = startTimeLimit(DEFAULT_TIME_LIMIT_MS);
+  let response;
+  try {
+    response = await http(url, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ refreshToken }),
+      signal: limit.signal,
+    });
+  } finally {
+    limit.disarm();
+  }
+  const body = await readBodySafely(response);
+
+  if (response.status < 200 || response.status > 299) {
+    log.warn(
+      '[refreshSession] HTTP fail',
+      response.status,
+      typeof body === 'string' ? safePreview(body) : body,
+    );
+    return false;
+  }
+  if (isRecord(body) && body.ok === false) {
+    log.warn('[refreshSession] backend returned ok:false');
+    return false;
+  }
+  const tokens = tokensOf(body);
+  if (!tokens.access) {
+    log.warn('[refreshSession] missing accessToken in response');
+    return false;
+  }
+  log.info(
+    '[refreshSession] access exp',
+    getJwtExp(tokens.access),
+    'now',
+    Math.floor(Date.now() / 1000),
+  );
+  log.info('[refreshSession] success', { rotatedRefresh: tokens.refresh !== '' });
+  await setTokens(tokens.access, tokens.refresh || refreshToken);
+  return true;
+}
+
+/** One refresh request; true when new tokens were obtained and stored. Never fails. */
+export async function refreshSession(): Promise<boolean> {
+  const refreshToken = await getRefreshToken();
+  if (!refreshToken) {
+    log.info('[refreshSession] no refresh token');
+    return false;
+  }
+  try {
+    return await requestNewTokens(refreshToken);
+  } catch (error) {
+    log.warn('[refreshSession] error', isAbortFailure(error) ? 'timeout' : failureText(error));
+    return false;
+  }
+}
+
+/**
+ * The refresh the app calls: callers during a refresh share its outcome, and within the spacing
+ * after a start the stored token's expiry answers instead of a new request. True means a usable
+ * access token should now be stored. Never fails.
+ */
+export async function refreshSessionOnce(): Promise<boolean> {
+  const now = Date.now();
+  if (inFlight) return inFlight;
+  if (now - lastStart < REFRESH_SPACING_MS) {
+    let token: string | null = '';
+    try {
+      token = await getAccessToken();
+    } catch {
+      token = '';
+    }
+    return !isJwtExpired(token ?? '');
+  }
+  lastStart = Math.max(lastStart, now);
+  const current = refreshSession().catch(() => false);
+  inFlight = current;
+  void current.then(() => {
+    if (inFlight === current) inFlight = null;
+  });
+  return current;
+}
+
+export function resetRefreshStateForTests(): void {
+  inFlight = null;
+  lastStart = 0;
+}

@@ -1,0 +1,153 @@
+import { platformFakes } from '../platform/testing';
+import {
+  ACCESS_TOKEN_KEY,
+  REFRESH_TOKEN_KEY,
+  clearTokens,
+  getAccessToken,
+  getRefreshToken,
+  getSession,
+  hydrateSession,
+  setTokens,
+} from './session';
+import { resetSessionStateForTests } from './resetForTests';
+
+function storeTokens(access?: string, refresh?: string) {
+  const { values } = platformFakes().secureStore;
+  if (access !== undefined) values.set(ACCESS_TOKEN_KEY, access);
+  if (refresh !== undefined) values.set(REFRESH_TOKEN_KEY, refresh);
+}
+
+beforeEach(() => resetSessionStateForTests());
+
+describe('the session snapshot', () => {
+  it('starts out not hydrated and signed out', () => {
+    expect(getSession()).toEqual({ hydrated: false, isAuthed: false });
+  });
+
+  it.each([
+    ['both tokens', 'acc', 'ref', { hydrated: true, isAuthed: true, accessToken: 'acc' }],
+    [
+      'only an access token',
+      'acc',
+      undefined,
+      { hydrated: true, isAuthed: false, accessToken: 'acc' },
+    ],
+    ['only a refresh token', undefined, 'ref', { hydrated: true, isAuthed: false }],
+    ['an empty access token', '', 'ref', { hydrated: true, isAuthed: false }],
+    ['nothing (a fresh installation)', undefined, undefined, { hydrated: true, isAuthed: false }],
+  ])('hydrates from %s', async (_, access, refresh, expected) => {
+    storeTokens(access, refresh);
+    await expect(hydrateSession()).resolves.toEqual(expected);
+    expect(getSession()).toEqual(expected);
+  });
+
+  it('hydrates as signed out when a read fails, without logging token lines', async () => {
+    storeTokens('acc', 'ref');
+    platformFakes().secureStore.failNext('get');
+    await expect(hydrateSession()).resolves.toEqual({ hydrated: true, isAuthed: false });
+    expect(platformFakes().logs.lines).toEqual([]);
+  });
+
+  it('signs in with setTokens, writing the access token first', async () => {
+    const { secureStore } = platformFakes();
+    await setTokens('acc', 'ref');
+    expect(secureStore.writes).toEqual([
+      { op: 'set', key: ACCESS_TOKEN_KEY, value: 'acc' },
+      { op: 'set', key: REFRESH_TOKEN_KEY, value: 'ref' },
+    ]);
+    expect(getSession()).toEqual({ hydrated: true, isAuthed: true, accessToken: 'acc' });
+  });
+
+  it.each([
+    ['an empty refresh token', 'acc', '', { hydrated: true, isAuthed: false, accessToken: 'acc' }],
+    ['a missing access token', null, 'ref', { hydrated: true, isAuthed: false }],
+  ])('stores empty text for %s and is not signed in', async (_, access, refresh, expected) => {
+    await setTokens(access, refresh);
+    const { values } = platformFakes().secureStore;
+    expect(values.get(ACCESS_TOKEN_KEY)).toBe(access ?? '');
+    expect(values.get(REFRESH_TOKEN_KEY)).toBe(refresh);
+    expect(getSession()).toEqual(expected);
+  });
+
+  it('passes a failed first write on, writing nothing and keeping the snapshot', async () => {
+    const { secureStore } = platformFakes();
+    const before = getSession();
+    secureStore.failNext('set', new Error('disk full'));
+    await expect(setTokens('acc', 'ref')).rejects.toThrow('disk full');
+    expect(secureStore.writes).toEqual([]);
+    expect(getSession()).toBe(before);
+  });
+
+  it('keeps the snapshot when only the access token could be written', async () => {
+    const { secureStore } = platformFakes();
+    const before = getSession();
+    const setItem = secureStore.api.setItem;
+    jest.spyOn(secureStore.api, 'setItem').mockImplementation(async (key, value) => {
+      if (key === REFRESH_TOKEN_KEY) throw new Error('disk full');
+      return setItem(key, value);
+    });
+    await expect(setTokens('acc', 'ref')).rejects.toThrow('disk full');
+    expect(secureStore.writes.map((w) => w.key)).toEqual([ACCESS_TOKEN_KEY]);
+    expect(getSession()).toBe(before);
+  });
+
+  it('replaces the snapshot instead of changing the old one', async () => {
+    await setTokens('acc', 'ref');
+    const signedIn = getSession();
+    await clearTokens();
+    expect(signedIn).toEqual({ hydrated: true, isAuthed: true, accessToken: 'acc' });
+    expect(Object.isFrozen(signedIn)).toBe(true);
+    expect(getSession()).not.toBe(signedIn);
+  });
+
+  it('signs out with clearTokens, deleting the access token first', async () => {
+    await setTokens('acc', 'ref');
+    const { secureStore } = platformFakes();
+    await clearTokens();
+    expect(secureStore.writes.slice(2)).toEqual([
+      { op: 'delete', key: ACCESS_TOKEN_KEY },
+      { op: 'delete', key: REFRESH_TOKEN_KEY },
+    ]);
+    expect(getSession()).toEqual({ hydrated: true, isAuthed: false });
+  });
+
+  it('signs out even when the first delete fails, and skips the second', async () => {
+    storeTokens('acc', 'ref');
+    const { secureStore } = platformFakes();
+    secureStore.failNext('delete');
+    await expect(clearTokens()).resolves.toBeUndefined();
+    expect(secureStore.values.get(REFRESH_TOKEN_KEY)).toBe('ref');
+    expect(getSession()).toEqual({ hydrated: true, isAuthed: false });
+  });
+
+  it('is not changed by reading tokens', async () => {
+    storeTokens('acc', 'ref');
+    await getAccessToken();
+    await getRefreshToken();
+    expect(getSession()).toEqual({ hydrated: false, isAuthed: false });
+  });
+});
+
+describe.each([
+  ['getAccessToken', getAccessToken, ACCESS_TOKEN_KEY, '[auth] access token'],
+  ['getRefreshToken', getRefreshToken, REFRESH_TOKEN_KEY, '[auth] refresh token'],
+] as const)('%s', (name, read, key, label) => {
+  it.each([
+    ['a stored token', 'abcdefgh', 'abcdefgh', 'len=8'],
+    ['an empty stored value', '', '', '(null)'],
+    ['no stored value', undefined, null, '(null)'],
+  ])('returns %s as read and logs only its length', async (_, stored, returned, suffix) => {
+    if (stored !== undefined) platformFakes().secureStore.values.set(key, stored);
+    await expect(read()).resolves.toBe(returned);
+    expect(platformFakes().logs.all()).toBe(`${label} ${suffix}`);
+  });
+
+  it('gives null on a read failure and logs the message only', async () => {
+    const { secureStore, logs } = platformFakes();
+    secureStore.failNext('get', new Error(`keystore locked (${key}=secret-value)`));
+    await expect(read()).resolves.toBeNull();
+    expect(logs.lines).toHaveLength(1);
+    expect(logs.lines[0].text).toBe(`[auth] ${name} error keystore locked (${key}=secret-value)`);
+    expect(logs.lines[0].args.some((arg) => arg instanceof Error)).toBe(false);
+  });
+});

@@ -1,0 +1,96 @@
+import { log } from '../platform/logger';
+import { secureStore } from '../platform/secureStore';
+import { failureText } from './failure';
+
+export const ACCESS_TOKEN_KEY = 'kavro_access_token';
+export const REFRESH_TOKEN_KEY = 'kavro_refresh_token';
+
+/** The session snapshot. Replaced whole at every change, so a reader never sees half of one. */
+export type Session = Readonly<{
+  /** True once the stored tokens have been read or written since start. */
+  hydrated: boolean;
+  /** An access token and a refresh token are both present and non-empty. */
+  isAuthed: boolean;
+  accessToken?: string;
+}>;
+
+const initialSession: Session = Object.freeze({ hydrated: false, isAuthed: false });
+const signedOut: Session = Object.freeze({ hydrated: true, isAuthed: false });
+
+let snapshot: Session = initialSession;
+
+function snapshotOf(access: string | null, refresh: string | null): Session {
+  return Object.freeze({
+    hydrated: true,
+    isAuthed: Boolean(access) && Boolean(refresh),
+    ...(access ? { accessToken: access } : {}),
+  });
+}
+
+function textOf(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+export function getSession(): Session {
+  return snapshot;
+}
+
+/** Reads both tokens into the snapshot. Expiry is not checked: an expired token still counts. */
+export async function hydrateSession(): Promise<Session> {
+  try {
+    const access = await secureStore.getItem(ACCESS_TOKEN_KEY);
+    const refresh = await secureStore.getItem(REFRESH_TOKEN_KEY);
+    snapshot = snapshotOf(access, refresh);
+  } catch {
+    snapshot = signedOut;
+  }
+  return snapshot;
+}
+
+// Storage errors are logged by message only: some platforms put the key or the value in them.
+async function readToken(key: string, label: string, fn: string): Promise<string | null> {
+  try {
+    const value = await secureStore.getItem(key);
+    log.info(`[auth] ${label}`, value ? `len=${value.length}` : '(null)');
+    return value;
+  } catch (error) {
+    log.warn(`[auth] ${fn} error`, failureText(error));
+    return null;
+  }
+}
+
+/** The stored access token, read afresh on every call; only its length is logged. */
+export function getAccessToken(): Promise<string | null> {
+  return readToken(ACCESS_TOKEN_KEY, 'access token', 'getAccessToken');
+}
+
+export function getRefreshToken(): Promise<string | null> {
+  return readToken(REFRESH_TOKEN_KEY, 'refresh token', 'getRefreshToken');
+}
+
+/**
+ * Stores both tokens, access first, and only then updates the snapshot. A failed write reaches
+ * the caller and leaves the snapshot as it was.
+ */
+export async function setTokens(accessToken: unknown, refreshToken: unknown): Promise<void> {
+  const access = textOf(accessToken);
+  const refresh = textOf(refreshToken);
+  await secureStore.setItem(ACCESS_TOKEN_KEY, access);
+  await secureStore.setItem(REFRESH_TOKEN_KEY, refresh);
+  snapshot = snapshotOf(access, refresh);
+}
+
+/** Sign-out: removes both tokens as far as the store allows; the snapshot is signed out regardless. */
+export async function clearTokens(): Promise<void> {
+  try {
+    await secureStore.deleteItem(ACCESS_TOKEN_KEY);
+    await secureStore.deleteItem(REFRESH_TOKEN_KEY);
+  } catch {
+    // A token left behind is overwritten by the next sign-in.
+  }
+  snapshot = signedOut;
+}
+
+export function resetSessionSnapshotForTests(): void {
+  snapshot = initialSession;
+}
