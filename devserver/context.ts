@@ -1,0 +1,25 @@
+import type { Clock } from './clock';
+import type { Counters } from './counters';
+import type { Faults } from './faults';
+import type { Media } from './media';
+import type { Otp } from './otp';
+import type { State } from './state';
+import type { Tokens } from './tokens';
+
+/** Everything the routes share. */
+export type Context = {
+  state: State;
+  clock: Clock;
+  tokens: Tokens;
+  otp: Otp;
+  media: Media;
+  counters: Counters;
+  faults: Faults;
+  /** Asks for the state to be written to the data file (a no-op without one). */
+  changed: () => void;
+  appKey: string;
+  kavroNumber: string;
+  startedAt: number;
+  /** A console line. Never given a token or the app key. */
+  log: (line: string) => void;
+};

@@ -1,0 +1,260 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { Readable } from 'node:stream';
+import { setTimeout as sleep } from 'node:timers/promises';
+
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+
+import { isAppKey, newAppKey } from './appKey';
+import { appRoutes } from './appRoutes';
+import { authRoutes } from './authRoutes';
+import { makeClock } from './clock';
+import type { Context } from './context';
+import { makeCounters } from './counters';
+import { makeFaults, type Fault, type Trickle } from './faults';
+import { makeMedia } from './media';
+import { mediaRoutes } from './mediaRoutes';
+import { mobileRoutes } from './mobileRoutes';
+import { makeOtp } from './otp';
+import { loadState, makeSaver } from './persist';
+import { fail, httpError, isApiPath, pathOf } from './replies';
+import { emptyState } from './state';
+import { testRoutes } from './testRoutes';
+import { makeTokens } from './tokens';
+import { makeWebApp } from './web';
+
+export type ServerOptions = {
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+  /** A built web app to serve at "/". */
+  webDir?: string;
+  /** Where state survives restarts. */
+  dataFile?: string;
+  testMode?: boolean;
+  /** Generated when absent. */
+  appKey?: string;
+  tokenTtlSeconds?: number;
+  /** No per-request lines. */
+  quiet?: boolean;
+  /** The clock, in milliseconds since the epoch. */
+  now?: () => number;
+  /** Where console lines go. */
+  log?: (line: string) => void;
+  kavroNumber?: string;
+};
+
+export type RunningServer = {
+  url: string;
+  port: number;
+  appKey: string;
+  close: () => Promise<void>;
+};
+
+export const DEFAULT_TOKEN_TTL_SECONDS = 900;
+const DEFAULT_KAVRO_NUMBER = '+17205550148';
+
+function urlFor(host: string, port: number): string {
+  const shown = host === '0.0.0.0' || host === '::' || host === '' ? '127.0.0.1' : host;
+  return `http://${shown.includes(':') ? `[${shown}]` : shown}:${port}`;
+}
+
+function faultBody(fault: Fault): string {
+  return typeof fault.body === 'string' ? fault.body : JSON.stringify(fault.body);
+}
+
+function trickled(payload: Buffer, { bytes, intervalMs }: Trickle): Readable {
+  return Readable.from(
+    (async function* chunks() {
+      for (let at = 0; at < payload.length; at += bytes) {
+        if (at > 0) await sleep(intervalMs);
+        yield payload.subarray(at, at + bytes);
+      }
+    })(),
+  );
+}
+
+/** Counting, faults and request lines for every API request (not the web app, not /__test/). */
+function instrument(app: FastifyInstance, ctx: Context, quiet: boolean, hasWeb: boolean) {
+  const trickles = new WeakMap<FastifyRequest, Trickle>();
+  const started = new WeakMap<FastifyRequest, number>();
+
+  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+    const path = pathOf(request.url);
+    const pattern = request.routeOptions.url;
+    if (path.startsWith('/__test/')) return;
+    if (pattern === undefined && hasWeb && !isApiPath(path)) return;
+
+    started.set(request, performance.now());
+    const end = ctx.counters.begin(`${request.method} ${pattern ?? '(not found)'}`);
+    reply.raw.once('close', () => {
+      end(reply.raw.writableFinished ? String(reply.raw.statusCode) : 'dropped');
+    });
+
+    const fault = ctx.faults.take({ method: request.method, path, pattern: pattern ?? '' });
+    if (!fault) return;
+    if (fault.latencyMs > 0) await sleep(fault.latencyMs);
+    if (fault.drop) {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return reply;
+    }
+    if (fault.trickle) trickles.set(request, fault.trickle);
+    if (fault.status === undefined) return;
+    const contentType =
+      fault.contentType ??
+      (typeof fault.body === 'string'
+        ? 'text/plain; charset=utf-8'
+        : 'application/json; charset=utf-8');
+    return reply.code(fault.status).headers(fault.headers).type(contentType).send(faultBody(fault));
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    const trickle = trickles.get(request);
+    if (!trickle || request.method === 'HEAD') return payload;
+    const body =
+      typeof payload === 'string'
+        ? Buffer.from(payload)
+        : Buffer.isBuffer(payload)
+          ? payload
+          : null;
+    if (!body) return payload;
+    reply.header('content-length', String(body.length));
+    return trickled(body, trickle);
+  });
+
+  if (!quiet) {
+    app.addHook('onResponse', async (request, reply) => {
+      const begun = started.get(request);
+      if (begun === undefined) return;
+      const ms = Math.round(performance.now() - begun);
+      ctx.log(`${request.method} ${pathOf(request.url)} ${reply.statusCode} ${ms}ms`);
+    });
+  }
+}
+
+function bodyParsers(app: FastifyInstance) {
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  // An empty JSON body reads as no body rather than as an error.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    parseJson(request, text, (error, value) => {
+      if (error) done(httpError(400, 'Malformed JSON body'), undefined);
+      else done(null, value);
+    });
+  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => {
+      const text = typeof body === 'string' ? body : body.toString('utf8');
+      done(null, Object.fromEntries(new URLSearchParams(text)));
+    },
+  );
+}
+
+const CLIENT_ERRORS: Record<string, string> = {
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Unsupported content type',
+  FST_ERR_CTP_BODY_TOO_LARGE: 'Request body too large',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'Invalid content length',
+};
+
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const appKey = options.appKey ?? newAppKey();
+  if (!isAppKey(appKey)) {
+    throw new Error(
+      `The app key must be 44 characters of A-Z a-z 0-9 - _ (it has ${appKey.length} characters).`,
+    );
+  }
+  const ttl = options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS;
+  if (!Number.isInteger(ttl) || ttl < 1)
+    throw new Error('The token lifetime must be whole seconds, at least 1.');
+
+  if (options.webDir && !existsSync(join(options.webDir, 'index.html'))) {
+    throw new Error(`No index.html in ${options.webDir}: build the web app first.`);
+  }
+
+  const log = options.log ?? ((line: string) => console.log(line));
+  const clock = makeClock(options.now);
+  const loaded = options.dataFile
+    ? loadState(options.dataFile, clock.now())
+    : { state: emptyState() };
+  if (loaded.note) log(`[devserver] ${loaded.note}`);
+  const { state } = loaded;
+  const saver = options.dataFile
+    ? makeSaver(options.dataFile, state, (message) => log(`[devserver] could not save: ${message}`))
+    : undefined;
+
+  const ctx: Context = {
+    state,
+    clock,
+    tokens: makeTokens(state, clock, ttl),
+    otp: makeOtp(clock),
+    media: makeMedia(),
+    counters: makeCounters(),
+    faults: makeFaults(),
+    changed: () => saver?.changed(),
+    appKey,
+    kavroNumber: options.kavroNumber ?? DEFAULT_KAVRO_NUMBER,
+    startedAt: clock.now(),
+    log,
+  };
+
+  const app = Fastify({ logger: false, forceCloseConnections: true });
+  const web = options.webDir ? makeWebApp(options.webDir) : undefined;
+  bodyParsers(app);
+  instrument(app, ctx, options.quiet ?? false, web !== undefined);
+
+  app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return fail(reply, status, CLIENT_ERRORS[error.code ?? ''] ?? error.message);
+    }
+    log(`[devserver] error in ${request.method} ${pathOf(request.url)}: ${error.message}`);
+    return fail(reply, 500, 'Internal error');
+  });
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = pathOf(request.url);
+    const canServe = web && (request.method === 'GET' || request.method === 'HEAD');
+    if (canServe && !isApiPath(path) && (await web.serve(path, reply))) return reply;
+    return fail(reply, 404, 'Not found', 'NOT_FOUND');
+  });
+
+  app.get('/ping', async (_request, reply) => reply.type('text/plain; charset=utf-8').send('pong'));
+  app.get('/health', async () => ({
+    ok: true,
+    status: 'ok',
+    uptimeSeconds: Math.floor((clock.now() - ctx.startedAt) / 1000),
+    time: new Date(clock.now()).toISOString(),
+  }));
+  await app.register(authRoutes(ctx));
+  await app.register(mobileRoutes(ctx));
+  await app.register(appRoutes(ctx));
+  await app.register(mediaRoutes(ctx));
+  if (options.testMode) await app.register(testRoutes(ctx));
+
+  const host = options.host ?? '127.0.0.1';
+  await app.listen({ port: options.port ?? 0, host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
+
+  let closing: Promise<void> | undefined;
+  return {
+    url: urlFor(host, port),
+    port,
+    appKey,
+    close: () => {
+      closing ??= (async () => {
+        await app.close();
+        await saver?.flush();
+      })();
+      return closing;
+    },
+  };
+}

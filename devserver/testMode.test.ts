@@ -1,0 +1,225 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import { matches } from './faults';
+import { field, startTestServer, type TestServer } from './testClient';
+import { isLoopback } from './testRoutes';
+
+type Counters = {
+  maxInFlight: number;
+  routes: Record<
+    string,
+    { requests: number; maxInFlight: number; statuses: Record<string, number> }
+  >;
+};
+
+describe('test controls', () => {
+  let t: TestServer;
+  let token: string;
+  before(async () => {
+    t = await startTestServer();
+    token = (await t.signIn()).accessToken;
+  });
+  after(() => t.close());
+  beforeEach(() => t.request('POST', '/__test/reset'));
+
+  const addFault = async (fault: Record<string, unknown>) => {
+    const answer = await t.request('POST', '/__test/faults', { json: fault });
+    assert.equal(answer.status, 200, JSON.stringify(answer.body));
+    return String(field(answer, 'id'));
+  };
+  const counters = async () => (await t.request('GET', '/__test/counters')).body as Counters;
+
+  it('forces a 500 HTML answer for the next request only', async () => {
+    const page = `<html><body>${'x'.repeat(2000)}</body></html>`;
+    await addFault({
+      route: 'GET /mobile/recent',
+      status: 500,
+      body: page,
+      contentType: 'text/html',
+      times: 1,
+    });
+    const failed = await t.request('GET', '/mobile/recent', { token });
+    assert.equal(failed.status, 500);
+    assert.match(String(failed.headers.get('content-type')), /^text\/html/);
+    assert.equal(failed.body, page);
+    const next = await t.request('GET', '/mobile/recent', { token });
+    assert.equal(next.status, 200);
+  });
+
+  it('forces a 401 with a JSON body before the bearer is even looked at', async () => {
+    await addFault({ route: 'GET /mobile/*', status: 401, body: { error: 'token expired' } });
+    const answer = await t.request('GET', '/mobile/rules', { token });
+    assert.equal(answer.status, 401);
+    assert.deepEqual(answer.body, { error: 'token expired' });
+  });
+
+  it('lets `skip` requests through before a fault and counts it down with `times`', async () => {
+    await addFault({ route: 'POST /mobile/auth/otp/start', status: 429, skip: 1, times: 2 });
+    const statuses = [];
+    for (let i = 0; i < 4; i += 1) {
+      const answer = await t.request('POST', '/mobile/auth/otp/start', {
+        json: { phone: `+1303555010${i}` },
+      });
+      statuses.push(answer.status);
+    }
+    assert.deepEqual(statuses, [200, 429, 429, 200]);
+    assert.deepEqual(field(await t.request('GET', '/__test/faults'), 'faults'), []);
+  });
+
+  it('counts the most requests in flight at once, per route and overall', async () => {
+    await addFault({ route: 'GET /mobile/*', latencyMs: 150 });
+    await Promise.all([
+      t.request('GET', '/mobile/protection', { token }),
+      t.request('GET', '/mobile/rules', { token }),
+      t.request('GET', '/mobile/recent', { token }),
+      t.request('GET', '/mobile/recent', { token }),
+    ]);
+    const snapshot = await counters();
+    assert.equal(snapshot.maxInFlight, 4);
+    assert.equal(snapshot.routes['GET /mobile/recent'].maxInFlight, 2);
+    assert.equal(snapshot.routes['GET /mobile/recent'].requests, 2);
+    assert.equal(snapshot.routes['GET /mobile/rules'].maxInFlight, 1);
+
+    await t.request('POST', '/__test/counters/reset');
+    await t.request('GET', '/mobile/rules', { token });
+    const after = await counters();
+    assert.equal(after.maxInFlight, 1);
+    assert.equal(after.routes['GET /mobile/recent'], undefined);
+  });
+
+  it('drops the connection without an answer', async () => {
+    const id = await addFault({ route: 'GET /ping', drop: true });
+    await assert.rejects(fetch(`${t.server.url}/ping`));
+    assert.deepEqual((await counters()).routes['GET /ping'].statuses, { dropped: 1 });
+    await t.request('DELETE', `/__test/faults/${id}`);
+    assert.equal((await t.request('GET', '/ping')).status, 200);
+  });
+
+  it('trickles a body out in chunks with its full length announced', async () => {
+    await addFault({ route: 'GET /health', trickle: { bytes: 8, intervalMs: 5 } });
+    const response = await fetch(`${t.server.url}/health`);
+    const announced = Number(response.headers.get('content-length'));
+    const reader = response.body!.getReader();
+    const chunks: number[] = [];
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      chunks.push(value.length);
+    }
+    assert.equal(
+      chunks.reduce((a, b) => a + b, 0),
+      announced,
+    );
+    assert.ok(chunks.length > 2, `${chunks.length} chunks`);
+  });
+
+  for (const fault of [
+    {},
+    { route: 'recent' },
+    { route: 'GET /ping' },
+    { route: 'GET /ping', status: 99 },
+    { route: 'GET /ping', latencyMs: -1 },
+    { route: 'GET /ping', status: 500, times: 0 },
+  ]) {
+    it(`refuses the fault ${JSON.stringify(fault)}`, async () => {
+      const answer = await t.request('POST', '/__test/faults', { json: fault });
+      assert.equal(answer.status, 400);
+      assert.equal(typeof field(answer, 'error'), 'string');
+    });
+  }
+
+  it('hands out the live code for a number', async () => {
+    const phone = '+13035550150';
+    await t.request('POST', '/mobile/auth/otp/start', { json: { phone } });
+    const printed = t.lines.filter((l) => l.startsWith(`sign-in code for ${phone}`)).at(-1);
+    for (const query of ['%2B13035550150', '+13035550150']) {
+      const answer = await t.request('GET', `/__test/otp?phone=${query}`);
+      assert.equal(printed, `sign-in code for ${phone}: ${field(answer, 'code')}`);
+    }
+    const none = await t.request('GET', '/__test/otp?phone=%2B13035550151');
+    assert.equal(none.status, 404);
+  });
+
+  it('replaces a log with generated calls, or an empty one, and restores the demo', async () => {
+    const phone = '+13035551212';
+    const sizes = [];
+    for (const count of [2000, 0, null]) {
+      const set = await t.request('POST', '/__test/calls', { json: { phone, count } });
+      assert.equal(set.status, 200);
+      const { items } = (await t.request('GET', '/mobile/recent', { token })).body as {
+        items: unknown[];
+      };
+      sizes.push(items.length);
+    }
+    assert.equal(sizes[0], 2000);
+    assert.equal(sizes[1], 0);
+    assert.ok(sizes[2] > 30);
+  });
+
+  it('moves the server clock forward so access tokens lapse', async () => {
+    await t.request('POST', '/__test/clock', { json: { advanceMs: 901_000 } });
+    assert.equal((await t.request('GET', '/mobile/rules', { token })).status, 401);
+    await t.request('POST', '/__test/reset');
+    assert.equal((await t.request('GET', '/mobile/rules', { token })).status, 200);
+  });
+
+  it('reports a user’s settings and lists', async () => {
+    const answer = await t.request('GET', '/__test/state?phone=%2B13035551212');
+    assert.equal(answer.status, 200);
+    assert.equal(field(answer, 'enabled'), true);
+    assert.ok((field(answer, 'blocked') as string[]).includes('+17205550117'));
+  });
+});
+
+describe('test controls when test mode is off', () => {
+  let t: TestServer;
+  before(async () => {
+    t = await startTestServer({ testMode: false });
+  });
+  after(() => t.close());
+
+  it('do not exist', async () => {
+    for (const path of ['/__test/counters', '/__test/tokens', '/__test/otp?phone=%2B1303']) {
+      assert.equal((await t.request('GET', path)).status, 404);
+    }
+  });
+});
+
+describe('fault routes and client addresses', () => {
+  const target = {
+    method: 'GET',
+    path: '/app/api/audio-open-url/RE1',
+    pattern: '/app/api/audio-open-url/:sid',
+  };
+  const table: [string, boolean][] = [
+    ['GET /app/api/audio-open-url/:sid', true],
+    ['GET /app/api/audio-open-url/RE1', true],
+    ['GET /app/api/*', true],
+    ['* *', true],
+    ['get /app/api/*', true],
+    ['POST /app/api/*', false],
+    ['GET /app/api/audio-open-url/RE2', false],
+    ['GET /app/api/audio-open-url', false],
+  ];
+  for (const [route, expected] of table) {
+    it(`${expected ? 'matches' : 'does not match'} "${route}"`, () => {
+      assert.equal(matches(route, target), expected);
+    });
+  }
+
+  const addresses: [string | undefined, boolean][] = [
+    ['127.0.0.1', true],
+    ['127.4.5.6', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['10.0.0.2', false],
+    ['::ffff:192.168.1.4', false],
+    [undefined, false],
+  ];
+  for (const [address, expected] of addresses) {
+    it(`treats ${address} as ${expected ? '' : 'not '}loopback`, () => {
+      assert.equal(isLoopback(address), expected);
+    });
+  }
+});

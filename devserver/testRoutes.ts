@@ -1,0 +1,143 @@
+import { randomBytes } from 'node:crypto';
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { Context } from './context';
+import { demoCalls } from './demoCalls';
+import { readFault } from './faults';
+import { generatedCalls } from './generatedCalls';
+import { isE164 } from './phone';
+import { readInt, readRecord, readText } from './readers';
+import { fail } from './replies';
+import { replaceCalls } from './state';
+import { ensureUser } from './users';
+
+const MAX_GENERATED_CALLS = 100_000;
+const MAX_MEDIA_BYTES = 200 * 1024 * 1024;
+
+export function isLoopback(address: string | undefined): boolean {
+  const a = address ?? '';
+  return a === '::1' || a.startsWith('127.') || a.startsWith('::ffff:127.');
+}
+
+/** A "+" in a query string arrives as a space when the caller did not percent-encode it. */
+function phoneParam(value: unknown): string {
+  const text = typeof value === 'string' ? value : '';
+  return /^ \d/.test(text) ? `+${text.slice(1)}` : text.trim();
+}
+
+type PhoneQuery = { Querystring: { phone?: unknown } };
+
+/** The controls the browser tests and benchmarks use; registered only in test mode. */
+export function testRoutes(ctx: Context) {
+  return async (app: FastifyInstance) => {
+    app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+      if (!isLoopback(request.socket.remoteAddress)) {
+        return fail(reply, 403, 'Test controls answer loopback clients only');
+      }
+    });
+
+    app.get('/__test/counters', async () => ({ ok: true, ...ctx.counters.snapshot() }));
+
+    app.post('/__test/counters/reset', async () => {
+      ctx.counters.reset();
+      return { ok: true };
+    });
+
+    app.get('/__test/faults', async () => ({ ok: true, faults: ctx.faults.list() }));
+
+    app.post('/__test/faults', async (request, reply) => {
+      const fault = readFault(request.body, `f_${randomBytes(4).toString('hex')}`);
+      if (typeof fault === 'string') return fail(reply, 400, fault);
+      ctx.faults.add(fault);
+      return { ok: true, id: fault.id };
+    });
+
+    app.delete('/__test/faults', async () => {
+      ctx.faults.clear();
+      return { ok: true };
+    });
+
+    app.delete<{ Params: { id: string } }>('/__test/faults/:id', async (request, reply) => {
+      if (!ctx.faults.remove(request.params.id)) return fail(reply, 404, 'No such fault');
+      return { ok: true };
+    });
+
+    app.get<PhoneQuery>('/__test/otp', async (request, reply) => {
+      const phone = phoneParam(request.query.phone);
+      const live = ctx.otp.liveCode(phone);
+      if (!live) return fail(reply, 404, `No live sign-in code for "${phone}"`);
+      return {
+        ok: true,
+        phone,
+        code: live.code,
+        expiresAt: new Date(live.expiresAt).toISOString(),
+      };
+    });
+
+    app.get('/__test/tokens', async () => ({ ok: true, ...ctx.tokens.issued() }));
+
+    app.post('/__test/calls', async (request, reply) => {
+      const body = readRecord(request.body);
+      const phone = readText(body.phone);
+      if (!isE164(phone)) return fail(reply, 400, 'phone must be an E.164 number');
+      const count =
+        body.count === undefined || body.count === null
+          ? undefined
+          : readInt(body.count, 0, MAX_GENERATED_CALLS);
+      if (count === undefined && body.count !== undefined && body.count !== null) {
+        return fail(reply, 400, `count must be a whole number from 0 to ${MAX_GENERATED_CALLS}`);
+      }
+      const user = ensureUser(ctx, phone);
+      const now = ctx.clock.now();
+      replaceCalls(user, count === undefined ? demoCalls(now) : generatedCalls(count, now));
+      ctx.changed();
+      return { ok: true, phone, count: user.calls.length };
+    });
+
+    app.post('/__test/media', async (request, reply) => {
+      const bytes = readRecord(request.body).bytes;
+      if (bytes === undefined || bytes === null)
+        return { ok: true, bytes: ctx.media.setSize(undefined) };
+      const wanted = readInt(bytes, 46, MAX_MEDIA_BYTES);
+      if (wanted === undefined)
+        return fail(reply, 400, `bytes must be from 46 to ${MAX_MEDIA_BYTES}`);
+      return { ok: true, bytes: ctx.media.setSize(wanted) };
+    });
+
+    app.get<PhoneQuery>('/__test/state', async (request, reply) => {
+      const phone = phoneParam(request.query.phone);
+      const user = ctx.state.usersByPhone.get(phone);
+      if (!user) return fail(reply, 404, `No user with the number "${phone}"`);
+      const { spam, unknown, voicemail } = user.rules;
+      return {
+        ok: true,
+        user: { id: user.id, phone: user.phone },
+        enabled: user.protectionEnabled,
+        rules: { spamOn: spam, unknownOn: unknown, voicemailOn: voicemail },
+        blocked: [...user.blocked],
+        allowlisted: [...user.allowlisted],
+        callCount: user.calls.length,
+      };
+    });
+
+    app.get('/__test/setup-acks', async () => ({ ok: true, acks: ctx.state.setupAcks }));
+
+    app.post('/__test/clock', async (request, reply) => {
+      const advanceMs = readRecord(request.body).advanceMs;
+      if (typeof advanceMs !== 'number' || !Number.isFinite(advanceMs) || advanceMs < 0) {
+        return fail(reply, 400, 'advanceMs must be a number of at least 0');
+      }
+      return { ok: true, offsetMs: ctx.clock.advance(advanceMs) };
+    });
+
+    app.post('/__test/reset', async () => {
+      ctx.faults.clear();
+      ctx.counters.reset();
+      ctx.otp.resetLimits();
+      ctx.clock.resetOffset();
+      ctx.media.setSize(undefined);
+      return { ok: true };
+    });
+  };
+}
