@@ -1,6 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
+const globals = require('globals');
 
 // The app reaches phone services only through src/platform; these modules stay behind it.
 const platformModules = [
@@ -37,14 +38,17 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: platformModules.map((name) => ({
-            name,
-            message: 'Use the adapter in src/platform instead.',
-          })),
+          paths: [
+            ...platformModules.map((name) => ({
+              name,
+              message: 'Use the adapter in src/platform instead.',
+            })),
+            { name: '@expo/vector-icons', message: 'Import Ionicons from its own path.' },
+          ],
           patterns: [
             {
-              group: ['@expo/vector-icons', '!@expo/vector-icons/Ionicons'],
-              message: 'Import Ionicons from its own path.',
+              group: ['@expo/vector-icons/*', '!@expo/vector-icons/Ionicons'],
+              message: 'Only Ionicons, imported from its own path.',
             },
           ],
         },
@@ -67,7 +71,8 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    files: ['devserver/**', 'e2e/**', 'bench/**', 'scripts/**', '*.js', '*.mjs'],
+    files: ['devserver/**', 'e2e/**', 'bench/**', 'scripts/**', '.ci/**', '*.js', '*.mjs'],
+    languageOptions: { globals: { ...globals.node } },
     rules: { 'no-console': 'off' },
   },
 ]);

@@ -1,9 +1,130 @@
-import { Text, View } from 'react-native';
+import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StatusBar, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { AlertHost } from '../platform/alerts';
+import { appState } from '../platform/appState';
+import { log } from '../platform/logger';
+import { failureText } from '../session/failure';
+import { getSession, hydrateSession } from '../session';
+import { ensureShieldNotificationOnce } from '../services/shieldNotification';
+import { initForegroundNotificationsOnce } from './foregroundNotifications';
+import { initGlobalErrorHandlerOnce } from './globalErrorHandler';
+import { BOOT_NAV_KEY, navKeyFor } from './navKey';
+import { RootNavigator, SCREEN_BACKGROUND } from './RootNavigator';
+import { logRuntimeInfo } from './runtimeInfo';
+
+export const SESSION_POLL_MS = 700;
+export const SHIELD_DELAY_MS = 800;
+
+type HydrateReason = 'boot' | 'appstate:active';
+
+const navigationTheme: Theme = {
+  ...DarkTheme,
+  colors: { ...DarkTheme.colors, background: SCREEN_BACKGROUND },
+};
+
+async function readSignedIn(): Promise<boolean> {
+  try {
+    return Boolean((await hydrateSession())?.isAuthed);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The root: waits for the stored session, then mounts the navigation under a key that changes
+ * whenever the signed-in state flips, so every sign-in or sign-out starts again at the splash.
+ */
 export default function App() {
+  const [isReady, setReady] = useState(false);
+  const [navKey, setNavKey] = useState(BOOT_NAV_KEY);
+  const lastAuthed = useRef(false);
+  const poll = useRef<ReturnType<typeof setInterval> | null>(null);
+
+  useEffect(() => {
+    let isMounted = true;
+
+    const flipTo = (isAuthed: boolean) => {
+      lastAuthed.current = isAuthed;
+      setNavKey(navKeyFor(isAuthed, Date.now()));
+    };
+
+    // Two runs may overlap (boot and a return to the foreground); the later finisher decides.
+    const runHydrate = async (reason: HydrateReason) => {
+      const authed = await readSignedIn();
+      if (!isMounted) return;
+      setReady(true);
+      if (authed === lastAuthed.current) {
+        log.info('[App] hydrate ok', { reason, authed, hydrated: true });
+        return;
+      }
+      flipTo(authed);
+      log.info('[App] nav remount (auth flip)', { reason, authed });
+    };
+
+    log.info('========== APP MOUNT ==========');
+    logRuntimeInfo();
+    void runHydrate('boot');
+
+    initForegroundNotificationsOnce();
+    initGlobalErrorHandlerOnce();
+
+    const shieldTimer = setTimeout(() => {
+      ensureShieldNotificationOnce().catch((error: unknown) => {
+        log.warn('[App] ensureShieldNotificationOnce failed:', failureText(error));
+      });
+    }, SHIELD_DELAY_MS);
+
+    const unsubscribe = appState.addChangeListener((state) => {
+      if (state === 'active') void runHydrate('appstate:active');
+    });
+
+    if (poll.current) clearInterval(poll.current);
+    poll.current = setInterval(() => {
+      const session = getSession();
+      if (!session?.hydrated) return;
+      const authed = Boolean(session.isAuthed);
+      if (authed === lastAuthed.current) return;
+      flipTo(authed);
+      log.info('[App] nav remount (poll auth flip)', { authed });
+    }, SESSION_POLL_MS);
+
+    return () => {
+      isMounted = false;
+      clearTimeout(shieldTimer);
+      unsubscribe();
+      if (poll.current) clearInterval(poll.current);
+      poll.current = null;
+    };
+  }, []);
+
+  if (!isReady) {
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator accessibilityLabel="Loading" color="#00e5ff" size="large" />
+      </View>
+    );
+  }
+
   return (
-    <View>
-      <Text>KAVRO</Text>
-    </View>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.root}>
+      <StatusBar barStyle="light-content" backgroundColor={SCREEN_BACKGROUND} />
+      <NavigationContainer key={navKey} theme={navigationTheme}>
+        <RootNavigator />
+      </NavigationContainer>
+      <AlertHost />
+    </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: SCREEN_BACKGROUND,
+  },
+  root: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
+});

@@ -1,6 +1,18 @@
-// Stand-in until the adapter lands.
+import * as Application from 'expo-application';
+
 import type { ApplicationApi } from './types';
 
 export type * from './types';
 
-export const application = {} as ApplicationApi;
+export const application: ApplicationApi = {
+  getAndroidId() {
+    try {
+      return Application.getAndroidId() || null;
+    } catch {
+      // Not an Android build.
+      return null;
+    }
+  },
+  nativeApplicationVersion: Application.nativeApplicationVersion,
+  nativeBuildVersion: Application.nativeBuildVersion,
+};

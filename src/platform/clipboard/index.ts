@@ -1,6 +1,15 @@
-// Stand-in until the adapter lands.
+import * as Clipboard from 'expo-clipboard';
+
 import type { ClipboardApi } from './types';
 
 export type * from './types';
 
-export const clipboard = {} as ClipboardApi;
+/** expo-clipboard also works in a browser (navigator.clipboard), so there is no web twin. */
+export const clipboard: ClipboardApi = {
+  async setStringAsync(text) {
+    // The module answers false instead of failing (a browser may refuse); callers must not
+    // confirm a copy that did not happen.
+    const copied = await Clipboard.setStringAsync(text);
+    if (copied === false) throw new Error('Could not copy to the clipboard.');
+  },
+};

@@ -1,6 +1,46 @@
-// Stand-in until the adapter lands.
-import type { ContactsApi } from './types';
+import { Contact, ContactField, getPermissionsAsync, requestPermissionsAsync } from 'expo-contacts';
+
+import type { ContactsApi, ContactsPermission } from './types';
 
 export type * from './types';
 
-export const contacts = {} as ContactsApi;
+const FIELDS = [ContactField.FULL_NAME, ContactField.PHONES] as const;
+
+function toPermission(answer: { status: string }): ContactsPermission {
+  return answer.status === 'granted' || answer.status === 'denied' ? answer.status : 'undetermined';
+}
+
+export const contacts: ContactsApi = {
+  getPermission: async () => toPermission(await getPermissionsAsync()),
+  requestPermission: async () => toPermission(await requestPermissionsAsync()),
+  async getContacts({ pageSize, pageOffset, name }) {
+    // One row more than asked tells whether another page follows.
+    const rows = await Contact.getAllDetails(FIELDS, {
+      limit: pageSize + 1,
+      offset: pageOffset,
+      ...(name ? { name } : {}),
+    });
+    return {
+      data: rows.slice(0, pageSize).map((row) => ({
+        id: row.id,
+        name: row.fullName,
+        phoneNumbers: (row.phones ?? []).map((phone) => ({
+          number: phone.number ?? null,
+          label: phone.label ?? null,
+        })),
+      })),
+      hasNextPage: rows.length > pageSize,
+    };
+  },
+  async addContact(contact) {
+    const created = await Contact.create({
+      givenName: contact.firstName,
+      ...(contact.lastName ? { familyName: contact.lastName } : {}),
+      phones: contact.phoneNumbers.map((phone) => ({
+        ...(phone.number ? { number: phone.number } : {}),
+        ...(phone.label ? { label: phone.label } : {}),
+      })),
+    });
+    return created.id;
+  },
+};

@@ -1,6 +1,25 @@
-// Stand-in until the adapter lands.
-import type { ErrorHookApi } from './types';
+import type { ErrorHookApi, GlobalErrorHandler } from './types';
 
 export type * from './types';
 
-export const errorHook = {} as ErrorHookApi;
+type ErrorUtilsLike = {
+  getGlobalHandler?: () => GlobalErrorHandler | undefined;
+  setGlobalHandler?: (handler: GlobalErrorHandler) => void;
+};
+
+function readErrorUtils(): ErrorUtilsLike | null {
+  const utils: unknown = (globalThis as { ErrorUtils?: unknown }).ErrorUtils;
+  return typeof utils === 'object' && utils !== null ? (utils as ErrorUtilsLike) : null;
+}
+
+const utils = readErrorUtils();
+const get = utils?.getGlobalHandler;
+const set = utils?.setGlobalHandler;
+
+/** React Native's ErrorUtils; an operation it does not offer stays absent so callers can tell. */
+export const errorHook: ErrorHookApi = {
+  ...(typeof get === 'function' ? { getGlobalHandler: () => get.call(utils) } : {}),
+  ...(typeof set === 'function'
+    ? { setGlobalHandler: (handler: GlobalErrorHandler) => set.call(utils, handler) }
+    : {}),
+};

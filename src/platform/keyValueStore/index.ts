@@ -1,6 +1,11 @@
-// Stand-in until the adapter lands.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import type { KeyValueStoreApi } from './types';
 
 export type * from './types';
 
-export const keyValueStore = {} as KeyValueStoreApi;
+/** AsyncStorage also has a working web side (localStorage), so there is no web twin. */
+export const keyValueStore: KeyValueStoreApi = {
+  getItem: (key) => AsyncStorage.getItem(key),
+  setItem: (key, value) => AsyncStorage.setItem(key, value),
+};

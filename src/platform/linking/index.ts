@@ -1,6 +1,13 @@
-// Stand-in until the adapter lands.
+import { Linking } from 'react-native';
+
 import type { LinkingApi } from './types';
 
 export type * from './types';
 
-export const linking = {} as LinkingApi;
+export const linking: LinkingApi = {
+  openURL: async (url) => {
+    await Linking.openURL(url);
+  },
+  canOpenURL: (url) => Linking.canOpenURL(url),
+  openSettings: () => Linking.openSettings(),
+};

@@ -12,7 +12,17 @@ jest.mock('../notifications', () => ({
   notifications: require('./install').delegateTo('notifications'),
 }));
 jest.mock('../contacts', () => ({ contacts: require('./install').delegateTo('contacts') }));
-jest.mock('../fileSystem', () => ({ fileSystem: require('./install').delegateTo('fileSystem') }));
+jest.mock('../fileSystem', () => {
+  const install = require('./install');
+  const files = (): Map<string, unknown> => install.platformFakes().fileSystem.files;
+  return {
+    fileSystem: install.delegateTo('fileSystem'),
+    // Helpers the browser build adds, answered from the same fake files.
+    objectUrlFor: async (location: string) =>
+      files().has(location) ? `blob:fake/${location}` : null,
+    listStoredLocations: async () => [...files().keys()],
+  };
+});
 jest.mock('../audio', () => ({ audio: require('./install').delegateTo('audio') }));
 jest.mock('../clipboard', () => ({ clipboard: require('./install').delegateTo('clipboard') }));
 jest.mock('../linking', () => ({ linking: require('./install').delegateTo('linking') }));

@@ -1,0 +1,178 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { platformFakes } from '../platform/testing';
+import { resetSessionStateForTests, setTokens } from '../session';
+import { resetShieldNotificationForTests } from '../services/shieldNotification';
+import App from './App';
+
+// Off the device there are no native insets; the library's own stand-in supplies a frame.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+// Probe, fade and hold of the splash, with room to spare.
+const SPLASH_MS = 2500 + 650 + 2500 + 100;
+
+async function advance(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** Renders the root and lets the first session read land, so the navigation is mounted. */
+async function renderApp() {
+  const view = render(<App />);
+  await advance(0);
+  return view;
+}
+
+function seedTokens() {
+  const { values } = platformFakes().secureStore;
+  values.set('kavro_access_token', 'access-token');
+  values.set('kavro_refresh_token', 'refresh-token');
+}
+
+const splashPicture = () => screen.queryByLabelText('KAVRO');
+const setupTitle = () => screen.queryByText('Activate protection');
+
+function logsStarting(prefix: string) {
+  return platformFakes()
+    .logs.find(prefix)
+    .map((line) => line.args[1]);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetSessionStateForTests();
+  resetShieldNotificationForTests();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('App', () => {
+  it('shows the loading view until the first session read ends', async () => {
+    const { secureStore } = platformFakes();
+    let releaseRead: () => void = () => {};
+    const read = secureStore.api.getItem;
+    secureStore.api.getItem = (key) =>
+      new Promise((resolve) => {
+        releaseRead = () => resolve(read(key));
+      });
+
+    render(<App />);
+    await advance(2000);
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(splashPicture()).toBeNull();
+
+    secureStore.api.getItem = read;
+    releaseRead();
+    await advance(0);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(splashPicture()).toBeOnTheScreen();
+  });
+
+  it('mounts the navigation once for a guest and keeps it while nothing changes', async () => {
+    await renderApp();
+    await advance(SPLASH_MS);
+    expect(setupTitle()).toBeOnTheScreen();
+    expect(logsStarting('[App] hydrate ok')).toEqual([
+      { reason: 'boot', authed: false, hydrated: true },
+    ]);
+
+    await advance(3 * 700);
+    expect(setupTitle()).toBeOnTheScreen();
+    expect(platformFakes().logs.all()).not.toContain('nav remount');
+  });
+
+  it('starts a signed-in user under a signed-in key, remounting once at boot', async () => {
+    seedTokens();
+    await renderApp();
+
+    expect(logsStarting('[App] nav remount')).toEqual([{ reason: 'boot', authed: true }]);
+    await advance(3 * 700);
+    expect(logsStarting('[App] nav remount')).toHaveLength(1);
+  });
+
+  it('rebuilds the navigation through the splash within 700 ms of a sign-in', async () => {
+    await renderApp();
+    await advance(SPLASH_MS);
+    expect(setupTitle()).toBeOnTheScreen();
+
+    await act(() => setTokens('access-token', 'refresh-token'));
+    await advance(700);
+
+    expect(logsStarting('[App] nav remount (poll auth flip)')).toEqual([{ authed: true }]);
+    expect(setupTitle()).toBeNull();
+    expect(splashPicture()).toBeOnTheScreen();
+  });
+
+  it('hydrates again on a return to the foreground without remounting when nothing changed', async () => {
+    await renderApp();
+    await advance(SPLASH_MS);
+
+    await act(async () => {
+      platformFakes().appState.emit('active');
+    });
+    await advance(0);
+
+    expect(logsStarting('[App] hydrate ok')).toEqual([
+      { reason: 'boot', authed: false, hydrated: true },
+      { reason: 'appstate:active', authed: false, hydrated: true },
+    ]);
+    expect(setupTitle()).toBeOnTheScreen();
+  });
+
+  it('remounts when a return to the foreground finds tokens stored meanwhile', async () => {
+    await renderApp();
+    await advance(SPLASH_MS);
+
+    seedTokens();
+    await act(async () => {
+      platformFakes().appState.emit('active');
+    });
+    await advance(0);
+
+    expect(logsStarting('[App] nav remount')).toEqual([
+      { reason: 'appstate:active', authed: true },
+    ]);
+    expect(splashPicture()).toBeOnTheScreen();
+  });
+
+  it('installs the process hooks and posts the shield notification 800 ms after mount', async () => {
+    const { notifications, errorHook } = platformFakes();
+    notifications.state.permission = 'granted';
+    render(<App />);
+
+    expect(notifications.state.handler).toBeDefined();
+    await expect(notifications.state.handler?.handleNotification()).resolves.toEqual({
+      shouldShowAlert: true,
+      shouldPlaySound: false,
+      shouldSetBadge: false,
+    });
+    expect(errorHook.state.handler).toBeDefined();
+
+    await advance(799);
+    expect(notifications.state.presented).toEqual([]);
+    await advance(1);
+    expect(notifications.state.presented).toHaveLength(1);
+  });
+
+  it('stops its timers and its foreground subscription when it closes', async () => {
+    const { notifications, appState, logs } = platformFakes();
+    notifications.state.permission = 'granted';
+    const view = render(<App />);
+    await advance(500);
+
+    view.unmount();
+    await act(() => setTokens('access-token', 'refresh-token'));
+    await advance(2000);
+
+    expect(appState.listenerCount()).toBe(0);
+    expect(notifications.state.presented).toEqual([]);
+    expect(notifications.state.channels.size).toBe(0);
+    expect(logs.all()).not.toContain('poll auth flip');
+  });
+});

@@ -1,0 +1,173 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Animated } from 'react-native';
+
+import { hangUntilAborted, platformFakes } from '../platform/testing';
+import { resetSessionStateForTests, settings } from '../session';
+import type { ScreenProps } from './navigation';
+import { SplashGate } from './SplashGate';
+
+type GateProps = ScreenProps<'Splash'>;
+
+async function advance(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+function renderGate() {
+  const navigation = { reset: jest.fn(), replace: jest.fn(), navigate: jest.fn() };
+  const view = render(
+    <SplashGate
+      navigation={navigation as unknown as GateProps['navigation']}
+      route={{ key: 'Splash-1', name: 'Splash' } as GateProps['route']}
+    />,
+  );
+  const resetTo = () => navigation.reset.mock.calls.map(([state]) => state.routes[0].name);
+  return { navigation, view, resetTo };
+}
+
+type Seed = { access?: string; refresh?: string; setupDone?: boolean };
+
+function seed({ access, refresh, setupDone }: Seed) {
+  const { values } = platformFakes().secureStore;
+  if (access) values.set('kavro_access_token', access);
+  if (refresh) values.set('kavro_refresh_token', refresh);
+  if (setupDone) values.set('kavro.setup_complete', '1');
+}
+
+const refreshCalls = () => platformFakes().http.callsTo('POST /mobile/auth/refresh');
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetSessionStateForTests();
+  jest.replaceProperty(settings, 'KAVRO_APP_KEY', 'k'.repeat(44));
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('SplashGate', () => {
+  it.each([
+    { setupDone: false, signedIn: false, route: 'FirstTimeSetup' },
+    { setupDone: false, signedIn: true, route: 'FirstTimeSetup' },
+    { setupDone: true, signedIn: true, route: 'Home' },
+    { setupDone: true, signedIn: false, route: 'SecureSignIn' },
+  ])(
+    'leaves for $route after the hold when setup done is $setupDone and signed in is $signedIn',
+    async ({ setupDone, signedIn, route }) => {
+      seed({ setupDone, ...(signedIn ? { access: 'access-token', refresh: 'refresh' } : {}) });
+      const { resetTo } = renderGate();
+
+      await advance(2000);
+      expect(resetTo()).toEqual([]);
+      await advance(1000);
+      expect(resetTo()).toEqual([route]);
+      await advance(10_000);
+      expect(resetTo()).toEqual([route]);
+    },
+  );
+
+  it('makes no refresh request when an access token is stored, expired or not', async () => {
+    const expired = `e30.${btoa(JSON.stringify({ exp: 1 }))}.sig`;
+    seed({ access: expired, refresh: 'refresh', setupDone: true });
+    const { resetTo } = renderGate();
+
+    await advance(3000);
+
+    expect(refreshCalls()).toEqual([]);
+    expect(resetTo()).toEqual(['Home']);
+  });
+
+  it('tries one refresh without an access token and signs in again when it fails', async () => {
+    seed({ refresh: 'refresh', setupDone: true });
+    platformFakes().http.on('POST /mobile/auth/refresh', { status: 401, body: { ok: false } });
+    const { resetTo } = renderGate();
+
+    await advance(3000);
+
+    expect(refreshCalls()).toHaveLength(1);
+    expect(resetTo()).toEqual(['SecureSignIn']);
+  });
+
+  it('treats a probe slower than its budget as a new user, even after setup', async () => {
+    seed({ refresh: 'refresh', setupDone: true });
+    platformFakes().http.on('POST /mobile/auth/refresh', hangUntilAborted);
+    const { resetTo } = renderGate();
+
+    await advance(2400);
+    expect(screen.getByLabelText('KAVRO')).toHaveStyle({ opacity: 0 });
+    await advance(2500 + 650 + 100);
+
+    expect(refreshCalls()).toHaveLength(1);
+    expect(resetTo()).toEqual(['FirstTimeSetup']);
+  });
+
+  it('never navigates once it has closed during the hold', async () => {
+    seed({ access: 'access-token', refresh: 'refresh', setupDone: true });
+    const { navigation, view } = renderGate();
+    await advance(1000);
+
+    view.unmount();
+    await advance(10_000);
+
+    expect(navigation.reset).not.toHaveBeenCalled();
+    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it('delivers nothing when it closes before the probe answers', async () => {
+    const { secureStore } = platformFakes();
+    let answer: (value: string | null) => void = () => {};
+    secureStore.api.getItem = () => new Promise((resolve) => (answer = resolve));
+    const { navigation, view } = renderGate();
+
+    view.unmount();
+    answer('access-token');
+    await advance(10_000);
+
+    expect(navigation.reset).not.toHaveBeenCalled();
+  });
+});
+
+describe('the splash fade', () => {
+  it('shows the picture at once with reduce motion on', async () => {
+    platformFakes().appState.state.reduceMotion = true;
+    const timing = jest.spyOn(Animated, 'timing');
+    renderGate();
+
+    await advance(0);
+
+    expect(timing).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('KAVRO')).toHaveStyle({ opacity: 1 });
+  });
+
+  it.each([
+    { name: 'reduce motion is off', reduceMotionFails: false },
+    { name: 'the setting cannot be read', reduceMotionFails: true },
+  ])('fades in over 650 ms with a cubic ease-out when $name', async ({ reduceMotionFails }) => {
+    platformFakes().appState.state.reduceMotionFails = reduceMotionFails;
+    const timing = jest.spyOn(Animated, 'timing');
+    renderGate();
+
+    await advance(0);
+
+    expect(timing).toHaveBeenCalledTimes(1);
+    const config = timing.mock.calls[0][1];
+    expect(config).toMatchObject({ toValue: 1, duration: 650, useNativeDriver: true });
+    expect(config.easing?.(0.5)).toBeCloseTo(1 - 0.5 ** 3);
+  });
+
+  it('keeps the picture hidden while the probe runs', async () => {
+    const { secureStore } = platformFakes();
+    secureStore.api.getItem = () => new Promise(() => {});
+    const timing = jest.spyOn(Animated, 'timing');
+    renderGate();
+
+    await advance(2000);
+
+    expect(timing).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('KAVRO')).toHaveStyle({ opacity: 0 });
+  });
+});

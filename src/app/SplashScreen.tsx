@@ -1,0 +1,69 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import splashPicture from '../../assets/splash.png';
+import { GlassBackground } from '../ui';
+import { probeWithinBudget, runBoot, type BootResult } from './boot';
+import { runAnimation } from './splashFade';
+import { splashPictureSize } from './splashLayout';
+
+export type SplashScreenProps = { onFinish?: (result: BootResult) => void };
+
+/**
+ * Probes the stored sign-in while the picture is hidden, then fades the picture in and reports
+ * the answer once. The picture only appears once the answer is known.
+ */
+export function SplashScreen({ onFinish }: SplashScreenProps) {
+  // useAnimatedValue is missing from the web build of the framework.
+  const [opacity] = useState(() => new Animated.Value(0));
+  const isFinished = useRef(false);
+  const onFinishRef = useRef(onFinish);
+  const { width } = useWindowDimensions();
+
+  useEffect(() => {
+    onFinishRef.current = onFinish;
+  }, [onFinish]);
+
+  useEffect(() => {
+    let isAlive = true;
+    opacity.stopAnimation();
+    opacity.setValue(0);
+    void (async () => {
+      const result = await probeWithinBudget(runBoot);
+      if (!isAlive) return;
+      await runAnimation(opacity);
+      if (!isAlive || isFinished.current) return;
+      isFinished.current = true;
+      onFinishRef.current?.({ authed: result.authed, setupDone: result.setupDone });
+    })();
+    return () => {
+      isAlive = false;
+      opacity.stopAnimation();
+    };
+  }, [opacity]);
+
+  const size = splashPictureSize(width);
+  return (
+    <GlassBackground>
+      <View style={styles.centre}>
+        <Animated.Image
+          source={splashPicture}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel="KAVRO"
+          testID="splash-picture"
+          resizeMode="contain"
+          fadeDuration={0}
+          style={[styles.picture, size, { opacity }]}
+        />
+      </View>
+      <View pointerEvents="none" style={styles.veil} />
+    </GlassBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  picture: { transform: [{ translateX: 10 }] },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(5,8,22,0.28)' },
+});

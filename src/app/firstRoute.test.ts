@@ -1,0 +1,77 @@
+import { firstRouteFor, holdDelayMs, leaveSplash, type SplashExit } from './firstRoute';
+import { splashPictureSize } from './splashLayout';
+
+describe('firstRouteFor', () => {
+  it.each([
+    { boot: { setupDone: false, authed: false }, route: 'FirstTimeSetup' },
+    { boot: { setupDone: false, authed: true }, route: 'FirstTimeSetup' },
+    { boot: { authed: true }, route: 'FirstTimeSetup' },
+    { boot: { setupDone: true, authed: true }, route: 'Home' },
+    { boot: { setupDone: true, authed: false }, route: 'SecureSignIn' },
+    { boot: { setupDone: true }, route: 'SecureSignIn' },
+    { boot: null, route: 'FirstTimeSetup' },
+  ])('sends $boot to $route', ({ boot, route }) => {
+    expect(firstRouteFor(boot)).toBe(route);
+  });
+
+  it('falls back to first-time setup when the result cannot be read', () => {
+    const unreadable = {
+      get setupDone(): boolean {
+        throw new Error('unreadable');
+      },
+    };
+    expect(firstRouteFor(unreadable)).toBe('FirstTimeSetup');
+  });
+});
+
+describe('holdDelayMs', () => {
+  it.each([
+    { elapsed: 0, wait: 2500 },
+    { elapsed: 1000, wait: 1500 },
+    { elapsed: 4000, wait: 0 },
+  ])('waits $wait ms when $elapsed ms have passed', ({ elapsed, wait }) => {
+    expect(holdDelayMs(10_000, 10_000 + elapsed)).toBe(wait);
+  });
+});
+
+describe('leaveSplash', () => {
+  const fails = () => {
+    throw new Error('not now');
+  };
+
+  function exitWith(broken: ('reset' | 'replace' | 'navigate')[]) {
+    const navigation = { reset: jest.fn(), replace: jest.fn(), navigate: jest.fn() };
+    for (const op of broken) navigation[op].mockImplementation(fails);
+    return navigation;
+  }
+
+  it('resets the stack to the chosen route alone', () => {
+    const navigation = exitWith([]);
+    leaveSplash(navigation, 'Home');
+    expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Home' }] });
+    expect(navigation.replace).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { broken: ['reset'] as const, used: 'replace' as const },
+    { broken: ['reset', 'replace'] as const, used: 'navigate' as const },
+  ])('falls back to $used when $broken fails', ({ broken, used }) => {
+    const navigation = exitWith([...broken]);
+    leaveSplash(navigation, 'SecureSignIn');
+    expect(navigation[used]).toHaveBeenCalledWith('SecureSignIn');
+  });
+
+  it('gives up quietly when every way fails', () => {
+    const navigation: SplashExit = exitWith(['reset', 'replace', 'navigate']);
+    expect(() => leaveSplash(navigation, 'FirstTimeSetup')).not.toThrow();
+  });
+});
+
+describe('splashPictureSize', () => {
+  it.each([
+    { screen: 400, size: { width: 368, height: 207 } },
+    { screen: 1200, size: { width: 520, height: 292.5 } },
+  ])('is 92% of a $screen-wide screen, at most 520 wide, in 16:9', ({ screen, size }) => {
+    expect(splashPictureSize(screen)).toEqual(size);
+  });
+});

@@ -1,0 +1,46 @@
+import type { BootResult } from './boot';
+import type { RouteName } from './routes';
+
+export type FirstRoute = Extract<RouteName, 'FirstTimeSetup' | 'Home' | 'SecureSignIn'>;
+
+/** Minimum time between the probe's answer and leaving the splash. */
+export const GATE_HOLD_MS = 2500;
+
+/** Where a fresh stack starts: setup until it is done, then home or sign-in. */
+export function firstRouteFor(boot: Partial<BootResult> | null | undefined): FirstRoute {
+  try {
+    if (boot?.setupDone !== true) return 'FirstTimeSetup';
+    return boot.authed === true ? 'Home' : 'SecureSignIn';
+  } catch {
+    return 'FirstTimeSetup';
+  }
+}
+
+/** How much of the hold is left at `nowMs` for an answer received at `receivedAtMs`. */
+export function holdDelayMs(receivedAtMs: number, nowMs: number): number {
+  return Math.max(0, GATE_HOLD_MS - (nowMs - receivedAtMs));
+}
+
+/** The navigation operations the splash uses to leave. */
+export type SplashExit = {
+  reset(state: { index: number; routes: { name: FirstRoute }[] }): void;
+  replace(name: FirstRoute): void;
+  navigate(name: FirstRoute): void;
+};
+
+/** Leaves the splash for `route`, trying a reset, then a replace, then a plain open. */
+export function leaveSplash(navigation: SplashExit, route: FirstRoute): void {
+  const attempts = [
+    () => navigation.reset({ index: 0, routes: [{ name: route }] }),
+    () => navigation.replace(route),
+    () => navigation.navigate(route),
+  ];
+  for (const attempt of attempts) {
+    try {
+      attempt();
+      return;
+    } catch {
+      // Try the next, gentler way.
+    }
+  }
+}

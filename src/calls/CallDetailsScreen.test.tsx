@@ -1,0 +1,553 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { ScreenProps } from '../app/navigation';
+import { platformFakes, type FakeRequest } from '../platform/testing';
+import { resetSessionStateForTests } from '../session';
+import { ACCESS_TOKEN_KEY } from '../session/session';
+import { settings } from '../session/settings';
+import type { CallItem } from './callItem';
+import { CallDetailsScreen } from './CallDetailsScreen';
+
+const BASE = 'https://api.kavro.app';
+const NUMBER = '+15551234567';
+const BLOCK = 'POST /app/api/block';
+const ALLOW = 'POST /app/api/allow';
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+type Navigation = ScreenProps<'CallDetails'>['navigation'];
+type Params = { item?: CallItem; callSid?: string };
+
+function makeCall(overrides: Partial<CallItem> = {}): CallItem {
+  return {
+    callSid: 'CA100',
+    ts: '2024-05-01T10:00:00Z',
+    from: NUMBER,
+    name: 'Ann Example',
+    ...overrides,
+  };
+}
+
+function makeNavigation() {
+  return {
+    push: jest.fn(),
+    goBack: jest.fn(),
+    navigate: jest.fn(),
+    canGoBack: jest.fn(() => true),
+  };
+}
+
+function renderScreen(params?: Params) {
+  const navigation = makeNavigation();
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <CallDetailsScreen
+        navigation={navigation as unknown as Navigation}
+        route={{ key: 'CallDetails-1', name: 'CallDetails', params }}
+      />
+    </SafeAreaProvider>,
+  );
+  return { navigation };
+}
+
+/** Lets pending answers arrive and moves the clock on by `ms`. */
+async function settle(ms = 0) {
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+
+async function press(name: string) {
+  fireEvent.press(button(name));
+  await settle();
+}
+
+function formOf(request: FakeRequest): Record<string, string> {
+  return Object.fromEntries(new URLSearchParams(request.body ?? ''));
+}
+
+/** A block endpoint that keeps its own state and reports it, as the server does. */
+function serveBlockState() {
+  const server = { blocked: false };
+  platformFakes().http.on(BLOCK, (request) => {
+    server.blocked = formOf(request).blocked === 'true';
+    return { body: { ok: true, from: NUMBER, blocked: server.blocked } };
+  });
+  return server;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetSessionStateForTests();
+  jest.replaceProperty(settings, 'BASE_URL', BASE);
+  jest.replaceProperty(settings, 'KAVRO_APP_KEY', 'k'.repeat(44));
+  jest.replaceProperty(settings, 'webSearchUrl', 'https://search.example/find');
+  platformFakes().secureStore.values.set(ACCESS_TOKEN_KEY, 'access-token');
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('what the screen shows', () => {
+  it('shows the caller, the number with its hint, the time and the call id', () => {
+    renderScreen({ item: makeCall() });
+
+    expect(screen.getByRole('header', { name: 'Ann Example' })).toBeOnTheScreen();
+    expect(button('+1 555-123-4567')).toBeEnabled();
+    expect(screen.getByText('Tap to search • Hold to copy')).toBeOnTheScreen();
+    expect(screen.getByText('Time')).toBeOnTheScreen();
+    expect(button('CA100')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Status: Screened')).toHaveTextContent('🟡Screened');
+    expect(
+      screen.getByText('Note: Changes here won’t appear in Call Activity until you press Refresh.'),
+    ).toBeOnTheScreen();
+  });
+
+  it('disables the number actions of a private number and says why', () => {
+    renderScreen({
+      item: { callSid: 'CA7', from: 'anonymous', privateNumber: true, action: 'forwarded' },
+    });
+
+    expect(screen.getByText('Private Number')).toBeOnTheScreen();
+    expect(screen.getByText('Number hidden')).toBeOnTheScreen();
+    expect(screen.queryByText('Tap to search • Hold to copy')).toBeNull();
+    for (const name of ['Add to Allowlist', 'Add to Contacts', 'Block Caller']) {
+      expect(button(name)).toBeDisabled();
+    }
+    expect(button('Sync Contacts')).toBeEnabled();
+    expect(
+      screen.getByText('Private/hidden numbers can’t be allowed, blocked, or added to contacts.'),
+    ).toBeOnTheScreen();
+  });
+
+  it('shows an empty record when opened without a call', () => {
+    renderScreen();
+
+    expect(screen.getByText('Unknown Caller')).toBeOnTheScreen();
+    expect(screen.getByText(' ')).toBeOnTheScreen();
+    expect(screen.queryByText('Time')).toBeNull();
+    expect(screen.queryByText('Call ID')).toBeNull();
+    expect(button('Voicemail N/A')).toBeDisabled();
+    expect(screen.queryByRole('button', { name: 'Play Caller Announcement' })).toBeNull();
+    expect(button('Block Caller')).toBeDisabled();
+  });
+
+  it('shows a display number without a stored one, but ignores taps and holds on it', () => {
+    renderScreen({ item: makeCall({ from: undefined, fromDisplay: '5551234567' }) });
+
+    const numberLine = button('+1 555-123-4567');
+    expect(numberLine).toBeDisabled();
+    fireEvent.press(numberLine);
+    fireEvent(numberLine, 'longPress');
+    expect(platformFakes().linking.state.opened).toEqual([]);
+    expect(platformFakes().clipboard.state.copies).toEqual([]);
+    expect(button('Add to Contacts')).toBeDisabled();
+  });
+
+  it('shows the callSid it was given as the Call ID and the whole id on a press', () => {
+    renderScreen({ item: makeCall({ callSid: 'CA-own' }), callSid: 'CA-chosen' });
+
+    fireEvent.press(button('CA-chosen'));
+    expect(platformFakes().alerts.shown).toEqual([{ title: 'Call ID', message: 'CA-chosen' }]);
+  });
+
+  it('goes back with Back', () => {
+    const { navigation } = renderScreen({ item: makeCall() });
+    fireEvent.press(button('Back'));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the info dialog', () => {
+  it('explains the actions and closes with Got it, the backdrop or the system back', () => {
+    renderScreen({ item: makeCall() });
+
+    fireEvent.press(button('About actions'));
+    expect(screen.getByText('Changes you make here apply immediately.')).toBeOnTheScreen();
+    expect(
+      screen.getByText(/won’t reflect those changes until you press Refresh\.$/),
+    ).toBeOnTheScreen();
+    fireEvent.press(button('Got it'));
+    expect(screen.queryByText('Changes you make here apply immediately.')).toBeNull();
+
+    fireEvent.press(button('About actions'));
+    // The backdrop is a tap target, not a screen-reader stop: the dialog is modal to them.
+    fireEvent.press(screen.getByLabelText('Close', { includeHiddenElements: true }));
+    expect(screen.queryByText('Changes you make here apply immediately.')).toBeNull();
+
+    fireEvent.press(button('About actions'));
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(screen.queryByText('Changes you make here apply immediately.')).toBeNull();
+  });
+});
+
+describe('block and allowlist', () => {
+  it('posts a block as a form and shows it at once, clearing the allowlist', async () => {
+    const { http } = platformFakes();
+    http.on(BLOCK, () => new Promise(() => {}));
+    renderScreen({ item: makeCall({ allowlisted: true }) });
+    expect(screen.getByText('🟢')).toBeOnTheScreen();
+
+    await press('Block Caller');
+
+    expect(button('Unblock Caller')).toBeDisabled();
+    expect(button('Add to Allowlist')).toBeDisabled();
+    expect(button('Sync Contacts')).toBeDisabled();
+    expect(screen.getByText('🔴')).toBeOnTheScreen();
+    expect(screen.getByText('Saving…')).toBeOnTheScreen();
+    const [request] = http.callsTo(BLOCK);
+    expect(request.body).toBe('from=%2B15551234567&blocked=true');
+    expect(request.headers['Content-Type']).toBe('application/x-www-form-urlencoded');
+  });
+
+  it('puts back only the blocked flag when the block fails', async () => {
+    platformFakes().http.on(BLOCK, { status: 500, body: { error: 'database down' } });
+    renderScreen({ item: makeCall({ allowlisted: true }) });
+
+    await press('Block Caller');
+
+    expect(button('Block Caller')).toBeEnabled();
+    expect(button('Add to Allowlist')).toBeEnabled();
+    expect(screen.getByText('🟡')).toBeOnTheScreen();
+    expect(platformFakes().alerts.shown).toEqual([
+      { title: 'Could not update', message: 'database down' },
+    ]);
+  });
+
+  it('puts back only the allowed flag when an allowlist change fails', async () => {
+    platformFakes().http.on(ALLOW, { body: { ok: false } });
+    renderScreen({ item: makeCall({ blocked: true }) });
+
+    await press('Add to Allowlist');
+
+    expect(formOf(platformFakes().http.callsTo(ALLOW)[0])).toEqual({ from: NUMBER, allow: 'true' });
+    expect(button('Add to Allowlist')).toBeEnabled();
+    expect(button('Block Caller')).toBeEnabled();
+    expect(platformFakes().alerts.last()).toEqual({
+      title: 'Could not update',
+      message: 'request_failed',
+    });
+  });
+
+  it.each<[string, unknown, string | null, string]>([
+    ['ok false without an error', { ok: false }, 'request_failed', 'Block Caller'],
+    ['ok false with an error', { ok: false, error: 'not_yours' }, 'not_yours', 'Block Caller'],
+    ['no ok member', { saved: true }, null, 'Unblock Caller'],
+    ['an empty answer', undefined, null, 'Unblock Caller'],
+    ['ok true and blocked false', { ok: true, blocked: false }, null, 'Block Caller'],
+  ])('treats a block answered with %s as the server says', async (_, body, message, label) => {
+    platformFakes().http.on(BLOCK, { body });
+    renderScreen({ item: makeCall() });
+
+    await press('Block Caller');
+
+    expect(button(label)).toBeEnabled();
+    const expected = message === null ? [] : [{ title: 'Could not update', message }];
+    expect(platformFakes().alerts.shown).toEqual(expected);
+  });
+
+  it('drops a repeat of one direction within 650 ms after its post, leaving the server’s state', async () => {
+    const { http } = platformFakes();
+    const server = serveBlockState();
+    renderScreen({ item: makeCall() });
+
+    await press('Block Caller');
+    await settle(100);
+    await press('Unblock Caller');
+    await settle(100);
+    await press('Block Caller');
+
+    expect(http.callsTo(BLOCK)).toHaveLength(2);
+    expect(platformFakes().alerts.shown).toEqual([]);
+    expect(server.blocked).toBe(false);
+    expect(button('Block Caller')).toBeEnabled();
+
+    // The first block post ended at 0 ms: its key is held until 650 ms.
+    await settle(449);
+    await press('Block Caller');
+    expect(http.callsTo(BLOCK)).toHaveLength(2);
+    await settle(1);
+    await press('Block Caller');
+    expect(http.callsTo(BLOCK)).toHaveLength(3);
+    expect(button('Unblock Caller')).toBeEnabled();
+  });
+
+  it('sends no more than the guards allow for 50 rapid presses and ends on the server’s state', async () => {
+    const { http } = platformFakes();
+    const server = serveBlockState();
+    renderScreen({ item: makeCall() });
+
+    for (let i = 0; i < 50; i += 1) {
+      const name = screen.queryByRole('button', { name: 'Block Caller' })
+        ? 'Block Caller'
+        : 'Unblock Caller';
+      fireEvent.press(button(name));
+      await settle(20);
+    }
+    await settle(1000);
+
+    // 1 s of presses: each direction once per 650 ms hold, so two block and two unblock posts.
+    expect(http.callsTo(BLOCK).map((request) => formOf(request).blocked)).toEqual([
+      'true',
+      'false',
+      'true',
+      'false',
+    ]);
+    expect(button(server.blocked ? 'Unblock Caller' : 'Block Caller')).toBeEnabled();
+  });
+
+  it('ignores presses on Block while its post is in flight', async () => {
+    const { http } = platformFakes();
+    http.on(BLOCK, () => new Promise(() => {}));
+    renderScreen({ item: makeCall() });
+
+    await press('Block Caller');
+    for (let i = 0; i < 5; i += 1) fireEvent.press(button('Unblock Caller'));
+    await settle(2000);
+
+    expect(http.callsTo(BLOCK)).toHaveLength(1);
+  });
+});
+
+describe('the number line', () => {
+  it('searches the web for the number on a tap, percent-encoding the query', async () => {
+    renderScreen({ item: makeCall({ from: '+1 (555) 123-4567' }) });
+
+    await press('+1 555-123-4567');
+
+    expect(platformFakes().linking.state.opened).toEqual([
+      'https://search.example/find?q=%2B15551234567',
+    ]);
+  });
+
+  it('says so when the browser cannot be opened', async () => {
+    platformFakes().linking.state.canOpen = () => false;
+    renderScreen({ item: makeCall() });
+
+    await press('+1 555-123-4567');
+
+    expect(platformFakes().alerts.shown).toEqual([
+      { title: 'Not supported', message: 'This device can’t open the browser.' },
+    ]);
+  });
+
+  it('copies the stored number, not the shown one, after a 350 ms hold', async () => {
+    const { clipboard, alerts, linking } = platformFakes();
+    renderScreen({ item: makeCall({ fromDisplay: '(555) 123-4567' }) });
+    const numberLine = button('+1 555-123-4567');
+
+    fireEvent(numberLine, 'responderGrant', touchEvent());
+    await settle(349);
+    expect(clipboard.state.copies).toEqual([]);
+    await settle(1);
+    fireEvent(numberLine, 'responderRelease', touchEvent());
+    await settle();
+
+    expect(clipboard.state.copies).toEqual([NUMBER]);
+    expect(alerts.shown).toEqual([{ title: 'Copied', message: NUMBER }]);
+    expect(linking.state.opened).toEqual([]);
+  });
+
+  it('says so when copying fails', async () => {
+    platformFakes().clipboard.failNext('set');
+    renderScreen({ item: makeCall() });
+
+    fireEvent(button('+1 555-123-4567'), 'longPress');
+    await settle();
+
+    expect(platformFakes().alerts.shown).toEqual([
+      { title: 'Could not copy', message: 'Try again.' },
+    ]);
+  });
+});
+
+describe('voicemail and announcement', () => {
+  it('opens the player with a minted relative link prefixed with the base URL exactly', async () => {
+    jest.replaceProperty(settings, 'BASE_URL', 'https://api.kavro.app/v2');
+    const { http } = platformFakes();
+    http.on('GET /v2/app/api/audio-open-url/RE%201', {
+      body: { ok: true, url: ' /media/RE1.wav?sig=abc ' },
+    });
+    const item = makeCall({ voicemailRecordingSid: 'RE 1', voicemailUrl: '/media/old.wav' });
+    const { navigation } = renderScreen({ item });
+
+    await press('Play Voicemail');
+
+    expect(navigation.push).toHaveBeenCalledWith('VoicemailPlayer', {
+      url: 'https://api.kavro.app/v2/media/RE1.wav?sig=abc',
+      item,
+      callSid: 'CA100',
+      recordingSid: 'RE 1',
+    });
+  });
+
+  it('falls back to the call’s own link when minting fails', async () => {
+    platformFakes().http.on('GET /app/api/audio-open-url/RE1', { status: 404 });
+    const item = makeCall({ recordingSid: 'RE1', recordingUrl: '/media/RE1.wav' });
+    const { navigation } = renderScreen({ item });
+
+    await press('Play Voicemail');
+
+    expect(navigation.push).toHaveBeenCalledWith(
+      'VoicemailPlayer',
+      expect.objectContaining({ url: '/media/RE1.wav', recordingSid: 'RE1' }),
+    );
+  });
+
+  it('does nothing for a provider link without a recording id', async () => {
+    const item = makeCall({ voicemailUrl: 'https://api.twilio.com/2010-04-01/Recordings/RE9' });
+    const { navigation } = renderScreen({ item });
+
+    await press('Play Voicemail');
+
+    expect(navigation.push).not.toHaveBeenCalled();
+    expect(platformFakes().http.calls).toEqual([]);
+    expect(platformFakes().alerts.shown).toEqual([]);
+  });
+
+  it('takes no second press for 250 ms after opening the player', async () => {
+    const item = makeCall({ voicemailUrl: 'https://cdn.example/RE1.wav' });
+    const { navigation } = renderScreen({ item });
+
+    await press('Play Voicemail');
+    expect(button('Play Voicemail')).toBeDisabled();
+    await settle(250);
+    await press('Play Voicemail');
+
+    expect(navigation.push).toHaveBeenCalledTimes(2);
+    expect(navigation.push.mock.calls[0][1]).not.toHaveProperty('recordingSid');
+  });
+
+  it.each([
+    ['opens the link outside the app', true, [], ['https://cdn.example/RE1.wav']],
+    ['says it cannot open the link', false, [{ title: "Can't open voicemail link" }], []],
+  ])('when the player cannot be opened, %s', async (_, canOpen, shown, opened) => {
+    const { linking, alerts } = platformFakes();
+    linking.state.canOpen = () => canOpen;
+    const { navigation } = renderScreen({
+      item: makeCall({ voicemailUrl: 'https://cdn.example/RE1.wav' }),
+    });
+    navigation.push.mockImplementation(() => {
+      throw new Error('navigator gone');
+    });
+
+    await press('Play Voicemail');
+
+    expect(alerts.shown).toEqual(shown);
+    expect(linking.state.opened).toEqual(opened);
+    expect(button('Play Voicemail')).toBeEnabled();
+  });
+
+  it('plays the announcement with a copy of the call carrying its recording id', async () => {
+    platformFakes().http.on('GET /app/api/audio-open-url/RE7', {
+      body: { ok: true, url: '/media/RE7.wav' },
+    });
+    const item = makeCall({ whisperRecordingSid: 'RE7', recordingSid: 'RE1' });
+    const { navigation } = renderScreen({ item });
+
+    await press('Play Caller Announcement');
+
+    expect(navigation.push).toHaveBeenCalledWith('VoicemailPlayer', {
+      url: `${BASE}/media/RE7.wav`,
+      item: { ...item, recordingSid: 'RE7' },
+      callSid: 'CA100',
+      recordingSid: 'RE7',
+    });
+    expect(item.recordingSid).toBe('RE1');
+  });
+
+  it.each([
+    ['minting fails', { status: 500 }],
+    ['the answer has no link', { body: { ok: true } }],
+  ])('says so when %s for the announcement', async (_, answer) => {
+    platformFakes().http.on('GET /app/api/audio-open-url/RE7', answer);
+    const { navigation } = renderScreen({ item: makeCall({ introRecordingSid: 'RE7' }) });
+
+    await press('Play Caller Announcement');
+
+    expect(navigation.push).not.toHaveBeenCalled();
+    expect(platformFakes().alerts.shown).toEqual([
+      { title: 'Could not open caller announcement', message: 'Try again.' },
+    ]);
+  });
+});
+
+describe('contacts', () => {
+  it.each([
+    ['the dialer with the stored number', () => true, ['tel:+15551234567'], []],
+    [
+      'the contacts app when the dialer cannot open',
+      (url: string) => !url.startsWith('tel:'),
+      ['content://contacts/people/'],
+      [],
+    ],
+    [
+      'neither',
+      () => false,
+      [],
+      [{ title: 'Not supported', message: "This device can't open the dialer/contacts." }],
+    ],
+  ])('Add to Contacts opens %s', async (_, canOpen, opened, shown) => {
+    const { linking, alerts } = platformFakes();
+    linking.state.canOpen = canOpen;
+    renderScreen({ item: makeCall() });
+
+    await press('Add to Contacts');
+
+    expect(linking.state.opened).toEqual(opened);
+    expect(alerts.shown).toEqual(shown);
+  });
+
+  it('says so when opening the dialer fails', async () => {
+    platformFakes().linking.failNext('open');
+    renderScreen({ item: makeCall() });
+
+    await press('Add to Contacts');
+
+    expect(platformFakes().alerts.shown).toEqual([
+      { title: 'Could not open', message: 'Try again.' },
+    ]);
+  });
+
+  it('reports a sync of no contacts as 0 numbers synced', async () => {
+    renderScreen({ item: makeCall() });
+
+    await press('Sync Contacts');
+
+    expect(platformFakes().alerts.shown).toEqual([
+      { title: 'Contacts synced', message: 'Synced 0 numbers.' },
+    ]);
+  });
+
+  it('reports a sync without permission as failed', async () => {
+    platformFakes().contacts.state.requestAnswer = 'denied';
+    renderScreen({ item: makeCall() });
+
+    await press('Sync Contacts');
+
+    expect(platformFakes().alerts.shown).toEqual([
+      { title: 'Sync failed', message: 'Contacts permission not granted' },
+    ]);
+  });
+});
+
+// What a finger going down on the number line delivers to its responder.
+function touchEvent() {
+  return {
+    persist: () => {},
+    currentTarget: 1,
+    nativeEvent: {
+      timestamp: 0,
+      touches: [],
+      changedTouches: [],
+      pageX: 0,
+      pageY: 0,
+      locationX: 0,
+      locationY: 0,
+    },
+  };
+}

@@ -1,0 +1,541 @@
+import { useCallback, useRef, useState, type RefObject } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { ScreenProps } from '../app/navigation';
+import { alerts } from '../platform/alerts';
+import { clipboard } from '../platform/clipboard';
+import { linking } from '../platform/linking';
+import { log } from '../platform/logger';
+import { syncContactsAllowlistNow } from '../services/allowlistSync';
+import { formEncode } from '../services/formEncode';
+import { apiFetch } from '../session';
+import { failureText } from '../session/failure';
+import { settings } from '../session/settings';
+import { Colors, GhostButton, GlassBackground, GlassCard, PrimaryButton, Tokens } from '../ui';
+import {
+  ALERTS,
+  CHANGE_PATHS,
+  NUMBER_HINT,
+  UPDATE_FAILED_TITLE,
+  actionsNote,
+  allowlistTitle,
+  applyChange,
+  audioOpenUrlPath,
+  bestErrorMessage,
+  blockTitle,
+  callDetailsValues,
+  changeFields,
+  changeKey,
+  contactLinks,
+  disabledControls,
+  hiddenNumberLine,
+  mintedLink,
+  rollBackChange,
+  searchLink,
+  settleChange,
+  statusOf,
+  syncFailureAlert,
+  syncResultAlert,
+  usableItemLink,
+  voicemailTitle,
+  type AlertText,
+  type CallFlags,
+  type FlagChange,
+} from './callDetails';
+import { makeOnceGuard, postOnce } from './postOnce';
+import { safeCanOpen } from './safeCanOpen';
+
+const HOLD_TO_COPY_MS = 350;
+/** Long enough for the player to cover the screen before Play Voicemail takes presses again. */
+const VOICEMAIL_BUSY_MS = 250;
+const FORM_HEADERS = { 'Content-Type': 'application/x-www-form-urlencoded' };
+
+function show({ title, message }: AlertText): void {
+  alerts.alert(title, message);
+}
+
+type BusyFlag = { isOn: boolean; ref: RefObject<boolean>; set: (isOn: boolean) => void };
+
+/** A busy flag readable at once by a press (the ref) and drawn by the screen (the state). */
+function useBusyFlag(): BusyFlag {
+  const ref = useRef(false);
+  const [isOn, setOn] = useState(false);
+  const set = useCallback((next: boolean) => {
+    ref.current = next;
+    setOn(next);
+  }, []);
+  return { isOn, ref, set };
+}
+
+/** One screened call: who called, when, and what can be done about the caller. */
+export function CallDetailsScreen({ navigation, route }: ScreenProps<'CallDetails'>) {
+  const insets = useSafeAreaInsets();
+  // The route's parameters never change, so neither does anything read from them.
+  const [values] = useState(() => callDetailsValues(route.params?.item, route.params?.callSid));
+  const [guard] = useState(makeOnceGuard);
+
+  const [flags, setFlagsState] = useState<CallFlags>(values.initialFlags);
+  // Presses read the flags from here: two taps before a redraw must not see the same value.
+  const flagsRef = useRef(flags);
+  const setFlags = (next: CallFlags) => {
+    flagsRef.current = next;
+    setFlagsState(next);
+  };
+
+  const blockBusy = useBusyFlag();
+  const allowBusy = useBusyFlag();
+  const voicemailBusy = useBusyFlag();
+  const [isInfoShown, setInfoShown] = useState(false);
+
+  const isBusy = blockBusy.isOn || allowBusy.isOn;
+  const disabled = disabledControls({
+    canAct: values.canAct,
+    voicemailUrl: values.voicemailUrl,
+    isBlockBusy: blockBusy.isOn,
+    isAllowBusy: allowBusy.isOn,
+    isVoicemailBusy: voicemailBusy.isOn,
+  });
+  const status = statusOf(flags);
+
+  const goBack = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.navigate('Home');
+  };
+
+  const changeFlag = async (change: FlagChange) => {
+    if (!values.canAct) {
+      show(ALERTS.cannotUpdate);
+      return;
+    }
+    const busy = change === 'block' ? blockBusy : allowBusy;
+    if (busy.ref.current) return;
+    const before = flagsRef.current;
+    const next = change === 'block' ? !before.blocked : !before.allowed;
+    setFlags(applyChange(before, change, next));
+    try {
+      const outcome = await postOnce(guard, changeKey(change, values.from, next), busy.set, () =>
+        apiFetch(CHANGE_PATHS[change], {
+          method: 'POST',
+          headers: FORM_HEADERS,
+          body: formEncode(changeFields(change, values.from, next)),
+        }),
+      );
+      // A press the guard held back sent nothing, so the caller's state is what it was.
+      if (!outcome.isSent) setFlags(before);
+      else setFlags(settleChange(flagsRef.current, change, outcome.answer));
+    } catch (failure) {
+      setFlags(rollBackChange(flagsRef.current, change, next));
+      alerts.alert(UPDATE_FAILED_TITLE, bestErrorMessage(failure));
+    }
+  };
+
+  const openVoicemailOutside = async (link: string) => {
+    if (!(await safeCanOpen(link))) {
+      show(ALERTS.noVoicemailLink);
+      return;
+    }
+    try {
+      await linking.openURL(link);
+    } catch {
+      show(ALERTS.voicemailFailed);
+    }
+  };
+
+  const playVoicemail = async () => {
+    if (voicemailBusy.ref.current) return;
+    let link = usableItemLink(values.voicemailUrl, settings);
+    const recordingSid = values.voicemailRecordingSid;
+    if (recordingSid) {
+      try {
+        const minted = mintedLink(
+          await apiFetch(audioOpenUrlPath(recordingSid)),
+          settings.BASE_URL,
+        );
+        if (minted) link = minted;
+      } catch (failure) {
+        log.warn(
+          '[openVoicemail] minting failed; keeping the call’s own link:',
+          failureText(failure),
+        );
+      }
+    }
+    if (!link) return;
+    voicemailBusy.set(true);
+    try {
+      navigation.push('VoicemailPlayer', {
+        url: link,
+        item: values.record,
+        callSid: values.callSid,
+        ...(recordingSid ? { recordingSid } : {}),
+      });
+    } catch {
+      await openVoicemailOutside(link);
+      voicemailBusy.set(false);
+      return;
+    }
+    setTimeout(() => voicemailBusy.set(false), VOICEMAIL_BUSY_MS);
+  };
+
+  const playAnnouncement = async () => {
+    const recordingSid = values.announcementRecordingSid;
+    if (!recordingSid) return;
+    try {
+      const link = mintedLink(await apiFetch(audioOpenUrlPath(recordingSid)), settings.BASE_URL);
+      if (!link) {
+        show(ALERTS.announcementFailed);
+        return;
+      }
+      navigation.push('VoicemailPlayer', {
+        url: link,
+        item: { ...values.record, recordingSid },
+        callSid: values.callSid,
+        recordingSid,
+      });
+    } catch {
+      show(ALERTS.announcementFailed);
+    }
+  };
+
+  const addToContacts = async () => {
+    if (!values.canAct) {
+      show(ALERTS.cannotAddContact);
+      return;
+    }
+    try {
+      for (const link of contactLinks(values.from)) {
+        if (await safeCanOpen(link)) {
+          await linking.openURL(link);
+          return;
+        }
+      }
+      show(ALERTS.noDialer);
+    } catch {
+      show(ALERTS.openFailed);
+    }
+  };
+
+  const search = async () => {
+    if (!values.canAct) return;
+    const link = searchLink(settings.webSearchUrl, values.from);
+    if (!link) return;
+    if (!(await safeCanOpen(link))) {
+      show(ALERTS.noBrowser);
+      return;
+    }
+    try {
+      await linking.openURL(link);
+    } catch {
+      show(ALERTS.openFailed);
+    }
+  };
+
+  const copy = async () => {
+    if (!values.canAct || !values.from) return;
+    try {
+      await clipboard.setStringAsync(values.from);
+      alerts.alert('Copied', values.from);
+    } catch {
+      show(ALERTS.copyFailed);
+    }
+  };
+
+  const syncContacts = async () => {
+    try {
+      show(syncResultAlert(await syncContactsAllowlistNow()));
+    } catch (failure) {
+      show(syncFailureAlert(failure));
+    }
+  };
+
+  return (
+    <GlassBackground>
+      {/* Scrolls only when large text makes the content taller than the screen. */}
+      <ScrollView
+        contentContainerStyle={[
+          styles.content,
+          {
+            paddingTop: Math.max(10, insets.top),
+            paddingBottom: Math.max(10, insets.bottom),
+            paddingHorizontal: Tokens.pad.screen,
+          },
+        ]}
+      >
+        <View style={styles.header}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            accessibilityState={{ disabled: false }}
+            hitSlop={8}
+            onPress={goBack}
+            style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+          >
+            <Text style={styles.backGlyph}>‹</Text>
+            <Text style={styles.backText}>Back</Text>
+          </Pressable>
+        </View>
+
+        <GlassCard style={styles.card}>
+          <View style={styles.titleRow}>
+            <View
+              accessible
+              accessibilityRole="text"
+              accessibilityLabel={`Status: ${status.text}`}
+              style={styles.status}
+            >
+              <Text style={styles.dot}>{status.dot}</Text>
+              <Text style={styles.statusText}>{status.text}</Text>
+            </View>
+            <Text
+              accessibilityRole="header"
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              style={styles.callerLabel}
+            >
+              {values.callerLabel}
+            </Text>
+          </View>
+
+          {values.numberText !== '' ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={values.numberText}
+              accessibilityHint="Searches the web for the number. Hold to copy it."
+              accessibilityState={{ disabled: disabled.numberLine }}
+              accessibilityActions={
+                disabled.numberLine
+                  ? []
+                  : [{ name: 'activate' }, { name: 'longpress', label: 'Copy' }]
+              }
+              onAccessibilityAction={(event) => {
+                if (event.nativeEvent.actionName === 'longpress') void copy();
+                else void search();
+              }}
+              disabled={disabled.numberLine}
+              onPress={() => void search()}
+              onLongPress={() => void copy()}
+              delayLongPress={HOLD_TO_COPY_MS}
+              style={({ pressed }) => [
+                styles.numberBlock,
+                disabled.numberLine ? styles.dimmed : pressed && styles.pressed,
+              ]}
+            >
+              <Text style={styles.number}>{values.numberText}</Text>
+              <Text style={styles.hint}>{NUMBER_HINT}</Text>
+            </Pressable>
+          ) : (
+            <Text style={styles.hiddenNumber}>{hiddenNumberLine(values.callerLabel)}</Text>
+          )}
+
+          {values.timeLabel !== '' ? (
+            <View style={styles.row}>
+              <Text style={styles.rowLabel}>Time</Text>
+              <Text style={styles.rowValue}>{values.timeLabel}</Text>
+            </View>
+          ) : null}
+
+          {values.callSid !== '' ? (
+            <View style={styles.row}>
+              <Text style={styles.rowLabel}>Call ID</Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={values.callSid}
+                accessibilityHint="Shows the whole call ID."
+                accessibilityState={{ disabled: false }}
+                onPress={() => alerts.alert('Call ID', values.callSid)}
+                style={({ pressed }) => [styles.callIdPress, pressed && styles.pressed]}
+              >
+                <Text numberOfLines={1} ellipsizeMode="middle" style={styles.rowValue}>
+                  {values.callSid}
+                </Text>
+              </Pressable>
+            </View>
+          ) : null}
+        </GlassCard>
+
+        <GlassCard style={styles.card}>
+          <View style={styles.actionsTitleRow}>
+            <Text accessibilityRole="header" style={styles.cardTitle}>
+              Actions
+            </Text>
+            <InfoIcon onPress={() => setInfoShown(true)} />
+          </View>
+
+          <View style={styles.group}>
+            <PrimaryButton
+              title={voicemailTitle(values.voicemailUrl)}
+              onPress={() => void playVoicemail()}
+              disabled={disabled.voicemail}
+            />
+            {values.announcementRecordingSid !== '' ? (
+              <GhostButton
+                title="Play Caller Announcement"
+                onPress={() => void playAnnouncement()}
+              />
+            ) : null}
+          </View>
+
+          <View style={styles.group}>
+            <GhostButton
+              title={allowlistTitle(flags.allowed)}
+              onPress={() => void changeFlag('allow')}
+              disabled={disabled.allowlist}
+            />
+            <GhostButton
+              title="Add to Contacts"
+              onPress={() => void addToContacts()}
+              disabled={disabled.contacts}
+            />
+            <PrimaryButton
+              title={blockTitle(flags.blocked)}
+              onPress={() => void changeFlag('block')}
+              disabled={disabled.block}
+              style={[
+                styles.blockButton,
+                { borderColor: flags.blocked ? Colors.ok : Colors.danger },
+              ]}
+            />
+            <GhostButton
+              title="Sync Contacts"
+              onPress={() => void syncContacts()}
+              disabled={disabled.sync}
+            />
+          </View>
+
+          <Text accessibilityLiveRegion="polite" style={styles.note}>
+            {actionsNote(values.canAct, isBusy)}
+          </Text>
+        </GlassCard>
+      </ScrollView>
+
+      <InfoDialog isShown={isInfoShown} onClose={() => setInfoShown(false)} />
+    </GlassBackground>
+  );
+}
+
+/** The small round "ⓘ" button beside a card title. */
+function InfoIcon({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="About actions"
+      accessibilityState={{ disabled: false }}
+      hitSlop={10}
+      onPress={onPress}
+      style={({ pressed }) => [styles.infoIcon, pressed && styles.pressed]}
+    >
+      <Text style={styles.infoGlyph}>ⓘ</Text>
+    </Pressable>
+  );
+}
+
+function InfoDialog({ isShown, onClose }: { isShown: boolean; onClose: () => void }) {
+  return (
+    <Modal
+      visible={isShown}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onClose}
+    >
+      <View style={styles.modalRoot}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          accessibilityState={{ disabled: false }}
+          onPress={onClose}
+          style={styles.backdrop}
+        />
+        {/* A sibling of the backdrop, so taps on the dialog never reach it. */}
+        <View accessibilityViewIsModal style={styles.dialog}>
+          <Text accessibilityRole="header" style={styles.cardTitle}>
+            Actions
+          </Text>
+          <Text style={styles.dialogText}>Changes you make here apply immediately.</Text>
+          <Text style={styles.dialogText}>
+            Call Activity won’t reflect those changes until you press{' '}
+            <Text style={styles.strong}>Refresh</Text>.
+          </Text>
+          <PrimaryButton title="Got it" onPress={onClose} style={styles.gotIt} />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, gap: 14 },
+  header: { flexDirection: 'row' },
+  back: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    minHeight: 40,
+    paddingHorizontal: 14,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: Colors.border,
+    backgroundColor: 'rgba(2,6,20,0.22)',
+  },
+  backGlyph: { color: Colors.text, fontSize: 22 },
+  backText: { color: Colors.text, fontSize: 15, fontWeight: '700' },
+  pressed: { opacity: 0.88 },
+  dimmed: { opacity: 0.45 },
+  card: { padding: 16 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  status: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingVertical: 2,
+    paddingHorizontal: 8,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: Colors.border,
+  },
+  dot: { fontSize: 14 },
+  statusText: { color: Colors.muted, fontSize: 12.5, fontWeight: '700' },
+  callerLabel: { flex: 1, color: Colors.text, fontSize: 20, fontWeight: '800' },
+  numberBlock: { marginTop: 12, alignSelf: 'flex-start' },
+  number: {
+    color: Colors.text,
+    fontSize: 18,
+    fontWeight: '700',
+    textDecorationLine: 'underline',
+    textDecorationColor: Colors.accent,
+  },
+  hint: { marginTop: 4, color: Colors.muted, fontSize: 12.5 },
+  hiddenNumber: { marginTop: 12, color: Colors.muted, fontSize: 15 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 12 },
+  rowLabel: { color: Colors.muted, fontSize: 13, fontWeight: '700' },
+  rowValue: { flexShrink: 1, color: Colors.text, fontSize: 14 },
+  callIdPress: { flex: 1, alignItems: 'flex-end' },
+  actionsTitleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  cardTitle: { color: Colors.text, fontSize: 17, fontWeight: '800' },
+  infoIcon: {
+    minWidth: 30,
+    minHeight: 30,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: Colors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  infoGlyph: { color: Colors.text, fontSize: 16 },
+  group: { marginTop: 12 },
+  blockButton: { marginTop: 10 },
+  note: { marginTop: 14, color: Colors.subtext, fontSize: 12.5, lineHeight: 18 },
+  modalRoot: { flex: 1, justifyContent: 'center', padding: 24 },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.6)' },
+  dialog: {
+    borderRadius: 22,
+    padding: 20,
+    gap: 10,
+    backgroundColor: 'rgba(8,18,40,0.96)',
+    borderWidth: 1,
+    borderColor: 'rgba(148,163,184,0.18)',
+  },
+  dialogText: { color: Colors.subtext, fontSize: 14.5, lineHeight: 21 },
+  strong: { color: Colors.text, fontWeight: '800' },
+  gotIt: { marginTop: 6 },
+});

@@ -1,0 +1,74 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '../ui';
+
+export type ControlPillProps = {
+  title: string;
+  desc: string;
+  value: boolean;
+  onPress: () => void;
+};
+
+/** One switchable rule: its name and description, and an ON/OFF box at the right. */
+export function ControlPill({ title, desc, value, onPress }: ControlPillProps) {
+  return (
+    <Pressable
+      accessibilityRole="switch"
+      accessibilityLabel={`${title}: ${desc}`}
+      accessibilityState={{ checked: value }}
+      // The web renderer reads the checked state only from the aria prop.
+      aria-checked={value}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.row,
+        value ? styles.rowOn : styles.rowOff,
+        pressed && styles.pressed,
+      ]}
+    >
+      <View style={styles.texts}>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.desc} numberOfLines={1}>
+          {desc}
+        </Text>
+      </View>
+      <View style={[styles.box, value ? styles.boxOn : styles.boxOff]}>
+        <Text style={[styles.boxText, value ? styles.boxTextOn : styles.boxTextOff]}>
+          {value ? 'ON' : 'OFF'}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    minHeight: 48,
+    marginTop: 10,
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+    borderRadius: 16,
+    borderWidth: 1,
+  },
+  rowOn: { borderColor: 'rgba(0,229,255,0.45)', backgroundColor: 'rgba(0,229,255,0.08)' },
+  rowOff: { borderColor: 'rgba(255,255,255,0.14)', backgroundColor: 'rgba(255,255,255,0.04)' },
+  pressed: { opacity: 0.85 },
+  texts: { flex: 1, minWidth: 0 },
+  title: { color: Colors.text, fontSize: 15, fontWeight: '700' },
+  desc: { color: Colors.subtext, fontSize: 13, marginTop: 2 },
+  box: {
+    minWidth: 52,
+    alignItems: 'center',
+    paddingVertical: 6,
+    paddingHorizontal: 10,
+    borderRadius: 10,
+    borderWidth: 1,
+  },
+  boxOn: { borderColor: Colors.accent, backgroundColor: 'rgba(0,229,255,0.16)' },
+  boxOff: { borderColor: 'rgba(255,255,255,0.22)', backgroundColor: 'rgba(255,255,255,0.06)' },
+  boxText: { fontSize: 13, fontWeight: '800', letterSpacing: 0.6 },
+  boxTextOn: { color: Colors.accent },
+  boxTextOff: { color: 'rgba(255,255,255,0.6)' },
+});

@@ -1,0 +1,570 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { StrictMode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { ScreenProps } from '../app/navigation';
+import { hangUntilAborted, platformFakes, type FakeAnswer } from '../platform/testing';
+import { syncContactsAllowlistIfNeeded } from '../services/allowlistSync';
+import { resetSessionStateForTests, settings } from '../session';
+import type { CallItem } from './callItem';
+import { HomeScreen } from './HomeScreen';
+
+jest.mock('../services/allowlistSync', () => ({ syncContactsAllowlistIfNeeded: jest.fn() }));
+const syncCheck = jest.mocked(syncContactsAllowlistIfNeeded);
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 24, left: 0, right: 0, bottom: 16 },
+};
+
+const EMPTY_TEXT = 'When KAVRO screens a call, you’ll see it listed here.';
+
+const makeCall = (overrides: CallItem = {}): CallItem => ({
+  callSid: 'CA1',
+  ts: '2024-05-01T10:00:00Z',
+  from: '+15551234567',
+  status: 'completed',
+  action: 'forwarded',
+  ...overrides,
+});
+
+const calls = (count: number) =>
+  Array.from({ length: count }, (_, i) =>
+    makeCall({ callSid: `CA${i}`, from: `+1555000${String(i).padStart(4, '0')}` }),
+  );
+
+const failure = (status = 500, error = 'Server exploded'): FakeAnswer => ({
+  status,
+  body: { ok: false, error },
+});
+
+type Server = { protection?: FakeAnswer; rules?: FakeAnswer; recent?: FakeAnswer };
+
+function serve({ protection, rules, recent }: Server = {}) {
+  const { http } = platformFakes();
+  http.on('GET /mobile/protection', protection ?? { body: { ok: true, enabled: true } });
+  http.on(
+    'GET /mobile/rules',
+    rules ?? { body: { ok: true, spamOn: true, unknownOn: true, voicemailOn: true } },
+  );
+  http.on('GET /mobile/recent', recent ?? { body: { ok: true, items: [] } });
+  http.on('POST /mobile/protection', { body: { ok: true } });
+  http.on('POST /mobile/rules', { body: { ok: true } });
+}
+
+function deferredAnswer() {
+  let answer!: (value: FakeAnswer) => void;
+  const promise = new Promise<FakeAnswer>((resolve) => {
+    answer = resolve;
+  });
+  return { promise, answer };
+}
+
+function makeNavigation() {
+  return {
+    push: jest.fn(),
+    navigate: jest.fn(),
+    replace: jest.fn(),
+    reset: jest.fn(),
+    goBack: jest.fn(),
+    canGoBack: jest.fn(() => true),
+  };
+}
+
+function renderHome() {
+  const navigation = makeNavigation();
+  const props = {
+    navigation,
+    route: { key: 'Home-1', name: 'Home', params: undefined },
+  } as unknown as ScreenProps<'Home'>;
+  // Strict mode runs the mount effect twice, as a development build does.
+  const view = render(
+    <StrictMode>
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <HomeScreen {...props} />
+      </SafeAreaProvider>
+    </StrictMode>,
+  );
+  return { ...view, navigation, props };
+}
+
+/** Waits until the first load has ended (Refresh reads "Refresh" again). */
+async function renderLoaded() {
+  const rendered = renderHome();
+  await screen.findByRole('button', { name: 'Refresh' });
+  return rendered;
+}
+
+const rule = (name: string) => screen.getByRole('switch', { name });
+const viewButtons = () => screen.queryAllByRole('button', { name: /^View call/ });
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetSessionStateForTests();
+  platformFakes().secureStore.values.set('kavro_access_token', 'access-token-1');
+  syncCheck.mockReset();
+  syncCheck.mockResolvedValue({ didRun: false });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('HomeScreen first open', () => {
+  it('shows the loading row and "Refreshing…" until the first load ends', async () => {
+    const recent = deferredAnswer();
+    serve({ recent: undefined });
+    platformFakes().http.on('GET /mobile/recent', () => recent.promise);
+    renderHome();
+
+    expect(screen.getByRole('header', { name: 'KAVRO Shield' })).toBeOnTheScreen();
+    expect(screen.getByText('Loading status…')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Refreshing…' })).toBeDisabled();
+
+    await act(async () => recent.answer({ body: { items: calls(2) } }));
+
+    expect(await screen.findByRole('button', { name: 'Refresh' })).toBeEnabled();
+    expect(screen.queryByText('Loading status…')).not.toBeOnTheScreen();
+    expect(viewButtons()).toHaveLength(2);
+  });
+
+  it('sends the three reads at once, with the stored token', async () => {
+    serve();
+    await renderLoaded();
+
+    const { http } = platformFakes();
+    const reads = http.calls.filter((c) => c.method === 'GET');
+    expect(reads.map((c) => new URL(c.url).pathname).sort()).toEqual([
+      '/mobile/protection',
+      '/mobile/recent',
+      '/mobile/rules',
+    ]);
+    for (const read of reads) expect(read.headers.Authorization).toBe('Bearer access-token-1');
+  });
+
+  it('shows the server’s protection state and rules', async () => {
+    serve({
+      protection: { body: { enabled: false, protectionEnabled: true } },
+      rules: { body: { spam: false, unknownOn: true, voicemail: 0 } },
+    });
+    await renderLoaded();
+
+    expect(screen.getByText('Protection Paused')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Resume protection' })).toHaveTextContent('RESUME');
+    expect(rule('Spam: Block known spam')).not.toBeChecked();
+    expect(within(rule('Spam: Block known spam')).getByText('OFF')).toBeOnTheScreen();
+    expect(rule('Unknown: Screen unknown callers')).toBeChecked();
+    expect(within(rule('Unknown: Screen unknown callers')).getByText('ON')).toBeOnTheScreen();
+    expect(rule('Voicemail: Capture voicemail')).not.toBeChecked();
+  });
+
+  it('keeps the protection state when its read fails, and says nothing', async () => {
+    const { http, alerts } = platformFakes();
+    serve({ rules: { body: { spamOn: false } } });
+    http.sequence('GET /mobile/protection', [{ body: { enabled: false } }, failure()]);
+    http.sequence('GET /mobile/recent', [{ body: calls(1) }, { body: calls(3) }]);
+    await renderLoaded();
+    expect(screen.getByText('Protection Paused')).toBeOnTheScreen();
+
+    http.on('GET /mobile/rules', { body: { spamOn: true } });
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await screen.findByRole('button', { name: 'Refresh' });
+
+    expect(screen.getByText('Protection Paused')).toBeOnTheScreen();
+    expect(rule('Spam: Block known spam')).toBeChecked();
+    expect(viewButtons()).toHaveLength(3);
+    expect(alerts.shown).toEqual([]);
+  });
+
+  it('keeps the rules when their read fails', async () => {
+    const { http, alerts } = platformFakes();
+    serve();
+    http.sequence('GET /mobile/rules', [{ body: { unknownOn: false } }, failure(503)]);
+    await renderLoaded();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await screen.findByRole('button', { name: 'Refresh' });
+
+    expect(rule('Unknown: Screen unknown callers')).not.toBeChecked();
+    expect(alerts.shown).toEqual([]);
+  });
+
+  it('empties the list when the recent read fails after a good load, without an alert', async () => {
+    const { http, alerts } = platformFakes();
+    serve();
+    http.sequence('GET /mobile/recent', [{ body: { items: calls(4) } }, failure()]);
+    await renderLoaded();
+    expect(viewButtons()).toHaveLength(4);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await screen.findByRole('button', { name: 'Refresh' });
+
+    expect(viewButtons()).toHaveLength(0);
+    expect(screen.getByText(EMPTY_TEXT)).toBeOnTheScreen();
+    expect(screen.getByText('Last 0 of 25')).toBeOnTheScreen();
+    expect(alerts.shown).toEqual([]);
+  });
+});
+
+describe('HomeScreen recent activity', () => {
+  it('shows the first 25 of 30 calls with the hint "Last 25 of 25"', async () => {
+    serve({ recent: { body: calls(30) } });
+    await renderLoaded();
+
+    expect(screen.getByText('Last 25 of 25')).toBeOnTheScreen();
+    expect(viewButtons()).toHaveLength(25);
+    expect(screen.getByText('+1 555-000-0024')).toBeOnTheScreen();
+    expect(screen.queryByText('+1 555-000-0025')).not.toBeOnTheScreen();
+  });
+
+  it('collapses two calls with one call id into the later one', async () => {
+    serve({
+      recent: {
+        body: {
+          items: [
+            makeCall({ callSid: 'CAx', ts: '2024-05-01T09:00:00Z', from: '+15550000001' }),
+            makeCall({ callSid: 'CAy', from: '+15550000002' }),
+            makeCall({ callSid: 'CAx', ts: '2024-05-01T10:00:00Z', from: '+15550000003' }),
+          ],
+        },
+      },
+    });
+    await renderLoaded();
+
+    expect(screen.getByText('Last 2 of 25')).toBeOnTheScreen();
+    const rows = viewButtons().map((b) => b.props.accessibilityLabel as string);
+    expect(rows).toEqual([
+      'View call: Screened — Answered, +1 555-000-0003',
+      'View call: Screened — Answered, +1 555-000-0002',
+    ]);
+  });
+
+  it('shows each call’s dot, status, announcement and number, and the legend', async () => {
+    serve({
+      recent: {
+        body: [
+          makeCall({ callSid: 'CA1', blocked: true, status: 'voicemail' }),
+          makeCall({ callSid: 'CA2', allowlisted: true, hasWhisper: true, from: '' }),
+        ],
+      },
+    });
+    await renderLoaded();
+
+    // The dots are hidden from screen readers: the status line beside each says it in words.
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByText('🔴', hidden)).toBeOnTheScreen();
+    expect(screen.getByText('Blocked')).toBeOnTheScreen();
+    expect(screen.getByText('🟢', hidden)).toBeOnTheScreen();
+    expect(screen.queryByText('🟢')).not.toBeOnTheScreen();
+    expect(screen.getByText('Allowed — Answered')).toBeOnTheScreen();
+    expect(screen.getByText('▶ Caller announced')).toBeOnTheScreen();
+    expect(screen.getAllByText('+1 555-123-4567')).toHaveLength(1);
+    for (const entry of ['🔴 Blocked', '🟢 Allowlisted', '🟡 Screened']) {
+      expect(screen.getByText(entry)).toBeOnTheScreen();
+    }
+  });
+
+  it('shows the empty text and no legend without calls', async () => {
+    serve();
+    await renderLoaded();
+
+    expect(screen.getByText(EMPTY_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByText('🟡 Screened')).not.toBeOnTheScreen();
+  });
+
+  it('opens the call details with the record and its call id', async () => {
+    const call = makeCall({ callSid: '  CA77  ', extra: { kept: true } });
+    const anonymous = { ts: '2024-05-01T10:00:00Z', from: '+15559990000' };
+    serve({ recent: { body: [call, anonymous] } });
+    const { navigation } = await renderLoaded();
+
+    fireEvent.press(viewButtons()[0]);
+    fireEvent.press(viewButtons()[1]);
+
+    expect(navigation.push).toHaveBeenNthCalledWith(1, 'CallDetails', {
+      item: call,
+      callSid: 'CA77',
+    });
+    expect(navigation.push).toHaveBeenNthCalledWith(2, 'CallDetails', {
+      item: anonymous,
+      callSid: '',
+    });
+  });
+
+  it.each([
+    ['text instead of JSON', { body: '<html>502 Bad Gateway</html>', contentType: 'text/html' }],
+    ['a bare null', { body: 'null', contentType: 'application/json' }],
+    ['items of the wrong type', { body: { items: { 0: makeCall() } } }],
+  ])('shows the empty list for %s', async (_name, answer) => {
+    serve({ recent: answer });
+    await renderLoaded();
+
+    expect(screen.getByText(EMPTY_TEXT)).toBeOnTheScreen();
+    expect(platformFakes().alerts.shown).toEqual([]);
+  });
+
+  it('renders odd records with unique keys and without throwing', async () => {
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    serve({
+      recent: {
+        body: [
+          null,
+          42,
+          'text',
+          { callSid: 'idx:1' },
+          {},
+          { callSid: { nested: true }, from: ['+1'], status: 7, blocked: 'false' },
+          { callSid: 'CAbig', from: '9'.repeat(50_000), status: 's'.repeat(50_000) },
+          // Collapsed into one row, which moves the empty record after them up to position 7,
+          // the key the next call id spells.
+          { callSid: 'CAdup' },
+          { callSid: 'CAdup' },
+          {},
+          { callSid: 'idx:7' },
+        ],
+      },
+    });
+    await renderLoaded();
+
+    // 42 sits at position 1 and reads as an empty record, so it shares "idx:1" with the call id
+    // "idx:1" and the two collapse into one row.
+    expect(viewButtons()).toHaveLength(9);
+    const keyWarnings = consoleError.mock.calls.filter((args) =>
+      args.some((arg) => String(arg).includes('same key')),
+    );
+    expect(keyWarnings).toEqual([]);
+    consoleError.mockRestore();
+  });
+});
+
+describe('HomeScreen pause and resume', () => {
+  it('shows "Protection Paused" at once and goes back when the post fails', async () => {
+    const { http, alerts } = platformFakes();
+    serve();
+    const post = deferredAnswer();
+    http.on('POST /mobile/protection', () => post.promise);
+    await renderLoaded();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Pause protection' }));
+
+    expect(screen.getByText('Protection Paused')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Resume protection' })).toBeOnTheScreen();
+    await waitFor(() => expect(http.callsTo('POST /mobile/protection')).toHaveLength(1));
+    const [sent] = http.callsTo('POST /mobile/protection');
+    expect(JSON.parse(sent.body ?? '')).toEqual({ enabled: false });
+    expect(sent.headers['Content-Type']).toBe('application/json');
+
+    await act(async () => post.answer(failure(500, 'Protection service down')));
+
+    expect(await screen.findByText('Protection Active')).toBeOnTheScreen();
+    expect(alerts.shown).toEqual([
+      { title: 'Could not update', message: 'Protection service down' },
+    ]);
+  });
+
+  it('keeps the new state when the post succeeds', async () => {
+    const { http, alerts } = platformFakes();
+    serve({ protection: { body: { enabled: false } } });
+    await renderLoaded();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Resume protection' }));
+    await act(async () => undefined);
+
+    expect(screen.getByText('Protection Active')).toBeOnTheScreen();
+    expect(JSON.parse(http.callsTo('POST /mobile/protection')[0].body ?? '')).toEqual({
+      enabled: true,
+    });
+    expect(alerts.shown).toEqual([]);
+  });
+
+  it('sends one post per press, in press order, without waiting', async () => {
+    const { http } = platformFakes();
+    serve();
+    http.on('POST /mobile/protection', hangUntilAborted);
+    await renderLoaded();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Pause protection' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Resume protection' }));
+    await act(async () => undefined);
+
+    expect(http.callsTo('POST /mobile/protection').map((c) => JSON.parse(c.body ?? ''))).toEqual([
+      { enabled: false },
+      { enabled: true },
+    ]);
+    expect(screen.getByText('Protection Active')).toBeOnTheScreen();
+  });
+});
+
+describe('HomeScreen after it closed', () => {
+  it('neither rolls back nor alerts when a post fails late', async () => {
+    const { http, alerts } = platformFakes();
+    serve();
+    const post = deferredAnswer();
+    http.on('POST /mobile/protection', () => post.promise);
+    const { unmount } = await renderLoaded();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Pause protection' }));
+    await waitFor(() => expect(http.callsTo('POST /mobile/protection')).toHaveLength(1));
+    unmount();
+    await act(async () => post.answer(failure()));
+
+    expect(alerts.shown).toEqual([]);
+  });
+});
+
+describe('HomeScreen rule toggles', () => {
+  it('turns a rule off at once and back on when the post fails', async () => {
+    const { http, alerts } = platformFakes();
+    serve();
+    const post = deferredAnswer();
+    http.on('POST /mobile/rules', () => post.promise);
+    await renderLoaded();
+
+    fireEvent.press(rule('Unknown: Screen unknown callers'));
+
+    expect(rule('Unknown: Screen unknown callers')).not.toBeChecked();
+    await waitFor(() => expect(http.callsTo('POST /mobile/rules')).toHaveLength(1));
+    expect(JSON.parse(http.callsTo('POST /mobile/rules')[0].body ?? '')).toEqual({
+      unknown: false,
+    });
+
+    await act(async () => post.answer(failure(500, 'Rules unavailable')));
+
+    expect(rule('Unknown: Screen unknown callers')).toBeChecked();
+    expect(within(rule('Unknown: Screen unknown callers')).getByText('ON')).toBeOnTheScreen();
+    expect(alerts.shown).toEqual([{ title: 'Could not update', message: 'Rules unavailable' }]);
+  });
+
+  it('rolls back only the rule that failed', async () => {
+    const { http } = platformFakes();
+    serve();
+    http.on('POST /mobile/rules', (request) =>
+      request.body?.includes('spam') ? failure() : { body: { ok: true } },
+    );
+    await renderLoaded();
+
+    fireEvent.press(rule('Spam: Block known spam'));
+    fireEvent.press(rule('Voicemail: Capture voicemail'));
+    await act(async () => undefined);
+
+    expect(rule('Spam: Block known spam')).toBeChecked();
+    expect(rule('Voicemail: Capture voicemail')).not.toBeChecked();
+  });
+});
+
+describe('HomeScreen Quick Connect buttons', () => {
+  it('disables Refresh while a load runs and starts no second load', async () => {
+    const { http } = platformFakes();
+    serve();
+    await renderLoaded();
+    const recent = deferredAnswer();
+    http.on('GET /mobile/recent', () => recent.promise);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    const busy = screen.getByRole('button', { name: 'Refreshing…' });
+    expect(busy).toBeDisabled();
+    expect(screen.queryByText('Loading status…')).not.toBeOnTheScreen();
+    fireEvent.press(busy);
+    await act(async () => undefined);
+
+    expect(http.callsTo('GET /mobile/recent')).toHaveLength(2);
+    await act(async () => recent.answer({ body: calls(1) }));
+    expect(await screen.findByRole('button', { name: 'Refresh' })).toBeEnabled();
+    expect(viewButtons()).toHaveLength(1);
+  });
+
+  it('opens the setup help screen', async () => {
+    serve();
+    const { navigation } = await renderLoaded();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Setup' }));
+
+    expect(navigation.push).toHaveBeenCalledWith('SetupHelp');
+  });
+
+  it('opens the setup page, and ignores a failure to open it', async () => {
+    const { linking, alerts } = platformFakes();
+    serve();
+    await renderLoaded();
+    const button = screen.getByRole('button', { name: 'Open the setup page' });
+
+    fireEvent.press(button);
+    await act(async () => undefined);
+    expect(linking.state.opened).toEqual([settings.setupPageUrl]);
+
+    linking.failNext('open');
+    fireEvent.press(button);
+    await act(async () => undefined);
+    expect(alerts.shown).toEqual([]);
+  });
+});
+
+describe('HomeScreen allowlist sync check', () => {
+  it('runs once per screen instance, like the first load', async () => {
+    serve();
+    const { rerender, props, unmount } = await renderLoaded();
+    rerender(
+      <StrictMode>
+        <SafeAreaProvider initialMetrics={METRICS}>
+          <HomeScreen {...props} />
+        </SafeAreaProvider>
+      </StrictMode>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await screen.findByRole('button', { name: 'Refresh' });
+    expect(syncCheck).toHaveBeenCalledTimes(1);
+    // The first load and the Refresh.
+    expect(platformFakes().http.callsTo('GET /mobile/recent')).toHaveLength(2);
+    unmount();
+
+    await renderLoaded();
+    expect(syncCheck).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [{ didRun: true, ok: true, count: 7 }, '[allowlist] synced contacts: 7'],
+    [
+      { didRun: true, ok: false, count: 0, error: 'Contacts permission not granted' },
+      '[allowlist] sync failed: Contacts permission not granted',
+    ],
+  ] as const)('logs the outcome %j', async (check, line) => {
+    syncCheck.mockResolvedValue(check);
+    serve();
+    await renderLoaded();
+
+    expect(
+      platformFakes()
+        .logs.find('[allowlist]')
+        .map((l) => l.text),
+    ).toEqual([line]);
+  });
+
+  it('logs a failed check by its message and shows nothing', async () => {
+    syncCheck.mockRejectedValue(new Error('storage gone'));
+    serve();
+    await renderLoaded();
+
+    expect(
+      platformFakes()
+        .logs.find('[allowlist]')
+        .map((l) => l.text),
+    ).toEqual(['[allowlist] sync error: storage gone']);
+    expect(platformFakes().alerts.shown).toEqual([]);
+  });
+
+  it('logs nothing when it answers after the screen closed', async () => {
+    let answer!: (check: { didRun: true; ok: true; count: number }) => void;
+    syncCheck.mockReturnValue(
+      new Promise((resolve) => {
+        answer = resolve;
+      }),
+    );
+    serve();
+    const { unmount } = await renderLoaded();
+
+    unmount();
+    await act(async () => answer({ didRun: true, ok: true, count: 3 }));
+
+    expect(platformFakes().logs.find('[allowlist]')).toEqual([]);
+  });
+});

@@ -1,0 +1,401 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { ScreenProps } from '../app/navigation';
+import { alerts } from '../platform/alerts';
+import { linking } from '../platform/linking';
+import { log } from '../platform/logger';
+import { syncContactsAllowlistIfNeeded } from '../services/allowlistSync';
+import { apiFetch } from '../session';
+import { settings } from '../session/settings';
+import { Colors, GhostButton, GlassBackground, GlassCard, Tokens } from '../ui';
+import type { CallItem } from './callItem';
+import {
+  bestCallSid,
+  phoneLine,
+  screenedStatusLine,
+  statusDotEmoji,
+  whisperLine,
+} from './callRecord';
+import { ControlPill } from './ControlPill';
+import {
+  EMPTY_RECENT_TEXT,
+  INITIAL_DASHBOARD,
+  LEGEND,
+  PROTECTION_PATH,
+  RECENT_PATH,
+  REFRESH_FAILED_TITLE,
+  RULES_PATH,
+  RULE_PILLS,
+  UPDATE_FAILED_TITLE,
+  applyLoad,
+  protectionActionTitle,
+  protectionLabel,
+  protectionRequest,
+  readLoad,
+  recentHint,
+  refreshFailureMessage,
+  refreshTitle,
+  rowKeys,
+  ruleRequest,
+  syncCheckLogLine,
+  syncErrorLogLine,
+  updateFailureMessage,
+  viewButtonLabel,
+  withProtection,
+  withRule,
+  type ApiRequest,
+  type Dashboard,
+  type LogLine,
+  type RuleKey,
+} from './homeState';
+
+const EDGE_SPACE = 10;
+
+function writeLog(line: LogLine | null): void {
+  if (line) log[line.level](...line.args);
+}
+
+type HomeView = {
+  showDashboard(dashboard: Dashboard): void;
+  showRefreshing(isRefreshing: boolean): void;
+  showFirstLoad(isRunning: boolean): void;
+};
+
+/**
+ * The screen's server work, made once per screen instance. It keeps its own copy of what is
+ * shown so that two quick presses each flip the value the previous one left, before React has
+ * rendered it; answers that arrive after the screen closed change nothing.
+ */
+function createHomeController(view: HomeView) {
+  let shown = INITIAL_DASHBOARD;
+  let isOpen = true;
+  let isRefreshing = false;
+  const started = { syncCheck: false, firstLoad: false };
+
+  const update = (change: (current: Dashboard) => Dashboard) => {
+    shown = change(shown);
+    view.showDashboard(shown);
+  };
+
+  const load = async () => {
+    if (isRefreshing) return;
+    isRefreshing = true;
+    view.showRefreshing(true);
+    try {
+      const [protection, rules, recent] = await Promise.allSettled([
+        apiFetch(PROTECTION_PATH),
+        apiFetch(RULES_PATH),
+        apiFetch(RECENT_PATH),
+      ]);
+      if (!isOpen) return;
+      const outcome = readLoad({ protection, rules, recent });
+      update((current) => applyLoad(current, outcome));
+    } catch (failure) {
+      if (isOpen) alerts.alert(REFRESH_FAILED_TITLE, refreshFailureMessage(failure));
+    } finally {
+      isRefreshing = false;
+      if (isOpen) view.showRefreshing(false);
+    }
+  };
+
+  const checkAllowlistSync = () => {
+    // A synchronous throw counts as a failed check, like a rejection.
+    new Promise((resolve) => resolve(syncContactsAllowlistIfNeeded())).then(
+      (check) => {
+        if (isOpen) writeLog(syncCheckLogLine(check));
+      },
+      (failure: unknown) => {
+        if (isOpen) writeLog(syncErrorLogLine(failure));
+      },
+    );
+  };
+
+  const send = (request: ApiRequest, rollBack: () => void) => {
+    apiFetch(request.path, request.options).catch((failure: unknown) => {
+      if (!isOpen) return;
+      rollBack();
+      alerts.alert(UPDATE_FAILED_TITLE, updateFailureMessage(failure));
+    });
+  };
+
+  return {
+    /** Runs when the screen is shown; gives the cleanup for when it closes. */
+    open(): () => void {
+      // A development remount closes and reopens the same instance; the markers stay set.
+      isOpen = true;
+      if (!started.syncCheck) {
+        started.syncCheck = true;
+        checkAllowlistSync();
+      }
+      if (!started.firstLoad) {
+        started.firstLoad = true;
+        view.showFirstLoad(true);
+        void load().finally(() => {
+          if (isOpen) view.showFirstLoad(false);
+        });
+      }
+      return () => {
+        isOpen = false;
+      };
+    },
+
+    refresh(): void {
+      if (!isRefreshing) void load();
+    },
+
+    toggleProtection(): void {
+      const next = !shown.isProtectionOn;
+      update((current) => withProtection(current, next));
+      send(protectionRequest(next), () => update((current) => withProtection(current, !next)));
+    },
+
+    toggleRule(key: RuleKey): void {
+      const before = shown.rules[key];
+      update((current) => withRule(current, key, !before));
+      send(ruleRequest(key, !before), () => update((current) => withRule(current, key, before)));
+    },
+  };
+}
+
+/** Protection state, the three rules and the latest screened calls, with a way into each. */
+export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
+  const insets = useSafeAreaInsets();
+  const [dashboard, setDashboard] = useState<Dashboard>(INITIAL_DASHBOARD);
+  const [isFirstLoadRunning, setFirstLoadRunning] = useState(false);
+  const [isRefreshing, setRefreshing] = useState(false);
+  const [controller] = useState(() =>
+    createHomeController({
+      showDashboard: setDashboard,
+      showRefreshing: setRefreshing,
+      showFirstLoad: setFirstLoadRunning,
+    }),
+  );
+
+  useEffect(() => controller.open(), [controller]);
+
+  const openSetupPage = () => {
+    // A phone without a browser is no reason to bother the user.
+    new Promise((resolve) => resolve(linking.openURL(settings.setupPageUrl))).catch(
+      () => undefined,
+    );
+  };
+
+  const openCall = (item: CallItem) => {
+    navigation.push('CallDetails', { item, callSid: bestCallSid(item) });
+  };
+
+  const { isProtectionOn, rules, recent } = dashboard;
+  const keys = rowKeys(recent);
+
+  return (
+    <GlassBackground>
+      <ScrollView
+        contentContainerStyle={[
+          styles.content,
+          {
+            paddingTop: insets.top + EDGE_SPACE,
+            paddingBottom: insets.bottom + EDGE_SPACE,
+            paddingLeft: insets.left + Tokens.pad.screen,
+            paddingRight: insets.right + Tokens.pad.screen,
+          },
+        ]}
+      >
+        <View style={styles.titleRow}>
+          <Text accessibilityRole="header" style={styles.title}>
+            KAVRO Shield
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Open the setup page"
+            onPress={openSetupPage}
+            style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
+          >
+            <Ionicons name="logo-youtube" size={22} color={Colors.text} />
+          </Pressable>
+        </View>
+
+        <View style={styles.statusRow}>
+          <View style={[styles.statusPill, isProtectionOn ? styles.pillOn : styles.pillOff]}>
+            <View style={[styles.statusDot, isProtectionOn ? styles.dotOn : styles.dotOff]} />
+            <Text style={styles.statusText}>{protectionLabel(isProtectionOn)}</Text>
+          </View>
+          <GhostButton
+            title={protectionActionTitle(isProtectionOn)}
+            accessibilityLabel={isProtectionOn ? 'Pause protection' : 'Resume protection'}
+            onPress={controller.toggleProtection}
+            style={styles.smallButton}
+          />
+        </View>
+
+        <GlassCard style={styles.card}>
+          <View style={styles.cardHeader}>
+            <Text accessibilityRole="header" style={styles.cardTitle}>
+              Quick Connect
+            </Text>
+            <View style={styles.headerButtons}>
+              <GhostButton
+                title="Setup"
+                onPress={() => navigation.push('SetupHelp')}
+                style={styles.smallButton}
+              />
+              <GhostButton
+                title={refreshTitle(isRefreshing)}
+                onPress={controller.refresh}
+                disabled={isRefreshing}
+                style={styles.smallButton}
+              />
+            </View>
+          </View>
+          {RULE_PILLS.map((pill) => (
+            <ControlPill
+              key={pill.key}
+              title={pill.title}
+              desc={pill.desc}
+              value={rules[pill.key]}
+              onPress={() => controller.toggleRule(pill.key)}
+            />
+          ))}
+          {isFirstLoadRunning ? (
+            <View style={styles.loadingRow}>
+              <ActivityIndicator color={Colors.accent} />
+              <Text style={styles.loadingText}>Loading status…</Text>
+            </View>
+          ) : null}
+        </GlassCard>
+
+        <GlassCard style={styles.card}>
+          <View style={styles.cardHeader}>
+            <Text accessibilityRole="header" style={styles.cardTitle}>
+              Recent Activity
+            </Text>
+            <Text style={styles.hint}>{recentHint(recent.length)}</Text>
+          </View>
+          {recent.length === 0 ? (
+            <Text style={styles.emptyText}>{EMPTY_RECENT_TEXT}</Text>
+          ) : (
+            <>
+              {recent.map((item, index) => (
+                <RecentRow key={keys[index]} item={item} onView={() => openCall(item)} />
+              ))}
+              <View style={styles.legend}>
+                {LEGEND.map((entry) => (
+                  <Text key={entry} style={styles.legendText}>
+                    {entry}
+                  </Text>
+                ))}
+              </View>
+            </>
+          )}
+        </GlassCard>
+      </ScrollView>
+    </GlassBackground>
+  );
+}
+
+function RecentRow({ item, onView }: { item: CallItem; onView: () => void }) {
+  const whisper = whisperLine(item);
+  const phone = phoneLine(item);
+  return (
+    <View style={styles.recentRow}>
+      {/* The status line beside it says the same in words. */}
+      <Text aria-hidden style={styles.recentDot}>
+        {statusDotEmoji(item)}
+      </Text>
+      <View style={styles.recentTexts}>
+        <Text style={styles.recentStatus} numberOfLines={1}>
+          {screenedStatusLine(item)}
+        </Text>
+        {whisper !== '' ? <Text style={styles.recentWhisper}>{whisper}</Text> : null}
+        {phone !== '' ? (
+          <Text style={styles.recentPhone} numberOfLines={1}>
+            {phone}
+          </Text>
+        ) : null}
+      </View>
+      <GhostButton
+        title="View"
+        accessibilityLabel={viewButtonLabel(item)}
+        onPress={onView}
+        style={styles.smallButton}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, gap: 14 },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+  },
+  title: { flex: 1, color: Colors.text, fontSize: 26, fontWeight: '800', letterSpacing: 0.3 },
+  iconButton: {
+    width: 48,
+    height: 48,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: Colors.border,
+    backgroundColor: Colors.glassCard,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+  statusRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+  },
+  statusPill: {
+    flexShrink: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingVertical: 8,
+    paddingHorizontal: 14,
+    borderRadius: 999,
+    borderWidth: 1.5,
+  },
+  pillOn: { borderColor: Colors.ok, backgroundColor: 'rgba(52,211,153,0.10)' },
+  pillOff: { borderColor: Colors.danger, backgroundColor: 'rgba(249,115,115,0.10)' },
+  statusDot: { width: 8, height: 8, borderRadius: 4 },
+  dotOn: { backgroundColor: Colors.ok },
+  dotOff: { backgroundColor: Colors.danger },
+  statusText: { flexShrink: 1, color: Colors.text, fontSize: 14, fontWeight: '700' },
+  smallButton: { marginTop: 0, paddingVertical: 8, paddingHorizontal: 14 },
+  card: { padding: 16 },
+  cardHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    flexWrap: 'wrap',
+    gap: 8,
+  },
+  cardTitle: { color: Colors.text, fontSize: 18, fontWeight: '800' },
+  headerButtons: { flexDirection: 'row', gap: 8 },
+  hint: { color: Colors.subtext, fontSize: 13 },
+  loadingRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 14 },
+  loadingText: { color: Colors.subtext, fontSize: 14 },
+  emptyText: { color: Colors.subtext, fontSize: 14, lineHeight: 20, marginTop: 12 },
+  recentRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    marginTop: 12,
+    paddingTop: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Colors.border,
+  },
+  recentDot: { fontSize: 14 },
+  recentTexts: { flex: 1, minWidth: 0, gap: 2 },
+  recentStatus: { color: Colors.text, fontSize: 15, fontWeight: '700' },
+  recentWhisper: { color: Colors.accent, fontSize: 13 },
+  recentPhone: { color: Colors.subtext, fontSize: 13 },
+  legend: { flexDirection: 'row', flexWrap: 'wrap', gap: 14, marginTop: 14 },
+  legendText: { color: Colors.muted, fontSize: 12 },
+});

@@ -1,0 +1,288 @@
+import {
+  absoluteLink,
+  actionsNote,
+  applyChange,
+  audioOpenUrlPath,
+  bestErrorMessage,
+  callDetailsValues,
+  changeKey,
+  disabledControls,
+  hiddenNumberLine,
+  mintedLink,
+  rollBackChange,
+  searchLink,
+  settleChange,
+  statusOf,
+  syncFailureAlert,
+  syncResultAlert,
+  usableItemLink,
+  type ControlInputs,
+} from './callDetails';
+
+describe('callDetailsValues', () => {
+  it('reads an absent record as an empty one that cannot be acted on', () => {
+    expect(callDetailsValues(undefined)).toEqual({
+      record: {},
+      callSid: '',
+      from: '',
+      canAct: false,
+      callerLabel: 'Unknown Caller',
+      numberText: '',
+      voicemailUrl: '',
+      timeLabel: '',
+      voicemailRecordingSid: '',
+      announcementRecordingSid: '',
+      initialFlags: { blocked: false, allowed: false },
+    });
+  });
+
+  it('prefers the callSid it was given over the record’s own', () => {
+    expect(callDetailsValues({ callSid: 'CA1', sid: 'S2' }, ' X9 ').callSid).toBe('X9');
+    expect(callDetailsValues({ callSid: 'CA1', sid: 'S2' }, '').callSid).toBe('CA1');
+  });
+
+  it.each([
+    ['a stored number', { from: ' +15551234567 ' }, '+15551234567', true],
+    ['a withheld number', { from: '+15551234567', privateNumber: true }, '+15551234567', false],
+    ['a display number only', { fromDisplay: '(555) 123-4567' }, '', false],
+    [
+      '"false" as the private flag',
+      { from: '+15551234567', privateNumber: 'false' },
+      '+15551234567',
+      false,
+    ],
+  ])('can act on %s only when a number is stored and not withheld', (_, item, from, canAct) => {
+    const values = callDetailsValues(item);
+    expect(values.from).toBe(from);
+    expect(values.canAct).toBe(canAct);
+  });
+
+  it('takes the recording ids, the time and the flags from their first names', () => {
+    const values = callDetailsValues({
+      at: '  ',
+      ts: 'not a date',
+      recordingSid: 'RE2',
+      introRecordingSid: 'RE3',
+      blocked: 1,
+      decision: 'allow_contact',
+      voicemailUrl: ' ',
+      recordingUrl: '/media/RE2.wav',
+    });
+    expect(values).toMatchObject({
+      timeLabel: 'not a date',
+      voicemailRecordingSid: 'RE2',
+      announcementRecordingSid: 'RE3',
+      voicemailUrl: '/media/RE2.wav',
+      initialFlags: { blocked: true, allowed: true },
+    });
+  });
+});
+
+describe('status and lines', () => {
+  it.each([
+    [{ blocked: true, allowed: true }, '🔴', 'Blocked'],
+    [{ blocked: false, allowed: true }, '🟢', 'Allowlisted'],
+    [{ blocked: false, allowed: false }, '🟡', 'Screened'],
+  ])('shows %p as %s with the word %s', (flags, dot, text) => {
+    expect(statusOf(flags)).toEqual({ dot, text });
+  });
+
+  it('writes "Number hidden" only for the private-number label', () => {
+    expect(hiddenNumberLine('Private Number')).toBe('Number hidden');
+    expect(hiddenNumberLine('no-answer')).toBe(' ');
+  });
+
+  it.each([
+    [true, false, 'Note: Changes here won’t appear in Call Activity until you press Refresh.'],
+    [true, true, 'Saving…'],
+    [false, false, 'Private/hidden numbers can’t be allowed, blocked, or added to contacts.'],
+    [false, true, 'Private/hidden numbers can’t be allowed, blocked, or added to contacts.'],
+  ])('notes, for can act %p and busy %p: %s', (canAct, isBusy, note) => {
+    expect(actionsNote(canAct, isBusy)).toBe(note);
+  });
+});
+
+describe('disabledControls', () => {
+  const idle: ControlInputs = {
+    canAct: true,
+    voicemailUrl: '/media/RE1.wav',
+    isBlockBusy: false,
+    isAllowBusy: false,
+    isVoicemailBusy: false,
+  };
+  const none = {
+    numberLine: false,
+    voicemail: false,
+    allowlist: false,
+    contacts: false,
+    block: false,
+    sync: false,
+  };
+
+  it.each<[string, Partial<ControlInputs>, Partial<typeof none>]>([
+    ['nothing when idle', {}, {}],
+    [
+      'the number actions when the caller cannot be acted on',
+      { canAct: false },
+      { numberLine: true, allowlist: true, contacts: true, block: true },
+    ],
+    [
+      'block, allowlist and sync while a block posts',
+      { isBlockBusy: true },
+      { allowlist: true, block: true, sync: true },
+    ],
+    [
+      'block, allowlist and sync while an allow posts',
+      { isAllowBusy: true },
+      { allowlist: true, block: true, sync: true },
+    ],
+    ['voicemail without a link', { voicemailUrl: '' }, { voicemail: true }],
+    ['voicemail while the player opens', { isVoicemailBusy: true }, { voicemail: true }],
+  ])('disables %s', (_, inputs, disabled) => {
+    expect(disabledControls({ ...idle, ...inputs })).toEqual({ ...none, ...disabled });
+  });
+});
+
+describe('block and allowlist changes', () => {
+  it.each([
+    ['blocking clears allowed', 'block', true, { blocked: true, allowed: false }],
+    ['unblocking keeps allowed', 'block', false, { blocked: false, allowed: true }],
+    ['allowing clears blocked', 'allow', true, { blocked: false, allowed: true }],
+    [
+      'removing from the allowlist keeps blocked',
+      'allow',
+      false,
+      { blocked: true, allowed: false },
+    ],
+  ] as const)('%s', (_, change, next, flags) => {
+    expect(applyChange({ blocked: true, allowed: true }, change, next)).toEqual(flags);
+  });
+
+  it('rolls back only the changed flag', () => {
+    const afterBlock = applyChange({ blocked: false, allowed: true }, 'block', true);
+    expect(rollBackChange(afterBlock, 'block', true)).toEqual({ blocked: false, allowed: false });
+    const afterAllow = applyChange({ blocked: true, allowed: false }, 'allow', true);
+    expect(rollBackChange(afterAllow, 'allow', true)).toEqual({ blocked: false, allowed: false });
+  });
+
+  it.each([
+    ['block', { ok: true, blocked: false }, { blocked: false, allowed: false }],
+    ['block', { ok: true, blocked: 'false' }, { blocked: true, allowed: false }],
+    ['block', { ok: true }, { blocked: true, allowed: false }],
+    ['block', 'OK', { blocked: true, allowed: false }],
+    ['allow', { ok: true, allow: false }, { blocked: true, allowed: false }],
+    ['allow', { ok: true, blocked: false }, { blocked: true, allowed: true }],
+  ] as const)('settles a %s answered %p as %p', (change, answer, flags) => {
+    expect(settleChange({ blocked: true, allowed: change === 'allow' }, change, answer)).toEqual(
+      flags,
+    );
+  });
+
+  it('keys the guard by change, number and direction', () => {
+    expect(changeKey('block', '+15551234567', true)).toBe('block:+15551234567:1');
+    expect(changeKey('allow', '+15551234567', false)).toBe('allow:+15551234567:0');
+  });
+});
+
+describe('bestErrorMessage', () => {
+  const failure = (fields: Record<string, unknown>) => Object.assign(new Error(''), fields);
+
+  it.each<[string, unknown, string]>([
+    ['its message', failure({ message: ' Server busy ', body: { error: 'x' } }), 'Server busy'],
+    [
+      'the body’s error',
+      failure({ body: { error: 'rate_limited', message: 'm' } }),
+      'rate_limited',
+    ],
+    ['the body’s message', failure({ body: { error: ' ', message: 'Try later' } }), 'Try later'],
+    ['its own error', { error: 'boom' }, 'boom'],
+    ['no object text', failure({ body: { error: { code: 1 } } }), 'Try again.'],
+    ['nothing at all', null, 'Try again.'],
+    ['a thrown text', 'plain', 'Try again.'],
+  ])('takes %s', (_, value, message) => {
+    expect(bestErrorMessage(value)).toBe(message);
+  });
+});
+
+describe('links', () => {
+  it.each([
+    ['+1 (555) 123-4567', 'https://search.example/s?q=%2B15551234567'],
+    ['(555) 123-4567', 'https://search.example/s?q=5551234567'],
+    ['anonymous', ''],
+  ])('searches %p at %p', (from, link) => {
+    expect(searchLink('https://search.example/s', from)).toBe(link);
+  });
+
+  const origins = {
+    telephonyApiOrigin: 'https://api.twilio.com',
+    apiOrigin: 'https://api.kavro.app',
+  };
+
+  it.each([
+    ['https://api.twilio.com/2010-04-01/Recordings/RE1.mp3', ''],
+    ['HTTPS://API.TWILIO.COM/Recordings/RE1', ''],
+    ['https://api.twilio.com', 'https://api.twilio.com'],
+    ['https://api.kavro.app/app/api/voicemail/RE1', ''],
+    ['/APP/API/VOICEMAIL/RE1', ''],
+    ['https://api.kavro.app/media/RE1.wav', 'https://api.kavro.app/media/RE1.wav'],
+    ['/media/RE1.wav', '/media/RE1.wav'],
+  ])('keeps the item link %p as %p', (link, usable) => {
+    expect(usableItemLink(link, origins)).toBe(usable);
+  });
+
+  it('ignores a trailing slash on the origins', () => {
+    const slashed = { telephonyApiOrigin: 'https://api.twilio.com/', apiOrigin: 'https://a.b/' };
+    expect(usableItemLink('https://api.twilio.com/R/RE1', slashed)).toBe('');
+    expect(usableItemLink('https://a.b/app/api/voicemail/RE1', slashed)).toBe('');
+  });
+
+  it('puts the base URL directly in front of a relative link', () => {
+    expect(absoluteLink('/media/a.wav', 'https://h/base')).toBe('https://h/base/media/a.wav');
+    expect(absoluteLink('media/a.wav', 'https://h/base/')).toBe('https://h/base/media/a.wav');
+    expect(absoluteLink('http://other/a.wav', 'https://h')).toBe('http://other/a.wav');
+  });
+
+  it.each<[unknown, string]>([
+    [{ ok: true, url: ' /media/RE1.wav?sig=a ' }, 'https://h/media/RE1.wav?sig=a'],
+    [{ ok: true, url: 'https://cdn/RE1.wav' }, 'https://cdn/RE1.wav'],
+    [{ ok: false, url: '/media/RE1.wav' }, ''],
+    [{ ok: true }, ''],
+    [{ ok: true, url: '   ' }, ''],
+    ['text', ''],
+  ])('mints %p as %p', (answer, link) => {
+    expect(mintedLink(answer, 'https://h')).toBe(link);
+  });
+
+  it('percent-encodes the recording id as one path segment', () => {
+    expect(audioOpenUrlPath('RE 1/2?')).toBe('/app/api/audio-open-url/RE%201%2F2%3F');
+  });
+});
+
+describe('sync alerts', () => {
+  it.each<[unknown, { title: string; message: string }]>([
+    [
+      { ok: true, count: 12 },
+      { title: 'Contacts synced', message: 'Synced 12 numbers.' },
+    ],
+    [{ ok: true }, { title: 'Contacts synced', message: 'Synced 0 numbers.' }],
+    [
+      { ok: true, count: null },
+      { title: 'Contacts synced', message: 'Synced 0 numbers.' },
+    ],
+    [
+      { ok: false, error: 'Contacts permission not granted' },
+      { title: 'Sync failed', message: 'Contacts permission not granted' },
+    ],
+    [{ ok: false }, { title: 'Sync failed', message: 'Unknown error' }],
+  ])('shows %p as %p', (result, alert) => {
+    expect(syncResultAlert(result)).toEqual(alert);
+  });
+
+  it('shows a failure’s message, else the failure as text', () => {
+    expect(syncFailureAlert(new Error('disk full'))).toEqual({
+      title: 'Sync failed',
+      message: 'disk full',
+    });
+    expect(syncFailureAlert('gone')).toEqual({ title: 'Sync failed', message: 'gone' });
+  });
+});

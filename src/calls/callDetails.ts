@@ -1,0 +1,284 @@
+import { isRecord } from '../session/record';
+import {
+  announcementRecordingSid,
+  asCallItem,
+  bestCallSid,
+  callerIdLabel,
+  clean,
+  detailsNumberText,
+  dotEmoji,
+  firstNonBlank,
+  formatTimeLabel,
+  getVoicemailUrl,
+  inferAllowed,
+  isSet,
+  readField,
+  toSearchQueryNumber,
+  voicemailRecordingSid,
+  type CallItem,
+  type StatusDot,
+} from './callRecord';
+
+/** What the call details screen works from, read once when it opens. */
+export type CallDetailsValues = {
+  record: CallItem;
+  callSid: string;
+  /** The stored number (`from`), which block, allow, dial, search and copy act on. */
+  from: string;
+  /** Whether the caller can be blocked, allowed, dialled, searched and copied. */
+  canAct: boolean;
+  callerLabel: string;
+  /** The formatted number; empty for a withheld number. */
+  numberText: string;
+  voicemailUrl: string;
+  timeLabel: string;
+  voicemailRecordingSid: string;
+  announcementRecordingSid: string;
+  initialFlags: CallFlags;
+};
+
+/** The screen's own idea of the caller's state. */
+export type CallFlags = { blocked: boolean; allowed: boolean };
+
+export function callDetailsValues(item: unknown, callSid?: unknown): CallDetailsValues {
+  const record = asCallItem(item);
+  const from = clean(readField(record, 'from'));
+  return {
+    record,
+    callSid: bestCallSid(record, callSid),
+    from,
+    canAct: from !== '' && !isSet(readField(record, 'privateNumber')),
+    callerLabel: callerIdLabel(record),
+    numberText: detailsNumberText(record),
+    voicemailUrl: getVoicemailUrl(record),
+    timeLabel: formatTimeLabel(firstNonBlank(record, 'at', 'ts')),
+    voicemailRecordingSid: voicemailRecordingSid(record),
+    announcementRecordingSid: announcementRecordingSid(record),
+    initialFlags: {
+      blocked: isSet(readField(record, 'blocked')),
+      allowed: inferAllowed(record),
+    },
+  };
+}
+
+// ---- Texts --------------------------------------------------------------------------------
+
+export const NUMBER_HINT = 'Tap to search • Hold to copy';
+
+export type AlertText = { title: string; message?: string };
+
+export const ALERTS = {
+  cannotUpdate: { title: 'Not available', message: 'Private/hidden numbers can’t be updated.' },
+  cannotAddContact: {
+    title: 'Not available',
+    message: 'Private/hidden numbers can’t be added to contacts.',
+  },
+  noVoicemailLink: { title: "Can't open voicemail link" },
+  voicemailFailed: { title: 'Could not open voicemail', message: 'Try again.' },
+  announcementFailed: { title: 'Could not open caller announcement', message: 'Try again.' },
+  noDialer: { title: 'Not supported', message: "This device can't open the dialer/contacts." },
+  noBrowser: { title: 'Not supported', message: 'This device can’t open the browser.' },
+  openFailed: { title: 'Could not open', message: 'Try again.' },
+  copyFailed: { title: 'Could not copy', message: 'Try again.' },
+} as const satisfies Record<string, AlertText>;
+
+export const UPDATE_FAILED_TITLE = 'Could not update';
+
+/** The status a dot stands for, written beside it (the same words as the home legend). */
+export function dotStatusText(dot: StatusDot): string {
+  if (dot === '🔴') return 'Blocked';
+  return dot === '🟢' ? 'Allowlisted' : 'Screened';
+}
+
+export function statusOf(flags: CallFlags): { dot: StatusDot; text: string } {
+  const dot = dotEmoji(flags.blocked, flags.allowed);
+  return { dot, text: dotStatusText(dot) };
+}
+
+/** The line that stands in for an empty number text. */
+export function hiddenNumberLine(callerLabel: string): string {
+  return callerLabel === 'Private Number' ? 'Number hidden' : ' ';
+}
+
+export function actionsNote(canAct: boolean, isBusy: boolean): string {
+  if (!canAct) return 'Private/hidden numbers can’t be allowed, blocked, or added to contacts.';
+  return isBusy
+    ? 'Saving…'
+    : 'Note: Changes here won’t appear in Call Activity until you press Refresh.';
+}
+
+export const voicemailTitle = (voicemailUrl: string) =>
+  voicemailUrl === '' ? 'Voicemail N/A' : 'Play Voicemail';
+
+export const allowlistTitle = (allowed: boolean) =>
+  allowed ? 'Remove from Allowlist' : 'Add to Allowlist';
+
+export const blockTitle = (blocked: boolean) => (blocked ? 'Unblock Caller' : 'Block Caller');
+
+// ---- Enable rules -------------------------------------------------------------------------
+
+export type ControlInputs = {
+  canAct: boolean;
+  voicemailUrl: string;
+  isBlockBusy: boolean;
+  isAllowBusy: boolean;
+  isVoicemailBusy: boolean;
+};
+
+/** Which controls are disabled; the ones not listed here never are. */
+export type DisabledControls = {
+  numberLine: boolean;
+  voicemail: boolean;
+  allowlist: boolean;
+  contacts: boolean;
+  block: boolean;
+  sync: boolean;
+};
+
+export function disabledControls(inputs: ControlInputs): DisabledControls {
+  const isBusy = inputs.isBlockBusy || inputs.isAllowBusy;
+  return {
+    numberLine: !inputs.canAct,
+    voicemail: inputs.voicemailUrl === '' || inputs.isVoicemailBusy,
+    allowlist: isBusy || !inputs.canAct,
+    contacts: !inputs.canAct,
+    // Both posts disable both buttons, so a block and an allowlist post never overlap.
+    block: isBusy || !inputs.canAct,
+    sync: isBusy,
+  };
+}
+
+// ---- Block and allowlist ------------------------------------------------------------------
+
+export type FlagChange = 'block' | 'allow';
+
+/** The flags shown at once for a change: blocking clears allowed, allowing clears blocked. */
+export function applyChange(flags: CallFlags, change: FlagChange, next: boolean): CallFlags {
+  if (change === 'block') return { blocked: next, allowed: next ? false : flags.allowed };
+  return { allowed: next, blocked: next ? false : flags.blocked };
+}
+
+/** Puts back only the flag the change set, as it was before the change. */
+export function rollBackChange(flags: CallFlags, change: FlagChange, next: boolean): CallFlags {
+  return change === 'block' ? { ...flags, blocked: !next } : { ...flags, allowed: !next };
+}
+
+/**
+ * Takes the state that a successful answer reports for the changed flag (`blocked` for a block,
+ * `allow` for an allowlist change), so the screen shows what the server holds.
+ */
+export function settleChange(flags: CallFlags, change: FlagChange, answer: unknown): CallFlags {
+  const reported = isRecord(answer) ? answer[change === 'block' ? 'blocked' : 'allow'] : undefined;
+  if (typeof reported !== 'boolean') return flags;
+  return change === 'block' ? { ...flags, blocked: reported } : { ...flags, allowed: reported };
+}
+
+/** The once-per-key guard's key: the number and the direction. */
+export function changeKey(change: FlagChange, from: string, next: boolean): string {
+  return `${change}:${from}:${next ? '1' : '0'}`;
+}
+
+export const CHANGE_PATHS = { block: '/app/api/block', allow: '/app/api/allow' } as const;
+
+/** The form fields of a change: `from`, then `blocked` or `allow`. */
+export function changeFields(change: FlagChange, from: string, next: boolean) {
+  return change === 'block' ? { from, blocked: next } : { from, allow: next };
+}
+
+// ---- Failures -----------------------------------------------------------------------------
+
+function textMember(record: unknown, name: string): string {
+  const value = readField(record, name);
+  // An object here would read as "[object Object]"; it says nothing to the user.
+  return typeof value === 'string' || typeof value === 'number' ? clean(value) : '';
+}
+
+/** The failure's own message, else its body's `error` or `message`, else its `error`. */
+export function bestErrorMessage(failure: unknown): string {
+  const body = readField(failure, 'body');
+  return (
+    textMember(failure, 'message') ||
+    textMember(body, 'error') ||
+    textMember(body, 'message') ||
+    textMember(failure, 'error') ||
+    'Try again.'
+  );
+}
+
+// ---- Links --------------------------------------------------------------------------------
+
+/** The web search page for the number, or empty when the number has no digits. */
+export function searchLink(webSearchUrl: string, from: string): string {
+  const query = toSearchQueryNumber(from);
+  return query === '' ? '' : `${webSearchUrl}?q=${encodeURIComponent(query)}`;
+}
+
+/** The dialer with the stored number first, then the contacts app. */
+export function contactLinks(from: string): string[] {
+  return [`tel:${from}`, 'content://contacts/people/'];
+}
+
+export type LinkOrigins = { telephonyApiOrigin: string; apiOrigin: string };
+
+const withoutTrailingSlash = (origin: string) => clean(origin).replace(/\/+$/, '');
+
+/**
+ * Links that need the provider's credentials or the app's headers, which the player cannot send:
+ * the telephony provider's REST API, and the server's old direct voicemail path.
+ */
+function droppedPrefixes({ telephonyApiOrigin, apiOrigin }: LinkOrigins): string[] {
+  const prefixes = ['/app/api/voicemail/'];
+  const telephony = withoutTrailingSlash(telephonyApiOrigin);
+  if (telephony) prefixes.push(`${telephony}/`);
+  const api = withoutTrailingSlash(apiOrigin);
+  if (api) prefixes.push(`${api}/app/api/voicemail/`);
+  return prefixes.map((prefix) => prefix.toLowerCase());
+}
+
+/** The record's own voicemail link, or empty when it is one the player could not play. */
+export function usableItemLink(link: string, origins: LinkOrigins): string {
+  const lower = link.toLowerCase();
+  return droppedPrefixes(origins).some((prefix) => lower.startsWith(prefix)) ? '' : link;
+}
+
+/** A server-relative link made absolute by putting the base URL directly in front. */
+export function absoluteLink(link: string, baseUrl: string): string {
+  return link.startsWith('http') ? link : `${baseUrl}${link}`;
+}
+
+/** The path that mints a playable link for a recording. */
+export function audioOpenUrlPath(recordingSid: string): string {
+  return `/app/api/audio-open-url/${encodeURIComponent(recordingSid)}`;
+}
+
+/** The minted link of an answer with `ok` and `url` set, made absolute; else empty. */
+export function mintedLink(answer: unknown, baseUrl: string): string {
+  if (!isSet(readField(answer, 'ok')) || !isSet(readField(answer, 'url'))) return '';
+  const link = clean(readField(answer, 'url'));
+  return link === '' ? '' : absoluteLink(link, baseUrl);
+}
+
+// ---- Manual sync --------------------------------------------------------------------------
+
+/** The alert for a sync result. */
+export function syncResultAlert(result: unknown): AlertText {
+  if (isSet(readField(result, 'ok'))) {
+    const count = readField(result, 'count');
+    const shown = typeof count === 'number' && Number.isFinite(count) ? count : 0;
+    return { title: 'Contacts synced', message: `Synced ${shown} numbers.` };
+  }
+  return { title: 'Sync failed', message: textMember(result, 'error') || 'Unknown error' };
+}
+
+/** The alert for a sync that failed outright. */
+export function syncFailureAlert(failure: unknown): AlertText {
+  const message = textMember(failure, 'message');
+  if (message) return { title: 'Sync failed', message };
+  let text: string;
+  try {
+    text = String(failure);
+  } catch {
+    text = 'Unknown error';
+  }
+  return { title: 'Sync failed', message: text };
+}

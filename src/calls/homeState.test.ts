@@ -1,0 +1,286 @@
+import type { CallItem } from './callItem';
+import {
+  INITIAL_DASHBOARD,
+  applyLoad,
+  protectionRequest,
+  readLoad,
+  readProtection,
+  readRules,
+  recentHint,
+  refreshFailureMessage,
+  rowKeys,
+  ruleRequest,
+  shownRecent,
+  syncCheckLogLine,
+  syncErrorLogLine,
+  updateFailureMessage,
+  viewButtonLabel,
+  withProtection,
+  withRule,
+  type LoadReads,
+} from './homeState';
+
+const makeCall = (overrides: CallItem = {}): CallItem => ({
+  callSid: 'CA1',
+  ts: '2024-05-01T10:00:00Z',
+  from: '+15551234567',
+  ...overrides,
+});
+
+const calls = (count: number) =>
+  Array.from({ length: count }, (_, i) => makeCall({ callSid: `CA${i}` }));
+
+const ok = (value: unknown): PromiseSettledResult<unknown> => ({ status: 'fulfilled', value });
+const failed: PromiseSettledResult<unknown> = { status: 'rejected', reason: new Error('down') };
+
+describe('readProtection', () => {
+  it.each([
+    [{ enabled: true }, true],
+    [{ enabled: false }, false],
+    [{ enabled: false, protectionEnabled: true }, false],
+    [{ enabled: null, protectionEnabled: false }, false],
+    [{ protectionEnabled: 0 }, false],
+    [{ enabled: '' }, false],
+    [{ enabled: 'false' }, true],
+    [{ enabled: 1 }, true],
+    [{}, true],
+    [{ ok: true }, true],
+    [null, true],
+    ['<html>oops</html>', true],
+    [[{ enabled: false }], true],
+  ])('reads %j as %s', (answer, expected) => {
+    expect(readProtection(answer)).toBe(expected);
+  });
+});
+
+describe('readRules', () => {
+  it.each([
+    [{ spam: false }, { spam: false, unknown: true, voicemail: true }],
+    [
+      { spamOn: true, spam: false },
+      { spam: true, unknown: true, voicemail: true },
+    ],
+    [
+      { spamOn: null, spam: false },
+      { spam: false, unknown: true, voicemail: true },
+    ],
+    [
+      { spamOn: false, unknownOn: 0, voicemailOn: '' },
+      { spam: false, unknown: false, voicemail: false },
+    ],
+    [
+      { unknown: false, voicemailOn: false },
+      { spam: true, unknown: false, voicemail: false },
+    ],
+    [{}, { spam: true, unknown: true, voicemail: true }],
+    ['not json', { spam: true, unknown: true, voicemail: true }],
+    [undefined, { spam: true, unknown: true, voicemail: true }],
+  ])('reads %j', (answer, expected) => {
+    expect(readRules(answer)).toEqual(expected);
+  });
+});
+
+describe('shownRecent', () => {
+  it('takes the records bare or under items, and nothing from other answers', () => {
+    const list = calls(3);
+    expect(shownRecent(list)).toEqual(list);
+    expect(shownRecent({ ok: true, items: list })).toEqual(list);
+    expect(shownRecent('<html>')).toEqual([]);
+    expect(shownRecent({ items: 'nope' })).toEqual([]);
+    expect(shownRecent(null)).toEqual([]);
+  });
+
+  it('keeps the first 25 of 30 distinct records', () => {
+    const shown = shownRecent({ items: calls(30) });
+    expect(shown).toHaveLength(25);
+    expect(shown[24].callSid).toBe('CA24');
+  });
+
+  it('collapses records sharing a call id into the later one, in the first one’s place', () => {
+    const early = makeCall({ callSid: 'x', ts: '2024-05-01T09:00:00Z', name: 'early' });
+    const late = makeCall({ callSid: 'x', ts: '2024-05-01T10:00:00Z', name: 'late' });
+    const other = makeCall({ callSid: 'y' });
+    expect(shownRecent([early, other, late]).map((c) => c.name ?? c.callSid)).toEqual([
+      'late',
+      'y',
+    ]);
+  });
+
+  it('counts de-duplicated records towards the 25', () => {
+    const answer = [...calls(20), ...calls(20), ...calls(30)];
+    expect(shownRecent(answer)).toHaveLength(25);
+  });
+});
+
+describe('a settled load', () => {
+  const before = {
+    isProtectionOn: false,
+    rules: { spam: false, unknown: true, voicemail: false },
+    recent: calls(2),
+  };
+  const reads = (overrides: Partial<LoadReads>): LoadReads => ({
+    protection: ok({ enabled: true }),
+    rules: ok({ spamOn: true, unknownOn: false, voicemailOn: true }),
+    recent: ok({ items: calls(3) }),
+    ...overrides,
+  });
+
+  it('takes all three answers when every read succeeded', () => {
+    expect(applyLoad(before, readLoad(reads({})))).toEqual({
+      isProtectionOn: true,
+      rules: { spam: true, unknown: false, voicemail: true },
+      recent: calls(3),
+    });
+  });
+
+  it('keeps the protection state when its read failed', () => {
+    const next = applyLoad(before, readLoad(reads({ protection: failed })));
+    expect(next.isProtectionOn).toBe(false);
+    expect(next.rules).toEqual({ spam: true, unknown: false, voicemail: true });
+  });
+
+  it('keeps the three rules when their read failed', () => {
+    expect(applyLoad(before, readLoad(reads({ rules: failed }))).rules).toBe(before.rules);
+  });
+
+  it('empties the list when the recent read failed', () => {
+    const next = applyLoad(before, readLoad(reads({ recent: failed })));
+    expect(next.recent).toEqual([]);
+    expect(next.isProtectionOn).toBe(true);
+  });
+
+  it('changes nothing but the list when all three failed', () => {
+    const next = applyLoad(before, readLoad({ protection: failed, rules: failed, recent: failed }));
+    expect(next).toEqual({ ...before, recent: [] });
+  });
+});
+
+describe('optimistic changes', () => {
+  it('flip one value and leave the rest', () => {
+    expect(withProtection(INITIAL_DASHBOARD, false)).toEqual({
+      ...INITIAL_DASHBOARD,
+      isProtectionOn: false,
+    });
+    expect(withRule(INITIAL_DASHBOARD, 'unknown', false).rules).toEqual({
+      spam: true,
+      unknown: false,
+      voicemail: true,
+    });
+    expect(INITIAL_DASHBOARD.rules.unknown).toBe(true);
+  });
+
+  it.each([
+    ['spam', true, '{"spam":true}'],
+    ['unknown', false, '{"unknown":false}'],
+    ['voicemail', false, '{"voicemail":false}'],
+  ] as const)('post the %s rule alone as %s', (key, value, body) => {
+    expect(ruleRequest(key, value)).toEqual({
+      path: '/mobile/rules',
+      options: { method: 'POST', headers: { 'Content-Type': 'application/json' }, body },
+    });
+  });
+
+  it('post the protection state as enabled', () => {
+    expect(protectionRequest(false)).toEqual({
+      path: '/mobile/protection',
+      options: {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: '{"enabled":false}',
+      },
+    });
+  });
+});
+
+describe('texts', () => {
+  it.each([
+    [0, 'Last 0 of 25'],
+    [3, 'Last 3 of 25'],
+    [25, 'Last 25 of 25'],
+    [30, 'Last 25 of 25'],
+  ])('hints %i records as "%s"', (count, hint) => {
+    expect(recentHint(count)).toBe(hint);
+  });
+
+  it.each([
+    [new Error('Request failed (500)'), 'Request failed (500)'],
+    [new Error(''), 'Try again.'],
+    [{ message: 'not an error value' }, 'Try again.'],
+    ['boom', 'Try again.'],
+    [undefined, 'Try again.'],
+  ])('gives an update failure %p the message "%s"', (failure, message) => {
+    expect(updateFailureMessage(failure)).toBe(message);
+  });
+
+  it.each([
+    [
+      new Error('Server not reachable. Please try again.'),
+      'Server not reachable. Please try again.',
+    ],
+    [{ message: '  spaced  ' }, 'spaced'],
+    [new Error(''), 'Please try again.'],
+    [null, 'Please try again.'],
+  ])('gives a refresh failure %p the message "%s"', (failure, message) => {
+    expect(refreshFailureMessage(failure)).toBe(message);
+  });
+
+  it('names the call a View button opens, clipping huge fields', () => {
+    expect(viewButtonLabel(makeCall({ blocked: true }))).toBe(
+      'View call: Blocked, +1 555-123-4567',
+    );
+    expect(viewButtonLabel({})).toBe('View call: Screened — Missed');
+    const label = viewButtonLabel({ from: 'x'.repeat(100_000) });
+    expect(label.length).toBeLessThan(200);
+  });
+});
+
+describe('rowKeys', () => {
+  it('uses the call id, the composite or the shown position', () => {
+    expect(
+      rowKeys([makeCall({ callSid: 'CA1' }), { ts: 'T', from: '+1', decision: 'allow' }, {}, null]),
+    ).toEqual(['CA1', 'T|+1|allow', 'idx:2', 'idx:3']);
+  });
+
+  it('stays unique when a call id looks like another row’s key', () => {
+    const keys = rowKeys([{ callSid: 'idx:1' }, {}, { callSid: 'idx:1#1' }, { sid: 'idx:1' }]);
+    expect(new Set(keys).size).toBe(4);
+    expect(keys[0]).toBe('idx:1');
+  });
+
+  it('gives the same keys for the same list', () => {
+    const list = [{}, { callSid: 'a' }, { callSid: 'a' }];
+    expect(rowKeys(list)).toEqual(rowKeys(list));
+  });
+});
+
+describe('syncCheckLogLine', () => {
+  it.each([
+    [{ didRun: false }, null],
+    [{ didRun: true, ok: true, count: 0 }, null],
+    [{ didRun: true, ok: true, count: '5' }, null],
+    [
+      { didRun: true, ok: true, count: 12 },
+      { level: 'info', args: ['[allowlist] synced contacts:', 12] },
+    ],
+    [
+      { didRun: true, ok: false, count: 0, error: 'Contacts permission not granted' },
+      { level: 'warn', args: ['[allowlist] sync failed:', 'Contacts permission not granted'] },
+    ],
+    [
+      { didRun: true, ok: false },
+      { level: 'warn', args: ['[allowlist] sync failed:', 'unknown error'] },
+    ],
+    [undefined, null],
+    ['yes', null],
+  ])('for %j is %j', (check, line) => {
+    expect(syncCheckLogLine(check)).toEqual(line);
+  });
+
+  it('reports a failed check by its message, else as text', () => {
+    expect(syncErrorLogLine(new Error('store locked')).args).toEqual([
+      '[allowlist] sync error:',
+      'store locked',
+    ]);
+    expect(syncErrorLogLine('gone').args).toEqual(['[allowlist] sync error:', 'gone']);
+  });
+});

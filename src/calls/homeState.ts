@@ -1,0 +1,235 @@
+import type { ApiFetchOptions } from '../session';
+import { clean } from '../session/clean';
+import { failureText } from '../session/failure';
+import type { CallItem } from './callItem';
+import {
+  dedupeRecent,
+  extractRecentList,
+  itemKey,
+  isSet,
+  phoneLine,
+  readField,
+  screenedStatusLine,
+} from './callRecord';
+
+export type RuleKey = 'spam' | 'unknown' | 'voicemail';
+
+export type Rules = Readonly<Record<RuleKey, boolean>>;
+
+/** What the dashboard shows from the server: the last load, changed by later presses. */
+export type Dashboard = Readonly<{
+  isProtectionOn: boolean;
+  rules: Rules;
+  recent: readonly CallItem[];
+}>;
+
+export const RECENT_LIMIT = 25;
+
+export const PROTECTION_PATH = '/mobile/protection';
+export const RULES_PATH = '/mobile/rules';
+export const RECENT_PATH = '/mobile/recent';
+
+export const UPDATE_FAILED_TITLE = 'Could not update';
+export const REFRESH_FAILED_TITLE = 'Refresh failed';
+export const EMPTY_RECENT_TEXT = 'When KAVRO screens a call, you’ll see it listed here.';
+export const LEGEND = ['🔴 Blocked', '🟢 Allowlisted', '🟡 Screened'] as const;
+
+export const RULE_PILLS: readonly { key: RuleKey; title: string; desc: string }[] = [
+  { key: 'spam', title: 'Spam', desc: 'Block known spam' },
+  { key: 'unknown', title: 'Unknown', desc: 'Screen unknown callers' },
+  { key: 'voicemail', title: 'Voicemail', desc: 'Capture voicemail' },
+];
+
+// The server has sent each rule under two names; the first is preferred.
+const RULE_MEMBERS: Readonly<Record<RuleKey, readonly [string, string]>> = {
+  spam: ['spamOn', 'spam'],
+  unknown: ['unknownOn', 'unknown'],
+  voicemail: ['voicemailOn', 'voicemail'],
+};
+
+export const INITIAL_DASHBOARD: Dashboard = {
+  isProtectionOn: true,
+  rules: { spam: true, unknown: true, voicemail: true },
+  recent: [],
+};
+
+// ---- Reading the three answers ------------------------------------------------------------
+
+/**
+ * The first member that is present and not null, as a flag: off for false, 0 and empty text, on
+ * for anything else. On when no member is there, and for an answer that is not a record.
+ */
+export function readFlag(answer: unknown, ...members: string[]): boolean {
+  for (const member of members) {
+    const value = readField(answer, member);
+    if (value === undefined || value === null) continue;
+    return value !== false && value !== 0 && value !== '';
+  }
+  return true;
+}
+
+export function readProtection(answer: unknown): boolean {
+  return readFlag(answer, 'enabled', 'protectionEnabled');
+}
+
+export function readRules(answer: unknown): Rules {
+  return {
+    spam: readFlag(answer, ...RULE_MEMBERS.spam),
+    unknown: readFlag(answer, ...RULE_MEMBERS.unknown),
+    voicemail: readFlag(answer, ...RULE_MEMBERS.voicemail),
+  };
+}
+
+/** The rows a recent-activity answer gives: its records, de-duplicated, the first 25. */
+export function shownRecent(answer: unknown): CallItem[] {
+  return dedupeRecent(extractRecentList(answer)).slice(0, RECENT_LIMIT);
+}
+
+export type LoadReads = Readonly<{
+  protection: PromiseSettledResult<unknown>;
+  rules: PromiseSettledResult<unknown>;
+  recent: PromiseSettledResult<unknown>;
+}>;
+
+/** What a settled load changes; an absent member keeps what the dashboard shows. */
+export type LoadOutcome = Readonly<{
+  isProtectionOn?: boolean;
+  rules?: Rules;
+  recent: CallItem[];
+}>;
+
+/** A failed protection or rules read changes nothing; a failed recent read empties the list. */
+export function readLoad(reads: LoadReads): LoadOutcome {
+  return {
+    ...(reads.protection.status === 'fulfilled'
+      ? { isProtectionOn: readProtection(reads.protection.value) }
+      : {}),
+    ...(reads.rules.status === 'fulfilled' ? { rules: readRules(reads.rules.value) } : {}),
+    recent: reads.recent.status === 'fulfilled' ? shownRecent(reads.recent.value) : [],
+  };
+}
+
+export function applyLoad(current: Dashboard, outcome: LoadOutcome): Dashboard {
+  return {
+    isProtectionOn: outcome.isProtectionOn ?? current.isProtectionOn,
+    rules: outcome.rules ?? current.rules,
+    recent: outcome.recent,
+  };
+}
+
+// ---- Presses ------------------------------------------------------------------------------
+
+export function withProtection(current: Dashboard, isOn: boolean): Dashboard {
+  return { ...current, isProtectionOn: isOn };
+}
+
+export function withRule(current: Dashboard, key: RuleKey, isOn: boolean): Dashboard {
+  return { ...current, rules: { ...current.rules, [key]: isOn } };
+}
+
+export type ApiRequest = Readonly<{ path: string; options: ApiFetchOptions }>;
+
+function postJson(path: string, body: Record<string, boolean>): ApiRequest {
+  return {
+    path,
+    options: {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    },
+  };
+}
+
+export function protectionRequest(isEnabled: boolean): ApiRequest {
+  return postJson(PROTECTION_PATH, { enabled: isEnabled });
+}
+
+/** Only the rule that changed is sent, so a press never overwrites the other two. */
+export function ruleRequest(key: RuleKey, isOn: boolean): ApiRequest {
+  return postJson(RULES_PATH, { [key]: isOn });
+}
+
+// ---- Texts --------------------------------------------------------------------------------
+
+export function protectionLabel(isOn: boolean): string {
+  return isOn ? 'Protection Active' : 'Protection Paused';
+}
+
+export function protectionActionTitle(isOn: boolean): string {
+  return isOn ? 'PAUSE' : 'RESUME';
+}
+
+export function refreshTitle(isRefreshing: boolean): string {
+  return isRefreshing ? 'Refreshing…' : 'Refresh';
+}
+
+export function recentHint(count: number): string {
+  return `Last ${Math.min(RECENT_LIMIT, Math.max(0, count))} of ${RECENT_LIMIT}`;
+}
+
+function messageOf(failure: unknown): string {
+  if (typeof failure !== 'object' || failure === null) return '';
+  try {
+    return clean((failure as { message?: unknown }).message);
+  } catch {
+    return '';
+  }
+}
+
+export function updateFailureMessage(failure: unknown): string {
+  return (failure instanceof Error && messageOf(failure)) || 'Try again.';
+}
+
+export function refreshFailureMessage(failure: unknown): string {
+  return messageOf(failure) || 'Please try again.';
+}
+
+const LABEL_PART_MAX = 80;
+
+function clip(text: string): string {
+  return text.length > LABEL_PART_MAX ? `${text.slice(0, LABEL_PART_MAX - 1)}…` : text;
+}
+
+/** Every row has a "View"; the label says which call it opens. */
+export function viewButtonLabel(item: unknown): string {
+  const phone = phoneLine(item);
+  const status = screenedStatusLine(item);
+  return `View call: ${clip(status)}${phone ? `, ${clip(phone)}` : ''}`;
+}
+
+// ---- Row keys -----------------------------------------------------------------------------
+
+/**
+ * The React key of each shown row: `itemKey` with the row's position. A call id can collide
+ * with a position key ("idx:2") or with another record's composite key, so a repeat gets the
+ * position appended until it is unique.
+ */
+export function rowKeys(items: readonly unknown[]): string[] {
+  const seen = new Set<string>();
+  return items.map((item, index) => {
+    let key = itemKey(item, index);
+    while (seen.has(key)) key = `${key}#${index}`;
+    seen.add(key);
+    return key;
+  });
+}
+
+// ---- Allowlist sync outcome ---------------------------------------------------------------
+
+export type LogLine = Readonly<{ level: 'info' | 'warn'; args: readonly unknown[] }>;
+
+/** The log line of a daily sync check's answer, or null when there is nothing to say. */
+export function syncCheckLogLine(check: unknown): LogLine | null {
+  if (!isSet(readField(check, 'didRun'))) return null;
+  if (isSet(readField(check, 'ok'))) {
+    const count = readField(check, 'count');
+    const synced = typeof count === 'number' ? count : 0;
+    return synced > 0 ? { level: 'info', args: ['[allowlist] synced contacts:', synced] } : null;
+  }
+  const error = clean(readField(check, 'error'));
+  return { level: 'warn', args: ['[allowlist] sync failed:', error || 'unknown error'] };
+}
+
+export function syncErrorLogLine(failure: unknown): LogLine {
+  return { level: 'warn', args: ['[allowlist] sync error:', failureText(failure)] };
+}

@@ -1,0 +1,117 @@
+import { POST_ONCE_HOLD_MS, makeOnceGuard, postOnce, refusalOf } from './postOnce';
+
+function deferred() {
+  let resolve!: (value: unknown) => void;
+  let reject!: (failure: unknown) => void;
+  const promise = new Promise<unknown>((done, fail) => {
+    resolve = done;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('refusalOf', () => {
+  it.each<[unknown, string | null]>([
+    [{ ok: true, blocked: false }, null],
+    [{ blocked: true }, null],
+    ['text', null],
+    [undefined, null],
+    [null, null],
+    [[false], null],
+    [{ ok: false }, 'request_failed'],
+    [{ ok: 'true' }, 'request_failed'],
+    [{ ok: 1 }, 'request_failed'],
+    [{ ok: null, error: ' not_allowed ' }, 'not_allowed'],
+    [{ ok: false, error: '   ' }, 'request_failed'],
+    [{ ok: false, error: { code: 7 } }, 'request_failed'],
+  ])('reads %p as %p', (answer, message) => {
+    const refusal = refusalOf(answer);
+    expect(refusal?.message ?? null).toBe(message);
+  });
+
+  it('keeps the answer as the failure’s body', () => {
+    expect(refusalOf({ ok: false, error: 'x' })).toMatchObject({ body: { ok: false, error: 'x' } });
+  });
+});
+
+describe('postOnce', () => {
+  it('is busy while the request runs and gives its answer', async () => {
+    const guard = makeOnceGuard();
+    const busy: boolean[] = [];
+    const pending = deferred();
+    const outcome = postOnce(
+      guard,
+      'k',
+      (isBusy) => busy.push(isBusy),
+      () => pending.promise,
+    );
+    expect(busy).toEqual([true]);
+    pending.resolve({ ok: true });
+    await expect(outcome).resolves.toEqual({ isSent: true, answer: { ok: true } });
+    expect(busy).toEqual([true, false]);
+  });
+
+  it('drops a repeat of the key until the hold after the post has passed', async () => {
+    const guard = makeOnceGuard();
+    const request = jest.fn(async () => 'ok');
+    const setBusy = jest.fn();
+    await postOnce(guard, 'k', setBusy, request);
+
+    jest.advanceTimersByTime(POST_ONCE_HOLD_MS - 1);
+    await expect(postOnce(guard, 'k', setBusy, request)).resolves.toEqual({ isSent: false });
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(setBusy).toHaveBeenCalledTimes(2);
+
+    await expect(postOnce(guard, 'other', setBusy, request)).resolves.toMatchObject({
+      isSent: true,
+    });
+    jest.advanceTimersByTime(1);
+    await expect(postOnce(guard, 'k', setBusy, request)).resolves.toMatchObject({ isSent: true });
+    expect(request).toHaveBeenCalledTimes(3);
+  });
+
+  it('counts the hold from when the post ended, not when it started', async () => {
+    const guard = makeOnceGuard();
+    const pending = deferred();
+    const first = postOnce(
+      guard,
+      'k',
+      () => {},
+      () => pending.promise,
+    );
+    jest.advanceTimersByTime(5000);
+    await expect(
+      postOnce(
+        guard,
+        'k',
+        () => {},
+        async () => 'x',
+      ),
+    ).resolves.toEqual({
+      isSent: false,
+    });
+    pending.resolve('done');
+    await first;
+    jest.advanceTimersByTime(POST_ONCE_HOLD_MS - 1);
+    expect(guard.has('k')).toBe(true);
+    jest.advanceTimersByTime(1);
+    expect(guard.has('k')).toBe(false);
+  });
+
+  it.each([
+    ['a failed request', () => Promise.reject(new Error('Network error')), 'Network error'],
+    ['an answer with ok false', async () => ({ ok: false }), 'request_failed'],
+    ['an answer with an error', async () => ({ ok: false, error: 'denied' }), 'denied'],
+  ])('passes on %s, ends busy and still holds the key', async (_, request, message) => {
+    const guard = makeOnceGuard();
+    const setBusy = jest.fn();
+    await expect(postOnce(guard, 'k', setBusy, request)).rejects.toThrow(message);
+    expect(setBusy).toHaveBeenLastCalledWith(false);
+    expect(guard.has('k')).toBe(true);
+    jest.advanceTimersByTime(POST_ONCE_HOLD_MS);
+    expect(guard.has('k')).toBe(false);
+  });
+});

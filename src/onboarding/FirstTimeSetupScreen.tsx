@@ -1,0 +1,91 @@
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { ScreenProps } from '../app/navigation';
+import { alerts } from '../platform/alerts';
+import { Colors, GhostButton, GlassBackground, GlassCard, PrimaryButton, Tokens } from '../ui';
+import { SETTINGS_ALERT, startSetupTitle } from './setupFlow';
+import { setupStyles } from './setupStyles';
+
+const STEPS = [
+  '• Enable call screening (required)',
+  '• Allow notifications (required for alerts)',
+  '• Contacts access for “Allowed (Contact)” (optional)',
+  '• Battery optimization (recommended)',
+];
+
+/** What device setup involves; the splash sends every user here until setup is done. */
+export function FirstTimeSetupScreen({ navigation }: ScreenProps<'FirstTimeSetup'>) {
+  const insets = useSafeAreaInsets();
+  const isBusyRef = useRef(false);
+  const [isBusy, setBusy] = useState(false);
+
+  const startSetup = () => {
+    if (isBusyRef.current) return;
+    isBusyRef.current = true;
+    setBusy(true);
+    try {
+      navigation.push('SetupFinal');
+    } catch {
+      alerts.alert(SETTINGS_ALERT.title, SETTINGS_ALERT.message);
+    } finally {
+      isBusyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  // Opened by the splash this screen is alone on the stack, and Back stays put.
+  const goBack = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+
+  return (
+    <GlassBackground>
+      <ScrollView
+        contentContainerStyle={[
+          setupStyles.scroll,
+          {
+            paddingHorizontal: Tokens.pad.screen,
+            paddingTop: insets.top + 24,
+            paddingBottom: insets.bottom + 24,
+          },
+        ]}
+      >
+        <GlassCard style={setupStyles.card}>
+          <Text style={setupStyles.kicker}>FIRST-TIME SETUP</Text>
+          <Text accessibilityRole="header" style={setupStyles.title}>
+            Activate protection
+          </Text>
+          <Text style={setupStyles.body}>
+            We’ll guide you through a quick device setup so KAVRO can screen calls and protect you
+            in real time.
+          </Text>
+          <View style={styles.list}>
+            {STEPS.map((step) => (
+              <Text key={step} style={styles.step}>
+                {step}
+              </Text>
+            ))}
+          </View>
+          <PrimaryButton
+            title={startSetupTitle(isBusy)}
+            onPress={startSetup}
+            disabled={isBusy}
+            style={setupStyles.primary}
+          />
+          <GhostButton title="Back" onPress={goBack} disabled={isBusy} />
+          <Text style={[setupStyles.footer, styles.footer]}>
+            You can review these anytime in Android Settings.
+          </Text>
+        </GlassCard>
+      </ScrollView>
+    </GlassBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { gap: 8, marginBottom: 18 },
+  step: { color: Colors.text, fontSize: 15, lineHeight: 21 },
+  footer: { marginTop: 16 },
+});

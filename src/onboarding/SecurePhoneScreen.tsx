@@ -1,0 +1,164 @@
+import { useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { ScreenProps } from '../app/navigation';
+import { alerts } from '../platform/alerts';
+import { apiFetch } from '../session';
+import { Colors, GhostButton, GlassBackground, GlassCard, Tokens } from '../ui';
+import {
+  INVALID_PHONE_ALERT,
+  OTP_START_PATH,
+  OTP_START_TIMEOUT_MS,
+  PING_PATH,
+  SEND_FAILED_TITLE,
+  backRouteFor,
+  isFromSetup,
+  isValidPhone,
+  normalizePhone,
+  otpStartRequest,
+  pickErrorMessage,
+} from './phoneNumber';
+import { setupStyles } from './setupStyles';
+
+const VALID_OUTLINE = 'rgba(52,211,153,0.9)';
+
+// A union of the two routes' props (not the props of a union route) so that the one component
+// can be registered under either route.
+export type SecurePhoneScreenProps = ScreenProps<'SecureSignIn'> | ScreenProps<'SecurePhone'>;
+
+/** Sign-in, step one: the user's number, checked and texted a code. */
+export function SecurePhoneScreen({ navigation, route }: SecurePhoneScreenProps) {
+  const insets = useSafeAreaInsets();
+  const [input, setInput] = useState('');
+  const [isBusy, setBusy] = useState(false);
+  // The state lags a render behind; a second tap in the same frame must still see the first.
+  const isBusyRef = useRef(false);
+
+  const phone = normalizePhone(input);
+  const isValid = isValidPhone(phone);
+  const fromSetup = isFromSetup(route.name, route.params);
+
+  const sendCode = async () => {
+    if (isBusyRef.current) return;
+    if (!isValid) {
+      alerts.alert(INVALID_PHONE_ALERT.title, INVALID_PHONE_ALERT.message);
+      return;
+    }
+    isBusyRef.current = true;
+    setBusy(true);
+    try {
+      // A quick look at the server first, so an unreachable one is reported as such.
+      await apiFetch(PING_PATH);
+      await apiFetch(OTP_START_PATH, otpStartRequest(phone, OTP_START_TIMEOUT_MS));
+      navigation.push('SecureOtp', { phone });
+    } catch (failure) {
+      alerts.alert(SEND_FAILED_TITLE, pickErrorMessage(failure));
+    } finally {
+      isBusyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  const goBack = () => navigation.replace(backRouteFor(fromSetup));
+
+  return (
+    <GlassBackground>
+      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={[
+            setupStyles.scroll,
+            {
+              paddingHorizontal: Tokens.pad.screen,
+              paddingTop: insets.top + 24,
+              paddingBottom: insets.bottom + 24,
+            },
+          ]}
+        >
+          <GlassCard style={setupStyles.card}>
+            <Text style={setupStyles.kicker}>VERIFY</Text>
+            <Text accessibilityRole="header" style={setupStyles.title}>
+              Enter your phone
+            </Text>
+            <Text style={setupStyles.body}>We’ll text a secure one-time code.</Text>
+
+            <TextInput
+              accessibilityLabel="Phone number"
+              value={input}
+              onChangeText={setInput}
+              placeholder="e.g. +1 303 555 1212"
+              placeholderTextColor={Colors.muted}
+              keyboardType="phone-pad"
+              autoComplete="tel"
+              textContentType="telephoneNumber"
+              returnKeyType="done"
+              editable={!isBusy}
+              onSubmitEditing={sendCode}
+              style={[styles.input, { borderColor: isValid ? VALID_OUTLINE : Colors.border }]}
+            />
+            <Text style={styles.hint}>Tip: you can type with or without spaces/dashes.</Text>
+
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Send Code"
+              accessibilityState={{ disabled: isBusy, busy: isBusy }}
+              disabled={isBusy}
+              onPress={sendCode}
+              style={({ pressed }) => [styles.send, { opacity: isBusy ? 0.7 : pressed ? 0.88 : 1 }]}
+            >
+              {isBusy ? (
+                <ActivityIndicator color={Colors.accent} />
+              ) : (
+                <Text style={styles.sendTitle}>Send Code</Text>
+              )}
+            </Pressable>
+            <GhostButton title="Back" onPress={goBack} disabled={isBusy} />
+          </GlassCard>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </GlassBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  input: {
+    minHeight: 52,
+    borderWidth: 1.4,
+    borderRadius: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    color: Colors.text,
+    fontSize: 18,
+    fontWeight: '700',
+    letterSpacing: 0.4,
+    backgroundColor: 'rgba(2,6,20,0.35)',
+  },
+  hint: { color: Colors.muted, fontSize: 13, lineHeight: 18, marginTop: 8, marginBottom: 16 },
+  send: {
+    minHeight: 52,
+    borderRadius: 999,
+    borderWidth: 1.6,
+    borderColor: Colors.accent,
+    paddingVertical: 14,
+    paddingHorizontal: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sendTitle: {
+    color: '#FFFFFF',
+    fontSize: 16,
+    fontWeight: '800',
+    letterSpacing: 0.2,
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,79 @@
+import type { RootStackParamList } from '../app/routes';
+import { clean, type ApiFetchOptions } from '../session';
+import { failureFacts } from './failureFacts';
+
+export const PING_PATH = '/ping';
+export const OTP_START_PATH = '/mobile/auth/otp/start';
+/** Texting a code can be slow on the server's side, so the start gets longer than the default. */
+export const OTP_START_TIMEOUT_MS = 15000;
+
+export const INVALID_PHONE_ALERT = {
+  title: 'Enter your phone number',
+  message: 'Include your country code, e.g. "+1 303 555 1212".',
+} as const;
+
+export const SEND_FAILED_TITLE = "Couldn't send code";
+
+const digitsOf = (text: string) => text.replace(/[^0-9]/g, '');
+
+/**
+ * The typed number in E.164 form, or empty text when it cannot be one. A number without "+" is
+ * read as North American: ten digits, or eleven starting with the country code 1.
+ */
+export function normalizePhone(input: unknown): string {
+  const text = clean(input);
+  if (text.startsWith('+')) {
+    const digits = digitsOf(text.slice(1));
+    return digits ? `+${digits}` : '';
+  }
+  const digits = digitsOf(text);
+  if (digits.length === 11 && digits.startsWith('1')) return `+1${digits.slice(1)}`;
+  if (digits.length === 10) return `+1${digits}`;
+  return '';
+}
+
+export function isValidPhone(normalized: string): boolean {
+  return /^\+[0-9]{8,15}$/.test(normalized);
+}
+
+/** The request that asks the server to text a code to `phone`. */
+export function otpStartRequest(phone: string, timeoutMs?: number): ApiFetchOptions {
+  return {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phone }),
+    ...(timeoutMs === undefined ? {} : { timeoutMs }),
+  };
+}
+
+/** The alert message for a failed send. */
+export function pickErrorMessage(failure: unknown): string {
+  const { message, status } = failureFacts(failure);
+  const lower = message.toLowerCase();
+  if (!message) return 'Please try again.';
+  if (lower.includes('too many') || status === 429) {
+    return 'Too many attempts. Please wait a moment and try again.';
+  }
+  if (lower.includes('invalid') || lower.includes('phone')) {
+    return 'That phone number looks invalid. Please double-check and try again.';
+  }
+  if (['network', 'fetch', 'reachable'].some((word) => lower.includes(word))) {
+    return 'Network issue. Please try again.';
+  }
+  return message;
+}
+
+type PhoneRouteName = 'SecureSignIn' | 'SecurePhone';
+
+/** Only sign-in opened at the end of setup counts as coming from setup; "SecurePhone" never does. */
+export function isFromSetup(
+  routeName: PhoneRouteName,
+  params: RootStackParamList[PhoneRouteName] | undefined,
+): boolean {
+  return routeName === 'SecureSignIn' && params?.fromSetup === true;
+}
+
+/** Where Back leads: the last setup screen, or the splash, which decides afresh. */
+export function backRouteFor(fromSetup: boolean): 'SetupFinal' | 'Splash' {
+  return fromSetup ? 'SetupFinal' : 'Splash';
+}

@@ -1,0 +1,98 @@
+import { useEffect, useId, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import type { QueuedAlert } from './alertQueue';
+
+type Props = { alert: QueuedAlert; onDismiss: () => void };
+
+/** Web build only: one alert dialog over the whole page, with a title, an optional message and "OK". */
+export function AlertDialog({ alert, onDismiss }: Props) {
+  const titleId = useId();
+  const buttonRef = useRef<View>(null);
+
+  useEffect(() => {
+    const opener = document.activeElement;
+    buttonRef.current?.focus();
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') onDismiss();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      // Hand focus back to whatever opened the dialog, as a native dialog does.
+      if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
+    };
+  }, [onDismiss]);
+
+  return (
+    <View style={styles.backdrop}>
+      <View role="alertdialog" aria-modal aria-labelledby={titleId} style={styles.card}>
+        <Text id={titleId} style={styles.title}>
+          {alert.title}
+        </Text>
+        {alert.message ? (
+          <ScrollView style={styles.messageBox}>
+            <Text style={styles.message}>{alert.message}</Text>
+          </ScrollView>
+        ) : null}
+        <Pressable
+          ref={buttonRef}
+          role="button"
+          onPress={onDismiss}
+          style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+        >
+          <Text style={styles.buttonText}>OK</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+// react-native-web accepts "fixed", which keeps the dialog over the page wherever it is mounted.
+const fixed = { position: 'fixed' } as unknown as ViewStyle;
+
+const styles = StyleSheet.create({
+  backdrop: {
+    ...fixed,
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    zIndex: 1000,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: 'rgba(2,4,10,0.72)',
+  },
+  card: {
+    width: '100%',
+    maxWidth: 360,
+    maxHeight: '80%',
+    padding: 20,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: 'rgba(148,163,184,0.22)',
+    backgroundColor: 'rgba(5,8,22,0.96)',
+    shadowColor: '#000000',
+    shadowOpacity: 0.5,
+    shadowRadius: 24,
+    shadowOffset: { width: 0, height: 12 },
+  },
+  title: { color: '#f9fafb', fontSize: 18, fontWeight: '700' },
+  messageBox: { flexGrow: 0, flexShrink: 1, marginTop: 10 },
+  message: { color: 'rgba(249,250,251,0.8)', fontSize: 15, lineHeight: 21 },
+  button: {
+    alignSelf: 'flex-end',
+    marginTop: 18,
+    minWidth: 88,
+    paddingVertical: 10,
+    paddingHorizontal: 18,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: 'rgba(0,229,255,0.55)',
+    backgroundColor: 'rgba(0,229,255,0.14)',
+    alignItems: 'center',
+  },
+  buttonPressed: { backgroundColor: 'rgba(0,229,255,0.26)' },
+  buttonText: { color: '#f9fafb', fontSize: 15, fontWeight: '700' },
+});

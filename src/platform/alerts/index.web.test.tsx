@@ -1,0 +1,98 @@
+import { act, type ComponentType, type ReactNode } from 'react';
+
+import type { AlertsApi } from './types';
+
+type Root = { render(node: ReactNode): void; unmount(): void };
+const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root }>(
+  'react-dom/client',
+);
+const { AlertHost, alerts } = jest.requireActual<{ alerts: AlertsApi; AlertHost: ComponentType }>(
+  './index',
+);
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let container: HTMLDivElement;
+let root: Root;
+
+function dialog(): HTMLElement | null {
+  return document.querySelector('[role="alertdialog"]');
+}
+
+/** The dialog's accessible name: the text of the element that labels it. */
+function dialogName(): string | null {
+  const labelId = dialog()?.getAttribute('aria-labelledby');
+  return labelId ? (document.getElementById(labelId)?.textContent ?? null) : null;
+}
+
+function okButton(): HTMLElement {
+  const button = Array.from(dialog()?.querySelectorAll('[role="button"]') ?? []).find(
+    (element) => element.textContent === 'OK',
+  );
+  if (!(button instanceof HTMLElement)) throw new Error('no OK button');
+  return button;
+}
+
+function dismissAll() {
+  while (dialog()) act(() => okButton().click());
+}
+
+beforeEach(() => {
+  container = document.createElement('div');
+  document.body.appendChild(container);
+  root = createRoot(container);
+  act(() => root.render(<AlertHost />));
+});
+
+afterEach(() => {
+  dismissAll();
+  act(() => root.unmount());
+  container.remove();
+});
+
+describe('alerts on the web', () => {
+  it('shows an alert dialog named by its title, with its message and one OK button', () => {
+    act(() => alerts.alert('Copied', 'Number copied to clipboard.'));
+    expect(dialog()?.getAttribute('aria-modal')).toBe('true');
+    expect(dialogName()).toBe('Copied');
+    expect(dialog()?.textContent).toContain('Number copied to clipboard.');
+    expect(dialog()?.querySelectorAll('[role="button"]')).toHaveLength(1);
+    expect(document.activeElement).toBe(okButton());
+  });
+
+  it('shows a title alone when there is no message', () => {
+    act(() => alerts.alert('Sync failed'));
+    expect(dialog()?.textContent).toBe('Sync failedOK');
+  });
+
+  it('keeps a second alert waiting until the first is dismissed', () => {
+    act(() => {
+      alerts.alert('Playback error', 'Download failed (no file).');
+      alerts.alert('Could not play', 'Try again.');
+    });
+    expect(document.querySelectorAll('[role="alertdialog"]')).toHaveLength(1);
+    expect(dialogName()).toBe('Playback error');
+
+    act(() => okButton().click());
+    expect(dialogName()).toBe('Could not play');
+
+    act(() => okButton().click());
+    expect(dialog()).toBeNull();
+  });
+
+  it('closes the dialog with the Escape key', () => {
+    act(() => alerts.alert('Nothing to copy', 'Number is empty.'));
+    act(() => {
+      document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    });
+    expect(dialog()).toBeNull();
+  });
+
+  it('shows alerts raised before the host was mounted', () => {
+    act(() => root.unmount());
+    alerts.alert('Early');
+    root = createRoot(container);
+    act(() => root.render(<AlertHost />));
+    expect(dialogName()).toBe('Early');
+  });
+});

@@ -1,0 +1,24 @@
+import { useCallback, useSyncExternalStore } from 'react';
+
+import { AlertDialog } from './AlertDialog';
+import { createAlertQueue } from './alertQueue';
+import type { AlertsApi } from './types';
+
+export type * from './types';
+
+// react-native-web's Alert.alert does nothing, so dialogs wait here for AlertHost to draw them.
+const queue = createAlertQueue();
+
+export const alerts: AlertsApi = {
+  alert: (title, message) => queue.push(title, message),
+};
+
+/** Draws the oldest waiting alert; mounted once by the app root. */
+export function AlertHost() {
+  const current = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
+  const id = current?.id;
+  const dismiss = useCallback(() => {
+    if (id !== undefined) queue.dismiss(id);
+  }, [id]);
+  return current ? <AlertDialog key={current.id} alert={current} onDismiss={dismiss} /> : null;
+}

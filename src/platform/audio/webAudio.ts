@@ -1,0 +1,62 @@
+import { mediaStatus, type MediaElementLike } from './mediaStatus';
+import type { AudioApi, SoundHandle } from './types';
+
+/** A playable URL for a location and a way to give it back. */
+export type OpenedSource = { url: string; release(): void };
+
+type Deps = {
+  openSource(location: string): Promise<OpenedSource>;
+  createElement(url: string): MediaElementLike;
+};
+
+const STATUS_EVENTS = [
+  'loadedmetadata',
+  'durationchange',
+  'play',
+  'pause',
+  'timeupdate',
+  'seeked',
+  'ended',
+  'error',
+] as const;
+
+/** The audio player of the web build, on an HTML audio element. */
+export function makeWebAudio({ openSource, createElement }: Deps) {
+  return {
+    // A page has no audio session to configure.
+    setAudioModeAsync: async () => undefined,
+    async createSoundAsync(location, initialStatus, onStatus): Promise<SoundHandle> {
+      const source = await openSource(location);
+      const element = createElement(source.url);
+      const report = () => onStatus(mediaStatus(element));
+      STATUS_EVENTS.forEach((name) => element.addEventListener(name, report));
+      let isReleased = false;
+      const release = () => {
+        if (isReleased) return;
+        isReleased = true;
+        STATUS_EVENTS.forEach((name) => element.removeEventListener(name, report));
+        element.pause();
+        element.removeAttribute('src');
+        element.load();
+        source.release();
+      };
+      try {
+        if (initialStatus.positionMillis > 0)
+          element.currentTime = initialStatus.positionMillis / 1000;
+        if (initialStatus.shouldPlay) await element.play();
+      } catch (error) {
+        release();
+        throw error;
+      }
+      return {
+        getStatusAsync: async () => mediaStatus(element),
+        playAsync: () => element.play(),
+        pauseAsync: async () => element.pause(),
+        setPositionAsync: async (positionMillis) => {
+          element.currentTime = Math.max(0, positionMillis) / 1000;
+        },
+        unloadAsync: async () => release(),
+      };
+    },
+  } satisfies AudioApi;
+}

@@ -1,0 +1,74 @@
+import { cacheFileStore, FILE_CACHE_NAME } from './browserFileStore';
+
+/** Just enough of Response for the store: a body and its headers. */
+class FakeResponse {
+  readonly headers: { get(name: string): string | null };
+  constructor(
+    private readonly body: Uint8Array,
+    init: { headers: Record<string, string> },
+  ) {
+    this.headers = { get: (name) => init.headers[name.toLowerCase()] ?? null };
+  }
+  async arrayBuffer() {
+    return this.body.slice().buffer;
+  }
+}
+
+function makeCacheStorage() {
+  const caches = new Map<string, Map<string, FakeResponse>>();
+  const storage = {
+    async open(name: string) {
+      const entries = caches.get(name) ?? new Map<string, FakeResponse>();
+      caches.set(name, entries);
+      return {
+        put: async (key: string, response: FakeResponse) => void entries.set(key, response),
+        match: async (key: string) => entries.get(key),
+        delete: async (key: string) => entries.delete(key),
+        keys: async () => [...entries.keys()].map((url) => ({ url })),
+      };
+    },
+  };
+  return { storage: storage as unknown as CacheStorage, caches };
+}
+
+const realResponse = (globalThis as { Response?: unknown }).Response;
+beforeAll(() => Object.assign(globalThis, { Response: FakeResponse }));
+afterAll(() => Object.assign(globalThis, { Response: realResponse }));
+
+describe('cache-backed file store', () => {
+  it('keeps each file under a URL key on the page origin, in its own cache', async () => {
+    const { storage, caches } = makeCacheStorage();
+    const store = cacheFileStore(storage);
+    await store.put('kavro-cache/kavro_vm_RE1.mp3', {
+      bytes: new Uint8Array([1, 2, 3]),
+      type: 'audio/mpeg',
+    });
+
+    expect([...(caches.get(FILE_CACHE_NAME)?.keys() ?? [])]).toEqual([
+      'http://localhost/__kavro_files__/kavro-cache%2Fkavro_vm_RE1.mp3',
+    ]);
+    await expect(store.list()).resolves.toEqual(['kavro-cache/kavro_vm_RE1.mp3']);
+    const file = await store.get('kavro-cache/kavro_vm_RE1.mp3');
+    expect(file && [...file.bytes]).toEqual([1, 2, 3]);
+    expect(file?.type).toBe('audio/mpeg');
+  });
+
+  it('tells whether a removal found a file', async () => {
+    const store = cacheFileStore(makeCacheStorage().storage);
+    await store.put('kavro-cache/a.mp3', { bytes: new Uint8Array(1), type: '' });
+    await expect(store.remove('kavro-cache/a.mp3')).resolves.toBe(true);
+    await expect(store.remove('kavro-cache/a.mp3')).resolves.toBe(false);
+    await expect(store.get('kavro-cache/a.mp3')).resolves.toBeNull();
+    await expect(store.list()).resolves.toEqual([]);
+  });
+
+  it('lists only its own files when the cache holds other entries', async () => {
+    const { storage } = makeCacheStorage();
+    const cache = await storage.open(FILE_CACHE_NAME);
+    await cache.put(
+      'http://localhost/app.js',
+      new FakeResponse(new Uint8Array(0), { headers: {} }) as never,
+    );
+    await expect(cacheFileStore(storage).list()).resolves.toEqual([]);
+  });
+});

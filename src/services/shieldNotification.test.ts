@@ -1,0 +1,110 @@
+import { platformFakes } from '../platform/testing';
+import {
+  SHIELD_CHANNEL_ID,
+  ensureShieldNotificationOnce,
+  hasFn,
+  resetShieldNotificationForTests,
+} from './shieldNotification';
+
+beforeEach(() => {
+  resetShieldNotificationForTests();
+});
+
+describe('ensureShieldNotificationOnce', () => {
+  it.each([
+    { path: 'granted already', permission: 'granted', grantOnRequest: false, requests: 0 },
+    { path: 'granted on request', permission: 'undetermined', grantOnRequest: true, requests: 1 },
+  ])(
+    'creates the channel and posts the notification when permission is $path',
+    async ({ permission, grantOnRequest, requests }) => {
+      const { notifications } = platformFakes();
+      notifications.state.permission = permission;
+      notifications.state.grantOnRequest = grantOnRequest;
+
+      await ensureShieldNotificationOnce();
+
+      expect(notifications.state.requests).toBe(requests);
+      expect(notifications.state.channels.get(SHIELD_CHANNEL_ID)).toEqual({
+        name: 'KAVRO Shield',
+        importance: 'high',
+        vibrationPattern: [0, 250],
+        enableVibrate: true,
+      });
+      expect(notifications.state.presented).toEqual([
+        { title: 'KAVRO Shield Active', body: 'Call firewall is running.' },
+      ]);
+    },
+  );
+
+  it('creates no channel and logs nothing when permission is refused', async () => {
+    const { notifications, logs } = platformFakes();
+    notifications.state.grantOnRequest = false;
+
+    await ensureShieldNotificationOnce();
+
+    expect(notifications.state.requests).toBe(1);
+    expect(notifications.state.channels.size).toBe(0);
+    expect(notifications.state.presented).toEqual([]);
+    expect(logs.all()).not.toContain('[shieldNotification]');
+  });
+
+  it('does nothing on a second call, even when the first stopped at the permission step', async () => {
+    const { notifications } = platformFakes();
+    notifications.state.grantOnRequest = false;
+    await ensureShieldNotificationOnce();
+
+    notifications.state.grantOnRequest = true;
+    await ensureShieldNotificationOnce();
+
+    expect(notifications.state.requests).toBe(1);
+    expect(notifications.state.presented).toEqual([]);
+  });
+
+  it('reports an incomplete notifications module and touches nothing', async () => {
+    const { notifications, logs } = platformFakes();
+    delete notifications.api.requestPermissionsAsync;
+
+    await ensureShieldNotificationOnce();
+
+    expect(logs.all()).toContain(
+      '[shieldNotification] notifications module unavailable in this build',
+    );
+    expect(notifications.state.channels.size).toBe(0);
+  });
+
+  it('keeps the channel when presenting is unavailable, and says so', async () => {
+    const { notifications, logs } = platformFakes();
+    notifications.state.permission = 'granted';
+    delete notifications.api.presentNow;
+
+    await ensureShieldNotificationOnce();
+
+    expect(notifications.state.channels.has(SHIELD_CHANNEL_ID)).toBe(true);
+    expect(logs.find('[shieldNotification]').map((l) => l.text)).toEqual([
+      '[shieldNotification] presenting is unavailable in this build; channel created',
+    ]);
+  });
+
+  it('logs a failing step with its message, skips the rest and does not reject', async () => {
+    const { notifications, logs } = platformFakes();
+    notifications.state.permission = 'granted';
+    notifications.failNext('channel', new Error('channel refused'));
+
+    await expect(ensureShieldNotificationOnce()).resolves.toBeUndefined();
+
+    expect(logs.all()).toContain('[shieldNotification] failed: channel refused');
+    expect(notifications.state.presented).toEqual([]);
+  });
+});
+
+describe('hasFn', () => {
+  it.each([
+    { obj: { go: () => 1 }, expected: true },
+    { obj: { go: 'text' }, expected: false },
+    { obj: {}, expected: false },
+    { obj: null, expected: false },
+    { obj: undefined, expected: false },
+  ])('is $expected for $obj', ({ obj, expected }) => {
+    expect(hasFn(obj, 'go')).toBe(expected);
+  });
+});

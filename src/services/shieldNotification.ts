@@ -1,0 +1,80 @@
+import { log } from '../platform/logger';
+import {
+  notifications as platformNotifications,
+  type NotificationChannel,
+  type NotificationsApi,
+} from '../platform/notifications';
+import { failureText } from '../session/failure';
+
+type AnyFn = (...args: never[]) => unknown;
+
+/** `obj` narrowed so that `name` is known to hold a function. */
+type WithFn<T, K extends PropertyKey> = NonNullable<T> & {
+  [P in K]-?: P extends keyof NonNullable<T> ? Extract<NonNullable<T>[P], AnyFn> : AnyFn;
+};
+
+/** True when `obj` exists and holds a function under `name`. */
+export function hasFn<T, K extends PropertyKey>(obj: T, name: K): obj is WithFn<T, K> {
+  if (obj === null || obj === undefined) return false;
+  return typeof (obj as Record<PropertyKey, unknown>)[name] === 'function';
+}
+
+export const SHIELD_CHANNEL_ID = 'kavro_shield';
+
+export const SHIELD_CHANNEL: NotificationChannel = {
+  name: 'KAVRO Shield',
+  importance: 'high',
+  vibrationPattern: [0, 250],
+  enableVibrate: true,
+};
+
+export const SHIELD_CONTENT = { title: 'KAVRO Shield Active', body: 'Call firewall is running.' };
+
+// Read through the contract, where every operation is optional, whatever a build's adapter offers.
+const notifications: NotificationsApi = platformNotifications;
+
+let attempted = false;
+
+function isGranted(permission: unknown): boolean {
+  return (
+    typeof permission === 'object' &&
+    permission !== null &&
+    (permission as { status?: unknown }).status === 'granted'
+  );
+}
+
+/**
+ * Posts the "protection is active" notification, at most once per process. The flag is set before
+ * anything can stop early, so a refused permission is not asked for again until the next start.
+ * Never fails.
+ */
+export async function ensureShieldNotificationOnce(): Promise<void> {
+  if (attempted) return;
+  attempted = true;
+  try {
+    if (
+      !hasFn(notifications, 'getPermissionsAsync') ||
+      !hasFn(notifications, 'requestPermissionsAsync') ||
+      !hasFn(notifications, 'setNotificationChannelAsync')
+    ) {
+      log.warn('[shieldNotification] notifications module unavailable in this build');
+      return;
+    }
+    if (!isGranted(await notifications.getPermissionsAsync())) {
+      if (!isGranted(await notifications.requestPermissionsAsync())) return;
+    }
+    await notifications.setNotificationChannelAsync(SHIELD_CHANNEL_ID, SHIELD_CHANNEL);
+    if (!hasFn(notifications, 'presentNow')) {
+      log.warn('[shieldNotification] presenting is unavailable in this build; channel created');
+      return;
+    }
+    await notifications.presentNow(SHIELD_CONTENT);
+    log.info('[shieldNotification] posted');
+  } catch (error) {
+    log.warn('[shieldNotification] failed:', failureText(error));
+  }
+}
+
+export function resetShieldNotificationForTests(): void {
+  attempted = false;
+}
