@@ -13,6 +13,7 @@ import { initForegroundNotificationsOnce } from './foregroundNotifications';
 import { initGlobalErrorHandlerOnce } from './globalErrorHandler';
 import { BOOT_NAV_KEY, navKeyFor } from './navKey';
 import { RootNavigator, SCREEN_BACKGROUND } from './RootNavigator';
+import { linking } from './linking';
 import { logRuntimeInfo } from './runtimeInfo';
 
 export const SESSION_POLL_MS = 700;
@@ -111,7 +112,7 @@ export default function App() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.root}>
       <StatusBar barStyle="light-content" backgroundColor={SCREEN_BACKGROUND} />
-      <NavigationContainer key={navKey} theme={navigationTheme}>
+      <NavigationContainer key={navKey} theme={navigationTheme} linking={linking}>
         <RootNavigator />
       </NavigationContainer>
       <AlertHost />

@@ -5,6 +5,7 @@ import {
 import type { ComponentType, ReactElement } from 'react';
 
 import { CallDetailsScreen } from '../calls/CallDetailsScreen';
+import { CallHistoryScreen } from '../calls/CallHistoryScreen';
 import { HomeScreen } from '../calls/HomeScreen';
 import { FirstTimeSetupScreen } from '../onboarding/FirstTimeSetupScreen';
 import { SecureOtpScreen } from '../onboarding/SecureOtpScreen';
@@ -68,6 +69,7 @@ const SCREENS: readonly ScreenEntry[] = [
   screen('SecureOtp', SecureOtpScreen),
   screen('Home', HomeScreen),
   screen('CallDetails', CallDetailsScreen),
+  screen('CallHistory', CallHistoryScreen),
 ];
 
 export const STACK_OPTIONS: NativeStackNavigationOptions = {

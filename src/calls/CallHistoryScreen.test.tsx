@@ -1,0 +1,483 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { ScreenProps } from '../app/navigation';
+import { platformFakes, type FakeAnswer, type FakeRequest } from '../platform/testing';
+import { resetSessionStateForTests } from '../session';
+import { settings } from '../session/settings';
+import { RISK_COLORS } from './callHistory';
+import { CallHistoryScreen } from './CallHistoryScreen';
+import type { CallItem } from './callItem';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 24, left: 0, right: 0, bottom: 16 },
+};
+const BASE_URL = 'https://api.test';
+const NOW = Date.parse('2024-05-01T12:00:00Z');
+
+const makeCall = (overrides: CallItem = {}): CallItem => ({
+  callSid: 'CA1',
+  from: '+15551234567',
+  status: 'Spam Likely',
+  risk: 90,
+  at: '2024-05-01T10:00:00Z',
+  transcript: 'Hello, this is a test call.',
+  ...overrides,
+});
+
+const manyCalls = (count: number) =>
+  Array.from({ length: count }, (_, i) =>
+    makeCall({ callSid: `CA${i}`, from: `+1555${String(i).padStart(7, '0')}` }),
+  );
+
+function serveRecent(items: unknown[]) {
+  platformFakes().http.on('GET /mobile/recent', { body: { ok: true, items } });
+}
+
+/** A block endpoint that keeps each number's state and answers after `latencyMs`. */
+function serveBlockState(latencyMs = 0) {
+  const blocked = new Map<string, boolean>();
+  let inFlight = 0;
+  let maxInFlight = 0;
+  platformFakes().http.on('POST /app/api/block', async (request: FakeRequest) => {
+    inFlight += 1;
+    maxInFlight = Math.max(maxInFlight, inFlight);
+    const body = JSON.parse(request.body ?? '{}') as { from: string; blocked: boolean };
+    await new Promise((resolve) => setTimeout(resolve, latencyMs));
+    blocked.set(body.from, body.blocked);
+    inFlight -= 1;
+    return { body: { ok: true, from: body.from, blocked: body.blocked } };
+  });
+  return { blocked, maxInFlight: () => maxInFlight };
+}
+
+function deferredAnswer() {
+  let answer!: (value: FakeAnswer) => void;
+  const promise = new Promise<FakeAnswer>((resolve) => {
+    answer = resolve;
+  });
+  return { promise, answer };
+}
+
+function makeNavigation() {
+  return {
+    push: jest.fn(),
+    navigate: jest.fn(),
+    replace: jest.fn(),
+    reset: jest.fn(),
+    goBack: jest.fn(),
+    canGoBack: jest.fn(() => true),
+  };
+}
+
+function renderHistory() {
+  const navigation = makeNavigation();
+  const props = {
+    navigation,
+    route: { key: 'CallHistory-1', name: 'CallHistory', params: undefined },
+  } as unknown as ScreenProps<'CallHistory'>;
+  const view = render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <CallHistoryScreen {...props} />
+    </SafeAreaProvider>,
+  );
+  return { ...view, navigation };
+}
+
+async function renderLoaded(items: unknown[]) {
+  serveRecent(items);
+  const rendered = renderHistory();
+  await screen.findByRole('button', { name: 'Refresh' });
+  return rendered;
+}
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+const rows = () => screen.queryAllByTestId('history-row');
+const inRow = (index: number) => within(rows()[index]);
+type Element = Parameters<typeof fireEvent.press>[0];
+
+const press = (element: Element) => act(async () => fireEvent.press(element));
+const blockButton = (index: number) =>
+  inRow(index).getByRole('button', { name: /^(Unblock|Block)$/ });
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  resetSessionStateForTests();
+  platformFakes().secureStore.values.set('kavro_access_token', 'access-token-1');
+  jest.replaceProperty(settings, 'KAVRO_APP_KEY', 'k'.repeat(44));
+  jest.replaceProperty(settings, 'BASE_URL', BASE_URL);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('CallHistoryScreen loading', () => {
+  it('shows the loading row above "No calls yet" until the first answer arrives', async () => {
+    const recent = deferredAnswer();
+    platformFakes().http.on('GET /mobile/recent', () => recent.promise);
+    renderHistory();
+
+    expect(screen.getByRole('header', { name: 'Call History' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Refreshing…' })).toBeDisabled();
+    expect(screen.getByText('Loading…')).toBeOnTheScreen();
+    expect(screen.getByText('No calls yet')).toBeOnTheScreen();
+    expect(screen.getByText('When KAVRO screens calls, they’ll appear here.')).toBeOnTheScreen();
+
+    await act(async () => recent.answer({ body: [makeCall()] }));
+
+    expect(await screen.findByRole('button', { name: 'Refresh' })).toBeEnabled();
+    expect(screen.queryByText('Loading…')).not.toBeOnTheScreen();
+    expect(rows()).toHaveLength(1);
+  });
+
+  it('draws a row with its title, risk, time, transcript and controls', async () => {
+    await renderLoaded([makeCall({ risk: 44.6, voicemailRecordingSid: 'RE1' })]);
+    const row = inRow(0);
+
+    expect(row.getByText('Spam Likely')).toBeOnTheScreen();
+    expect(row.getByText('Risk 45 • 2h ago')).toBeOnTheScreen();
+    expect(row.getByRole('image', { name: 'Low risk' })).toHaveStyle({
+      backgroundColor: RISK_COLORS.low,
+    });
+    expect(row.getByText('Hello, this is a test call.')).toBeOnTheScreen();
+    expect(row.getByRole('button', { name: 'Block' })).toBeEnabled();
+    expect(row.getByRole('button', { name: 'Voicemail' })).toBeEnabled();
+    expect(row.getByRole('button', { name: 'Details' })).toBeEnabled();
+    expect(rows()[0]).toHaveProp(
+      'accessibilityLabel',
+      'Call 1 of 1: Spam Likely. Risk 45 • 2h ago',
+    );
+  });
+
+  it('keeps the server’s order and its duplicates', async () => {
+    await renderLoaded([
+      makeCall({ callSid: 'CA1', status: 'First' }),
+      makeCall({ callSid: 'CA1', status: 'Again' }),
+      makeCall({ callSid: 'CA2', status: 'Second' }),
+    ]);
+
+    expect(rows().map((row) => within(row).getAllByText(/\w/)[0].props.children)).toEqual([
+      'First',
+      'Again',
+      'Second',
+    ]);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['an object without items', { body: { ok: true, calls: [makeCall()] } }],
+    ['text', { body: 'not json at all', contentType: 'text/html' }],
+    ['nothing', { status: 204 }],
+    ['null items', { body: { items: null } }],
+  ])('shows "No calls yet" when the list answer is %s', async (_name, answer) => {
+    platformFakes().http.on('GET /mobile/recent', answer);
+    renderHistory();
+    await screen.findByRole('button', { name: 'Refresh' });
+
+    expect(screen.getByText('No calls yet')).toBeOnTheScreen();
+    expect(rows()).toHaveLength(0);
+  });
+
+  it('draws bad rows without failing', async () => {
+    const long = 'x'.repeat(10_000);
+    await renderLoaded([
+      null,
+      'text',
+      { status: long, transcript: long, from: long, risk: long },
+      { name: '📞 مرحبا', transcript: 'שלום 👋', risk: [50], blocked: 'false', at: 5 },
+      { status: { a: 1 }, from: 12, transcript: { text: 'x' }, callSid: ['CA'] },
+    ]);
+
+    expect(rows()).toHaveLength(5);
+    expect(inRow(0).getByText('Unknown')).toBeOnTheScreen();
+    expect(inRow(0).getByText('No transcript available.')).toBeOnTheScreen();
+    expect(inRow(3).getByRole('button', { name: 'Unblock' })).toBeOnTheScreen();
+  });
+
+  it('keeps the list and alerts when a refresh fails', async () => {
+    await renderLoaded([makeCall()]);
+    const { http, alerts } = platformFakes();
+    http.on('GET /mobile/recent', { status: 500, body: { ok: false, error: 'Database asleep' } });
+
+    await press(screen.getByRole('button', { name: 'Refresh' }));
+    await screen.findByRole('button', { name: 'Refresh' });
+
+    expect(alerts.shown).toEqual([{ title: 'Refresh failed', message: 'Database asleep' }]);
+    expect(rows()).toHaveLength(1);
+  });
+
+  it('replaces the whole list on a refresh, rows changed by a block included', async () => {
+    serveBlockState();
+    await renderLoaded([makeCall({ blocked: false })]);
+    await press(blockButton(0));
+    expect(blockButton(0)).toHaveTextContent('Unblock');
+
+    serveRecent([makeCall({ blocked: false }), makeCall({ callSid: 'CA2' })]);
+    await press(screen.getByRole('button', { name: 'Refresh' }));
+    await screen.findByRole('button', { name: 'Refresh' });
+
+    expect(rows()).toHaveLength(2);
+    expect(blockButton(0)).toHaveTextContent('Block');
+  });
+});
+
+describe('CallHistoryScreen block', () => {
+  it('sends the trimmed number and the wanted state as JSON', async () => {
+    serveBlockState();
+    await renderLoaded([makeCall({ from: ' +15551234567 ', blocked: 0 })]);
+
+    await press(blockButton(0));
+
+    const [request] = platformFakes().http.callsTo('POST /app/api/block');
+    expect(request.headers['Content-Type']).toBe('application/json');
+    expect(request.body).toBe('{"from":"+15551234567","blocked":true}');
+  });
+
+  it('holds both rows of one number until 900 ms after the answer, changing only the pressed one', async () => {
+    serveBlockState(200);
+    await renderLoaded([
+      makeCall({ callSid: 'CA1' }),
+      makeCall({ callSid: 'CA2' }),
+      makeCall({ callSid: 'CA3', from: '+15559999999' }),
+    ]);
+
+    await press(blockButton(0));
+
+    expect(blockButton(0)).toHaveTextContent('Unblock');
+    expect(blockButton(0)).toBeDisabled();
+    expect(blockButton(1)).toHaveTextContent('Block');
+    expect(blockButton(1)).toBeDisabled();
+    expect(blockButton(2)).toBeEnabled();
+
+    await advance(200 + 899);
+    expect(blockButton(0)).toBeDisabled();
+    expect(blockButton(1)).toBeDisabled();
+
+    await advance(1);
+    expect(blockButton(0)).toBeEnabled();
+    expect(blockButton(1)).toBeEnabled();
+    expect(blockButton(1)).toHaveTextContent('Block');
+    expect(platformFakes().http.callsTo('POST /app/api/block')).toHaveLength(1);
+  });
+
+  it('ignores presses on the same number that arrive before the screen redraws', async () => {
+    serveBlockState(100);
+    await renderLoaded([makeCall({ callSid: 'CA1' }), makeCall({ callSid: 'CA2' })]);
+    const [first, second] = [blockButton(0), blockButton(1)];
+
+    await act(async () => {
+      fireEvent.press(first);
+      fireEvent.press(first);
+      fireEvent.press(second);
+    });
+    await advance(100);
+
+    expect(platformFakes().http.callsTo('POST /app/api/block')).toHaveLength(1);
+    expect(blockButton(0)).toHaveTextContent('Unblock');
+    expect(blockButton(1)).toHaveTextContent('Block');
+  });
+
+  it.each<[string, FakeAnswer, string]>([
+    [
+      'an HTTP failure',
+      { status: 500, body: { ok: false, error: 'Server exploded' } },
+      'Server exploded',
+    ],
+    ['ok false with an error', { body: { ok: false, error: 'Not allowed' } }, 'Not allowed'],
+    ['ok false with a message', { body: { ok: false, message: 'Later' } }, 'Later'],
+    ['ok false alone', { body: { ok: false } }, 'block_failed'],
+  ])('rolls the row back and alerts after %s', async (_name, answer, message) => {
+    platformFakes().http.on('POST /app/api/block', answer);
+    await renderLoaded([makeCall({ blocked: false })]);
+
+    await press(blockButton(0));
+
+    expect(blockButton(0)).toHaveTextContent('Block');
+    expect(platformFakes().alerts.shown).toEqual([{ title: 'Could not update', message }]);
+    expect(blockButton(0)).toBeDisabled();
+    await advance(900);
+    expect(blockButton(0)).toBeEnabled();
+  });
+
+  it.each<[string, FakeAnswer, string]>([
+    ['text', { body: 'OK' }, 'Unblock'],
+    ['an empty body', { status: 200 }, 'Unblock'],
+    ['ok true and blocked false', { body: { ok: true, blocked: false } }, 'Block'],
+  ])('settles the row from an answer of %s', async (_name, answer, label) => {
+    platformFakes().http.on('POST /app/api/block', answer);
+    await renderLoaded([makeCall({ blocked: false })]);
+
+    await press(blockButton(0));
+
+    expect(blockButton(0)).toHaveTextContent(label);
+    expect(platformFakes().alerts.shown).toEqual([]);
+  });
+
+  it('takes the number the server answers with', async () => {
+    platformFakes().http.on('POST /app/api/block', { body: { ok: true, from: '+15550000000' } });
+    await renderLoaded([makeCall({ status: '', name: '' })]);
+
+    await press(blockButton(0));
+
+    expect(inRow(0).getByText('+15550000000')).toBeOnTheScreen();
+  });
+
+  it('alerts "Missing number" for a row without a number and sends nothing', async () => {
+    await renderLoaded([makeCall({ from: '   ' })]);
+
+    await press(blockButton(0));
+
+    expect(platformFakes().alerts.shown).toEqual([
+      { title: 'Missing number', message: 'No caller number is available to block.' },
+    ]);
+    expect(platformFakes().http.callsTo('POST /app/api/block')).toHaveLength(0);
+  });
+
+  it('lets 50 rapid presses send no more requests than the hold allows and ends on the server’s state', async () => {
+    const LATENCY_MS = 100;
+    const GAP_MS = 50;
+    const server = serveBlockState(LATENCY_MS);
+    await renderLoaded([makeCall({ blocked: false })]);
+
+    for (let i = 0; i < 50; i += 1) {
+      fireEvent.press(blockButton(0));
+      await advance(GAP_MS);
+    }
+    await advance(LATENCY_MS + 900);
+
+    // One request per answer plus hold: at 0, 1000 and 2000 ms of the 2500 ms of pressing.
+    const sent = platformFakes().http.callsTo('POST /app/api/block').length;
+    expect(sent).toBeGreaterThanOrEqual(2);
+    expect(sent).toBeLessThanOrEqual(Math.ceil((50 * GAP_MS) / (LATENCY_MS + 900)));
+    expect(server.maxInFlight()).toBe(1);
+    const isBlocked = server.blocked.get('+15551234567');
+    expect(blockButton(0)).toHaveTextContent(isBlocked ? 'Unblock' : 'Block');
+    expect(blockButton(0)).toBeEnabled();
+  });
+});
+
+describe('CallHistoryScreen voicemail', () => {
+  const pushed = (navigation: ReturnType<typeof makeNavigation>) =>
+    navigation.push.mock.calls.filter(([route]) => route === 'VoicemailPlayer');
+
+  it('opens the player with the minted link', async () => {
+    platformFakes().http.on('GET /app/api/voicemail-url', {
+      body: { ok: true, url: 'https://media.test/RE1.wav?sig=1' },
+    });
+    const row = makeCall({ callSid: ' CA1 ', voicemailRecordingSid: 'RE1', voicemailUrl: '/vm/1' });
+    const { navigation } = await renderLoaded([row]);
+
+    await press(inRow(0).getByRole('button', { name: 'Voicemail' }));
+
+    const [request] = platformFakes().http.callsTo('GET /app/api/voicemail-url');
+    expect(new URL(request.url).search).toBe('?sid=RE1');
+    expect(navigation.push).toHaveBeenCalledWith('VoicemailPlayer', {
+      url: 'https://media.test/RE1.wav?sig=1',
+      item: row,
+      callSid: ' CA1 ',
+    });
+  });
+
+  it('makes a server-relative minted link absolute', async () => {
+    platformFakes().http.on('GET /app/api/voicemail-url', { body: { ok: 1, url: '/media/a.wav' } });
+    const { navigation } = await renderLoaded([makeCall({ recordingSid: 'RE1' })]);
+
+    await press(inRow(0).getByRole('button', { name: 'Voicemail' }));
+
+    expect(pushed(navigation)[0][1]).toMatchObject({ url: `${BASE_URL}/media/a.wav` });
+  });
+
+  it('falls back to the row’s own link, made absolute, when the mint answer has no link', async () => {
+    platformFakes().http.on('GET /app/api/voicemail-url', { body: { ok: false, error: 'gone' } });
+    const { navigation } = await renderLoaded([
+      makeCall({ voicemailRecordingSid: 'RE1', voicemailUrl: '/vm/RE1.wav' }),
+    ]);
+
+    await press(inRow(0).getByRole('button', { name: 'Voicemail' }));
+
+    expect(pushed(navigation)).toHaveLength(1);
+    expect(pushed(navigation)[0][1]).toMatchObject({ url: `${BASE_URL}/vm/RE1.wav` });
+    expect(platformFakes().logs.find('[openVoicemail] mint failed:')).toHaveLength(1);
+  });
+
+  it('does nothing on screen when the mint answer has no link and the row has none', async () => {
+    platformFakes().http.on('GET /app/api/voicemail-url', { body: { url: '/m.wav' } });
+    const { navigation } = await renderLoaded([makeCall({ recordingSid: 'RE1' })]);
+
+    await press(inRow(0).getByRole('button', { name: 'Voicemail' }));
+
+    expect(pushed(navigation)).toHaveLength(0);
+    expect(platformFakes().alerts.shown).toEqual([]);
+  });
+
+  it('opens nothing and logs when the mint request fails', async () => {
+    platformFakes().http.on('GET /app/api/voicemail-url', { status: 500, body: 'oops' });
+    const { navigation } = await renderLoaded([
+      makeCall({ voicemailRecordingSid: 'RE1', voicemailUrl: '/vm/RE1.wav' }),
+    ]);
+
+    await press(inRow(0).getByRole('button', { name: 'Voicemail' }));
+
+    expect(pushed(navigation)).toHaveLength(0);
+    expect(platformFakes().alerts.shown).toEqual([]);
+    expect(platformFakes().logs.find('[openVoicemail] error:')).toHaveLength(1);
+  });
+
+  it('opens the link without asking the server when the recording id is malformed', async () => {
+    const { navigation } = await renderLoaded([
+      makeCall({ recordingSid: 're123', recordingUrl: 'https://cdn.test/x.wav' }),
+    ]);
+
+    await press(inRow(0).getByRole('button', { name: 'Voicemail' }));
+
+    expect(platformFakes().http.callsTo('GET /app/api/voicemail-url')).toHaveLength(0);
+    expect(pushed(navigation)[0][1]).toMatchObject({ url: 'https://cdn.test/x.wav' });
+  });
+
+  it('disables the button as "Voicemail N/A" when the row has neither id nor link', async () => {
+    await renderLoaded([makeCall({ recordingSid: 'RE12-3' })]);
+
+    expect(inRow(0).getByRole('button', { name: 'Voicemail N/A' })).toBeDisabled();
+  });
+
+  it('drops a second open of the same row within 500 ms of the first', async () => {
+    platformFakes().http.on('GET /app/api/voicemail-url', {
+      body: { ok: true, url: 'https://media.test/a.wav' },
+    });
+    const { navigation } = await renderLoaded([makeCall({ voicemailRecordingSid: 'RE1' })]);
+    const voicemail = () => inRow(0).getByRole('button', { name: 'Voicemail' });
+
+    await press(voicemail());
+    await press(voicemail());
+    await advance(499);
+    await press(voicemail());
+    expect(platformFakes().http.callsTo('GET /app/api/voicemail-url')).toHaveLength(1);
+    expect(pushed(navigation)).toHaveLength(1);
+
+    await advance(1);
+    await press(voicemail());
+    expect(pushed(navigation)).toHaveLength(2);
+  });
+});
+
+describe('CallHistoryScreen details and long lists', () => {
+  it('pushes CallDetails with the row alone', async () => {
+    const row = makeCall({ extra: 'kept' });
+    const { navigation } = await renderLoaded([row]);
+
+    await press(inRow(0).getByRole('button', { name: 'Details' }));
+
+    expect(navigation.push).toHaveBeenCalledWith('CallDetails', { item: row });
+  });
+
+  it('draws only a window of a 2,000-call list', async () => {
+    await renderLoaded(manyCalls(2000));
+
+    const drawn = rows().length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(100);
+    expect(screen.getByTestId('history-list')).toBeOnTheScreen();
+    expect(rows()[0]).toHaveProp('accessibilityLabel', expect.stringMatching(/^Call 1 of 2000:/));
+  });
+});

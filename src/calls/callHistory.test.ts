@@ -1,0 +1,367 @@
+import {
+  RISK_COLORS,
+  absoluteLink,
+  blockRefusal,
+  blockSettled,
+  clamp,
+  failureMessage,
+  fmtWhen,
+  getAnyVoicemailUrl,
+  getRowKey,
+  getVoicemailSid,
+  getWhenField,
+  listKeys,
+  mintedUrl,
+  normalizeRisk,
+  patchRow,
+  riskDotColor,
+  rowLabel,
+  rowView,
+  voicemailParams,
+  voicemailUrlPath,
+} from './callHistory';
+import type { CallItem } from './callItem';
+
+const { high: RED, medium: AMBER, low: GREEN } = RISK_COLORS;
+
+const hostile = {
+  toString() {
+    throw new Error('no text');
+  },
+};
+
+describe('normalizeRisk', () => {
+  it.each<[string, unknown, number]>([
+    ['a number above the range', 120, 100],
+    ['a number below the range', -5, 0],
+    ['a fraction', 44.6, 44.6],
+    ['the word HIGH with spaces around it', '  HIGH ', 85],
+    ['the word medium', 'medium', 55],
+    ['the short word med', 'Med', 55],
+    ['the word low', 'low', 15],
+    ['a decimal text', ' 42.5 ', 42.5],
+    ['a signed text', '+50', 50],
+    ['a negative text', '-3', 0],
+    ['a fraction without leading digit', '.5', 0.5],
+    ['a power-of-ten text', '1E1', 10],
+    ['a hexadecimal text', '0x1F', 31],
+    ['a text past the range', '250', 100],
+    ['a text too large to be finite', '1e999', 0],
+    ['a signed hexadecimal text', '-0x10', 0],
+    ['the text Infinity', 'Infinity', 0],
+    ['a word that is no number', 'banana', 0],
+    ['a number with trailing letters', '12abc', 0],
+    ['empty text', '', 0],
+    ['absent', undefined, 0],
+    ['null', null, 0],
+    ['false', false, 0],
+    ['true', true, 0],
+    ['not-a-number', NaN, 0],
+    ['infinity as a number', Infinity, 0],
+    ['an object', { risk: 90 }, 0],
+  ])('reads %s as %d', (_name, value, expected) => {
+    expect(normalizeRisk(value)).toBe(expected);
+  });
+
+  it('reads a value without text as 0', () => {
+    expect(normalizeRisk(hostile)).toBe(0);
+  });
+});
+
+describe('clamp', () => {
+  it.each([
+    [-1, 0],
+    [0, 0],
+    [55.5, 55.5],
+    [100, 100],
+    [101, 100],
+    [NaN, 0],
+  ])('limits %d to %d', (value, expected) => {
+    expect(clamp(value)).toBe(expected);
+  });
+});
+
+describe('riskDotColor', () => {
+  it.each<[number | undefined, string]>([
+    [undefined, GREEN],
+    [-5, GREEN],
+    [44.9, GREEN],
+    [45, AMBER],
+    [74.9, AMBER],
+    [75, RED],
+    [120, RED],
+  ])('gives risk %s its band colour', (risk, colour) => {
+    expect(riskDotColor(risk)).toBe(colour);
+  });
+});
+
+describe('fmtWhen', () => {
+  const now = Date.parse('2024-05-01T12:00:00.000Z');
+  const ago = (ms: number) => new Date(now - ms).toISOString();
+  const S = 1000;
+  const M = 60 * S;
+  const H = 60 * M;
+
+  it.each<[string, string, string]>([
+    ['0 s ago', ago(0), '0s ago'],
+    ['half a second ago', ago(500), '0s ago'],
+    ['1 ms in the future', ago(-1), 'just now'],
+    ['5 s in the future', ago(-5 * S), 'just now'],
+    ['59 s ago', ago(59 * S), '59s ago'],
+    ['60 s ago', ago(60 * S), '1m ago'],
+    ['59 min 59 s ago', ago(59 * M + 59 * S), '59m ago'],
+    ['60 min ago', ago(60 * M), '1h ago'],
+    ['23 h 59 min ago', ago(23 * H + 59 * M), '23h ago'],
+    ['24 h ago', ago(24 * H), '1d ago'],
+    ['48 h ago', ago(48 * H), '2d ago'],
+    ['an offset time', '2024-05-01T13:59:00+02:00', '1m ago'],
+    ['an unparseable time', 'yesterday-ish', ''],
+    ['a bare number', '5', ''],
+    ['a date in words', 'May 1, 2024', ''],
+    ['an impossible date', '2024-13-45T99:00:00Z', ''],
+    ['empty text', '', ''],
+  ])('shows %s as "%s"', (_name, time, expected) => {
+    expect(fmtWhen(time, now)).toBe(expected);
+  });
+
+  it('reads absent and wrongly typed times as empty', () => {
+    expect(fmtWhen(undefined, now)).toBe('');
+    expect(fmtWhen(null, now)).toBe('');
+    expect(fmtWhen({}, now)).toBe('');
+  });
+});
+
+describe('row fields', () => {
+  it.each<[string, CallItem, number, string]>([
+    ['the call id first', { callSid: ' CA1 ', id: 'L1', from: '+1' }, 0, 'sid:CA1'],
+    ['the entry id without a call id', { callSid: '  ', id: 7 }, 0, 'id:7'],
+    [
+      'number, time and position as the fallback',
+      { from: '+15551234567', at: '2024-05-01T10:00:00Z' },
+      2,
+      'fb:+15551234567:2024-05-01T10:00:00Z:2',
+    ],
+    ['ts when there is no at', { from: '+1555', ts: 'T1' }, 0, 'fb:+1555:T1:0'],
+    ['unknown and na for a bare row', {}, 3, 'fb:unknown:na:3'],
+    [
+      'unknown and na for a row of nulls',
+      { callSid: null, from: null, at: null },
+      1,
+      'fb:unknown:na:1',
+    ],
+  ])('builds the row key from %s', (_name, row, position, key) => {
+    expect(getRowKey(row, position)).toBe(key);
+  });
+
+  it('reads a row that is no record as an empty one', () => {
+    expect(getRowKey(null, 4)).toBe('fb:unknown:na:4');
+    expect(getRowKey('text', 0)).toBe('fb:unknown:na:0');
+  });
+
+  it('takes at before ts for the time field', () => {
+    expect(getWhenField({ at: ' A ', ts: 'T' })).toBe('A');
+    expect(getWhenField({ at: '', ts: 'T' })).toBe('T');
+    expect(getWhenField({})).toBe('');
+  });
+
+  it('suffixes repeated row keys so that every list cell has its own', () => {
+    expect(listKeys([{ callSid: 'CA1' }, { callSid: 'CA2' }, { callSid: 'CA1' }, {}])).toEqual([
+      'sid:CA1',
+      'sid:CA2',
+      'sid:CA1#2',
+      'fb:unknown:na:3',
+    ]);
+  });
+});
+
+describe('getVoicemailSid', () => {
+  it.each<[string, CallItem, string]>([
+    ['a voicemail recording id', { voicemailRecordingSid: 'RE123abc' }, 'RE123abc'],
+    ['a trimmed id', { voicemailRecordingSid: ' RE9 ' }, 'RE9'],
+    [
+      'recordingSid when the first is blank',
+      { voicemailRecordingSid: ' ', recordingSid: 'RE7' },
+      'RE7',
+    ],
+    [
+      'voicemailRecordingSid over recordingSid',
+      { voicemailRecordingSid: 'RE1', recordingSid: 'RE2' },
+      'RE1',
+    ],
+    ['a lower-case prefix', { voicemailRecordingSid: 're123' }, ''],
+    ['a hyphen', { voicemailRecordingSid: 'RE12-3' }, ''],
+    ['the bare prefix', { recordingSid: 'RE' }, ''],
+    ['a non-ASCII letter', { recordingSid: 'RE1é' }, ''],
+    ['non-ASCII digits', { recordingSid: 'RE١٢' }, ''],
+    ['a call id', { recordingSid: 'CA123' }, ''],
+    ['nothing', {}, ''],
+  ])('reads %s', (_name, row, sid) => {
+    expect(getVoicemailSid(row)).toBe(sid);
+  });
+
+  it('takes voicemailUrl, else recordingUrl, for the link', () => {
+    expect(getAnyVoicemailUrl({ voicemailUrl: ' /a ', recordingUrl: '/b' })).toBe('/a');
+    expect(getAnyVoicemailUrl({ voicemailUrl: null, recordingUrl: '/b' })).toBe('/b');
+    expect(getAnyVoicemailUrl({})).toBe('');
+  });
+});
+
+describe('voicemail links', () => {
+  it('percent-encodes the recording id like a URI component', () => {
+    expect(voicemailUrlPath("RE1!~*'()-_. é/&")).toBe(
+      "/app/api/voicemail-url?sid=RE1!~*'()-_.%20%C3%A9%2F%26",
+    );
+  });
+
+  it.each<[string, unknown, string]>([
+    ['ok and a url', { ok: true, url: ' https://x/m.wav ' }, 'https://x/m.wav'],
+    ['a truthy ok', { ok: 1, url: '/m.wav' }, '/m.wav'],
+    ['ok false', { ok: false, url: '/m.wav' }, ''],
+    ['no ok', { url: '/m.wav' }, ''],
+    ['an empty url', { ok: true, url: '  ' }, ''],
+    ['text', 'https://x/m.wav', ''],
+  ])('mints from an answer with %s', (_name, answer, link) => {
+    expect(mintedUrl(answer)).toBe(link);
+  });
+
+  it('puts the base URL in front of a server-relative link only', () => {
+    expect(absoluteLink('/media/a.wav', 'https://api.test')).toBe('https://api.test/media/a.wav');
+    expect(absoluteLink('https://cdn.test/a.wav', 'https://api.test')).toBe(
+      'https://cdn.test/a.wav',
+    );
+  });
+
+  it('hands the row and its call id as sent to the player', () => {
+    const row = { callSid: ' CA1 ', extra: 1 };
+    expect(voicemailParams(row, 'u')).toEqual({ url: 'u', item: row, callSid: ' CA1 ' });
+    expect(voicemailParams({}, 'u')).toEqual({ url: 'u', item: {} });
+    expect(voicemailParams({ callSid: { x: 1 } }, 'u')).not.toHaveProperty('callSid');
+  });
+});
+
+describe('rowView', () => {
+  const now = Date.parse('2024-05-01T12:00:00Z');
+
+  it.each<[string, CallItem, string]>([
+    ['status first', { status: 'Spam Likely', name: 'Ann', from: '+1' }, 'Spam Likely'],
+    ['the name without a status', { status: ' ', name: 'Ann', from: '+1' }, 'Ann'],
+    ['the number last', { from: '+15551234567' }, '+15551234567'],
+    ['Unknown for nothing', {}, 'Unknown'],
+  ])('titles the row with %s', (_name, row, title) => {
+    expect(rowView(row, now).title).toBe(title);
+  });
+
+  it.each<[unknown, string, string]>([
+    [44.6, 'Risk 45 • 2h ago', GREEN],
+    [74.5, 'Risk 75 • 2h ago', AMBER],
+    [0.5, 'Risk 1 • 2h ago', GREEN],
+    ['high', 'Risk 85 • 2h ago', RED],
+  ])('shows risk %s rounded while its dot keeps the unrounded band', (risk, meta, colour) => {
+    const view = rowView({ risk, at: '2024-05-01T10:00:00Z' }, now);
+    expect(view.meta).toBe(meta);
+    expect(view.riskColor).toBe(colour);
+  });
+
+  it('leaves the meta line ending in "• " when the time is unreadable', () => {
+    expect(rowView({ risk: 20, at: 'soon' }, now).meta).toBe('Risk 20 • ');
+  });
+
+  it('keeps the transcript as it came and drops values that are no text', () => {
+    expect(rowView({ transcript: '  Hi there ' }).transcript).toBe('  Hi there ');
+    expect(rowView({ transcript: { text: 'x' } }).transcript).toBe('');
+    expect(rowView({ transcript: null }).transcript).toBe('');
+  });
+
+  it('offers voicemail for a valid recording id or a link', () => {
+    expect(rowView({ recordingSid: 'RE1' }).canPlayVoicemail).toBe(true);
+    expect(rowView({ recordingSid: 're1', voicemailUrl: '/m' }).canPlayVoicemail).toBe(true);
+    expect(rowView({ recordingSid: 're1' }).canPlayVoicemail).toBe(false);
+  });
+
+  it('never fails on long, emoji, right-to-left or wrongly typed fields', () => {
+    const long = 'x'.repeat(10_000);
+    const rows: unknown[] = [
+      { status: long, from: long, transcript: long, risk: long, at: long, callSid: long },
+      { name: '📞🚫 مرحبا بالعالم', transcript: 'שלום 👋', from: ['+1'], risk: [50] },
+      { status: 5, name: true, from: {}, blocked: 'false', at: 12, voicemailUrl: 3 },
+      { status: hostile, from: hostile, risk: hostile, transcript: hostile },
+      null,
+      'text',
+      42,
+    ];
+    for (const row of rows) {
+      expect(() => rowLabel(rowView(row, now), 0, 1)).not.toThrow();
+    }
+  });
+
+  it('labels a row with its place in the list, its title, block state and meta line', () => {
+    const view = rowView({ status: 'Spam Likely', blocked: true, risk: 90, at: 'x' }, now);
+    expect(rowLabel(view, 1, 20)).toBe('Call 2 of 20: Spam Likely, blocked. Risk 90 • ');
+  });
+});
+
+describe('patchRow', () => {
+  const a: CallItem = { callSid: 'CA1', blocked: false };
+  const b: CallItem = { callSid: 'CA2', blocked: false };
+
+  it('merges the fields into every row with the key and leaves the others as they were', () => {
+    const twin: CallItem = { callSid: 'CA1', note: 'copy' };
+    const next = patchRow([a, b, twin], 'sid:CA1', { blocked: true });
+    expect(next).toEqual([
+      { callSid: 'CA1', blocked: true },
+      b,
+      { callSid: 'CA1', note: 'copy', blocked: true },
+    ]);
+    expect(next[1]).toBe(b);
+    expect(a.blocked).toBe(false);
+  });
+
+  it('gives back the same list when no row has the key', () => {
+    const list = [a, b];
+    expect(patchRow(list, 'sid:CA9', { blocked: true })).toBe(list);
+  });
+
+  it('matches a fallback key only at its position', () => {
+    const bare: CallItem = { from: '+1555' };
+    const next = patchRow([bare, bare], 'fb:+1555:na:1', { blocked: true });
+    expect(next[0]).toBe(bare);
+    expect(next[1]).toEqual({ from: '+1555', blocked: true });
+  });
+});
+
+describe('block answers', () => {
+  it.each<[string, unknown, string | null]>([
+    ['ok true', { ok: true, blocked: true }, null],
+    ['no ok field', { blocked: true }, null],
+    ['text', 'OK', null],
+    ['nothing', undefined, null],
+    ['a list', [{ ok: false }], null],
+    ['ok false with an error', { ok: false, error: ' nope ', message: 'm' }, 'nope'],
+    ['ok false with a message', { ok: false, message: 'later' }, 'later'],
+    ['ok false with nothing to say', { ok: false }, 'block_failed'],
+    ['ok "true" as text', { ok: 'true' }, 'block_failed'],
+    ['ok null and an object as error', { ok: null, error: { a: 1 } }, 'block_failed'],
+  ])('reads an answer with %s', (_name, answer, refusal) => {
+    expect(blockRefusal(answer)).toBe(refusal);
+  });
+
+  it.each<[string, unknown, { from: string; blocked: boolean }]>([
+    ['text', 'done', { from: '+1555', blocked: true }],
+    ['nothing', undefined, { from: '+1555', blocked: true }],
+    ['a new number', { ok: true, from: ' +1666 ' }, { from: '+1666', blocked: true }],
+    ['an empty number', { ok: true, from: ' ' }, { from: '+1555', blocked: true }],
+    ['blocked false', { ok: true, blocked: false }, { from: '+1555', blocked: false }],
+    ['blocked null', { ok: true, blocked: null }, { from: '+1555', blocked: false }],
+    ['a number that is an object', { from: { x: 1 } }, { from: '+1555', blocked: true }],
+  ])('settles the row from an answer with %s', (_name, answer, settled) => {
+    expect(blockSettled(answer, '+1555', true)).toEqual(settled);
+  });
+
+  it('takes the failure’s message, else the fallback', () => {
+    expect(failureMessage(new Error('Server not reachable.'), 'Try again.')).toBe(
+      'Server not reachable.',
+    );
+    expect(failureMessage(new Error(''), 'Try again.')).toBe('Try again.');
+    expect(failureMessage('boom', 'Try again.')).toBe('Try again.');
+  });
+});
