@@ -11,6 +11,7 @@ import { FirstTimeSetupScreen } from '../onboarding/FirstTimeSetupScreen';
 import { SecureOtpScreen } from '../onboarding/SecureOtpScreen';
 import { SecurePhoneScreen } from '../onboarding/SecurePhoneScreen';
 import { SetupFinalScreen } from '../onboarding/SetupFinalScreen';
+import { VoicemailPlayerScreen } from '../voicemail/VoicemailPlayerScreen';
 import type { ScreenProps } from './navigation';
 import type { RootStackParamList, RouteName } from './routes';
 import { SplashGate } from './SplashGate';
@@ -70,6 +71,7 @@ const SCREENS: readonly ScreenEntry[] = [
   screen('Home', HomeScreen),
   screen('CallDetails', CallDetailsScreen),
   screen('CallHistory', CallHistoryScreen),
+  screen('VoicemailPlayer', VoicemailPlayerScreen),
 ];
 
 export const STACK_OPTIONS: NativeStackNavigationOptions = {

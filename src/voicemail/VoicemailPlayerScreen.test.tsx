@@ -1,0 +1,446 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { ScreenProps } from '../app/navigation';
+import { platformFakes, type FakeAnswer } from '../platform/testing';
+import { resetSessionStateForTests } from '../session';
+import { ACCESS_TOKEN_KEY } from '../session/session';
+import { settings } from '../session/settings';
+import { VoicemailPlayerScreen } from './VoicemailPlayerScreen';
+
+const BASE = 'https://api.test';
+const MINT = 'GET /app/api/audio-open-url/RE1';
+const LINK = 'https://media.test/RE1.wav?sig=abc';
+const PATH = 'file:///cache/kavro_vm_RE1.wav';
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+type Props = ScreenProps<'VoicemailPlayer'>;
+
+function renderPlayer(params: unknown = { url: LINK, recordingSid: 'RE1' }, isStrict = false) {
+  const navigation = { goBack: jest.fn(), canGoBack: jest.fn(() => true), navigate: jest.fn() };
+  const player = (
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <VoicemailPlayerScreen
+        navigation={navigation as unknown as Props['navigation']}
+        route={{ key: 'VoicemailPlayer-1', name: 'VoicemailPlayer', params } as Props['route']}
+      />
+    </SafeAreaProvider>
+  );
+  const view = render(isStrict ? <StrictMode>{player}</StrictMode> : player);
+  return { navigation, unmount: view.unmount };
+}
+
+/** Lets pending work finish and moves the clock on by `ms`. */
+async function settle(ms = 0) {
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+
+async function press(name: string) {
+  fireEvent.press(button(name));
+  await settle();
+}
+
+/** Opens the player and lets its auto-load finish with a playable file. */
+async function openLoaded(params?: unknown) {
+  platformFakes().fileSystem.state.autoFinishBytes = 4096;
+  const opened = renderPlayer(params);
+  await settle(150);
+  return { ...opened, sound: platformFakes().audio.sounds[0] };
+}
+
+/** An answer the test hands out when it chooses. */
+function heldAnswer() {
+  let release: (answer: FakeAnswer) => void = () => undefined;
+  const answer = new Promise<FakeAnswer>((resolve) => {
+    release = resolve;
+  });
+  return { handler: () => answer, release: (value: FakeAnswer) => release(value) };
+}
+
+function infoLines(): string[] {
+  fireEvent.press(screen.getByRole('button', { name: /^Voicemail info/ }));
+  const shown = platformFakes().alerts.last();
+  expect(shown?.title).toBe('Voicemail Info');
+  return shown?.message?.split('\n') ?? [];
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetSessionStateForTests();
+  jest.replaceProperty(settings, 'BASE_URL', BASE);
+  jest.replaceProperty(settings, 'KAVRO_APP_KEY', 'k'.repeat(44));
+  platformFakes().secureStore.values.set(ACCESS_TOKEN_KEY, 'access-token');
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('opening', () => {
+  it('sets the audio mode and loads the recording by itself 150 ms later', async () => {
+    const { fileSystem, audio } = platformFakes();
+    fileSystem.state.autoFinishBytes = 4096;
+    renderPlayer();
+
+    await settle(149);
+    expect(fileSystem.downloads).toHaveLength(0);
+    expect(audio.modes).toEqual([
+      {
+        playsInSilentMode: true,
+        shouldPlayInBackground: false,
+        interruptionMode: 'duckOthers',
+        shouldRouteThroughEarpiece: false,
+      },
+    ]);
+
+    await settle(1);
+    expect(fileSystem.downloads.map((d) => d.url)).toEqual([LINK]);
+    expect(audio.sounds.map((s) => s.location)).toEqual([PATH]);
+    expect(audio.sounds[0].status).toMatchObject({ isPlaying: false, positionMillis: 0 });
+    expect(button('Play')).toBeEnabled();
+    expect(screen.getByText('0:10')).toBeOnTheScreen();
+    expect(screen.getByText('Remaining: 0:10')).toBeOnTheScreen();
+    expect(screen.getByText(`Source: ${LINK}`)).toBeOnTheScreen();
+    expect(infoLines()).toContain('Phase: ready');
+  });
+
+  it('logs where the audio comes from without the link’s signature', async () => {
+    await openLoaded();
+    const { logs } = platformFakes();
+
+    expect(logs.find('[VoicemailPlayer] params')[0].args[1]).toEqual({
+      rawUrl: 'https://media.test/RE1.wav?…',
+      fallbackUrl: 'https://media.test/RE1.wav?…',
+      recordingSid: 'RE1',
+      hasRecordingSid: true,
+    });
+    expect(logs.find('[VoicemailPlayer] resolved url')).toHaveLength(1);
+    expect(logs.all()).not.toContain('sig=abc');
+  });
+
+  it('starts no load when closed within 150 ms', async () => {
+    const { fileSystem, http } = platformFakes();
+    const { unmount } = renderPlayer({ recordingSid: 'RE1' });
+
+    await settle(100);
+    unmount();
+    await settle(1000);
+
+    expect(http.calls).toEqual([]);
+    expect(fileSystem.downloads).toEqual([]);
+  });
+
+  it('loads once when effects run twice in development', async () => {
+    const { fileSystem, audio } = platformFakes();
+    fileSystem.state.autoFinishBytes = 4096;
+    renderPlayer(undefined, true);
+
+    await settle(1000);
+
+    expect(fileSystem.downloads).toHaveLength(1);
+    expect(audio.sounds).toHaveLength(1);
+    expect(audio.sounds[0].unloaded).toBe(false);
+    expect(button('Play')).toBeEnabled();
+  });
+
+  it('still plays when the audio mode cannot be set', async () => {
+    platformFakes().audio.failNext('mode');
+
+    await openLoaded();
+
+    expect(button('Play')).toBeEnabled();
+    expect(platformFakes().alerts.shown).toEqual([]);
+  });
+
+  it('offers nothing to play without a link or a mintable id', async () => {
+    renderPlayer({ recordingSid: 'XY5', item: { recordingSid: 'RE9x' } });
+    await settle(1000);
+
+    expect(screen.getByRole('button', { name: 'Voicemail not available' })).toBeDisabled();
+    expect(screen.getByText('N/A')).toBeOnTheScreen();
+    expect(button('Back 15 seconds')).toBeDisabled();
+    expect(button('Forward 15 seconds')).toBeDisabled();
+    expect(screen.getByText('Source: none')).toBeOnTheScreen();
+    expect(screen.queryByText(/^Secure playback is enabled/)).toBeNull();
+    expect(platformFakes().http.calls).toEqual([]);
+    expect(platformFakes().fileSystem.downloads).toEqual([]);
+  });
+});
+
+describe('resolving and downloading', () => {
+  it('mints the link with the app’s headers but downloads it without any', async () => {
+    const { http, fileSystem } = platformFakes();
+    http.on(MINT, { body: { ok: true, url: '/media/RE1.wav?exp=1&sig=2' } });
+
+    await openLoaded({ item: { voicemailRecordingSid: 'RE1' } });
+
+    expect(http.callsTo(MINT)[0].headers).toMatchObject({ 'x-kavro-app-key': 'k'.repeat(44) });
+    expect(fileSystem.downloads[0].url).toBe(`${BASE}/media/RE1.wav?exp=1&sig=2`);
+    expect(fileSystem.downloads[0].headers ?? {}).toEqual({});
+    expect(
+      screen.getByText(
+        'Secure playback is enabled. KAVRO mints a short-lived URL so voicemail plays reliably on all phones.',
+      ),
+    ).toBeOnTheScreen();
+  });
+
+  it('says what the load is doing, with the download’s percentage and size', async () => {
+    const { http, fileSystem } = platformFakes();
+    const mint = heldAnswer();
+    http.on(MINT, mint.handler);
+    renderPlayer({ recordingSid: 'RE1' });
+    await settle(150);
+
+    expect(screen.getByText('Preparing secure link…')).toBeOnTheScreen();
+    expect(button('Loading…')).toBeDisabled();
+
+    mint.release({ body: { ok: true, url: LINK } });
+    await settle();
+    act(() => fileSystem.downloads[0].progress(3072, 12_288));
+
+    expect(screen.getByText('Downloading… 25%')).toBeOnTheScreen();
+    expect(screen.getByText('3 KB / 12 KB')).toBeOnTheScreen();
+  });
+
+  it('fails a download one byte short of 2000 with its head in the message', async () => {
+    const { fileSystem, alerts } = platformFakes();
+    renderPlayer();
+    await settle(150);
+    const body = `Forbidden: ${'x'.repeat(1988)}`;
+    act(() => fileSystem.downloads[0].finish(1999, body, 403));
+    await settle();
+
+    const message = `Downloaded file is not valid audio (size=1999). Head: ${body.slice(0, 160)}`;
+    expect(alerts.shown).toEqual([{ title: 'Playback error', message }]);
+    expect(screen.getByText('Playback error')).toBeOnTheScreen();
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(screen.getByText('!')).toBeOnTheScreen();
+    expect(button('Load')).toBeEnabled();
+    expect(platformFakes().audio.sounds).toEqual([]);
+  });
+
+  it('keeps the download facts after a failed download and lists them in the info', async () => {
+    const { fileSystem } = platformFakes();
+    renderPlayer();
+    await settle(150);
+    act(() => fileSystem.downloads[0].progress(512, 1024));
+    act(() => fileSystem.downloads[0].fail(new Error('Connection reset')));
+    await settle();
+
+    expect(screen.getByText('0 KB / 1 KB')).toBeOnTheScreen();
+    expect(infoLines()).toEqual([
+      `Source: ${LINK}`,
+      'FS: download',
+      'Phase: downloading',
+      'DL: 50% (512/1024)',
+      'Error: Connection reset',
+    ]);
+  });
+
+  it('shows the server’s reason when no link can be minted', async () => {
+    platformFakes().http.on(MINT, { status: 404, body: { ok: false, error: 'Unknown recording' } });
+    renderPlayer({ recordingSid: 'RE1' });
+    await settle(150);
+
+    expect(platformFakes().alerts.shown).toEqual([
+      { title: 'Playback error', message: 'Unknown recording' },
+    ]);
+    expect(infoLines()).toContain('Phase: resolving');
+  });
+
+  it('says so on a build without a file service', async () => {
+    const { fileSystem } = platformFakes();
+    fileSystem.api.cacheDirectory = null;
+    fileSystem.api.documentDirectory = null;
+    renderPlayer();
+    await settle(150);
+
+    expect(platformFakes().alerts.last()?.message).toBe('FileSystem unavailable on this build.');
+    expect(infoLines()).toContain('FS: no-fs');
+  });
+
+  it('cleans up after a failure before “Load” starts again from resolving', async () => {
+    const { http, fileSystem } = platformFakes();
+    const mint = heldAnswer();
+    http.sequence(MINT, [{ body: { ok: true, url: LINK } }, mint.handler]);
+    renderPlayer({ recordingSid: 'RE1' });
+    await settle(150);
+    act(() => fileSystem.downloads[0].finish(1999));
+    await settle();
+    expect(fileSystem.files.has(PATH)).toBe(true);
+
+    await press('Load');
+
+    // The old file is gone and no new download has started while the new link is minted.
+    expect(fileSystem.files.has(PATH)).toBe(false);
+    expect(fileSystem.downloads).toHaveLength(1);
+    expect(screen.getByText('Preparing secure link…')).toBeOnTheScreen();
+    expect(screen.queryByText('Playback error')).toBeNull();
+
+    mint.release({ body: { ok: true, url: LINK } });
+    await settle();
+    act(() => fileSystem.downloads[1].finish(4096));
+    await settle();
+    expect(button('Play')).toBeEnabled();
+  });
+
+  it('releases a sound that never reported loaded before loading again', async () => {
+    const { fileSystem, audio } = platformFakes();
+    const create = audio.api.createSoundAsync;
+    audio.api.createSoundAsync = async (...args) => {
+      const sound = await create(...args);
+      audio.sounds[audio.sounds.length - 1].status = { isLoaded: false };
+      return sound;
+    };
+    await openLoaded();
+    expect(button('Load')).toBeEnabled();
+
+    await press('Load');
+
+    expect(audio.sounds).toHaveLength(2);
+    expect(audio.sounds[0].unloaded).toBe(true);
+    expect(fileSystem.downloads).toHaveLength(2);
+    expect(fileSystem.deleted).toEqual([PATH, PATH, PATH]);
+  });
+});
+
+describe('closing', () => {
+  it('creates nothing when closed while the link is being resolved', async () => {
+    const { http, fileSystem, audio, alerts } = platformFakes();
+    const mint = heldAnswer();
+    http.on(MINT, mint.handler);
+    const { unmount } = renderPlayer({ recordingSid: 'RE1' });
+    await settle(150);
+
+    unmount();
+    mint.release({ body: { ok: true, url: LINK } });
+    await settle(1000);
+
+    expect(fileSystem.downloads).toEqual([]);
+    expect(audio.sounds).toEqual([]);
+    expect(alerts.shown).toEqual([]);
+  });
+
+  it('pauses a running download and tells no one', async () => {
+    const { fileSystem, audio, alerts } = platformFakes();
+    const { unmount } = renderPlayer();
+    await settle(150);
+
+    unmount();
+    await settle();
+
+    expect(fileSystem.downloads[0].paused).toBe(true);
+    expect(audio.sounds).toEqual([]);
+    expect(alerts.shown).toEqual([]);
+  });
+
+  it('unloads the sound and deletes the downloaded file', async () => {
+    const { fileSystem } = platformFakes();
+    const { sound, unmount } = await openLoaded();
+    expect(fileSystem.files.has(PATH)).toBe(true);
+
+    unmount();
+    await settle();
+
+    expect(sound.unloaded).toBe(true);
+    expect(fileSystem.files.has(PATH)).toBe(false);
+  });
+
+  it('goes back, or home when there is nothing to go back to', async () => {
+    const { navigation } = renderPlayer({});
+    fireEvent.press(button('Back'));
+    navigation.canGoBack.mockReturnValue(false);
+    fireEvent.press(button('Back'));
+
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(navigation.navigate).toHaveBeenCalledWith('Home');
+  });
+});
+
+describe('playing', () => {
+  it('plays and pauses, showing position, remaining time and progress', async () => {
+    const { sound } = await openLoaded();
+
+    await press('Play');
+    expect(sound.status).toMatchObject({ isPlaying: true });
+    act(() => sound.emit({ positionMillis: 2_500 }));
+
+    expect(button('Pause')).toBeEnabled();
+    expect(screen.getByText('0:02')).toBeOnTheScreen();
+    expect(screen.getByText('Remaining: 0:07')).toBeOnTheScreen();
+    expect(screen.getByRole('progressbar')).toHaveProp('accessibilityValue', {
+      min: 0,
+      max: 100,
+      now: 25,
+      text: '0:02 of 0:10',
+    });
+
+    await press('Pause');
+    expect(sound.status).toMatchObject({ isPlaying: false });
+    expect(button('Play')).toBeEnabled();
+  });
+
+  it('says so when playback cannot start', async () => {
+    const { audio, alerts } = platformFakes();
+    await openLoaded();
+    audio.failNext('play');
+
+    await press('Play');
+
+    expect(alerts.shown).toEqual([{ title: 'Could not play', message: 'Try again.' }]);
+  });
+
+  it('shows an error the sound reports, without an alert', async () => {
+    const { sound } = await openLoaded();
+    await press('Play');
+
+    act(() => sound.emit({ isLoaded: false, error: 'Decoder failed' }));
+
+    expect(screen.getByText('Decoder failed')).toBeOnTheScreen();
+    expect(button('Play')).toBeEnabled();
+    expect(platformFakes().alerts.shown).toEqual([]);
+  });
+
+  it.each([
+    ['stops “+15s” at the end', 50_000, 60_000, 'Forward 15 seconds', 60_000],
+    ['stops “-15s” at the start', 5_000, 60_000, 'Back 15 seconds', 0],
+    [
+      'moves “+15s” on freely while the length is unknown',
+      50_000,
+      undefined,
+      'Forward 15 seconds',
+      65_000,
+    ],
+  ])('%s', async (_, position, duration, name, target) => {
+    const { sound } = await openLoaded();
+    act(() => sound.emit({ positionMillis: position, durationMillis: duration }));
+
+    await press(name);
+
+    expect(sound.status).toMatchObject({ positionMillis: target });
+  });
+
+  it('shows an empty bar and no end time while the length is unknown', async () => {
+    platformFakes().audio.state.durationMillis = undefined;
+    await openLoaded();
+
+    expect(screen.getAllByText('0:00')).toHaveLength(2);
+    expect(screen.getByRole('progressbar')).toHaveProp(
+      'accessibilityValue',
+      expect.objectContaining({ now: 0 }),
+    );
+  });
+
+  it('keeps the skip buttons off until a sound is loaded', async () => {
+    renderPlayer();
+    await settle(150);
+
+    expect(button('Back 15 seconds')).toBeDisabled();
+    expect(button('Forward 15 seconds')).toBeDisabled();
+  });
+});

@@ -1,0 +1,256 @@
+import type { FileSystemApi } from '../platform/fileSystem';
+import { platformFakes } from '../platform/testing';
+import { SCREEN_CLOSED, makeVoicemailDownloads } from './download';
+import type { VoicemailPhase } from './playerView';
+import type { DownloadProgress } from './progress';
+
+const LINK = 'https://media.test/RE1.M4A?part=1';
+const PATH = 'file:///cache/kavro_vm_RE1.m4a';
+
+function setUp(recordingSid = 'RE1') {
+  const screen = {
+    isOpen: true,
+    phases: [] as VoicemailPhase[],
+    progress: [] as [DownloadProgress, number][],
+  };
+  const downloads = makeVoicemailDownloads(recordingSid, {
+    isOpen: () => screen.isOpen,
+    setPhase: (phase) => screen.phases.push(phase),
+    setProgress: (progress, percent) => screen.progress.push([progress, percent]),
+  });
+  return { screen, downloads, fs: platformFakes().fileSystem };
+}
+
+/** Lets the download reach the file service. */
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+function withoutOperation(op: keyof FileSystemApi) {
+  delete (platformFakes().fileSystem.api as Partial<FileSystemApi>)[op];
+}
+
+describe('downloadToCache', () => {
+  it('downloads the bare link into the cache under the recording’s name', async () => {
+    const { downloads, fs } = setUp();
+    fs.state.autoFinishBytes = 4096;
+
+    await expect(downloads.downloadToCache(LINK)).resolves.toBe(PATH);
+
+    expect(fs.downloads).toHaveLength(1);
+    expect(fs.downloads[0]).toMatchObject({ url: LINK, location: PATH });
+    // The link is fetched with no app key, device id or bearer token.
+    expect(fs.downloads[0].headers ?? {}).toEqual({});
+  });
+
+  it('uses the documents directory when there is no cache', async () => {
+    const { downloads, fs } = setUp();
+    fs.api.cacheDirectory = null;
+    fs.state.autoFinishBytes = 4096;
+
+    await expect(downloads.downloadToCache(LINK)).resolves.toBe(
+      'file:///documents/kavro_vm_RE1.m4a',
+    );
+  });
+
+  it('starts from nothing and replaces a file left at the same path', async () => {
+    const { downloads, fs, screen } = setUp();
+    fs.files.set(PATH, { size: 9000, content: 'old' });
+
+    const result = downloads.downloadToCache(LINK);
+    await settle();
+
+    expect(screen.phases).toEqual(['downloading']);
+    expect(screen.progress).toEqual([[{ written: 0, expected: 0 }, 0]]);
+    expect(fs.deleted).toEqual([PATH]);
+    fs.downloads[0].finish(2000);
+    await expect(result).resolves.toBe(PATH);
+  });
+
+  it('reports progress, as 0% while the size is unknown', async () => {
+    const { downloads, fs, screen } = setUp();
+    const result = downloads.downloadToCache(LINK);
+    await settle();
+
+    fs.downloads[0].progress(1000, 0);
+    fs.downloads[0].progress(1500, 6000);
+    fs.downloads[0].progress(7000, 6000);
+
+    expect(screen.progress.slice(1)).toEqual([
+      [{ written: 1000, expected: 0 }, 0],
+      [{ written: 1500, expected: 6000 }, 25],
+      [{ written: 7000, expected: 6000 }, 100],
+    ]);
+    fs.downloads[0].finish(6000);
+    await result;
+  });
+
+  it('ignores progress once the screen has closed', async () => {
+    const { downloads, fs, screen } = setUp();
+    void downloads.downloadToCache(LINK).catch(() => undefined);
+    await settle();
+
+    screen.isOpen = false;
+    fs.downloads[0].progress(1000, 2000);
+
+    expect(screen.progress).toHaveLength(1);
+  });
+
+  it.each([
+    [1999, false],
+    [2000, true],
+  ])('takes a file of %p bytes as audio: %p', async (bytes, isAudio) => {
+    const { downloads, fs } = setUp();
+    fs.state.autoFinishBytes = bytes;
+
+    const result = downloads.downloadToCache(LINK);
+
+    if (isAudio) await expect(result).resolves.toBe(PATH);
+    else
+      await expect(result).rejects.toThrow(`Downloaded file is not valid audio (size=${bytes}).`);
+  });
+
+  it('shows and logs the first 160 characters of a file that is not audio', async () => {
+    const { downloads, fs, screen } = setUp();
+    const body = `{"ok":false,"error":"App key missing or invalid"}${'x'.repeat(300)}`;
+    const result = downloads.downloadToCache(LINK);
+    await settle();
+    fs.downloads[0].finish(body.length, body, 403);
+
+    await expect(result).rejects.toThrow(
+      `Downloaded file is not valid audio (size=${body.length}). Head: ${body.slice(0, 160)}`,
+    );
+    const [line] = platformFakes().logs.find('[VoicemailPlayer] invalid download');
+    expect(line.args[1]).toEqual({
+      url: 'https://media.test/RE1.M4A?…',
+      size: body.length,
+      head: body.slice(0, 160),
+    });
+    expect(screen.phases).toEqual(['downloading']);
+  });
+
+  it('leaves the head out when the file cannot be read', async () => {
+    const { downloads, fs } = setUp();
+    fs.state.autoFinishBytes = 12;
+    fs.failNext('read');
+
+    await expect(downloads.downloadToCache(LINK)).rejects.toThrow(
+      /^Downloaded file is not valid audio \(size=12\)\.$/,
+    );
+  });
+
+  it('counts the file as missing when the build cannot tell its size', async () => {
+    const { downloads, fs } = setUp();
+    fs.state.autoFinishBytes = 5000;
+    fs.state.autoContent = 'RIFF';
+    withoutOperation('getInfoAsync');
+
+    await expect(downloads.downloadToCache(LINK)).rejects.toThrow(
+      'Downloaded file is not valid audio (size=0). Head: RIFF',
+    );
+  });
+
+  it('fails without a cache or documents directory, before touching anything', async () => {
+    const { downloads, fs, screen } = setUp();
+    fs.api.cacheDirectory = null;
+    fs.api.documentDirectory = null;
+
+    await expect(downloads.downloadToCache(LINK)).rejects.toThrow(
+      'FileSystem unavailable on this build.',
+    );
+    expect(screen.phases).toEqual([]);
+  });
+
+  it('fails without a download operation but still cleans up its path', async () => {
+    const { downloads, fs } = setUp();
+    withoutOperation('createDownloadResumable');
+
+    await expect(downloads.downloadToCache(LINK)).rejects.toThrow('Download API unavailable.');
+    await downloads.deleteDownloadedFile();
+
+    expect(fs.deleted).toEqual([PATH, PATH]);
+  });
+
+  it('passes a failed download on', async () => {
+    const { downloads, fs } = setUp();
+    const result = downloads.downloadToCache(LINK);
+    await settle();
+    fs.downloads[0].fail(new Error('Connection reset'));
+
+    await expect(result).rejects.toThrow('Connection reset');
+  });
+
+  it('fails a paused download as one without a file', async () => {
+    const { downloads, fs } = setUp();
+    const result = downloads.downloadToCache(LINK);
+    await settle();
+
+    await downloads.pauseDownload();
+
+    expect(fs.downloads[0].paused).toBe(true);
+    await expect(result).rejects.toThrow('Download failed (no file).');
+  });
+
+  it('removes a file that finished after the screen closed', async () => {
+    const { downloads, fs, screen } = setUp();
+    const result = downloads.downloadToCache(LINK);
+    await settle();
+
+    screen.isOpen = false;
+    fs.downloads[0].finish(4096);
+
+    await expect(result).rejects.toThrow(SCREEN_CLOSED);
+    expect(fs.files.has(PATH)).toBe(false);
+  });
+
+  it('starts no download when the screen closed while the old file was removed', async () => {
+    const { downloads, fs, screen } = setUp();
+    const result = downloads.downloadToCache(LINK);
+    screen.isOpen = false;
+
+    await expect(result).rejects.toThrow(SCREEN_CLOSED);
+    expect(fs.downloads).toEqual([]);
+  });
+});
+
+describe('cleanup', () => {
+  it('pauses and deletes nothing before the first download', async () => {
+    const { downloads, fs } = setUp();
+
+    await downloads.pauseDownload();
+    await downloads.deleteDownloadedFile();
+
+    expect(fs.deleted).toEqual([]);
+  });
+
+  it('deletes the downloaded file', async () => {
+    const { downloads, fs } = setUp();
+    fs.state.autoFinishBytes = 4096;
+    await downloads.downloadToCache(LINK);
+
+    await downloads.deleteDownloadedFile();
+
+    expect(fs.files.has(PATH)).toBe(false);
+  });
+
+  it('swallows a failed delete and does not try again', async () => {
+    const { downloads, fs } = setUp();
+    fs.state.autoFinishBytes = 4096;
+    await downloads.downloadToCache(LINK);
+    fs.failNext('delete');
+
+    await expect(downloads.deleteDownloadedFile()).resolves.toBeUndefined();
+    await downloads.deleteDownloadedFile();
+
+    expect(fs.files.has(PATH)).toBe(true);
+    expect(fs.deleted).toEqual([PATH]);
+  });
+
+  it('leaves the file alone when the build cannot delete', async () => {
+    const { downloads, fs } = setUp();
+    fs.state.autoFinishBytes = 4096;
+    await downloads.downloadToCache(LINK);
+    withoutOperation('deleteAsync');
+
+    await expect(downloads.deleteDownloadedFile()).resolves.toBeUndefined();
+    expect(fs.files.has(PATH)).toBe(true);
+  });
+});

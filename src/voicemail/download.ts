@@ -1,0 +1,137 @@
+import { readField } from '../calls/callRecord';
+import type { DownloadTask, FileInfo } from '../platform/fileSystem';
+import { fileSystem } from '../platform/fileSystem';
+import { log } from '../platform/logger';
+import { clean } from '../session';
+import { voicemailFileName } from './fileName';
+import { logLink } from './logLink';
+import type { VoicemailPhase } from './playerView';
+import { countOrZero } from './countOrZero';
+import { NO_PROGRESS, pct, type DownloadProgress } from './progress';
+import { downloadDirectory } from './source';
+
+/** Below this a "recording" is an error page or a cut-off body, whatever the HTTP status said. */
+export const MIN_AUDIO_BYTES = 2000;
+const HEAD_CHARS = 160;
+
+/** The failure a load ends with when the screen closed under it; never shown. */
+export const SCREEN_CLOSED = 'The player closed.';
+
+export type DownloadHooks = {
+  isOpen(): boolean;
+  setPhase(phase: VoicemailPhase): void;
+  setProgress(progress: DownloadProgress, percent: number): void;
+};
+
+/** One screen's download: at most one running and one file on disk at a time. */
+export type VoicemailDownloads = {
+  /** Downloads the link into the cache; resolves with the file's location. */
+  downloadToCache(link: string): Promise<string>;
+  /** Stops the running download, if any; never fails. */
+  pauseDownload(): Promise<void>;
+  /** Deletes the last downloaded file, if any; never fails. */
+  deleteDownloadedFile(): Promise<void>;
+};
+
+const closed = () => new Error(SCREEN_CLOSED);
+
+async function deleteQuietly(location: string): Promise<void> {
+  try {
+    await fileSystem.deleteAsync?.(location, { idempotent: true });
+  } catch {
+    // Nothing at the path, or the platform would not say: either way nothing to keep.
+  }
+}
+
+async function fileInfo(location: string): Promise<FileInfo> {
+  try {
+    return (await fileSystem.getInfoAsync?.(location, { size: true })) ?? { exists: false };
+  } catch {
+    return { exists: false };
+  }
+}
+
+async function headOf(location: string): Promise<string> {
+  try {
+    const text = await fileSystem.readAsStringAsync?.(location);
+    return typeof text === 'string' ? text.slice(0, HEAD_CHARS) : '';
+  } catch {
+    return '';
+  }
+}
+
+export function makeVoicemailDownloads(
+  recordingSid: string,
+  hooks: DownloadHooks,
+): VoicemailDownloads {
+  let running: DownloadTask | null = null;
+  let downloadedFile: string | null = null;
+
+  async function downloadToCache(link: string): Promise<string> {
+    const directory = downloadDirectory(fileSystem);
+    if (directory === '') throw new Error('FileSystem unavailable on this build.');
+    const path = directory + voicemailFileName(recordingSid, link, Date.now());
+
+    hooks.setPhase('downloading');
+    hooks.setProgress(NO_PROGRESS, 0);
+    await deleteQuietly(path);
+    downloadedFile = path;
+    if (!hooks.isOpen()) throw closed();
+
+    const onProgress = (event: unknown) => {
+      if (!hooks.isOpen()) return;
+      const progress = {
+        written: countOrZero(readField(event, 'totalBytesWritten')),
+        expected: countOrZero(readField(event, 'totalBytesExpectedToWrite')),
+      };
+      hooks.setProgress(progress, pct(progress.written, progress.expected));
+    };
+
+    if (!fileSystem.createDownloadResumable) throw new Error('Download API unavailable.');
+    // The link is minted to work bare: no app key, device id or bearer token goes with it.
+    const task = fileSystem.createDownloadResumable(link, path, {}, onProgress);
+    running = task;
+    let result: unknown;
+    try {
+      result = await task.downloadAsync();
+    } finally {
+      if (running === task) running = null;
+    }
+    if (!hooks.isOpen()) {
+      // A download that beat the pause on close would otherwise outlive the screen.
+      await deleteQuietly(path);
+      throw closed();
+    }
+
+    const location = clean(readField(result, 'uri'));
+    if (location === '') throw new Error('Download failed (no file).');
+
+    const info = await fileInfo(location);
+    const size = info.exists ? countOrZero(info.size) : 0;
+    if (info.exists && size >= MIN_AUDIO_BYTES) return location;
+
+    const head = await headOf(location);
+    log.info('[VoicemailPlayer] invalid download', { url: logLink(link), size, head });
+    throw new Error(
+      `Downloaded file is not valid audio (size=${size}).${head !== '' ? ` Head: ${head}` : ''}`,
+    );
+  }
+
+  async function pauseDownload(): Promise<void> {
+    const task = running;
+    running = null;
+    try {
+      await task?.pauseAsync?.();
+    } catch {
+      // A download that already ended cannot be paused; there is nothing left to stop.
+    }
+  }
+
+  async function deleteDownloadedFile(): Promise<void> {
+    const path = downloadedFile;
+    downloadedFile = null;
+    if (path !== null && downloadDirectory(fileSystem) !== '') await deleteQuietly(path);
+  }
+
+  return { downloadToCache, pauseDownload, deleteDownloadedFile };
+}

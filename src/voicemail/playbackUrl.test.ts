@@ -1,0 +1,108 @@
+import { platformFakes } from '../platform/testing';
+import { isApiError, resetSessionStateForTests } from '../session';
+import { ACCESS_TOKEN_KEY } from '../session/session';
+import { settings } from '../session/settings';
+import { audioOpenUrlPath, resolvePlaybackUrl } from './playbackUrl';
+import { voicemailSource } from './source';
+
+const BASE = 'https://api.test';
+const MINT = 'GET /app/api/audio-open-url/RE1';
+
+const resolve = (params: unknown) => resolvePlaybackUrl(voicemailSource(params), jest.fn());
+
+beforeEach(() => {
+  resetSessionStateForTests();
+  jest.replaceProperty(settings, 'BASE_URL', BASE);
+  jest.replaceProperty(settings, 'KAVRO_APP_KEY', 'k'.repeat(44));
+  platformFakes().secureStore.values.set(ACCESS_TOKEN_KEY, 'access-token');
+});
+
+describe('resolvePlaybackUrl with a link', () => {
+  it.each([
+    [
+      'uses an absolute link unchanged',
+      { url: 'https://cdn.example/RE1.M4A?part=1', recordingSid: 'RE1' },
+      'https://cdn.example/RE1.M4A?part=1',
+    ],
+    [
+      'puts the base URL directly in front of a relative link',
+      { item: { recordingUrl: '/app/api/voicemail/RE9' } },
+      'https://api.test/app/api/voicemail/RE9',
+    ],
+    ['adds no separator', { url: 'media/x.wav' }, 'https://api.testmedia/x.wav'],
+  ])('%s, without asking the server', async (_, params, link) => {
+    await expect(resolve(params)).resolves.toBe(link);
+    expect(platformFakes().http.calls).toEqual([]);
+  });
+
+  it('says it is resolving and logs what it resolves', async () => {
+    const setPhase = jest.fn();
+    await resolvePlaybackUrl(
+      voicemailSource({ url: '/media/a.wav', recordingSid: 'XY5' }),
+      setPhase,
+    );
+
+    expect(setPhase).toHaveBeenCalledWith('resolving');
+    expect(platformFakes().logs.find('[VoicemailPlayer] resolvePlaybackUrl')[0].args[1]).toEqual({
+      fallbackUrl: '/media/a.wav',
+      recordingSid: 'XY5',
+      hasRecordingSid: false,
+    });
+  });
+});
+
+describe('resolvePlaybackUrl with only a recording id', () => {
+  it('mints a link with the app key and the bearer token', async () => {
+    platformFakes().http.on(MINT, { body: { ok: true, url: 'https://media.test/RE1.wav?sig=1' } });
+
+    await expect(resolve({ recordingSid: 'RE1' })).resolves.toBe(
+      'https://media.test/RE1.wav?sig=1',
+    );
+
+    const [request] = platformFakes().http.callsTo(MINT);
+    expect(request.url).toBe('https://api.test/app/api/audio-open-url/RE1');
+    expect(request.headers).toMatchObject({
+      Authorization: 'Bearer access-token',
+      'x-kavro-app-key': 'k'.repeat(44),
+    });
+  });
+
+  it('makes a relative minted link absolute', async () => {
+    platformFakes().http.on(MINT, { body: { ok: true, url: ' /app/api/voicemail/RE1?part=2 ' } });
+
+    await expect(resolve({ recordingSid: 'RE1' })).resolves.toBe(
+      'https://api.test/app/api/voicemail/RE1?part=2',
+    );
+  });
+
+  it.each([
+    ['the server’s reason', { ok: false, error: 'Recording expired' }, 'Recording expired'],
+    ['a general reason without one', { ok: true, url: '  ' }, 'Failed to get voicemail link'],
+    ['a general reason for a text answer', 'pong', 'Failed to get voicemail link'],
+  ])('fails with %s', async (_, body, message) => {
+    platformFakes().http.on(MINT, { body });
+
+    await expect(resolve({ recordingSid: 'RE1' })).rejects.toThrow(message);
+  });
+
+  it('passes a failed request on as it came', async () => {
+    platformFakes().http.on(MINT, { status: 404, body: { ok: false, error: 'Unknown recording' } });
+
+    const failure: unknown = await resolve({ recordingSid: 'RE1' }).catch((e: unknown) => e);
+
+    expect(isApiError(failure) && failure.status).toBe(404);
+    expect((failure as Error).message).toBe('Unknown recording');
+  });
+});
+
+describe('audioOpenUrlPath', () => {
+  it.each([
+    ['RE1', '/app/api/audio-open-url/RE1'],
+    ["RE-_.!~*'()", "/app/api/audio-open-url/RE-_.!~*'()"],
+    ['RE1/../x?y#z', '/app/api/audio-open-url/RE1%2F..%2Fx%3Fy%23z'],
+    ['RE é', '/app/api/audio-open-url/RE%20%C3%A9'],
+    ['RE\uD800', '/app/api/audio-open-url/RE%EF%BF%BD'],
+  ])('sends %j as one segment', (sid, path) => {
+    expect(audioOpenUrlPath(sid)).toBe(path);
+  });
+});

@@ -1,0 +1,54 @@
+import { firstNonBlank, readField } from '../calls/callRecord';
+import type { FileSystemApi } from '../platform/fileSystem';
+import { clean } from '../session';
+
+/** What the player plays, read from its route parameters (which never change while it is open). */
+export type VoicemailSource = {
+  /** The link the opening screen chose, as given. */
+  rawUrl: string;
+  /** The recording id: the route's own, else the call's. */
+  recordingSid: string;
+  /** The link to fetch when there is one: the route's, else the call's own. */
+  fallbackUrl: string;
+  /** Only ids beginning with "RE" can be minted into a link. */
+  hasRecordingSid: boolean;
+  isPlayable: boolean;
+};
+
+const firstNonEmpty = (...texts: string[]): string => texts.find((text) => text !== '') ?? '';
+
+/** Reads any route parameters, however malformed, into a source. */
+export function voicemailSource(params: unknown): VoicemailSource {
+  const item = readField(params, 'item');
+  const rawUrl = clean(readField(params, 'url'));
+  const recordingSid = firstNonEmpty(
+    clean(readField(params, 'recordingSid')),
+    firstNonBlank(item, 'voicemailRecordingSid', 'recordingSid'),
+  );
+  const fallbackUrl = firstNonEmpty(rawUrl, firstNonBlank(item, 'voicemailUrl', 'recordingUrl'));
+  const hasRecordingSid = recordingSid.startsWith('RE');
+  return {
+    rawUrl,
+    recordingSid,
+    fallbackUrl,
+    hasRecordingSid,
+    isPlayable: hasRecordingSid || fallbackUrl !== '',
+  };
+}
+
+/** What the player says it plays: the link, else the recording id, else "none". */
+export function sourceLabel(source: VoicemailSource): string {
+  if (source.fallbackUrl !== '') return source.fallbackUrl;
+  return source.hasRecordingSid ? `recordingSid: ${source.recordingSid}` : 'none';
+}
+
+type Directories = Pick<FileSystemApi, 'cacheDirectory' | 'documentDirectory'>;
+
+/** Where downloads go: the cache, else the documents; empty when the build has neither. */
+export function downloadDirectory(fileSystem: Directories): string {
+  return fileSystem.cacheDirectory || fileSystem.documentDirectory || '';
+}
+
+export function hasFileService(fileSystem: Directories): boolean {
+  return downloadDirectory(fileSystem) !== '';
+}
