@@ -11,6 +11,7 @@ import { FirstTimeSetupScreen } from '../onboarding/FirstTimeSetupScreen';
 import { SecureOtpScreen } from '../onboarding/SecureOtpScreen';
 import { SecurePhoneScreen } from '../onboarding/SecurePhoneScreen';
 import { SetupFinalScreen } from '../onboarding/SetupFinalScreen';
+import { SetupHelpScreen } from '../onboarding/SetupHelpScreen';
 import { VoicemailPlayerScreen } from '../voicemail/VoicemailPlayerScreen';
 import type { ScreenProps } from './navigation';
 import type { RootStackParamList, RouteName } from './routes';
@@ -65,6 +66,7 @@ const SCREENS: readonly ScreenEntry[] = [
   screen('Splash', SplashGate),
   screen('FirstTimeSetup', FirstTimeSetupScreen),
   screen('SetupFinal', SetupFinalScreen),
+  screen('SetupHelp', SetupHelpScreen),
   screen('SecureSignIn', SecurePhoneScreen),
   screen('SecurePhone', SecurePhoneScreen),
   screen('SecureOtp', SecureOtpScreen),

@@ -78,6 +78,8 @@ export function SetupFinalScreen({ navigation }: ScreenProps<'SetupFinal'>) {
           <Pressable
             accessibilityRole="checkbox"
             accessibilityState={{ checked: isConfirmed }}
+            // react-native-web drops accessibilityState, so the browser needs the ARIA form too.
+            aria-checked={isConfirmed}
             accessibilityLabel="Confirm notifications enabled"
             hitSlop={10}
             onPress={() => setConfirmed((was) => !was)}

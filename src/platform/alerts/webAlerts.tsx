@@ -1,10 +1,10 @@
+// Browser dialogs. Kept apart from index.web.ts because Metro would pick index.ts over an
+// index.web.tsx: it tries every platform suffix of one file extension before the next.
 import { useCallback, useSyncExternalStore } from 'react';
 
 import { AlertDialog } from './AlertDialog';
 import { createAlertQueue } from './alertQueue';
 import type { AlertsApi } from './types';
-
-export type * from './types';
 
 // react-native-web's Alert.alert does nothing, so dialogs wait here for AlertHost to draw them.
 const queue = createAlertQueue();

@@ -1,0 +1,78 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { openApp, signIn, testService } from './harness';
+
+// The steps run but do not count until both screens are in the navigator.
+
+// Each test signs in as its own new user, who starts with the service's demo call log.
+const BLOCKING_USER = '+17205557301';
+const PRIVATE_CALL_USER = '+17205557302';
+
+// Rows of the demo log, as the dashboard names their "View" buttons.
+const ALLOWED_CALL = 'View call: Allowed — Answered, +1 720-555-0163';
+const BLOCKED_CALL = 'View call: Blocked, +1 720-555-0163';
+const PRIVATE_CALL = 'View call: Voicemail';
+const CALLER = '+17205550163';
+
+function button(page: Page, name: string, state: { disabled?: boolean } = {}) {
+  return page.getByRole('button', { name, exact: true, ...state });
+}
+
+/** First start: setup, sign-in, and the dashboard with its recent activity loaded. */
+async function openDashboard(page: Page, phone: string): Promise<void> {
+  await button(page, 'Start Setup').click();
+  await page.getByRole('checkbox', { name: 'Confirm notifications enabled' }).click();
+  await button(page, 'Continue to Verify').click();
+  await signIn(page, phone);
+  await button(page, 'Refresh', { disabled: false }).waitFor();
+}
+
+/** The numbers on the user's block list, as the service holds it. */
+async function blockedNumbers(phone: string): Promise<unknown[]> {
+  const state = await testService.call('GET', `state?phone=${encodeURIComponent(phone)}`);
+  const blocked = (state as { blocked?: unknown } | undefined)?.blocked;
+  return Array.isArray(blocked) ? blocked : [];
+}
+
+describe('call details', () => {
+  it('blocks a caller, and the dashboard shows it blocked after Refresh', async (t) => {
+    const page = await openApp(t);
+    await openDashboard(page, BLOCKING_USER);
+
+    await button(page, ALLOWED_CALL).click();
+    await page.getByLabel('Status: Allowlisted').waitFor();
+    await button(page, 'Block Caller').click();
+    await button(page, 'Unblock Caller', { disabled: false }).waitFor();
+    await page.getByLabel('Status: Blocked').waitFor();
+    await button(page, 'Add to Allowlist', { disabled: false }).waitFor();
+    assert.ok((await blockedNumbers(BLOCKING_USER)).includes(CALLER));
+
+    await button(page, 'Back').click();
+    // The dashboard keeps its own copy of the list until it reloads.
+    await button(page, ALLOWED_CALL).waitFor();
+    await button(page, 'Refresh', { disabled: false }).click();
+    await button(page, BLOCKED_CALL).waitFor();
+
+    await button(page, BLOCKED_CALL).click();
+    await button(page, 'Unblock Caller', { disabled: false }).waitFor();
+  });
+
+  it('disables the number actions of a private-number call', async (t) => {
+    const page = await openApp(t);
+    await openDashboard(page, PRIVATE_CALL_USER);
+
+    await button(page, PRIVATE_CALL).click();
+
+    await page
+      .getByText('Private/hidden numbers can’t be allowed, blocked, or added to contacts.')
+      .waitFor();
+    for (const name of ['Add to Allowlist', 'Add to Contacts', 'Block Caller']) {
+      await button(page, name, { disabled: true }).waitFor();
+    }
+    await button(page, 'Sync Contacts', { disabled: false }).waitFor();
+    await button(page, 'Play Voicemail', { disabled: false }).waitFor();
+  });
+});

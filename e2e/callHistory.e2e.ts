@@ -1,0 +1,115 @@
+import assert from 'node:assert/strict';
+import { randomInt } from 'node:crypto';
+import { describe, it, type TestContext } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { PHONE_VIEWPORT, openApp, serviceUrl, testService } from './harness';
+
+// No screen links to the call history; the browser build opens it at this path.
+const HISTORY_PATH = '/history';
+
+const CALL_COUNT = 2000;
+/** The most rows the list may have in the page at once, however long the log. */
+const MAX_ROWS_IN_PAGE = 100;
+
+/** A number of its own per test: the service limits code requests per number. */
+function freshPhone(): string {
+  return `+1303555${String(randomInt(0, 10_000)).padStart(4, '0')}`;
+}
+
+async function postJson(path: string, body: unknown): Promise<Record<string, unknown>> {
+  const response = await fetch(new URL(path, serviceUrl), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+    signal: AbortSignal.timeout(10_000),
+  });
+  const text = await response.text();
+  assert.ok(response.ok, `POST ${path} answered ${response.status}: ${text.slice(0, 200)}`);
+  return JSON.parse(text) as Record<string, unknown>;
+}
+
+/** Signs `phone` in with the service directly, the way the code screen does. */
+async function issueTokens(phone: string): Promise<{ access: string; refresh: string }> {
+  await postJson('/mobile/auth/otp/start', { phone });
+  const code = await testService.lastOtp(phone);
+  const { accessToken, refreshToken } = await postJson('/mobile/auth/otp/verify', { phone, code });
+  assert.equal(typeof accessToken, 'string');
+  assert.equal(typeof refreshToken, 'string');
+  return { access: accessToken as string, refresh: refreshToken as string };
+}
+
+/**
+ * Opens the call history of a signed-in user: the tokens go where the app keeps them (the
+ * browser build's secure store is localStorage), then the page loads the history's path again.
+ */
+async function openHistorySignedIn(t: TestContext, phone: string): Promise<Page> {
+  const tokens = await issueTokens(phone);
+  const page = await openApp(t, { path: HISTORY_PATH });
+  await page.evaluate(({ access, refresh }) => {
+    localStorage.setItem('kavro_access_token', access);
+    localStorage.setItem('kavro_refresh_token', refresh);
+    localStorage.setItem('kavro.setup_complete', '1');
+  }, tokens);
+  await page.reload();
+  await page.getByRole('heading', { name: 'Call History' }).waitFor();
+  return page;
+}
+
+const rows = (page: Page) => page.getByTestId('history-row');
+const rowNamed = (page: Page, position: number, total: number) =>
+  page.getByRole('group', { name: new RegExp(`^Call ${position} of ${total}:`) });
+
+async function lastDrawnLabel(page: Page): Promise<string | null> {
+  return rows(page).last().getAttribute('aria-label');
+}
+
+/** Scrolls the list one long step and waits until it has drawn rows further down. */
+async function scrollFurther(page: Page): Promise<void> {
+  const before = await lastDrawnLabel(page);
+  await page.getByTestId('history-list').evaluate((list) => {
+    list.scrollBy({ top: list.clientHeight * 4 });
+  });
+  await page.waitForFunction((previous) => {
+    const drawn = document.querySelectorAll('[data-testid="history-row"]');
+    return drawn[drawn.length - 1]?.getAttribute('aria-label') !== previous;
+  }, before);
+}
+
+describe('call history', () => {
+  it(`scrolls through ${CALL_COUNT} calls to the last one`, async (t) => {
+    const phone = freshPhone();
+    await testService.setCalls(phone, CALL_COUNT);
+    const page = await openHistorySignedIn(t, phone);
+
+    await rowNamed(page, 1, CALL_COUNT).waitFor();
+    const last = rowNamed(page, CALL_COUNT, CALL_COUNT);
+    while ((await last.count()) === 0) {
+      assert.ok((await rows(page).count()) <= MAX_ROWS_IN_PAGE, 'too many rows in the page');
+      await scrollFurther(page);
+    }
+    await last.scrollIntoViewIfNeeded();
+
+    const box = await last.boundingBox();
+    assert.ok(box, 'the last call has no box on screen');
+    assert.ok(
+      box.y < PHONE_VIEWPORT.height && box.y + box.height > 0,
+      'the last call is off screen',
+    );
+    assert.ok((await rows(page).count()) <= MAX_ROWS_IN_PAGE, 'too many rows in the page');
+    await last.getByRole('button', { name: 'Details' }).waitFor();
+  });
+
+  it('shows the empty text for a user without calls', async (t) => {
+    const phone = freshPhone();
+    await testService.setCalls(phone, 0);
+    const page = await openHistorySignedIn(t, phone);
+    // The empty text shows during the first load too; the load is over once Refresh is back.
+    await page.getByRole('button', { name: 'Refresh', exact: true }).waitFor();
+
+    await page.getByText('No calls yet').waitFor();
+    await page.getByText('When KAVRO screens calls, they’ll appear here.').waitFor();
+    assert.equal(await rows(page).count(), 0);
+  });
+});

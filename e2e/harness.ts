@@ -1,0 +1,120 @@
+import { appendFileSync } from 'node:fs';
+import type { TestContext } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { sharedBrowser } from './browser';
+import { readE2eEnv } from './env';
+import { testService } from './testService';
+
+export { testService };
+
+const env = readE2eEnv();
+
+/** Where the local service serves the app and its API. */
+export const serviceUrl = env.serviceUrl;
+
+/** A common phone screen, in CSS pixels. */
+export const PHONE_VIEWPORT = { width: 390, height: 844 } as const;
+
+/**
+ * Longest wait for a screen to appear. The splash alone may take 5.65 s (probe budget, fade,
+ * hold); the rest is room for a slow machine.
+ */
+export const SCREEN_TIMEOUT_MS = 20_000;
+
+function writeConsoleLog(line: string): void {
+  const safe = line.split(env.appKey).join('<app key>');
+  appendFileSync(env.consoleLog, `${new Date().toISOString()} ${safe}\n`);
+}
+
+/** Says which secrets show up in the console lines, without repeating them. */
+async function findLeaks(lines: readonly string[]): Promise<string[]> {
+  if (lines.length === 0) return [];
+  const text = lines.join('\n');
+  const leaks = text.includes(env.appKey) ? ['the app key'] : [];
+  const tokens = await testService.issuedTokens();
+  const leakedTokens = tokens.filter((token) => text.includes(token)).length;
+  if (leakedTokens > 0) leaks.push(`${leakedTokens} session token(s)`);
+  return leaks;
+}
+
+/**
+ * Opens the app in a new browser context shaped like a phone. Every console line of the page
+ * goes to the run's console log. When the test ends, an uncaught error in the page, or the app
+ * key or a session token in its console, fails it.
+ */
+export async function openApp(
+  t: TestContext,
+  { path = '/' }: { path?: string } = {},
+): Promise<Page> {
+  const browser = await sharedBrowser(env.chromiumPath);
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    timezoneId: 'UTC',
+  });
+  const page = await context.newPage();
+  page.setDefaultTimeout(SCREEN_TIMEOUT_MS);
+
+  const pageErrors: string[] = [];
+  const consoleLines: string[] = [];
+  page.on('console', (message) => {
+    consoleLines.push(message.text());
+    writeConsoleLog(`[${t.name}] console.${message.type()}: ${message.text()}`);
+  });
+  page.on('response', (response) => {
+    if (response.status() >= 400) {
+      const request = response.request();
+      writeConsoleLog(
+        `[${t.name}] HTTP ${response.status()} ${request.method()} ${response.url()}`,
+      );
+    }
+  });
+  page.on('requestfailed', (request) => {
+    writeConsoleLog(
+      `[${t.name}] request failed: ${request.method()} ${request.url()} (${request.failure()?.errorText ?? 'unknown'})`,
+    );
+  });
+  page.on('dialog', (dialog) => {
+    writeConsoleLog(`[${t.name}] dialog ${dialog.type()}: ${dialog.message()}`);
+    void dialog.dismiss();
+  });
+  page.on('pageerror', (error) => {
+    const text = error.stack ?? error.message;
+    pageErrors.push(text);
+    writeConsoleLog(`[${t.name}] UNCAUGHT: ${text}`);
+  });
+
+  t.after(async () => {
+    await context.close();
+    if (pageErrors.length > 0) {
+      throw new Error(
+        `The page threw ${pageErrors.length} uncaught error(s):\n${pageErrors.join('\n')}`,
+      );
+    }
+    const leaks = await findLeaks(consoleLines);
+    if (leaks.length > 0) throw new Error(`The page's console showed ${leaks.join(' and ')}`);
+  });
+
+  await page.goto(new URL(path, serviceUrl).href);
+  return page;
+}
+
+/**
+ * Signs in from the phone number screen: the code is read from the service instead of a text
+ * message. Returns once the code screen has closed. `phone` is E.164, as the service keys it.
+ */
+export async function signIn(page: Page, phone: string): Promise<void> {
+  await page.getByPlaceholder('e.g. +1 303 555 1212').fill(phone);
+  await page.getByRole('button', { name: 'Send Code' }).click();
+  const codeInput = page.getByLabel('Verification code input');
+  await codeInput.waitFor();
+  const code = await testService.lastOtp(phone);
+  await codeInput.fill(code);
+  await page.getByRole('button', { name: 'Verify' }).click();
+  await codeInput.waitFor({ state: 'detached' });
+}

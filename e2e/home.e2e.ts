@@ -1,0 +1,151 @@
+import { describe, it, type TestContext } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { SCREEN_TIMEOUT_MS, openApp, serviceUrl, signIn, testService } from './harness';
+
+// Reaching the dashboard needs the sign-in screens and the dashboard's place in the navigator;
+// these steps run but do not count until both are there.
+
+type ServiceState = {
+  enabled: unknown;
+  rules: { spamOn?: unknown; unknownOn?: unknown; voicemailOn?: unknown };
+};
+
+let phoneCounter = 0;
+
+/** A number no other test (or test file running beside this one) signs in with. */
+function freshPhone(): string {
+  phoneCounter += 1;
+  const run = String(process.pid % 1000).padStart(3, '0');
+  return `+1720${run}${String(phoneCounter).padStart(4, '0')}`;
+}
+
+async function seedCalls(phone: string, count: number): Promise<void> {
+  await testService.call('POST', 'calls', { phone, count });
+}
+
+async function serviceState(phone: string): Promise<ServiceState> {
+  const answer = (await testService.call(
+    'GET',
+    `state?phone=${encodeURIComponent(phone)}`,
+  )) as Partial<ServiceState>;
+  return { enabled: answer.enabled, rules: answer.rules ?? {} };
+}
+
+/** Asks the service until its state for `phone` passes `check`; the screen has moved on first. */
+async function waitForService(phone: string, check: (state: ServiceState) => boolean) {
+  const deadline = Date.now() + SCREEN_TIMEOUT_MS;
+  let state = await serviceState(phone);
+  while (!check(state)) {
+    if (Date.now() > deadline) {
+      throw new Error(`The service never reached the expected state: ${JSON.stringify(state)}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    state = await serviceState(phone);
+  }
+  return state;
+}
+
+async function postJson(path: string, body: unknown, token?: string): Promise<unknown> {
+  const response = await fetch(new URL(path, serviceUrl), {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: JSON.stringify(body),
+    signal: AbortSignal.timeout(10_000),
+  });
+  const answer = (await response.json()) as unknown;
+  if (!response.ok) throw new Error(`POST ${path} answered ${response.status}`);
+  return answer;
+}
+
+/** A second sign-in of the same user, outside the browser, to change things behind its back. */
+async function signInOutside(phone: string): Promise<string> {
+  await postJson('/mobile/auth/otp/start', { phone });
+  const code = await testService.lastOtp(phone);
+  const answer = (await postJson('/mobile/auth/otp/verify', { phone, code })) as {
+    accessToken?: unknown;
+  };
+  if (typeof answer.accessToken !== 'string') throw new Error('The sign-in gave no token');
+  return answer.accessToken;
+}
+
+/** From a first start through setup and sign-in to the dashboard. */
+async function openDashboard(t: TestContext, phone: string): Promise<Page> {
+  const page = await openApp(t);
+  await page.getByRole('button', { name: 'Start Setup' }).click();
+  await page.getByRole('checkbox', { name: 'Confirm notifications enabled' }).click();
+  await page.getByRole('button', { name: 'Continue to Verify', disabled: false }).click();
+  await signIn(page, phone);
+  await page.getByRole('heading', { name: 'KAVRO Shield' }).waitFor();
+  await page.getByRole('button', { name: 'Refresh', exact: true }).waitFor();
+  return page;
+}
+
+const viewButtons = (page: Page) => page.getByRole('button', { name: /^View call/ });
+
+describe('home dashboard', () => {
+  it('shows the title and the calls the service holds', async (t) => {
+    const phone = freshPhone();
+    await seedCalls(phone, 3);
+
+    const page = await openDashboard(t, phone);
+
+    await page.getByText('Last 3 of 25').waitFor();
+    if ((await viewButtons(page).count()) !== 3) throw new Error('Expected three call rows');
+    await page.getByText('Protection Active').waitFor();
+    await page.getByText('🟡 Screened').waitFor();
+  });
+
+  it('pauses and resumes protection on the service', async (t) => {
+    const phone = freshPhone();
+    await seedCalls(phone, 1);
+    const page = await openDashboard(t, phone);
+
+    await page.getByRole('button', { name: 'Pause protection' }).click();
+    await page.getByText('Protection Paused').waitFor();
+    await waitForService(phone, (state) => state.enabled === false);
+
+    await page.getByRole('button', { name: 'Resume protection' }).click();
+    await page.getByText('Protection Active').waitFor();
+    await waitForService(phone, (state) => state.enabled === true);
+  });
+
+  it('switches one rule on the service and leaves the others', async (t) => {
+    const phone = freshPhone();
+    await seedCalls(phone, 1);
+    const page = await openDashboard(t, phone);
+
+    await page.getByRole('switch', { name: 'Spam: Block known spam', checked: true }).click();
+    await page.getByRole('switch', { name: 'Spam: Block known spam', checked: false }).waitFor();
+
+    const state = await waitForService(phone, (s) => s.rules.spamOn === false);
+    if (state.rules.unknownOn !== true || state.rules.voicemailOn !== true) {
+      throw new Error(`Only the spam rule should change: ${JSON.stringify(state.rules)}`);
+    }
+  });
+
+  it('shows what changed on the service after Refresh', async (t) => {
+    const phone = freshPhone();
+    await seedCalls(phone, 2);
+    const page = await openDashboard(t, phone);
+    await page.getByText('Last 2 of 25').waitFor();
+
+    const token = await signInOutside(phone);
+    await postJson('/mobile/protection', { enabled: false }, token);
+    await postJson('/mobile/rules', { voicemail: false }, token);
+    await seedCalls(phone, 30);
+
+    await page.getByRole('button', { name: 'Refresh', exact: true }).click();
+
+    await page.getByText('Protection Paused').waitFor();
+    await page
+      .getByRole('switch', { name: 'Voicemail: Capture voicemail', checked: false })
+      .waitFor();
+    await page.getByText('Last 25 of 25').waitFor();
+    if ((await viewButtons(page).count()) !== 25) throw new Error('Expected 25 call rows');
+  });
+});

@@ -1,0 +1,247 @@
+// `npm run test:e2e`: one web build and one local service (in test mode) per run, then every
+// e2e/**/*.e2e.ts file under node's test runner in headless Chromium. The Android prebuild check
+// runs beside the web build.
+//
+//   node e2e/run.mjs                          everything
+//   node e2e/run.mjs e2e/onboarding.e2e.ts    only the files named
+//   node e2e/run.mjs --skip-prebuild-check
+import { accessSync, constants, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { delimiter, dirname, join, relative, resolve } from 'node:path';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
+
+import { HOST, freePort, startDevService, waitForService } from '../scripts/devService.mjs';
+import { checkPrebuild } from '../scripts/prebuild-check.mjs';
+import { describeExit, startProcess } from '../scripts/proc.mjs';
+import { exportWeb, hermeticToolEnv, newAppKey } from '../scripts/webBuild.mjs';
+
+const e2eDir = dirname(fileURLToPath(import.meta.url));
+const projectDir = join(e2eDir, '..');
+const artifactsDir = join(e2eDir, '.artifacts');
+const CHROMIUM_NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
+const TEST_TIMEOUT_MS = 120_000;
+const RUN_TIMEOUT_MS = 30 * 60_000;
+
+function isExecutable(path) {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function findChromium() {
+  const configured = process.env.CHROMIUM_PATH?.trim();
+  if (configured) {
+    if (!isExecutable(configured)) {
+      throw new Error(`CHROMIUM_PATH is set to ${configured}, which is not an executable file.`);
+    }
+    return configured;
+  }
+  for (const name of CHROMIUM_NAMES) {
+    for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+      const candidate = join(dir, name);
+      if (dir && isExecutable(candidate)) return candidate;
+    }
+  }
+  throw new Error(
+    `No Chromium found: none of ${CHROMIUM_NAMES.join(', ')} is on PATH and CHROMIUM_PATH is not set. ` +
+      'Install one (on Debian: apt-get install chromium) or set CHROMIUM_PATH to the browser.',
+  );
+}
+
+function findTestFiles(dir) {
+  return readdirSync(dir, { withFileTypes: true })
+    .flatMap((entry) => {
+      if (entry.name.startsWith('.') || entry.name === 'node_modules') return [];
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) return findTestFiles(path);
+      return entry.name.endsWith('.e2e.ts') ? [path] : [];
+    })
+    .sort();
+}
+
+/** The last lines of a log, for a failure message; CI shows only what is printed. */
+function tail(file, lines = 40) {
+  try {
+    const text = readFileSync(file, 'utf8').trimEnd().split('\n').slice(-lines).join('\n');
+    return `\n--- last lines of ${relative(projectDir, file)} ---\n${text}\n---`;
+  } catch {
+    return '';
+  }
+}
+
+function seconds(since) {
+  return `${((Date.now() - since) / 1000).toFixed(1)} s`;
+}
+
+function readArgs(argv) {
+  const files = [];
+  let skipPrebuild = false;
+  for (const arg of argv) {
+    if (arg === '--skip-prebuild-check') skipPrebuild = true;
+    else if (arg.startsWith('-')) throw new Error(`Unknown option ${arg}`);
+    else files.push(resolve(arg));
+  }
+  return { files, skipPrebuild };
+}
+
+/** Resolves with 'passed', 'failed' or 'skipped'; never rejects. */
+async function runPrebuildCheck(skip) {
+  if (skip) {
+    console.log('e2e: prebuild check skipped');
+    return 'skipped';
+  }
+  try {
+    const took = await checkPrebuild({ logFile: join(artifactsDir, 'prebuild.log') });
+    console.log(
+      `e2e: prebuild check passed: the Android manifest declares its permissions (${took.toFixed(1)} s)`,
+    );
+    return 'passed';
+  } catch (error) {
+    console.error(
+      `e2e: prebuild check FAILED: ${error.message}${tail(join(artifactsDir, 'prebuild.log'))}`,
+    );
+    return 'failed';
+  }
+}
+
+async function buildWeb({ baseUrl, appKey }) {
+  const started = Date.now();
+  const logFile = join(artifactsDir, 'export.log');
+  await exportWeb({
+    projectDir,
+    outDir: join(artifactsDir, 'dist'),
+    baseUrl,
+    appKey,
+    logFile,
+    hermetic: true,
+  }).catch((error) => {
+    throw new Error(`${error.message}${tail(logFile)}`);
+  });
+  console.log(`e2e: web build done (${seconds(started)})`);
+}
+
+const SUMMARY_LINE = /^(?:#|ℹ) (pass|fail|cancelled|skipped|todo) (\d+)$/;
+
+/**
+ * Runs the test files under node's test runner, one file at a time: faults, counters and the
+ * clock are service-wide, so files running side by side would see each other's. Its output is
+ * passed through, and its closing counts are read from it (undefined when it printed none).
+ */
+async function runTests(files, env) {
+  const reporter = process.stdout.isTTY ? 'spec' : 'tap';
+  const tests = startProcess(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      '--test',
+      `--test-reporter=${reporter}`,
+      '--test-concurrency=1',
+      `--test-timeout=${TEST_TIMEOUT_MS}`,
+      ...files,
+    ],
+    { cwd: projectDir, env, pipeStdout: true },
+  );
+  let counts;
+  const lines = createInterface({ input: tests.child.stdout, crlfDelay: Infinity });
+  lines.on('line', (line) => {
+    process.stdout.write(`${line}\n`);
+    const match = SUMMARY_LINE.exec(line.trim());
+    if (!match) return;
+    counts ??= { pass: 0, fail: 0, cancelled: 0, skipped: 0, todo: 0 };
+    counts[match[1]] = Number(match[2]);
+  });
+  const closed = new Promise((resolve) => lines.once('close', resolve));
+
+  const runTimer = setTimeout(() => {
+    console.error(
+      `e2e: the tests were still running after ${RUN_TIMEOUT_MS / 60_000} min; ending them`,
+    );
+    void tests.stop();
+  }, RUN_TIMEOUT_MS);
+  const result = await tests.done;
+  clearTimeout(runTimer);
+  await closed;
+  return { result, counts };
+}
+
+async function main() {
+  const runStarted = Date.now();
+  const { files: chosen, skipPrebuild } = readArgs(process.argv.slice(2));
+  const chromium = findChromium();
+  const files = chosen.length > 0 ? chosen : findTestFiles(e2eDir);
+  if (files.length === 0) throw new Error('No e2e/**/*.e2e.ts test files found.');
+
+  mkdirSync(artifactsDir, { recursive: true });
+  const consoleLog = join(artifactsDir, 'console.log');
+  const serviceLog = join(artifactsDir, 'service.log');
+  for (const stale of [consoleLog, serviceLog]) rmSync(stale, { force: true });
+
+  const port = await freePort();
+  const url = `http://${HOST}:${port}`;
+  const appKey = newAppKey();
+  console.log(`e2e: building the web app for ${url}; Chromium: ${chromium}`);
+
+  const [prebuild] = await Promise.all([
+    runPrebuildCheck(skipPrebuild),
+    buildWeb({ baseUrl: url, appKey }),
+  ]);
+
+  const serviceStarted = Date.now();
+  const service = startDevService({
+    projectDir,
+    port,
+    webDir: join(artifactsDir, 'dist'),
+    appKey,
+    testMode: true,
+    logFile: serviceLog,
+    env: hermeticToolEnv(),
+  });
+  try {
+    await waitForService(url, service);
+  } catch (error) {
+    await service.stop();
+    throw new Error(`${error.message}${tail(serviceLog)}`);
+  }
+  console.log(`e2e: local service ready at ${url} (${seconds(serviceStarted)})`);
+
+  const testsStarted = Date.now();
+  const { result, counts } = await runTests(files, {
+    ...hermeticToolEnv(),
+    KAVRO_E2E_URL: url,
+    KAVRO_E2E_APP_KEY: appKey,
+    KAVRO_E2E_CONSOLE_LOG: consoleLog,
+    CHROMIUM_PATH: chromium,
+  });
+  await service.stop();
+
+  console.log(
+    `e2e: tests took ${seconds(testsStarted)}, the whole run ${seconds(runStarted)}; ` +
+      `browser console: ${relative(projectDir, consoleLog)}, service: ${relative(projectDir, serviceLog)}`,
+  );
+  if (result.code !== 0) {
+    console.error(`e2e: the browser tests ${describeExit(result)}`);
+    process.exitCode = 1;
+  }
+  if (prebuild === 'failed') {
+    console.error('e2e: failing the run because the prebuild check failed (see above)');
+    process.exitCode = 1;
+  }
+  if (counts) {
+    // The prebuild check counts as one more test, so the closing line covers the whole run.
+    const passed = counts.pass + (prebuild === 'passed' ? 1 : 0);
+    const failed = counts.fail + counts.cancelled + (prebuild === 'failed' ? 1 : 0);
+    const skipped = counts.skipped + counts.todo + (prebuild === 'skipped' ? 1 : 0);
+    console.log(`e2e: ${passed} passed, ${failed} failed, ${skipped} skipped`);
+  }
+}
+
+try {
+  await main();
+} catch (error) {
+  console.error(`e2e: ${error.message}`);
+  process.exitCode = 1;
+}

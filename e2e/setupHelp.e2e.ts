@@ -1,0 +1,117 @@
+import { describe, it, type TestContext } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { openApp, serviceUrl, signIn, testService } from './harness';
+
+// The journey passes through sign-in, the dashboard and the setup help page; it runs but does not
+// count until all three are in the navigator.
+
+let phoneCounter = 0;
+
+/** A number no other test (or test file running beside this one) signs in with. */
+function freshPhone(): string {
+  phoneCounter += 1;
+  const run = String(process.pid % 1000).padStart(3, '0');
+  return `+1719${run}${String(phoneCounter).padStart(4, '0')}`;
+}
+
+/** From a first start through setup and sign-in to the dashboard, then Setup on it. */
+async function openSetupHelp(t: TestContext, phone: string): Promise<Page> {
+  const page = await openApp(t);
+  await page.getByRole('button', { name: 'Start Setup' }).click();
+  await page.getByRole('checkbox', { name: 'Confirm notifications enabled' }).click();
+  await page.getByRole('button', { name: 'Continue to Verify', disabled: false }).click();
+  await signIn(page, phone);
+  // Signing in rebuilds the navigation, which passes through the splash again; a dashboard seen
+  // before that is about to go away, and so would a page opened from it.
+  const splash = page.getByRole('img', { name: 'KAVRO' }).first();
+  await splash.waitFor();
+  await splash.waitFor({ state: 'detached' });
+  await page.getByRole('heading', { name: 'KAVRO Shield' }).waitFor();
+  await page.getByRole('button', { name: 'Setup', exact: true }).click();
+  await page.getByRole('heading', { name: 'Setup', exact: true }).waitFor();
+  return page;
+}
+
+type Probe = { ok?: unknown; status?: unknown; echo?: unknown };
+type Report = {
+  BASE_URL?: unknown;
+  platform?: unknown;
+  ping?: Probe;
+  health?: Probe;
+  kavroNumber?: unknown;
+  error?: unknown;
+};
+
+/** The report as the page shows it, once the opening run has ended (only a run writes "ts"). */
+async function finishedReport(page: Page): Promise<Report> {
+  const report = page.getByText('"BASE_URL"');
+  await report.filter({ hasText: '"ts":' }).waitFor();
+  const text = await report.textContent();
+  return JSON.parse(text ?? '{}') as Report;
+}
+
+type SetupAck = { deviceId?: unknown; version?: unknown; platform?: unknown };
+
+/** Every setup ack the service has received, oldest first (they carry no user). */
+async function setupAcks(): Promise<SetupAck[]> {
+  const { acks } = await testService.call('GET', 'setup-acks');
+  return Array.isArray(acks) ? (acks as SetupAck[]) : [];
+}
+
+function expectEqual(actual: unknown, expected: unknown, what: string): void {
+  if (JSON.stringify(actual) !== JSON.stringify(expected)) {
+    throw new Error(`${what}: expected ${JSON.stringify(expected)}, got ${JSON.stringify(actual)}`);
+  }
+}
+
+describe('setup help', () => {
+  it('fills the report with the service’s ping, health and KAVRO number', async (t) => {
+    const page = await openSetupHelp(t, freshPhone());
+
+    const report = await finishedReport(page);
+
+    expectEqual(report.BASE_URL, serviceUrl, 'BASE_URL');
+    expectEqual(report.platform, 'android', 'platform');
+    expectEqual(report.ping, { ok: true, status: 200, echo: 'pong' }, 'ping');
+    expectEqual(
+      [report.health?.ok, report.health?.status, (report.health?.echo as Probe)?.status],
+      [true, 200, 'ok'],
+      'health',
+    );
+    expectEqual(report.error, '', 'error');
+    const number = String(report.kavroNumber);
+    if (!/^\+\d{8,15}$/.test(number)) throw new Error(`No KAVRO number in the report: ${number}`);
+    await page.getByText(`KAVRO Number: ${number}`, { exact: true }).waitFor();
+    if ((await page.getByText('User ID: (not loaded)').count()) !== 0) {
+      throw new Error('The user id did not load');
+    }
+  });
+
+  it('tells the service when the intercept step is confirmed', async (t) => {
+    const page = await openSetupHelp(t, freshPhone());
+    await page.getByRole('heading', { name: 'Identify KAVRO Calls' }).waitFor();
+    const expectedCount = (await setupAcks()).length + 1;
+
+    await page.getByRole('checkbox', { name: /^I saved this number as/ }).click();
+    await page.getByRole('button', { name: 'Confirm & Continue' }).click();
+    const dialog = page.getByRole('alertdialog', { name: 'Confirmed' });
+    await dialog.getByText("You're all set.").waitFor();
+    await dialog.getByRole('button', { name: 'OK' }).click();
+
+    await page
+      .getByRole('heading', { name: 'Identify KAVRO Calls' })
+      .waitFor({ state: 'detached' });
+    // The alert follows the post's answer, so the service holds the ack by now.
+    const acks = await setupAcks();
+    if (acks.length !== expectedCount) throw new Error('The service received no setup ack');
+    const ack = acks[acks.length - 1];
+    // A browser has no Android ID.
+    expectEqual(
+      [ack.deviceId, ack.version, ack.platform],
+      ['(unknown)', 'intercept_v1', 'android'],
+      'setup ack',
+    );
+  });
+});

@@ -1,0 +1,84 @@
+import { readE2eEnv } from './env';
+
+const env = readE2eEnv();
+
+type Method = 'GET' | 'POST' | 'DELETE';
+type Answer = Record<string, unknown>;
+
+/** A fault the service applies to matching requests; see devserver/README.md. */
+export type Fault = {
+  route: string;
+  latencyMs?: number;
+  status?: number;
+  body?: unknown;
+  contentType?: string;
+  headers?: Record<string, string>;
+  drop?: boolean;
+  trickle?: { bytes: number; intervalMs: number };
+  times?: number;
+  skip?: number;
+};
+
+function readAnswer(value: unknown): Answer {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Answer)
+    : {};
+}
+
+function phoneQuery(phone: string): string {
+  return `phone=${encodeURIComponent(phone)}`;
+}
+
+/** Calls one of the service's /__test/ routes, which exist only in test mode. */
+async function call(method: Method, path: string, body?: unknown): Promise<Answer> {
+  const response = await fetch(new URL(`/__test/${path}`, env.serviceUrl), {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+    signal: AbortSignal.timeout(10_000),
+  });
+  const text = await response.text();
+  if (!response.ok) {
+    throw new Error(`${method} /__test/${path} answered ${response.status}: ${text.slice(0, 200)}`);
+  }
+  return readAnswer(text ? JSON.parse(text) : undefined);
+}
+
+/** The service as the browser tests steer and inspect it. */
+export const testService = {
+  call,
+
+  /** The live sign-in code the service "texted" to `phone` (E.164). */
+  async lastOtp(phone: string): Promise<string> {
+    const { code } = await call('GET', `otp?${phoneQuery(phone)}`);
+    if (typeof code !== 'string' || !/^\d{6}$/.test(code)) {
+      throw new Error(`The service holds no sign-in code for ${phone}`);
+    }
+    return code;
+  },
+
+  /** Clears faults, counters, rate windows, the clock offset and the media size; users stay. */
+  reset: () => call('POST', 'reset'),
+
+  /** A user's state on the service: protection, rules, block and allow lists, setup acks. */
+  state: (phone: string) => call('GET', `state?${phoneQuery(phone)}`),
+
+  counters: () => call('GET', 'counters'),
+  resetCounters: () => call('POST', 'counters/reset'),
+
+  /** Replaces a user's call log with `count` generated calls; null restores the demo log. */
+  setCalls: (phone: string, count: number | null) => call('POST', 'calls', { phone, count }),
+
+  addFault: (fault: Fault) => call('POST', 'faults', fault),
+  clearFaults: () => call('DELETE', 'faults'),
+
+  advanceClock: (advanceMs: number) => call('POST', 'clock', { advanceMs }),
+
+  /** Every access and refresh token the service has issued in this run. */
+  async issuedTokens(): Promise<string[]> {
+    const { accessTokens, refreshTokens } = await call('GET', 'tokens');
+    return [accessTokens, refreshTokens]
+      .flatMap((list) => (Array.isArray(list) ? list : []))
+      .filter((token): token is string => typeof token === 'string' && token !== '');
+  },
+};

@@ -1,0 +1,151 @@
+import { application } from '../platform/application';
+import type { HttpResponse } from '../platform/http';
+import { apiFetch, clean, failureText, isRecord, joinUrl } from '../session';
+import { plainRequest } from './plainRequest';
+
+export const UNKNOWN_DEVICE_ID = '(unknown)';
+
+export const KAVRO_NUMBER_PATH = '/app/api/kavro-number';
+export const ME_AUTH_PATH = '/mobile/me-auth';
+
+/** What the screen reads of the device once when it opens. */
+export type DeviceInfo = { deviceId: string; version: string; build: string };
+
+export type ProbeStatus = number | 'error';
+
+/** The fields of one diagnostics run; a field not yet known is absent. */
+export type DiagnosticsReport = {
+  ok?: boolean;
+  platform?: string;
+  deviceId?: string;
+  version?: string;
+  build?: string;
+  pingOk?: boolean;
+  pingStatus?: ProbeStatus;
+  pingEcho?: unknown;
+  healthOk?: boolean;
+  healthStatus?: ProbeStatus;
+  healthEcho?: unknown;
+  kavroNumber?: string;
+  userId?: string;
+  ts?: string;
+  error?: string;
+};
+
+export type Probe = { ok: boolean; status: ProbeStatus; echo: unknown };
+
+function readSafely(read: () => unknown): string {
+  try {
+    return clean(read());
+  } catch {
+    return '';
+  }
+}
+
+export function readDeviceInfo(): DeviceInfo {
+  return {
+    // The platform's own id, which support can match; the app's generated id is another thing.
+    deviceId: readSafely(() => application.getAndroidId()) || UNKNOWN_DEVICE_ID,
+    version: readSafely(() => application.nativeApplicationVersion),
+    build: readSafely(() => application.nativeBuildVersion),
+  };
+}
+
+/** The body as the report shows it: parsed when it is JSON, else its text; "" when unreadable. */
+export async function readEcho(response: HttpResponse): Promise<unknown> {
+  let text: string;
+  try {
+    text = await response.text();
+  } catch {
+    return '';
+  }
+  if (typeof text !== 'string') return '';
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+export async function probe(url: string): Promise<Probe> {
+  try {
+    return await plainRequest(url, { method: 'GET' }, async (response) => ({
+      ok: response.status >= 200 && response.status < 300,
+      status: response.status,
+      echo: await readEcho(response),
+    }));
+  } catch (failure) {
+    return { ok: false, status: 'error', echo: failureText(failure) };
+  }
+}
+
+/** One text field of an `apiFetch` answer; "" when the call fails or the field is missing. */
+async function fetchField(path: string, field: string): Promise<string> {
+  try {
+    const answer = await apiFetch(path);
+    return isRecord(answer) ? clean(answer[field]) : '';
+  } catch {
+    return '';
+  }
+}
+
+export type DiagnosticsInput = {
+  baseUrl: string;
+  device: DeviceInfo;
+  /** The clock; a parameter so a broken one can be tried. */
+  now?: () => Date;
+};
+
+/** One diagnostics run. Never fails: a failure on the way ends up in the report's `error`. */
+export async function runDiagnostics({
+  baseUrl,
+  device,
+  now = () => new Date(),
+}: DiagnosticsInput): Promise<DiagnosticsReport> {
+  let record: DiagnosticsReport = {
+    ok: true,
+    platform: 'android',
+    deviceId: device.deviceId,
+    version: device.version,
+    build: device.build,
+  };
+  try {
+    record = { ...record, ts: now().toISOString() };
+    const base = clean(baseUrl);
+    const ping = await probe(joinUrl(base, '/ping'));
+    record = { ...record, pingOk: ping.ok, pingStatus: ping.status, pingEcho: ping.echo };
+    const health = await probe(joinUrl(base, '/health'));
+    record = {
+      ...record,
+      healthOk: health.ok,
+      healthStatus: health.status,
+      healthEcho: health.echo,
+    };
+    record = { ...record, kavroNumber: await fetchField(KAVRO_NUMBER_PATH, 'kavroNumber') };
+    record = { ...record, userId: await fetchField(ME_AUTH_PATH, 'userId') };
+    return record;
+  } catch (failure) {
+    return { ...record, ok: false, error: failureText(failure) };
+  }
+}
+
+/**
+ * The report as support reads it: two-space JSON in a fixed key order. Absent values drop out
+ * (JSON leaves undefined out), so an empty report shows only the base URL, empty probes and the
+ * two texts that default to "".
+ */
+export function reportText(report: DiagnosticsReport, baseUrl: string): string {
+  const view = {
+    BASE_URL: clean(baseUrl),
+    platform: report.platform,
+    deviceId: report.deviceId,
+    version: report.version,
+    build: report.build,
+    ping: { ok: report.pingOk, status: report.pingStatus, echo: report.pingEcho },
+    health: { ok: report.healthOk, status: report.healthStatus, echo: report.healthEcho },
+    kavroNumber: report.kavroNumber ?? '',
+    ts: report.ts,
+    error: report.error ?? '',
+  };
+  return JSON.stringify(view, null, 2);
+}

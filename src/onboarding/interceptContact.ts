@@ -1,0 +1,117 @@
+import { contacts } from '../platform/contacts';
+import type { HttpRequestInit } from '../platform/http';
+import { keyValueStore } from '../platform/keyValueStore';
+import { clean, failureText, joinUrl } from '../session';
+import { plainRequest } from './plainRequest';
+
+export type AlertText = { title: string; message: string };
+
+export const INTERCEPT_CONTACT_NAME = 'KAVRO Intercept';
+export const SETUP_ACK_PATH = '/mobile/setup-ack';
+
+export const PERMISSION_NEEDED_ALERT: AlertText = {
+  title: 'Contacts Permission Needed',
+  message: 'Please allow Contacts access so KAVRO can save the Intercept contact.',
+};
+export const ALREADY_SAVED_ALERT: AlertText = {
+  title: 'Already Saved',
+  message: 'KAVRO Intercept is already in your contacts.',
+};
+export const SAVED_ALERT: AlertText = {
+  title: 'Saved',
+  message: 'KAVRO Intercept was added to your contacts.',
+};
+export const CONFIRMATION_REQUIRED_ALERT: AlertText = {
+  title: 'Confirmation required',
+  message: 'Please check the box to acknowledge this one-time setup step.',
+};
+export const CONFIRMED_ALERT: AlertText = { title: 'Confirmed', message: "You're all set." };
+
+const PAGE_SIZE = 50;
+// A name query answers a handful of contacts; the cap only stops a platform that pages forever.
+const MAX_PAGES = 20;
+
+/** Versioned by number: a new intercept number asks the user again. */
+export function interceptAckKey(interceptNumber: string): string {
+  return `kavro:ack:intercept_contact:v1:${interceptNumber}`;
+}
+
+/**
+ * The card invites the user until they have confirmed it for this number. An unreadable store
+ * shows it: the invitation is harmless, while hiding it could keep the number from the user.
+ */
+export async function isInterceptCardDue(interceptNumber: string): Promise<boolean> {
+  if (clean(interceptNumber) === '') return false;
+  try {
+    return (await keyValueStore.getItem(interceptAckKey(interceptNumber))) !== '1';
+  } catch {
+    return true;
+  }
+}
+
+/** Whether a phone number, written with any white space, is the intercept number. */
+export function isSameNumber(stored: unknown, interceptNumber: string): boolean {
+  return clean(stored).replace(/\s+/g, '') === interceptNumber;
+}
+
+async function hasInterceptContact(interceptNumber: string): Promise<boolean> {
+  for (let page = 0; page < MAX_PAGES; page += 1) {
+    const { data, hasNextPage } = await contacts.getContacts({
+      name: INTERCEPT_CONTACT_NAME,
+      pageSize: PAGE_SIZE,
+      pageOffset: page * PAGE_SIZE,
+    });
+    const found = (data ?? []).some((contact) =>
+      (contact.phoneNumbers ?? []).some((phone) => isSameNumber(phone?.number, interceptNumber)),
+    );
+    if (found) return true;
+    if (!hasNextPage || (data ?? []).length === 0) return false;
+  }
+  return false;
+}
+
+/** Saves the intercept number as a contact unless it is there already; gives the alert to show. */
+export async function saveInterceptContact(interceptNumber: string): Promise<AlertText> {
+  try {
+    if ((await contacts.requestPermission()) !== 'granted') return PERMISSION_NEEDED_ALERT;
+    if (await hasInterceptContact(interceptNumber)) return ALREADY_SAVED_ALERT;
+    await contacts.addContact({
+      firstName: 'KAVRO',
+      lastName: 'Intercept',
+      phoneNumbers: [{ number: interceptNumber, label: 'work' }],
+    });
+    return SAVED_ALERT;
+  } catch (failure) {
+    return { title: 'Save Failed', message: failureText(failure) };
+  }
+}
+
+export async function storeInterceptAck(interceptNumber: string): Promise<void> {
+  try {
+    await keyValueStore.setItem(interceptAckKey(interceptNumber), '1');
+  } catch {
+    // Only this card reads the key; a lost write just brings it back on the next visit.
+  }
+}
+
+export function setupAckRequest(deviceId: string): HttpRequestInit {
+  return {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'x-kavro-device-id': deviceId },
+    body: JSON.stringify({ version: 'intercept_v1', platform: 'android' }),
+  };
+}
+
+/**
+ * Tells the server this device confirmed the intercept step. Best effort: the answer is not
+ * read and a failure changes nothing for the user.
+ */
+export async function postSetupAck(baseUrl: string, deviceId: string): Promise<void> {
+  const base = clean(baseUrl);
+  if (base === '') return;
+  try {
+    await plainRequest(joinUrl(base, SETUP_ACK_PATH), setupAckRequest(deviceId), async () => {});
+  } catch {
+    // Nothing on the device depends on the server hearing of it.
+  }
+}
