@@ -18,6 +18,7 @@ const METRICS = {
 };
 
 const EMPTY_TEXT = 'When KAVRO screens a call, you’ll see it listed here.';
+const RECENT_UNAVAILABLE_TEXT = 'Couldn’t load recent activity. Tap Refresh to try again.';
 
 const makeCall = (overrides: CallItem = {}): CallItem => ({
   callSid: 'CA1',
@@ -189,7 +190,7 @@ describe('HomeScreen first open', () => {
     expect(alerts.shown).toEqual([]);
   });
 
-  it('empties the list when the recent read fails after a good load, without an alert', async () => {
+  it('empties the list when the recent read fails after a good load, says so, and does not alert', async () => {
     const { http, alerts } = platformFakes();
     serve();
     http.sequence('GET /mobile/recent', [{ body: { items: calls(4) } }, failure()]);
@@ -200,9 +201,16 @@ describe('HomeScreen first open', () => {
     await screen.findByRole('button', { name: 'Refresh' });
 
     expect(viewButtons()).toHaveLength(0);
-    expect(screen.getByText(EMPTY_TEXT)).toBeOnTheScreen();
+    // An unreachable server is not "no calls".
+    expect(screen.queryByText(EMPTY_TEXT)).not.toBeOnTheScreen();
+    expect(screen.getByText(RECENT_UNAVAILABLE_TEXT)).toBeOnTheScreen();
     expect(screen.getByText('Last 0 of 25')).toBeOnTheScreen();
     expect(alerts.shown).toEqual([]);
+
+    http.on('GET /mobile/recent', { body: [] });
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await screen.findByRole('button', { name: 'Refresh' });
+    expect(screen.getByText(EMPTY_TEXT)).toBeOnTheScreen();
   });
 });
 
@@ -392,6 +400,43 @@ describe('HomeScreen pause and resume', () => {
       { enabled: true },
     ]);
     expect(screen.getByText('Protection Active')).toBeOnTheScreen();
+  });
+});
+
+describe('HomeScreen changes the server refuses', () => {
+  it.each([
+    [
+      'its reason',
+      { ok: false, error: 'Protection is locked by your plan' },
+      'Protection is locked by your plan',
+    ],
+    ['no reason', { ok: false }, 'Try again.'],
+  ])(
+    'puts protection back when the post is answered ok false with %s',
+    async (_, body, message) => {
+      const { http, alerts } = platformFakes();
+      serve();
+      http.on('POST /mobile/protection', { body });
+      await renderLoaded();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Pause protection' }));
+
+      expect(await screen.findByText('Protection Active')).toBeOnTheScreen();
+      expect(alerts.shown).toEqual([{ title: 'Could not update', message }]);
+    },
+  );
+
+  it('puts a rule back when its post is answered ok false', async () => {
+    const { http, alerts } = platformFakes();
+    serve();
+    http.on('POST /mobile/rules', { body: { ok: false, error: 'Rules are read-only' } });
+    await renderLoaded();
+
+    fireEvent.press(rule('Spam: Block known spam'));
+    await act(async () => undefined);
+
+    expect(rule('Spam: Block known spam')).toBeChecked();
+    expect(alerts.shown).toEqual([{ title: 'Could not update', message: 'Rules are read-only' }]);
   });
 });
 

@@ -22,6 +22,7 @@ import {
 import { ControlPill } from './ControlPill';
 import {
   EMPTY_RECENT_TEXT,
+  RECENT_UNAVAILABLE_TEXT,
   INITIAL_DASHBOARD,
   LEGEND,
   PROTECTION_PATH,
@@ -31,6 +32,7 @@ import {
   RULE_PILLS,
   UPDATE_FAILED_TITLE,
   applyLoad,
+  postRefusal,
   protectionActionTitle,
   protectionLabel,
   protectionRequest,
@@ -114,11 +116,16 @@ function createHomeController(view: HomeView) {
   };
 
   const send = (request: ApiRequest, rollBack: () => void) => {
-    apiFetch(request.path, request.options).catch((failure: unknown) => {
-      if (!isOpen) return;
-      rollBack();
-      alerts.alert(UPDATE_FAILED_TITLE, updateFailureMessage(failure));
-    });
+    apiFetch(request.path, request.options)
+      .then((answer) => {
+        const refusal = postRefusal(answer);
+        if (refusal) throw refusal;
+      })
+      .catch((failure: unknown) => {
+        if (!isOpen) return;
+        rollBack();
+        alerts.alert(UPDATE_FAILED_TITLE, updateFailureMessage(failure));
+      });
   };
 
   return {
@@ -187,7 +194,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     navigation.push('CallDetails', { item, callSid: bestCallSid(item) });
   };
 
-  const { isProtectionOn, rules, recent } = dashboard;
+  const { isProtectionOn, rules, recent, isRecentUnavailable } = dashboard;
   const keys = rowKeys(recent);
 
   return (
@@ -274,7 +281,9 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
             <Text style={styles.hint}>{recentHint(recent.length)}</Text>
           </View>
           {recent.length === 0 ? (
-            <Text style={styles.emptyText}>{EMPTY_RECENT_TEXT}</Text>
+            <Text style={styles.emptyText}>
+              {isRecentUnavailable ? RECENT_UNAVAILABLE_TEXT : EMPTY_RECENT_TEXT}
+            </Text>
           ) : (
             <>
               {recent.map((item, index) => (

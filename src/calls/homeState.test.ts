@@ -2,6 +2,7 @@ import type { CallItem } from './callItem';
 import {
   INITIAL_DASHBOARD,
   applyLoad,
+  postRefusal,
   protectionRequest,
   readLoad,
   readProtection,
@@ -117,6 +118,7 @@ describe('a settled load', () => {
     isProtectionOn: false,
     rules: { spam: false, unknown: true, voicemail: false },
     recent: calls(2),
+    isRecentUnavailable: false,
   };
   const reads = (overrides: Partial<LoadReads>): LoadReads => ({
     protection: ok({ enabled: true }),
@@ -130,6 +132,7 @@ describe('a settled load', () => {
       isProtectionOn: true,
       rules: { spam: true, unknown: false, voicemail: true },
       recent: calls(3),
+      isRecentUnavailable: false,
     });
   });
 
@@ -143,15 +146,43 @@ describe('a settled load', () => {
     expect(applyLoad(before, readLoad(reads({ rules: failed }))).rules).toBe(before.rules);
   });
 
-  it('empties the list when the recent read failed', () => {
+  it('empties the list when the recent read failed and marks it unavailable', () => {
     const next = applyLoad(before, readLoad(reads({ recent: failed })));
     expect(next.recent).toEqual([]);
+    expect(next.isRecentUnavailable).toBe(true);
     expect(next.isProtectionOn).toBe(true);
+  });
+
+  it.each([
+    ['a page of text', '<html><body>Sign in to the Wi-Fi</body></html>'],
+    ['ok false', { ok: false, enabled: true, spamOn: true, unknownOn: true, voicemailOn: true }],
+  ])('keeps the protection state and the rules when they are answered with %s', (_, answer) => {
+    const next = applyLoad(before, readLoad(reads({ protection: ok(answer), rules: ok(answer) })));
+    expect(next.isProtectionOn).toBe(false);
+    expect(next.rules).toBe(before.rules);
+    expect(next.recent).toEqual(calls(3));
   });
 
   it('changes nothing but the list when all three failed', () => {
     const next = applyLoad(before, readLoad({ protection: failed, rules: failed, recent: failed }));
-    expect(next).toEqual({ ...before, recent: [] });
+    expect(next).toEqual({ ...before, recent: [], isRecentUnavailable: true });
+  });
+});
+
+describe('postRefusal', () => {
+  it.each([
+    [{ ok: false, error: 'Plan does not allow this' }, 'Plan does not allow this'],
+    [{ ok: false, error: ' ', message: 'Later' }, 'Later'],
+    [{ ok: false, error: { code: 1 } }, ''],
+    [{ ok: false }, ''],
+  ])('reads %j as a refusal saying %j', (answer, message) => {
+    expect(postRefusal(answer)?.message).toBe(message);
+  });
+
+  it('reads any other answer as no refusal', () => {
+    for (const answer of [{ ok: true }, { ok: 0 }, {}, 'OK', null, undefined]) {
+      expect(postRefusal(answer)).toBeNull();
+    }
   });
 });
 

@@ -1,6 +1,8 @@
 import type { ApiFetchOptions } from '../session';
 import { clean } from '../session/clean';
 import { failureText } from '../session/failure';
+import { makeError } from '../session/makeError';
+import { isRecord } from '../session/record';
 import type { CallItem } from './callItem';
 import {
   dedupeRecent,
@@ -21,6 +23,8 @@ export type Dashboard = Readonly<{
   isProtectionOn: boolean;
   rules: Rules;
   recent: readonly CallItem[];
+  /** The last recent read failed: the empty list says nothing about the calls. */
+  isRecentUnavailable: boolean;
 }>;
 
 export const RECENT_LIMIT = 25;
@@ -32,6 +36,7 @@ export const RECENT_PATH = '/mobile/recent';
 export const UPDATE_FAILED_TITLE = 'Could not update';
 export const REFRESH_FAILED_TITLE = 'Refresh failed';
 export const EMPTY_RECENT_TEXT = 'When KAVRO screens a call, you’ll see it listed here.';
+export const RECENT_UNAVAILABLE_TEXT = 'Couldn’t load recent activity. Tap Refresh to try again.';
 export const LEGEND = ['🔴 Blocked', '🟢 Allowlisted', '🟡 Screened'] as const;
 
 export const RULE_PILLS: readonly { key: RuleKey; title: string; desc: string }[] = [
@@ -51,6 +56,7 @@ export const INITIAL_DASHBOARD: Dashboard = {
   isProtectionOn: true,
   rules: { spam: true, unknown: true, voicemail: true },
   recent: [],
+  isRecentUnavailable: false,
 };
 
 // ---- Reading the three answers ------------------------------------------------------------
@@ -96,16 +102,32 @@ export type LoadOutcome = Readonly<{
   isProtectionOn?: boolean;
   rules?: Rules;
   recent: CallItem[];
+  isRecentUnavailable: boolean;
 }>;
 
-/** A failed protection or rules read changes nothing; a failed recent read empties the list. */
+/**
+ * A settings answer worth reading: not text (a captive portal's or a proxy's page) and not a
+ * refusal. Either would otherwise read as "on", whatever the server holds.
+ */
+function usableSettingsAnswer(read: PromiseSettledResult<unknown>): { value: unknown } | null {
+  if (read.status !== 'fulfilled') return null;
+  const answer = read.value;
+  if (typeof answer === 'string' || (isRecord(answer) && answer.ok === false)) return null;
+  return { value: answer };
+}
+
+/**
+ * A failed protection or rules read changes nothing, nor does one answered with text or `ok`
+ * false; a failed recent read empties the list and says so, rather than showing "no calls".
+ */
 export function readLoad(reads: LoadReads): LoadOutcome {
+  const protection = usableSettingsAnswer(reads.protection);
+  const rules = usableSettingsAnswer(reads.rules);
   return {
-    ...(reads.protection.status === 'fulfilled'
-      ? { isProtectionOn: readProtection(reads.protection.value) }
-      : {}),
-    ...(reads.rules.status === 'fulfilled' ? { rules: readRules(reads.rules.value) } : {}),
+    ...(protection ? { isProtectionOn: readProtection(protection.value) } : {}),
+    ...(rules ? { rules: readRules(rules.value) } : {}),
     recent: reads.recent.status === 'fulfilled' ? shownRecent(reads.recent.value) : [],
+    isRecentUnavailable: reads.recent.status === 'rejected',
   };
 }
 
@@ -114,6 +136,7 @@ export function applyLoad(current: Dashboard, outcome: LoadOutcome): Dashboard {
     isProtectionOn: outcome.isProtectionOn ?? current.isProtectionOn,
     rules: outcome.rules ?? current.rules,
     recent: outcome.recent,
+    isRecentUnavailable: outcome.isRecentUnavailable,
   };
 }
 
@@ -138,6 +161,18 @@ function postJson(path: string, body: Record<string, boolean>): ApiRequest {
       body: JSON.stringify(body),
     },
   };
+}
+
+/**
+ * The refusal in an answer to a post: `ok` false, with the answer's `error`, else its `message`.
+ * The change then did not happen, though the server answered 2xx.
+ */
+export function postRefusal(answer: unknown): Error | null {
+  if (!isRecord(answer) || answer.ok !== false) return null;
+  const reason = [answer.error, answer.message].find(
+    (value) => (typeof value === 'string' || typeof value === 'number') && clean(value) !== '',
+  );
+  return makeError(clean(reason), { body: answer });
 }
 
 export function protectionRequest(isEnabled: boolean): ApiRequest {

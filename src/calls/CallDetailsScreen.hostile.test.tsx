@@ -1,0 +1,127 @@
+import { act, render, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { ScreenProps } from '../app/navigation';
+import { resetPlatformFakes } from '../platform/testing';
+import { resetSessionStateForTests } from '../session';
+import { settings } from '../session/settings';
+import { bestCallSid } from './callRecord';
+import type { CallItem } from './callItem';
+import { CallDetailsScreen } from './CallDetailsScreen';
+import { HOSTILE_RECORDS, callRecord, nextTurn, watchForFailures } from './hostileAnswers';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const NOTES = [
+  'Private/hidden numbers can’t be allowed, blocked, or added to contacts.',
+  'Note: Changes here won’t appear in Call Activity until you press Refresh.',
+];
+
+type Navigation = ScreenProps<'CallDetails'>['navigation'];
+type Params = ScreenProps<'CallDetails'>['route']['params'];
+
+function makeNavigation() {
+  return {
+    push: jest.fn(),
+    goBack: jest.fn(),
+    navigate: jest.fn(),
+    canGoBack: jest.fn(() => true),
+  };
+}
+
+function openDetails(params: Params) {
+  resetPlatformFakes();
+  resetSessionStateForTests();
+  return render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <CallDetailsScreen
+        navigation={makeNavigation() as unknown as Navigation}
+        route={{ key: 'CallDetails-1', name: 'CallDetails', params }}
+      />
+    </SafeAreaProvider>,
+  );
+}
+
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+
+/** Every label and control of the screen is there, whatever the record held. */
+function expectWholeScreen() {
+  expect(button('Back')).toBeOnTheScreen();
+  expect(screen.getByLabelText(/^Status: (Blocked|Allowlisted|Screened)$/)).toBeOnTheScreen();
+  const headers = screen.getAllByRole('header');
+  expect(headers.map((header) => header.props.children)).toEqual([
+    expect.stringMatching(/\S/),
+    'Actions',
+  ]);
+  expect(button('About actions')).toBeOnTheScreen();
+  expect(button(/^(Play Voicemail|Voicemail N\/A)$/)).toBeOnTheScreen();
+  expect(button(/^(Add to Allowlist|Remove from Allowlist)$/)).toBeOnTheScreen();
+  expect(button('Add to Contacts')).toBeOnTheScreen();
+  expect(button(/^(Block Caller|Unblock Caller)$/)).toBeOnTheScreen();
+  expect(button('Sync Contacts')).toBeOnTheScreen();
+  expect(NOTES.filter((note) => screen.queryByText(note) !== null)).toHaveLength(1);
+}
+
+let watch: ReturnType<typeof watchForFailures>;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.replaceProperty(settings, 'KAVRO_APP_KEY', 'k'.repeat(44));
+  watch = watchForFailures();
+});
+
+afterEach(() => {
+  watch.stop();
+  jest.useRealTimers();
+});
+
+describe('CallDetailsScreen with hostile records', () => {
+  it.each(HOSTILE_RECORDS)('shows all its labels for %s', async (_name, item) => {
+    const { unmount } = openDetails({ item, callSid: bestCallSid(item) });
+    await act(async () => undefined);
+
+    expectWholeScreen();
+
+    unmount();
+    await nextTurn();
+    expect(watch.failures()).toEqual([]);
+  });
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a number', 42],
+    ['text', 'CA1'],
+    ['a list', [{ callSid: 'CA1' }]],
+    ['true', true],
+  ])('shows an unknown caller when the record is %s', async (_name, item) => {
+    const { unmount } = openDetails({ item: item as CallItem });
+    await act(async () => undefined);
+
+    expectWholeScreen();
+    expect(screen.getByRole('header', { name: 'Unknown Caller' })).toBeOnTheScreen();
+
+    unmount();
+    await nextTurn();
+    expect(watch.failures()).toEqual([]);
+  });
+
+  it('shows all its labels for any record', async () => {
+    await fc.assert(
+      fc.asyncProperty(callRecord, fc.option(fc.string()), async (item, callSid) => {
+        watch.clear();
+        const { unmount } = openDetails(callSid === null ? { item } : { item, callSid });
+        await act(async () => undefined);
+
+        expectWholeScreen();
+
+        unmount();
+        await nextTurn();
+        expect(watch.failures()).toEqual([]);
+      }),
+      { numRuns: 100 },
+    );
+  }, 60_000);
+});

@@ -1,0 +1,212 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { ScreenProps } from '../app/navigation';
+import { platformFakes, resetPlatformFakes, type FakeAnswer } from '../platform/testing';
+import { resetSessionStateForTests } from '../session';
+import { settings } from '../session/settings';
+import { TEXTS } from './callHistory';
+import { CallHistoryScreen } from './CallHistoryScreen';
+import {
+  HOSTILE_RECENT_ANSWERS,
+  jsonAnswer,
+  nextTurn,
+  recentCase,
+  watchForFailures,
+  type RecentCase,
+} from './hostileAnswers';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 24, left: 0, right: 0, bottom: 16 },
+};
+const NOW = Date.parse('2024-05-01T12:00:00Z');
+// Whatever a record holds, its risk shows as a whole number from 0 to 100.
+const ROW_LABEL = /^Call (\d+) of (\d+): [\s\S]+\. Risk (\d|[1-9]\d|100) • /;
+
+/** Fresh fakes and session for one run; each property run is a new app start. */
+function serve(recent: FakeAnswer) {
+  resetPlatformFakes();
+  resetSessionStateForTests();
+  const { http, secureStore } = platformFakes();
+  secureStore.values.set('kavro_access_token', 'access-token-1');
+  http.on('GET /mobile/recent', recent);
+  http.on('POST /app/api/block', (request) => ({
+    body: { ok: true, ...(JSON.parse(request.body ?? '{}') as object) },
+  }));
+}
+
+function makeNavigation() {
+  return {
+    push: jest.fn(),
+    navigate: jest.fn(),
+    replace: jest.fn(),
+    reset: jest.fn(),
+    goBack: jest.fn(),
+    canGoBack: jest.fn(() => true),
+  };
+}
+
+/** Lets every pending answer arrive and the screen redraw; the fake server answers at once. */
+async function settle() {
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  if (!screen.queryByRole('button', { name: TEXTS.refresh })) {
+    await screen.findByRole('button', { name: TEXTS.refresh });
+  }
+}
+
+/** Renders the history and waits until its first load has ended. */
+async function openHistory() {
+  const navigation = makeNavigation();
+  const props = {
+    navigation,
+    route: { key: 'CallHistory-1', name: 'CallHistory', params: undefined },
+  } as unknown as ScreenProps<'CallHistory'>;
+  const view = render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <CallHistoryScreen {...props} />
+    </SafeAreaProvider>,
+  );
+  await settle();
+  return { ...view, navigation };
+}
+
+const rows = () => screen.queryAllByTestId('history-row');
+const isFailure = (answer: FakeAnswer) => (answer.status ?? 200) >= 300;
+
+/** The history after a load of `listed` list entries: whole rows or the empty text. */
+function expectSettledHistory({ answer, listed }: RecentCase) {
+  expect(screen.getByRole('header', { name: TEXTS.title })).toBeOnTheScreen();
+  expect(screen.queryByText(TEXTS.loading)).not.toBeOnTheScreen();
+  const drawn = rows();
+  if (listed === 0) {
+    expect(drawn).toHaveLength(0);
+    expect(screen.getByText(TEXTS.emptyTitle)).toBeOnTheScreen();
+    expect(screen.getByText(TEXTS.emptyBody)).toBeOnTheScreen();
+  } else {
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThanOrEqual(listed);
+    expect(screen.queryByText(TEXTS.emptyTitle)).not.toBeOnTheScreen();
+  }
+  drawn.forEach((row, index) => {
+    const label = String(row.props.accessibilityLabel);
+    expect(label).toMatch(ROW_LABEL);
+    expect(label.startsWith(`Call ${index + 1} of ${listed}: `)).toBe(true);
+    const inRow = within(row);
+    expect(inRow.getByRole('button', { name: /^(Block|Unblock)$/ })).toBeOnTheScreen();
+    expect(inRow.getByRole('button', { name: /^(Voicemail|Voicemail N\/A)$/ })).toBeOnTheScreen();
+    expect(inRow.getByRole('button', { name: TEXTS.details })).toBeOnTheScreen();
+  });
+  // Only a failed read alerts; an odd answer that was read is no failure.
+  const { shown } = platformFakes().alerts;
+  if (isFailure(answer)) {
+    expect(shown).toEqual([{ title: 'Refresh failed', message: expect.any(String) }]);
+    expect(shown[0].message).not.toBe('');
+  } else {
+    expect(shown).toEqual([]);
+  }
+}
+
+let watch: ReturnType<typeof watchForFailures>;
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  jest.replaceProperty(settings, 'KAVRO_APP_KEY', 'k'.repeat(44));
+  jest.replaceProperty(settings, 'BASE_URL', 'https://api.test');
+  watch = watchForFailures();
+});
+
+afterEach(() => {
+  watch.stop();
+  jest.useRealTimers();
+});
+
+describe('CallHistoryScreen with hostile answers', () => {
+  it.each(HOSTILE_RECENT_ANSWERS)(
+    'shows rows or the empty text for %s, and acts on the first row',
+    async (_name, recent: RecentCase) => {
+      serve(recent.answer);
+      const { navigation, unmount } = await openHistory();
+
+      expectSettledHistory(recent);
+      const [first] = rows();
+      if (first) {
+        fireEvent.press(within(first).getByRole('button', { name: TEXTS.details }));
+        expect(navigation.push).toHaveBeenCalledWith('CallDetails', { item: expect.any(Object) });
+
+        // A row either has a number to block or says it has none.
+        await act(async () =>
+          fireEvent.press(within(first).getByRole('button', { name: /^(Block|Unblock)$/ })),
+        );
+        const [sent] = platformFakes().http.callsTo('POST /app/api/block');
+        if (sent) {
+          expect(JSON.parse(sent.body ?? '')).toEqual({
+            from: expect.any(String),
+            blocked: expect.any(Boolean),
+          });
+        } else {
+          expect(platformFakes().alerts.shown).toContainEqual({
+            title: 'Missing number',
+            message: 'No caller number is available to block.',
+          });
+        }
+      }
+
+      unmount();
+      await nextTurn();
+      expect(watch.failures()).toEqual([]);
+    },
+  );
+
+  it('goes on loading on Refresh after hostile answers, rows and empty in turn', async () => {
+    const byName = new Map(HOSTILE_RECENT_ANSWERS);
+    const cases = [
+      'a list mixing records with non-records',
+      'an HTML page instead of JSON',
+      'a list of 3,000 calls',
+      'JSON null',
+      'duplicate call ids',
+      'items as a record',
+    ].map((name) => byName.get(name) as RecentCase);
+    serve(jsonAnswer([]));
+    const good = jsonAnswer([{ callSid: 'CAgood', status: 'Spam Likely', risk: 90 }]);
+    platformFakes().http.sequence('GET /mobile/recent', [...cases.map((c) => c.answer), good]);
+    const { unmount } = await openHistory();
+    expectSettledHistory(cases[0]);
+
+    for (const recent of cases.slice(1)) {
+      fireEvent.press(screen.getByRole('button', { name: TEXTS.refresh }));
+      await settle();
+      expectSettledHistory(recent);
+    }
+    fireEvent.press(screen.getByRole('button', { name: TEXTS.refresh }));
+    await settle();
+
+    expect(rows().map((row) => row.props.accessibilityLabel)).toEqual([
+      'Call 1 of 1: Spam Likely. Risk 90 • ',
+    ]);
+    unmount();
+    await nextTurn();
+    expect(watch.failures()).toEqual([]);
+  });
+});
+
+describe('CallHistoryScreen with arbitrary answers', () => {
+  it('settles whole, alerting only for a failed read, for any answer', async () => {
+    await fc.assert(
+      fc.asyncProperty(recentCase, async (recent) => {
+        watch.clear();
+        serve(recent.answer);
+        const { unmount } = await openHistory();
+
+        expectSettledHistory(recent);
+
+        unmount();
+        await nextTurn();
+        expect(watch.failures()).toEqual([]);
+      }),
+      { numRuns: 100 },
+    );
+  }, 60_000);
+});
