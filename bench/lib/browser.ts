@@ -1,0 +1,74 @@
+import { accessSync, constants, readFileSync } from 'node:fs';
+import { delimiter, dirname, join } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+
+const CHROMIUM_NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
+
+// Without the background-networking flags Chromium keeps calling home, and on a closed network
+// every call is refused; that noise would land in the start-up times. Playwright adds
+// --no-sandbox itself.
+const CHROMIUM_ARGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** A common phone screen, in CSS pixels. */
+export const PHONE_VIEWPORT = { width: 390, height: 844 } as const;
+
+function isExecutable(path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** CHROMIUM_PATH, else the first Chromium on PATH. */
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH?.trim();
+  if (configured) {
+    if (!isExecutable(configured))
+      throw new Error(`CHROMIUM_PATH (${configured}) is not executable`);
+    return configured;
+  }
+  for (const name of CHROMIUM_NAMES) {
+    for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+      if (dir && isExecutable(join(dir, name))) return join(dir, name);
+    }
+  }
+  throw new Error('No Chromium on PATH and CHROMIUM_PATH is not set');
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+}
+
+/** A fresh profile shaped like a phone: no cache, no storage, nothing shared with other runs. */
+export function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    timezoneId: 'UTC',
+  });
+}
+
+const PAGE_WATCH = join(dirname(__dirname), 'browser', 'pageWatch.js');
+
+/** An init script that starts one of the watchers of bench/browser/pageWatch.js. */
+export function watchScript(
+  watcher: 'benchWatchTarget' | 'benchWatchRows',
+  options: Record<string, unknown>,
+): { content: string } {
+  const source = readFileSync(PAGE_WATCH, 'utf8');
+  return { content: `${source}\nglobalThis.${watcher}(${JSON.stringify(options)});\n` };
+}

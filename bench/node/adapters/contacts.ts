@@ -1,0 +1,6 @@
+import { makeFakeContacts } from '../../../src/platform/testing/fakes';
+
+/** The address book the sync reads; the row fills `benchContacts.state.contacts`. */
+export const benchContacts = makeFakeContacts();
+
+export const contacts = benchContacts.api;

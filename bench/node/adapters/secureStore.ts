@@ -1,0 +1,6 @@
+import { makeFakeStore } from '../../../src/platform/testing/fakes';
+
+/** Where the row puts the session tokens; the app's session code reads them from here. */
+export const benchSecureStore = makeFakeStore();
+
+export const secureStore = benchSecureStore.api;

@@ -1,0 +1,279 @@
+// Row 3: the call history with 5,000 calls against 25. Timed inside the page: from the moment
+// the GET /mobile/recent answer has fully arrived (resource timing) to the first history row
+// laid out. Also counts the row elements in the page at once, and scrolls to the end to see
+// the last call. The browser is signed in with tokens from the service's own sign-in.
+//
+// The app is opened at BENCH_HISTORY_PATH (default "/history"). When the app does not show the
+// call history there, the row builds bench/harness (the app's CallHistoryScreen alone in a
+// stack) and measures that instead, and says so.
+import { join } from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { exportWeb, prepareSideProject } from '../lib/build.mjs';
+import { launchChromium, phoneContext, watchScript } from '../lib/browser';
+import { startLocalService, freePort, type LocalService } from '../lib/localService';
+import { benchEnv, isQuick, ratioLine, runRow, type ResultLine } from '../lib/result';
+import { apiGet, readItems, signIn, testCall, type Tokens } from '../lib/service';
+import { median, ms, wait } from '../lib/stats';
+import { newAppKey } from '../../scripts/webBuild.mjs';
+
+const ROW = '[data-testid="history-row"]';
+const LIST = '[data-testid="history-list"]';
+const RUNS = isQuick ? 2 : 7;
+const MAX_RATIO = 1.5;
+const MAX_ROWS = 100;
+const FIRST_ROWS_TIMEOUT_MS = 30_000;
+const PROBE_TIMEOUT_MS = 20_000;
+const SCROLL_TIMEOUT_MS = 90_000;
+const SETTLE_MS = 1000;
+
+type Size = { label: string; calls: number; phone: string };
+const SMALL: Size = { label: '25', calls: 25, phone: '+13035550025' };
+const LARGE: Size = { label: '5,000', calls: 5000, phone: '+13035555000' };
+
+type Target = { url: string; mode: 'app' | 'harness' };
+type User = { tokens: Tokens; total: number };
+type RowsSeen = { firstRowAt: number | null; maxRows: number };
+type PageGlobals = {
+  benchRows: RowsSeen;
+  benchResponseEnd: (suffix: string, before?: number) => number;
+};
+
+/** Gives the user `size.calls` generated calls and signs them in. */
+async function prepareUser(base: string, appKey: string, size: Size): Promise<User> {
+  await testCall(base, 'POST', 'calls', { phone: size.phone, count: size.calls });
+  const tokens = await signIn(base, size.phone);
+  const total = readItems(
+    await apiGet({ url: base, appKey }, '/mobile/recent', tokens.accessToken),
+  ).length;
+  if (total !== size.calls) throw new Error(`The service serves ${total} calls, not ${size.calls}`);
+  return { tokens, total };
+}
+
+/** Stores the session where the web build's secure store keeps it, before the app starts. */
+function sessionScript(tokens: Tokens): { content: string } {
+  const entries = {
+    kavro_access_token: tokens.accessToken,
+    kavro_refresh_token: tokens.refreshToken,
+    'kavro.setup_complete': '1',
+  };
+  return {
+    content: `if (!localStorage.getItem('kavro_access_token')) {
+      for (const [key, value] of Object.entries(${JSON.stringify(entries)})) localStorage.setItem(key, value);
+    }`,
+  };
+}
+
+async function openHistory(browser: Browser, url: string, user: User) {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await page.addInitScript(sessionScript(user.tokens));
+  await page.addInitScript(watchScript('benchWatchRows', { selector: ROW }));
+  await page.goto(url);
+  return { context, page };
+}
+
+function rowsSeen(page: Page): Promise<RowsSeen> {
+  return page.evaluate(() => (globalThis as unknown as PageGlobals).benchRows);
+}
+
+/** Waits until the count of rows in the page has held still for a moment. */
+async function settledRows(page: Page): Promise<number> {
+  let last = -1;
+  for (let i = 0; i < 20; i += 1) {
+    const { maxRows } = await rowsSeen(page);
+    if (maxRows === last) return maxRows;
+    last = maxRows;
+    await wait(SETTLE_MS / 2);
+  }
+  return last;
+}
+
+type Measured = { ms: number; maxRows: number };
+
+async function measureOnce(browser: Browser, url: string, user: User): Promise<Measured> {
+  const { context, page } = await openHistory(browser, url, user);
+  try {
+    await page.waitForFunction(
+      () => (globalThis as unknown as PageGlobals).benchRows.firstRowAt !== null,
+      undefined,
+      { timeout: FIRST_ROWS_TIMEOUT_MS, polling: 100 },
+    );
+    const answeredAt = await page.evaluate(() => {
+      const page = globalThis as unknown as PageGlobals;
+      return page.benchResponseEnd('/mobile/recent', page.benchRows.firstRowAt ?? Infinity);
+    });
+    const { firstRowAt } = await rowsSeen(page);
+    if (!answeredAt || firstRowAt === null)
+      throw new Error('No GET /mobile/recent before the rows');
+    return { ms: firstRowAt - answeredAt, maxRows: await settledRows(page) };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Scrolls the list to its end until the last call's row is there; the most rows seen meanwhile. */
+async function scrollToEnd(browser: Browser, url: string, user: User) {
+  const { context, page } = await openHistory(browser, url, user);
+  try {
+    await page.waitForSelector(LIST, { timeout: FIRST_ROWS_TIMEOUT_MS });
+    const lastLabel = `Call ${user.total} of ${user.total}:`;
+    const started = performance.now();
+    // Without item layouts the list knows only the rows it has measured, so each jump to the
+    // bottom reaches a little further; the next jump waits until the list has grown.
+    const outcome = await page.evaluate(
+      async ({ list, label, timeoutMs }) => {
+        const scroller = document.querySelector(list);
+        if (!scroller) return { reached: false, jumps: 0 };
+        const deadline = performance.now() + timeoutMs;
+        let jumps = 0;
+        while (performance.now() < deadline) {
+          if (document.querySelector(`[aria-label^="${label}"]`)) return { reached: true, jumps };
+          const height = scroller.scrollHeight;
+          scroller.scrollTop = height;
+          jumps += 1;
+          const waitUntil = performance.now() + 2000;
+          while (scroller.scrollHeight === height && performance.now() < waitUntil) {
+            if (document.querySelector(`[aria-label^="${label}"]`)) break;
+            await new Promise((done) => requestAnimationFrame(done));
+          }
+        }
+        return { reached: false, jumps };
+      },
+      { list: LIST, label: lastLabel, timeoutMs: SCROLL_TIMEOUT_MS },
+    );
+    const took = performance.now() - started;
+    const { maxRows } = await rowsSeen(page);
+    return { ...outcome, took, maxRows };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Whether the app shows history rows at `url` at all. */
+async function showsHistory(browser: Browser, url: string, user: User): Promise<boolean> {
+  const { context, page } = await openHistory(browser, url, user);
+  try {
+    await page.waitForSelector(ROW, { timeout: PROBE_TIMEOUT_MS });
+    return true;
+  } catch {
+    return false;
+  } finally {
+    await context.close();
+  }
+}
+
+async function startHarness(repoDir: string): Promise<LocalService & { appKey: string }> {
+  const port = await freePort();
+  const appKey = newAppKey();
+  const workDir = join(repoDir, 'bench', '.work');
+  const project = prepareSideProject({
+    repoDir,
+    sourceDir: join(repoDir, 'bench', 'harness'),
+    workDir: join(workDir, 'harness-app'),
+    name: 'kavro-bench-history-harness',
+  });
+  const outDir = join(workDir, 'harness-dist');
+  await exportWeb({
+    projectDir: project,
+    outDir,
+    publicEnv: {
+      EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${port}`,
+      EXPO_PUBLIC_KAVRO_APP_KEY: appKey,
+    },
+    tmpDir: benchEnv('BENCH_TMP_DIR'),
+    logFile: join(workDir, 'build-harness.log'),
+    label: 'The history harness build (see bench/.work/build-harness.log)',
+  });
+  const service = await startLocalService({
+    repoDir,
+    appKey,
+    webDir: outDir,
+    port,
+    logName: 'service-harness',
+  });
+  return { ...service, appKey };
+}
+
+void runRow(async () => {
+  const repoDir = benchEnv('BENCH_REPO_DIR');
+  const base = benchEnv('BENCH_SERVICE_URL');
+  const appKey = benchEnv('BENCH_APP_KEY');
+  const path = process.env.BENCH_HISTORY_PATH?.trim() || '/history';
+  const notes: string[] = [];
+  const browser = await launchChromium();
+  let harness: (LocalService & { appKey: string }) | undefined;
+  try {
+    let target: Target = { url: base + path, mode: 'app' };
+    let small = await prepareUser(base, appKey, SMALL);
+    let large = await prepareUser(base, appKey, LARGE);
+    const isAppBuilt = process.env.BENCH_APP_BUILT === '1';
+    if (!isAppBuilt || !(await showsHistory(browser, target.url, small))) {
+      notes.push(
+        isAppBuilt
+          ? `history: the app shows no call history at "${path}" (no route or link for it yet), so the app's CallHistoryScreen was measured alone in bench/harness`
+          : 'history: the app build failed, so the app’s CallHistoryScreen was measured alone in bench/harness',
+      );
+      harness = await startHarness(repoDir);
+      target = { url: `${harness.url}/`, mode: 'harness' };
+      small = await prepareUser(harness.url, harness.appKey, SMALL);
+      large = await prepareUser(harness.url, harness.appKey, LARGE);
+    }
+
+    const smallRuns: Measured[] = [];
+    const largeRuns: Measured[] = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      if (run % 2 === 0) {
+        smallRuns.push(await measureOnce(browser, target.url, small));
+        largeRuns.push(await measureOnce(browser, target.url, large));
+      } else {
+        largeRuns.push(await measureOnce(browser, target.url, large));
+        smallRuns.push(await measureOnce(browser, target.url, small));
+      }
+    }
+    const scrolled = await scrollToEnd(browser, target.url, large);
+
+    const where = target.mode === 'harness' ? ' (harness)' : '';
+    const mostRows = Math.max(scrolled.maxRows, ...largeRuns.map((run) => run.maxRows));
+    const rowsLine: ResultLine = {
+      measure: `History rows in the page at once, 5,000 calls${where}`,
+      app: String(mostRows),
+      reference: '',
+      ratio: null,
+      target: `≤ ${MAX_ROWS}`,
+      met: mostRows <= MAX_ROWS,
+      runs: `most of ${RUNS} loads and 1 scroll to the end`,
+    };
+    const endLine: ResultLine = {
+      measure: `Scrolling to the end shows call 5,000 of 5,000${where}`,
+      app: scrolled.reached ? `yes, ${ms(scrolled.took)}, ${scrolled.jumps} jumps` : 'no',
+      reference: '',
+      ratio: null,
+      target: 'shown',
+      met: scrolled.reached,
+      runs: '1 scroll',
+    };
+    notes.push(
+      `history: rows in the page with 25 calls: ${Math.max(...smallRuns.map((run) => run.maxRows))}`,
+    );
+    return {
+      lines: [
+        ratioLine({
+          measure: `History: /mobile/recent answer → first rows, 5,000 vs 25 calls${where}`,
+          app: median(largeRuns.map((run) => run.ms)),
+          reference: median(smallRuns.map((run) => run.ms)),
+          show: ms,
+          maxRatio: MAX_RATIO,
+          runs: `median of ${RUNS} each, fresh profile, alternating`,
+        }),
+        rowsLine,
+        endLine,
+      ],
+      notes,
+    };
+  } finally {
+    await browser.close();
+    await harness?.stop();
+  }
+});
