@@ -1,11 +1,12 @@
 import { appendFileSync } from 'node:fs';
 import type { TestContext } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { sharedBrowser } from './browser';
 import { readE2eEnv } from './env';
 import { testService } from './testService';
+import { recordTraffic } from './trafficLog';
 
 export { testService };
 
@@ -40,6 +41,23 @@ async function findLeaks(lines: readonly string[]): Promise<string[]> {
 }
 
 /**
+ * Keeps, unmasked, every console line and uncaught error of every page of the context (popups
+ * included) and the URL of every request they make, for the secrets check after the last
+ * journey. A dialog listener here would stop Playwright dismissing a popup's dialogs, so dialogs
+ * are kept by the page's own listener.
+ */
+function recordContextTraffic(test: string, context: BrowserContext): void {
+  context.on('console', (message) =>
+    recordTraffic({ test, kind: 'console', text: message.text() }),
+  );
+  context.on('weberror', (error) => {
+    const { message, stack } = error.error();
+    recordTraffic({ test, kind: 'page error', text: stack ?? message });
+  });
+  context.on('request', (request) => recordTraffic({ test, kind: 'request', text: request.url() }));
+}
+
+/**
  * Opens the app in a new browser context shaped like a phone. Every console line of the page
  * goes to the run's console log. When the test ends, an uncaught error in the page, or the app
  * key or a session token in its console, fails it.
@@ -57,6 +75,7 @@ export async function openApp(
     locale: 'en-US',
     timezoneId: 'UTC',
   });
+  recordContextTraffic(t.name, context);
   const page = await context.newPage();
   page.setDefaultTimeout(SCREEN_TIMEOUT_MS);
 
@@ -81,6 +100,7 @@ export async function openApp(
   });
   page.on('dialog', (dialog) => {
     writeConsoleLog(`[${t.name}] dialog ${dialog.type()}: ${dialog.message()}`);
+    recordTraffic({ test: t.name, kind: 'dialog', text: dialog.message() });
     void dialog.dismiss();
   });
   page.on('pageerror', (error) => {

@@ -1,10 +1,12 @@
 // `npm run test:e2e`: one web build and one local service (in test mode) per run, then every
 // e2e/**/*.e2e.ts file under node's test runner in headless Chromium. The Android prebuild check
-// runs beside the web build.
+// runs beside the web build. The secrets check (e2e/zz-secrets.e2e.ts) always runs, after the
+// journeys.
 //
 //   node e2e/run.mjs                          everything
 //   node e2e/run.mjs e2e/onboarding.e2e.ts    only the files named
 //   node e2e/run.mjs --skip-prebuild-check
+import { randomBytes } from 'node:crypto';
 import { accessSync, constants, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { delimiter, dirname, join, relative, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -18,6 +20,9 @@ import { exportWeb, hermeticToolEnv, newAppKey } from '../scripts/webBuild.mjs';
 const e2eDir = dirname(fileURLToPath(import.meta.url));
 const projectDir = join(e2eDir, '..');
 const artifactsDir = join(e2eDir, '.artifacts');
+// Reads what every journey before it recorded, so every run includes it; node's test runner
+// runs the files in sorted order, and the name sorts it last.
+const SECRETS_CHECK = join(e2eDir, 'zz-secrets.e2e.ts');
 const CHROMIUM_NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
 const TEST_TIMEOUT_MS = 120_000;
 const RUN_TIMEOUT_MS = 30 * 60_000;
@@ -172,13 +177,21 @@ async function main() {
   const runStarted = Date.now();
   const { files: chosen, skipPrebuild } = readArgs(process.argv.slice(2));
   const chromium = findChromium();
-  const files = chosen.length > 0 ? chosen : findTestFiles(e2eDir);
-  if (files.length === 0) throw new Error('No e2e/**/*.e2e.ts test files found.');
+  const journeys = (chosen.length > 0 ? chosen : findTestFiles(e2eDir)).filter(
+    (file) => file !== SECRETS_CHECK,
+  );
+  if (journeys.length === 0 && chosen.length === 0) {
+    throw new Error('No e2e/**/*.e2e.ts test files found.');
+  }
+  const files = [...journeys, SECRETS_CHECK];
 
   mkdirSync(artifactsDir, { recursive: true });
   const consoleLog = join(artifactsDir, 'console.log');
   const serviceLog = join(artifactsDir, 'service.log');
   for (const stale of [consoleLog, serviceLog]) rmSync(stale, { force: true });
+  // The pages' raw output and request URLs, sealed with a key that only this run's processes
+  // hold (see e2e/trafficLog.ts); one file per run, gone when the run ends.
+  const trafficLog = join(artifactsDir, `traffic-${process.pid}.sealed`);
 
   const port = await freePort();
   const url = `http://${HOST}:${port}`;
@@ -214,9 +227,12 @@ async function main() {
     KAVRO_E2E_URL: url,
     KAVRO_E2E_APP_KEY: appKey,
     KAVRO_E2E_CONSOLE_LOG: consoleLog,
+    KAVRO_E2E_TRAFFIC_LOG: trafficLog,
+    KAVRO_E2E_TRAFFIC_KEY: randomBytes(32).toString('hex'),
     CHROMIUM_PATH: chromium,
   });
   await service.stop();
+  rmSync(trafficLog, { force: true });
 
   console.log(
     `e2e: tests took ${seconds(testsStarted)}, the whole run ${seconds(runStarted)}; ` +
