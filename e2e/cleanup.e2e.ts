@@ -49,10 +49,6 @@ describe('clean-up after playback', () => {
     await page.getByRole('checkbox', { name: 'Confirm notifications enabled' }).click();
     await button(page, 'Continue to Verify', { disabled: false }).click();
     await signIn(page, phone);
-    // Signing in rebuilds the navigation through the splash; a screen used before that is gone.
-    const splash = page.getByRole('img', { name: 'KAVRO' }).first();
-    await splash.waitFor();
-    await splash.waitFor({ state: 'detached' });
     await page
       .getByRole('button', { name: /^View call: Voicemail/ })
       .first()

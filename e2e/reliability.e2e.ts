@@ -48,10 +48,6 @@ async function openDashboard(t: TestContext, phone: string): Promise<Page> {
   const page = await openApp(t);
   await finishSetup(page);
   await signIn(page, phone);
-  // Signing in rebuilds the navigation through the splash; a screen used before that is gone.
-  const splash = page.getByRole('img', { name: 'KAVRO' }).first();
-  await splash.waitFor();
-  await splash.waitFor({ state: 'detached' });
   await page.getByRole('heading', { name: 'KAVRO Shield' }).waitFor();
   await button(page, 'Refresh', { disabled: false }).waitFor();
   return page;

@@ -23,11 +23,6 @@ async function openSetupHelp(t: TestContext, phone: string): Promise<Page> {
   await page.getByRole('checkbox', { name: 'Confirm notifications enabled' }).click();
   await page.getByRole('button', { name: 'Continue to Verify', disabled: false }).click();
   await signIn(page, phone);
-  // Signing in rebuilds the navigation, which passes through the splash again; a dashboard seen
-  // before that is about to go away, and so would a page opened from it.
-  const splash = page.getByRole('img', { name: 'KAVRO' }).first();
-  await splash.waitFor();
-  await splash.waitFor({ state: 'detached' });
   await page.getByRole('heading', { name: 'KAVRO Shield' }).waitFor();
   await page.getByRole('button', { name: 'Setup', exact: true }).click();
   await page.getByRole('heading', { name: 'Setup', exact: true }).waitFor();

@@ -24,11 +24,6 @@ async function openDashboard(t: TestContext, phone: string): Promise<Page> {
   await page.getByRole('checkbox', { name: 'Confirm notifications enabled' }).click();
   await page.getByRole('button', { name: 'Continue to Verify', disabled: false }).click();
   await signIn(page, phone);
-  // Signing in rebuilds the navigation, which passes through the splash once more; a screen
-  // opened before that would be thrown away.
-  const splash = page.getByRole('img', { name: 'KAVRO' }).first();
-  await splash.waitFor();
-  await splash.waitFor({ state: 'detached' });
   await page.getByRole('heading', { name: 'KAVRO Shield' }).waitFor();
   return page;
 }

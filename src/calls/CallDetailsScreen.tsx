@@ -286,12 +286,7 @@ export function CallDetailsScreen({ navigation, route }: ScreenProps<'CallDetail
               <Text style={styles.dot}>{status.dot}</Text>
               <Text style={styles.statusText}>{status.text}</Text>
             </View>
-            <Text
-              accessibilityRole="header"
-              numberOfLines={1}
-              ellipsizeMode="tail"
-              style={styles.callerLabel}
-            >
+            <Text accessibilityRole="header" style={styles.callerLabel}>
               {values.callerLabel}
             </Text>
           </View>
@@ -482,7 +477,8 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.88 },
   dimmed: { opacity: 0.45 },
   card: { padding: 16 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  // Large text wraps: a label too wide for the line goes under the status, and wraps there.
+  titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10 },
   status: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -495,7 +491,7 @@ const styles = StyleSheet.create({
   },
   dot: { fontSize: 14 },
   statusText: { color: Colors.muted, fontSize: 12.5, fontWeight: '700' },
-  callerLabel: { flex: 1, color: Colors.text, fontSize: 20, fontWeight: '800' },
+  callerLabel: { flexGrow: 1, flexShrink: 1, color: Colors.text, fontSize: 20, fontWeight: '800' },
   numberBlock: { marginTop: 12, alignSelf: 'flex-start' },
   number: {
     color: Colors.text,
@@ -506,7 +502,8 @@ const styles = StyleSheet.create({
   },
   hint: { marginTop: 4, color: Colors.muted, fontSize: 12.5 },
   hiddenNumber: { marginTop: 12, color: Colors.muted, fontSize: 15 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 12 },
+  // With large text a value too wide for the line goes under its label.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12, marginTop: 12 },
   rowLabel: { color: Colors.muted, fontSize: 13, fontWeight: '700' },
   rowValue: { flexShrink: 1, color: Colors.text, fontSize: 14 },
   callIdPress: { flex: 1, alignItems: 'flex-end' },

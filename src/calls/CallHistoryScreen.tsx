@@ -360,12 +360,8 @@ const HistoryRow = memo(function HistoryRow({
           style={[styles.dot, { backgroundColor: view.riskColor }]}
         />
         <View style={styles.rowTexts}>
-          <Text numberOfLines={1} style={styles.rowTitle}>
-            {view.title}
-          </Text>
-          <Text numberOfLines={1} style={styles.meta}>
-            {view.meta}
-          </Text>
+          <Text style={styles.rowTitle}>{view.title}</Text>
+          <Text style={styles.meta}>{view.meta}</Text>
         </View>
         <GhostButton
           title={blockTitle(view.isBlocked)}

@@ -27,9 +27,7 @@ export function ControlPill({ title, desc, value, onPress }: ControlPillProps) {
     >
       <View style={styles.texts}>
         <Text style={styles.title}>{title}</Text>
-        <Text style={styles.desc} numberOfLines={1}>
-          {desc}
-        </Text>
+        <Text style={styles.desc}>{desc}</Text>
       </View>
       <View style={[styles.box, value ? styles.boxOn : styles.boxOff]}>
         <Text style={[styles.boxText, value ? styles.boxTextOn : styles.boxTextOff]}>

@@ -314,15 +314,9 @@ function RecentRow({ item, onView }: { item: CallItem; onView: () => void }) {
         {statusDotEmoji(item)}
       </Text>
       <View style={styles.recentTexts}>
-        <Text style={styles.recentStatus} numberOfLines={1}>
-          {screenedStatusLine(item)}
-        </Text>
+        <Text style={styles.recentStatus}>{screenedStatusLine(item)}</Text>
         {whisper !== '' ? <Text style={styles.recentWhisper}>{whisper}</Text> : null}
-        {phone !== '' ? (
-          <Text style={styles.recentPhone} numberOfLines={1}>
-            {phone}
-          </Text>
-        ) : null}
+        {phone !== '' ? <Text style={styles.recentPhone}>{phone}</Text> : null}
       </View>
       <GhostButton
         title="View"

@@ -43,6 +43,7 @@ import { OTP_START_PATH, otpStartRequest } from './phoneNumber';
 import { setupStyles } from './setupStyles';
 
 const VALID_OUTLINE = 'rgba(52,211,153,0.9)';
+const FIELD_MAX_FONT_SCALE = 1.5;
 
 async function storeTokens(accessToken: string, refreshToken: string): Promise<void> {
   try {
@@ -196,12 +197,15 @@ export function SecureOtpScreen({ navigation, route }: ScreenProps<'SecureOtp'>)
               placeholder="123456"
               placeholderTextColor={Colors.muted}
               keyboardType="number-pad"
-              autoComplete="sms-otp"
+              // React Native sends this to Android as "sms-otp"; browsers know it by this name.
+              autoComplete="one-time-code"
               textContentType="oneTimeCode"
               // No maxLength: it would cut a pasted "123 456" before the space is filtered out.
               // The field shows the shown code, which is never longer than six digits.
               returnKeyType="done"
               editable={!isBusy}
+              // A one-line field cannot wrap: past this the six digits no longer fit a narrow phone.
+              maxFontSizeMultiplier={FIELD_MAX_FONT_SCALE}
               onSubmitEditing={() => verify(code)}
               style={[styles.input, { borderColor: isComplete ? VALID_OUTLINE : Colors.border }]}
             />

@@ -30,6 +30,7 @@ import {
 import { setupStyles } from './setupStyles';
 
 const VALID_OUTLINE = 'rgba(52,211,153,0.9)';
+const FIELD_MAX_FONT_SCALE = 1.5;
 
 // A union of the two routes' props (not the props of a union route) so that the one component
 // can be registered under either route.
@@ -102,6 +103,8 @@ export function SecurePhoneScreen({ navigation, route }: SecurePhoneScreenProps)
               textContentType="telephoneNumber"
               returnKeyType="done"
               editable={!isBusy}
+              // A one-line field cannot wrap: past this the number no longer fits a narrow phone.
+              maxFontSizeMultiplier={FIELD_MAX_FONT_SCALE}
               onSubmitEditing={sendCode}
               style={[styles.input, { borderColor: isValid ? VALID_OUTLINE : Colors.border }]}
             />

@@ -162,6 +162,8 @@ export function SetupHelpScreen({ navigation }: ScreenProps<'SetupHelp'>) {
               accessibilityRole="checkbox"
               accessibilityLabel={ACK_TEXT}
               accessibilityState={{ checked: isAcknowledged }}
+              // react-native-web drops accessibilityState, so the browser needs the ARIA form too.
+              aria-checked={isAcknowledged}
               hitSlop={HIT_SLOP}
               onPress={() => setAcknowledged((was) => !was)}
               style={styles.ackRow}
@@ -283,8 +285,10 @@ function HeaderButton({
 }
 
 const styles = StyleSheet.create({
+  // With large text the buttons and the title may not fit one line; the last one wraps.
   headerRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: 8,
@@ -304,7 +308,8 @@ const styles = StyleSheet.create({
   headerButtonText: { color: Colors.text, fontSize: 14, fontWeight: '700' },
   pressed: { opacity: 0.8 },
   screenTitle: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
     color: Colors.text,
     fontSize: 22,
     fontWeight: '800',

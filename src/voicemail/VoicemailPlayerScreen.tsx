@@ -413,7 +413,8 @@ function SkipButton({ title, accessibilityLabel, icon, isEnabled, onPress }: Ski
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1, gap: 14 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  // With large text the info button may not fit beside the title; it wraps to the next line.
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -426,7 +427,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(2,6,20,0.22)',
   },
   pillText: { color: Colors.text, fontSize: 15, fontWeight: '700' },
-  title: { flex: 1, color: Colors.text, fontSize: 20, fontWeight: '800' },
+  title: { flexGrow: 1, flexShrink: 1, color: Colors.text, fontSize: 20, fontWeight: '800' },
   infoButton: {
     minWidth: 40,
     minHeight: 40,

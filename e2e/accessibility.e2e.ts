@@ -1,0 +1,321 @@
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { describe, it, type TestContext } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  auditScreen,
+  describeFinding,
+  findCutText,
+  isBlocking,
+  scaleText,
+  screenshotWhole,
+  type AxeFinding,
+  type CutKind,
+  type CutText,
+} from './a11y';
+import { openApp, testService } from './harness';
+
+const ARTIFACTS = join(__dirname, '.artifacts');
+
+/** A narrow phone, and the largest text size Android offers. */
+const SMALL_PHONE = { width: 360, height: 800 } as const;
+const LARGE_TEXT_SCALE = 2;
+
+// Rows of the demo log every new user starts with, as the dashboard names their "View" buttons.
+const NUMBERED_CALL = 'View call: Allowed — Answered, +1 720-555-0163';
+const PRIVATE_CALL = 'View call: Voicemail';
+
+/**
+ * Serious findings the app still has, each with why, matched by screen, rule and element; any
+ * other element breaking the same rule fails the test.
+ */
+const KNOWN_AXE_FINDINGS: readonly { screen: Screen; rule: string; html: RegExp; why: string }[] = [
+  {
+    screen: 'call-details',
+    rule: 'label-content-name-mismatch',
+    html: /^<button aria-label="\+[\d -]+"/,
+    why: 'the number block is named by the number alone, not by the hint shown under it',
+  },
+  {
+    screen: 'voicemail-player',
+    rule: 'label-content-name-mismatch',
+    html: /aria-label="(Back|Forward) 15 seconds"/,
+    why: 'the skip buttons show “-15s” and “+15s” but are named “Back 15 seconds” and “Forward 15 seconds”',
+  },
+];
+
+/** Texts cut at every size on purpose, whose whole text is one press away. */
+const DELIBERATE_CUTS: readonly { screens: Screen[]; kind: CutKind; text: RegExp; why: string }[] =
+  [
+    {
+      screens: ['call-details', 'call-details-private'],
+      kind: 'ellipsis',
+      text: /^CA[0-9a-f]+$/i,
+      why: 'the call id is shortened in its middle; pressing it shows the whole id',
+    },
+    {
+      screens: ['voicemail-player'],
+      kind: 'ellipsis',
+      text: /^Source:$|^https?:\/\//,
+      why: 'the source line is shortened in its middle; Voicemail info shows it whole',
+    },
+    {
+      screens: ['call-history'],
+      kind: 'line-limit',
+      text: /./,
+      why: 'a row shows the first lines of the transcript, as a preview',
+    },
+  ];
+
+function knownReason(finding: AxeFinding): string | undefined {
+  return KNOWN_AXE_FINDINGS.find(
+    ({ screen, rule, html }) =>
+      screen === finding.screen &&
+      rule === finding.rule &&
+      finding.nodes.some((node) => html.test(node.html)),
+  )?.why;
+}
+
+/** The finding with only the elements no known finding covers, or null when none is left. */
+function unexplained(finding: AxeFinding): AxeFinding | null {
+  const known = KNOWN_AXE_FINDINGS.filter(
+    ({ screen, rule }) => screen === finding.screen && rule === finding.rule,
+  );
+  const nodes = finding.nodes.filter((node) => !known.some(({ html }) => html.test(node.html)));
+  return nodes.length > 0 ? { ...finding, nodes } : null;
+}
+
+type ScreenCut = CutText & { screen: Screen };
+
+/** Why the text is cut on purpose, or undefined when it should not be cut. */
+function deliberateReason(cut: ScreenCut): string | undefined {
+  return DELIBERATE_CUTS.find(
+    ({ screens, kind, text }) =>
+      screens.includes(cut.screen) && kind === cut.kind && text.test(cut.text),
+  )?.why;
+}
+
+function describeCut({ screen, text, problem }: ScreenCut): string {
+  return `${screen}: "${text}" ${problem}`;
+}
+
+let phoneCounter = 0;
+
+/** A number no other test signs in with: the service limits code requests per number. */
+function freshPhone(): string {
+  phoneCounter += 1;
+  const run = String(process.pid % 1000).padStart(3, '0');
+  return `+1406${run}${String(phoneCounter).padStart(4, '0')}`;
+}
+
+type Screen =
+  | 'splash'
+  | 'first-time-setup'
+  | 'setup-final'
+  | 'secure-sign-in'
+  | 'alert-dialog'
+  | 'secure-otp'
+  | 'home'
+  | 'call-details'
+  | 'call-details-private'
+  | 'voicemail-player'
+  | 'setup-help'
+  | 'call-history';
+
+/** What a test does on each screen once the screen shows what it is there for. */
+type OnScreen = (screen: Screen) => Promise<void>;
+
+function button(page: Page, name: string) {
+  return page.getByRole('button', { name, exact: true });
+}
+
+/** The splash picture, shown and then gone: the navigator passes through it at each start. */
+async function passSplash(page: Page, onScreen?: OnScreen): Promise<void> {
+  const picture = page.getByRole('img', { name: 'KAVRO' }).first();
+  await picture.waitFor();
+  await onScreen?.('splash');
+  await picture.waitFor({ state: 'detached' });
+}
+
+/** First start, setup and sign-in through the screens, stopping on each. */
+async function walkToHome(page: Page, phone: string, onScreen: OnScreen): Promise<void> {
+  await passSplash(page, onScreen);
+  await page.getByRole('heading', { name: 'Activate protection' }).waitFor();
+  await onScreen('first-time-setup');
+
+  await button(page, 'Start Setup').click();
+  await page.getByRole('heading', { name: 'Turn on KAVRO notifications' }).waitFor();
+  await onScreen('setup-final');
+  await page.getByRole('checkbox', { name: 'Confirm notifications enabled' }).click();
+  await page.getByRole('button', { name: 'Continue to Verify', disabled: false }).click();
+
+  await page.getByRole('heading', { name: 'Enter your phone' }).waitFor();
+  const phoneInput = page.getByLabel('Phone number');
+  await phoneInput.fill('555 12');
+  await button(page, 'Send Code').click();
+  const dialog = page.getByRole('alertdialog', { name: 'Enter your phone number' });
+  await dialog.getByRole('button', { name: 'OK' }).waitFor();
+  await onScreen('alert-dialog');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await dialog.waitFor({ state: 'detached' });
+  await phoneInput.fill('+1 303 555 1212');
+  await onScreen('secure-sign-in');
+  await phoneInput.fill(phone);
+  await button(page, 'Send Code').click();
+
+  await page.getByRole('heading', { name: 'Enter the code' }).waitFor();
+  const codeInput = page.getByLabel('Verification code input');
+  await codeInput.fill(await testService.lastOtp(phone));
+  await page.getByRole('button', { name: 'Verify', disabled: false }).waitFor();
+  await onScreen('secure-otp');
+  await button(page, 'Verify').click();
+  await codeInput.waitFor({ state: 'detached' });
+
+  // Signing in rebuilds the navigation, which passes through the splash once more.
+  await passSplash(page);
+  await page.getByRole('heading', { name: 'KAVRO Shield' }).waitFor();
+  await page.getByRole('button', { name: 'Refresh', exact: true, disabled: false }).waitFor();
+  await button(page, NUMBERED_CALL).waitFor();
+  await onScreen('home');
+}
+
+/** From the dashboard to every screen it leads to, and then the call history by its address. */
+async function walkFromHome(page: Page, onScreen: OnScreen): Promise<void> {
+  await button(page, NUMBERED_CALL).click();
+  await page.getByLabel('Status: Allowlisted').waitFor();
+  await onScreen('call-details');
+  await button(page, 'Back').click();
+
+  await button(page, PRIVATE_CALL).click();
+  await page
+    .getByText('Private/hidden numbers can’t be allowed, blocked, or added to contacts.')
+    .waitFor();
+  await onScreen('call-details-private');
+  await button(page, 'Play Voicemail').click();
+  await page.getByRole('heading', { name: 'Voicemail', exact: true }).waitFor();
+  await button(page, 'Play').waitFor();
+  await onScreen('voicemail-player');
+  await button(page, 'Back').click();
+  await button(page, 'Play Voicemail').waitFor();
+  await button(page, 'Back').click();
+
+  await button(page, 'Setup').click();
+  await page.getByRole('heading', { name: 'Setup', exact: true }).waitFor();
+  // Only a finished diagnostics run writes "ts" into the report.
+  await page.getByText('"BASE_URL"').filter({ hasText: '"ts":' }).waitFor();
+  await page.getByRole('heading', { name: 'Identify KAVRO Calls' }).waitFor();
+  await onScreen('setup-help');
+
+  await page.goto(new URL('/history', page.url()).href);
+  await page.getByRole('heading', { name: 'Call History' }).waitFor();
+  await page.getByRole('button', { name: 'Refresh', exact: true }).waitFor();
+  await page.getByRole('group', { name: /^Call 1 of \d+:/ }).waitFor();
+  await onScreen('call-history');
+}
+
+async function walkEveryScreen(page: Page, phone: string, onScreen: OnScreen): Promise<void> {
+  await walkToHome(page, phone, onScreen);
+  await walkFromHome(page, onScreen);
+}
+
+/** The toggles and status marks a screen reader must find by role, name and state. */
+async function checkControls(page: Page, screen: Screen): Promise<void> {
+  if (screen === 'setup-final') {
+    const box = (checked: boolean) =>
+      page.getByRole('checkbox', { name: 'Confirm notifications enabled', checked });
+    await box(false).click();
+    await box(true).click();
+    await box(false).waitFor();
+  }
+  if (screen === 'home') {
+    for (const name of [
+      'Spam: Block known spam',
+      'Unknown: Screen unknown callers',
+      'Voicemail: Capture voicemail',
+    ]) {
+      await page.getByRole('switch', { name, checked: true }).waitFor();
+    }
+    const spam = (checked: boolean) =>
+      page.getByRole('switch', { name: 'Spam: Block known spam', checked });
+    await spam(true).click();
+    await spam(false).click();
+    await spam(true).waitFor();
+    // The coloured dot says nothing on its own; the words beside it say the state.
+    await page.getByText('Protection Active', { exact: true }).waitFor();
+  }
+  if (screen === 'call-details') {
+    await page.getByRole('button', { name: 'Block Caller', disabled: false }).waitFor();
+  }
+  if (screen === 'call-details-private') {
+    await page.getByRole('button', { name: 'Block Caller', disabled: true }).waitFor();
+  }
+  if (screen === 'voicemail-player') {
+    await page.getByRole('progressbar', { name: 'Playback position' }).waitFor();
+  }
+  if (screen === 'setup-help') {
+    const box = (checked: boolean) =>
+      page.getByRole('checkbox', { name: /^I saved this number as/, checked });
+    await box(false).click();
+    await box(true).click();
+    await box(false).waitFor();
+  }
+  if (screen === 'call-history') {
+    // Each row's coloured risk dot carries its risk in words.
+    const firstRow = page.getByRole('group', { name: /^Call 1 of \d+:/ });
+    await firstRow.getByRole('img', { name: /risk/i }).waitFor();
+  }
+}
+
+describe('accessibility', () => {
+  it('finds no serious axe violation on any screen, and names each control’s role and state', async (t: TestContext) => {
+    const page = await openApp(t);
+    const failures: AxeFinding[] = [];
+
+    await walkEveryScreen(page, freshPhone(), async (screen) => {
+      const { findings, unjudgedContrast } = await auditScreen(page, screen);
+      for (const finding of findings) {
+        const rest = isBlocking(finding) ? unexplained(finding) : null;
+        if (rest) failures.push(rest);
+        const why = isBlocking(finding) ? knownReason(finding) : undefined;
+        if (why) t.diagnostic(`known: ${describeFinding(finding)}; ${why}`);
+        else if (!rest) t.diagnostic(describeFinding(finding));
+      }
+      if (unjudgedContrast > 0) {
+        t.diagnostic(`${screen}: axe could not judge the contrast of ${unjudgedContrast} text(s)`);
+      }
+      if (screen !== 'splash') {
+        await screenshotWhole(page, join(ARTIFACTS, 'normal-size', `${screen}.png`));
+        await checkControls(page, screen);
+      }
+    });
+
+    assert.deepEqual(failures.map(describeFinding), []);
+  });
+
+  it('cuts no text at 200% text size on a 360-wide phone', async (t: TestContext) => {
+    const page = await openApp(t);
+    await page.setViewportSize(SMALL_PHONE);
+    await scaleText(page, LARGE_TEXT_SCALE);
+    const cut: ScreenCut[] = [];
+
+    await walkEveryScreen(page, freshPhone(), async (screen) => {
+      if (screen === 'splash') return;
+      if (screen === 'first-time-setup') {
+        // The title is 26 units at normal size: a check that the text really is scaled.
+        const title = page.getByRole('heading', { name: 'Activate protection' });
+        assert.equal(await title.evaluate((element) => getComputedStyle(element).fontSize), '52px');
+      }
+      for (const text of await findCutText(page)) {
+        const found = { screen, ...text };
+        const why = deliberateReason(found);
+        if (why) t.diagnostic(`on purpose: ${describeCut(found)}; ${why}`);
+        else cut.push(found);
+      }
+      await screenshotWhole(page, join(ARTIFACTS, 'large-text', `${screen}.png`));
+    });
+
+    assert.deepEqual(cut.map(describeCut), []);
+  });
+});
