@@ -12,7 +12,15 @@ import { formEncode } from '../services/formEncode';
 import { apiFetch } from '../session';
 import { failureText } from '../session/failure';
 import { settings } from '../session/settings';
-import { Colors, GhostButton, GlassBackground, GlassCard, PrimaryButton, Tokens } from '../ui';
+import {
+  Colors,
+  GhostButton,
+  GlassBackground,
+  GlassCard,
+  HeaderPill,
+  PrimaryButton,
+  Tokens,
+} from '../ui';
 import {
   ALERTS,
   CHANGE_PATHS,
@@ -262,17 +270,7 @@ export function CallDetailsScreen({ navigation, route }: ScreenProps<'CallDetail
         ]}
       >
         <View style={styles.header}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            accessibilityState={{ disabled: false }}
-            hitSlop={8}
-            onPress={goBack}
-            style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-          >
-            <Text style={styles.backGlyph}>‹</Text>
-            <Text style={styles.backText}>Back</Text>
-          </Pressable>
+          <HeaderPill label="Back" icon="chevron-back" onPress={goBack} />
         </View>
 
         <GlassCard style={styles.card}>
@@ -461,19 +459,6 @@ function InfoDialog({ isShown, onClose }: { isShown: boolean; onClose: () => voi
 const styles = StyleSheet.create({
   content: { flexGrow: 1, gap: 14 },
   header: { flexDirection: 'row' },
-  back: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    minHeight: 40,
-    paddingHorizontal: 14,
-    borderRadius: 999,
-    borderWidth: 1,
-    borderColor: Colors.border,
-    backgroundColor: 'rgba(2,6,20,0.22)',
-  },
-  backGlyph: { color: Colors.text, fontSize: 22 },
-  backText: { color: Colors.text, fontSize: 15, fontWeight: '700' },
   pressed: { opacity: 0.88 },
   dimmed: { opacity: 0.45 },
   card: { padding: 16 },

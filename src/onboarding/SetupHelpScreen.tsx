@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,7 +6,15 @@ import type { ScreenProps } from '../app/navigation';
 import { alerts } from '../platform/alerts';
 import { linking } from '../platform/linking';
 import { settings } from '../session';
-import { Colors, GhostButton, GlassBackground, GlassCard, PrimaryButton, Tokens } from '../ui';
+import {
+  Colors,
+  GhostButton,
+  GlassBackground,
+  GlassCard,
+  HeaderPill,
+  PrimaryButton,
+  Tokens,
+} from '../ui';
 import { copyText } from './copyText';
 import { readDeviceInfo, reportText, runDiagnostics, type DiagnosticsReport } from './diagnostics';
 import { CARRIER_CODES, KAVRO_NUMBER_WARNING, loadedLine } from './forwardingSetup';
@@ -121,11 +128,11 @@ export function SetupHelpScreen({ navigation }: ScreenProps<'SetupHelp'>) {
         }}
       >
         <View style={styles.headerRow}>
-          <HeaderButton label="Back" icon="chevron-back" onPress={goBack} />
+          <HeaderPill label="Back" icon="chevron-back" onPress={goBack} />
           <Text accessibilityRole="header" style={styles.screenTitle}>
             Setup
           </Text>
-          <HeaderButton label="Video" icon="logo-youtube" onPress={openVideo} />
+          <HeaderPill label="Video" icon="logo-youtube" onPress={openVideo} />
         </View>
 
         {isCardVisible ? (
@@ -261,29 +268,6 @@ function CardTitle({ children }: { children: ReactNode }) {
   );
 }
 
-function HeaderButton({
-  label,
-  icon,
-  onPress,
-}: {
-  label: string;
-  icon: 'chevron-back' | 'logo-youtube';
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={HIT_SLOP}
-      onPress={onPress}
-      style={({ pressed }) => [styles.headerButton, pressed && styles.pressed]}
-    >
-      <Ionicons name={icon} size={18} color={Colors.text} />
-      <Text style={styles.headerButtonText}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   // With large text the buttons and the title may not fit one line; the last one wraps.
   headerRow: {
@@ -294,18 +278,6 @@ const styles = StyleSheet.create({
     gap: 8,
     marginBottom: 14,
   },
-  headerButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    minHeight: 40,
-    paddingHorizontal: 12,
-    borderRadius: 999,
-    borderWidth: 1,
-    borderColor: Colors.border,
-    backgroundColor: 'rgba(2,6,20,0.22)',
-  },
-  headerButtonText: { color: Colors.text, fontSize: 14, fontWeight: '700' },
   pressed: { opacity: 0.8 },
   screenTitle: {
     flexGrow: 1,

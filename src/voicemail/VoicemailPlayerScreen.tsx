@@ -10,7 +10,7 @@ import { audio, type SoundHandle } from '../platform/audio';
 import { fileSystem } from '../platform/fileSystem';
 import { log } from '../platform/logger';
 import { clean } from '../session';
-import { Colors, GlassBackground, GlassCard, Tokens } from '../ui';
+import { Colors, GlassBackground, GlassCard, HeaderPill, Tokens } from '../ui';
 import { PLAYER_AUDIO_MODE } from './audioMode';
 import { countOrZero } from './countOrZero';
 import { makeVoicemailDownloads, type VoicemailDownloads } from './download';
@@ -266,17 +266,7 @@ export function VoicemailPlayerScreen({ navigation, route }: ScreenProps<'Voicem
         ]}
       >
         <View style={styles.header}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            accessibilityState={{ disabled: false }}
-            hitSlop={8}
-            onPress={goBack}
-            style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
-          >
-            <Ionicons name="chevron-back" size={18} color={Colors.text} />
-            <Text style={styles.pillText}>Back</Text>
-          </Pressable>
+          <HeaderPill label="Back" icon="chevron-back" onPress={goBack} />
           <Text accessibilityRole="header" style={styles.title}>
             Voicemail
           </Text>
@@ -415,18 +405,6 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, gap: 14 },
   // With large text the info button may not fit beside the title; it wraps to the next line.
   header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
-  pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    minHeight: 40,
-    paddingHorizontal: 14,
-    borderRadius: 999,
-    borderWidth: 1,
-    borderColor: Colors.border,
-    backgroundColor: 'rgba(2,6,20,0.22)',
-  },
-  pillText: { color: Colors.text, fontSize: 15, fontWeight: '700' },
   title: { flexGrow: 1, flexShrink: 1, color: Colors.text, fontSize: 20, fontWeight: '800' },
   infoButton: {
     minWidth: 40,
