@@ -1,20 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ScreenProps } from '../app/navigation';
 import { alerts } from '../platform/alerts';
 import { log } from '../platform/logger';
 import { apiFetch, clean, getSession, setTokens } from '../session';
-import { Colors, GhostButton, GlassBackground, GlassCard, PrimaryButton, Tokens } from '../ui';
+import { Colors, GhostButton, PrimaryButton } from '../ui';
 import { failureText } from './failureFacts';
 import {
   CODE_INCOMPLETE_ALERT,
@@ -40,7 +31,7 @@ import {
   verifyTitle,
 } from './otpCode';
 import { OTP_START_PATH, otpStartRequest } from './phoneNumber';
-import { setupStyles } from './setupStyles';
+import { SignInCard } from './SignInCard';
 
 const VALID_OUTLINE = 'rgba(52,211,153,0.9)';
 const FIELD_MAX_FONT_SCALE = 1.5;
@@ -65,7 +56,6 @@ function logSession(): void {
 
 /** Sign-in, step two: the texted code is exchanged for the session's tokens. */
 export function SecureOtpScreen({ navigation, route }: ScreenProps<'SecureOtp'>) {
-  const insets = useSafeAreaInsets();
   const phone = clean(route.params?.phone);
   const [codeText, setCodeText] = useState('');
   const [isBusy, setBusy] = useState(false);
@@ -169,80 +159,57 @@ export function SecureOtpScreen({ navigation, route }: ScreenProps<'SecureOtp'>)
   const canResend = !isBusy && secondsLeft <= 0;
 
   return (
-    <GlassBackground>
-      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
-        <ScrollView
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={[
-            setupStyles.scroll,
-            {
-              paddingHorizontal: Tokens.pad.screen,
-              paddingTop: insets.top + 24,
-              paddingBottom: insets.bottom + 24,
-            },
+    <SignInCard title="Enter the code" subtitle={subtitleFor(phone)}>
+      <TextInput
+        accessibilityLabel="Verification code input"
+        autoFocus
+        value={code}
+        onChangeText={(text) => setCodeText(digitsOnly(text))}
+        placeholder="123456"
+        placeholderTextColor={Colors.muted}
+        keyboardType="number-pad"
+        // React Native sends this to Android as "sms-otp"; browsers know it by this name.
+        autoComplete="one-time-code"
+        textContentType="oneTimeCode"
+        // No maxLength: it would cut a pasted "123 456" before the space is filtered out.
+        // The field shows the shown code, which is never longer than six digits.
+        returnKeyType="done"
+        editable={!isBusy}
+        // A one-line field cannot wrap: past this the six digits no longer fit a narrow phone.
+        maxFontSizeMultiplier={FIELD_MAX_FONT_SCALE}
+        onSubmitEditing={() => verify(code)}
+        style={[styles.input, { borderColor: isComplete ? VALID_OUTLINE : Colors.border }]}
+      />
+
+      <View style={styles.resendRow}>
+        <Text style={styles.resendPrompt}>Didn’t get it?</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={resendLabel(secondsLeft)}
+          accessibilityState={{ disabled: !canResend }}
+          disabled={!canResend}
+          hitSlop={8}
+          onPress={resend}
+          style={({ pressed }) => [
+            styles.resend,
+            { opacity: !canResend ? 0.5 : pressed ? 0.75 : 1 },
           ]}
         >
-          <GlassCard style={setupStyles.card}>
-            <Text style={setupStyles.kicker}>VERIFY</Text>
-            <Text accessibilityRole="header" style={setupStyles.title}>
-              Enter the code
-            </Text>
-            <Text style={setupStyles.body}>{subtitleFor(phone)}</Text>
+          <Text style={styles.resendTitle}>{resendLabel(secondsLeft)}</Text>
+        </Pressable>
+      </View>
 
-            <TextInput
-              accessibilityLabel="Verification code input"
-              autoFocus
-              value={code}
-              onChangeText={(text) => setCodeText(digitsOnly(text))}
-              placeholder="123456"
-              placeholderTextColor={Colors.muted}
-              keyboardType="number-pad"
-              // React Native sends this to Android as "sms-otp"; browsers know it by this name.
-              autoComplete="one-time-code"
-              textContentType="oneTimeCode"
-              // No maxLength: it would cut a pasted "123 456" before the space is filtered out.
-              // The field shows the shown code, which is never longer than six digits.
-              returnKeyType="done"
-              editable={!isBusy}
-              // A one-line field cannot wrap: past this the six digits no longer fit a narrow phone.
-              maxFontSizeMultiplier={FIELD_MAX_FONT_SCALE}
-              onSubmitEditing={() => verify(code)}
-              style={[styles.input, { borderColor: isComplete ? VALID_OUTLINE : Colors.border }]}
-            />
-
-            <View style={styles.resendRow}>
-              <Text style={styles.resendPrompt}>Didn’t get it?</Text>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={resendLabel(secondsLeft)}
-                accessibilityState={{ disabled: !canResend }}
-                disabled={!canResend}
-                hitSlop={8}
-                onPress={resend}
-                style={({ pressed }) => [
-                  styles.resend,
-                  { opacity: !canResend ? 0.5 : pressed ? 0.75 : 1 },
-                ]}
-              >
-                <Text style={styles.resendTitle}>{resendLabel(secondsLeft)}</Text>
-              </Pressable>
-            </View>
-
-            <PrimaryButton
-              title={verifyTitle(isBusy)}
-              onPress={() => verify(code)}
-              disabled={isBusy || !isComplete}
-            />
-            <GhostButton title="Back" onPress={goBack} disabled={isBusy} />
-          </GlassCard>
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </GlassBackground>
+      <PrimaryButton
+        title={verifyTitle(isBusy)}
+        onPress={() => verify(code)}
+        disabled={isBusy || !isComplete}
+      />
+      <GhostButton title="Back" onPress={goBack} disabled={isBusy} />
+    </SignInCard>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   input: {
     minHeight: 56,
     borderWidth: 1.4,

@@ -1,19 +1,10 @@
 import { useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput } from 'react-native';
 
 import type { ScreenProps } from '../app/navigation';
 import { alerts } from '../platform/alerts';
 import { apiFetch } from '../session';
-import { Colors, GhostButton, GlassBackground, GlassCard, Tokens } from '../ui';
+import { Colors, GhostButton } from '../ui';
 import {
   INVALID_PHONE_ALERT,
   OTP_START_PATH,
@@ -27,7 +18,7 @@ import {
   otpStartRequest,
   pickErrorMessage,
 } from './phoneNumber';
-import { setupStyles } from './setupStyles';
+import { SignInCard } from './SignInCard';
 
 const VALID_OUTLINE = 'rgba(52,211,153,0.9)';
 const FIELD_MAX_FONT_SCALE = 1.5;
@@ -38,7 +29,6 @@ export type SecurePhoneScreenProps = ScreenProps<'SecureSignIn'> | ScreenProps<'
 
 /** Sign-in, step one: the user's number, checked and texted a code. */
 export function SecurePhoneScreen({ navigation, route }: SecurePhoneScreenProps) {
-  const insets = useSafeAreaInsets();
   const [input, setInput] = useState('');
   const [isBusy, setBusy] = useState(false);
   // The state lags a render behind; a second tap in the same frame must still see the first.
@@ -72,68 +62,45 @@ export function SecurePhoneScreen({ navigation, route }: SecurePhoneScreenProps)
   const goBack = () => navigation.replace(backRouteFor(fromSetup));
 
   return (
-    <GlassBackground>
-      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
-        <ScrollView
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={[
-            setupStyles.scroll,
-            {
-              paddingHorizontal: Tokens.pad.screen,
-              paddingTop: insets.top + 24,
-              paddingBottom: insets.bottom + 24,
-            },
-          ]}
-        >
-          <GlassCard style={setupStyles.card}>
-            <Text style={setupStyles.kicker}>VERIFY</Text>
-            <Text accessibilityRole="header" style={setupStyles.title}>
-              Enter your phone
-            </Text>
-            <Text style={setupStyles.body}>We’ll text a secure one-time code.</Text>
+    <SignInCard title="Enter your phone" subtitle="We’ll text a secure one-time code.">
+      <TextInput
+        accessibilityLabel="Phone number"
+        value={input}
+        onChangeText={setInput}
+        placeholder="e.g. +1 303 555 1212"
+        placeholderTextColor={Colors.muted}
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        textContentType="telephoneNumber"
+        returnKeyType="done"
+        editable={!isBusy}
+        // A one-line field cannot wrap: past this the number no longer fits a narrow phone.
+        maxFontSizeMultiplier={FIELD_MAX_FONT_SCALE}
+        onSubmitEditing={sendCode}
+        style={[styles.input, { borderColor: isValid ? VALID_OUTLINE : Colors.border }]}
+      />
+      <Text style={styles.hint}>Tip: you can type with or without spaces/dashes.</Text>
 
-            <TextInput
-              accessibilityLabel="Phone number"
-              value={input}
-              onChangeText={setInput}
-              placeholder="e.g. +1 303 555 1212"
-              placeholderTextColor={Colors.muted}
-              keyboardType="phone-pad"
-              autoComplete="tel"
-              textContentType="telephoneNumber"
-              returnKeyType="done"
-              editable={!isBusy}
-              // A one-line field cannot wrap: past this the number no longer fits a narrow phone.
-              maxFontSizeMultiplier={FIELD_MAX_FONT_SCALE}
-              onSubmitEditing={sendCode}
-              style={[styles.input, { borderColor: isValid ? VALID_OUTLINE : Colors.border }]}
-            />
-            <Text style={styles.hint}>Tip: you can type with or without spaces/dashes.</Text>
-
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Send Code"
-              accessibilityState={{ disabled: isBusy, busy: isBusy }}
-              disabled={isBusy}
-              onPress={sendCode}
-              style={({ pressed }) => [styles.send, { opacity: isBusy ? 0.7 : pressed ? 0.88 : 1 }]}
-            >
-              {isBusy ? (
-                <ActivityIndicator color={Colors.accent} />
-              ) : (
-                <Text style={styles.sendTitle}>Send Code</Text>
-              )}
-            </Pressable>
-            <GhostButton title="Back" onPress={goBack} disabled={isBusy} />
-          </GlassCard>
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </GlassBackground>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Send Code"
+        accessibilityState={{ disabled: isBusy, busy: isBusy }}
+        disabled={isBusy}
+        onPress={sendCode}
+        style={({ pressed }) => [styles.send, { opacity: isBusy ? 0.7 : pressed ? 0.88 : 1 }]}
+      >
+        {isBusy ? (
+          <ActivityIndicator color={Colors.accent} />
+        ) : (
+          <Text style={styles.sendTitle}>Send Code</Text>
+        )}
+      </Pressable>
+      <GhostButton title="Back" onPress={goBack} disabled={isBusy} />
+    </SignInCard>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   input: {
     minHeight: 52,
     borderWidth: 1.4,

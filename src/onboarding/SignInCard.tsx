@@ -1,0 +1,44 @@
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { GlassBackground, GlassCard, Tokens } from '../ui';
+import { setupStyles } from './setupStyles';
+
+type SignInCardProps = { title: string; subtitle: string; children: ReactNode };
+
+/**
+ * The frame of both sign-in steps: one centred card under the "VERIFY" kicker that scrolls and
+ * moves clear of the on-screen keyboard.
+ */
+export function SignInCard({ title, subtitle, children }: SignInCardProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <GlassBackground>
+      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={[
+            setupStyles.scroll,
+            {
+              paddingHorizontal: Tokens.pad.screen,
+              paddingTop: insets.top + 24,
+              paddingBottom: insets.bottom + 24,
+            },
+          ]}
+        >
+          <GlassCard style={setupStyles.card}>
+            <Text style={setupStyles.kicker}>VERIFY</Text>
+            <Text accessibilityRole="header" style={setupStyles.title}>
+              {title}
+            </Text>
+            <Text style={setupStyles.body}>{subtitle}</Text>
+            {children}
+          </GlassCard>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </GlassBackground>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
