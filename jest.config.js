@@ -1,9 +1,15 @@
+// A cold transform cache (a fresh clone, a busy machine) makes a file's first render slow;
+// timed behaviour runs on fake timers, so the longer limit hides no waiting.
+const TEST_TIMEOUT_MS = 30_000;
+
 const shared = {
+  testTimeout: TEST_TIMEOUT_MS,
   setupFilesAfterEnv: ['<rootDir>/src/platform/testing/setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/', '/devserver/', '/bench/'],
 };
 
 module.exports = {
+  testTimeout: TEST_TIMEOUT_MS,
   projects: [
     {
       ...shared,
@@ -13,6 +19,7 @@ module.exports = {
       testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.web\\.test\\.tsx?$'],
     },
     {
+      testTimeout: TEST_TIMEOUT_MS,
       displayName: 'web',
       preset: 'jest-expo/web',
       testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
