@@ -15,7 +15,7 @@ import {
   type CutKind,
   type CutText,
 } from './a11y';
-import { openApp, testService } from './harness';
+import { openApp, testService, freshPhone } from './harness';
 
 const ARTIFACTS = join(__dirname, '.artifacts');
 
@@ -99,15 +99,6 @@ function deliberateReason(cut: ScreenCut): string | undefined {
 
 function describeCut({ screen, text, problem }: ScreenCut): string {
   return `${screen}: "${text}" ${problem}`;
-}
-
-let phoneCounter = 0;
-
-/** A number no other test signs in with: the service limits code requests per number. */
-function freshPhone(): string {
-  phoneCounter += 1;
-  const run = String(process.pid % 1000).padStart(3, '0');
-  return `+1406${run}${String(phoneCounter).padStart(4, '0')}`;
 }
 
 type Screen =
@@ -273,7 +264,7 @@ describe('accessibility', () => {
     const page = await openApp(t);
     const failures: AxeFinding[] = [];
 
-    await walkEveryScreen(page, freshPhone(), async (screen) => {
+    await walkEveryScreen(page, freshPhone('406'), async (screen) => {
       const { findings, unjudgedContrast } = await auditScreen(page, screen);
       for (const finding of findings) {
         const rest = isBlocking(finding) ? unexplained(finding) : null;
@@ -300,7 +291,7 @@ describe('accessibility', () => {
     await scaleText(page, LARGE_TEXT_SCALE);
     const cut: ScreenCut[] = [];
 
-    await walkEveryScreen(page, freshPhone(), async (screen) => {
+    await walkEveryScreen(page, freshPhone('406'), async (screen) => {
       if (screen === 'splash') return;
       if (screen === 'first-time-setup') {
         // The title is 26 units at normal size: a check that the text really is scaled.

@@ -3,9 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, signIn, testService } from './harness';
-
-// The steps run but do not count until both screens are in the navigator.
+import { openApp, signIn, testService, finishSetup } from './harness';
 
 // Each test signs in as its own new user, who starts with the service's demo call log.
 const BLOCKING_USER = '+17205557301';
@@ -23,9 +21,7 @@ function button(page: Page, name: string, state: { disabled?: boolean } = {}) {
 
 /** First start: setup, sign-in, and the dashboard with its recent activity loaded. */
 async function openDashboard(page: Page, phone: string): Promise<void> {
-  await button(page, 'Start Setup').click();
-  await page.getByRole('checkbox', { name: 'Confirm notifications enabled' }).click();
-  await button(page, 'Continue to Verify').click();
+  await finishSetup(page);
   await signIn(page, phone);
   await button(page, 'Refresh', { disabled: false }).waitFor();
 }

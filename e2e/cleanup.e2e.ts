@@ -4,18 +4,9 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { FILE_CACHE_NAME } from '../src/platform/fileSystem/browserFileStore';
-import { openApp, signIn, testService } from './harness';
+import { openApp, signIn, testService, freshPhone, finishSetup } from './harness';
 
 const ROUNDS = 20;
-
-let phoneCounter = 0;
-
-/** A number no other test signs in with: the service limits code requests per number. */
-function freshPhone(): string {
-  phoneCounter += 1;
-  const run = String(process.pid % 1000).padStart(3, '0');
-  return `+1575${run}${String(phoneCounter).padStart(4, '0')}`;
-}
 
 const button = (page: Page, name: string, state: { disabled?: boolean } = {}) =>
   page.getByRole('button', { name, exact: true, ...state });
@@ -41,13 +32,11 @@ async function waitForEmptyFileStore(page: Page): Promise<void> {
 
 describe('clean-up after playback', () => {
   it(`leaves no file behind after opening and closing the player ${ROUNDS} times`, async (t) => {
-    const phone = freshPhone();
+    const phone = freshPhone('575');
     // The demo log: its first voicemail row carries a recording id.
     await testService.setCalls(phone, null);
     const page = await openApp(t);
-    await button(page, 'Start Setup').click();
-    await page.getByRole('checkbox', { name: 'Confirm notifications enabled' }).click();
-    await button(page, 'Continue to Verify', { disabled: false }).click();
+    await finishSetup(page);
     await signIn(page, phone);
     await page
       .getByRole('button', { name: /^View call: Voicemail/ })

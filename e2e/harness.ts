@@ -124,6 +124,27 @@ export async function openApp(
   return page;
 }
 
+const phoneCounters = new Map<string, number>();
+
+/**
+ * A number no other test signs in with: each file takes its own area code, and the process id
+ * keeps runs side by side apart (the service limits code requests per number).
+ */
+export function freshPhone(areaCode: string): string {
+  const count = (phoneCounters.get(areaCode) ?? 0) + 1;
+  phoneCounters.set(areaCode, count);
+  const run = String(process.pid % 1000).padStart(3, '0');
+  return `+1${areaCode}${run}${String(count).padStart(4, '0')}`;
+}
+
+/** From the first-time setup screen to the phone number screen. */
+export async function finishSetup(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Start Setup' }).click();
+  await page.getByRole('checkbox', { name: 'Confirm notifications enabled' }).click();
+  await page.getByRole('button', { name: 'Continue to Verify', disabled: false }).click();
+  await page.getByRole('heading', { name: 'Enter your phone' }).waitFor();
+}
+
 /**
  * Signs in from the phone number screen: the code is read from the service instead of a text
  * message. Returns on the dashboard, once the navigation has been rebuilt for the new session.

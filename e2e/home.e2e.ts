@@ -2,24 +2,20 @@ import { describe, it, type TestContext } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { SCREEN_TIMEOUT_MS, openApp, serviceUrl, signIn, testService } from './harness';
-
-// Reaching the dashboard needs the sign-in screens and the dashboard's place in the navigator;
-// these steps run but do not count until both are there.
+import {
+  SCREEN_TIMEOUT_MS,
+  openApp,
+  serviceUrl,
+  signIn,
+  testService,
+  freshPhone,
+  finishSetup,
+} from './harness';
 
 type ServiceState = {
   enabled: unknown;
   rules: { spamOn?: unknown; unknownOn?: unknown; voicemailOn?: unknown };
 };
-
-let phoneCounter = 0;
-
-/** A number no other test (or test file running beside this one) signs in with. */
-function freshPhone(): string {
-  phoneCounter += 1;
-  const run = String(process.pid % 1000).padStart(3, '0');
-  return `+1720${run}${String(phoneCounter).padStart(4, '0')}`;
-}
 
 async function seedCalls(phone: string, count: number): Promise<void> {
   await testService.call('POST', 'calls', { phone, count });
@@ -76,9 +72,7 @@ async function signInOutside(phone: string): Promise<string> {
 /** From a first start through setup and sign-in to the dashboard. */
 async function openDashboard(t: TestContext, phone: string): Promise<Page> {
   const page = await openApp(t);
-  await page.getByRole('button', { name: 'Start Setup' }).click();
-  await page.getByRole('checkbox', { name: 'Confirm notifications enabled' }).click();
-  await page.getByRole('button', { name: 'Continue to Verify', disabled: false }).click();
+  await finishSetup(page);
   await signIn(page, phone);
   await page.getByRole('heading', { name: 'KAVRO Shield' }).waitFor();
   await page.getByRole('button', { name: 'Refresh', exact: true }).waitFor();
@@ -89,7 +83,7 @@ const viewButtons = (page: Page) => page.getByRole('button', { name: /^View call
 
 describe('home dashboard', () => {
   it('shows the title and the calls the service holds', async (t) => {
-    const phone = freshPhone();
+    const phone = freshPhone('720');
     await seedCalls(phone, 3);
 
     const page = await openDashboard(t, phone);
@@ -101,7 +95,7 @@ describe('home dashboard', () => {
   });
 
   it('pauses and resumes protection on the service', async (t) => {
-    const phone = freshPhone();
+    const phone = freshPhone('720');
     await seedCalls(phone, 1);
     const page = await openDashboard(t, phone);
 
@@ -115,7 +109,7 @@ describe('home dashboard', () => {
   });
 
   it('switches one rule on the service and leaves the others', async (t) => {
-    const phone = freshPhone();
+    const phone = freshPhone('720');
     await seedCalls(phone, 1);
     const page = await openDashboard(t, phone);
 
@@ -129,7 +123,7 @@ describe('home dashboard', () => {
   });
 
   it('shows what changed on the service after Refresh', async (t) => {
-    const phone = freshPhone();
+    const phone = freshPhone('720');
     await seedCalls(phone, 2);
     const page = await openDashboard(t, phone);
     await page.getByText('Last 2 of 25').waitFor();

@@ -3,7 +3,15 @@ import { afterEach, describe, it, type TestContext } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { SCREEN_TIMEOUT_MS, openApp, serviceUrl, signIn, testService } from './harness';
+import {
+  SCREEN_TIMEOUT_MS,
+  openApp,
+  serviceUrl,
+  signIn,
+  testService,
+  freshPhone,
+  finishSetup,
+} from './harness';
 
 // A bad network and a bad server, made by the service's fault controls. Faults are service-wide,
 // so each test clears them when it ends, passed or not.
@@ -23,25 +31,10 @@ type Counters = {
 };
 type StoredTokens = { access: string | null; refresh: string | null };
 
-let phoneCounter = 0;
-
-/** A number no other test signs in with: the service limits code requests per number. */
-function freshPhone(): string {
-  phoneCounter += 1;
-  const run = String(process.pid % 1000).padStart(3, '0');
-  return `+1505${run}${String(phoneCounter).padStart(4, '0')}`;
-}
-
 const button = (page: Page, name: string, state: { disabled?: boolean } = {}) =>
   page.getByRole('button', { name, exact: true, ...state });
 
 const alertDialog = (page: Page, title: string) => page.getByRole('alertdialog', { name: title });
-
-async function finishSetup(page: Page): Promise<void> {
-  await button(page, 'Start Setup').click();
-  await page.getByRole('checkbox', { name: 'Confirm notifications enabled' }).click();
-  await button(page, 'Continue to Verify', { disabled: false }).click();
-}
 
 /** From a first start through setup and sign-in to a loaded dashboard. */
 async function openDashboard(t: TestContext, phone: string): Promise<Page> {
@@ -102,7 +95,7 @@ describe('a bad network and a bad server', () => {
   });
 
   it('reports a server that never answers a pause and shows protection active again', async (t) => {
-    const phone = freshPhone();
+    const phone = freshPhone('505');
     await testService.setCalls(phone, 1);
     const page = await openDashboard(t, phone);
     // Answered well after the app has given up; the forced status keeps the real handler out.
@@ -126,7 +119,7 @@ describe('a bad network and a bad server', () => {
   });
 
   it('puts a rule back and names the status when the server answers with an HTML error page', async (t) => {
-    const phone = freshPhone();
+    const phone = freshPhone('505');
     await testService.setCalls(phone, 1);
     const page = await openDashboard(t, phone);
     await testService.addFault({
@@ -148,7 +141,7 @@ describe('a bad network and a bad server', () => {
   });
 
   it('says there is a network issue when sending the code loses its connection, and sends again', async (t) => {
-    const phone = freshPhone();
+    const phone = freshPhone('505');
     const page = await openApp(t);
     await finishSetup(page);
     await page.getByLabel('Phone number').fill(phone);
@@ -173,7 +166,7 @@ describe('a bad network and a bad server', () => {
   });
 
   it('renews the session once when all three dashboard reads are refused, and repeats each read once', async (t) => {
-    const phone = freshPhone();
+    const phone = freshPhone('505');
     await testService.setCalls(phone, 2);
     const page = await openDashboard(t, phone);
     await page.getByText('Last 2 of 25').waitFor();
@@ -208,7 +201,7 @@ describe('a bad network and a bad server', () => {
   });
 
   it('keeps the stored tokens when the server refuses to renew the session', async (t) => {
-    const phone = freshPhone();
+    const phone = freshPhone('505');
     await testService.setCalls(phone, 2);
     const page = await openDashboard(t, phone);
     await page.getByText('Last 2 of 25').waitFor();

@@ -2,26 +2,12 @@ import { describe, it, type TestContext } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, serviceUrl, signIn, testService } from './harness';
-
-// The journey passes through sign-in, the dashboard and the setup help page; it runs but does not
-// count until all three are in the navigator.
-
-let phoneCounter = 0;
-
-/** A number no other test (or test file running beside this one) signs in with. */
-function freshPhone(): string {
-  phoneCounter += 1;
-  const run = String(process.pid % 1000).padStart(3, '0');
-  return `+1719${run}${String(phoneCounter).padStart(4, '0')}`;
-}
+import { openApp, serviceUrl, signIn, testService, freshPhone, finishSetup } from './harness';
 
 /** From a first start through setup and sign-in to the dashboard, then Setup on it. */
 async function openSetupHelp(t: TestContext, phone: string): Promise<Page> {
   const page = await openApp(t);
-  await page.getByRole('button', { name: 'Start Setup' }).click();
-  await page.getByRole('checkbox', { name: 'Confirm notifications enabled' }).click();
-  await page.getByRole('button', { name: 'Continue to Verify', disabled: false }).click();
+  await finishSetup(page);
   await signIn(page, phone);
   await page.getByRole('heading', { name: 'KAVRO Shield' }).waitFor();
   await page.getByRole('button', { name: 'Setup', exact: true }).click();
@@ -63,7 +49,7 @@ function expectEqual(actual: unknown, expected: unknown, what: string): void {
 
 describe('setup help', () => {
   it('fills the report with the service’s ping, health and KAVRO number', async (t) => {
-    const page = await openSetupHelp(t, freshPhone());
+    const page = await openSetupHelp(t, freshPhone('719'));
 
     const report = await finishedReport(page);
 
@@ -85,7 +71,7 @@ describe('setup help', () => {
   });
 
   it('tells the service when the intercept step is confirmed', async (t) => {
-    const page = await openSetupHelp(t, freshPhone());
+    const page = await openSetupHelp(t, freshPhone('719'));
     await page.getByRole('heading', { name: 'Identify KAVRO Calls' }).waitFor();
     const expectedCount = (await setupAcks()).length + 1;
 

@@ -2,9 +2,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, testService } from './harness';
-
-// The home screen is not registered yet; the landing step runs but does not count until it is.
+import { finishSetup, openApp, testService } from './harness';
 
 // One number per test: the service allows only a few code requests per number and window, and
 // the other test files run at the same time against the same service.
@@ -13,14 +11,6 @@ const NUMBERS = {
   back: { typed: '720 555 0143', e164: '+17205550143' },
   home: { typed: '1-720-555-0145', e164: '+17205550145' },
 } as const;
-
-/** From a fresh start through both setup screens to the phone number screen. */
-async function finishSetup(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Start Setup' }).click();
-  await page.getByRole('checkbox', { name: 'Confirm notifications enabled' }).click();
-  await page.getByRole('button', { name: 'Continue to Verify', disabled: false }).click();
-  await page.getByRole('heading', { name: 'Enter your phone' }).waitFor();
-}
 
 async function sendCode(page: Page, typed: string, e164: string): Promise<void> {
   await page.getByLabel('Phone number').fill(typed);

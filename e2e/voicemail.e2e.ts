@@ -3,26 +3,19 @@ import { describe, it, type TestContext } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { FILE_CACHE_NAME } from '../src/platform/fileSystem/browserFileStore';
-import { SCREEN_TIMEOUT_MS, openApp, signIn, testService } from './harness';
-
-// The journey needs the sign-in screens, the dashboard, the call details and the player in the
-// navigator; it runs but does not count until all of them are registered there.
-
-let phoneCounter = 0;
-
-/** A number no other test (or test file running beside this one) signs in with. */
-function freshPhone(): string {
-  phoneCounter += 1;
-  const run = String(process.pid % 1000).padStart(3, '0');
-  return `+1970${run}${String(phoneCounter).padStart(4, '0')}`;
-}
+import {
+  SCREEN_TIMEOUT_MS,
+  openApp,
+  signIn,
+  testService,
+  freshPhone,
+  finishSetup,
+} from './harness';
 
 /** From a first start through setup and sign-in to the dashboard. */
 async function openDashboard(t: TestContext, phone: string): Promise<Page> {
   const page = await openApp(t);
-  await page.getByRole('button', { name: 'Start Setup' }).click();
-  await page.getByRole('checkbox', { name: 'Confirm notifications enabled' }).click();
-  await page.getByRole('button', { name: 'Continue to Verify', disabled: false }).click();
+  await finishSetup(page);
   await signIn(page, phone);
   await page.getByRole('heading', { name: 'KAVRO Shield' }).waitFor();
   return page;
@@ -73,7 +66,7 @@ async function waitForPosition(page: Page, check: 'atLeast' | 'atMost', seconds:
 
 describe('voicemail player', () => {
   it('plays a call’s voicemail, pauses, skips back and removes the file on leaving', async (t) => {
-    const phone = freshPhone();
+    const phone = freshPhone('970');
     // The demo log: its first voicemail row carries a recording id and a relative link.
     await testService.setCalls(phone, null);
     const page = await openDashboard(t, phone);
