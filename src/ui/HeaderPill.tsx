@@ -10,6 +10,9 @@ export type HeaderPillProps = {
   onPress: () => void;
 };
 
+// A header pill is small and sits near the screen's edge; presses this close around it count.
+const HIT_SLOP = 10;
+
 /** The small outlined pill of a screen's header row: "Back", "Video". */
 export function HeaderPill({ label, icon, onPress }: HeaderPillProps) {
   return (
@@ -17,7 +20,7 @@ export function HeaderPill({ label, icon, onPress }: HeaderPillProps) {
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: false }}
-      hitSlop={8}
+      hitSlop={HIT_SLOP}
       onPress={onPress}
       style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
     >
