@@ -234,7 +234,7 @@ describe('CallHistoryScreen block', () => {
     expect(request.body).toBe('{"from":"+15551234567","blocked":true}');
   });
 
-  it('holds both rows of one number until 900 ms after the answer, changing only the pressed one', async () => {
+  it('holds both rows of one number until 900 ms after the answer, then shows both blocked', async () => {
     serveBlockState(200);
     await renderLoaded([
       makeCall({ callSid: 'CA1' }),
@@ -244,20 +244,25 @@ describe('CallHistoryScreen block', () => {
 
     await press(blockButton(0));
 
+    // Until the server has answered only the pressed row claims the new state.
     expect(blockButton(0)).toHaveTextContent('Unblock');
     expect(blockButton(0)).toBeDisabled();
     expect(blockButton(1)).toHaveTextContent('Block');
     expect(blockButton(1)).toBeDisabled();
     expect(blockButton(2)).toBeEnabled();
 
-    await advance(200 + 899);
+    await advance(200);
+    expect(blockButton(1)).toHaveTextContent('Unblock');
+    expect(blockButton(2)).toHaveTextContent('Block');
+
+    await advance(899);
     expect(blockButton(0)).toBeDisabled();
     expect(blockButton(1)).toBeDisabled();
 
     await advance(1);
     expect(blockButton(0)).toBeEnabled();
     expect(blockButton(1)).toBeEnabled();
-    expect(blockButton(1)).toHaveTextContent('Block');
+    expect(blockButton(1)).toHaveTextContent('Unblock');
     expect(platformFakes().http.callsTo('POST /app/api/block')).toHaveLength(1);
   });
 
@@ -275,7 +280,46 @@ describe('CallHistoryScreen block', () => {
 
     expect(platformFakes().http.callsTo('POST /app/api/block')).toHaveLength(1);
     expect(blockButton(0)).toHaveTextContent('Unblock');
+    expect(blockButton(1)).toHaveTextContent('Unblock');
+  });
+
+  it('shows every row of the caller, however its number is written, in the state the server settled', async () => {
+    serveBlockState();
+    await renderLoaded([
+      makeCall({ callSid: 'CA1', from: '+15551234567' }),
+      makeCall({ callSid: 'CA2', from: '(555) 123-4567' }),
+      makeCall({ callSid: 'CA3', from: '1-555-123-4567', blocked: true }),
+      makeCall({ callSid: 'CA4', from: '+15559999999' }),
+    ]);
+    const labels = () => [0, 1, 2, 3].map((index) => blockButton(index).props.accessibilityLabel);
+
+    await press(blockButton(0));
+    await advance(0);
+    expect(labels()).toEqual(['Unblock', 'Unblock', 'Unblock', 'Block']);
+
+    await advance(900);
+    await press(blockButton(1));
+    await advance(0);
+    expect(labels()).toEqual(['Block', 'Block', 'Block', 'Block']);
+    expect(
+      platformFakes()
+        .http.callsTo('POST /app/api/block')
+        .map((request) => request.body),
+    ).toEqual([
+      '{"from":"+15551234567","blocked":true}',
+      '{"from":"(555) 123-4567","blocked":false}',
+    ]);
+  });
+
+  it('leaves the caller’s other rows alone when a block fails', async () => {
+    platformFakes().http.on('POST /app/api/block', { status: 500, body: { error: 'Nope' } });
+    await renderLoaded([makeCall({ callSid: 'CA1' }), makeCall({ callSid: 'CA2' })]);
+
+    await press(blockButton(0));
+
+    expect(blockButton(0)).toHaveTextContent('Block');
     expect(blockButton(1)).toHaveTextContent('Block');
+    expect(platformFakes().alerts.shown).toEqual([{ title: 'Could not update', message: 'Nope' }]);
   });
 
   it.each<[string, FakeAnswer, string]>([

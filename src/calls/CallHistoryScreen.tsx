@@ -43,6 +43,7 @@ import {
   rowLabel,
   rowNumber,
   rowView,
+  settleBlock,
   voicemailParams,
   voicemailTitle,
   voicemailUrlPath,
@@ -85,12 +86,12 @@ function createHistoryController(view: HistoryView) {
     timers.set(timer, release);
   };
 
-  const patch = (key: string, fields: Partial<CallItem>) => {
-    const next = patchRow(shown, key, fields);
+  const update = (next: readonly CallItem[]) => {
     if (next === shown) return;
     shown = next;
     if (isOpen) view.showList(shown);
   };
+  const patch = (key: string, fields: Partial<CallItem>) => update(patchRow(shown, key, fields));
 
   const showHeld = () => {
     if (isOpen) view.showHeld(new Set(holds));
@@ -168,7 +169,7 @@ function createHistoryController(view: HistoryView) {
       patch(key, { blocked: wanted });
       try {
         const answer = await sendBlock(number, wanted);
-        patch(key, blockSettled(answer, number, wanted));
+        update(settleBlock(shown, key, blockSettled(answer, number, wanted), number));
       } catch (failure) {
         patch(key, { blocked: !wanted });
         if (isOpen)

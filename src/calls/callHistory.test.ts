@@ -3,6 +3,7 @@ import {
   absoluteLink,
   blockRefusal,
   blockSettled,
+  callerKey,
   clamp,
   failureMessage,
   fmtWhen,
@@ -17,6 +18,7 @@ import {
   riskDotColor,
   rowLabel,
   rowView,
+  settleBlock,
   voicemailParams,
   voicemailUrlPath,
 } from './callHistory';
@@ -326,6 +328,98 @@ describe('patchRow', () => {
     const next = patchRow([bare, bare], 'fb:+1555:na:1', { blocked: true });
     expect(next[0]).toBe(bare);
     expect(next[1]).toEqual({ from: '+1555', blocked: true });
+  });
+});
+
+describe('callerKey', () => {
+  it.each([
+    ['+15551234567', '+15551234567'],
+    [' +1 555-123-4567 ', '+15551234567'],
+    ['(555) 123-4567', '+15551234567'],
+    ['1 555 123 4567', '+15551234567'],
+    ['+44 20 7946 0958', '+442079460958'],
+    ['12345', '12345'],
+    [' Anonymous ', 'Anonymous'],
+    ['', ''],
+    [null, ''],
+  ])('reads %p as the caller %p', (from, key) => {
+    expect(callerKey(from)).toBe(key);
+  });
+});
+
+describe('settleBlock', () => {
+  const pressed: CallItem = { callSid: 'CA1', from: '+15551234567', blocked: false };
+  const sameWritten: CallItem = { callSid: 'CA2', from: '+15551234567', blocked: false };
+  const otherForm: CallItem = { callSid: 'CA3', from: '(555) 123-4567' };
+  const alreadyBlocked: CallItem = { callSid: 'CA4', from: '555.123.4567', blocked: 1 };
+  const otherCaller: CallItem = { callSid: 'CA5', from: '+15559999999', blocked: false };
+  const noNumber: CallItem = { callSid: 'CA6' };
+  const list = [pressed, sameWritten, otherForm, alreadyBlocked, otherCaller, noNumber];
+
+  it('gives every row of the caller, however written, the new state; the number only to the pressed row', () => {
+    const settled = { from: '+15551234567', blocked: true };
+    const next = settleBlock(list, 'sid:CA1', settled, '+15551234567');
+
+    expect(next.map((row) => row.blocked)).toEqual([true, true, true, 1, false, undefined]);
+    expect(next[2]).toEqual({ callSid: 'CA3', from: '(555) 123-4567', blocked: true });
+    expect(next[3]).toBe(alreadyBlocked);
+    expect(next[4]).toBe(otherCaller);
+    expect(next[5]).toBe(noNumber);
+    expect(list[1].blocked).toBe(false);
+  });
+
+  it('settles the rows of the number sent and of the number the server answered with', () => {
+    const other: CallItem = { callSid: 'CA7', from: '+15550000000', blocked: false };
+    const next = settleBlock(
+      [pressed, other, otherCaller],
+      'sid:CA1',
+      { from: '+1 555 000 0000', blocked: true },
+      '+15551234567',
+    );
+
+    expect(next[0]).toEqual({ callSid: 'CA1', from: '+1 555 000 0000', blocked: true });
+    expect(next[1].blocked).toBe(true);
+    expect(next[2]).toBe(otherCaller);
+  });
+
+  it('unblocks every row of the caller', () => {
+    const blocked = list.map((row) => (row.from ? { ...row, blocked: true } : row));
+    const next = settleBlock(
+      blocked,
+      'sid:CA2',
+      { from: '+15551234567', blocked: false },
+      '+15551234567',
+    );
+    expect(next.slice(0, 5).map((row) => Boolean(row.blocked))).toEqual([
+      false,
+      false,
+      false,
+      false,
+      true,
+    ]);
+  });
+
+  it('matches a number that is no phone number only as written', () => {
+    const anon: CallItem = { id: 'a1', from: 'Anonymous' };
+    const anonToo: CallItem = { id: 'a2', from: ' Anonymous ' };
+    const shortCode: CallItem = { id: 'a3', from: '12345' };
+    const next = settleBlock(
+      [anon, anonToo, shortCode],
+      'id:a1',
+      { from: 'Anonymous', blocked: true },
+      'Anonymous',
+    );
+    expect(next.map((row) => Boolean(row.blocked))).toEqual([true, true, false]);
+  });
+
+  it('still settles the caller’s rows when the pressed row is gone after a reload', () => {
+    const next = settleBlock(
+      [otherForm, otherCaller],
+      'sid:CA1',
+      { from: '+15551234567', blocked: true },
+      '+15551234567',
+    );
+    expect(next.map((row) => Boolean(row.blocked))).toEqual([true, false]);
   });
 });
 

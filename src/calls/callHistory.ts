@@ -1,4 +1,5 @@
 import type { RootStackParamList } from '../app/routes';
+import { normalizeToE164 } from '../services/e164';
 import type { CallItem } from './callItem';
 import { clean, firstNonBlank, isCallRecord, parseTimeText, readField } from './callRecord';
 
@@ -74,6 +75,16 @@ export function listKeys(list: readonly unknown[]): string[] {
 /** The trimmed caller number that block acts on; may be empty. */
 export function rowNumber(row: unknown): string {
   return clean(readField(row, 'from'));
+}
+
+/**
+ * The caller a number names, for telling rows of one caller apart from others: its E.164 form,
+ * so "+1 555-123-4567" and "(555) 123-4567" are one caller; a text that reads as no phone number
+ * (a short code, "Anonymous") stands for itself.
+ */
+export function callerKey(from: unknown): string {
+  const text = clean(from);
+  return normalizeToE164(text) || text;
 }
 
 export function isRowBlocked(row: unknown): boolean {
@@ -278,6 +289,33 @@ export function patchRow(
     if (getRowKey(row, position) !== key) return row;
     changed = true;
     return { ...row, ...fields };
+  });
+  return changed ? next : list;
+}
+
+/**
+ * The list after a successful block answer: the pressed row (by key) takes the settled number
+ * and state, and every other row of the same caller (the number sent or answered) the state,
+ * since the server blocks a number, not one call. Rows already in that state keep their identity.
+ */
+export function settleBlock(
+  list: readonly CallItem[],
+  key: string,
+  settled: { from: string; blocked: boolean },
+  sent: string,
+): readonly CallItem[] {
+  const callers = new Set([callerKey(sent), callerKey(settled.from)]);
+  callers.delete('');
+  let changed = false;
+  const next = list.map((row, position) => {
+    if (getRowKey(row, position) === key) {
+      changed = true;
+      return { ...row, ...settled };
+    }
+    if (!callers.has(callerKey(readField(row, 'from')))) return row;
+    if (isRowBlocked(row) === settled.blocked) return row;
+    changed = true;
+    return { ...row, blocked: settled.blocked };
   });
   return changed ? next : list;
 }
