@@ -6,6 +6,7 @@ import type { AlertsApi } from '../alerts/types';
 import type { ApplicationApi } from '../application/types';
 import type { AppStateApi, AppStateStatus } from '../appState/types';
 import type { AudioApi, AudioMode, PlaybackStatus, SoundHandle } from '../audio/types';
+import type { BackButtonApi, BackPressListener } from '../backButton/types';
 import type { ClipboardApi } from '../clipboard/types';
 import type { Contact, ContactsApi, ContactsPermission, NewContact } from '../contacts/types';
 import type { ErrorHookApi, GlobalErrorHandler } from '../errorHook/types';
@@ -522,6 +523,28 @@ export function makeFakeAppState() {
   };
 }
 
+export function makeFakeBackButton() {
+  const listeners: BackPressListener[] = [];
+  const api: BackButtonApi = {
+    addListener(listener) {
+      listeners.push(listener);
+      return () => {
+        const index = listeners.lastIndexOf(listener);
+        if (index >= 0) listeners.splice(index, 1);
+      };
+    },
+  };
+  return {
+    api,
+    listenerCount: () => listeners.length,
+    /**
+     * Presses the phone's Back: the latest listener first, until one handles it. False means no
+     * listener did, so the system would act (leave the app).
+     */
+    press: () => [...listeners].reverse().some((listener) => listener()),
+  };
+}
+
 export function makeFakeErrorHook() {
   const state = { handler: undefined as GlobalErrorHandler | undefined };
   const api: ErrorHookApi = {
@@ -572,6 +595,7 @@ export function createPlatformFakes() {
     application: makeFakeApplication(),
     alerts: makeFakeAlerts(),
     appState: makeFakeAppState(),
+    backButton: makeFakeBackButton(),
     errorHook: makeFakeErrorHook(),
     logs: makeFakeLogs(),
   };

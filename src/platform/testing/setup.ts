@@ -30,6 +30,24 @@ jest.mock('../application', () => ({
   application: require('./install').delegateTo('application'),
 }));
 jest.mock('../appState', () => ({ appState: require('./install').delegateTo('appState') }));
+jest.mock('../backButton', () => ({ backButton: require('./install').delegateTo('backButton') }));
+// Most screen tests render a screen alone, outside any navigator, where a focus effect would
+// throw; there it runs as a plain effect, the screen counting as in front. Inside a navigator
+// (or a navigation context a test provides) the real one runs.
+jest.mock('@react-navigation/native', () => {
+  const actual = jest.requireActual('@react-navigation/native');
+  const { useContext, useEffect } = require('react');
+  const useAloneFocusEffect = (effect: () => void | (() => void)) => useEffect(effect, [effect]);
+  return {
+    ...actual,
+    useFocusEffect(effect: () => void | (() => void)) {
+      const screen = useContext(actual.NavigationContext);
+      const container = useContext(actual.NavigationContainerRefContext);
+      const inNavigator = screen !== undefined || container !== undefined;
+      (inNavigator ? actual.useFocusEffect : useAloneFocusEffect)(effect);
+    },
+  };
+});
 jest.mock('../errorHook', () => ({ errorHook: require('./install').delegateTo('errorHook') }));
 jest.mock('../alerts', () => ({
   alerts: require('./install').delegateTo('alerts'),
