@@ -3,6 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/navigation';
+import { useHardwareBack } from '../app/useHardwareBack';
 import { alerts } from '../platform/alerts';
 import { clipboard } from '../platform/clipboard';
 import { linking } from '../platform/linking';
@@ -110,6 +111,7 @@ export function CallDetailsScreen({ navigation, route }: ScreenProps<'CallDetail
     if (navigation.canGoBack()) navigation.goBack();
     else navigation.navigate('Home');
   };
+  useHardwareBack(goBack);
 
   const changeFlag = async (change: FlagChange) => {
     if (!values.canAct) {

@@ -383,7 +383,7 @@ describe('SecureOtpScreen', () => {
     );
 
     it('and Verify shut each other out while one of them runs', async () => {
-      showScreen();
+      const navigation = showScreen();
       const { http } = platformFakes();
       const start = deferred<FakeAnswer>();
       http.on(START, () => start.promise);
@@ -398,10 +398,16 @@ describe('SecureOtpScreen', () => {
       expect(screen.getByRole('button', { name: 'Verifying...' })).toBeDisabled();
       expect(codeInput().props.editable).toBe(false);
       expect(screen.getByRole('button', { name: 'Back' })).toBeDisabled();
+      // The phone's Back is taken and does nothing either.
+      expect(platformFakes().backButton.press()).toBe(true);
+      expect(navigation.goBack).not.toHaveBeenCalled();
+      expect(navigation.replace).not.toHaveBeenCalled();
 
       start.resolve({ body: { ok: true } });
       await settle();
       expect(verifyButton()).toBeEnabled();
+      platformFakes().backButton.press();
+      expect(navigation.goBack).toHaveBeenCalledTimes(1);
     });
   });
 

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ScreenProps } from '../app/navigation';
+import { useHardwareBack } from '../app/useHardwareBack';
 import { alerts } from '../platform/alerts';
 import { log } from '../platform/logger';
 import { apiFetch, clean, getSession, setTokens } from '../session';
@@ -155,6 +156,10 @@ export function SecureOtpScreen({ navigation, route }: ScreenProps<'SecureOtp'>)
     if (navigation.canGoBack()) navigation.goBack();
     else navigation.replace('SecureSignIn');
   };
+  // The phone's Back does what Back does, and nothing while a request is under way.
+  useHardwareBack(() => {
+    if (!isBusyRef.current) goBack();
+  });
 
   const canResend = !isBusy && secondsLeft <= 0;
 

@@ -172,7 +172,10 @@ describe('SecurePhoneScreen', () => {
     expect(screen.queryByText('Send Code')).toBeNull();
     expect(screen.getByRole('button', { name: 'Back' })).toBeDisabled();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    // The phone's Back is taken too, so it neither leaves the app nor steps back mid-send.
+    expect(platformFakes().backButton.press()).toBe(true);
     expect(navigation.replace).not.toHaveBeenCalled();
+    expect(navigation.goBack).not.toHaveBeenCalled();
 
     start.resolve({ status: 200, body: { ok: true } });
     await settle();

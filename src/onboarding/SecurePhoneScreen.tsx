@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput } from 'react-native';
 
 import type { ScreenProps } from '../app/navigation';
+import { useHardwareBack } from '../app/useHardwareBack';
 import { alerts } from '../platform/alerts';
 import { apiFetch } from '../session';
 import { Colors, GhostButton } from '../ui';
@@ -60,6 +61,10 @@ export function SecurePhoneScreen({ navigation, route }: SecurePhoneScreenProps)
   };
 
   const goBack = () => navigation.replace(backRouteFor(fromSetup));
+  // The phone's Back does what Back does, and nothing while a send is under way.
+  useHardwareBack(() => {
+    if (!isBusyRef.current) goBack();
+  });
 
   return (
     <SignInCard title="Enter your phone" subtitle="We’ll text a secure one-time code.">

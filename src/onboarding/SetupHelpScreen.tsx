@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/navigation';
+import { useHardwareBack } from '../app/useHardwareBack';
 import { alerts } from '../platform/alerts';
 import { linking } from '../platform/linking';
 import { settings } from '../session';
@@ -78,6 +79,7 @@ export function SetupHelpScreen({ navigation }: ScreenProps<'SetupHelp'>) {
     if (navigation.canGoBack()) navigation.goBack();
     else navigation.push('Home');
   };
+  useHardwareBack(goBack);
 
   const openVideo = async () => {
     try {

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/navigation';
+import { useHardwareBack } from '../app/useHardwareBack';
 import { readField } from '../calls/callRecord';
 import { alerts } from '../platform/alerts';
 import { audio, type SoundHandle } from '../platform/audio';
@@ -224,6 +225,7 @@ export function VoicemailPlayerScreen({ navigation, route }: ScreenProps<'Voicem
     if (navigation.canGoBack()) navigation.goBack();
     else navigation.navigate('Home');
   };
+  useHardwareBack(goBack);
 
   const label = sourceLabel(source);
   const showInfo = () =>
