@@ -77,6 +77,28 @@ async function scrollFurther(page: Page): Promise<void> {
   }, before);
 }
 
+type RecentCall = { from: string; blocked: boolean };
+
+/** The list as the service sends it to the signed-in page. */
+async function recentCalls(page: Page): Promise<RecentCall[]> {
+  const access = await page.evaluate(() => localStorage.getItem('kavro_access_token'));
+  const response = await fetch(new URL('/mobile/recent', serviceUrl), {
+    headers: { authorization: `Bearer ${access}` },
+    signal: AbortSignal.timeout(10_000),
+  });
+  assert.ok(response.ok, `GET /mobile/recent answered ${response.status}`);
+  const { items } = (await response.json()) as { items: Record<string, unknown>[] };
+  return items.map((item) => ({ from: String(item.from ?? '').trim(), blocked: !!item.blocked }));
+}
+
+/** The row at `position`, scrolling the list until it is drawn. */
+async function drawnRow(page: Page, position: number, total: number) {
+  const row = rowNamed(page, position, total);
+  while ((await row.count()) === 0) await scrollFurther(page);
+  await row.scrollIntoViewIfNeeded();
+  return row;
+}
+
 describe('call history', () => {
   it(`scrolls through ${CALL_COUNT} calls to the last one`, async (t) => {
     const phone = freshPhone();
@@ -99,6 +121,32 @@ describe('call history', () => {
     );
     assert.ok((await rows(page).count()) <= MAX_ROWS_IN_PAGE, 'too many rows in the page');
     await last.getByRole('button', { name: 'Details' }).waitFor();
+  });
+
+  it('shows a block on every row of the blocked number', async (t) => {
+    const phone = freshPhone();
+    await testService.setCalls(phone, null);
+    const page = await openHistorySignedIn(t, phone);
+    const items = await recentCalls(page);
+    const total = items.length;
+    // The first number that calls more than once and is not blocked yet.
+    const positions = new Map<string, number[]>();
+    items.forEach((item, index) => {
+      if (item.from && !item.blocked)
+        positions.set(item.from, [...(positions.get(item.from) ?? []), index + 1]);
+    });
+    const same = [...positions.values()].find((found) => found.length > 1);
+    assert.ok(same, 'the demo log has no number that calls twice');
+
+    const [first, ...others] = same;
+    const pressed = await drawnRow(page, first, total);
+    await pressed.getByRole('button', { name: 'Block', exact: true }).click();
+
+    for (const position of [first, ...others]) {
+      const row = await drawnRow(page, position, total);
+      await row.getByRole('button', { name: 'Unblock', exact: true }).waitFor();
+      assert.match((await row.getAttribute('aria-label')) ?? '', /, blocked\. /);
+    }
   });
 
   it('shows the empty text for a user without calls', async (t) => {
