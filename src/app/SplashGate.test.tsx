@@ -91,16 +91,38 @@ describe('SplashGate', () => {
     expect(resetTo()).toEqual(['SecureSignIn']);
   });
 
-  it('treats a probe slower than its budget as a new user, even after setup', async () => {
-    seed({ refresh: 'refresh', setupDone: true });
-    platformFakes().http.on('POST /mobile/auth/refresh', hangUntilAborted);
+  it.each([
+    { setupDone: true, route: 'SecureSignIn' },
+    { setupDone: false, route: 'FirstTimeSetup' },
+  ])(
+    'counts a refresh slower than the budget as signed out, still leaving for $route when setup done is $setupDone',
+    async ({ setupDone, route }) => {
+      seed({ refresh: 'refresh', setupDone });
+      platformFakes().http.on('POST /mobile/auth/refresh', hangUntilAborted);
+      const { resetTo } = renderGate();
+
+      await advance(2400);
+      expect(screen.getByLabelText('KAVRO')).toHaveStyle({ opacity: 0 });
+      await advance(2500 + 650 + 100);
+
+      expect(refreshCalls()).toHaveLength(1);
+      expect(resetTo()).toEqual([route]);
+    },
+  );
+
+  it('counts a setup flag that cannot be read within the budget as not done', async () => {
+    seed({ access: 'access-token', refresh: 'refresh', setupDone: true });
+    const { secureStore } = platformFakes();
+    const read = secureStore.api.getItem;
+    jest
+      .spyOn(secureStore.api, 'getItem')
+      .mockImplementation((key) =>
+        key === 'kavro.setup_complete' ? new Promise<string | null>(() => {}) : read(key),
+      );
     const { resetTo } = renderGate();
 
-    await advance(2400);
-    expect(screen.getByLabelText('KAVRO')).toHaveStyle({ opacity: 0 });
-    await advance(2500 + 650 + 100);
+    await advance(2500 + 650 + 2500 + 100);
 
-    expect(refreshCalls()).toHaveLength(1);
     expect(resetTo()).toEqual(['FirstTimeSetup']);
   });
 
