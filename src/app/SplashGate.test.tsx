@@ -14,12 +14,12 @@ async function advance(ms: number) {
   });
 }
 
-function renderGate() {
+function renderGate(params?: GateProps['route']['params']) {
   const navigation = { reset: jest.fn(), replace: jest.fn(), navigate: jest.fn() };
   const view = render(
     <SplashGate
       navigation={navigation as unknown as GateProps['navigation']}
-      route={{ key: 'Splash-1', name: 'Splash' } as GateProps['route']}
+      route={{ key: 'Splash-1', name: 'Splash', params } as GateProps['route']}
     />,
   );
   const resetTo = () => navigation.reset.mock.calls.map(([state]) => state.routes[0].name);
@@ -65,6 +65,25 @@ describe('SplashGate', () => {
       await advance(1000);
       expect(resetTo()).toEqual([route]);
       await advance(10_000);
+      expect(resetTo()).toEqual([route]);
+    },
+  );
+
+  it.each([
+    { signedIn: true, route: 'CallHistory' },
+    { signedIn: false, route: 'SecureSignIn' },
+  ])(
+    'on its way to the call history, leaves for $route when signed in is $signedIn',
+    async ({ signedIn, route }) => {
+      seed({
+        setupDone: true,
+        ...(signedIn ? { access: 'access-token', refresh: 'refresh' } : {}),
+      });
+      const { resetTo } = renderGate({ next: 'CallHistory' });
+
+      await advance(2000);
+      expect(resetTo()).toEqual([]);
+      await advance(1000);
       expect(resetTo()).toEqual([route]);
     },
   );
