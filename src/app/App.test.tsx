@@ -49,6 +49,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  jest.restoreAllMocks();
   jest.useRealTimers();
 });
 
@@ -72,6 +73,38 @@ describe('App', () => {
     await advance(0);
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(splashPicture()).toBeOnTheScreen();
+  });
+
+  it('leaves the loading view when the first session read hangs, after one retry', async () => {
+    jest.spyOn(platformFakes().secureStore.api, 'getItem').mockReturnValue(new Promise(() => {}));
+
+    render(<App />);
+    await advance(4900);
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    await advance(100);
+
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(splashPicture()).toBeOnTheScreen();
+    expect(logsStarting('[App] hydrate ok')).toEqual([
+      { reason: 'boot', authed: false, hydrated: true },
+    ]);
+  });
+
+  it('retries a failed first read, so a return to the app keeps a signed-in user where they are', async () => {
+    seedTokens();
+    platformFakes().secureStore.failNext('get');
+    await renderApp();
+    expect(logsStarting('[App] nav remount')).toEqual([{ reason: 'boot', authed: true }]);
+
+    await act(async () => {
+      platformFakes().appState.emit('active');
+    });
+    await advance(0);
+
+    expect(logsStarting('[App] nav remount')).toHaveLength(1);
+    expect(logsStarting('[App] hydrate ok')).toEqual([
+      { reason: 'appstate:active', authed: true, hydrated: true },
+    ]);
   });
 
   it('mounts the navigation once for a guest and keeps it while nothing changes', async () => {

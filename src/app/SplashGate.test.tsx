@@ -14,12 +14,12 @@ async function advance(ms: number) {
   });
 }
 
-function renderGate() {
+function renderGate(params?: GateProps['route']['params']) {
   const navigation = { reset: jest.fn(), replace: jest.fn(), navigate: jest.fn() };
   const view = render(
     <SplashGate
       navigation={navigation as unknown as GateProps['navigation']}
-      route={{ key: 'Splash-1', name: 'Splash' } as GateProps['route']}
+      route={{ key: 'Splash-1', name: 'Splash', params } as GateProps['route']}
     />,
   );
   const resetTo = () => navigation.reset.mock.calls.map(([state]) => state.routes[0].name);
@@ -69,6 +69,25 @@ describe('SplashGate', () => {
     },
   );
 
+  it.each([
+    { signedIn: true, route: 'CallHistory' },
+    { signedIn: false, route: 'SecureSignIn' },
+  ])(
+    'on its way to the call history, leaves for $route when signed in is $signedIn',
+    async ({ signedIn, route }) => {
+      seed({
+        setupDone: true,
+        ...(signedIn ? { access: 'access-token', refresh: 'refresh' } : {}),
+      });
+      const { resetTo } = renderGate({ next: 'CallHistory' });
+
+      await advance(2000);
+      expect(resetTo()).toEqual([]);
+      await advance(1000);
+      expect(resetTo()).toEqual([route]);
+    },
+  );
+
   it('makes no refresh request when an access token is stored, expired or not', async () => {
     const expired = `e30.${btoa(JSON.stringify({ exp: 1 }))}.sig`;
     seed({ access: expired, refresh: 'refresh', setupDone: true });
@@ -91,16 +110,38 @@ describe('SplashGate', () => {
     expect(resetTo()).toEqual(['SecureSignIn']);
   });
 
-  it('treats a probe slower than its budget as a new user, even after setup', async () => {
-    seed({ refresh: 'refresh', setupDone: true });
-    platformFakes().http.on('POST /mobile/auth/refresh', hangUntilAborted);
+  it.each([
+    { setupDone: true, route: 'SecureSignIn' },
+    { setupDone: false, route: 'FirstTimeSetup' },
+  ])(
+    'counts a refresh slower than the budget as signed out, still leaving for $route when setup done is $setupDone',
+    async ({ setupDone, route }) => {
+      seed({ refresh: 'refresh', setupDone });
+      platformFakes().http.on('POST /mobile/auth/refresh', hangUntilAborted);
+      const { resetTo } = renderGate();
+
+      await advance(2400);
+      expect(screen.getByLabelText('KAVRO')).toHaveStyle({ opacity: 0 });
+      await advance(2500 + 650 + 100);
+
+      expect(refreshCalls()).toHaveLength(1);
+      expect(resetTo()).toEqual([route]);
+    },
+  );
+
+  it('counts a setup flag that cannot be read within the budget as not done', async () => {
+    seed({ access: 'access-token', refresh: 'refresh', setupDone: true });
+    const { secureStore } = platformFakes();
+    const read = secureStore.api.getItem;
+    jest
+      .spyOn(secureStore.api, 'getItem')
+      .mockImplementation((key) =>
+        key === 'kavro.setup_complete' ? new Promise<string | null>(() => {}) : read(key),
+      );
     const { resetTo } = renderGate();
 
-    await advance(2400);
-    expect(screen.getByLabelText('KAVRO')).toHaveStyle({ opacity: 0 });
-    await advance(2500 + 650 + 100);
+    await advance(2500 + 650 + 2500 + 100);
 
-    expect(refreshCalls()).toHaveLength(1);
     expect(resetTo()).toEqual(['FirstTimeSetup']);
   });
 

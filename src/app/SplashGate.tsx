@@ -6,9 +6,10 @@ import type { ScreenProps } from './navigation';
 import { SplashScreen } from './SplashScreen';
 
 /** The "Splash" route: shows the splash, holds it a moment, then starts the real stack. */
-export function SplashGate({ navigation }: ScreenProps<'Splash'>) {
+export function SplashGate({ navigation, route }: ScreenProps<'Splash'>) {
   const hasNavigated = useRef(false);
   const holdTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const next = route.params?.next;
 
   // A gate that closes during the hold (a remount, say) must not navigate the new stack.
   useEffect(
@@ -23,18 +24,18 @@ export function SplashGate({ navigation }: ScreenProps<'Splash'>) {
     (result: BootResult) => {
       if (hasNavigated.current) return;
       const receivedAt = Date.now();
-      const route = firstRouteFor(result);
+      const firstRoute = firstRouteFor(result, next);
       const go = () => {
         holdTimer.current = null;
         if (hasNavigated.current) return;
         hasNavigated.current = true;
-        leaveSplash(navigation, route);
+        leaveSplash(navigation, firstRoute);
       };
       const wait = holdDelayMs(receivedAt, Date.now());
       if (wait <= 0) go();
       else holdTimer.current = setTimeout(go, wait);
     },
-    [navigation],
+    [navigation, next],
   );
 
   return <SplashScreen onFinish={handleFinish} />;

@@ -3,7 +3,7 @@ import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import splashPicture from '../../assets/splash.png';
 import { GlassBackground } from '../ui';
-import { probeWithinBudget, runBoot, type BootResult } from './boot';
+import { runBoot, type BootResult } from './boot';
 import { runAnimation } from './splashFade';
 import { splashPictureSize } from './splashLayout';
 
@@ -29,7 +29,7 @@ export function SplashScreen({ onFinish }: SplashScreenProps) {
     opacity.stopAnimation();
     opacity.setValue(0);
     void (async () => {
-      const result = await probeWithinBudget(runBoot);
+      const result = await runBoot();
       if (!isAlive) return;
       await runAnimation(opacity);
       if (!isAlive || isFinished.current) return;

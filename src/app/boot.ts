@@ -1,9 +1,15 @@
-import { clean, getAccessToken, getSetupComplete, refreshSessionOnce } from '../session';
+import {
+  clean,
+  getAccessToken,
+  getSetupComplete,
+  refreshSessionOnce,
+  withinBudget,
+} from '../session';
 
 /** What the splash probe found out. */
 export type BootResult = { authed: boolean; setupDone: boolean };
 
-/** Longest wait for the probe before the splash gives up and treats the user as new. */
+/** Longest wait for the probe before the splash counts the user as signed out. */
 export const PROBE_BUDGET_MS = 2500;
 
 export const NO_BOOT: BootResult = Object.freeze({ authed: false, setupDone: false });
@@ -20,30 +26,25 @@ async function settle<T>(work: () => Promise<T>, fallback: T): Promise<T> {
  * A stored access token counts as signed in without looking at its expiry (the API client renews
  * it on the first 401); only without one is a refresh tried.
  */
-export async function runBoot(): Promise<BootResult> {
-  try {
-    const token = await settle(getAccessToken, null);
-    const authed = clean(token) !== '' || (await settle(refreshSessionOnce, false)) === true;
-    const setupDone = (await settle(getSetupComplete, false)) === true;
-    return { authed, setupDone };
-  } catch {
-    return NO_BOOT;
-  }
+async function isSignedIn(): Promise<boolean> {
+  const token = await settle(getAccessToken, null);
+  return clean(token) !== '' || (await settle(refreshSessionOnce, false)) === true;
 }
 
 /**
- * The probe's answer, or `NO_BOOT` when it takes longer than `budgetMs`. A late probe is not
- * stopped; its answer is dropped.
+ * The splash probe, answered within `budgetMs`. The budget decides the signed-in part only: the
+ * setup flag is local and is read alongside, so a refresh that hangs on a slow network sends a
+ * user who finished setup to sign-in, not back to setup. A late refresh is not stopped; its
+ * answer is dropped (the tokens it stores still reach the session).
  */
-export function probeWithinBudget(
-  probe: () => Promise<BootResult>,
-  budgetMs: number = PROBE_BUDGET_MS,
-): Promise<BootResult> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(NO_BOOT), budgetMs);
-    settle(probe, NO_BOOT).then((result) => {
-      clearTimeout(timer);
-      resolve(result);
-    });
-  });
+export async function runBoot(budgetMs: number = PROBE_BUDGET_MS): Promise<BootResult> {
+  try {
+    const [authed, setupDone] = await Promise.all([
+      withinBudget(isSignedIn(), budgetMs, false),
+      withinBudget(settle(getSetupComplete, false), budgetMs, false),
+    ]);
+    return { authed: authed === true, setupDone: setupDone === true };
+  } catch {
+    return NO_BOOT;
+  }
 }

@@ -14,6 +14,20 @@ describe('firstRouteFor', () => {
     expect(firstRouteFor(boot)).toBe(route);
   });
 
+  it.each([
+    { boot: { setupDone: true, authed: true }, route: 'CallHistory' },
+    { boot: { setupDone: false, authed: true }, route: 'CallHistory' },
+    { boot: { setupDone: true, authed: false }, route: 'SecureSignIn' },
+    { boot: { setupDone: false, authed: false }, route: 'SecureSignIn' },
+    { boot: null, route: 'SecureSignIn' },
+  ])('sends $boot on its way to the call history to $route', ({ boot, route }) => {
+    expect(firstRouteFor(boot, 'CallHistory')).toBe(route);
+  });
+
+  it('ignores a destination it does not know', () => {
+    expect(firstRouteFor({ setupDone: true, authed: true }, 'VoicemailPlayer')).toBe('Home');
+  });
+
   it('falls back to first-time setup when the result cannot be read', () => {
     const unreadable = {
       get setupDone(): boolean {

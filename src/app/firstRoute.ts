@@ -1,14 +1,24 @@
 import type { BootResult } from './boot';
-import type { RouteName } from './routes';
+import type { RouteName, SplashDestination } from './routes';
 
-export type FirstRoute = Extract<RouteName, 'FirstTimeSetup' | 'Home' | 'SecureSignIn'>;
+export type FirstRoute = Extract<
+  RouteName,
+  'FirstTimeSetup' | 'Home' | 'SecureSignIn' | SplashDestination
+>;
 
 /** Minimum time between the probe's answer and leaving the splash. */
 export const GATE_HOLD_MS = 2500;
 
-/** Where a fresh stack starts: setup until it is done, then home or sign-in. */
-export function firstRouteFor(boot: Partial<BootResult> | null | undefined): FirstRoute {
+/**
+ * Where a fresh stack starts: setup until it is done, then home or sign-in. A screen an address
+ * asked for (`next`) needs a session only: it opens when signed in, and sign-in shows otherwise.
+ */
+export function firstRouteFor(
+  boot: Partial<BootResult> | null | undefined,
+  next?: unknown,
+): FirstRoute {
   try {
+    if (next === 'CallHistory') return boot?.authed === true ? next : 'SecureSignIn';
     if (boot?.setupDone !== true) return 'FirstTimeSetup';
     return boot.authed === true ? 'Home' : 'SecureSignIn';
   } catch {

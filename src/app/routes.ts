@@ -1,8 +1,12 @@
 import type { CallItem } from '../calls/callItem';
 
+/** The screens an address may lead to, through the splash. */
+export type SplashDestination = 'CallHistory';
+
 /** Every route of the root stack and its parameters. */
 export type RootStackParamList = {
-  Splash: undefined;
+  /** `next`: the screen an address asked for, opened after the splash when signed in. */
+  Splash: { next?: SplashDestination } | undefined;
   FirstTimeSetup: undefined;
   SetupFinal: undefined;
   SetupHelp: undefined;

@@ -142,6 +142,47 @@ describe('block requests', () => {
     expect(http.callsTo(ROUTE)).toHaveLength(2);
   });
 
+  it('sends a repeat once the clock has been set back, and debounces from then on', async () => {
+    const { http } = platformFakes();
+    http.on(ROUTE, echo);
+    await block(true);
+
+    jest.setSystemTime(Date.now() - 60 * 60 * 1000);
+    await block(true);
+    expect(http.callsTo(ROUTE)).toHaveLength(2);
+
+    await jest.advanceTimersByTimeAsync(300);
+    await expect(block(true)).resolves.toMatchObject({ debounced: true });
+    expect(http.callsTo(ROUTE)).toHaveLength(2);
+  });
+
+  it.each<[string, FakeAnswer | (() => Promise<FakeAnswer>)]>([
+    ['an HTTP failure', { status: 500, body: { error: 'Could not block' } }],
+    ['a network failure', () => Promise.reject(new Error('socket closed'))],
+    ['an answer with ok false', { body: { ok: false, error: 'Could not block' } }],
+  ])('really sends a retry at once after %s', async (_, failure) => {
+    const { http } = platformFakes();
+    http.sequence(ROUTE, [failure, echo]);
+    await block(true).catch(() => undefined);
+
+    await expect(block(true)).resolves.toEqual({ ok: true, from: NUMBER, blocked: true });
+    expect(http.callsTo(ROUTE)).toHaveLength(2);
+  });
+
+  it('really sends a retry after a failure that joined callers shared', async () => {
+    const { http } = platformFakes();
+    const answer = deferred<FakeAnswer>();
+    http.sequence(ROUTE, [() => answer.promise, echo]);
+    const first = block(true).catch(() => undefined);
+    await jest.advanceTimersByTimeAsync(900);
+    const second = block(true).catch(() => undefined);
+    answer.resolve({ status: 500, body: { error: 'Could not block' } });
+    await Promise.all([first, second]);
+
+    await block(true);
+    expect(http.callsTo(ROUTE)).toHaveLength(2);
+  });
+
   it.each([
     ['form-encoded bodies', () => blockByForm(true)],
     ['JSON bodies without a number', () => block(true, '  ')],

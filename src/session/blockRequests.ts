@@ -1,6 +1,7 @@
 import { log } from '../platform/logger';
 import { parseJsonBody } from './body';
 import { clean } from './clean';
+import { isRecord } from './record';
 
 export const BLOCK_PATH = '/app/api/block';
 /** A second identical block request for a number within this window is answered without a request. */
@@ -28,25 +29,39 @@ export function coalesceBlockRequest(
 
   const now = Date.now();
   const last = lastByNumber.get(from);
-  if (last && now - last.at < BLOCK_DEBOUNCE_MS && last.blocked === blocked) {
-    log.info('[api][block] debounced (same state)', { from, blocked, ms: now - last.at });
+  // A negative age (the clock was set back) means the window is over.
+  const age = last ? now - last.at : -1;
+  if (last && age >= 0 && age < BLOCK_DEBOUNCE_MS && last.blocked === blocked) {
+    log.info('[api][block] debounced (same state)', { from, blocked, ms: age });
     return Promise.resolve({ ok: true, debounced: true, from, blocked });
   }
-  lastByNumber.set(from, { at: now, blocked });
+  const record: LastBlock = { at: now, blocked };
+  lastByNumber.set(from, record);
 
   const key = `POST:${from}:${blocked}`;
   const pending = inFlight.get(key);
+  const request = pending ?? attempt();
   if (pending) {
     log.info('[api][block] inflight-join', { from, blocked });
-    return pending;
+  } else {
+    inFlight.set(key, request);
+    const release = () => {
+      if (inFlight.get(key) === request) inFlight.delete(key);
+    };
+    request.then(release, release);
   }
-  const request = attempt();
-  inFlight.set(key, request);
-  const release = () => {
-    if (inFlight.get(key) === request) inFlight.delete(key);
+  // A request that failed changed nothing on the server, so a retry must really be sent.
+  const forget = () => {
+    if (lastByNumber.get(from) === record) lastByNumber.delete(from);
   };
-  request.then(release, release);
+  request.then((answer) => {
+    if (isRefusal(answer)) forget();
+  }, forget);
   return request;
+}
+
+function isRefusal(answer: unknown): boolean {
+  return isRecord(answer) && answer.ok === false;
 }
 
 export function resetBlockStateForTests(): void {

@@ -38,3 +38,4 @@ export {
 } from './setupState';
 export { resetSessionStateForTests } from './resetForTests';
 export { joinUrl, upperMethod } from './url';
+export { withinBudget } from './timeLimit';

@@ -187,6 +187,38 @@ describe('refreshSession', () => {
     expect(stored()).toEqual({ access: 'old-access', refresh: 'old-refresh' });
   });
 
+  it('gives up after 12000 ms on an answer whose body never finishes, and lets the next one start', async () => {
+    storeTokens('old-access', 'old-refresh');
+    const hangingBody = jest
+      .spyOn(jest.requireMock<typeof import('../platform/http')>('../platform/http'), 'http')
+      .mockImplementation(async (_url, init) => ({
+        status: 200,
+        ok: true,
+        headers: { get: () => 'application/json', forEach: () => undefined },
+        text: () =>
+          new Promise<string>((_, reject) => {
+            init?.signal?.addEventListener('abort', () =>
+              reject(Object.assign(new Error('Aborted'), { name: 'AbortError' })),
+            );
+          }),
+      }));
+    let outcome: boolean | undefined;
+    void refreshSessionOnce().then((value) => (outcome = value));
+    await jest.advanceTimersByTimeAsync(11999);
+    expect(outcome).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome).toBe(false);
+    expect(
+      platformFakes()
+        .logs.find('[refreshSession] error')
+        .map((l) => l.text),
+    ).toEqual(['[refreshSession] error timeout']);
+
+    hangingBody.mockRestore();
+    platformFakes().http.on(ROUTE, { body: { accessToken: 'new-access' } });
+    await expect(refreshSessionOnce()).resolves.toBe(true);
+  });
+
   it.each([
     [
       'a network failure',
@@ -289,6 +321,24 @@ describe('refreshSessionOnce', () => {
     await jest.advanceTimersByTimeAsync(1600);
     await expect(refreshSessionOnce()).resolves.toBe(true);
     expect(http.callsTo(ROUTE)).toHaveLength(2);
+  });
+
+  it('sends a refresh once the clock has been set back, and spaces the next from it', async () => {
+    storeTokens(null, 'old-refresh');
+    const { http } = platformFakes();
+    http.on(ROUTE, { status: 500, body: { error: 'down' } });
+    await refreshSessionOnce();
+
+    jest.setSystemTime(Date.now() - 60 * 60 * 1000);
+    await refreshSessionOnce();
+    expect(http.callsTo(ROUTE)).toHaveLength(2);
+
+    await jest.advanceTimersByTimeAsync(1000);
+    await refreshSessionOnce();
+    expect(http.callsTo(ROUTE)).toHaveLength(2);
+    await jest.advanceTimersByTimeAsync(600);
+    await refreshSessionOnce();
+    expect(http.callsTo(ROUTE)).toHaveLength(3);
   });
 
   it('counts the spacing from the start, not the end, of a slow refresh', async () => {

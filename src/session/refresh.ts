@@ -6,6 +6,7 @@ import { clean } from './clean';
 import { getDeviceId } from './deviceId';
 import { failureText, isAbortFailure } from './failure';
 import { buildHeaders } from './headers';
+import { makeError } from './makeError';
 import { getJwtExp, isJwtExpired } from './jwt';
 import { safePreview } from './preview';
 import { isRecord, type UnknownRecord } from './record';
@@ -55,9 +56,11 @@ async function requestNewTokens(refreshToken: string): Promise<boolean> {
   const headers = buildHeaders({ 'Content-Type': 'application/json' }, deviceId, true);
   log.info('[auth][refresh] -> POST', url);
 
-  // The limit covers the wait for the response, not the reading of its body.
+  // The limit covers the body read too: a body that never finishes would otherwise keep this
+  // refresh in flight for good, and every later 401 would wait on it.
   const limit = startTimeLimit(DEFAULT_TIME_LIMIT_MS);
   let response;
+  let body: unknown;
   try {
     response = await http(url, {
       method: 'POST',
@@ -65,10 +68,13 @@ async function requestNewTokens(refreshToken: string): Promise<boolean> {
       body: JSON.stringify({ refreshToken }),
       signal: limit.signal,
     });
+    body = await readBodySafely(response);
   } finally {
     limit.disarm();
   }
-  const body = await readBodySafely(response);
+  if (body === undefined && limit.hasFired()) {
+    throw makeError('The time limit ran out while the answer was read', { name: 'AbortError' });
+  }
 
   if (response.status < 200 || response.status > 299) {
     log.warn(
@@ -121,7 +127,10 @@ export async function refreshSession(): Promise<boolean> {
 export async function refreshSessionOnce(): Promise<boolean> {
   const now = Date.now();
   if (inFlight) return inFlight;
-  if (now - lastStart < REFRESH_SPACING_MS) {
+  // A clock set back makes the time since the last start negative: the spacing is then over,
+  // or no refresh could start until the clock caught up.
+  const sinceLastStart = now - lastStart;
+  if (sinceLastStart >= 0 && sinceLastStart < REFRESH_SPACING_MS) {
     let token: string | null = '';
     try {
       token = await getAccessToken();
@@ -130,7 +139,7 @@ export async function refreshSessionOnce(): Promise<boolean> {
     }
     return !isJwtExpired(token ?? '');
   }
-  lastStart = Math.max(lastStart, now);
+  lastStart = now;
   const current = refreshSession().catch(() => false);
   inFlight = current;
   void current.then(() => {

@@ -41,11 +41,14 @@ describe('the session snapshot', () => {
     expect(getSession()).toEqual(expected);
   });
 
-  it('hydrates as signed out when a read fails, without logging token lines', async () => {
+  it('hydrates as signed out when the read fails twice, without logging token lines', async () => {
     storeTokens('acc', 'ref');
-    platformFakes().secureStore.failNext('get');
+    const { secureStore, logs } = platformFakes();
+    secureStore.failNext('get');
+    secureStore.failNext('get');
     await expect(hydrateSession()).resolves.toEqual({ hydrated: true, isAuthed: false });
-    expect(platformFakes().logs.lines).toEqual([]);
+    expect(logs.find('[auth] access token')).toEqual([]);
+    expect(logs.find('[auth] refresh token')).toEqual([]);
   });
 
   it('signs in with setTokens, writing the access token first', async () => {
@@ -125,6 +128,68 @@ describe('the session snapshot', () => {
     await getAccessToken();
     await getRefreshToken();
     expect(getSession()).toEqual({ hydrated: false, isAuthed: false });
+  });
+});
+
+describe('the first session read', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** A secure store whose first `count` reads never answer. */
+  function hangFirstReads(count: number) {
+    const { secureStore } = platformFakes();
+    const read = secureStore.api.getItem;
+    let reads = 0;
+    jest.spyOn(secureStore.api, 'getItem').mockImplementation((key) => {
+      reads += 1;
+      return reads <= count ? new Promise<string | null>(() => {}) : read(key);
+    });
+  }
+
+  it.each([
+    ['a failed read', () => platformFakes().secureStore.failNext('get')],
+    ['a read that hangs', () => hangFirstReads(1)],
+  ])('tries once more after %s and finds the stored tokens', async (_, arrange) => {
+    storeTokens('acc', 'ref');
+    arrange();
+    const signedIn = { hydrated: true, isAuthed: true, accessToken: 'acc' };
+    const read = hydrateSession();
+    await jest.advanceTimersByTimeAsync(2500);
+    await expect(read).resolves.toEqual(signedIn);
+    expect(getSession()).toEqual(signedIn);
+  });
+
+  it('gives up as signed out when both reads hang, after 2500 ms each', async () => {
+    storeTokens('acc', 'ref');
+    hangFirstReads(2);
+    let outcome: unknown;
+    void hydrateSession().then((session) => (outcome = session));
+    await jest.advanceTimersByTimeAsync(4999);
+    expect(outcome).toBeUndefined();
+    expect(getSession()).toEqual({ hydrated: false, isAuthed: false });
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome).toEqual({ hydrated: true, isAuthed: false });
+    expect(getSession()).toEqual({ hydrated: true, isAuthed: false });
+  });
+
+  it('keeps the old snapshot while it retries a failed read, so the poll sees no flip', async () => {
+    await setTokens('acc', 'ref');
+    const before = getSession();
+    const { secureStore } = platformFakes();
+    const read = secureStore.api.getItem;
+    let reads = 0;
+    jest.spyOn(secureStore.api, 'getItem').mockImplementation((key) => {
+      reads += 1;
+      if (reads === 1) return Promise.reject(new Error('keystore busy'));
+      if (reads === 2) return new Promise((answer) => setTimeout(() => answer(read(key)), 2000));
+      return read(key);
+    });
+
+    const hydrate = hydrateSession();
+    await jest.advanceTimersByTimeAsync(1900);
+    expect(getSession()).toBe(before);
+    await jest.advanceTimersByTimeAsync(100);
+    await expect(hydrate).resolves.toEqual(before);
   });
 });
 

@@ -1,6 +1,7 @@
 import { log } from '../platform/logger';
 import { secureStore } from '../platform/secureStore';
 import { failureText } from './failure';
+import { withinBudget } from './timeLimit';
 
 export const ACCESS_TOKEN_KEY = 'kavro_access_token';
 export const REFRESH_TOKEN_KEY = 'kavro_refresh_token';
@@ -35,15 +36,43 @@ export function getSession(): Session {
   return snapshot;
 }
 
-/** Reads both tokens into the snapshot. Expiry is not checked: an expired token still counts. */
-export async function hydrateSession(): Promise<Session> {
+/** Longest wait for one read of the stored tokens; the splash probe waits as long. */
+export const HYDRATE_BUDGET_MS = 2500;
+const HYDRATE_ATTEMPTS = 2;
+
+const TIMED_OUT = Symbol('timed out');
+
+async function readStoredSession(): Promise<Session | null> {
   try {
     const access = await secureStore.getItem(ACCESS_TOKEN_KEY);
     const refresh = await secureStore.getItem(REFRESH_TOKEN_KEY);
-    snapshot = snapshotOf(access, refresh);
-  } catch {
-    snapshot = signedOut;
+    return snapshotOf(access, refresh);
+  } catch (error) {
+    log.warn('[auth] hydrateSession error', failureText(error));
+    return null;
   }
+}
+
+/**
+ * Reads both tokens into the snapshot. Expiry is not checked: an expired token still counts.
+ * A read that fails or outlasts the budget is tried once more before the snapshot says signed
+ * out, and the snapshot keeps its old value meanwhile: one bad read would otherwise sign out a
+ * user the splash then finds signed in, and the next hydrate would remount the navigation.
+ */
+export async function hydrateSession(): Promise<Session> {
+  for (let attempt = 1; attempt <= HYDRATE_ATTEMPTS; attempt += 1) {
+    const read = await withinBudget<Session | null | typeof TIMED_OUT>(
+      readStoredSession(),
+      HYDRATE_BUDGET_MS,
+      TIMED_OUT,
+    );
+    if (read === TIMED_OUT) log.warn('[auth] hydrateSession error', 'timeout');
+    else if (read) {
+      snapshot = read;
+      return snapshot;
+    }
+  }
+  snapshot = signedOut;
   return snapshot;
 }
 
