@@ -14,6 +14,8 @@ const platformModules = [
   'expo-audio',
   'expo-clipboard',
   'expo-application',
+  'expo-system-ui',
+  'expo-splash-screen',
 ];
 
 module.exports = defineConfig([

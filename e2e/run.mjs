@@ -104,7 +104,7 @@ async function runPrebuildCheck(skip) {
   try {
     const took = await checkPrebuild({ logFile: join(artifactsDir, 'prebuild.log') });
     console.log(
-      `e2e: prebuild check passed: the Android manifest declares its permissions (${took.toFixed(1)} s)`,
+      `e2e: prebuild check passed: permissions, queried schemes, icons, splash and style (${took.toFixed(1)} s)`,
     );
     return 'passed';
   } catch (error) {
