@@ -1,7 +1,7 @@
 // Finds the URL schemes the app asks the URL opener about with canOpenURL. Android answers false
 // for a scheme the manifest's <queries> does not declare, so each one found must be declared.
 import { readFileSync, readdirSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
+import { join, posix } from 'node:path';
 
 /** Links whose scheme is known only at run time (server answers, settings) are web links. */
 export const RUN_TIME_SCHEMES = ['http', 'https'];
@@ -31,9 +31,7 @@ export function readSources(projectDir, dir = 'src') {
 }
 
 function resolveImport(fromPath, specifier, known) {
-  const base = relative('.', resolve(dirname(fromPath), specifier))
-    .split('\\')
-    .join('/');
+  const base = posix.join(posix.dirname(fromPath), specifier);
   return [base, ...SOURCE_EXTENSIONS.map((ext) => base + ext)].find((path) => known.has(path));
 }
 

@@ -179,11 +179,27 @@ function listResFiles(resDir) {
     .flatMap((dir) => readdirSync(join(resDir, dir.name)).map((file) => `${dir.name}/${file}`));
 }
 
+/**
+ * The Android manifests of the installed libraries the app depends on, directly or through
+ * another library: the build merges each of them into the app's.
+ */
 function libraryManifests(root) {
+  const seen = new Set();
+  const manifests = [];
+  const visit = (name, fromDir) => {
+    const dir = [join(fromDir, 'node_modules', name), join(root, 'node_modules', name)].find(
+      (candidate) => existsSync(join(candidate, 'package.json')),
+    );
+    if (!dir || seen.has(dir)) return;
+    seen.add(dir);
+    const manifest = readIfThere(join(dir, LIBRARY_MANIFEST));
+    if (manifest) manifests.push(manifest);
+    const { dependencies = {} } = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8'));
+    for (const dependency of Object.keys(dependencies)) visit(dependency, dir);
+  };
   const { dependencies = {} } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
-  return Object.keys(dependencies)
-    .map((name) => readIfThere(join(root, 'node_modules', name, LIBRARY_MANIFEST)))
-    .filter(Boolean);
+  for (const name of Object.keys(dependencies)) visit(name, root);
+  return manifests;
 }
 
 /** Everything wrong with a generated Android project, as problem texts. */
