@@ -14,6 +14,8 @@ const platformModules = [
   'expo-audio',
   'expo-clipboard',
   'expo-application',
+  'expo-system-ui',
+  'expo-splash-screen',
 ];
 
 module.exports = defineConfig([
@@ -67,11 +69,21 @@ module.exports = defineConfig([
       'jest.config.js',
       'babel.config.js',
       'eslint.config.js',
+      'plugins/**',
     ],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    files: ['devserver/**', 'e2e/**', 'bench/**', 'scripts/**', '.ci/**', '*.js', '*.mjs'],
+    files: [
+      'devserver/**',
+      'e2e/**',
+      'bench/**',
+      'scripts/**',
+      'plugins/**',
+      '.ci/**',
+      '*.js',
+      '*.mjs',
+    ],
     languageOptions: { globals: { ...globals.node } },
     rules: { 'no-console': 'off' },
   },

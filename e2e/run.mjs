@@ -1,11 +1,11 @@
 // `npm run test:e2e`: one web build and one local service (in test mode) per run, then every
 // e2e/**/*.e2e.ts file under node's test runner in headless Chromium. The Android prebuild check
-// runs beside the web build. The secrets check (e2e/zz-secrets.e2e.ts) always runs, after the
-// journeys.
+// and the Android bundle check run beside the web build. The secrets check
+// (e2e/zz-secrets.e2e.ts) always runs, after the journeys.
 //
 //   node e2e/run.mjs                          everything
 //   node e2e/run.mjs e2e/onboarding.e2e.ts    only the files named
-//   node e2e/run.mjs --skip-prebuild-check
+//   node e2e/run.mjs --skip-prebuild-check --skip-android-bundle
 import { randomBytes } from 'node:crypto';
 import { accessSync, constants, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { delimiter, dirname, join, relative, resolve } from 'node:path';
@@ -13,6 +13,7 @@ import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 
 import { HOST, freePort, startDevService, waitForService } from '../scripts/devService.mjs';
+import { checkAndroidBundle } from '../scripts/androidBundle.mjs';
 import { checkPrebuild } from '../scripts/prebuild-check.mjs';
 import { describeExit, startProcess } from '../scripts/proc.mjs';
 import { exportWeb, hermeticToolEnv, newAppKey } from '../scripts/webBuild.mjs';
@@ -84,12 +85,14 @@ function seconds(since) {
 function readArgs(argv) {
   const files = [];
   let skipPrebuild = false;
+  let skipAndroidBundle = false;
   for (const arg of argv) {
     if (arg === '--skip-prebuild-check') skipPrebuild = true;
+    else if (arg === '--skip-android-bundle') skipAndroidBundle = true;
     else if (arg.startsWith('-')) throw new Error(`Unknown option ${arg}`);
     else files.push(resolve(arg));
   }
-  return { files, skipPrebuild };
+  return { files, skipPrebuild, skipAndroidBundle };
 }
 
 /** Resolves with 'passed', 'failed' or 'skipped'; never rejects. */
@@ -101,13 +104,32 @@ async function runPrebuildCheck(skip) {
   try {
     const took = await checkPrebuild({ logFile: join(artifactsDir, 'prebuild.log') });
     console.log(
-      `e2e: prebuild check passed: the Android manifest declares its permissions (${took.toFixed(1)} s)`,
+      `e2e: prebuild check passed: permissions, queried schemes, icons, splash and style (${took.toFixed(1)} s)`,
     );
     return 'passed';
   } catch (error) {
     console.error(
       `e2e: prebuild check FAILED: ${error.message}${tail(join(artifactsDir, 'prebuild.log'))}`,
     );
+    return 'failed';
+  }
+}
+
+/** Resolves with 'passed', 'failed' or 'skipped'; never rejects. */
+async function runAndroidBundleCheck(skip) {
+  if (skip) {
+    console.log('e2e: Android bundle check skipped');
+    return 'skipped';
+  }
+  const logFile = join(artifactsDir, 'android-export.log');
+  try {
+    const took = await checkAndroidBundle({ outDir: join(artifactsDir, 'android'), logFile });
+    console.log(
+      `e2e: Android bundle check passed: Hermes bytecode, no browser twins (${took.toFixed(1)} s)`,
+    );
+    return 'passed';
+  } catch (error) {
+    console.error(`e2e: Android bundle check FAILED: ${error.message}${tail(logFile)}`);
     return 'failed';
   }
 }
@@ -175,7 +197,7 @@ async function runTests(files, env) {
 
 async function main() {
   const runStarted = Date.now();
-  const { files: chosen, skipPrebuild } = readArgs(process.argv.slice(2));
+  const { files: chosen, skipPrebuild, skipAndroidBundle } = readArgs(process.argv.slice(2));
   const chromium = findChromium();
   const journeys = (chosen.length > 0 ? chosen : findTestFiles(e2eDir)).filter(
     (file) => file !== SECRETS_CHECK,
@@ -198,8 +220,9 @@ async function main() {
   const appKey = newAppKey();
   console.log(`e2e: building the web app for ${url}; Chromium: ${chromium}`);
 
-  const [prebuild] = await Promise.all([
+  const [prebuild, androidBundle] = await Promise.all([
     runPrebuildCheck(skipPrebuild),
+    runAndroidBundleCheck(skipAndroidBundle),
     buildWeb({ baseUrl: url, appKey }),
   ]);
 
@@ -246,11 +269,17 @@ async function main() {
     console.error('e2e: failing the run because the prebuild check failed (see above)');
     process.exitCode = 1;
   }
+  if (androidBundle === 'failed') {
+    console.error('e2e: failing the run because the Android bundle check failed (see above)');
+    process.exitCode = 1;
+  }
   if (counts) {
-    // The prebuild check counts as one more test, so the closing line covers the whole run.
-    const passed = counts.pass + (prebuild === 'passed' ? 1 : 0);
-    const failed = counts.fail + counts.cancelled + (prebuild === 'failed' ? 1 : 0);
-    const skipped = counts.skipped + counts.todo + (prebuild === 'skipped' ? 1 : 0);
+    // Each Android check counts as one more test, so the closing line covers the whole run.
+    const checks = [prebuild, androidBundle];
+    const count = (outcome) => checks.filter((check) => check === outcome).length;
+    const passed = counts.pass + count('passed');
+    const failed = counts.fail + counts.cancelled + count('failed');
+    const skipped = counts.skipped + counts.todo + count('skipped');
     console.log(`e2e: ${passed} passed, ${failed} failed, ${skipped} skipped`);
   }
 }
