@@ -2,7 +2,7 @@
  * In-memory stand-ins for every platform adapter. `jest.setup.ts` installs one fresh set
  * before each test; tests reach it with `platformFakes()` and script or inspect it.
  */
-import type { AlertsApi } from '../alerts/types';
+import type { AlertsApi, Question } from '../alerts/types';
 import type { ApplicationApi } from '../application/types';
 import type { AppStateApi, AppStateStatus } from '../appState/types';
 import type { AudioApi, AudioMode, PlaybackStatus, SoundHandle } from '../audio/types';
@@ -246,11 +246,26 @@ export function makeFakeNotifications() {
 
 // ---------------------------------------------------------------- contacts
 
+/** A contact in the fake address book; its name only answers name queries, as on the phone. */
+export type FakeContact = Contact & { name?: string | null };
+
+/** Pages carry numbers only; tests may seed malformed entries, which pass through as they are. */
+function withoutName(contact: FakeContact): Contact {
+  if (typeof contact !== 'object' || contact === null) return contact;
+  const { name: _name, ...rest } = contact;
+  return rest;
+}
+
 export function makeFakeContacts() {
   const state = {
     permission: 'granted' as ContactsPermission,
+    /** Whether a request would still show the system prompt; false once refused for good. */
+    canAskAgain: true,
+    /** What the user answers at the system prompt. */
     requestAnswer: 'granted' as ContactsPermission,
-    contacts: [] as Contact[],
+    /** How many times the system prompt was shown. */
+    prompts: 0,
+    contacts: [] as FakeContact[],
     added: [] as NewContact[],
     pageRequests: [] as { pageSize: number; pageOffset: number; name?: string }[],
   };
@@ -258,25 +273,32 @@ export function makeFakeContacts() {
   const api: ContactsApi = {
     async getPermission() {
       fail.check('permission');
-      return state.permission;
+      return { status: state.permission, canAskAgain: state.canAskAgain };
     },
     async requestPermission() {
       fail.check('request');
+      // A granted permission, or one refused for good, is answered without a prompt.
+      if (state.permission === 'granted' || !state.canAskAgain) return state.permission;
+      state.prompts += 1;
       state.permission = state.requestAnswer;
       return state.permission;
     },
     async getContacts(query) {
       fail.check('query');
+      if (state.permission !== 'granted') throw new Error('Missing contacts permission.');
       state.pageRequests.push(query);
       const needle = query.name?.toLowerCase();
       const matching = needle
         ? state.contacts.filter((c) => (c.name ?? '').toLowerCase().includes(needle))
         : state.contacts;
-      const data = matching.slice(query.pageOffset, query.pageOffset + query.pageSize);
+      const data = matching
+        .slice(query.pageOffset, query.pageOffset + query.pageSize)
+        .map(withoutName);
       return { data, hasNextPage: query.pageOffset + query.pageSize < matching.length };
     },
     async addContact(contact) {
       fail.check('add');
+      if (state.permission !== 'granted') throw new Error('Missing contacts permission.');
       state.added.push(contact);
       state.contacts.push({
         id: `added-${state.added.length}`,
@@ -491,14 +513,42 @@ export function makeFakeApplication() {
   return { api };
 }
 
+export type FakeQuestion = Question & {
+  /** Set once the user has chosen. */
+  answer?: boolean;
+  choose(isConfirmed: boolean): void;
+};
+
 export function makeFakeAlerts() {
   const shown: { title: string; message?: string }[] = [];
+  /** Every question asked, in order; each waits until `choose` is called on it. */
+  const questions: FakeQuestion[] = [];
   const api: AlertsApi = {
     alert(title, message) {
       shown.push(message === undefined ? { title } : { title, message });
     },
+    ask(question) {
+      return new Promise((resolve) => {
+        const asked: FakeQuestion = {
+          ...question,
+          choose(isConfirmed) {
+            if (asked.answer !== undefined) return;
+            asked.answer = isConfirmed;
+            resolve(isConfirmed);
+          },
+        };
+        questions.push(asked);
+      });
+    },
   };
-  return { api, shown, last: () => shown[shown.length - 1] };
+  return {
+    api,
+    shown,
+    questions,
+    last: () => shown[shown.length - 1],
+    /** The question still waiting for a choice, if any. */
+    pending: () => questions.find((question) => question.answer === undefined),
+  };
 }
 
 export function makeFakeAppState() {
