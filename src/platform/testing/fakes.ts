@@ -19,6 +19,7 @@ import type {
   NotificationContent,
   NotificationsApi,
 } from '../notifications/types';
+import { ensureValidSecureStoreKey } from '../secureStore/keyRule';
 import type { SecureStoreApi } from '../secureStore/types';
 
 /** Operations of a fake that can be made to fail once with `failNext`. */
@@ -46,21 +47,28 @@ function failures<Op extends string>(): Failures<Op> {
 
 export type StoreOp = 'get' | 'set' | 'delete';
 
-export function makeFakeStore() {
+/** A key-value store; `isSecure` holds it to the secure store's key rule. */
+export function makeFakeStore({ isSecure = false } = {}) {
   const values = new Map<string, string>();
   const writes: { op: 'set' | 'delete'; key: string; value?: string }[] = [];
   const fail = failures<StoreOp>();
+  const checkKey = (key: string) => {
+    if (isSecure) ensureValidSecureStoreKey(key);
+  };
   const api: SecureStoreApi & KeyValueStoreApi = {
     async getItem(key) {
+      checkKey(key);
       fail.check('get');
       return values.has(key) ? (values.get(key) as string) : null;
     },
     async setItem(key, value) {
+      checkKey(key);
       fail.check('set');
       values.set(key, value);
       writes.push({ op: 'set', key, value });
     },
     async deleteItem(key) {
+      checkKey(key);
       fail.check('delete');
       values.delete(key);
       writes.push({ op: 'delete', key });
@@ -610,7 +618,7 @@ function logText(value: unknown): string {
 
 export function createPlatformFakes() {
   return {
-    secureStore: makeFakeStore(),
+    secureStore: makeFakeStore({ isSecure: true }),
     keyValueStore: makeFakeStore(),
     http: makeFakeHttp(),
     notifications: makeFakeNotifications(),
