@@ -271,8 +271,9 @@ export function makeFakeContacts() {
     canAskAgain: true,
     /** What the user answers at the system prompt. */
     requestAnswer: 'granted' as ContactsPermission,
-    /** How many times the system prompt was shown. */
+    /** How many times the system prompt was shown, and how many of them the user refused. */
     prompts: 0,
+    refusals: 0,
     contacts: [] as FakeContact[],
     added: [] as NewContact[],
     pageRequests: [] as { pageSize: number; pageOffset: number; name?: string }[],
@@ -289,6 +290,11 @@ export function makeFakeContacts() {
       if (state.permission === 'granted' || !state.canAskAgain) return state.permission;
       state.prompts += 1;
       state.permission = state.requestAnswer;
+      // Android 11+ stops showing the prompt after the second refusal.
+      if (state.permission === 'denied') {
+        state.refusals += 1;
+        state.canAskAgain = state.refusals < 2;
+      }
       return state.permission;
     },
     async getContacts(query) {
