@@ -220,7 +220,11 @@ export function makeFakeNotifications() {
     presented: [] as NotificationContent[],
     handler: undefined as
       Parameters<NonNullable<NotificationsApi['setNotificationHandler']>>[0] | undefined,
+    /** Calls of `requestPermissionsAsync`; `prompts` counts those the user saw. */
     requests: 0,
+    prompts: 0,
+    refusals: 0,
+    canAskAgain: true,
   };
   const fail = failures<'permission' | 'request' | 'channel' | 'present' | 'handler'>();
   const api: NotificationsApi = {
@@ -231,7 +235,15 @@ export function makeFakeNotifications() {
     requestPermissionsAsync: async () => {
       fail.check('request');
       state.requests += 1;
-      state.permission = state.grantOnRequest ? 'granted' : 'denied';
+      // As on Android: no prompt once granted or refused twice.
+      if (state.permission !== 'granted' && state.canAskAgain) {
+        state.prompts += 1;
+        state.permission = state.grantOnRequest ? 'granted' : 'denied';
+        if (state.permission === 'denied') {
+          state.refusals += 1;
+          state.canAskAgain = state.refusals < 2;
+        }
+      }
       return { status: state.permission, granted: state.permission === 'granted' };
     },
     setNotificationChannelAsync: async (id, channel) => {
