@@ -77,7 +77,7 @@ describe('saveInterceptContact', () => {
     expect(contacts.state.added).toEqual([]);
   });
 
-  it.each(['request', 'query', 'add'] as const)(
+  it.each(['permission', 'request', 'query', 'add'] as const)(
     'reports a failing contacts %s as "Save Failed" with its message',
     async (op) => {
       platformFakes().contacts.failNext(op, new Error(`contacts ${op} broke`));

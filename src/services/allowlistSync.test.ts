@@ -324,6 +324,7 @@ describe('syncContactsAllowlistNow', () => {
     });
 
     it.each([
+      ['the permission check', 'permission' as const],
       ['the permission request', 'request' as const],
       ['the contacts query', 'query' as const],
     ])('fails with the message when %s fails', async (_, op) => {
