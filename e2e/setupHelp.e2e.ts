@@ -95,4 +95,24 @@ describe('setup help', () => {
       'setup ack',
     );
   });
+
+  it('says at once that contacts are needed, with no disclosure, since a browser has none', async (t) => {
+    const page = await openSetupHelp(t, freshPhone('719'));
+    await page.getByRole('heading', { name: 'Identify KAVRO Calls' }).waitFor();
+
+    await page.getByRole('button', { name: 'Save Contact' }).click();
+    // A disclosure would come first and hold this alert back until it was answered.
+    const dialog = page.getByRole('alertdialog', { name: 'Contacts Permission Needed' });
+    await dialog
+      .getByText('Please allow Contacts access so KAVRO can save the Intercept contact.')
+      .waitFor();
+    if ((await page.getByRole('alertdialog').count()) !== 1) {
+      throw new Error('Another dialog is open beside "Contacts Permission Needed"');
+    }
+    if ((await page.getByRole('button', { name: 'Not now' }).count()) !== 0) {
+      throw new Error('The contacts disclosure was shown in a browser');
+    }
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'Save Contact' }).waitFor();
+  });
 });

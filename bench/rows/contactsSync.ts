@@ -65,7 +65,7 @@ function addressBook(): Contact[] {
             ...(i % 25 === 0 ? [{ number: '555', label: 'other' }] : []),
             ...(i % 7 === 0 ? [{ number: '+1 303 555 0001', label: 'home' }] : []),
           ];
-    book.push({ id: `c${i}`, name: `Contact ${i}`, phoneNumbers: numbers });
+    book.push({ id: `c${i}`, phoneNumbers: numbers });
   }
   return book;
 }

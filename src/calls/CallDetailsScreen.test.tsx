@@ -524,7 +524,7 @@ describe('contacts', () => {
   });
 
   it('reports a sync without permission as failed', async () => {
-    platformFakes().contacts.state.requestAnswer = 'denied';
+    Object.assign(platformFakes().contacts.state, { permission: 'denied', canAskAgain: false });
     renderScreen({ item: makeCall() });
 
     await press('Sync Contacts');

@@ -1,5 +1,4 @@
-import type { Contact } from '../platform/contacts/types';
-import { hangUntilAborted, platformFakes } from '../platform/testing';
+import { hangUntilAborted, platformFakes, type FakeContact as Contact } from '../platform/testing';
 import {
   interceptAckKey,
   isInterceptCardDue,
@@ -68,7 +67,7 @@ describe('saveInterceptContact', () => {
 
   it('asks for permission and stops when it is refused', async () => {
     const { contacts } = platformFakes();
-    contacts.state.requestAnswer = 'denied';
+    Object.assign(contacts.state, { permission: 'denied', canAskAgain: false });
 
     await expect(saveInterceptContact(NUMBER)).resolves.toEqual({
       title: 'Contacts Permission Needed',
@@ -78,7 +77,7 @@ describe('saveInterceptContact', () => {
     expect(contacts.state.added).toEqual([]);
   });
 
-  it.each(['request', 'query', 'add'] as const)(
+  it.each(['permission', 'request', 'query', 'add'] as const)(
     'reports a failing contacts %s as "Save Failed" with its message',
     async (op) => {
       platformFakes().contacts.failNext(op, new Error(`contacts ${op} broke`));

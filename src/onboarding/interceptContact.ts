@@ -1,6 +1,7 @@
 import { contacts } from '../platform/contacts';
 import type { HttpRequestInit } from '../platform/http';
 import { keyValueStore } from '../platform/keyValueStore';
+import { requestContactsAccess } from '../services/contactsAccess';
 import { clean, failureText, joinUrl } from '../session';
 import { plainRequest } from './plainRequest';
 
@@ -73,7 +74,7 @@ async function hasInterceptContact(interceptNumber: string): Promise<boolean> {
 /** Saves the intercept number as a contact unless it is there already; gives the alert to show. */
 export async function saveInterceptContact(interceptNumber: string): Promise<AlertText> {
   try {
-    if ((await contacts.requestPermission()) !== 'granted') return PERMISSION_NEEDED_ALERT;
+    if ((await requestContactsAccess()) !== 'granted') return PERMISSION_NEEDED_ALERT;
     if (await hasInterceptContact(interceptNumber)) return ALREADY_SAVED_ALERT;
     await contacts.addContact({
       firstName: 'KAVRO',

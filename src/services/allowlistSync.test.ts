@@ -1,8 +1,8 @@
-import type { Contact } from '../platform/contacts';
 import {
   hangUntilAborted,
   platformFakes,
   type FakeAnswer,
+  type FakeContact as Contact,
   type FakeRequest,
 } from '../platform/testing';
 import { ACCESS_TOKEN_KEY, resetSessionStateForTests } from '../session';
@@ -176,7 +176,7 @@ describe('syncContactsAllowlistNow', () => {
 
   it('fails without reading contacts when the permission is refused, but notes the attempt', async () => {
     const { contacts, http } = platformFakes();
-    contacts.state.requestAnswer = 'denied';
+    Object.assign(contacts.state, { permission: 'denied', canAskAgain: false });
     givenContacts(['5551234567']);
 
     await expect(syncContactsAllowlistNow()).resolves.toStrictEqual({
@@ -324,6 +324,7 @@ describe('syncContactsAllowlistNow', () => {
     });
 
     it.each([
+      ['the permission check', 'permission' as const],
       ['the permission request', 'request' as const],
       ['the contacts query', 'query' as const],
     ])('fails with the message when %s fails', async (_, op) => {
@@ -423,7 +424,7 @@ describe('syncContactsAllowlistIfNeeded', () => {
   });
 
   it('waits a full day after a refused permission before trying again', async () => {
-    platformFakes().contacts.state.requestAnswer = 'denied';
+    Object.assign(platformFakes().contacts.state, { permission: 'denied', canAskAgain: false });
 
     await expect(syncContactsAllowlistIfNeeded()).resolves.toStrictEqual({
       didRun: true,
@@ -452,5 +453,92 @@ describe('syncContactsAllowlistIfNeeded', () => {
     });
     expect(platformFakes().http.calls).toHaveLength(0);
     expect(platformFakes().keyValueStore.writes).toHaveLength(0);
+  });
+});
+
+describe('the contacts disclosure before the daily sync', () => {
+  /** Lets the run go as far as it can without the user. */
+  const settle = () => jest.advanceTimersByTimeAsync(0);
+
+  function neverAsked() {
+    Object.assign(platformFakes().contacts.state, {
+      permission: 'undetermined',
+      canAskAgain: true,
+    });
+  }
+
+  it('comes before the system prompt, and "Continue" lets the system ask', async () => {
+    neverAsked();
+    givenContacts(['5551234567']);
+    const { alerts, contacts } = platformFakes();
+
+    const run = syncContactsAllowlistIfNeeded();
+    await settle();
+
+    expect(alerts.questions).toHaveLength(1);
+    expect(alerts.pending()).toMatchObject({ confirm: 'Continue', cancel: 'Not now' });
+    expect(contacts.state.prompts).toBe(0);
+    expect(platformFakes().http.calls).toHaveLength(0);
+
+    alerts.pending()?.choose(true);
+    await expect(run).resolves.toStrictEqual({ didRun: true, ok: true, count: 1 });
+    expect(contacts.state.prompts).toBe(1);
+  });
+
+  it('takes "Not now" as a refusal that asks the system nothing and returns at the next due run', async () => {
+    neverAsked();
+    givenContacts(['5551234567']);
+    const { alerts, contacts, http } = platformFakes();
+
+    const run = syncContactsAllowlistIfNeeded();
+    await settle();
+    alerts.pending()?.choose(false);
+
+    await expect(run).resolves.toStrictEqual({
+      didRun: true,
+      ok: false,
+      count: 0,
+      error: 'Contacts permission not granted',
+    });
+    expect(contacts.state.prompts).toBe(0);
+    expect(contacts.state.pageRequests).toHaveLength(0);
+    expect(http.calls).toHaveLength(0);
+    expect(stored(LAST_SYNC_ATTEMPT_KEY)).toBe(String(NOW));
+
+    jest.setSystemTime(NOW + DAY);
+    await expect(syncContactsAllowlistIfNeeded()).resolves.toStrictEqual({ didRun: false });
+    expect(alerts.questions).toHaveLength(1);
+
+    jest.setSystemTime(NOW + DAY + 1);
+    const next = syncContactsAllowlistIfNeeded();
+    await settle();
+    expect(alerts.questions).toHaveLength(2);
+    alerts.pending()?.choose(true);
+    await expect(next).resolves.toStrictEqual({ didRun: true, ok: true, count: 1 });
+  });
+
+  it.each<[string, { permission: 'granted' | 'denied'; canAskAgain: boolean }, number]>([
+    ['access is granted', { permission: 'granted', canAskAgain: true }, 1],
+    ['the user refused for good', { permission: 'denied', canAskAgain: false }, 0],
+  ])('is not shown when %s', async (_, permission, sent) => {
+    Object.assign(platformFakes().contacts.state, permission);
+    givenContacts(['5551234567']);
+
+    await expect(syncContactsAllowlistIfNeeded()).resolves.toMatchObject({ didRun: true });
+    expect(platformFakes().alerts.questions).toHaveLength(0);
+    expect(platformFakes().contacts.state.prompts).toBe(0);
+    expect(sentNumbers()).toHaveLength(sent);
+  });
+
+  it('is shown again when a refusal left the system free to ask once more', async () => {
+    Object.assign(platformFakes().contacts.state, { permission: 'denied', canAskAgain: true });
+
+    const run = syncContactsAllowlistNow();
+    await settle();
+    platformFakes().alerts.pending()?.choose(true);
+
+    await expect(run).resolves.toMatchObject({ ok: true });
+    expect(platformFakes().alerts.questions).toHaveLength(1);
+    expect(platformFakes().contacts.state.prompts).toBe(1);
   });
 });

@@ -4,6 +4,7 @@ import { log } from '../platform/logger';
 import { apiFetch } from '../session';
 import { clean } from '../session/clean';
 import { failureText } from '../session/failure';
+import { requestContactsAccess } from './contactsAccess';
 import { normalizeToE164 } from './e164';
 import { formEncode } from './formEncode';
 import { mapPool } from './mapPool';
@@ -94,7 +95,7 @@ export async function syncContactsAllowlistNow(): Promise<AllowlistSyncResult> {
   let numbers: string[];
   try {
     await keyValueStore.setItem(LAST_SYNC_ATTEMPT_KEY, String(Date.now()));
-    const permission = await contacts.requestPermission();
+    const permission = await requestContactsAccess();
     if (permission !== 'granted') return failed(PERMISSION_ERROR);
     const page = await contacts.getContacts({ pageSize: CONTACTS_PAGE_SIZE, pageOffset: 0 });
     numbers = contactNumbers(listOf(fieldOf(page, 'data'))).slice(0, MAX_NUMBERS_PER_RUN);

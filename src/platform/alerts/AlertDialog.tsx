@@ -1,11 +1,14 @@
-import { useEffect, useId, useRef } from 'react';
+import { useEffect, useId, useRef, type Ref } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { QueuedAlert } from './alertQueue';
 
-type Props = { alert: QueuedAlert; onDismiss: () => void };
+type Props = { alert: QueuedAlert; onDismiss: (isConfirmed?: boolean) => void };
 
-/** Web build only: one alert dialog over the whole page, with a title, an optional message and "OK". */
+/**
+ * Web build only: one alert dialog over the whole page, with a title, an optional message and
+ * "OK", or a question's cancel and confirm buttons. Escape closes it as "OK" or cancel would.
+ */
 export function AlertDialog({ alert, onDismiss }: Props) {
   const titleId = useId();
   const buttonRef = useRef<View>(null);
@@ -35,16 +38,33 @@ export function AlertDialog({ alert, onDismiss }: Props) {
             <Text style={styles.message}>{alert.message}</Text>
           </ScrollView>
         ) : null}
-        <Pressable
-          ref={buttonRef}
-          role="button"
-          onPress={onDismiss}
-          style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-        >
-          <Text style={styles.buttonText}>OK</Text>
-        </Pressable>
+        <View style={styles.buttonRow}>
+          {alert.choice ? (
+            <DialogButton label={alert.choice.cancel} onPress={() => onDismiss(false)} />
+          ) : null}
+          <DialogButton
+            ref={buttonRef}
+            label={alert.choice ? alert.choice.confirm : 'OK'}
+            onPress={() => onDismiss(alert.choice ? true : undefined)}
+          />
+        </View>
       </View>
     </View>
+  );
+}
+
+type ButtonProps = { label: string; onPress: () => void; ref?: Ref<View> };
+
+function DialogButton({ label, onPress, ref }: ButtonProps) {
+  return (
+    <Pressable
+      ref={ref}
+      role="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+    >
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
   );
 }
 
@@ -81,9 +101,14 @@ const styles = StyleSheet.create({
   title: { color: '#f9fafb', fontSize: 18, fontWeight: '700' },
   messageBox: { flexGrow: 0, flexShrink: 1, marginTop: 10 },
   message: { color: 'rgba(249,250,251,0.8)', fontSize: 15, lineHeight: 21 },
-  button: {
-    alignSelf: 'flex-end',
+  buttonRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    gap: 10,
     marginTop: 18,
+  },
+  button: {
     minWidth: 88,
     paddingVertical: 10,
     paddingHorizontal: 18,

@@ -25,16 +25,26 @@ function dialogName(): string | null {
   return labelId ? (document.getElementById(labelId)?.textContent ?? null) : null;
 }
 
-function okButton(): HTMLElement {
+function buttonNamed(name: string): HTMLElement {
   const button = Array.from(dialog()?.querySelectorAll('[role="button"]') ?? []).find(
-    (element) => element.textContent === 'OK',
+    (element) => element.textContent === name,
   );
-  if (!(button instanceof HTMLElement)) throw new Error('no OK button');
+  if (!(button instanceof HTMLElement)) throw new Error(`no ${name} button`);
   return button;
 }
 
+const okButton = () => buttonNamed('OK');
+
+const question = {
+  title: 'Allow access?',
+  message: 'Only numbers are read.',
+  confirm: 'Continue',
+  cancel: 'Not now',
+};
+
 function dismissAll() {
-  while (dialog()) act(() => okButton().click());
+  while (dialog())
+    act(() => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })));
 }
 
 beforeEach(() => {
@@ -94,5 +104,35 @@ describe('alerts on the web', () => {
     root = createRoot(container);
     act(() => root.render(<AlertHost />));
     expect(dialogName()).toBe('Early');
+  });
+
+  it.each([
+    ['Continue', true],
+    ['Not now', false],
+  ])('asks a question with both buttons and answers %s as %p', async (name, expected) => {
+    let answer: Promise<boolean> = Promise.resolve(!expected);
+    act(() => {
+      answer = alerts.ask(question);
+    });
+    expect(dialogName()).toBe('Allow access?');
+    expect(dialog()?.textContent).toContain('Only numbers are read.');
+    expect(
+      Array.from(dialog()?.querySelectorAll('[role="button"]') ?? []).map((b) => b.textContent),
+    ).toEqual(['Not now', 'Continue']);
+
+    act(() => buttonNamed(name).click());
+    await expect(answer).resolves.toBe(expected);
+    expect(dialog()).toBeNull();
+  });
+
+  it('answers a question closed with the Escape key as cancel', async () => {
+    let answer: Promise<boolean> = Promise.resolve(true);
+    act(() => {
+      answer = alerts.ask(question);
+    });
+    act(() => {
+      document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    });
+    await expect(answer).resolves.toBe(false);
   });
 });

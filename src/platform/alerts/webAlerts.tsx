@@ -11,14 +11,25 @@ const queue = createAlertQueue();
 
 export const alerts: AlertsApi = {
   alert: (title, message) => queue.push(title, message),
+  ask: (question) =>
+    new Promise((resolve) => {
+      queue.push(question.title, question.message, {
+        confirm: question.confirm,
+        cancel: question.cancel,
+        answer: resolve,
+      });
+    }),
 };
 
 /** Draws the oldest waiting alert; mounted once by the app root. */
 export function AlertHost() {
   const current = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
   const id = current?.id;
-  const dismiss = useCallback(() => {
-    if (id !== undefined) queue.dismiss(id);
-  }, [id]);
+  const dismiss = useCallback(
+    (isConfirmed?: boolean) => {
+      if (id !== undefined) queue.dismiss(id, isConfirmed);
+    },
+    [id],
+  );
   return current ? <AlertDialog key={current.id} alert={current} onDismiss={dismiss} /> : null;
 }

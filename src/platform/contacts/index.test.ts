@@ -29,14 +29,14 @@ describe('contacts', () => {
     await expect(contacts.requestPermission()).resolves.toBe(expected);
   });
 
-  it('reads one page with names and numbers and tells whether more follow', async () => {
+  it('reads one page with numbers but no names and tells whether more follow', async () => {
     sdk.Contact.getAllDetails.mockResolvedValue([
       makeRow(1, [{ number: '(303) 555-1212', label: 'mobile' }, {}]),
       makeRow(2),
       makeRow(3),
     ]);
     const page = await contacts.getContacts({ pageSize: 2, pageOffset: 10, name: 'Per' });
-    expect(sdk.Contact.getAllDetails).toHaveBeenCalledWith(['fullName', 'phones'], {
+    expect(sdk.Contact.getAllDetails).toHaveBeenCalledWith(['phones'], {
       limit: 3,
       offset: 10,
       name: 'Per',
@@ -45,13 +45,12 @@ describe('contacts', () => {
       data: [
         {
           id: '1',
-          name: 'Person 1',
           phoneNumbers: [
             { number: '(303) 555-1212', label: 'mobile' },
             { number: null, label: null },
           ],
         },
-        { id: '2', name: 'Person 2', phoneNumbers: [] },
+        { id: '2', phoneNumbers: [] },
       ],
       hasNextPage: true,
     });
@@ -60,7 +59,7 @@ describe('contacts', () => {
   it('says the last page is the last and sends no empty name filter', async () => {
     sdk.Contact.getAllDetails.mockResolvedValue([makeRow(1)]);
     const page = await contacts.getContacts({ pageSize: 1000, pageOffset: 0 });
-    expect(sdk.Contact.getAllDetails).toHaveBeenLastCalledWith(['fullName', 'phones'], {
+    expect(sdk.Contact.getAllDetails).toHaveBeenLastCalledWith(['phones'], {
       limit: 1001,
       offset: 0,
     });

@@ -1,17 +1,25 @@
 import { Contact, ContactField, getPermissionsAsync, requestPermissionsAsync } from 'expo-contacts';
 
-import type { ContactsApi, ContactsPermission } from './types';
+import type { ContactsApi, ContactsPermission, ContactsPermissionState } from './types';
 
 export type * from './types';
 
-const FIELDS = [ContactField.FULL_NAME, ContactField.PHONES] as const;
+// Numbers only: the allowlist needs nothing else, and users are told that no names are read.
+const FIELDS = [ContactField.PHONES] as const;
 
 function toPermission(answer: { status: string }): ContactsPermission {
   return answer.status === 'granted' || answer.status === 'denied' ? answer.status : 'undetermined';
 }
 
+function toPermissionState(answer: {
+  status: string;
+  canAskAgain?: boolean;
+}): ContactsPermissionState {
+  return { status: toPermission(answer), canAskAgain: answer.canAskAgain === true };
+}
+
 export const contacts: ContactsApi = {
-  getPermission: async () => toPermission(await getPermissionsAsync()),
+  getPermission: async () => toPermissionState(await getPermissionsAsync()),
   requestPermission: async () => toPermission(await requestPermissionsAsync()),
   async getContacts({ pageSize, pageOffset, name }) {
     // One row more than asked tells whether another page follows.
@@ -23,7 +31,6 @@ export const contacts: ContactsApi = {
     return {
       data: rows.slice(0, pageSize).map((row) => ({
         id: row.id,
-        name: row.fullName,
         phoneNumbers: (row.phones ?? []).map((phone) => ({
           number: phone.number ?? null,
           label: phone.label ?? null,

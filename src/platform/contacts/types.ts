@@ -1,10 +1,13 @@
 export type ContactsPermission = 'granted' | 'denied' | 'undetermined';
 
+/** The status, and whether a request would still put the system prompt in front of the user. */
+export type ContactsPermissionState = { status: ContactsPermission; canAskAgain: boolean };
+
 export type PhoneNumber = { number?: string | null; label?: string | null };
 
+/** A contact as the app reads it: its numbers, never its name. */
 export type Contact = {
   id?: string;
-  name?: string | null;
   phoneNumbers?: PhoneNumber[] | null;
 };
 
@@ -15,9 +18,9 @@ export type ContactsQuery = { pageSize: number; pageOffset: number; name?: strin
 export type NewContact = { firstName: string; lastName?: string; phoneNumbers: PhoneNumber[] };
 
 export type ContactsApi = {
-  getPermission(): Promise<ContactsPermission>;
+  getPermission(): Promise<ContactsPermissionState>;
   requestPermission(): Promise<ContactsPermission>;
-  /** Reads one page, each contact with its name and phone numbers. */
+  /** Reads one page of contacts with their phone numbers; `name` filters by name without reading it. */
   getContacts(query: ContactsQuery): Promise<ContactsPage>;
   addContact(contact: NewContact): Promise<string>;
 };

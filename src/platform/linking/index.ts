@@ -4,10 +4,12 @@ import type { LinkingApi } from './types';
 
 export type * from './types';
 
+// Linking throws on an empty URL before it makes a promise; async turns that into a rejection,
+// which is what every caller handles.
 export const linking: LinkingApi = {
   openURL: async (url) => {
     await Linking.openURL(url);
   },
-  canOpenURL: (url) => Linking.canOpenURL(url),
-  openSettings: () => Linking.openSettings(),
+  canOpenURL: async (url) => Linking.canOpenURL(url),
+  openSettings: async () => Linking.openSettings(),
 };

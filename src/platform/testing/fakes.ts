@@ -2,7 +2,7 @@
  * In-memory stand-ins for every platform adapter. `jest.setup.ts` installs one fresh set
  * before each test; tests reach it with `platformFakes()` and script or inspect it.
  */
-import type { AlertsApi } from '../alerts/types';
+import type { AlertsApi, Question } from '../alerts/types';
 import type { ApplicationApi } from '../application/types';
 import type { AppStateApi, AppStateStatus } from '../appState/types';
 import type { AudioApi, AudioMode, PlaybackStatus, SoundHandle } from '../audio/types';
@@ -20,6 +20,7 @@ import type {
   NotificationContent,
   NotificationsApi,
 } from '../notifications/types';
+import { ensureValidSecureStoreKey } from '../secureStore/keyRule';
 import type { SecureStoreApi } from '../secureStore/types';
 
 /** Operations of a fake that can be made to fail once with `failNext`. */
@@ -47,21 +48,28 @@ function failures<Op extends string>(): Failures<Op> {
 
 export type StoreOp = 'get' | 'set' | 'delete';
 
-export function makeFakeStore() {
+/** A key-value store; `isSecure` holds it to the secure store's key rule. */
+export function makeFakeStore({ isSecure = false } = {}) {
   const values = new Map<string, string>();
   const writes: { op: 'set' | 'delete'; key: string; value?: string }[] = [];
   const fail = failures<StoreOp>();
+  const checkKey = (key: string) => {
+    if (isSecure) ensureValidSecureStoreKey(key);
+  };
   const api: SecureStoreApi & KeyValueStoreApi = {
     async getItem(key) {
+      checkKey(key);
       fail.check('get');
       return values.has(key) ? (values.get(key) as string) : null;
     },
     async setItem(key, value) {
+      checkKey(key);
       fail.check('set');
       values.set(key, value);
       writes.push({ op: 'set', key, value });
     },
     async deleteItem(key) {
+      checkKey(key);
       fail.check('delete');
       values.delete(key);
       writes.push({ op: 'delete', key });
@@ -213,7 +221,11 @@ export function makeFakeNotifications() {
     presented: [] as NotificationContent[],
     handler: undefined as
       Parameters<NonNullable<NotificationsApi['setNotificationHandler']>>[0] | undefined,
+    /** Calls of `requestPermissionsAsync`; `prompts` counts those the user saw. */
     requests: 0,
+    prompts: 0,
+    refusals: 0,
+    canAskAgain: true,
   };
   const fail = failures<'permission' | 'request' | 'channel' | 'present' | 'handler'>();
   const api: NotificationsApi = {
@@ -224,7 +236,15 @@ export function makeFakeNotifications() {
     requestPermissionsAsync: async () => {
       fail.check('request');
       state.requests += 1;
-      state.permission = state.grantOnRequest ? 'granted' : 'denied';
+      // As on Android: no prompt once granted or refused twice.
+      if (state.permission !== 'granted' && state.canAskAgain) {
+        state.prompts += 1;
+        state.permission = state.grantOnRequest ? 'granted' : 'denied';
+        if (state.permission === 'denied') {
+          state.refusals += 1;
+          state.canAskAgain = state.refusals < 2;
+        }
+      }
       return { status: state.permission, granted: state.permission === 'granted' };
     },
     setNotificationChannelAsync: async (id, channel) => {
@@ -247,11 +267,27 @@ export function makeFakeNotifications() {
 
 // ---------------------------------------------------------------- contacts
 
+/** A contact in the fake address book; its name only answers name queries, as on the phone. */
+export type FakeContact = Contact & { name?: string | null };
+
+/** Pages carry numbers only; tests may seed malformed entries, which pass through as they are. */
+function withoutName(contact: FakeContact): Contact {
+  if (typeof contact !== 'object' || contact === null) return contact;
+  const { name: _name, ...rest } = contact;
+  return rest;
+}
+
 export function makeFakeContacts() {
   const state = {
     permission: 'granted' as ContactsPermission,
+    /** Whether a request would still show the system prompt; false once refused for good. */
+    canAskAgain: true,
+    /** What the user answers at the system prompt. */
     requestAnswer: 'granted' as ContactsPermission,
-    contacts: [] as Contact[],
+    /** How many times the system prompt was shown, and how many of them the user refused. */
+    prompts: 0,
+    refusals: 0,
+    contacts: [] as FakeContact[],
     added: [] as NewContact[],
     pageRequests: [] as { pageSize: number; pageOffset: number; name?: string }[],
   };
@@ -259,25 +295,37 @@ export function makeFakeContacts() {
   const api: ContactsApi = {
     async getPermission() {
       fail.check('permission');
-      return state.permission;
+      return { status: state.permission, canAskAgain: state.canAskAgain };
     },
     async requestPermission() {
       fail.check('request');
+      // A granted permission, or one refused for good, is answered without a prompt.
+      if (state.permission === 'granted' || !state.canAskAgain) return state.permission;
+      state.prompts += 1;
       state.permission = state.requestAnswer;
+      // Android 11+ stops showing the prompt after the second refusal.
+      if (state.permission === 'denied') {
+        state.refusals += 1;
+        state.canAskAgain = state.refusals < 2;
+      }
       return state.permission;
     },
     async getContacts(query) {
       fail.check('query');
+      if (state.permission !== 'granted') throw new Error('Missing contacts permission.');
       state.pageRequests.push(query);
       const needle = query.name?.toLowerCase();
       const matching = needle
         ? state.contacts.filter((c) => (c.name ?? '').toLowerCase().includes(needle))
         : state.contacts;
-      const data = matching.slice(query.pageOffset, query.pageOffset + query.pageSize);
+      const data = matching
+        .slice(query.pageOffset, query.pageOffset + query.pageSize)
+        .map(withoutName);
       return { data, hasNextPage: query.pageOffset + query.pageSize < matching.length };
     },
     async addContact(contact) {
       fail.check('add');
+      if (state.permission !== 'granted') throw new Error('Missing contacts permission.');
       state.added.push(contact);
       state.contacts.push({
         id: `added-${state.added.length}`,
@@ -457,20 +505,29 @@ export function makeFakeClipboard() {
   return { api, state, failNext: fail.failNext };
 }
 
+function ensureUrl(url: string) {
+  if (!url) throw new Error('Invalid URL: cannot be empty');
+}
+
 export function makeFakeLinking() {
   const state = {
     opened: [] as string[],
     settingsOpened: 0,
     /** Decides `canOpenURL`; everything opens by default. */
     canOpen: (_url: string) => true,
+    /** Whether an app opens the link; `openURL` rejects when none does. */
+    handles: (_url: string) => true,
   };
   const fail = failures<'open' | 'canOpen' | 'settings'>();
   const api: LinkingApi = {
     async openURL(url) {
+      ensureUrl(url);
       fail.check('open');
+      if (!state.handles(url)) throw new Error(`Could not open URL '${url}'`);
       state.opened.push(url);
     },
     async canOpenURL(url) {
+      ensureUrl(url);
       fail.check('canOpen');
       return state.canOpen(url);
     },
@@ -492,14 +549,42 @@ export function makeFakeApplication() {
   return { api };
 }
 
+export type FakeQuestion = Question & {
+  /** Set once the user has chosen. */
+  answer?: boolean;
+  choose(isConfirmed: boolean): void;
+};
+
 export function makeFakeAlerts() {
   const shown: { title: string; message?: string }[] = [];
+  /** Every question asked, in order; each waits until `choose` is called on it. */
+  const questions: FakeQuestion[] = [];
   const api: AlertsApi = {
     alert(title, message) {
       shown.push(message === undefined ? { title } : { title, message });
     },
+    ask(question) {
+      return new Promise((resolve) => {
+        const asked: FakeQuestion = {
+          ...question,
+          choose(isConfirmed) {
+            if (asked.answer !== undefined) return;
+            asked.answer = isConfirmed;
+            resolve(isConfirmed);
+          },
+        };
+        questions.push(asked);
+      });
+    },
   };
-  return { api, shown, last: () => shown[shown.length - 1] };
+  return {
+    api,
+    shown,
+    questions,
+    last: () => shown[shown.length - 1],
+    /** The question still waiting for a choice, if any. */
+    pending: () => questions.find((question) => question.answer === undefined),
+  };
 }
 
 export function makeFakeAppState() {
@@ -583,7 +668,7 @@ function logText(value: unknown): string {
 
 export function createPlatformFakes() {
   return {
-    secureStore: makeFakeStore(),
+    secureStore: makeFakeStore({ isSecure: true }),
     keyValueStore: makeFakeStore(),
     http: makeFakeHttp(),
     notifications: makeFakeNotifications(),

@@ -1,0 +1,130 @@
+import { makeFakeNotifications } from '../testing/fakes';
+import { describeNotificationsContract } from './notificationsContract';
+import type { NotificationContent, NotificationsApi } from './types';
+
+type SdkBehavior = {
+  shouldShowBanner: boolean;
+  shouldShowList: boolean;
+  shouldPlaySound: boolean;
+  shouldSetBadge: boolean;
+};
+
+/**
+ * expo-notifications on Android 13+: until POST_NOTIFICATIONS is granted the system has
+ * notifications off, so the status reads "denied" while it may still be asked for; the prompt
+ * shows only while not granted and askable, and a second refusal stops it; a null trigger
+ * presents at once; a channel call answers the channel.
+ */
+function makeNotificationsModel() {
+  const model = {
+    isGranted: false,
+    canAskAgain: true,
+    refusals: 0,
+    answer: 'granted' as 'granted' | 'denied',
+    prompts: 0,
+    shown: [] as NotificationContent[],
+    handler: null as { handleNotification: (n: unknown) => Promise<SdkBehavior> } | null,
+  };
+  const response = () => ({
+    status: model.isGranted ? 'granted' : 'denied',
+    granted: model.isGranted,
+    canAskAgain: model.canAskAgain,
+    expires: 'never',
+  });
+  const sdk = {
+    AndroidImportance: { LOW: 4, DEFAULT: 5, HIGH: 6 },
+    getPermissionsAsync: async () => response(),
+    async requestPermissionsAsync() {
+      if (!model.isGranted && model.canAskAgain) {
+        model.prompts += 1;
+        model.isGranted = model.answer === 'granted';
+        if (!model.isGranted) {
+          model.refusals += 1;
+          model.canAskAgain = model.refusals < 2;
+        }
+      }
+      return response();
+    },
+    setNotificationChannelAsync: async (id: string, channel: object) => ({ id, ...channel }),
+    async scheduleNotificationAsync(request: {
+      content: { title?: string; body?: string };
+      trigger: unknown;
+    }) {
+      if (request.trigger === null && model.isGranted) {
+        model.shown.push({ title: request.content.title ?? '', body: request.content.body ?? '' });
+      }
+      return `notification-${model.shown.length}`;
+    },
+    setNotificationHandler(handler: typeof model.handler) {
+      model.handler = handler;
+    },
+  };
+  return { model, sdk };
+}
+
+let mockNotifications = makeNotificationsModel();
+
+jest.mock('expo-notifications', () => ({
+  get AndroidImportance() {
+    return mockNotifications.sdk.AndroidImportance;
+  },
+  getPermissionsAsync: () => mockNotifications.sdk.getPermissionsAsync(),
+  requestPermissionsAsync: () => mockNotifications.sdk.requestPermissionsAsync(),
+  setNotificationChannelAsync: (id: string, channel: object) =>
+    mockNotifications.sdk.setNotificationChannelAsync(id, channel),
+  scheduleNotificationAsync: (
+    request: Parameters<typeof mockNotifications.sdk.scheduleNotificationAsync>[0],
+  ) => mockNotifications.sdk.scheduleNotificationAsync(request),
+  setNotificationHandler: (handler: typeof mockNotifications.model.handler) =>
+    mockNotifications.sdk.setNotificationHandler(handler),
+}));
+
+const { notifications } = jest.requireActual<{ notifications: Required<NotificationsApi> }>(
+  './index',
+);
+
+describeNotificationsContract('in-memory fake', () => {
+  const fake = makeFakeNotifications();
+  return {
+    api: fake.api as Required<NotificationsApi>,
+    setPermission(state) {
+      fake.state.permission =
+        state === 'granted' ? 'granted' : state === 'never asked' ? 'undetermined' : 'denied';
+      fake.state.canAskAgain = state === 'never asked';
+    },
+    answerPromptWith(answer) {
+      fake.state.grantOnRequest = answer === 'granted';
+    },
+    prompts: () => fake.state.prompts,
+    presented: () => fake.state.presented,
+    foregroundBehavior: async () =>
+      fake.state.handler ? fake.state.handler.handleNotification() : null,
+  };
+});
+
+describeNotificationsContract('phone adapter over expo-notifications', () => {
+  mockNotifications = makeNotificationsModel();
+  const { model } = mockNotifications;
+  return {
+    api: notifications,
+    setPermission(state) {
+      model.isGranted = state === 'granted';
+      model.canAskAgain = state !== 'refused for good';
+    },
+    answerPromptWith(answer) {
+      model.answer = answer;
+    },
+    prompts: () => model.prompts,
+    presented: () => model.shown,
+    async foregroundBehavior() {
+      if (!model.handler) return null;
+      const sdk = await model.handler.handleNotification({});
+      // The system shows a heads-up banner and a shade entry; the app asks for both or neither.
+      return {
+        shouldShowAlert: sdk.shouldShowBanner && sdk.shouldShowList,
+        shouldPlaySound: sdk.shouldPlaySound,
+        shouldSetBadge: sdk.shouldSetBadge,
+      };
+    },
+  };
+});

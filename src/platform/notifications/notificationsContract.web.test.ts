@@ -1,0 +1,57 @@
+import { describeNotificationsContract } from './notificationsContract';
+import type { NotificationContent, NotificationsApi } from './types';
+
+const { notifications } = jest.requireActual<{ notifications: Required<NotificationsApi> }>(
+  './index',
+);
+
+/**
+ * The browser's Notification API: "default" until the user answers; `requestPermission` prompts
+ * only then and otherwise answers the standing choice; `new Notification` shows one at once.
+ */
+function installBrowserNotifications() {
+  const browser = {
+    permission: 'default' as 'default' | 'granted' | 'denied',
+    answer: 'granted' as 'granted' | 'denied',
+    prompts: 0,
+    shown: [] as NotificationContent[],
+  };
+  const BrowserNotification = function (title: string, options?: { body?: string }) {
+    browser.shown.push({ title, body: options?.body ?? '' });
+  } as unknown as { permission: string; requestPermission(): Promise<string> };
+  Object.defineProperty(BrowserNotification, 'permission', { get: () => browser.permission });
+  BrowserNotification.requestPermission = async () => {
+    if (browser.permission === 'default') {
+      browser.prompts += 1;
+      browser.permission = browser.answer;
+    }
+    return browser.permission;
+  };
+  Object.assign(globalThis, { Notification: BrowserNotification });
+  return browser;
+}
+
+afterEach(() => {
+  delete (globalThis as { Notification?: unknown }).Notification;
+});
+
+describeNotificationsContract(
+  'browser twin over the Notification API',
+  () => {
+    const browser = installBrowserNotifications();
+    return {
+      api: notifications,
+      setPermission(state) {
+        browser.permission =
+          state === 'granted' ? 'granted' : state === 'never asked' ? 'default' : 'denied';
+      },
+      answerPromptWith(answer) {
+        browser.answer = answer;
+      },
+      prompts: () => browser.prompts,
+      presented: () => browser.shown,
+      foregroundBehavior: async () => null,
+    };
+  },
+  { isBrowser: true },
+);
