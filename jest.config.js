@@ -3,12 +3,12 @@
 const TEST_TIMEOUT_MS = 30_000;
 
 const shared = {
-  testTimeout: TEST_TIMEOUT_MS,
   setupFilesAfterEnv: ['<rootDir>/src/platform/testing/setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/', '/devserver/', '/bench/'],
 };
 
 module.exports = {
+  // A run-wide option: Jest ignores it inside a project.
   testTimeout: TEST_TIMEOUT_MS,
   projects: [
     {
@@ -19,7 +19,6 @@ module.exports = {
       testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.web\\.test\\.tsx?$'],
     },
     {
-      testTimeout: TEST_TIMEOUT_MS,
       displayName: 'web',
       preset: 'jest-expo/web',
       testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
