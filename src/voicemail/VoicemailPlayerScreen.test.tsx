@@ -212,7 +212,7 @@ describe('resolving and downloading', () => {
     renderPlayer();
     await settle(150);
     const body = `Forbidden: ${'x'.repeat(1988)}`;
-    act(() => fileSystem.downloads[0].finish(1999, body, 403));
+    act(() => fileSystem.downloads[0].finish(1999, body));
     await settle();
 
     const message = `Downloaded file is not valid audio (size=1999). Head: ${body.slice(0, 160)}`;
@@ -222,6 +222,38 @@ describe('resolving and downloading', () => {
     expect(screen.getByText('!')).toBeOnTheScreen();
     expect(button('Load')).toBeEnabled();
     expect(platformFakes().audio.sounds).toEqual([]);
+  });
+
+  it('fails an error page of 2000 bytes or more by its status and hands nothing to the player', async () => {
+    const { fileSystem, alerts, audio } = platformFakes();
+    renderPlayer();
+    await settle(150);
+    const page = `<html><body>403 Forbidden</body>${' '.repeat(2400)}</html>`;
+    act(() => fileSystem.downloads[0].progress(page.length, page.length));
+    act(() =>
+      fileSystem.downloads[0].finish(page.length, page, 403, { 'Content-Type': 'text/html' }),
+    );
+    await settle();
+
+    expect(alerts.shown).toEqual([{ title: 'Playback error', message: 'Download failed (403).' }]);
+    expect(screen.getByText('Download failed (403).')).toBeOnTheScreen();
+    expect(audio.sounds).toEqual([]);
+    expect(screen.queryByText(/ KB \/ /)).toBeNull();
+    const lines = infoLines();
+    expect(lines).toContain('Phase: downloading');
+    expect(lines).toContain('DL: 0% (0/0)');
+  });
+
+  it('shows the error, not “0 KB / 0 KB”, after a tiny failed download', async () => {
+    const { fileSystem } = platformFakes();
+    renderPlayer();
+    await settle(150);
+    act(() => fileSystem.downloads[0].progress(300, 300));
+    act(() => fileSystem.downloads[0].fail(new Error('Connection reset')));
+    await settle();
+
+    expect(screen.getByText('Connection reset')).toBeOnTheScreen();
+    expect(screen.queryByText('0 KB / 0 KB')).toBeNull();
   });
 
   it('keeps the download facts after a failed download and lists them in the info', async () => {

@@ -298,7 +298,7 @@ type FakeDownload = {
   onProgress: (event: DownloadProgressEvent) => void;
   paused: boolean;
   /** Finishes the download with a file of `bytes` bytes (text content optional). */
-  finish(bytes: number, content?: string, status?: number): void;
+  finish(bytes: number, content?: string, status?: number, headers?: Record<string, string>): void;
   fail(error: Error): void;
   progress(written: number, expected: number): void;
 };
@@ -336,10 +336,10 @@ export function makeFakeFileSystem() {
         headers: options.headers,
         onProgress,
         paused: false,
-        finish(bytes, content = 'R'.repeat(Math.min(bytes, 64)), status = 200) {
+        finish(bytes, content = 'R'.repeat(Math.min(bytes, 64)), status = 200, headers = {}) {
           files.set(location, { size: bytes, content });
           onProgress({ totalBytesWritten: bytes, totalBytesExpectedToWrite: bytes });
-          settle?.resolve({ uri: location, status, headers: {} });
+          settle?.resolve({ uri: location, status, headers });
         },
         fail(error) {
           settle?.reject(error);
