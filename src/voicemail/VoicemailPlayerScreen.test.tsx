@@ -321,6 +321,40 @@ describe('resolving and downloading', () => {
     expect(button('Play')).toBeEnabled();
   });
 
+  it('asks for a fresh link when “Load” follows a failure of a minted one', async () => {
+    const { http, fileSystem } = platformFakes();
+    const fresh = 'https://media.test/RE1.wav?sig=fresh';
+    http.on(MINT, { body: { ok: true, url: fresh } });
+    renderPlayer({ url: LINK, recordingSid: 'RE1' });
+    await settle(150);
+    // The opening screen's link was used as it came, and it has expired.
+    expect(http.calls).toEqual([]);
+    act(() => fileSystem.downloads[0].finish(120, 'expired', 403));
+    await settle();
+    expect(platformFakes().alerts.last()?.message).toBe('Download failed (403). Head: expired');
+
+    await press('Load');
+
+    expect(http.callsTo(MINT)).toHaveLength(1);
+    expect(fileSystem.downloads.map((d) => d.url)).toEqual([LINK, fresh]);
+    act(() => fileSystem.downloads[1].finish(4096));
+    await settle();
+    expect(button('Play')).toBeEnabled();
+  });
+
+  it('reuses a link that has no recording id to mint it from', async () => {
+    const { http, fileSystem } = platformFakes();
+    renderPlayer({ url: LINK });
+    await settle(150);
+    act(() => fileSystem.downloads[0].fail(new Error('Connection reset')));
+    await settle();
+
+    await press('Load');
+
+    expect(http.calls).toEqual([]);
+    expect(fileSystem.downloads.map((d) => d.url)).toEqual([LINK, LINK]);
+  });
+
   it('releases a sound that never reported loaded before loading again', async () => {
     const { fileSystem, audio } = platformFakes();
     const create = audio.api.createSoundAsync;
