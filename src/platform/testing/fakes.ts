@@ -5,6 +5,7 @@
 import type { AlertsApi } from '../alerts/types';
 import type { ApplicationApi } from '../application/types';
 import type { AppStateApi, AppStateStatus } from '../appState/types';
+import { makeBackgroundPause } from '../audio/backgroundPause';
 import type { AudioApi, AudioMode, PlaybackStatus, SoundHandle } from '../audio/types';
 import type { ClipboardApi } from '../clipboard/types';
 import type { Contact, ContactsApi, ContactsPermission, NewContact } from '../contacts/types';
@@ -384,17 +385,23 @@ export type FakeSound = SoundHandle & {
   unloaded: boolean;
   /** Sends a status update to the listener, merged into the current loaded status. */
   emit(status: Partial<Extract<PlaybackStatus, { isLoaded: true }>> | PlaybackStatus): void;
+  /** Plays on for `ms` when playing, stopping at the end of a known length. */
+  advance(ms: number): void;
 };
 
-export function makeFakeAudio() {
+const NO_APP_STATE = { addChangeListener: () => () => undefined };
+
+export function makeFakeAudio(appState: Pick<AppStateApi, 'addChangeListener'> = NO_APP_STATE) {
   const sounds: FakeSound[] = [];
   const modes: AudioMode[] = [];
   const state = { durationMillis: 10_000 as number | undefined };
   const fail = failures<'mode' | 'create' | 'play' | 'pause' | 'seek' | 'unload'>();
+  const background = makeBackgroundPause(appState);
   const api: AudioApi = {
     async setAudioModeAsync(mode) {
       fail.check('mode');
       modes.push(mode);
+      background.setMode(mode);
     },
     async createSoundAsync(location, initialStatus, onStatus) {
       fail.check('create');
@@ -414,12 +421,29 @@ export function makeFakeAudio() {
               : ({ ...(sound.status as object), ...update, isLoaded: true } as PlaybackStatus);
           onStatus(sound.status);
         },
+        advance(ms) {
+          const now = sound.status;
+          if (sound.unloaded || !now.isLoaded || !now.isPlaying) return;
+          const end = now.durationMillis;
+          const position = now.positionMillis + ms;
+          sound.emit(
+            end !== undefined && position >= end
+              ? { isPlaying: false, positionMillis: end }
+              : { positionMillis: position },
+          );
+        },
         async getStatusAsync() {
           return sound.status;
         },
         async playAsync() {
           fail.check('play');
-          sound.emit({ isPlaying: true });
+          const now = sound.status;
+          // At the end, play starts again from 0:00.
+          const isAtEnd =
+            now.isLoaded &&
+            now.durationMillis !== undefined &&
+            now.positionMillis >= now.durationMillis;
+          sound.emit(isAtEnd ? { isPlaying: true, positionMillis: 0 } : { isPlaying: true });
         },
         async pauseAsync() {
           fail.check('pause');
@@ -432,8 +456,12 @@ export function makeFakeAudio() {
         async unloadAsync() {
           fail.check('unload');
           sound.unloaded = true;
+          stopPausing();
         },
       };
+      const stopPausing = background.track(() => {
+        if (sound.status.isLoaded && sound.status.isPlaying) sound.emit({ isPlaying: false });
+      });
       sounds.push(sound);
       return sound;
     },
@@ -559,6 +587,7 @@ function logText(value: unknown): string {
 // ---------------------------------------------------------------- the whole set
 
 export function createPlatformFakes() {
+  const appState = makeFakeAppState();
   return {
     secureStore: makeFakeStore(),
     keyValueStore: makeFakeStore(),
@@ -566,12 +595,12 @@ export function createPlatformFakes() {
     notifications: makeFakeNotifications(),
     contacts: makeFakeContacts(),
     fileSystem: makeFakeFileSystem(),
-    audio: makeFakeAudio(),
+    audio: makeFakeAudio(appState.api),
     clipboard: makeFakeClipboard(),
     linking: makeFakeLinking(),
     application: makeFakeApplication(),
     alerts: makeFakeAlerts(),
-    appState: makeFakeAppState(),
+    appState,
     errorHook: makeFakeErrorHook(),
     logs: makeFakeLogs(),
   };
