@@ -10,6 +10,7 @@ import type { AudioApi, AudioMode, PlaybackStatus, SoundHandle } from '../audio/
 import type { ClipboardApi } from '../clipboard/types';
 import type { Contact, ContactsApi, ContactsPermission, NewContact } from '../contacts/types';
 import type { ErrorHookApi, GlobalErrorHandler } from '../errorHook/types';
+import { DOWNLOAD_STALL_MS, DOWNLOAD_STALLED_MESSAGE } from '../fileSystem/stall';
 import type { DownloadProgressEvent, DownloadResult, FileSystemApi } from '../fileSystem/types';
 import type { HttpClient, HttpRequestInit, HttpResponse } from '../http/types';
 import type { KeyValueStoreApi } from '../keyValueStore/types';
@@ -298,14 +299,32 @@ type FakeDownload = {
   headers?: Record<string, string>;
   onProgress: (event: DownloadProgressEvent) => void;
   paused: boolean;
-  /** Finishes the download with a file of `bytes` bytes (text content optional). */
+  /**
+   * Finishes the download with a file of `bytes` bytes (text content optional). The last progress
+   * event announces the size, unless headers are given without a content-length.
+   */
   finish(bytes: number, content?: string, status?: number, headers?: Record<string, string>): void;
   fail(error: Error): void;
   progress(written: number, expected: number): void;
 };
 
+/** What the fake network answers for a link; a download of it plays out by itself. */
+export type FakeRemoteAnswer = {
+  status?: number;
+  headers?: Record<string, string>;
+  /** ASCII text, so characters count as bytes. */
+  body?: string;
+  /** The headers arrive, then nothing more. */
+  stalls?: boolean;
+};
+
+const hasHeader = (headers: Record<string, string>, name: string) =>
+  Object.keys(headers).some((key) => key.toLowerCase() === name);
+
 export function makeFakeFileSystem() {
   const files = new Map<string, { size: number; content: string }>();
+  /** Links whose downloads answer by themselves. */
+  const remote = new Map<string, FakeRemoteAnswer>();
   const downloads: FakeDownload[] = [];
   const deleted: string[] = [];
   const fail = failures<'delete' | 'info' | 'read'>();
@@ -331,32 +350,57 @@ export function makeFakeFileSystem() {
       const done = new Promise<DownloadResult | undefined>((resolve, reject) => {
         settle = { resolve, reject };
       });
+      // Like the adapters, a download that hears nothing for a minute gives up.
+      let stallTimer: ReturnType<typeof setTimeout> | undefined;
+      const stopWatching = () => clearTimeout(stallTimer);
+      const watch = () => {
+        stopWatching();
+        stallTimer = setTimeout(
+          () => settle?.reject(new Error(DOWNLOAD_STALLED_MESSAGE)),
+          DOWNLOAD_STALL_MS,
+        );
+        (stallTimer as { unref?: () => void }).unref?.();
+      };
       const download: FakeDownload = {
         url,
         location,
         headers: options.headers,
         onProgress,
         paused: false,
-        finish(bytes, content = 'R'.repeat(Math.min(bytes, 64)), status = 200, headers = {}) {
+        finish(bytes, content = 'R'.repeat(Math.min(bytes, 64)), status = 200, headers) {
+          stopWatching();
           files.set(location, { size: bytes, content });
-          onProgress({ totalBytesWritten: bytes, totalBytesExpectedToWrite: bytes });
-          settle?.resolve({ uri: location, status, headers });
+          const isAnnounced = headers === undefined || hasHeader(headers, 'content-length');
+          onProgress({
+            totalBytesWritten: bytes,
+            totalBytesExpectedToWrite: isAnnounced ? bytes : 0,
+          });
+          settle?.resolve({ uri: location, status, headers: headers ?? {} });
         },
         fail(error) {
+          stopWatching();
           settle?.reject(error);
         },
         progress(written, expected) {
+          watch();
           onProgress({ totalBytesWritten: written, totalBytesExpectedToWrite: expected });
         },
       };
       downloads.push(download);
       return {
         downloadAsync: () => {
-          if (state.autoFinishBytes !== null)
+          watch();
+          const answer = remote.get(url);
+          if (answer && !answer.stalls) {
+            const body = answer.body ?? '';
+            download.finish(body.length, body, answer.status, answer.headers ?? {});
+          } else if (state.autoFinishBytes !== null) {
             download.finish(state.autoFinishBytes, state.autoContent);
+          }
           return done;
         },
         pauseAsync: async () => {
+          stopWatching();
           download.paused = true;
           settle?.resolve(undefined);
         },
@@ -374,7 +418,7 @@ export function makeFakeFileSystem() {
       return file.content;
     },
   };
-  return { api, files, downloads, deleted, state, failNext: fail.failNext };
+  return { api, files, remote, downloads, deleted, state, failNext: fail.failNext };
 }
 
 // ---------------------------------------------------------------- audio
