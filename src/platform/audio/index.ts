@@ -35,9 +35,8 @@ export const audio: AudioApi = {
       if (status.didJustFinish) pause();
       onStatus(reader.read(status));
     });
-    const stopPausing = background.track(() => {
-      if (reader.isPlaying()) pause();
-    });
+    // Pausing a paused player changes nothing; a buffering one might still be set to play.
+    const stopPausing = background.track(pause);
     const seek = async (positionMillis: number) => {
       const done = reader.seekTo(positionMillis);
       try {

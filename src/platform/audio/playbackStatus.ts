@@ -56,7 +56,6 @@ export function makeStatusReader() {
         positionMillis: seekTarget ?? base.positionMillis,
       };
     },
-    isPlaying: () => isPlaying,
     setPlaying(next: boolean) {
       isPlaying = next;
     },
