@@ -451,6 +451,33 @@ describe('playing', () => {
     expect(button('Play')).toBeEnabled();
   });
 
+  it('plays a finished voicemail again from 0:00', async () => {
+    const { sound } = await openLoaded();
+    await press('Play');
+    act(() => sound.advance(12_000));
+    expect(button('Play')).toBeEnabled();
+    expect(screen.getByText('Remaining: 0:00')).toBeOnTheScreen();
+
+    await press('Play');
+
+    expect(sound.status).toMatchObject({ isPlaying: true, positionMillis: 0 });
+    expect(button('Pause')).toBeEnabled();
+    expect(screen.getByText('Remaining: 0:10')).toBeOnTheScreen();
+  });
+
+  it('stays paused when the app comes back from the background', async () => {
+    const { appState } = platformFakes();
+    const { sound } = await openLoaded();
+    await press('Play');
+
+    act(() => appState.emit('background'));
+    act(() => appState.emit('active'));
+    await settle(1000);
+
+    expect(sound.status).toMatchObject({ isPlaying: false });
+    expect(button('Play')).toBeEnabled();
+  });
+
   it('says so when playback cannot start', async () => {
     const { audio, alerts } = platformFakes();
     await openLoaded();
