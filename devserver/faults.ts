@@ -12,6 +12,8 @@ export type Fault = {
   headers: Record<string, string>;
   drop: boolean;
   trickle?: Trickle;
+  /** Send this many bytes of the answer, then nothing more until the client goes away. */
+  stallAfterBytes?: number;
   /** Requests still to be faulted; undefined = until cleared. */
   times?: number;
   /** Matching requests still to be let through before the fault applies. */
@@ -69,6 +71,11 @@ export function readFault(body: unknown, id: string): Fault | string {
     }
     fault.trickle = { bytes, intervalMs };
   }
+  if (input.stallAfterBytes !== undefined) {
+    const bytes = readInt(input.stallAfterBytes, 1, 10_000_000);
+    if (bytes === undefined) return 'stallAfterBytes must be a whole number of at least 1';
+    fault.stallAfterBytes = bytes;
+  }
   if (input.times !== undefined) {
     const times = readInt(input.times, 1, 1_000_000);
     if (times === undefined) return 'times must be a whole number of at least 1';
@@ -79,8 +86,14 @@ export function readFault(body: unknown, id: string): Fault | string {
     if (skip === undefined) return 'skip must be a whole number of at least 0';
     fault.skip = skip;
   }
-  if (!fault.drop && fault.status === undefined && !fault.trickle && fault.latencyMs === 0) {
-    return 'a fault needs at least one of latencyMs, status, drop, trickle';
+  if (
+    !fault.drop &&
+    fault.status === undefined &&
+    !fault.trickle &&
+    fault.stallAfterBytes === undefined &&
+    fault.latencyMs === 0
+  ) {
+    return 'a fault needs at least one of latencyMs, status, drop, trickle, stallAfterBytes';
   }
   return fault;
 }

@@ -74,9 +74,20 @@ function trickled(payload: Buffer, { bytes, intervalMs }: Trickle): Readable {
   );
 }
 
+/** The first `bytes` of the payload, then a body that never goes on (until the client leaves). */
+function stalled(payload: Buffer, bytes: number): Readable {
+  return Readable.from(
+    (async function* chunks() {
+      yield payload.subarray(0, bytes);
+      await new Promise<never>(() => undefined);
+    })(),
+  );
+}
+
 /** Counting, faults and request lines for every API request (not the web app, not /__test/). */
 function instrument(app: FastifyInstance, ctx: Context, quiet: boolean, hasWeb: boolean) {
   const trickles = new WeakMap<FastifyRequest, Trickle>();
+  const stalls = new WeakMap<FastifyRequest, number>();
   const started = new WeakMap<FastifyRequest, number>();
 
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
@@ -100,6 +111,7 @@ function instrument(app: FastifyInstance, ctx: Context, quiet: boolean, hasWeb: 
       return reply;
     }
     if (fault.trickle) trickles.set(request, fault.trickle);
+    if (fault.stallAfterBytes !== undefined) stalls.set(request, fault.stallAfterBytes);
     if (fault.status === undefined) return;
     const contentType =
       fault.contentType ??
@@ -111,7 +123,8 @@ function instrument(app: FastifyInstance, ctx: Context, quiet: boolean, hasWeb: 
 
   app.addHook('onSend', async (request, reply, payload) => {
     const trickle = trickles.get(request);
-    if (!trickle || request.method === 'HEAD') return payload;
+    const stallAfter = stalls.get(request);
+    if ((!trickle && stallAfter === undefined) || request.method === 'HEAD') return payload;
     const body =
       typeof payload === 'string'
         ? Buffer.from(payload)
@@ -120,7 +133,8 @@ function instrument(app: FastifyInstance, ctx: Context, quiet: boolean, hasWeb: 
           : null;
     if (!body) return payload;
     reply.header('content-length', String(body.length));
-    return trickled(body, trickle);
+    if (stallAfter !== undefined) return stalled(body, stallAfter);
+    return trickled(body, trickle as Trickle);
   });
 
   if (!quiet) {

@@ -114,8 +114,27 @@ describe('test controls', () => {
     assert.ok(chunks.length > 2, `${chunks.length} chunks`);
   });
 
+  it('sends the first bytes of an answer with its full length announced, then stalls', async () => {
+    await addFault({ route: 'GET /health', stallAfterBytes: 5 });
+    const controller = new AbortController();
+    const response = await fetch(`${t.server.url}/health`, { signal: controller.signal });
+    assert.ok(Number(response.headers.get('content-length')) > 5);
+    const reader = response.body!.getReader();
+    const first = await reader.read();
+    assert.equal(first.value?.length, 5);
+    const next = await Promise.race([
+      reader.read().then(() => 'more'),
+      new Promise((resolve) => setTimeout(() => resolve('stalled'), 300)),
+    ]);
+    assert.equal(next, 'stalled');
+    controller.abort();
+    await reader.cancel().catch(() => undefined);
+    await t.request('DELETE', '/__test/faults');
+  });
+
   for (const fault of [
     {},
+    { route: 'GET /ping', stallAfterBytes: 0 },
     { route: 'recent' },
     { route: 'GET /ping' },
     { route: 'GET /ping', status: 99 },

@@ -15,6 +15,7 @@ export type Fault = {
   headers?: Record<string, string>;
   drop?: boolean;
   trickle?: { bytes: number; intervalMs: number };
+  stallAfterBytes?: number;
   times?: number;
   skip?: number;
 };

@@ -64,7 +64,127 @@ async function waitForPosition(page: Page, check: 'atLeast' | 'atMost', seconds:
   );
 }
 
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** From a fresh sign-in to the player of the demo log's first voicemail. */
+async function openPlayer(
+  t: TestContext,
+  areaCode: string,
+  beforePlay?: (page: Page) => Promise<void>,
+) {
+  const phone = freshPhone(areaCode);
+  await testService.setCalls(phone, null);
+  const page = await openDashboard(t, phone);
+  await page
+    .getByRole('button', { name: /^View call: Voicemail/ })
+    .first()
+    .click();
+  await beforePlay?.(page);
+  await page.getByRole('button', { name: 'Play Voicemail' }).click();
+  await page.getByRole('heading', { name: 'Voicemail', exact: true }).waitFor();
+  return page;
+}
+
+/** Dismisses the "Playback error" alert once it shows `message`. */
+async function dismissPlaybackError(page: Page, message: string | RegExp) {
+  const dialog = page.getByRole('alertdialog', { name: 'Playback error' });
+  await dialog.getByText(message).waitFor();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+/** The lines of the "Voicemail Info" dialog, which is dismissed again. */
+async function infoLines(page: Page): Promise<string> {
+  await page.getByRole('button', { name: /^Voicemail info/ }).click();
+  const dialog = page.getByRole('alertdialog', { name: 'Voicemail Info' });
+  const text = await dialog.innerText();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await dialog.waitFor({ state: 'detached' });
+  return text;
+}
+
+type RouteCounts = { routes?: Record<string, { requests?: number }> };
+const MINT_ROUTE = 'GET /app/api/audio-open-url/:sid';
+
+async function mintRequests(): Promise<number> {
+  const counters = (await testService.counters()) as RouteCounts;
+  return counters.routes?.[MINT_ROUTE]?.requests ?? 0;
+}
+
+describe('voicemail failures', () => {
+  it('fails an error page served for the recording by its status and plays nothing', async (t) => {
+    t.after(() => testService.clearFaults());
+    const page = `<!doctype html><html><head><title>Sign in</title></head><body>${'<p>Please sign in to use this network.</p>'.repeat(60)}</body></html>`;
+    await testService.addFault({
+      route: 'GET /media/*',
+      status: 403,
+      contentType: 'text/html; charset=utf-8',
+      body: page,
+      times: 1,
+    });
+    const player = await openPlayer(t, '971');
+
+    await dismissPlaybackError(player, 'Download failed (403).');
+    await player.getByText('Download failed (403).').waitFor();
+    await button(player, 'Load').waitFor();
+    const info = await infoLines(player);
+    if (/Phase: ready|DL: 100%/.test(info)) throw new Error(`The info says it is ready: ${info}`);
+    if (await player.getByText(/ KB \/ /).count()) throw new Error('A KB line is still shown');
+  });
+
+  it('asks for a fresh link when “Load” follows a failed download', async (t) => {
+    t.after(() => testService.clearFaults());
+    // The link the details screen minted has expired by the time it is fetched.
+    await testService.addFault({
+      route: 'GET /media/*',
+      status: 403,
+      body: { ok: false, error: 'Link expired' },
+      times: 1,
+    });
+    const player = await openPlayer(t, '972', () =>
+      testService.resetCounters().then(() => undefined),
+    );
+    await dismissPlaybackError(player, /^Download failed \(403\)\./);
+    const minted = await mintRequests();
+
+    await button(player, 'Load').click();
+
+    await button(player, 'Play').waitFor();
+    const after = await mintRequests();
+    if (after !== minted + 1) {
+      throw new Error(`Expected one more link request after "Load", saw ${minted} then ${after}`);
+    }
+  });
+
+  it('gives up a download that stalls after 60 s on the page’s clock', async (t) => {
+    t.after(() => testService.clearFaults());
+    await testService.addFault({ route: 'GET /media/*', stallAfterBytes: 1024, times: 1 });
+    const player = await openPlayer(t, '973', (page) => page.clock.install());
+
+    await player.getByText(/^Downloading… \d+%$/).waitFor();
+    await player.clock.fastForward(61_000);
+
+    await dismissPlaybackError(player, 'Download stalled: nothing arrived for 60 seconds.');
+    await button(player, 'Load').click();
+    await button(player, 'Play').waitFor();
+  });
+});
+
 describe('voicemail player', () => {
+  it('plays a finished voicemail again from the start', async (t) => {
+    const player = await openPlayer(t, '974');
+    await button(player, 'Play').click();
+    await button(player, 'Pause').waitFor();
+    // The local recording lasts about 4 s; at its end the button offers "Play" again.
+    await waitForPosition(player, 'atLeast', 3);
+    await button(player, 'Play').waitFor();
+
+    await button(player, 'Play').click();
+
+    await button(player, 'Pause').waitFor();
+    await waitForPosition(player, 'atMost', 1);
+  });
+
   it('plays a call’s voicemail, pauses, skips back and removes the file on leaving', async (t) => {
     const phone = freshPhone('970');
     // The demo log: its first voicemail row carries a recording id and a relative link.

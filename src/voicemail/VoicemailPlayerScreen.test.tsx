@@ -212,7 +212,7 @@ describe('resolving and downloading', () => {
     renderPlayer();
     await settle(150);
     const body = `Forbidden: ${'x'.repeat(1988)}`;
-    act(() => fileSystem.downloads[0].finish(1999, body, 403));
+    act(() => fileSystem.downloads[0].finish(1999, body));
     await settle();
 
     const message = `Downloaded file is not valid audio (size=1999). Head: ${body.slice(0, 160)}`;
@@ -222,6 +222,38 @@ describe('resolving and downloading', () => {
     expect(screen.getByText('!')).toBeOnTheScreen();
     expect(button('Load')).toBeEnabled();
     expect(platformFakes().audio.sounds).toEqual([]);
+  });
+
+  it('fails an error page of 2000 bytes or more by its status and hands nothing to the player', async () => {
+    const { fileSystem, alerts, audio } = platformFakes();
+    renderPlayer();
+    await settle(150);
+    const page = `<html><body>403 Forbidden</body>${' '.repeat(2400)}</html>`;
+    act(() => fileSystem.downloads[0].progress(page.length, page.length));
+    act(() =>
+      fileSystem.downloads[0].finish(page.length, page, 403, { 'Content-Type': 'text/html' }),
+    );
+    await settle();
+
+    expect(alerts.shown).toEqual([{ title: 'Playback error', message: 'Download failed (403).' }]);
+    expect(screen.getByText('Download failed (403).')).toBeOnTheScreen();
+    expect(audio.sounds).toEqual([]);
+    expect(screen.queryByText(/ KB \/ /)).toBeNull();
+    const lines = infoLines();
+    expect(lines).toContain('Phase: downloading');
+    expect(lines).toContain('DL: 0% (0/0)');
+  });
+
+  it('shows the error, not “0 KB / 0 KB”, after a tiny failed download', async () => {
+    const { fileSystem } = platformFakes();
+    renderPlayer();
+    await settle(150);
+    act(() => fileSystem.downloads[0].progress(300, 300));
+    act(() => fileSystem.downloads[0].fail(new Error('Connection reset')));
+    await settle();
+
+    expect(screen.getByText('Connection reset')).toBeOnTheScreen();
+    expect(screen.queryByText('0 KB / 0 KB')).toBeNull();
   });
 
   it('keeps the download facts after a failed download and lists them in the info', async () => {
@@ -287,6 +319,40 @@ describe('resolving and downloading', () => {
     act(() => fileSystem.downloads[1].finish(4096));
     await settle();
     expect(button('Play')).toBeEnabled();
+  });
+
+  it('asks for a fresh link when “Load” follows a failure of a minted one', async () => {
+    const { http, fileSystem } = platformFakes();
+    const fresh = 'https://media.test/RE1.wav?sig=fresh';
+    http.on(MINT, { body: { ok: true, url: fresh } });
+    renderPlayer({ url: LINK, recordingSid: 'RE1' });
+    await settle(150);
+    // The opening screen's link was used as it came, and it has expired.
+    expect(http.calls).toEqual([]);
+    act(() => fileSystem.downloads[0].finish(120, 'expired', 403));
+    await settle();
+    expect(platformFakes().alerts.last()?.message).toBe('Download failed (403). Head: expired');
+
+    await press('Load');
+
+    expect(http.callsTo(MINT)).toHaveLength(1);
+    expect(fileSystem.downloads.map((d) => d.url)).toEqual([LINK, fresh]);
+    act(() => fileSystem.downloads[1].finish(4096));
+    await settle();
+    expect(button('Play')).toBeEnabled();
+  });
+
+  it('reuses a link that has no recording id to mint it from', async () => {
+    const { http, fileSystem } = platformFakes();
+    renderPlayer({ url: LINK });
+    await settle(150);
+    act(() => fileSystem.downloads[0].fail(new Error('Connection reset')));
+    await settle();
+
+    await press('Load');
+
+    expect(http.calls).toEqual([]);
+    expect(fileSystem.downloads.map((d) => d.url)).toEqual([LINK, LINK]);
   });
 
   it('releases a sound that never reported loaded before loading again', async () => {
@@ -381,6 +447,33 @@ describe('playing', () => {
     });
 
     await press('Pause');
+    expect(sound.status).toMatchObject({ isPlaying: false });
+    expect(button('Play')).toBeEnabled();
+  });
+
+  it('plays a finished voicemail again from 0:00', async () => {
+    const { sound } = await openLoaded();
+    await press('Play');
+    act(() => sound.advance(12_000));
+    expect(button('Play')).toBeEnabled();
+    expect(screen.getByText('Remaining: 0:00')).toBeOnTheScreen();
+
+    await press('Play');
+
+    expect(sound.status).toMatchObject({ isPlaying: true, positionMillis: 0 });
+    expect(button('Pause')).toBeEnabled();
+    expect(screen.getByText('Remaining: 0:10')).toBeOnTheScreen();
+  });
+
+  it('stays paused when the app comes back from the background', async () => {
+    const { appState } = platformFakes();
+    const { sound } = await openLoaded();
+    await press('Play');
+
+    act(() => appState.emit('background'));
+    act(() => appState.emit('active'));
+    await settle(1000);
+
     expect(sound.status).toMatchObject({ isPlaying: false });
     expect(button('Play')).toBeEnabled();
   });

@@ -59,6 +59,8 @@ export function VoicemailPlayerScreen({ navigation, route }: ScreenProps<'Voicem
   const isOpenRef = useRef(false);
   const isBusyRef = useRef(false);
   const hasAutoLoadedRef = useRef(false);
+  // Set when the last load failed, so that the next one asks for a fresh link.
+  const hasLoadFailedRef = useRef(false);
   const soundRef = useRef<SoundHandle | null>(null);
   // Bumped whenever the sound changes, so statuses of a released sound are dropped.
   const soundGenerationRef = useRef(0);
@@ -152,15 +154,19 @@ export function VoicemailPlayerScreen({ navigation, route }: ScreenProps<'Voicem
       await unloadSound();
       await downloads().deleteDownloadedFile();
       if (!isOpenRef.current) return;
-      const link = await resolvePlaybackUrl(source, setPhase);
+      const link = await resolvePlaybackUrl(source, setPhase, {
+        mintAgain: hasLoadFailedRef.current,
+      });
       log.info('[VoicemailPlayer] resolved url', logLink(link));
       if (!isOpenRef.current) return;
       const location = await downloads().downloadToCache(link);
       if (!isOpenRef.current) return;
       await loadSound(location);
+      hasLoadFailedRef.current = false;
     } catch (failure) {
       // A load cut short by closing the screen has no one left to tell.
       if (!isOpenRef.current) return;
+      hasLoadFailedRef.current = true;
       const message = pickErrMsg(failure);
       log.warn('[VoicemailPlayer] load failed:', message);
       setErrorText(message);

@@ -113,7 +113,7 @@ describe('downloadToCache', () => {
     const body = `{"ok":false,"error":"App key missing or invalid"}${'x'.repeat(300)}`;
     const result = downloads.downloadToCache(LINK);
     await settle();
-    fs.downloads[0].finish(body.length, body, 403);
+    fs.downloads[0].finish(body.length, body);
 
     await expect(result).rejects.toThrow(
       `Downloaded file is not valid audio (size=${body.length}). Head: ${body.slice(0, 160)}`,
@@ -125,6 +125,52 @@ describe('downloadToCache', () => {
       head: body.slice(0, 160),
     });
     expect(screen.phases).toEqual(['downloading']);
+  });
+
+  const PAGE = `<!doctype html><html><title>Sign in to the network</title>${' '.repeat(2400)}</html>`;
+  it.each<[string, number, Record<string, string>, string, string]>([
+    ['a 403 error page', 403, { 'content-type': 'text/html' }, PAGE, 'Download failed (403).'],
+    [
+      'a 502 answer with its text reason',
+      502,
+      { 'Content-Type': 'text/plain' },
+      `Bad gateway${'.'.repeat(2100)}`,
+      `Download failed (502). Head: Bad gateway${'.'.repeat(149)}`,
+    ],
+    [
+      'a web page served as a success',
+      200,
+      { 'Content-Type': 'text/html; charset=utf-8' },
+      PAGE,
+      'Download failed (200): the link answered with a web page.',
+    ],
+  ])(
+    'fails %s of 2000 bytes or more, naming the status',
+    async (_, status, headers, body, message) => {
+      const { downloads, fs, screen } = setUp();
+      const result = downloads.downloadToCache(LINK);
+      await settle();
+      fs.downloads[0].finish(body.length, body, status, headers);
+
+      await expect(result).rejects.toThrow(new Error(message));
+      // The bytes of an error page are no finished download.
+      expect(screen.progress.at(-1)).toEqual([{ written: 0, expected: 0 }, 0]);
+      const [line] = platformFakes().logs.find('[VoicemailPlayer] refused download');
+      expect(line.args[1]).toMatchObject({ url: 'https://media.test/RE1.M4A?…', status });
+    },
+  );
+
+  it.each([
+    [200, { 'content-type': 'audio/mpeg' }],
+    [206, { 'Content-Type': 'audio/x-m4a' }],
+    [200, {}],
+  ])('takes a %p answer with headers %j as audio', async (status, headers) => {
+    const { downloads, fs } = setUp();
+    const result = downloads.downloadToCache(LINK);
+    await settle();
+    fs.downloads[0].finish(4096, 'ID3', status, headers);
+
+    await expect(result).resolves.toBe(PATH);
   });
 
   it('leaves the head out when the file cannot be read', async () => {

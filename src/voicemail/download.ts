@@ -60,6 +60,32 @@ async function headOf(location: string): Promise<string> {
   }
 }
 
+/** The header's value, whatever the letter case of its name. */
+function headerOf(headers: unknown, name: string): string {
+  if (typeof headers !== 'object' || headers === null) return '';
+  const key = Object.keys(headers).find((k) => k.toLowerCase() === name);
+  return key === undefined ? '' : clean((headers as Record<string, unknown>)[key]);
+}
+
+export type Refusal = { message: string; status: number; contentType: string; isPage: boolean };
+
+/** Why a finished download is not the recording, judged by its HTTP answer; null when it may be. */
+export function refusedAnswer(result: unknown): Refusal | null {
+  const status = countOrZero(readField(result, 'status'));
+  const contentType = headerOf(readField(result, 'headers'), 'content-type');
+  const isPage = /^\s*text\/html\b/i.test(contentType);
+  // A build that reports no status leaves the decision to the type and size tests.
+  const isRefused = status !== 0 && (status < 200 || status > 299);
+  if (!isRefused && !isPage) return null;
+  const message = isRefused
+    ? `Download failed (${status}).`
+    : `Download failed (${status || 'no status'}): the link answered with a web page.`;
+  return { message, status, contentType, isPage };
+}
+
+const withHead = (message: string, head: string) =>
+  head !== '' ? `${message} Head: ${head}` : message;
+
 export function makeVoicemailDownloads(
   recordingSid: string,
   hooks: DownloadHooks,
@@ -106,15 +132,30 @@ export function makeVoicemailDownloads(
     const location = clean(readField(result, 'uri'));
     if (location === '') throw new Error('Download failed (no file).');
 
+    // An error page (a proxy's, a login portal's, an expired link's) can pass the size test.
+    const refusal = refusedAnswer(result);
+    if (refusal !== null) {
+      // The bytes were not the recording: the screen shows the error, not a finished download.
+      hooks.setProgress(NO_PROGRESS, 0);
+      // A page's markup says nothing to the user; a short text or JSON reason may.
+      const head = refusal.isPage ? '' : await headOf(location);
+      const { status, contentType } = refusal;
+      log.info('[VoicemailPlayer] refused download', {
+        url: logLink(link),
+        status,
+        contentType,
+        head,
+      });
+      throw new Error(withHead(refusal.message, head));
+    }
+
     const info = await fileInfo(location);
     const size = info.exists ? countOrZero(info.size) : 0;
     if (info.exists && size >= MIN_AUDIO_BYTES) return location;
 
     const head = await headOf(location);
     log.info('[VoicemailPlayer] invalid download', { url: logLink(link), size, head });
-    throw new Error(
-      `Downloaded file is not valid audio (size=${size}).${head !== '' ? ` Head: ${head}` : ''}`,
-    );
+    throw new Error(withHead(`Downloaded file is not valid audio (size=${size}).`, head));
   }
 
   async function pauseDownload(): Promise<void> {

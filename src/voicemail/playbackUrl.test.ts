@@ -95,6 +95,28 @@ describe('resolvePlaybackUrl with only a recording id', () => {
   });
 });
 
+describe('resolvePlaybackUrl asked to mint again', () => {
+  const mintAgain = (params: unknown) =>
+    resolvePlaybackUrl(voicemailSource(params), jest.fn(), { mintAgain: true });
+
+  it('mints a fresh link for a recording id even when the source has its own', async () => {
+    platformFakes().http.on(MINT, { body: { ok: true, url: '/media/RE1.wav?exp=2&sig=new' } });
+
+    await expect(
+      mintAgain({ url: 'https://api.test/media/RE1.wav?exp=1&sig=old', recordingSid: 'RE1' }),
+    ).resolves.toBe('https://api.test/media/RE1.wav?exp=2&sig=new');
+    expect(platformFakes().http.callsTo(MINT)).toHaveLength(1);
+  });
+
+  it.each([
+    ['no recording id', { url: 'https://cdn.example/a.mp3' }],
+    ['an id that cannot be minted', { url: 'https://cdn.example/a.mp3', recordingSid: 'XY5' }],
+  ])('keeps the source’s link with %s', async (_, params) => {
+    await expect(mintAgain(params)).resolves.toBe('https://cdn.example/a.mp3');
+    expect(platformFakes().http.calls).toEqual([]);
+  });
+});
+
 describe('audioOpenUrlPath', () => {
   it.each([
     ['RE1', '/app/api/audio-open-url/RE1'],

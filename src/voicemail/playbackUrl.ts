@@ -35,11 +35,14 @@ export function readMintedLink(answer: unknown): string {
 
 /**
  * The link to download: the source's own when it has one, else one minted for its recording id.
+ * `mintAgain` asks for a fresh link even when the source has its own, as long as it has a
+ * recording id: minted links live minutes, so the one a load failed on may have expired.
  * Only called for a playable source.
  */
 export async function resolvePlaybackUrl(
   source: VoicemailSource,
   setPhase: (phase: VoicemailPhase) => void,
+  { mintAgain = false }: { mintAgain?: boolean } = {},
 ): Promise<string> {
   setPhase('resolving');
   log.info('[VoicemailPlayer] resolvePlaybackUrl', {
@@ -47,7 +50,10 @@ export async function resolvePlaybackUrl(
     recordingSid: source.recordingSid,
     hasRecordingSid: source.hasRecordingSid,
   });
-  if (source.fallbackUrl !== '') return absoluteLink(source.fallbackUrl, settings.BASE_URL);
+  const canMint = source.hasRecordingSid;
+  if (source.fallbackUrl !== '' && !(mintAgain && canMint)) {
+    return absoluteLink(source.fallbackUrl, settings.BASE_URL);
+  }
   const answer = await apiFetch(audioOpenUrlPath(source.recordingSid));
   return absoluteLink(readMintedLink(answer), settings.BASE_URL);
 }

@@ -67,6 +67,8 @@ describe('kbLine', () => {
   it.each([
     ['downloading', { written: 3072, expected: 10_240 }, '3 KB / 10 KB'],
     ['downloading', { written: 3072, expected: 0 }, null],
+    ['downloading', { written: 300, expected: 1023 }, null],
+    ['downloading', { written: 512, expected: 1024 }, '0 KB / 1 KB'],
     ['ready', { written: 3072, expected: 10_240 }, null],
   ] as const)('in %s with %j shows %p', (phase, progress, line) => {
     expect(kbLine(phase, progress)).toBe(line);

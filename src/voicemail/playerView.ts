@@ -58,9 +58,12 @@ export function seekTarget(positionMs: number, deltaMs: number, durationMs: numb
   return durationMs > 0 ? Math.min(target, durationMs) : target;
 }
 
-/** "{written} KB / {expected} KB" while downloading with a known size; null otherwise. */
+/**
+ * "{written} KB / {expected} KB" while downloading with a known size; null otherwise, and for a
+ * size under 1 KB, which would read "0 KB / 0 KB".
+ */
 export function kbLine(phase: VoicemailPhase, progress: DownloadProgress): string | null {
-  if (phase !== 'downloading' || !(progress.expected > 0)) return null;
+  if (phase !== 'downloading' || !(wholeKb(progress.expected) > 0)) return null;
   return `${wholeKb(progress.written)} KB / ${wholeKb(progress.expected)} KB`;
 }
 

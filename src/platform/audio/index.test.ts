@@ -130,7 +130,7 @@ describe('audio', () => {
     expect(statuses).toEqual([]);
   });
 
-  it('asks for playback without recording', async () => {
+  it('asks for playback without recording, and keeps the module from resuming on return', async () => {
     await audio.setAudioModeAsync({
       playsInSilentMode: true,
       shouldPlayInBackground: false,
@@ -140,7 +140,8 @@ describe('audio', () => {
     expect(expoAudio.setAudioModeAsync).toHaveBeenCalledWith({
       allowsRecording: false,
       playsInSilentMode: true,
-      shouldPlayInBackground: false,
+      // The adapter pauses with the app itself; see the contract tests.
+      shouldPlayInBackground: true,
       interruptionMode: 'duckOthers',
       shouldRouteThroughEarpiece: false,
     });

@@ -1,4 +1,6 @@
+import { appState } from '../appState';
 import { objectUrlFor } from '../fileSystem';
+import { makeBackgroundPause } from './backgroundPause';
 import type { AudioApi } from './types';
 import { makeWebAudio, type OpenedSource } from './webAudio';
 
@@ -16,6 +18,7 @@ async function openSource(location: string): Promise<OpenedSource> {
 
 export const audio: AudioApi = makeWebAudio({
   openSource,
+  background: makeBackgroundPause(appState),
   createElement: (url) => {
     const element = new Audio(url);
     element.preload = 'auto';

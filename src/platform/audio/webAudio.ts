@@ -1,3 +1,4 @@
+import type { BackgroundPause } from './backgroundPause';
 import { mediaStatus, type MediaElementLike } from './mediaStatus';
 import type { AudioApi, SoundHandle } from './types';
 
@@ -7,6 +8,8 @@ export type OpenedSource = { url: string; release(): void };
 type Deps = {
   openSource(location: string): Promise<OpenedSource>;
   createElement(url: string): MediaElementLike;
+  /** Pauses the sounds when the page is hidden, as audio stops with the app on the phone. */
+  background?: BackgroundPause;
 };
 
 const STATUS_EVENTS = [
@@ -21,19 +24,21 @@ const STATUS_EVENTS = [
 ] as const;
 
 /** The audio player of the web build, on an HTML audio element. */
-export function makeWebAudio({ openSource, createElement }: Deps) {
+export function makeWebAudio({ openSource, createElement, background }: Deps) {
   return {
-    // A page has no audio session to configure.
-    setAudioModeAsync: async () => undefined,
+    // A page has no audio session to configure; only whether audio stops with the app applies.
+    setAudioModeAsync: async (mode) => background?.setMode(mode),
     async createSoundAsync(location, initialStatus, onStatus): Promise<SoundHandle> {
       const source = await openSource(location);
       const element = createElement(source.url);
       const report = () => onStatus(mediaStatus(element));
       STATUS_EVENTS.forEach((name) => element.addEventListener(name, report));
+      const stopPausing = background?.track(() => element.pause()) ?? (() => undefined);
       let isReleased = false;
       const release = () => {
         if (isReleased) return;
         isReleased = true;
+        stopPausing();
         STATUS_EVENTS.forEach((name) => element.removeEventListener(name, report));
         element.pause();
         element.removeAttribute('src');

@@ -1,8 +1,12 @@
 import * as FileSystem from 'expo-file-system/legacy';
 
+import { DOWNLOAD_STALLED_MESSAGE } from './stall';
 import type { FileSystemApi } from './types';
 
 export type * from './types';
+
+const isTimeout = (error: unknown) =>
+  error instanceof Error && /\btime(d ?)?out\b/i.test(error.message);
 
 export const fileSystem: FileSystemApi = {
   cacheDirectory: FileSystem.cacheDirectory,
@@ -18,8 +22,17 @@ export const fileSystem: FileSystemApi = {
     );
     return {
       async downloadAsync() {
-        const result = await task.downloadAsync();
-        return result && { uri: result.uri, status: result.status, headers: result.headers };
+        let result;
+        try {
+          result = await task.downloadAsync();
+        } catch (error) {
+          // The native HTTP client gives up after 60 s without data with a bare "timeout".
+          if (isTimeout(error)) throw new Error(DOWNLOAD_STALLED_MESSAGE);
+          throw error;
+        }
+        // A paused download answers null.
+        if (!result) return undefined;
+        return { uri: result.uri, status: result.status, headers: result.headers };
       },
       pauseAsync: () => task.pauseAsync(),
     };

@@ -1,4 +1,5 @@
 import type { FileStore } from './browserFileStore';
+import { DOWNLOAD_STALL_MS, DOWNLOAD_STALLED_MESSAGE } from './stall';
 import type { DownloadProgressEvent, DownloadResult, FileSystemApi } from './types';
 
 type BodyReader = {
@@ -111,36 +112,62 @@ export function makeWebFileSystem({ store, fetch, cacheDirectory, documentDirect
         markPaused = () => resolve(undefined);
       });
 
+      // Like the phone's download, give up when nothing arrives for a while: a server that stops
+      // sending would otherwise hold the download open for good.
+      let stallTimer: ReturnType<typeof setTimeout> | undefined;
+      let hasStalled = false;
+      let failStalled: (error: Error) => void = () => undefined;
+      const stalled = new Promise<never>((_, reject) => {
+        failStalled = reject;
+      });
+      const stopWatching = () => clearTimeout(stallTimer);
+      const watch = () => {
+        stopWatching();
+        stallTimer = setTimeout(() => {
+          hasStalled = true;
+          controller.abort();
+          failStalled(new Error(DOWNLOAD_STALLED_MESSAGE));
+        }, DOWNLOAD_STALL_MS);
+      };
+
       const run = async (): Promise<DownloadResult | undefined> => {
         try {
+          watch();
           const response = await fetch(url, {
             headers: options.headers,
             signal: controller.signal,
           });
+          watch();
           const expected = expectedLength(response);
           const bytes = await readBody(
             response,
             (written) => {
+              watch();
               if (!isPaused)
                 onProgress({ totalBytesWritten: written, totalBytesExpectedToWrite: expected });
             },
-            () => isPaused,
+            () => isPaused || hasStalled,
           );
+          stopWatching();
+          if (hasStalled) throw new Error(DOWNLOAD_STALLED_MESSAGE);
           if (isPaused || !bytes) return undefined;
           await store.put(location, { bytes, type: response.headers.get('content-type') ?? '' });
           return { uri: location, status: response.status, headers: headersOf(response) };
         } catch (error) {
+          stopWatching();
           // Pausing aborts the request; that is not a failure.
           if (isPaused) return undefined;
+          if (hasStalled) throw new Error(DOWNLOAD_STALLED_MESSAGE);
           throw error;
         }
       };
 
       return {
         // A paused download settles at once, even if the network never answers the abort.
-        downloadAsync: () => (isPaused ? paused : Promise.race([run(), paused])),
+        downloadAsync: () => (isPaused ? paused : Promise.race([run(), paused, stalled])),
         async pauseAsync() {
           isPaused = true;
+          stopWatching();
           controller.abort();
           markPaused();
           return { url, fileUri: location };

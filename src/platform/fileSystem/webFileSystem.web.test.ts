@@ -18,6 +18,10 @@ type Script = {
   stallIgnoresAbort?: boolean;
   /** No readable stream: the body only comes whole. */
   noStream?: boolean;
+  /** Each chunk arrives this long after the one before. */
+  chunkDelayMs?: number;
+  /** The server never answers. */
+  neverAnswers?: boolean;
 };
 
 function abortError(): Error {
@@ -38,7 +42,9 @@ function scriptedResponse(script: Script, signal: AbortSignal): FetchedResponse 
     }
     const value = chunks[index];
     index += 1;
-    return Promise.resolve(value ? { done: false, value } : { done: true });
+    const next = value ? { done: false, value } : { done: true };
+    if (script.chunkDelayMs === undefined) return Promise.resolve(next);
+    return new Promise((resolve) => setTimeout(() => resolve(next), script.chunkDelayMs));
   };
   return {
     status: script.status ?? 200,
@@ -60,10 +66,11 @@ function scriptedResponse(script: Script, signal: AbortSignal): FetchedResponse 
 }
 
 function setup(script: Script | Error = {}) {
-  const requests: { url: string; headers?: Record<string, string> }[] = [];
+  const requests: { url: string; headers?: Record<string, string>; signal: AbortSignal }[] = [];
   const fetch: FetchLike = async (url, init) => {
-    requests.push({ url, headers: init.headers });
+    requests.push({ url, headers: init.headers, signal: init.signal });
     if (script instanceof Error) throw script;
+    if (script.neverAnswers) return new Promise<never>(() => undefined);
     return scriptedResponse(script, init.signal);
   };
   const web = makeWebFileSystem({
@@ -168,6 +175,51 @@ describe('web file service downloads', () => {
     await task.pauseAsync();
     await expect(task.downloadAsync()).resolves.toBeUndefined();
     expect(requests).toEqual([]);
+  });
+
+  describe('that stall', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      ['a body that stops after two chunks', { chunks: AUDIO, stallAfter: 2 }],
+      ['a server that never answers', { neverAnswers: true }],
+    ])('gives up on %s after 60 s without progress', async (_, script) => {
+      const { task, requests, listLocations } = setup(script);
+      const result = task.downloadAsync();
+      const outcome = result.then(
+        () => 'finished',
+        (error: Error) => error.message,
+      );
+
+      await jest.advanceTimersByTimeAsync(59_999);
+      await expect(Promise.race([outcome, Promise.resolve('pending')])).resolves.toBe('pending');
+      await jest.advanceTimersByTimeAsync(1);
+
+      await expect(outcome).resolves.toBe('Download stalled: nothing arrived for 60 seconds.');
+      expect(requests[0].signal.aborted).toBe(true);
+      await expect(listLocations()).resolves.toEqual([]);
+    });
+
+    it('keeps going while each chunk comes within 60 s', async () => {
+      const { task } = setup({ chunks: AUDIO, chunkDelayMs: 45_000 });
+      const result = task.downloadAsync();
+
+      await jest.advanceTimersByTimeAsync(4 * 45_000);
+
+      await expect(result).resolves.toMatchObject({ status: 200 });
+    });
+
+    it('does not fail a paused download later', async () => {
+      const { task } = setup({ chunks: AUDIO, stallAfter: 1 });
+      const result = task.downloadAsync();
+      await jest.advanceTimersByTimeAsync(1_000);
+      await task.pauseAsync();
+
+      await jest.advanceTimersByTimeAsync(120_000);
+
+      await expect(result).resolves.toBeUndefined();
+    });
   });
 
   it('fails with the network error when the request fails', async () => {

@@ -5,11 +5,13 @@
 import type { AlertsApi, Question } from '../alerts/types';
 import type { ApplicationApi } from '../application/types';
 import type { AppStateApi, AppStateStatus } from '../appState/types';
+import { makeBackgroundPause } from '../audio/backgroundPause';
 import type { AudioApi, AudioMode, PlaybackStatus, SoundHandle } from '../audio/types';
 import type { BackButtonApi, BackPressListener } from '../backButton/types';
 import type { ClipboardApi } from '../clipboard/types';
 import type { Contact, ContactsApi, ContactsPermission, NewContact } from '../contacts/types';
 import type { ErrorHookApi, GlobalErrorHandler } from '../errorHook/types';
+import { DOWNLOAD_STALL_MS, DOWNLOAD_STALLED_MESSAGE } from '../fileSystem/stall';
 import type { DownloadProgressEvent, DownloadResult, FileSystemApi } from '../fileSystem/types';
 import type { HttpClient, HttpRequestInit, HttpResponse } from '../http/types';
 import type { KeyValueStoreApi } from '../keyValueStore/types';
@@ -346,14 +348,32 @@ type FakeDownload = {
   headers?: Record<string, string>;
   onProgress: (event: DownloadProgressEvent) => void;
   paused: boolean;
-  /** Finishes the download with a file of `bytes` bytes (text content optional). */
-  finish(bytes: number, content?: string, status?: number): void;
+  /**
+   * Finishes the download with a file of `bytes` bytes (text content optional). The last progress
+   * event announces the size, unless headers are given without a content-length.
+   */
+  finish(bytes: number, content?: string, status?: number, headers?: Record<string, string>): void;
   fail(error: Error): void;
   progress(written: number, expected: number): void;
 };
 
+/** What the fake network answers for a link; a download of it plays out by itself. */
+export type FakeRemoteAnswer = {
+  status?: number;
+  headers?: Record<string, string>;
+  /** ASCII text, so characters count as bytes. */
+  body?: string;
+  /** The headers arrive, then nothing more. */
+  stalls?: boolean;
+};
+
+const hasHeader = (headers: Record<string, string>, name: string) =>
+  Object.keys(headers).some((key) => key.toLowerCase() === name);
+
 export function makeFakeFileSystem() {
   const files = new Map<string, { size: number; content: string }>();
+  /** Links whose downloads answer by themselves. */
+  const remote = new Map<string, FakeRemoteAnswer>();
   const downloads: FakeDownload[] = [];
   const deleted: string[] = [];
   const fail = failures<'delete' | 'info' | 'read'>();
@@ -379,32 +399,57 @@ export function makeFakeFileSystem() {
       const done = new Promise<DownloadResult | undefined>((resolve, reject) => {
         settle = { resolve, reject };
       });
+      // Like the adapters, a download that hears nothing for a minute gives up.
+      let stallTimer: ReturnType<typeof setTimeout> | undefined;
+      const stopWatching = () => clearTimeout(stallTimer);
+      const watch = () => {
+        stopWatching();
+        stallTimer = setTimeout(
+          () => settle?.reject(new Error(DOWNLOAD_STALLED_MESSAGE)),
+          DOWNLOAD_STALL_MS,
+        );
+        (stallTimer as { unref?: () => void }).unref?.();
+      };
       const download: FakeDownload = {
         url,
         location,
         headers: options.headers,
         onProgress,
         paused: false,
-        finish(bytes, content = 'R'.repeat(Math.min(bytes, 64)), status = 200) {
+        finish(bytes, content = 'R'.repeat(Math.min(bytes, 64)), status = 200, headers) {
+          stopWatching();
           files.set(location, { size: bytes, content });
-          onProgress({ totalBytesWritten: bytes, totalBytesExpectedToWrite: bytes });
-          settle?.resolve({ uri: location, status, headers: {} });
+          const isAnnounced = headers === undefined || hasHeader(headers, 'content-length');
+          onProgress({
+            totalBytesWritten: bytes,
+            totalBytesExpectedToWrite: isAnnounced ? bytes : 0,
+          });
+          settle?.resolve({ uri: location, status, headers: headers ?? {} });
         },
         fail(error) {
+          stopWatching();
           settle?.reject(error);
         },
         progress(written, expected) {
+          watch();
           onProgress({ totalBytesWritten: written, totalBytesExpectedToWrite: expected });
         },
       };
       downloads.push(download);
       return {
         downloadAsync: () => {
-          if (state.autoFinishBytes !== null)
+          watch();
+          const answer = remote.get(url);
+          if (answer && !answer.stalls) {
+            const body = answer.body ?? '';
+            download.finish(body.length, body, answer.status, answer.headers ?? {});
+          } else if (state.autoFinishBytes !== null) {
             download.finish(state.autoFinishBytes, state.autoContent);
+          }
           return done;
         },
         pauseAsync: async () => {
+          stopWatching();
           download.paused = true;
           settle?.resolve(undefined);
         },
@@ -422,7 +467,7 @@ export function makeFakeFileSystem() {
       return file.content;
     },
   };
-  return { api, files, downloads, deleted, state, failNext: fail.failNext };
+  return { api, files, remote, downloads, deleted, state, failNext: fail.failNext };
 }
 
 // ---------------------------------------------------------------- audio
@@ -433,17 +478,23 @@ export type FakeSound = SoundHandle & {
   unloaded: boolean;
   /** Sends a status update to the listener, merged into the current loaded status. */
   emit(status: Partial<Extract<PlaybackStatus, { isLoaded: true }>> | PlaybackStatus): void;
+  /** Plays on for `ms` when playing, stopping at the end of a known length. */
+  advance(ms: number): void;
 };
 
-export function makeFakeAudio() {
+const NO_APP_STATE = { addChangeListener: () => () => undefined };
+
+export function makeFakeAudio(appState: Pick<AppStateApi, 'addChangeListener'> = NO_APP_STATE) {
   const sounds: FakeSound[] = [];
   const modes: AudioMode[] = [];
   const state = { durationMillis: 10_000 as number | undefined };
   const fail = failures<'mode' | 'create' | 'play' | 'pause' | 'seek' | 'unload'>();
+  const background = makeBackgroundPause(appState);
   const api: AudioApi = {
     async setAudioModeAsync(mode) {
       fail.check('mode');
       modes.push(mode);
+      background.setMode(mode);
     },
     async createSoundAsync(location, initialStatus, onStatus) {
       fail.check('create');
@@ -463,12 +514,29 @@ export function makeFakeAudio() {
               : ({ ...(sound.status as object), ...update, isLoaded: true } as PlaybackStatus);
           onStatus(sound.status);
         },
+        advance(ms) {
+          const now = sound.status;
+          if (sound.unloaded || !now.isLoaded || !now.isPlaying) return;
+          const end = now.durationMillis;
+          const position = now.positionMillis + ms;
+          sound.emit(
+            end !== undefined && position >= end
+              ? { isPlaying: false, positionMillis: end }
+              : { positionMillis: position },
+          );
+        },
         async getStatusAsync() {
           return sound.status;
         },
         async playAsync() {
           fail.check('play');
-          sound.emit({ isPlaying: true });
+          const now = sound.status;
+          // At the end, play starts again from 0:00.
+          const isAtEnd =
+            now.isLoaded &&
+            now.durationMillis !== undefined &&
+            now.positionMillis >= now.durationMillis;
+          sound.emit(isAtEnd ? { isPlaying: true, positionMillis: 0 } : { isPlaying: true });
         },
         async pauseAsync() {
           fail.check('pause');
@@ -481,8 +549,12 @@ export function makeFakeAudio() {
         async unloadAsync() {
           fail.check('unload');
           sound.unloaded = true;
+          stopPausing();
         },
       };
+      const stopPausing = background.track(() => {
+        if (sound.status.isLoaded && sound.status.isPlaying) sound.emit({ isPlaying: false });
+      });
       sounds.push(sound);
       return sound;
     },
@@ -667,6 +739,7 @@ function logText(value: unknown): string {
 // ---------------------------------------------------------------- the whole set
 
 export function createPlatformFakes() {
+  const appState = makeFakeAppState();
   return {
     secureStore: makeFakeStore({ isSecure: true }),
     keyValueStore: makeFakeStore(),
@@ -674,12 +747,12 @@ export function createPlatformFakes() {
     notifications: makeFakeNotifications(),
     contacts: makeFakeContacts(),
     fileSystem: makeFakeFileSystem(),
-    audio: makeFakeAudio(),
+    audio: makeFakeAudio(appState.api),
     clipboard: makeFakeClipboard(),
     linking: makeFakeLinking(),
     application: makeFakeApplication(),
     alerts: makeFakeAlerts(),
-    appState: makeFakeAppState(),
+    appState,
     backButton: makeFakeBackButton(),
     errorHook: makeFakeErrorHook(),
     logs: makeFakeLogs(),
