@@ -1,0 +1,55 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { Colors } from '../ui';
+
+type SkipButtonProps = {
+  title: string;
+  accessibilityLabel: string;
+  icon: 'play-back' | 'play-forward';
+  isEnabled: boolean;
+  onPress: () => void;
+};
+
+/** The player's "-15s" and "+15s" buttons: dimmed, and deaf to presses, while disabled. */
+export function SkipButton({
+  title,
+  accessibilityLabel,
+  icon,
+  isEnabled,
+  onPress,
+}: SkipButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ disabled: !isEnabled }}
+      disabled={!isEnabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.skipButton,
+        !isEnabled ? styles.dimmed : pressed && styles.pressed,
+      ]}
+    >
+      <Ionicons name={icon} size={16} color={Colors.text} />
+      <Text style={styles.skipText}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.88 },
+  dimmed: { opacity: 0.45 },
+  skipButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    minHeight: 48,
+    paddingHorizontal: 16,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: Colors.border,
+    backgroundColor: 'rgba(2,6,20,0.22)',
+  },
+  skipText: { color: Colors.text, fontSize: 15, fontWeight: '700' },
+});

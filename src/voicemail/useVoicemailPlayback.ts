@@ -1,0 +1,208 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { alerts } from '../platform/alerts';
+import { audio, type SoundHandle } from '../platform/audio';
+import { log } from '../platform/logger';
+import { PLAYER_AUDIO_MODE } from './audioMode';
+import { countOrZero } from './countOrZero';
+import { makeVoicemailDownloads, type VoicemailDownloads } from './download';
+import { logLink } from './logLink';
+import { resolvePlaybackUrl } from './playbackUrl';
+import {
+  INITIAL_PLAYBACK,
+  durationOf,
+  isBusy,
+  isLoaded,
+  isPlaying,
+  mintsAfresh,
+  playbackReducer,
+  positionOf,
+  type PlaybackEvent,
+  type PlaybackState,
+} from './playbackMachine';
+import { PLAYBACK_ERROR_TITLE, pickErrMsg, seekTarget, type VoicemailPhase } from './playerView';
+import type { VoicemailSource } from './source';
+import { useStillOpen } from './useStillOpen';
+
+const AUTO_LOAD_DELAY_MS = 150;
+const INITIAL_STATUS = { shouldPlay: false, positionMillis: 0 };
+
+/**
+ * The reducer's state, also readable at once by code that runs after an await, where a render's
+ * copy may be stale (a second press must see the first load running).
+ */
+function usePlaybackMachine() {
+  const [state, setState] = useState<PlaybackState>(INITIAL_PLAYBACK);
+  const currentRef = useRef(state);
+  const dispatch = useCallback((event: PlaybackEvent) => {
+    currentRef.current = playbackReducer(currentRef.current, event);
+    setState(currentRef.current);
+  }, []);
+  const current = useCallback(() => currentRef.current, []);
+  return { state, dispatch, current };
+}
+
+/**
+ * Loads one voicemail by itself shortly after opening (resolve the link, download it to the
+ * cache, create the sound), plays, pauses and skips it, and releases everything on close.
+ */
+export function useVoicemailPlayback(source: VoicemailSource) {
+  const { state, dispatch, current } = usePlaybackMachine();
+  const isOpen = useStillOpen();
+  const soundRef = useRef<SoundHandle | null>(null);
+  // Bumped whenever the sound changes, so statuses of a released sound are dropped.
+  const soundGenerationRef = useRef(0);
+  const downloadsRef = useRef<VoicemailDownloads | null>(null);
+
+  /** This screen's download, made on first use. */
+  const downloads = useCallback((): VoicemailDownloads => {
+    downloadsRef.current ??= makeVoicemailDownloads(source.recordingSid, {
+      isOpen,
+      setPhase: (phase) => dispatch({ type: 'stepReached', phase }),
+      setProgress: (progress, percent) =>
+        dispatch({ type: 'downloadProgressed', progress, percent }),
+    });
+    return downloadsRef.current;
+  }, [dispatch, isOpen, source]);
+
+  useEffect(() => {
+    log.info('[VoicemailPlayer] params', {
+      rawUrl: logLink(source.rawUrl),
+      fallbackUrl: logLink(source.fallbackUrl),
+      recordingSid: source.recordingSid,
+      hasRecordingSid: source.hasRecordingSid,
+    });
+  });
+
+  const unloadSound = useCallback(async () => {
+    const sound = soundRef.current;
+    soundRef.current = null;
+    soundGenerationRef.current += 1;
+    if (sound) {
+      try {
+        await sound.unloadAsync();
+      } catch {
+        // The sound is dropped either way; a failed release frees nothing more.
+      }
+    }
+    dispatch({ type: 'soundReleased' });
+  }, [dispatch]);
+
+  /** Creates the sound; false when the screen closed meanwhile. */
+  const loadSound = useCallback(
+    async (location: string): Promise<boolean> => {
+      dispatch({ type: 'stepReached', phase: 'loading' });
+      soundGenerationRef.current += 1;
+      const generation = soundGenerationRef.current;
+      const isCurrent = () => isOpen() && generation === soundGenerationRef.current;
+      const sound = await audio.createSoundAsync(location, INITIAL_STATUS, (status) => {
+        if (isCurrent()) dispatch({ type: 'statusReported', status });
+      });
+      if (!isCurrent()) {
+        // The screen closed while the sound was being made; nobody else will release it.
+        await sound.unloadAsync().catch(() => undefined);
+        return false;
+      }
+      soundRef.current = sound;
+      dispatch({ type: 'statusReported', status: await sound.getStatusAsync() });
+      return true;
+    },
+    [dispatch, isOpen],
+  );
+
+  /** The load's steps after the clean-up; false when the screen closed meanwhile. */
+  const fetchAndLoad = useCallback(async (): Promise<boolean> => {
+    const setPhase = (phase: VoicemailPhase) => dispatch({ type: 'stepReached', phase });
+    const link = await resolvePlaybackUrl(source, setPhase, { mintAgain: mintsAfresh(current()) });
+    log.info('[VoicemailPlayer] resolved url', logLink(link));
+    if (!isOpen()) return false;
+    const location = await downloads().downloadToCache(link);
+    return isOpen() && loadSound(location);
+  }, [current, dispatch, downloads, isOpen, loadSound, source]);
+
+  const startLoad = useCallback(async () => {
+    if (isBusy(current()) || !source.isPlayable) return;
+    dispatch({ type: 'loadStarted' });
+    try {
+      await downloads().pauseDownload();
+      await unloadSound();
+      await downloads().deleteDownloadedFile();
+      const isFinished = isOpen() && (await fetchAndLoad());
+      dispatch({ type: isFinished ? 'loadSucceeded' : 'loadAbandoned' });
+    } catch (failure) {
+      // A load cut short by closing the screen has no one left to tell.
+      if (!isOpen()) {
+        dispatch({ type: 'loadAbandoned' });
+        return;
+      }
+      const message = pickErrMsg(failure);
+      log.warn('[VoicemailPlayer] load failed:', message);
+      dispatch({ type: 'loadFailed', message });
+      alerts.alert(PLAYBACK_ERROR_TITLE, message);
+    }
+  }, [current, dispatch, downloads, fetchAndLoad, isOpen, source, unloadSound]);
+
+  useEffect(() => {
+    Promise.resolve()
+      .then(() => audio.setAudioModeAsync(PLAYER_AUDIO_MODE))
+      .catch(() => undefined);
+    const timer = source.isPlayable
+      ? setTimeout(() => {
+          if (current().hasAutoLoaded) return;
+          dispatch({ type: 'autoLoadClaimed' });
+          void startLoad();
+        }, AUTO_LOAD_DELAY_MS)
+      : undefined;
+    return () => {
+      if (timer !== undefined) clearTimeout(timer);
+      // In order, so the file is deleted only once the download has stopped writing it.
+      void (async () => {
+        await downloads().pauseDownload();
+        await unloadSound();
+        await downloads().deleteDownloadedFile();
+      })();
+    };
+  }, [current, dispatch, downloads, source, startLoad, unloadSound]);
+
+  const togglePlay = useCallback(async () => {
+    const sound = soundRef.current;
+    if (!sound) return;
+    try {
+      const status = await sound.getStatusAsync();
+      if (!status.isLoaded) return;
+      if (status.isPlaying) await sound.pauseAsync();
+      else await sound.playAsync();
+    } catch {
+      alerts.alert('Could not play', 'Try again.');
+    }
+  }, []);
+
+  const seekBy = useCallback(async (deltaMs: number) => {
+    const sound = soundRef.current;
+    if (!sound) return;
+    try {
+      const status = await sound.getStatusAsync();
+      if (!status.isLoaded) return;
+      await sound.setPositionAsync(
+        seekTarget(countOrZero(status.positionMillis), deltaMs, countOrZero(status.durationMillis)),
+      );
+    } catch {
+      // A skip that did not happen leaves the position where the listener last put it.
+    }
+  }, []);
+
+  return {
+    phase: state.phase,
+    percent: state.percent,
+    progress: state.progress,
+    errorText: state.errorText,
+    isBusy: isBusy(state),
+    isLoaded: isLoaded(state),
+    isPlaying: isPlaying(state),
+    position: positionOf(state),
+    duration: durationOf(state),
+    startLoad,
+    togglePlay,
+    seekBy,
+  };
+}
