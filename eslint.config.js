@@ -18,6 +18,41 @@ const platformModules = [
   'expo-splash-screen',
 ];
 
+// What the app outside src/platform may not import.
+const appImports = {
+  paths: [
+    ...platformModules.map((name) => ({
+      name,
+      message: 'Use the adapter in src/platform instead.',
+    })),
+    { name: '@expo/vector-icons', message: 'Import Ionicons from its own path.' },
+  ],
+  patterns: [
+    {
+      group: ['@expo/vector-icons/*', '!@expo/vector-icons/Ionicons'],
+      message: 'Only Ionicons, imported from its own path.',
+    },
+  ],
+};
+
+// The in-memory fakes (each adapter's fake.ts) and src/platform/testing are for tests only, so
+// that no fake reaches the app's bundle.
+const testSupportImport = {
+  regex: '(^|/)fake$|(^|/)platform/testing(/|$)|^\\.\\./testing(/|$)',
+  message: 'Fakes and test support are for tests only.',
+};
+
+// Tests and the modules only tests load.
+const testOnlyFiles = [
+  'src/**/*.test.{ts,tsx}',
+  'src/platform/*/fake.ts',
+  'src/platform/testing/**',
+  'src/testing/**',
+  // Test support that still sits in product folders.
+  'src/calls/hostileAnswers.ts',
+  'src/onboarding/signInTesting.tsx',
+];
+
 module.exports = defineConfig([
   {
     ignores: [
@@ -36,26 +71,23 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', appImports] },
+  },
+  // Product files get both lists: a later block's options for a rule replace an earlier one's.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', ...testOnlyFiles],
     rules: {
       'no-restricted-imports': [
         'error',
-        {
-          paths: [
-            ...platformModules.map((name) => ({
-              name,
-              message: 'Use the adapter in src/platform instead.',
-            })),
-            { name: '@expo/vector-icons', message: 'Import Ionicons from its own path.' },
-          ],
-          patterns: [
-            {
-              group: ['@expo/vector-icons/*', '!@expo/vector-icons/Ionicons'],
-              message: 'Only Ionicons, imported from its own path.',
-            },
-          ],
-        },
+        { ...appImports, patterns: [...appImports.patterns, testSupportImport] },
       ],
     },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: testOnlyFiles,
+    rules: { 'no-restricted-imports': ['error', { patterns: [testSupportImport] }] },
   },
   {
     rules: {

@@ -1,4 +1,4 @@
-import { makeFakeContacts } from '../../../src/platform/testing/fakes';
+import { makeFakeContacts } from '../../../src/platform/contacts/fake';
 
 /** The address book the sync reads; the row fills `benchContacts.state.contacts`. */
 export const benchContacts = makeFakeContacts();

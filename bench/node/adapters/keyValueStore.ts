@@ -1,4 +1,4 @@
-import { makeFakeStore } from '../../../src/platform/testing/fakes';
+import { makeFakeStore } from '../../../src/platform/keyValueStore/fake';
 
 export const benchKeyValueStore = makeFakeStore();
 

@@ -1,4 +1,5 @@
-import { makeFakeAppState, makeFakeAudio } from '../testing/fakes';
+import { makeFakeAppState } from '../appState/fake';
+import { makeFakeAudio } from './fake';
 import { describeAudioContract } from './audioContract';
 
 describeAudioContract('in-memory fake', async () => {

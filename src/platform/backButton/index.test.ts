@@ -1,6 +1,6 @@
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { makeFakeBackButton } from '../testing/fakes';
+import { makeFakeBackButton } from './fake';
 import type { BackButtonApi } from './types';
 
 const { backButton } = jest.requireActual<{ backButton: BackButtonApi }>('./index');

@@ -1,4 +1,4 @@
-import { makeFakeContacts } from '../testing/fakes';
+import { makeFakeContacts } from './fake';
 import { describeContactsContract, type SeededContact } from './contactsContract';
 import type { ContactsApi, ContactsPermission } from './types';
 

@@ -1,5 +1,5 @@
 import type { FileSystemApi } from './types';
-import { makeFakeFileSystem } from '../testing/fakes';
+import { makeFakeFileSystem } from './fake';
 import { describeFileSystemContract } from './fileSystemContract';
 
 describeFileSystemContract('in-memory fake', async () => {

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { makeFakeLinking } from '../testing/fakes';
+import { makeFakeLinking } from './fake';
 import { describeLinkingContract } from './linkingContract';
 import type { LinkingApi } from './types';
 

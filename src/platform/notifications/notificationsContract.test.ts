@@ -1,4 +1,4 @@
-import { makeFakeNotifications } from '../testing/fakes';
+import { makeFakeNotifications } from './fake';
 import { describeNotificationsContract } from './notificationsContract';
 import type { NotificationContent, NotificationsApi } from './types';
 

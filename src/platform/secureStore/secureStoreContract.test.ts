@@ -1,4 +1,4 @@
-import { makeFakeStore } from '../testing/fakes';
+import { makeFakeStore } from '../keyValueStore/fake';
 import { describeSecureStoreContract } from './secureStoreContract';
 import type { SecureStoreApi } from './types';
 

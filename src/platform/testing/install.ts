@@ -2,8 +2,9 @@
  * Puts the in-memory fakes behind every platform adapter for the whole test run, so no test
  * touches a native module. A fresh set is made before each test.
  */
+import { fakeBrowserFileHelpers } from '../fileSystem/fake';
 import { setLogSink } from '../logger';
-import { createPlatformFakes, type PlatformFakes } from './fakes';
+import { createPlatformFakes, type PlatformFakes } from './registry';
 
 let current: PlatformFakes = createPlatformFakes();
 
@@ -18,7 +19,10 @@ export function resetPlatformFakes(): PlatformFakes {
   return current;
 }
 
-type ApiKey = Exclude<keyof PlatformFakes, 'http' | 'logs'>;
+/** The adapters whose modules the test setup replaces: every fake but the log's. */
+export type FakedAdapter = Exclude<keyof PlatformFakes, 'logs'>;
+
+type ApiKey = Exclude<FakedAdapter, 'http'>;
 
 /** An object whose every property is read from the current fake, so fakes can be swapped per test. */
 export function delegateTo(key: ApiKey): object {
@@ -34,4 +38,25 @@ export function delegateTo(key: ApiKey): object {
 export function delegateHttp() {
   return (url: string, init?: Parameters<PlatformFakes['http']['client']>[1]) =>
     current.http.client(url, init);
+}
+
+// The modules that export more than their api object, or export it in another form.
+const unusualModules: { [A in FakedAdapter]?: () => object } = {
+  http: () => ({ http: delegateHttp() }),
+  fileSystem: () => ({
+    fileSystem: delegateTo('fileSystem'),
+    ...fakeBrowserFileHelpers(() => current.fileSystem.files),
+  }),
+  alerts: () => ({ alerts: delegateTo('alerts'), AlertHost: () => null }),
+};
+
+export function fakedAdapters(): FakedAdapter[] {
+  return (Object.keys(current) as (keyof PlatformFakes)[]).filter(
+    (key): key is FakedAdapter => key !== 'logs',
+  );
+}
+
+/** What an adapter's module exports in tests: as a rule its api, under the adapter's name. */
+export function fakeModule(adapter: FakedAdapter): object {
+  return unusualModules[adapter]?.() ?? { [adapter]: delegateTo(adapter as ApiKey) };
 }

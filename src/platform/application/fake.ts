@@ -1,0 +1,11 @@
+import type { ApplicationApi } from './types';
+
+export function makeFakeApplication() {
+  const api: ApplicationApi & { androidId: string | null } = {
+    androidId: 'a1b2c3d4e5f60718',
+    getAndroidId: () => api.androidId,
+    nativeApplicationVersion: '1.0.0',
+    nativeBuildVersion: '1',
+  };
+  return { api };
+}
