@@ -11,7 +11,7 @@ import { log } from '../platform/logger';
 import { syncContactsAllowlistNow } from '../services/allowlistSync';
 import { formEncode } from '../services/formEncode';
 import { apiFetch } from '../session';
-import { failureText } from '../session/failure';
+import { failureText } from '../lib/failure';
 import { settings } from '../session/settings';
 import {
   Colors,

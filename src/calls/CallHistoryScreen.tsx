@@ -14,8 +14,8 @@ import type { ScreenProps } from '../app/navigation';
 import { alerts } from '../platform/alerts';
 import { log } from '../platform/logger';
 import { apiFetch } from '../session';
-import { failureText } from '../session/failure';
-import { safePreview } from '../session/preview';
+import { failureText } from '../lib/failure';
+import { safePreview } from '../lib/preview';
 import { settings } from '../session/settings';
 import { Colors, GhostButton, GlassBackground, GlassCard, PrimaryButton, Tokens } from '../ui';
 import {

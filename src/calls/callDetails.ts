@@ -1,4 +1,4 @@
-import { isRecord } from '../session/record';
+import { isRecord } from '../lib/record';
 import {
   announcementRecordingSid,
   asCallItem,

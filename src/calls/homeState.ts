@@ -1,8 +1,8 @@
 import type { ApiFetchOptions } from '../session';
-import { clean } from '../session/clean';
-import { failureText } from '../session/failure';
-import { makeError } from '../session/makeError';
-import { isRecord } from '../session/record';
+import { clean } from '../lib/clean';
+import { failureText } from '../lib/failure';
+import { makeError } from '../lib/makeError';
+import { isRecord } from '../lib/record';
 import type { CallItem } from './callItem';
 import {
   dedupeRecent,

@@ -1,5 +1,5 @@
-import { makeError } from '../session/makeError';
-import { isRecord } from '../session/record';
+import { makeError } from '../lib/makeError';
+import { isRecord } from '../lib/record';
 import { clean } from './callRecord';
 
 /** How long after a post ends its key stays armed. */

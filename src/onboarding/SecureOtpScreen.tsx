@@ -5,7 +5,8 @@ import type { ScreenProps } from '../app/navigation';
 import { useHardwareBack } from '../app/useHardwareBack';
 import { alerts } from '../platform/alerts';
 import { log } from '../platform/logger';
-import { apiFetch, clean, getSession, setTokens } from '../session';
+import { apiFetch, getSession, setTokens } from '../session';
+import { clean } from '../lib';
 import { Colors, GhostButton, PrimaryButton } from '../ui';
 import { failureText } from './failureFacts';
 import {

@@ -1,6 +1,7 @@
 import { application } from '../platform/application';
 import type { HttpResponse } from '../platform/http';
-import { apiFetch, clean, failureText, isRecord, joinUrl } from '../session';
+import { apiFetch, joinUrl } from '../session';
+import { clean, failureText, isRecord } from '../lib';
 import { plainRequest } from './plainRequest';
 
 export const UNKNOWN_DEVICE_ID = '(unknown)';

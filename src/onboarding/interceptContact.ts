@@ -1,7 +1,8 @@
 import { contacts } from '../platform/contacts';
 import type { HttpRequestInit } from '../platform/http';
 import { keyValueStore } from '../platform/keyValueStore';
-import { clean, failureText, joinUrl } from '../session';
+import { joinUrl } from '../session';
+import { clean, failureText } from '../lib';
 import { plainRequest } from './plainRequest';
 
 export type AlertText = { title: string; message: string };

@@ -1,4 +1,5 @@
-import { clean, type ApiFetchOptions } from '../session';
+import { type ApiFetchOptions } from '../session';
+import { clean } from '../lib';
 import { failureFacts } from './failureFacts';
 
 export const OTP_VERIFY_PATH = '/mobile/auth/otp/verify';

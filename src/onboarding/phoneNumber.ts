@@ -1,5 +1,6 @@
 import type { RootStackParamList } from '../app/routes';
-import { clean, type ApiFetchOptions } from '../session';
+import { type ApiFetchOptions } from '../session';
+import { clean } from '../lib';
 import { failureFacts } from './failureFacts';
 
 export const PING_PATH = '/ping';

@@ -1,7 +1,7 @@
 import { log } from '../platform/logger';
 import { parseJsonBody } from './body';
-import { clean } from './clean';
-import { isRecord } from './record';
+import { clean } from '../lib/clean';
+import { isRecord } from '../lib/record';
 
 export const BLOCK_PATH = '/app/api/block';
 /** A second identical block request for a number within this window is answered without a request. */

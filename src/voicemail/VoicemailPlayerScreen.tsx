@@ -10,7 +10,7 @@ import { alerts } from '../platform/alerts';
 import { audio, type SoundHandle } from '../platform/audio';
 import { fileSystem } from '../platform/fileSystem';
 import { log } from '../platform/logger';
-import { clean } from '../session';
+import { clean } from '../lib';
 import { Colors, GlassBackground, GlassCard, HeaderPill, Tokens } from '../ui';
 import { PLAYER_AUDIO_MODE } from './audioMode';
 import { countOrZero } from './countOrZero';
