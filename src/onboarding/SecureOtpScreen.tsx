@@ -5,7 +5,8 @@ import type { ScreenProps } from '../app/navigation';
 import { useHardwareBack } from '../app/useHardwareBack';
 import { alerts } from '../platform/alerts';
 import { log } from '../platform/logger';
-import { apiFetch, getSession, setTokens } from '../session';
+import { startOtp, verifyOtp } from '../api/signIn';
+import { getSession, setTokens } from '../session';
 import { clean } from '../lib';
 import { Colors, GhostButton, PrimaryButton } from '../ui';
 import { failureText } from './failureFacts';
@@ -15,7 +16,6 @@ import {
   HOME_RESET_DELAY_MS,
   MISSING_PHONE_ALERT,
   MISSING_TOKENS_MESSAGE,
-  OTP_VERIFY_PATH,
   RESEND_COOLDOWN_SECONDS,
   RESEND_FAILED_TITLE,
   TOKENS_NOT_SAVED_MESSAGE,
@@ -24,15 +24,11 @@ import {
   digitsOnly,
   isCodeComplete,
   pickErrMsg,
-  readResendAnswer,
-  readVerifyAnswer,
   resendLabel,
   shownCode,
   subtitleFor,
-  verifyRequest,
   verifyTitle,
 } from './otpCode';
-import { OTP_START_PATH, otpStartRequest } from './phoneNumber';
 import { SignInCard } from './SignInCard';
 
 const VALID_OUTLINE = 'rgba(52,211,153,0.9)';
@@ -106,9 +102,7 @@ export function SecureOtpScreen({ navigation, route }: ScreenProps<'SecureOtp'>)
     isVerifyingRef.current = true;
     setBusyBoth(true);
     try {
-      const outcome = readVerifyAnswer(
-        await apiFetch(OTP_VERIFY_PATH, verifyRequest(phone, digits)),
-      );
+      const outcome = await verifyOtp(phone, digits);
       if (outcome.kind === 'refused') {
         alerts.alert(VERIFY_FAILED_TITLE, outcome.message);
         return;
@@ -138,7 +132,7 @@ export function SecureOtpScreen({ navigation, route }: ScreenProps<'SecureOtp'>)
     }
     setBusyBoth(true);
     try {
-      const outcome = readResendAnswer(await apiFetch(OTP_START_PATH, otpStartRequest(phone)));
+      const outcome = await startOtp(phone);
       if (outcome.kind === 'refused') {
         alerts.alert(RESEND_FAILED_TITLE, outcome.message);
       } else {

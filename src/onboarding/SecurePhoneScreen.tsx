@@ -4,19 +4,16 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput } from 'react
 import type { ScreenProps } from '../app/navigation';
 import { useHardwareBack } from '../app/useHardwareBack';
 import { alerts } from '../platform/alerts';
-import { apiFetch } from '../session';
+import { pingServer, startOtp } from '../api/signIn';
 import { Colors, GhostButton } from '../ui';
 import {
   INVALID_PHONE_ALERT,
-  OTP_START_PATH,
   OTP_START_TIMEOUT_MS,
-  PING_PATH,
   SEND_FAILED_TITLE,
   backRouteFor,
   isFromSetup,
   isValidPhone,
   normalizePhone,
-  otpStartRequest,
   pickErrorMessage,
 } from './phoneNumber';
 import { SignInCard } from './SignInCard';
@@ -49,8 +46,9 @@ export function SecurePhoneScreen({ navigation, route }: SecurePhoneScreenProps)
     setBusy(true);
     try {
       // A quick look at the server first, so an unreachable one is reported as such.
-      await apiFetch(PING_PATH);
-      await apiFetch(OTP_START_PATH, otpStartRequest(phone, OTP_START_TIMEOUT_MS));
+      await pingServer();
+      // The answer is not read: any success means the code is on its way.
+      await startOtp(phone, OTP_START_TIMEOUT_MS);
       navigation.push('SecureOtp', { phone });
     } catch (failure) {
       alerts.alert(SEND_FAILED_TITLE, pickErrorMessage(failure));

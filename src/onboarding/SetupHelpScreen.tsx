@@ -16,6 +16,7 @@ import {
   PrimaryButton,
   Tokens,
 } from '../ui';
+import { postSetupAck } from '../api/setupAck';
 import { copyText } from './copyText';
 import { readDeviceInfo, reportText, runDiagnostics, type DiagnosticsReport } from './diagnostics';
 import { CARRIER_CODES, KAVRO_NUMBER_WARNING, loadedLine } from './forwardingSetup';
@@ -24,7 +25,6 @@ import {
   CONFIRMED_ALERT,
   INTERCEPT_CONTACT_NAME,
   isInterceptCardDue,
-  postSetupAck,
   saveInterceptContact,
   storeInterceptAck,
 } from './interceptContact';
