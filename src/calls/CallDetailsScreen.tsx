@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/navigation';
@@ -24,6 +24,7 @@ import {
   statusOf,
   voicemailTitle,
 } from './callDetails';
+import { ActionsInfoDialog, ActionsInfoIcon } from './ActionsInfo';
 import { useCallDetailsActions } from './useCallDetailsActions';
 
 const HOLD_TO_COPY_MS = 350;
@@ -138,7 +139,7 @@ export function CallDetailsScreen({ navigation, route }: ScreenProps<'CallDetail
             <Text accessibilityRole="header" style={styles.cardTitle}>
               Actions
             </Text>
-            <InfoIcon onPress={() => setInfoShown(true)} />
+            <ActionsInfoIcon onPress={() => setInfoShown(true)} />
           </View>
 
           <View style={styles.group}>
@@ -188,58 +189,8 @@ export function CallDetailsScreen({ navigation, route }: ScreenProps<'CallDetail
         </GlassCard>
       </ScrollView>
 
-      <InfoDialog isShown={isInfoShown} onClose={() => setInfoShown(false)} />
+      <ActionsInfoDialog isShown={isInfoShown} onClose={() => setInfoShown(false)} />
     </GlassBackground>
-  );
-}
-
-/** The small round "ⓘ" button beside a card title. */
-function InfoIcon({ onPress }: { onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="About actions"
-      accessibilityState={{ disabled: false }}
-      hitSlop={10}
-      onPress={onPress}
-      style={({ pressed }) => [styles.infoIcon, pressed && styles.pressed]}
-    >
-      <Text style={styles.infoGlyph}>ⓘ</Text>
-    </Pressable>
-  );
-}
-
-function InfoDialog({ isShown, onClose }: { isShown: boolean; onClose: () => void }) {
-  return (
-    <Modal
-      visible={isShown}
-      transparent
-      animationType="fade"
-      statusBarTranslucent
-      onRequestClose={onClose}
-    >
-      <View style={styles.modalRoot}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          accessibilityState={{ disabled: false }}
-          onPress={onClose}
-          style={styles.backdrop}
-        />
-        {/* A sibling of the backdrop, so taps on the dialog never reach it. */}
-        <View accessibilityViewIsModal style={styles.dialog}>
-          <Text accessibilityRole="header" style={styles.cardTitle}>
-            Actions
-          </Text>
-          <Text style={styles.dialogText}>Changes you make here apply immediately.</Text>
-          <Text style={styles.dialogText}>
-            Call Activity won’t reflect those changes until you press{' '}
-            <Text style={styles.strong}>Refresh</Text>.
-          </Text>
-          <PrimaryButton title="Got it" onPress={onClose} style={styles.gotIt} />
-        </View>
-      </View>
-    </Modal>
   );
 }
 
@@ -281,30 +232,7 @@ const styles = StyleSheet.create({
   callIdPress: { flex: 1, alignItems: 'flex-end' },
   actionsTitleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   cardTitle: { color: Colors.text, fontSize: 17, fontWeight: '800' },
-  infoIcon: {
-    minWidth: 30,
-    minHeight: 30,
-    borderRadius: 999,
-    borderWidth: 1,
-    borderColor: Colors.border,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  infoGlyph: { color: Colors.text, fontSize: 16 },
   group: { marginTop: 12 },
   blockButton: { marginTop: 10 },
   note: { marginTop: 14, color: Colors.subtext, fontSize: 12.5, lineHeight: 18 },
-  modalRoot: { flex: 1, justifyContent: 'center', padding: 24 },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.6)' },
-  dialog: {
-    borderRadius: 22,
-    padding: 20,
-    gap: 10,
-    backgroundColor: 'rgba(8,18,40,0.96)',
-    borderWidth: 1,
-    borderColor: 'rgba(148,163,184,0.18)',
-  },
-  dialogText: { color: Colors.subtext, fontSize: 14.5, lineHeight: 21 },
-  strong: { color: Colors.text, fontWeight: '800' },
-  gotIt: { marginTop: 6 },
 });

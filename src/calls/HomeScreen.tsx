@@ -7,14 +7,9 @@ import { linking } from '../platform/linking';
 import { settings } from '../session/settings';
 import { Colors, GhostButton, GlassBackground, GlassCard, Tokens } from '../ui';
 import type { CallItem } from './callItem';
-import {
-  bestCallSid,
-  phoneLine,
-  screenedStatusLine,
-  statusDotEmoji,
-  whisperLine,
-} from './callRecord';
+import { bestCallSid } from './callRecord';
 import { ControlPill } from './ControlPill';
+import { RecentRow } from './RecentRow';
 import {
   EMPTY_RECENT_TEXT,
   LEGEND,
@@ -25,7 +20,6 @@ import {
   recentHint,
   refreshTitle,
   rowKeys,
-  viewButtonLabel,
 } from './homeState';
 import { useDashboard } from './useDashboard';
 
@@ -157,30 +151,6 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   );
 }
 
-function RecentRow({ item, onView }: { item: CallItem; onView: () => void }) {
-  const whisper = whisperLine(item);
-  const phone = phoneLine(item);
-  return (
-    <View style={styles.recentRow}>
-      {/* The status line beside it says the same in words. */}
-      <Text aria-hidden style={styles.recentDot}>
-        {statusDotEmoji(item)}
-      </Text>
-      <View style={styles.recentTexts}>
-        <Text style={styles.recentStatus}>{screenedStatusLine(item)}</Text>
-        {whisper !== '' ? <Text style={styles.recentWhisper}>{whisper}</Text> : null}
-        {phone !== '' ? <Text style={styles.recentPhone}>{phone}</Text> : null}
-      </View>
-      <GhostButton
-        title="View"
-        accessibilityLabel={viewButtonLabel(item)}
-        onPress={onView}
-        style={styles.smallButton}
-      />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   content: { flexGrow: 1, gap: 14 },
   titleRow: {
@@ -238,20 +208,6 @@ const styles = StyleSheet.create({
   loadingRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 14 },
   loadingText: { color: Colors.subtext, fontSize: 14 },
   emptyText: { color: Colors.subtext, fontSize: 14, lineHeight: 20, marginTop: 12 },
-  recentRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    marginTop: 12,
-    paddingTop: 12,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: Colors.border,
-  },
-  recentDot: { fontSize: 14 },
-  recentTexts: { flex: 1, minWidth: 0, gap: 2 },
-  recentStatus: { color: Colors.text, fontSize: 15, fontWeight: '700' },
-  recentWhisper: { color: Colors.accent, fontSize: 13 },
-  recentPhone: { color: Colors.subtext, fontSize: 13 },
   legend: { flexDirection: 'row', flexWrap: 'wrap', gap: 14, marginTop: 14 },
   legendText: { color: Colors.muted, fontSize: 12 },
 });
