@@ -8,10 +8,14 @@ export type BusyFlag = {
   set: (isOn: boolean) => void;
 };
 
-/** A busy flag readable at once by a press (the ref) and drawn by the screen (the state). */
-export function useBusyFlag(initial = false): BusyFlag {
-  const ref = useRef(initial);
-  const [isOn, setOn] = useState(initial);
+/**
+ * A busy flag readable at once by a press (the ref) and drawn by the screen (the state).
+ * `isDrawnOnAtFirst` draws it on before the work that sets it has started, for work that starts
+ * on open; the ref still starts off, so that the work can start.
+ */
+export function useBusyFlag(isDrawnOnAtFirst = false): BusyFlag {
+  const ref = useRef(false);
+  const [isOn, setOn] = useState(isDrawnOnAtFirst);
   const set = useCallback((next: boolean) => {
     ref.current = next;
     setOn(next);
