@@ -10,6 +10,7 @@ import { makeError } from '../lib/makeError';
 import { getJwtExp, isJwtExpired } from './jwt';
 import { safePreview } from '../lib/preview';
 import { isRecord, type UnknownRecord } from '../lib/record';
+import { isRefusal } from '../lib/refusal';
 import { getAccessToken, getRefreshToken, setTokens } from './session';
 import { DEFAULT_TIME_LIMIT_MS, startTimeLimit } from './timeLimit';
 import { joinUrl } from './url';
@@ -84,7 +85,7 @@ async function requestNewTokens(refreshToken: string): Promise<boolean> {
     );
     return false;
   }
-  if (isRecord(body) && body.ok === false) {
+  if (isRefusal(body)) {
     log.warn('[refreshSession] backend returned ok:false');
     return false;
   }
