@@ -1,9 +1,10 @@
 import { formEncode } from '../services/formEncode';
-import { apiFetch, type ApiFetchOptions } from '../session';
+import { BLOCK_PATH, apiFetch, type ApiFetchOptions } from '../session';
 import { acceptedAnswer } from './answers';
 import { jsonPost, readMember, textMember } from './fields';
 
-export const BLOCK_PATH = '/app/api/block';
+// The client itself knows the block path: it debounces the JSON form sent there.
+export { BLOCK_PATH };
 export const ALLOW_PATH = '/app/api/allow';
 
 const FORM_HEADERS = { 'Content-Type': 'application/x-www-form-urlencoded' };

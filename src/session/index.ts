@@ -7,6 +7,7 @@ export {
   type ApiErrorFields,
 } from './apiError';
 export { appKey, effectiveBaseUrl } from './baseUrl';
+export { BLOCK_PATH } from './blockRequests';
 export { parseJsonBody, readBodySafely } from './body';
 export { DEVICE_ID_KEY, getDeviceId, makeDeviceId } from './deviceId';
 export { buildHeaders, headersToObject, type HeaderRecord, type HeadersInput } from './headers';
