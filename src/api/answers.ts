@@ -1,7 +1,6 @@
-import { clean, isRecord, makeError } from '../lib';
+import { makeError } from '../lib';
 import { isRefusal, refusalReason } from '../lib/refusal';
-
-export { isRefusal };
+import { readMember, textMember } from './fields';
 
 /** A refused answer as a failure: its reason (or `fallbackReason`) as message, the answer as `body`. */
 export function refusalOf(answer: unknown, fallbackReason = ''): Error | null {
@@ -16,22 +15,12 @@ export function acceptedAnswer(answer: unknown, fallbackReason = ''): unknown {
   return answer;
 }
 
-function textMember(record: unknown, name: string): string {
-  if (!isRecord(record)) return '';
-  try {
-    const value = record[name];
-    return typeof value === 'string' || typeof value === 'number' ? clean(value) : '';
-  } catch {
-    return '';
-  }
-}
-
 /**
  * The text a screen shows for a failed call: the failure's message, else its body's `error` or
  * `message`, else its own `error`; `fallback` when all are blank.
  */
 export function failureMessage(failure: unknown, fallback: string): string {
-  const body = isRecord(failure) ? readBody(failure) : undefined;
+  const body = readMember(failure, 'body');
   return (
     textMember(failure, 'message') ||
     textMember(body, 'error') ||
@@ -39,12 +28,4 @@ export function failureMessage(failure: unknown, fallback: string): string {
     textMember(failure, 'error') ||
     fallback
   );
-}
-
-function readBody(failure: object): unknown {
-  try {
-    return (failure as { body?: unknown }).body;
-  } catch {
-    return undefined;
-  }
 }
