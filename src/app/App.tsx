@@ -6,7 +6,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 import { AlertHost } from '../platform/alerts';
 import { appState } from '../platform/appState';
 import { log } from '../platform/logger';
-import { failureText } from '../session/failure';
+import { failureText } from '../lib/failure';
 import { getSession, hydrateSession } from '../session';
 import { ensureShieldNotificationOnce } from '../services/shieldNotification';
 import { initForegroundNotificationsOnce } from './foregroundNotifications';

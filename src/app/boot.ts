@@ -1,10 +1,5 @@
-import {
-  clean,
-  getAccessToken,
-  getSetupComplete,
-  refreshSessionOnce,
-  withinBudget,
-} from '../session';
+import { getAccessToken, getSetupComplete, refreshSessionOnce } from '../session';
+import { clean, withinBudget } from '../lib';
 
 /** What the splash probe found out. */
 export type BootResult = { authed: boolean; setupDone: boolean };

@@ -4,7 +4,7 @@ import {
   type NotificationBehavior,
   type NotificationsApi,
 } from '../platform/notifications';
-import { failureText } from '../session/failure';
+import { failureText } from '../lib/failure';
 import { hasFn } from '../services/shieldNotification';
 
 /** While the app is open a notification shows as an alert, silently and without a badge. */

@@ -4,7 +4,7 @@ import {
   type GlobalErrorHandler,
 } from '../platform/errorHook';
 import { log } from '../platform/logger';
-import { failureText } from '../session/failure';
+import { failureText } from '../lib/failure';
 import { hasFn } from '../services/shieldNotification';
 
 /** The message of an uncaught error: its `message`, else the error itself as text, else JSON. */

@@ -1,7 +1,7 @@
 import { NativeModules, Platform } from 'react-native';
 
 import { log } from '../platform/logger';
-import { failureText } from '../session/failure';
+import { failureText } from '../lib/failure';
 
 type UnknownRecord = Record<string, unknown>;
 

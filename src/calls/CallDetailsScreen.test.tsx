@@ -236,6 +236,8 @@ describe('block and allowlist', () => {
   it.each<[string, unknown, string | null, string]>([
     ['ok false without an error', { ok: false }, 'request_failed', 'Block Caller'],
     ['ok false with an error', { ok: false, error: 'not_yours' }, 'not_yours', 'Block Caller'],
+    // The reason is read as on every screen: `error`, else `message`.
+    ['ok 0 with a message', { ok: 0, message: 'Plan limit' }, 'Plan limit', 'Block Caller'],
     ['no ok member', { saved: true }, null, 'Unblock Caller'],
     ['an empty answer', undefined, null, 'Unblock Caller'],
     ['ok true and blocked false', { ok: true, blocked: false }, null, 'Block Caller'],

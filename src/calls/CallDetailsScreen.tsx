@@ -1,18 +1,10 @@
-import { useCallback, useRef, useState, type RefObject } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/navigation';
 import { useHardwareBack } from '../app/useHardwareBack';
 import { alerts } from '../platform/alerts';
-import { clipboard } from '../platform/clipboard';
-import { linking } from '../platform/linking';
-import { log } from '../platform/logger';
-import { syncContactsAllowlistNow } from '../services/allowlistSync';
-import { formEncode } from '../services/formEncode';
-import { apiFetch } from '../session';
-import { failureText } from '../session/failure';
-import { settings } from '../session/settings';
 import {
   Colors,
   GhostButton,
@@ -23,88 +15,27 @@ import {
   Tokens,
 } from '../ui';
 import {
-  ALERTS,
-  CHANGE_PATHS,
   NUMBER_HINT,
-  UPDATE_FAILED_TITLE,
   actionsNote,
   allowlistTitle,
-  applyChange,
-  audioOpenUrlPath,
-  bestErrorMessage,
   blockTitle,
   callDetailsValues,
-  changeFields,
-  changeKey,
-  contactLinks,
-  disabledControls,
   hiddenNumberLine,
-  mintedLink,
-  rollBackChange,
-  searchLink,
-  settleChange,
   statusOf,
-  syncFailureAlert,
-  syncResultAlert,
-  usableItemLink,
   voicemailTitle,
-  type AlertText,
-  type CallFlags,
-  type FlagChange,
 } from './callDetails';
-import { makeOnceGuard, postOnce } from './postOnce';
-import { safeCanOpen } from './safeCanOpen';
+import { ActionsInfoDialog, ActionsInfoIcon } from './ActionsInfo';
+import { useCallDetailsActions } from './useCallDetailsActions';
 
 const HOLD_TO_COPY_MS = 350;
-/** Long enough for the player to cover the screen before Play Voicemail takes presses again. */
-const VOICEMAIL_BUSY_MS = 250;
-const FORM_HEADERS = { 'Content-Type': 'application/x-www-form-urlencoded' };
-
-function show({ title, message }: AlertText): void {
-  alerts.alert(title, message);
-}
-
-type BusyFlag = { isOn: boolean; ref: RefObject<boolean>; set: (isOn: boolean) => void };
-
-/** A busy flag readable at once by a press (the ref) and drawn by the screen (the state). */
-function useBusyFlag(): BusyFlag {
-  const ref = useRef(false);
-  const [isOn, setOn] = useState(false);
-  const set = useCallback((next: boolean) => {
-    ref.current = next;
-    setOn(next);
-  }, []);
-  return { isOn, ref, set };
-}
 
 /** One screened call: who called, when, and what can be done about the caller. */
 export function CallDetailsScreen({ navigation, route }: ScreenProps<'CallDetails'>) {
   const insets = useSafeAreaInsets();
   // The route's parameters never change, so neither does anything read from them.
   const [values] = useState(() => callDetailsValues(route.params?.item, route.params?.callSid));
-  const [guard] = useState(makeOnceGuard);
-
-  const [flags, setFlagsState] = useState<CallFlags>(values.initialFlags);
-  // Presses read the flags from here: two taps before a redraw must not see the same value.
-  const flagsRef = useRef(flags);
-  const setFlags = (next: CallFlags) => {
-    flagsRef.current = next;
-    setFlagsState(next);
-  };
-
-  const blockBusy = useBusyFlag();
-  const allowBusy = useBusyFlag();
-  const voicemailBusy = useBusyFlag();
+  const { flags, disabled, isBusy, ...actions } = useCallDetailsActions(navigation, values);
   const [isInfoShown, setInfoShown] = useState(false);
-
-  const isBusy = blockBusy.isOn || allowBusy.isOn;
-  const disabled = disabledControls({
-    canAct: values.canAct,
-    voicemailUrl: values.voicemailUrl,
-    isBlockBusy: blockBusy.isOn,
-    isAllowBusy: allowBusy.isOn,
-    isVoicemailBusy: voicemailBusy.isOn,
-  });
   const status = statusOf(flags);
 
   const goBack = () => {
@@ -112,151 +43,6 @@ export function CallDetailsScreen({ navigation, route }: ScreenProps<'CallDetail
     else navigation.navigate('Home');
   };
   useHardwareBack(goBack);
-
-  const changeFlag = async (change: FlagChange) => {
-    if (!values.canAct) {
-      show(ALERTS.cannotUpdate);
-      return;
-    }
-    const busy = change === 'block' ? blockBusy : allowBusy;
-    if (busy.ref.current) return;
-    const before = flagsRef.current;
-    const next = change === 'block' ? !before.blocked : !before.allowed;
-    setFlags(applyChange(before, change, next));
-    try {
-      const outcome = await postOnce(guard, changeKey(change, values.from, next), busy.set, () =>
-        apiFetch(CHANGE_PATHS[change], {
-          method: 'POST',
-          headers: FORM_HEADERS,
-          body: formEncode(changeFields(change, values.from, next)),
-        }),
-      );
-      // A press the guard held back sent nothing, so the caller's state is what it was.
-      if (!outcome.isSent) setFlags(before);
-      else setFlags(settleChange(flagsRef.current, change, outcome.answer));
-    } catch (failure) {
-      setFlags(rollBackChange(flagsRef.current, change, next));
-      alerts.alert(UPDATE_FAILED_TITLE, bestErrorMessage(failure));
-    }
-  };
-
-  const openVoicemailOutside = async (link: string) => {
-    if (!(await safeCanOpen(link))) {
-      show(ALERTS.noVoicemailLink);
-      return;
-    }
-    try {
-      await linking.openURL(link);
-    } catch {
-      show(ALERTS.voicemailFailed);
-    }
-  };
-
-  const playVoicemail = async () => {
-    if (voicemailBusy.ref.current) return;
-    let link = usableItemLink(values.voicemailUrl, settings);
-    const recordingSid = values.voicemailRecordingSid;
-    if (recordingSid) {
-      try {
-        const minted = mintedLink(
-          await apiFetch(audioOpenUrlPath(recordingSid)),
-          settings.BASE_URL,
-        );
-        if (minted) link = minted;
-      } catch (failure) {
-        log.warn(
-          '[openVoicemail] minting failed; keeping the call’s own link:',
-          failureText(failure),
-        );
-      }
-    }
-    if (!link) return;
-    voicemailBusy.set(true);
-    try {
-      navigation.push('VoicemailPlayer', {
-        url: link,
-        item: values.record,
-        callSid: values.callSid,
-        ...(recordingSid ? { recordingSid } : {}),
-      });
-    } catch {
-      await openVoicemailOutside(link);
-      voicemailBusy.set(false);
-      return;
-    }
-    setTimeout(() => voicemailBusy.set(false), VOICEMAIL_BUSY_MS);
-  };
-
-  const playAnnouncement = async () => {
-    const recordingSid = values.announcementRecordingSid;
-    if (!recordingSid) return;
-    try {
-      const link = mintedLink(await apiFetch(audioOpenUrlPath(recordingSid)), settings.BASE_URL);
-      if (!link) {
-        show(ALERTS.announcementFailed);
-        return;
-      }
-      navigation.push('VoicemailPlayer', {
-        url: link,
-        item: { ...values.record, recordingSid },
-        callSid: values.callSid,
-        recordingSid,
-      });
-    } catch {
-      show(ALERTS.announcementFailed);
-    }
-  };
-
-  const addToContacts = async () => {
-    if (!values.canAct) {
-      show(ALERTS.cannotAddContact);
-      return;
-    }
-    try {
-      for (const link of contactLinks(values.from)) {
-        if (await safeCanOpen(link)) {
-          await linking.openURL(link);
-          return;
-        }
-      }
-      show(ALERTS.noDialer);
-    } catch {
-      show(ALERTS.openFailed);
-    }
-  };
-
-  const search = async () => {
-    if (!values.canAct) return;
-    const link = searchLink(settings.webSearchUrl, values.from);
-    if (!link) return;
-    if (!(await safeCanOpen(link))) {
-      show(ALERTS.noBrowser);
-      return;
-    }
-    try {
-      await linking.openURL(link);
-    } catch {
-      show(ALERTS.openFailed);
-    }
-  };
-
-  const copy = async () => {
-    if (!values.canAct || !values.from) return;
-    try {
-      await clipboard.setStringAsync(values.from);
-      alerts.alert('Copied', values.from);
-    } catch {
-      show(ALERTS.copyFailed);
-    }
-  };
-
-  const syncContacts = async () => {
-    try {
-      show(syncResultAlert(await syncContactsAllowlistNow()));
-    } catch (failure) {
-      show(syncFailureAlert(failure));
-    }
-  };
 
   return (
     <GlassBackground>
@@ -303,12 +89,12 @@ export function CallDetailsScreen({ navigation, route }: ScreenProps<'CallDetail
                   : [{ name: 'activate' }, { name: 'longpress', label: 'Copy' }]
               }
               onAccessibilityAction={(event) => {
-                if (event.nativeEvent.actionName === 'longpress') void copy();
-                else void search();
+                if (event.nativeEvent.actionName === 'longpress') void actions.copy();
+                else void actions.search();
               }}
               disabled={disabled.numberLine}
-              onPress={() => void search()}
-              onLongPress={() => void copy()}
+              onPress={() => void actions.search()}
+              onLongPress={() => void actions.copy()}
               delayLongPress={HOLD_TO_COPY_MS}
               style={({ pressed }) => [
                 styles.numberBlock,
@@ -353,19 +139,19 @@ export function CallDetailsScreen({ navigation, route }: ScreenProps<'CallDetail
             <Text accessibilityRole="header" style={styles.cardTitle}>
               Actions
             </Text>
-            <InfoIcon onPress={() => setInfoShown(true)} />
+            <ActionsInfoIcon onPress={() => setInfoShown(true)} />
           </View>
 
           <View style={styles.group}>
             <PrimaryButton
               title={voicemailTitle(values.voicemailUrl)}
-              onPress={() => void playVoicemail()}
+              onPress={() => void actions.playVoicemail()}
               disabled={disabled.voicemail}
             />
             {values.announcementRecordingSid !== '' ? (
               <GhostButton
                 title="Play Caller Announcement"
-                onPress={() => void playAnnouncement()}
+                onPress={() => void actions.playAnnouncement()}
               />
             ) : null}
           </View>
@@ -373,17 +159,17 @@ export function CallDetailsScreen({ navigation, route }: ScreenProps<'CallDetail
           <View style={styles.group}>
             <GhostButton
               title={allowlistTitle(flags.allowed)}
-              onPress={() => void changeFlag('allow')}
+              onPress={() => void actions.changeFlag('allow')}
               disabled={disabled.allowlist}
             />
             <GhostButton
               title="Add to Contacts"
-              onPress={() => void addToContacts()}
+              onPress={() => void actions.addToContacts()}
               disabled={disabled.contacts}
             />
             <PrimaryButton
               title={blockTitle(flags.blocked)}
-              onPress={() => void changeFlag('block')}
+              onPress={() => void actions.changeFlag('block')}
               disabled={disabled.block}
               style={[
                 styles.blockButton,
@@ -392,7 +178,7 @@ export function CallDetailsScreen({ navigation, route }: ScreenProps<'CallDetail
             />
             <GhostButton
               title="Sync Contacts"
-              onPress={() => void syncContacts()}
+              onPress={() => void actions.syncContacts()}
               disabled={disabled.sync}
             />
           </View>
@@ -403,58 +189,8 @@ export function CallDetailsScreen({ navigation, route }: ScreenProps<'CallDetail
         </GlassCard>
       </ScrollView>
 
-      <InfoDialog isShown={isInfoShown} onClose={() => setInfoShown(false)} />
+      <ActionsInfoDialog isShown={isInfoShown} onClose={() => setInfoShown(false)} />
     </GlassBackground>
-  );
-}
-
-/** The small round "ⓘ" button beside a card title. */
-function InfoIcon({ onPress }: { onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="About actions"
-      accessibilityState={{ disabled: false }}
-      hitSlop={10}
-      onPress={onPress}
-      style={({ pressed }) => [styles.infoIcon, pressed && styles.pressed]}
-    >
-      <Text style={styles.infoGlyph}>ⓘ</Text>
-    </Pressable>
-  );
-}
-
-function InfoDialog({ isShown, onClose }: { isShown: boolean; onClose: () => void }) {
-  return (
-    <Modal
-      visible={isShown}
-      transparent
-      animationType="fade"
-      statusBarTranslucent
-      onRequestClose={onClose}
-    >
-      <View style={styles.modalRoot}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          accessibilityState={{ disabled: false }}
-          onPress={onClose}
-          style={styles.backdrop}
-        />
-        {/* A sibling of the backdrop, so taps on the dialog never reach it. */}
-        <View accessibilityViewIsModal style={styles.dialog}>
-          <Text accessibilityRole="header" style={styles.cardTitle}>
-            Actions
-          </Text>
-          <Text style={styles.dialogText}>Changes you make here apply immediately.</Text>
-          <Text style={styles.dialogText}>
-            Call Activity won’t reflect those changes until you press{' '}
-            <Text style={styles.strong}>Refresh</Text>.
-          </Text>
-          <PrimaryButton title="Got it" onPress={onClose} style={styles.gotIt} />
-        </View>
-      </View>
-    </Modal>
   );
 }
 
@@ -496,30 +232,7 @@ const styles = StyleSheet.create({
   callIdPress: { flex: 1, alignItems: 'flex-end' },
   actionsTitleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   cardTitle: { color: Colors.text, fontSize: 17, fontWeight: '800' },
-  infoIcon: {
-    minWidth: 30,
-    minHeight: 30,
-    borderRadius: 999,
-    borderWidth: 1,
-    borderColor: Colors.border,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  infoGlyph: { color: Colors.text, fontSize: 16 },
   group: { marginTop: 12 },
   blockButton: { marginTop: 10 },
   note: { marginTop: 14, color: Colors.subtext, fontSize: 12.5, lineHeight: 18 },
-  modalRoot: { flex: 1, justifyContent: 'center', padding: 24 },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.6)' },
-  dialog: {
-    borderRadius: 22,
-    padding: 20,
-    gap: 10,
-    backgroundColor: 'rgba(8,18,40,0.96)',
-    borderWidth: 1,
-    borderColor: 'rgba(148,163,184,0.18)',
-  },
-  dialogText: { color: Colors.subtext, fontSize: 14.5, lineHeight: 21 },
-  strong: { color: Colors.text, fontWeight: '800' },
-  gotIt: { marginTop: 6 },
 });

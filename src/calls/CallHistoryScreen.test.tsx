@@ -424,7 +424,9 @@ describe('CallHistoryScreen voicemail', () => {
   });
 
   it('makes a server-relative minted link absolute', async () => {
-    platformFakes().http.on('GET /app/api/voicemail-url', { body: { ok: 1, url: '/media/a.wav' } });
+    platformFakes().http.on('GET /app/api/voicemail-url', {
+      body: { ok: true, url: '/media/a.wav' },
+    });
     const { navigation } = await renderLoaded([makeCall({ recordingSid: 'RE1' })]);
 
     await press(inRow(0).getByRole('button', { name: 'Voicemail' }));

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -11,228 +11,26 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/navigation';
-import { alerts } from '../platform/alerts';
-import { log } from '../platform/logger';
-import { apiFetch } from '../session';
-import { failureText } from '../session/failure';
-import { safePreview } from '../session/preview';
-import { settings } from '../session/settings';
 import { Colors, GhostButton, GlassBackground, GlassCard, PrimaryButton, Tokens } from '../ui';
 import {
-  ALERTS,
-  BLOCK_HEADERS,
-  BLOCK_HOLD_MS,
-  BLOCK_PATH,
-  RECENT_PATH,
   TEXTS,
-  VOICEMAIL_OPEN_MARK_MS,
-  absoluteLink,
-  blockRefusal,
-  blockRequestBody,
-  blockSettled,
   blockTitle,
-  failureMessage,
-  getAnyVoicemailUrl,
   getRowKey,
-  getVoicemailSid,
-  isRowBlocked,
   listKeys,
-  mintedUrl,
-  patchRow,
   refreshTitle,
   rowLabel,
   rowNumber,
   rowView,
-  settleBlock,
-  voicemailParams,
   voicemailTitle,
-  voicemailUrlPath,
-  type VoicemailParams,
 } from './callHistory';
 import type { CallItem } from './callItem';
-import { extractRecentList } from './callRecord';
+import { useCallHistory, type HistoryController } from './useCallHistory';
 
 const EDGE_SPACE = 10;
-const NO_HOLDS: ReadonlySet<string> = new Set();
-
-type HistoryView = {
-  showList(list: readonly CallItem[]): void;
-  showHeld(numbers: ReadonlySet<string>): void;
-  showRefreshing(isRefreshing: boolean): void;
-  showLoading(isLoading: boolean): void;
-  openPlayer(params: VoicemailParams): void;
-};
-
-/**
- * The screen's server work and press guards, made once per screen instance. It keeps its own
- * copy of the list so that a patch lands on the rows as they are now, also after a reload that
- * ended while a block request was out; answers that arrive after the screen closed change nothing.
- */
-function createHistoryController(view: HistoryView) {
-  let shown: readonly CallItem[] = [];
-  let isOpen = true;
-  let isRefreshing = false;
-  let hasLoadedOnce = false;
-  const blockMarks = new Set<string>();
-  const holds = new Set<string>();
-  const openMarks = new Set<string>();
-  const timers = new Map<ReturnType<typeof setTimeout>, () => void>();
-
-  const later = (ms: number, release: () => void) => {
-    const timer = setTimeout(() => {
-      timers.delete(timer);
-      release();
-    }, ms);
-    timers.set(timer, release);
-  };
-
-  const update = (next: readonly CallItem[]) => {
-    if (next === shown) return;
-    shown = next;
-    if (isOpen) view.showList(shown);
-  };
-  const patch = (key: string, fields: Partial<CallItem>) => update(patchRow(shown, key, fields));
-
-  const showHeld = () => {
-    if (isOpen) view.showHeld(new Set(holds));
-  };
-
-  const loadRecent = async () => {
-    if (isRefreshing) return;
-    isRefreshing = true;
-    view.showRefreshing(true);
-    try {
-      const answer = await apiFetch(RECENT_PATH);
-      if (!isOpen) return;
-      shown = extractRecentList(answer);
-      view.showList(shown);
-    } catch (failure) {
-      if (isOpen) {
-        alerts.alert(ALERTS.refreshFailed, failureMessage(failure, ALERTS.refreshFallback));
-      }
-    } finally {
-      isRefreshing = false;
-      if (isOpen) view.showRefreshing(false);
-    }
-  };
-
-  const sendBlock = async (number: string, wanted: boolean): Promise<unknown> => {
-    const answer = await apiFetch(BLOCK_PATH, {
-      method: 'POST',
-      headers: { ...BLOCK_HEADERS },
-      body: blockRequestBody(number, wanted),
-    });
-    const refusal = blockRefusal(answer);
-    if (refusal !== null) throw new Error(refusal);
-    return answer;
-  };
-
-  return {
-    /** Runs when the screen is shown; gives the cleanup for when it closes. */
-    open(): () => void {
-      isOpen = true;
-      if (!hasLoadedOnce) {
-        hasLoadedOnce = true;
-        view.showLoading(true);
-        void loadRecent().finally(() => {
-          if (isOpen) view.showLoading(false);
-        });
-      }
-      return () => {
-        isOpen = false;
-        // Closing cancels the timers; their releases run now so that a development remount of
-        // the same instance finds no button stuck in its held state.
-        for (const [timer, release] of timers) {
-          clearTimeout(timer);
-          release();
-        }
-        timers.clear();
-      };
-    },
-
-    refresh(): void {
-      void loadRecent();
-    },
-
-    async toggleBlock(row: CallItem, position: number): Promise<void> {
-      const number = rowNumber(row);
-      if (number === '') {
-        alerts.alert(ALERTS.missingNumber, ALERTS.missingNumberMessage);
-        return;
-      }
-      const key = getRowKey(row, position);
-      if (blockMarks.has(key) || holds.has(number)) return;
-      blockMarks.add(key);
-      holds.add(number);
-      showHeld();
-      const wanted = !isRowBlocked(row);
-      patch(key, { blocked: wanted });
-      try {
-        const answer = await sendBlock(number, wanted);
-        update(settleBlock(shown, key, blockSettled(answer, number, wanted), number));
-      } catch (failure) {
-        patch(key, { blocked: !wanted });
-        if (isOpen)
-          alerts.alert(ALERTS.updateFailed, failureMessage(failure, ALERTS.updateFallback));
-      } finally {
-        blockMarks.delete(key);
-        later(BLOCK_HOLD_MS, () => {
-          holds.delete(number);
-          showHeld();
-        });
-      }
-    },
-
-    async openVoicemail(row: CallItem, position: number): Promise<void> {
-      const sid = getVoicemailSid(row);
-      const link = getAnyVoicemailUrl(row);
-      const key = getRowKey(row, position);
-      if (openMarks.has(key)) return;
-      openMarks.add(key);
-      const play = (url: string) => {
-        if (isOpen) view.openPlayer(voicemailParams(row, absoluteLink(url, settings.BASE_URL)));
-      };
-      try {
-        if (sid !== '') {
-          const answer = await apiFetch(voicemailUrlPath(sid));
-          const minted = mintedUrl(answer);
-          if (minted !== '') {
-            play(minted);
-            return;
-          }
-          log.warn('[openVoicemail] mint failed:', safePreview(answer));
-        }
-        if (link !== '') play(link);
-      } catch (failure) {
-        // The row's own link is not tried: the server was asked and could not be reached.
-        log.warn('[openVoicemail] error:', failureText(failure));
-      } finally {
-        later(VOICEMAIL_OPEN_MARK_MS, () => openMarks.delete(key));
-      }
-    },
-  };
-}
-
-type HistoryController = ReturnType<typeof createHistoryController>;
-
 /** Every screened call the server keeps, with block, voicemail and details per call. */
 export function CallHistoryScreen({ navigation }: ScreenProps<'CallHistory'>) {
   const insets = useSafeAreaInsets();
-  const [list, setList] = useState<readonly CallItem[]>([]);
-  const [heldNumbers, setHeldNumbers] = useState<ReadonlySet<string>>(NO_HOLDS);
-  const [isLoading, setLoading] = useState(false);
-  const [isRefreshing, setRefreshing] = useState(false);
-  const [controller] = useState(() =>
-    createHistoryController({
-      showList: setList,
-      showHeld: setHeldNumbers,
-      showRefreshing: setRefreshing,
-      showLoading: setLoading,
-      openPlayer: (params) => navigation.push('VoicemailPlayer', params),
-    }),
-  );
-
-  useEffect(() => controller.open(), [controller]);
+  const { list, heldNumbers, isLoading, isRefreshing, controller } = useCallHistory(navigation);
 
   const keys = useMemo(() => listKeys(list), [list]);
   const keyExtractor = useCallback(

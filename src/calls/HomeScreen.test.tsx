@@ -411,20 +411,20 @@ describe('HomeScreen changes the server refuses', () => {
       'Protection is locked by your plan',
     ],
     ['no reason', { ok: false }, 'Try again.'],
-  ])(
-    'puts protection back when the post is answered ok false with %s',
-    async (_, body, message) => {
-      const { http, alerts } = platformFakes();
-      serve();
-      http.on('POST /mobile/protection', { body });
-      await renderLoaded();
+    // Only an `ok` of exactly true accepts, as on the other screens.
+    ['ok 0 and a message', { ok: 0, message: 'Not on this plan' }, 'Not on this plan'],
+    ['ok "true" as text', { ok: 'true' }, 'Try again.'],
+  ])('puts protection back when the post is refused with %s', async (_, body, message) => {
+    const { http, alerts } = platformFakes();
+    serve();
+    http.on('POST /mobile/protection', { body });
+    await renderLoaded();
 
-      fireEvent.press(screen.getByRole('button', { name: 'Pause protection' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Pause protection' }));
 
-      expect(await screen.findByText('Protection Active')).toBeOnTheScreen();
-      expect(alerts.shown).toEqual([{ title: 'Could not update', message }]);
-    },
-  );
+    expect(await screen.findByText('Protection Active')).toBeOnTheScreen();
+    expect(alerts.shown).toEqual([{ title: 'Could not update', message }]);
+  });
 
   it('puts a rule back when its post is answered ok false', async () => {
     const { http, alerts } = platformFakes();

@@ -1,187 +1,34 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/navigation';
-import { alerts } from '../platform/alerts';
 import { linking } from '../platform/linking';
-import { log } from '../platform/logger';
-import { syncContactsAllowlistIfNeeded } from '../services/allowlistSync';
-import { apiFetch } from '../session';
 import { settings } from '../session/settings';
 import { Colors, GhostButton, GlassBackground, GlassCard, Tokens } from '../ui';
 import type { CallItem } from './callItem';
-import {
-  bestCallSid,
-  phoneLine,
-  screenedStatusLine,
-  statusDotEmoji,
-  whisperLine,
-} from './callRecord';
+import { bestCallSid } from './callRecord';
 import { ControlPill } from './ControlPill';
+import { RecentRow } from './RecentRow';
 import {
   EMPTY_RECENT_TEXT,
-  RECENT_UNAVAILABLE_TEXT,
-  INITIAL_DASHBOARD,
   LEGEND,
-  PROTECTION_PATH,
-  RECENT_PATH,
-  REFRESH_FAILED_TITLE,
-  RULES_PATH,
+  RECENT_UNAVAILABLE_TEXT,
   RULE_PILLS,
-  UPDATE_FAILED_TITLE,
-  applyLoad,
-  postRefusal,
   protectionActionTitle,
   protectionLabel,
-  protectionRequest,
-  readLoad,
   recentHint,
-  refreshFailureMessage,
   refreshTitle,
   rowKeys,
-  ruleRequest,
-  syncCheckLogLine,
-  syncErrorLogLine,
-  updateFailureMessage,
-  viewButtonLabel,
-  withProtection,
-  withRule,
-  type ApiRequest,
-  type Dashboard,
-  type LogLine,
-  type RuleKey,
 } from './homeState';
+import { useDashboard } from './useDashboard';
 
 const EDGE_SPACE = 10;
-
-function writeLog(line: LogLine | null): void {
-  if (line) log[line.level](...line.args);
-}
-
-type HomeView = {
-  showDashboard(dashboard: Dashboard): void;
-  showRefreshing(isRefreshing: boolean): void;
-  showFirstLoad(isRunning: boolean): void;
-};
-
-/**
- * The screen's server work, made once per screen instance. It keeps its own copy of what is
- * shown so that two quick presses each flip the value the previous one left, before React has
- * rendered it; answers that arrive after the screen closed change nothing.
- */
-function createHomeController(view: HomeView) {
-  let shown = INITIAL_DASHBOARD;
-  let isOpen = true;
-  let isRefreshing = false;
-  const started = { syncCheck: false, firstLoad: false };
-
-  const update = (change: (current: Dashboard) => Dashboard) => {
-    shown = change(shown);
-    view.showDashboard(shown);
-  };
-
-  const load = async () => {
-    if (isRefreshing) return;
-    isRefreshing = true;
-    view.showRefreshing(true);
-    try {
-      const [protection, rules, recent] = await Promise.allSettled([
-        apiFetch(PROTECTION_PATH),
-        apiFetch(RULES_PATH),
-        apiFetch(RECENT_PATH),
-      ]);
-      if (!isOpen) return;
-      const outcome = readLoad({ protection, rules, recent });
-      update((current) => applyLoad(current, outcome));
-    } catch (failure) {
-      if (isOpen) alerts.alert(REFRESH_FAILED_TITLE, refreshFailureMessage(failure));
-    } finally {
-      isRefreshing = false;
-      if (isOpen) view.showRefreshing(false);
-    }
-  };
-
-  const checkAllowlistSync = () => {
-    // A synchronous throw counts as a failed check, like a rejection.
-    new Promise((resolve) => resolve(syncContactsAllowlistIfNeeded())).then(
-      (check) => {
-        if (isOpen) writeLog(syncCheckLogLine(check));
-      },
-      (failure: unknown) => {
-        if (isOpen) writeLog(syncErrorLogLine(failure));
-      },
-    );
-  };
-
-  const send = (request: ApiRequest, rollBack: () => void) => {
-    apiFetch(request.path, request.options)
-      .then((answer) => {
-        const refusal = postRefusal(answer);
-        if (refusal) throw refusal;
-      })
-      .catch((failure: unknown) => {
-        if (!isOpen) return;
-        rollBack();
-        alerts.alert(UPDATE_FAILED_TITLE, updateFailureMessage(failure));
-      });
-  };
-
-  return {
-    /** Runs when the screen is shown; gives the cleanup for when it closes. */
-    open(): () => void {
-      // A development remount closes and reopens the same instance; the markers stay set.
-      isOpen = true;
-      if (!started.syncCheck) {
-        started.syncCheck = true;
-        checkAllowlistSync();
-      }
-      if (!started.firstLoad) {
-        started.firstLoad = true;
-        view.showFirstLoad(true);
-        void load().finally(() => {
-          if (isOpen) view.showFirstLoad(false);
-        });
-      }
-      return () => {
-        isOpen = false;
-      };
-    },
-
-    refresh(): void {
-      if (!isRefreshing) void load();
-    },
-
-    toggleProtection(): void {
-      const next = !shown.isProtectionOn;
-      update((current) => withProtection(current, next));
-      send(protectionRequest(next), () => update((current) => withProtection(current, !next)));
-    },
-
-    toggleRule(key: RuleKey): void {
-      const before = shown.rules[key];
-      update((current) => withRule(current, key, !before));
-      send(ruleRequest(key, !before), () => update((current) => withRule(current, key, before)));
-    },
-  };
-}
 
 /** Protection state, the three rules and the latest screened calls, with a way into each. */
 export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const insets = useSafeAreaInsets();
-  const [dashboard, setDashboard] = useState<Dashboard>(INITIAL_DASHBOARD);
-  const [isFirstLoadRunning, setFirstLoadRunning] = useState(false);
-  const [isRefreshing, setRefreshing] = useState(false);
-  const [controller] = useState(() =>
-    createHomeController({
-      showDashboard: setDashboard,
-      showRefreshing: setRefreshing,
-      showFirstLoad: setFirstLoadRunning,
-    }),
-  );
-
-  useEffect(() => controller.open(), [controller]);
+  const { dashboard, isFirstLoadRunning, isRefreshing, ...controller } = useDashboard();
 
   const openSetupPage = () => {
     // A phone without a browser is no reason to bother the user.
@@ -304,30 +151,6 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   );
 }
 
-function RecentRow({ item, onView }: { item: CallItem; onView: () => void }) {
-  const whisper = whisperLine(item);
-  const phone = phoneLine(item);
-  return (
-    <View style={styles.recentRow}>
-      {/* The status line beside it says the same in words. */}
-      <Text aria-hidden style={styles.recentDot}>
-        {statusDotEmoji(item)}
-      </Text>
-      <View style={styles.recentTexts}>
-        <Text style={styles.recentStatus}>{screenedStatusLine(item)}</Text>
-        {whisper !== '' ? <Text style={styles.recentWhisper}>{whisper}</Text> : null}
-        {phone !== '' ? <Text style={styles.recentPhone}>{phone}</Text> : null}
-      </View>
-      <GhostButton
-        title="View"
-        accessibilityLabel={viewButtonLabel(item)}
-        onPress={onView}
-        style={styles.smallButton}
-      />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   content: { flexGrow: 1, gap: 14 },
   titleRow: {
@@ -385,20 +208,6 @@ const styles = StyleSheet.create({
   loadingRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 14 },
   loadingText: { color: Colors.subtext, fontSize: 14 },
   emptyText: { color: Colors.subtext, fontSize: 14, lineHeight: 20, marginTop: 12 },
-  recentRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    marginTop: 12,
-    paddingTop: 12,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: Colors.border,
-  },
-  recentDot: { fontSize: 14 },
-  recentTexts: { flex: 1, minWidth: 0, gap: 2 },
-  recentStatus: { color: Colors.text, fontSize: 15, fontWeight: '700' },
-  recentWhisper: { color: Colors.accent, fontSize: 13 },
-  recentPhone: { color: Colors.subtext, fontSize: 13 },
   legend: { flexDirection: 'row', flexWrap: 'wrap', gap: 14, marginTop: 14 },
   legendText: { color: Colors.muted, fontSize: 12 },
 });

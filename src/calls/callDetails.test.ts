@@ -1,14 +1,10 @@
 import {
-  absoluteLink,
   actionsNote,
   applyChange,
-  audioOpenUrlPath,
-  bestErrorMessage,
   callDetailsValues,
   changeKey,
   disabledControls,
   hiddenNumberLine,
-  mintedLink,
   rollBackChange,
   searchLink,
   settleChange,
@@ -166,14 +162,12 @@ describe('block and allowlist changes', () => {
   });
 
   it.each([
-    ['block', { ok: true, blocked: false }, { blocked: false, allowed: false }],
-    ['block', { ok: true, blocked: 'false' }, { blocked: true, allowed: false }],
-    ['block', { ok: true }, { blocked: true, allowed: false }],
-    ['block', 'OK', { blocked: true, allowed: false }],
-    ['allow', { ok: true, allow: false }, { blocked: true, allowed: false }],
-    ['allow', { ok: true, blocked: false }, { blocked: true, allowed: true }],
-  ] as const)('settles a %s answered %p as %p', (change, answer, flags) => {
-    expect(settleChange({ blocked: true, allowed: change === 'allow' }, change, answer)).toEqual(
+    ['block', false, { blocked: false, allowed: false }],
+    ['block', undefined, { blocked: true, allowed: false }],
+    ['allow', false, { blocked: true, allowed: false }],
+    ['allow', undefined, { blocked: true, allowed: true }],
+  ] as const)('settles a %s answered with the state %p as %p', (change, reported, flags) => {
+    expect(settleChange({ blocked: true, allowed: change === 'allow' }, change, reported)).toEqual(
       flags,
     );
   });
@@ -181,26 +175,6 @@ describe('block and allowlist changes', () => {
   it('keys the guard by change, number and direction', () => {
     expect(changeKey('block', '+15551234567', true)).toBe('block:+15551234567:1');
     expect(changeKey('allow', '+15551234567', false)).toBe('allow:+15551234567:0');
-  });
-});
-
-describe('bestErrorMessage', () => {
-  const failure = (fields: Record<string, unknown>) => Object.assign(new Error(''), fields);
-
-  it.each<[string, unknown, string]>([
-    ['its message', failure({ message: ' Server busy ', body: { error: 'x' } }), 'Server busy'],
-    [
-      'the body’s error',
-      failure({ body: { error: 'rate_limited', message: 'm' } }),
-      'rate_limited',
-    ],
-    ['the body’s message', failure({ body: { error: ' ', message: 'Try later' } }), 'Try later'],
-    ['its own error', { error: 'boom' }, 'boom'],
-    ['no object text', failure({ body: { error: { code: 1 } } }), 'Try again.'],
-    ['nothing at all', null, 'Try again.'],
-    ['a thrown text', 'plain', 'Try again.'],
-  ])('takes %s', (_, value, message) => {
-    expect(bestErrorMessage(value)).toBe(message);
   });
 });
 
@@ -234,27 +208,6 @@ describe('links', () => {
     const slashed = { telephonyApiOrigin: 'https://api.twilio.com/', apiOrigin: 'https://a.b/' };
     expect(usableItemLink('https://api.twilio.com/R/RE1', slashed)).toBe('');
     expect(usableItemLink('https://a.b/app/api/voicemail/RE1', slashed)).toBe('');
-  });
-
-  it('puts the base URL directly in front of a relative link', () => {
-    expect(absoluteLink('/media/a.wav', 'https://h/base')).toBe('https://h/base/media/a.wav');
-    expect(absoluteLink('media/a.wav', 'https://h/base/')).toBe('https://h/base/media/a.wav');
-    expect(absoluteLink('http://other/a.wav', 'https://h')).toBe('http://other/a.wav');
-  });
-
-  it.each<[unknown, string]>([
-    [{ ok: true, url: ' /media/RE1.wav?sig=a ' }, 'https://h/media/RE1.wav?sig=a'],
-    [{ ok: true, url: 'https://cdn/RE1.wav' }, 'https://cdn/RE1.wav'],
-    [{ ok: false, url: '/media/RE1.wav' }, ''],
-    [{ ok: true }, ''],
-    [{ ok: true, url: '   ' }, ''],
-    ['text', ''],
-  ])('mints %p as %p', (answer, link) => {
-    expect(mintedLink(answer, 'https://h')).toBe(link);
-  });
-
-  it('percent-encodes the recording id as one path segment', () => {
-    expect(audioOpenUrlPath('RE 1/2?')).toBe('/app/api/audio-open-url/RE%201%2F2%3F');
   });
 });
 

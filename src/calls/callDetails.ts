@@ -1,4 +1,3 @@
-import { isRecord } from '../session/record';
 import {
   announcementRecordingSid,
   asCallItem,
@@ -164,12 +163,15 @@ export function rollBackChange(flags: CallFlags, change: FlagChange, next: boole
 }
 
 /**
- * Takes the state that a successful answer reports for the changed flag (`blocked` for a block,
- * `allow` for an allowlist change), so the screen shows what the server holds.
+ * Takes the state that a successful answer reports for the changed flag, so the screen shows
+ * what the server holds.
  */
-export function settleChange(flags: CallFlags, change: FlagChange, answer: unknown): CallFlags {
-  const reported = isRecord(answer) ? answer[change === 'block' ? 'blocked' : 'allow'] : undefined;
-  if (typeof reported !== 'boolean') return flags;
+export function settleChange(
+  flags: CallFlags,
+  change: FlagChange,
+  reported: boolean | undefined,
+): CallFlags {
+  if (reported === undefined) return flags;
   return change === 'block' ? { ...flags, blocked: reported } : { ...flags, allowed: reported };
 }
 
@@ -178,31 +180,12 @@ export function changeKey(change: FlagChange, from: string, next: boolean): stri
   return `${change}:${from}:${next ? '1' : '0'}`;
 }
 
-export const CHANGE_PATHS = { block: '/app/api/block', allow: '/app/api/allow' } as const;
-
-/** The form fields of a change: `from`, then `blocked` or `allow`. */
-export function changeFields(change: FlagChange, from: string, next: boolean) {
-  return change === 'block' ? { from, blocked: next } : { from, allow: next };
-}
-
 // ---- Failures -----------------------------------------------------------------------------
 
 function textMember(record: unknown, name: string): string {
   const value = readField(record, name);
   // An object here would read as "[object Object]"; it says nothing to the user.
   return typeof value === 'string' || typeof value === 'number' ? clean(value) : '';
-}
-
-/** The failure's own message, else its body's `error` or `message`, else its `error`. */
-export function bestErrorMessage(failure: unknown): string {
-  const body = readField(failure, 'body');
-  return (
-    textMember(failure, 'message') ||
-    textMember(body, 'error') ||
-    textMember(body, 'message') ||
-    textMember(failure, 'error') ||
-    'Try again.'
-  );
 }
 
 // ---- Links --------------------------------------------------------------------------------
@@ -239,23 +222,6 @@ function droppedPrefixes({ telephonyApiOrigin, apiOrigin }: LinkOrigins): string
 export function usableItemLink(link: string, origins: LinkOrigins): string {
   const lower = link.toLowerCase();
   return droppedPrefixes(origins).some((prefix) => lower.startsWith(prefix)) ? '' : link;
-}
-
-/** A server-relative link made absolute by putting the base URL directly in front. */
-export function absoluteLink(link: string, baseUrl: string): string {
-  return link.startsWith('http') ? link : `${baseUrl}${link}`;
-}
-
-/** The path that mints a playable link for a recording. */
-export function audioOpenUrlPath(recordingSid: string): string {
-  return `/app/api/audio-open-url/${encodeURIComponent(recordingSid)}`;
-}
-
-/** The minted link of an answer with `ok` and `url` set, made absolute; else empty. */
-export function mintedLink(answer: unknown, baseUrl: string): string {
-  if (!isSet(readField(answer, 'ok')) || !isSet(readField(answer, 'url'))) return '';
-  const link = clean(readField(answer, 'url'));
-  return link === '' ? '' : absoluteLink(link, baseUrl);
 }
 
 // ---- Manual sync --------------------------------------------------------------------------

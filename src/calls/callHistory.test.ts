@@ -1,18 +1,13 @@
 import {
   RISK_COLORS,
-  absoluteLink,
-  blockRefusal,
-  blockSettled,
   callerKey,
   clamp,
-  failureMessage,
   fmtWhen,
   getAnyVoicemailUrl,
   getRowKey,
   getVoicemailSid,
   getWhenField,
   listKeys,
-  mintedUrl,
   normalizeRisk,
   patchRow,
   riskDotColor,
@@ -20,7 +15,6 @@ import {
   rowView,
   settleBlock,
   voicemailParams,
-  voicemailUrlPath,
 } from './callHistory';
 import type { CallItem } from './callItem';
 
@@ -209,30 +203,6 @@ describe('getVoicemailSid', () => {
 });
 
 describe('voicemail links', () => {
-  it('percent-encodes the recording id like a URI component', () => {
-    expect(voicemailUrlPath("RE1!~*'()-_. é/&")).toBe(
-      "/app/api/voicemail-url?sid=RE1!~*'()-_.%20%C3%A9%2F%26",
-    );
-  });
-
-  it.each<[string, unknown, string]>([
-    ['ok and a url', { ok: true, url: ' https://x/m.wav ' }, 'https://x/m.wav'],
-    ['a truthy ok', { ok: 1, url: '/m.wav' }, '/m.wav'],
-    ['ok false', { ok: false, url: '/m.wav' }, ''],
-    ['no ok', { url: '/m.wav' }, ''],
-    ['an empty url', { ok: true, url: '  ' }, ''],
-    ['text', 'https://x/m.wav', ''],
-  ])('mints from an answer with %s', (_name, answer, link) => {
-    expect(mintedUrl(answer)).toBe(link);
-  });
-
-  it('puts the base URL in front of a server-relative link only', () => {
-    expect(absoluteLink('/media/a.wav', 'https://api.test')).toBe('https://api.test/media/a.wav');
-    expect(absoluteLink('https://cdn.test/a.wav', 'https://api.test')).toBe(
-      'https://cdn.test/a.wav',
-    );
-  });
-
   it('hands the row and its call id as sent to the player', () => {
     const row = { callSid: ' CA1 ', extra: 1 };
     expect(voicemailParams(row, 'u')).toEqual({ url: 'u', item: row, callSid: ' CA1 ' });
@@ -420,42 +390,5 @@ describe('settleBlock', () => {
       '+15551234567',
     );
     expect(next.map((row) => Boolean(row.blocked))).toEqual([true, false]);
-  });
-});
-
-describe('block answers', () => {
-  it.each<[string, unknown, string | null]>([
-    ['ok true', { ok: true, blocked: true }, null],
-    ['no ok field', { blocked: true }, null],
-    ['text', 'OK', null],
-    ['nothing', undefined, null],
-    ['a list', [{ ok: false }], null],
-    ['ok false with an error', { ok: false, error: ' nope ', message: 'm' }, 'nope'],
-    ['ok false with a message', { ok: false, message: 'later' }, 'later'],
-    ['ok false with nothing to say', { ok: false }, 'block_failed'],
-    ['ok "true" as text', { ok: 'true' }, 'block_failed'],
-    ['ok null and an object as error', { ok: null, error: { a: 1 } }, 'block_failed'],
-  ])('reads an answer with %s', (_name, answer, refusal) => {
-    expect(blockRefusal(answer)).toBe(refusal);
-  });
-
-  it.each<[string, unknown, { from: string; blocked: boolean }]>([
-    ['text', 'done', { from: '+1555', blocked: true }],
-    ['nothing', undefined, { from: '+1555', blocked: true }],
-    ['a new number', { ok: true, from: ' +1666 ' }, { from: '+1666', blocked: true }],
-    ['an empty number', { ok: true, from: ' ' }, { from: '+1555', blocked: true }],
-    ['blocked false', { ok: true, blocked: false }, { from: '+1555', blocked: false }],
-    ['blocked null', { ok: true, blocked: null }, { from: '+1555', blocked: false }],
-    ['a number that is an object', { from: { x: 1 } }, { from: '+1555', blocked: true }],
-  ])('settles the row from an answer with %s', (_name, answer, settled) => {
-    expect(blockSettled(answer, '+1555', true)).toEqual(settled);
-  });
-
-  it('takes the failure’s message, else the fallback', () => {
-    expect(failureMessage(new Error('Server not reachable.'), 'Try again.')).toBe(
-      'Server not reachable.',
-    );
-    expect(failureMessage(new Error(''), 'Try again.')).toBe('Try again.');
-    expect(failureMessage('boom', 'Try again.')).toBe('Try again.');
   });
 });

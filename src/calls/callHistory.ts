@@ -1,14 +1,11 @@
 import type { RootStackParamList } from '../app/routes';
 import { normalizeToE164 } from '../services/e164';
 import type { CallItem } from './callItem';
-import { clean, firstNonBlank, isCallRecord, parseTimeText, readField } from './callRecord';
+import { clean, firstNonBlank, parseTimeText, readField } from './callRecord';
 
 export type { CallItem };
 
 export type VoicemailParams = RootStackParamList['VoicemailPlayer'];
-
-export const RECENT_PATH = '/mobile/recent';
-export const BLOCK_PATH = '/app/api/block';
 
 /** How long after a block request ends its number stays held. */
 export const BLOCK_HOLD_MS = 900;
@@ -108,22 +105,6 @@ export function getAnyVoicemailUrl(row: unknown): string {
 
 export function hasVoicemail(row: unknown): boolean {
   return getVoicemailSid(row) !== '' || getAnyVoicemailUrl(row) !== '';
-}
-
-/** The path that mints a playable link for a recording id. */
-export function voicemailUrlPath(sid: string): string {
-  return `/app/api/voicemail-url?sid=${encodeURIComponent(sid)}`;
-}
-
-/** The minted link of an answer with `ok` truthy and a non-empty `url`; else empty. */
-export function mintedUrl(answer: unknown): string {
-  if (!readField(answer, 'ok')) return '';
-  return clean(readField(answer, 'url'));
-}
-
-/** A server-relative link made absolute by putting the base URL directly in front. */
-export function absoluteLink(link: string, baseUrl: string): string {
-  return link.startsWith('http') ? link : `${baseUrl}${link}`;
 }
 
 /** The player's parameters for a row; `callSid` travels as the server sent it. */
@@ -318,47 +299,4 @@ export function settleBlock(
     return { ...row, blocked: settled.blocked };
   });
   return changed ? next : list;
-}
-
-// ---- Block request ------------------------------------------------------------------------
-
-export function blockRequestBody(from: string, blocked: boolean): string {
-  return JSON.stringify({ from, blocked });
-}
-
-export const BLOCK_HEADERS = { 'Content-Type': 'application/json' } as const;
-
-function textMember(record: unknown, name: string): string {
-  const value = readField(record, name);
-  // An object here would read as "[object Object]", which tells the user nothing.
-  return typeof value === 'string' || typeof value === 'number' ? clean(value) : '';
-}
-
-/**
- * The refusal in a block answer: a record with an `ok` member other than exactly true. Its
- * message is `error`, else `message`, else "block_failed". Any other answer is a success.
- */
-export function blockRefusal(answer: unknown): string | null {
-  if (!isCallRecord(answer) || !Object.prototype.hasOwnProperty.call(answer, 'ok')) return null;
-  if (readField(answer, 'ok') === true) return null;
-  return textMember(answer, 'error') || textMember(answer, 'message') || 'block_failed';
-}
-
-/** The row's number and state after a successful block answer. */
-export function blockSettled(
-  answer: unknown,
-  sent: string,
-  wanted: boolean,
-): { from: string; blocked: boolean } {
-  if (!isCallRecord(answer)) return { from: sent, blocked: wanted };
-  const hasBlocked = Object.prototype.hasOwnProperty.call(answer, 'blocked');
-  return {
-    from: textMember(answer, 'from') || sent,
-    blocked: hasBlocked ? Boolean(readField(answer, 'blocked')) : wanted,
-  };
-}
-
-/** The failure's own message, or `fallback` when it has none. */
-export function failureMessage(failure: unknown, fallback: string): string {
-  return textMember(failure, 'message') || fallback;
 }

@@ -1,4 +1,4 @@
-import { clean } from '../session/clean';
+import { clean } from '../lib/clean';
 import type { CallItem } from './callItem';
 
 export { clean };

@@ -2,15 +2,10 @@ import type { CallItem } from './callItem';
 import {
   INITIAL_DASHBOARD,
   applyLoad,
-  postRefusal,
-  protectionRequest,
   readLoad,
-  readProtection,
-  readRules,
   recentHint,
   refreshFailureMessage,
   rowKeys,
-  ruleRequest,
   shownRecent,
   syncCheckLogLine,
   syncErrorLogLine,
@@ -31,55 +26,8 @@ const makeCall = (overrides: CallItem = {}): CallItem => ({
 const calls = (count: number) =>
   Array.from({ length: count }, (_, i) => makeCall({ callSid: `CA${i}` }));
 
-const ok = (value: unknown): PromiseSettledResult<unknown> => ({ status: 'fulfilled', value });
-const failed: PromiseSettledResult<unknown> = { status: 'rejected', reason: new Error('down') };
-
-describe('readProtection', () => {
-  it.each([
-    [{ enabled: true }, true],
-    [{ enabled: false }, false],
-    [{ enabled: false, protectionEnabled: true }, false],
-    [{ enabled: null, protectionEnabled: false }, false],
-    [{ protectionEnabled: 0 }, false],
-    [{ enabled: '' }, false],
-    [{ enabled: 'false' }, true],
-    [{ enabled: 1 }, true],
-    [{}, true],
-    [{ ok: true }, true],
-    [null, true],
-    ['<html>oops</html>', true],
-    [[{ enabled: false }], true],
-  ])('reads %j as %s', (answer, expected) => {
-    expect(readProtection(answer)).toBe(expected);
-  });
-});
-
-describe('readRules', () => {
-  it.each([
-    [{ spam: false }, { spam: false, unknown: true, voicemail: true }],
-    [
-      { spamOn: true, spam: false },
-      { spam: true, unknown: true, voicemail: true },
-    ],
-    [
-      { spamOn: null, spam: false },
-      { spam: false, unknown: true, voicemail: true },
-    ],
-    [
-      { spamOn: false, unknownOn: 0, voicemailOn: '' },
-      { spam: false, unknown: false, voicemail: false },
-    ],
-    [
-      { unknown: false, voicemailOn: false },
-      { spam: true, unknown: false, voicemail: false },
-    ],
-    [{}, { spam: true, unknown: true, voicemail: true }],
-    ['not json', { spam: true, unknown: true, voicemail: true }],
-    [undefined, { spam: true, unknown: true, voicemail: true }],
-  ])('reads %j', (answer, expected) => {
-    expect(readRules(answer)).toEqual(expected);
-  });
-});
+const ok = <T>(value: T): PromiseSettledResult<T> => ({ status: 'fulfilled', value });
+const failed: PromiseSettledResult<never> = { status: 'rejected', reason: new Error('down') };
 
 describe('shownRecent', () => {
   it('takes the records bare or under items, and nothing from other answers', () => {
@@ -121,9 +69,9 @@ describe('a settled load', () => {
     isRecentUnavailable: false,
   };
   const reads = (overrides: Partial<LoadReads>): LoadReads => ({
-    protection: ok({ enabled: true }),
-    rules: ok({ spamOn: true, unknownOn: false, voicemailOn: true }),
-    recent: ok({ items: calls(3) }),
+    protection: ok(true),
+    rules: ok({ spam: true, unknown: false, voicemail: true }),
+    recent: ok(calls(3)),
     ...overrides,
   });
 
@@ -153,11 +101,8 @@ describe('a settled load', () => {
     expect(next.isProtectionOn).toBe(true);
   });
 
-  it.each([
-    ['a page of text', '<html><body>Sign in to the Wi-Fi</body></html>'],
-    ['ok false', { ok: false, enabled: true, spamOn: true, unknownOn: true, voicemailOn: true }],
-  ])('keeps the protection state and the rules when they are answered with %s', (_, answer) => {
-    const next = applyLoad(before, readLoad(reads({ protection: ok(answer), rules: ok(answer) })));
+  it('keeps the protection state and the rules when their answers said nothing', () => {
+    const next = applyLoad(before, readLoad(reads({ protection: ok(null), rules: ok(null) })));
     expect(next.isProtectionOn).toBe(false);
     expect(next.rules).toBe(before.rules);
     expect(next.recent).toEqual(calls(3));
@@ -166,23 +111,6 @@ describe('a settled load', () => {
   it('changes nothing but the list when all three failed', () => {
     const next = applyLoad(before, readLoad({ protection: failed, rules: failed, recent: failed }));
     expect(next).toEqual({ ...before, recent: [], isRecentUnavailable: true });
-  });
-});
-
-describe('postRefusal', () => {
-  it.each([
-    [{ ok: false, error: 'Plan does not allow this' }, 'Plan does not allow this'],
-    [{ ok: false, error: ' ', message: 'Later' }, 'Later'],
-    [{ ok: false, error: { code: 1 } }, ''],
-    [{ ok: false }, ''],
-  ])('reads %j as a refusal saying %j', (answer, message) => {
-    expect(postRefusal(answer)?.message).toBe(message);
-  });
-
-  it('reads any other answer as no refusal', () => {
-    for (const answer of [{ ok: true }, { ok: 0 }, {}, 'OK', null, undefined]) {
-      expect(postRefusal(answer)).toBeNull();
-    }
   });
 });
 
@@ -199,28 +127,6 @@ describe('optimistic changes', () => {
     });
     expect(INITIAL_DASHBOARD.rules.unknown).toBe(true);
   });
-
-  it.each([
-    ['spam', true, '{"spam":true}'],
-    ['unknown', false, '{"unknown":false}'],
-    ['voicemail', false, '{"voicemail":false}'],
-  ] as const)('post the %s rule alone as %s', (key, value, body) => {
-    expect(ruleRequest(key, value)).toEqual({
-      path: '/mobile/rules',
-      options: { method: 'POST', headers: { 'Content-Type': 'application/json' }, body },
-    });
-  });
-
-  it('post the protection state as enabled', () => {
-    expect(protectionRequest(false)).toEqual({
-      path: '/mobile/protection',
-      options: {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: '{"enabled":false}',
-      },
-    });
-  });
 });
 
 describe('texts', () => {
@@ -236,7 +142,7 @@ describe('texts', () => {
   it.each([
     [new Error('Request failed (500)'), 'Request failed (500)'],
     [new Error(''), 'Try again.'],
-    [{ message: 'not an error value' }, 'Try again.'],
+    [{ message: 'not an error value' }, 'not an error value'],
     ['boom', 'Try again.'],
     [undefined, 'Try again.'],
   ])('gives an update failure %p the message "%s"', (failure, message) => {

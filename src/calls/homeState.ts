@@ -1,8 +1,7 @@
-import type { ApiFetchOptions } from '../session';
-import { clean } from '../session/clean';
-import { failureText } from '../session/failure';
-import { makeError } from '../session/makeError';
-import { isRecord } from '../session/record';
+import { failureMessage } from '../api/answers';
+import type { RuleKey, Rules } from '../api/rules';
+import { clean } from '../lib/clean';
+import { failureText } from '../lib/failure';
 import type { CallItem } from './callItem';
 import {
   dedupeRecent,
@@ -14,9 +13,7 @@ import {
   screenedStatusLine,
 } from './callRecord';
 
-export type RuleKey = 'spam' | 'unknown' | 'voicemail';
-
-export type Rules = Readonly<Record<RuleKey, boolean>>;
+export type { RuleKey, Rules };
 
 /** What the dashboard shows from the server: the last load, changed by later presses. */
 export type Dashboard = Readonly<{
@@ -28,10 +25,6 @@ export type Dashboard = Readonly<{
 }>;
 
 export const RECENT_LIMIT = 25;
-
-export const PROTECTION_PATH = '/mobile/protection';
-export const RULES_PATH = '/mobile/rules';
-export const RECENT_PATH = '/mobile/recent';
 
 export const UPDATE_FAILED_TITLE = 'Could not update';
 export const REFRESH_FAILED_TITLE = 'Refresh failed';
@@ -45,13 +38,6 @@ export const RULE_PILLS: readonly { key: RuleKey; title: string; desc: string }[
   { key: 'voicemail', title: 'Voicemail', desc: 'Capture voicemail' },
 ];
 
-// The server has sent each rule under two names; the first is preferred.
-const RULE_MEMBERS: Readonly<Record<RuleKey, readonly [string, string]>> = {
-  spam: ['spamOn', 'spam'],
-  unknown: ['unknownOn', 'unknown'],
-  voicemail: ['voicemailOn', 'voicemail'],
-};
-
 export const INITIAL_DASHBOARD: Dashboard = {
   isProtectionOn: true,
   rules: { spam: true, unknown: true, voicemail: true },
@@ -61,40 +47,16 @@ export const INITIAL_DASHBOARD: Dashboard = {
 
 // ---- Reading the three answers ------------------------------------------------------------
 
-/**
- * The first member that is present and not null, as a flag: off for false, 0 and empty text, on
- * for anything else. On when no member is there, and for an answer that is not a record.
- */
-export function readFlag(answer: unknown, ...members: string[]): boolean {
-  for (const member of members) {
-    const value = readField(answer, member);
-    if (value === undefined || value === null) continue;
-    return value !== false && value !== 0 && value !== '';
-  }
-  return true;
-}
-
-export function readProtection(answer: unknown): boolean {
-  return readFlag(answer, 'enabled', 'protectionEnabled');
-}
-
-export function readRules(answer: unknown): Rules {
-  return {
-    spam: readFlag(answer, ...RULE_MEMBERS.spam),
-    unknown: readFlag(answer, ...RULE_MEMBERS.unknown),
-    voicemail: readFlag(answer, ...RULE_MEMBERS.voicemail),
-  };
-}
-
 /** The rows a recent-activity answer gives: its records, de-duplicated, the first 25. */
 export function shownRecent(answer: unknown): CallItem[] {
   return dedupeRecent(extractRecentList(answer)).slice(0, RECENT_LIMIT);
 }
 
+/** The three reads as they settled; null stands for an answer that said nothing. */
 export type LoadReads = Readonly<{
-  protection: PromiseSettledResult<unknown>;
-  rules: PromiseSettledResult<unknown>;
-  recent: PromiseSettledResult<unknown>;
+  protection: PromiseSettledResult<boolean | null>;
+  rules: PromiseSettledResult<Rules | null>;
+  recent: PromiseSettledResult<readonly CallItem[]>;
 }>;
 
 /** What a settled load changes; an absent member keeps what the dashboard shows. */
@@ -105,27 +67,19 @@ export type LoadOutcome = Readonly<{
   isRecentUnavailable: boolean;
 }>;
 
-/**
- * A settings answer worth reading: not text (a captive portal's or a proxy's page) and not a
- * refusal. Either would otherwise read as "on", whatever the server holds.
- */
-function usableSettingsAnswer(read: PromiseSettledResult<unknown>): { value: unknown } | null {
-  if (read.status !== 'fulfilled') return null;
-  const answer = read.value;
-  if (typeof answer === 'string' || (isRecord(answer) && answer.ok === false)) return null;
-  return { value: answer };
-}
+const settledValue = <T>(read: PromiseSettledResult<T | null>): T | null =>
+  read.status === 'fulfilled' ? read.value : null;
 
 /**
- * A failed protection or rules read changes nothing, nor does one answered with text or `ok`
- * false; a failed recent read empties the list and says so, rather than showing "no calls".
+ * A failed protection or rules read changes nothing, nor does one whose answer said nothing; a
+ * failed recent read empties the list and says so, rather than showing "no calls".
  */
 export function readLoad(reads: LoadReads): LoadOutcome {
-  const protection = usableSettingsAnswer(reads.protection);
-  const rules = usableSettingsAnswer(reads.rules);
+  const protection = settledValue(reads.protection);
+  const rules = settledValue(reads.rules);
   return {
-    ...(protection ? { isProtectionOn: readProtection(protection.value) } : {}),
-    ...(rules ? { rules: readRules(rules.value) } : {}),
+    ...(protection !== null ? { isProtectionOn: protection } : {}),
+    ...(rules !== null ? { rules } : {}),
     recent: reads.recent.status === 'fulfilled' ? shownRecent(reads.recent.value) : [],
     isRecentUnavailable: reads.recent.status === 'rejected',
   };
@@ -150,40 +104,6 @@ export function withRule(current: Dashboard, key: RuleKey, isOn: boolean): Dashb
   return { ...current, rules: { ...current.rules, [key]: isOn } };
 }
 
-export type ApiRequest = Readonly<{ path: string; options: ApiFetchOptions }>;
-
-function postJson(path: string, body: Record<string, boolean>): ApiRequest {
-  return {
-    path,
-    options: {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    },
-  };
-}
-
-/**
- * The refusal in an answer to a post: `ok` false, with the answer's `error`, else its `message`.
- * The change then did not happen, though the server answered 2xx.
- */
-export function postRefusal(answer: unknown): Error | null {
-  if (!isRecord(answer) || answer.ok !== false) return null;
-  const reason = [answer.error, answer.message].find(
-    (value) => (typeof value === 'string' || typeof value === 'number') && clean(value) !== '',
-  );
-  return makeError(clean(reason), { body: answer });
-}
-
-export function protectionRequest(isEnabled: boolean): ApiRequest {
-  return postJson(PROTECTION_PATH, { enabled: isEnabled });
-}
-
-/** Only the rule that changed is sent, so a press never overwrites the other two. */
-export function ruleRequest(key: RuleKey, isOn: boolean): ApiRequest {
-  return postJson(RULES_PATH, { [key]: isOn });
-}
-
 // ---- Texts --------------------------------------------------------------------------------
 
 export function protectionLabel(isOn: boolean): string {
@@ -202,21 +122,12 @@ export function recentHint(count: number): string {
   return `Last ${Math.min(RECENT_LIMIT, Math.max(0, count))} of ${RECENT_LIMIT}`;
 }
 
-function messageOf(failure: unknown): string {
-  if (typeof failure !== 'object' || failure === null) return '';
-  try {
-    return clean((failure as { message?: unknown }).message);
-  } catch {
-    return '';
-  }
-}
-
 export function updateFailureMessage(failure: unknown): string {
-  return (failure instanceof Error && messageOf(failure)) || 'Try again.';
+  return failureMessage(failure, 'Try again.');
 }
 
 export function refreshFailureMessage(failure: unknown): string {
-  return messageOf(failure) || 'Please try again.';
+  return failureMessage(failure, 'Please try again.');
 }
 
 const LABEL_PART_MAX = 80;

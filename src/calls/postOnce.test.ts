@@ -1,4 +1,4 @@
-import { POST_ONCE_HOLD_MS, makeOnceGuard, postOnce, refusalOf } from './postOnce';
+import { POST_ONCE_HOLD_MS, makeOnceGuard, postOnce } from './postOnce';
 
 function deferred() {
   let resolve!: (value: unknown) => void;
@@ -12,30 +12,6 @@ function deferred() {
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-
-describe('refusalOf', () => {
-  it.each<[unknown, string | null]>([
-    [{ ok: true, blocked: false }, null],
-    [{ blocked: true }, null],
-    ['text', null],
-    [undefined, null],
-    [null, null],
-    [[false], null],
-    [{ ok: false }, 'request_failed'],
-    [{ ok: 'true' }, 'request_failed'],
-    [{ ok: 1 }, 'request_failed'],
-    [{ ok: null, error: ' not_allowed ' }, 'not_allowed'],
-    [{ ok: false, error: '   ' }, 'request_failed'],
-    [{ ok: false, error: { code: 7 } }, 'request_failed'],
-  ])('reads %p as %p', (answer, message) => {
-    const refusal = refusalOf(answer);
-    expect(refusal?.message ?? null).toBe(message);
-  });
-
-  it('keeps the answer as the failure’s body', () => {
-    expect(refusalOf({ ok: false, error: 'x' })).toMatchObject({ body: { ok: false, error: 'x' } });
-  });
-});
 
 describe('postOnce', () => {
   it('is busy while the request runs and gives its answer', async () => {
@@ -103,8 +79,6 @@ describe('postOnce', () => {
 
   it.each([
     ['a failed request', () => Promise.reject(new Error('Network error')), 'Network error'],
-    ['an answer with ok false', async () => ({ ok: false }), 'request_failed'],
-    ['an answer with an error', async () => ({ ok: false, error: 'denied' }), 'denied'],
   ])('passes on %s, ends busy and still holds the key', async (_, request, message) => {
     const guard = makeOnceGuard();
     const setBusy = jest.fn();

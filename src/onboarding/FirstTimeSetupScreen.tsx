@@ -1,8 +1,8 @@
-import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/navigation';
+import { useBusyFlag } from '../app/useBusyFlag';
 import { alerts } from '../platform/alerts';
 import { Colors, GhostButton, GlassBackground, GlassCard, PrimaryButton, Tokens } from '../ui';
 import { SETTINGS_ALERT, startSetupTitle } from './setupFlow';
@@ -18,20 +18,17 @@ const STEPS = [
 /** What device setup involves; the splash sends every user here until setup is done. */
 export function FirstTimeSetupScreen({ navigation }: ScreenProps<'FirstTimeSetup'>) {
   const insets = useSafeAreaInsets();
-  const isBusyRef = useRef(false);
-  const [isBusy, setBusy] = useState(false);
+  const busy = useBusyFlag();
 
   const startSetup = () => {
-    if (isBusyRef.current) return;
-    isBusyRef.current = true;
-    setBusy(true);
+    if (busy.ref.current) return;
+    busy.set(true);
     try {
       navigation.push('SetupFinal');
     } catch {
       alerts.alert(SETTINGS_ALERT.title, SETTINGS_ALERT.message);
     } finally {
-      isBusyRef.current = false;
-      setBusy(false);
+      busy.set(false);
     }
   };
 
@@ -69,12 +66,12 @@ export function FirstTimeSetupScreen({ navigation }: ScreenProps<'FirstTimeSetup
             ))}
           </View>
           <PrimaryButton
-            title={startSetupTitle(isBusy)}
+            title={startSetupTitle(busy.isOn)}
             onPress={startSetup}
-            disabled={isBusy}
+            disabled={busy.isOn}
             style={setupStyles.primary}
           />
-          <GhostButton title="Back" onPress={goBack} disabled={isBusy} />
+          <GhostButton title="Back" onPress={goBack} disabled={busy.isOn} />
           <Text style={[setupStyles.footer, styles.footer]}>
             You can review these anytime in Android Settings.
           </Text>

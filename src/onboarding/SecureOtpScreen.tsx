@@ -1,155 +1,32 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ScreenProps } from '../app/navigation';
 import { useHardwareBack } from '../app/useHardwareBack';
-import { alerts } from '../platform/alerts';
-import { log } from '../platform/logger';
-import { apiFetch, clean, getSession, setTokens } from '../session';
+import { clean } from '../lib';
 import { Colors, GhostButton, PrimaryButton } from '../ui';
-import { failureText } from './failureFacts';
 import {
-  CODE_INCOMPLETE_ALERT,
-  CODE_SENT_TITLE,
-  HOME_RESET_DELAY_MS,
-  MISSING_PHONE_ALERT,
-  MISSING_TOKENS_MESSAGE,
-  OTP_VERIFY_PATH,
-  RESEND_COOLDOWN_SECONDS,
-  RESEND_FAILED_TITLE,
-  TOKENS_NOT_SAVED_MESSAGE,
-  VERIFY_FAILED_TITLE,
-  codeSentMessage,
   digitsOnly,
   isCodeComplete,
-  pickErrMsg,
-  readResendAnswer,
-  readVerifyAnswer,
   resendLabel,
   shownCode,
   subtitleFor,
-  verifyRequest,
   verifyTitle,
 } from './otpCode';
-import { OTP_START_PATH, otpStartRequest } from './phoneNumber';
 import { SignInCard } from './SignInCard';
+import { useOtpVerification } from './useOtpVerification';
 
 const VALID_OUTLINE = 'rgba(52,211,153,0.9)';
 const FIELD_MAX_FONT_SCALE = 1.5;
-
-async function storeTokens(accessToken: string, refreshToken: string): Promise<void> {
-  try {
-    await setTokens(accessToken, refreshToken);
-  } catch {
-    throw new Error(TOKENS_NOT_SAVED_MESSAGE);
-  }
-}
-
-// The snapshot holds the access token: only its flags may reach the log.
-function logSession(): void {
-  try {
-    const { hydrated, isAuthed } = getSession();
-    log.info('[OTP] session after setTokens =', { hydrated, isAuthed });
-  } catch (failure) {
-    log.warn('[OTP] session debug failed', failureText(failure));
-  }
-}
 
 /** Sign-in, step two: the texted code is exchanged for the session's tokens. */
 export function SecureOtpScreen({ navigation, route }: ScreenProps<'SecureOtp'>) {
   const phone = clean(route.params?.phone);
   const [codeText, setCodeText] = useState('');
-  const [isBusy, setBusy] = useState(false);
-  const [secondsLeft, setSecondsLeft] = useState(0);
-  // Refs, not state: a keyboard submit and a button press in one frame both see a stale render.
-  const isBusyRef = useRef(false);
-  const isVerifyingRef = useRef(false);
-  const cancelWait = useRef<(() => void) | null>(null);
+  const { isBusy, busyRef, secondsLeft, verify, resend } = useOtpVerification(navigation, phone);
 
   const code = shownCode(codeText);
   const isComplete = isCodeComplete(code);
-
-  useEffect(() => {
-    if (secondsLeft <= 0) return;
-    const tick = setTimeout(() => setSecondsLeft((left) => Math.max(0, left - 1)), 1000);
-    return () => clearTimeout(tick);
-  }, [secondsLeft]);
-
-  useEffect(() => () => cancelWait.current?.(), []);
-
-  /** Resolves true after `ms`, or false at once if the screen closes first. */
-  const wait = (ms: number) =>
-    new Promise<boolean>((resolve) => {
-      const timer = setTimeout(() => {
-        cancelWait.current = null;
-        resolve(true);
-      }, ms);
-      cancelWait.current = () => {
-        clearTimeout(timer);
-        resolve(false);
-      };
-    });
-
-  const setBusyBoth = (busy: boolean) => {
-    isBusyRef.current = busy;
-    setBusy(busy);
-  };
-
-  const verify = async (given: string) => {
-    const digits = shownCode(given);
-    if (!isCodeComplete(digits)) {
-      alerts.alert(CODE_INCOMPLETE_ALERT.title, CODE_INCOMPLETE_ALERT.message);
-      return;
-    }
-    if (isBusyRef.current || isVerifyingRef.current) return;
-    isVerifyingRef.current = true;
-    setBusyBoth(true);
-    try {
-      const outcome = readVerifyAnswer(
-        await apiFetch(OTP_VERIFY_PATH, verifyRequest(phone, digits)),
-      );
-      if (outcome.kind === 'refused') {
-        alerts.alert(VERIFY_FAILED_TITLE, outcome.message);
-        return;
-      }
-      if (outcome.kind === 'noTokens') {
-        alerts.alert(VERIFY_FAILED_TITLE, MISSING_TOKENS_MESSAGE);
-        return;
-      }
-      await storeTokens(outcome.accessToken, outcome.refreshToken);
-      logSession();
-      if (await wait(HOME_RESET_DELAY_MS)) {
-        navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
-      }
-    } catch (failure) {
-      alerts.alert(VERIFY_FAILED_TITLE, pickErrMsg(failure));
-    } finally {
-      isVerifyingRef.current = false;
-      setBusyBoth(false);
-    }
-  };
-
-  const resend = async () => {
-    if (isBusyRef.current || secondsLeft > 0) return;
-    if (!phone) {
-      alerts.alert(MISSING_PHONE_ALERT.title, MISSING_PHONE_ALERT.message);
-      return;
-    }
-    setBusyBoth(true);
-    try {
-      const outcome = readResendAnswer(await apiFetch(OTP_START_PATH, otpStartRequest(phone)));
-      if (outcome.kind === 'refused') {
-        alerts.alert(RESEND_FAILED_TITLE, outcome.message);
-      } else {
-        setSecondsLeft(RESEND_COOLDOWN_SECONDS);
-        alerts.alert(CODE_SENT_TITLE, codeSentMessage(phone));
-      }
-    } catch (failure) {
-      alerts.alert(RESEND_FAILED_TITLE, pickErrMsg(failure));
-    } finally {
-      setBusyBoth(false);
-    }
-  };
 
   const goBack = () => {
     // Opened on its own (by name, say) there is no phone screen below; bring one up instead.
@@ -158,7 +35,7 @@ export function SecureOtpScreen({ navigation, route }: ScreenProps<'SecureOtp'>)
   };
   // The phone's Back does what Back does, and nothing while a request is under way.
   useHardwareBack(() => {
-    if (!isBusyRef.current) goBack();
+    if (!busyRef.current) goBack();
   });
 
   const canResend = !isBusy && secondsLeft <= 0;

@@ -1,25 +1,12 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput } from 'react-native';
 
 import type { ScreenProps } from '../app/navigation';
 import { useHardwareBack } from '../app/useHardwareBack';
-import { alerts } from '../platform/alerts';
-import { apiFetch } from '../session';
 import { Colors, GhostButton } from '../ui';
-import {
-  INVALID_PHONE_ALERT,
-  OTP_START_PATH,
-  OTP_START_TIMEOUT_MS,
-  PING_PATH,
-  SEND_FAILED_TITLE,
-  backRouteFor,
-  isFromSetup,
-  isValidPhone,
-  normalizePhone,
-  otpStartRequest,
-  pickErrorMessage,
-} from './phoneNumber';
+import { backRouteFor, isFromSetup, isValidPhone, normalizePhone } from './phoneNumber';
 import { SignInCard } from './SignInCard';
+import { useSendCode } from './useSendCode';
 
 const VALID_OUTLINE = 'rgba(52,211,153,0.9)';
 const FIELD_MAX_FONT_SCALE = 1.5;
@@ -31,39 +18,16 @@ export type SecurePhoneScreenProps = ScreenProps<'SecureSignIn'> | ScreenProps<'
 /** Sign-in, step one: the user's number, checked and texted a code. */
 export function SecurePhoneScreen({ navigation, route }: SecurePhoneScreenProps) {
   const [input, setInput] = useState('');
-  const [isBusy, setBusy] = useState(false);
-  // The state lags a render behind; a second tap in the same frame must still see the first.
-  const isBusyRef = useRef(false);
-
   const phone = normalizePhone(input);
   const isValid = isValidPhone(phone);
   const fromSetup = isFromSetup(route.name, route.params);
 
-  const sendCode = async () => {
-    if (isBusyRef.current) return;
-    if (!isValid) {
-      alerts.alert(INVALID_PHONE_ALERT.title, INVALID_PHONE_ALERT.message);
-      return;
-    }
-    isBusyRef.current = true;
-    setBusy(true);
-    try {
-      // A quick look at the server first, so an unreachable one is reported as such.
-      await apiFetch(PING_PATH);
-      await apiFetch(OTP_START_PATH, otpStartRequest(phone, OTP_START_TIMEOUT_MS));
-      navigation.push('SecureOtp', { phone });
-    } catch (failure) {
-      alerts.alert(SEND_FAILED_TITLE, pickErrorMessage(failure));
-    } finally {
-      isBusyRef.current = false;
-      setBusy(false);
-    }
-  };
+  const { isBusy, busyRef, sendCode } = useSendCode(navigation, phone);
 
   const goBack = () => navigation.replace(backRouteFor(fromSetup));
   // The phone's Back does what Back does, and nothing while a send is under way.
   useHardwareBack(() => {
-    if (!isBusyRef.current) goBack();
+    if (!busyRef.current) goBack();
   });
 
   return (

@@ -1,6 +1,6 @@
 import { alerts } from '../platform/alerts';
 import { clipboard } from '../platform/clipboard';
-import { clean } from '../session';
+import { clean } from '../lib';
 
 /** Puts a value on the clipboard and says so; an empty value is refused with an alert. */
 export async function copyText(label: string, value: unknown): Promise<void> {

@@ -1,17 +1,12 @@
+import { fetchKavroNumber, fetchUserId } from '../api/accountFacts';
+import { probeHealth, probePing, type ProbeStatus } from '../api/probes';
+import { clean, failureText } from '../lib';
 import { application } from '../platform/application';
-import type { HttpResponse } from '../platform/http';
-import { apiFetch, clean, failureText, isRecord, joinUrl } from '../session';
-import { plainRequest } from './plainRequest';
 
 export const UNKNOWN_DEVICE_ID = '(unknown)';
 
-export const KAVRO_NUMBER_PATH = '/app/api/kavro-number';
-export const ME_AUTH_PATH = '/mobile/me-auth';
-
 /** What the screen reads of the device once when it opens. */
 export type DeviceInfo = { deviceId: string; version: string; build: string };
-
-export type ProbeStatus = number | 'error';
 
 /** The fields of one diagnostics run; a field not yet known is absent. */
 export type DiagnosticsReport = {
@@ -32,8 +27,6 @@ export type DiagnosticsReport = {
   error?: string;
 };
 
-export type Probe = { ok: boolean; status: ProbeStatus; echo: unknown };
-
 function readSafely(read: () => unknown): string {
   try {
     return clean(read());
@@ -49,44 +42,6 @@ export function readDeviceInfo(): DeviceInfo {
     version: readSafely(() => application.nativeApplicationVersion),
     build: readSafely(() => application.nativeBuildVersion),
   };
-}
-
-/** The body as the report shows it: parsed when it is JSON, else its text; "" when unreadable. */
-export async function readEcho(response: HttpResponse): Promise<unknown> {
-  let text: string;
-  try {
-    text = await response.text();
-  } catch {
-    return '';
-  }
-  if (typeof text !== 'string') return '';
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return text;
-  }
-}
-
-export async function probe(url: string): Promise<Probe> {
-  try {
-    return await plainRequest(url, { method: 'GET' }, async (response) => ({
-      ok: response.status >= 200 && response.status < 300,
-      status: response.status,
-      echo: await readEcho(response),
-    }));
-  } catch (failure) {
-    return { ok: false, status: 'error', echo: failureText(failure) };
-  }
-}
-
-/** One text field of an `apiFetch` answer; "" when the call fails or the field is missing. */
-async function fetchField(path: string, field: string): Promise<string> {
-  try {
-    const answer = await apiFetch(path);
-    return isRecord(answer) ? clean(answer[field]) : '';
-  } catch {
-    return '';
-  }
 }
 
 export type DiagnosticsInput = {
@@ -112,17 +67,17 @@ export async function runDiagnostics({
   try {
     record = { ...record, ts: now().toISOString() };
     const base = clean(baseUrl);
-    const ping = await probe(joinUrl(base, '/ping'));
+    const ping = await probePing(base);
     record = { ...record, pingOk: ping.ok, pingStatus: ping.status, pingEcho: ping.echo };
-    const health = await probe(joinUrl(base, '/health'));
+    const health = await probeHealth(base);
     record = {
       ...record,
       healthOk: health.ok,
       healthStatus: health.status,
       healthEcho: health.echo,
     };
-    record = { ...record, kavroNumber: await fetchField(KAVRO_NUMBER_PATH, 'kavroNumber') };
-    record = { ...record, userId: await fetchField(ME_AUTH_PATH, 'userId') };
+    record = { ...record, kavroNumber: await fetchKavroNumber() };
+    record = { ...record, userId: await fetchUserId() };
     return record;
   } catch (failure) {
     return { ...record, ok: false, error: failureText(failure) };

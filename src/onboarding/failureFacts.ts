@@ -1,4 +1,4 @@
-import { clean } from '../session';
+import { clean } from '../lib';
 
 /** What the sign-in screens read from a failure: its message and its HTTP status (0 when none). */
 export type FailureFacts = { message: string; status: number };

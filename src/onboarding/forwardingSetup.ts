@@ -1,4 +1,4 @@
-import { clean } from '../session';
+import { clean } from '../lib';
 
 export const NOT_LOADED = '(not loaded)';
 

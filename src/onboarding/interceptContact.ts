@@ -1,14 +1,11 @@
 import { contacts } from '../platform/contacts';
-import type { HttpRequestInit } from '../platform/http';
 import { keyValueStore } from '../platform/keyValueStore';
 import { requestContactsAccess } from '../services/contactsAccess';
-import { clean, failureText, joinUrl } from '../session';
-import { plainRequest } from './plainRequest';
+import { clean, failureText } from '../lib';
 
 export type AlertText = { title: string; message: string };
 
 export const INTERCEPT_CONTACT_NAME = 'KAVRO Intercept';
-export const SETUP_ACK_PATH = '/mobile/setup-ack';
 
 export const PERMISSION_NEEDED_ALERT: AlertText = {
   title: 'Contacts Permission Needed',
@@ -92,27 +89,5 @@ export async function storeInterceptAck(interceptNumber: string): Promise<void> 
     await keyValueStore.setItem(interceptAckKey(interceptNumber), '1');
   } catch {
     // Only this card reads the key; a lost write just brings it back on the next visit.
-  }
-}
-
-export function setupAckRequest(deviceId: string): HttpRequestInit {
-  return {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'x-kavro-device-id': deviceId },
-    body: JSON.stringify({ version: 'intercept_v1', platform: 'android' }),
-  };
-}
-
-/**
- * Tells the server this device confirmed the intercept step. Best effort: the answer is not
- * read and a failure changes nothing for the user.
- */
-export async function postSetupAck(baseUrl: string, deviceId: string): Promise<void> {
-  const base = clean(baseUrl);
-  if (base === '') return;
-  try {
-    await plainRequest(joinUrl(base, SETUP_ACK_PATH), setupAckRequest(deviceId), async () => {});
-  } catch {
-    // Nothing on the device depends on the server hearing of it.
   }
 }

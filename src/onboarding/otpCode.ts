@@ -1,7 +1,7 @@
-import { clean, type ApiFetchOptions } from '../session';
+import { OTP_VERIFY_PATH } from '../api/signIn';
+import { clean } from '../lib';
 import { failureFacts } from './failureFacts';
 
-export const OTP_VERIFY_PATH = '/mobile/auth/otp/verify';
 export const CODE_LENGTH = 6;
 export const RESEND_COOLDOWN_SECONDS = 25;
 export const HOME_RESET_DELAY_MS = 150;
@@ -17,8 +17,7 @@ export const MISSING_PHONE_ALERT = {
 export const VERIFY_FAILED_TITLE = 'Verification failed';
 export const RESEND_FAILED_TITLE = 'Resend failed';
 export const CODE_SENT_TITLE = 'Code sent';
-export const MISSING_TOKENS_MESSAGE =
-  'Server did not return session tokens. Check /mobile/auth/otp/verify response.';
+export const MISSING_TOKENS_MESSAGE = `Server did not return session tokens. Check ${OTP_VERIFY_PATH} response.`;
 /** Shown instead of a storage error's own text, which some platforms fill with the stored value. */
 export const TOKENS_NOT_SAVED_MESSAGE =
   'Could not save your sign-in on this device. Please try again.';
@@ -52,72 +51,6 @@ export function resendLabel(secondsLeft: number): string {
 
 export function verifyTitle(isBusy: boolean): string {
   return isBusy ? 'Verifying...' : 'Verify';
-}
-
-export function verifyRequest(phone: string, code: string): ApiFetchOptions {
-  return {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone, code }),
-  };
-}
-
-// Servers have sent the tokens under each of these names; the first non-empty one wins.
-export const ACCESS_TOKEN_FIELDS = ['accessToken', 'access_token', 'access', 'token', 'jwt'];
-export const REFRESH_TOKEN_FIELDS = ['refreshToken', 'refresh_token', 'refresh', 'rt'];
-
-type UnknownRecord = Record<string, unknown>;
-
-function asRecord(value: unknown): UnknownRecord | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as UnknownRecord)
-    : null;
-}
-
-/** A token is text (a number is taken as its text); a record or a flag is not a token. */
-function tokenText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' || typeof value === 'bigint'
-    ? clean(value)
-    : '';
-}
-
-function firstToken(answer: UnknownRecord, fields: string[], sessionField: string): string {
-  for (const name of fields) {
-    const token = tokenText(answer[name]);
-    if (token) return token;
-  }
-  return tokenText(asRecord(answer.session)?.[sessionField]);
-}
-
-function refusal(answer: UnknownRecord | null): string | null {
-  if (answer?.ok !== false) return null;
-  return clean(answer.error) || RETRY_MESSAGE;
-}
-
-export type VerifyOutcome =
-  | { kind: 'refused'; message: string }
-  | { kind: 'noTokens' }
-  | { kind: 'tokens'; accessToken: string; refreshToken: string };
-
-/** What a verify answer means. A refusal is `ok` false; anything else must carry both tokens. */
-export function readVerifyAnswer(answer: unknown): VerifyOutcome {
-  const record = asRecord(answer);
-  const refused = refusal(record);
-  if (refused !== null) return { kind: 'refused', message: refused };
-  if (!record) return { kind: 'noTokens' };
-  const accessToken = firstToken(record, ACCESS_TOKEN_FIELDS, 'accessToken');
-  const refreshToken = firstToken(record, REFRESH_TOKEN_FIELDS, 'refreshToken');
-  return accessToken && refreshToken
-    ? { kind: 'tokens', accessToken, refreshToken }
-    : { kind: 'noTokens' };
-}
-
-export type ResendOutcome = { kind: 'refused'; message: string } | { kind: 'sent' };
-
-/** Any answer but `ok` false means a new code is on its way. */
-export function readResendAnswer(answer: unknown): ResendOutcome {
-  const refused = refusal(asRecord(answer));
-  return refused === null ? { kind: 'sent' } : { kind: 'refused', message: refused };
 }
 
 /**

@@ -1,9 +1,7 @@
 import type { RootStackParamList } from '../app/routes';
-import { clean, type ApiFetchOptions } from '../session';
+import { clean } from '../lib';
 import { failureFacts } from './failureFacts';
 
-export const PING_PATH = '/ping';
-export const OTP_START_PATH = '/mobile/auth/otp/start';
 /** Texting a code can be slow on the server's side, so the start gets longer than the default. */
 export const OTP_START_TIMEOUT_MS = 15000;
 
@@ -34,16 +32,6 @@ export function normalizePhone(input: unknown): string {
 
 export function isValidPhone(normalized: string): boolean {
   return /^\+[0-9]{8,15}$/.test(normalized);
-}
-
-/** The request that asks the server to text a code to `phone`. */
-export function otpStartRequest(phone: string, timeoutMs?: number): ApiFetchOptions {
-  return {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone }),
-    ...(timeoutMs === undefined ? {} : { timeoutMs }),
-  };
 }
 
 /** The alert message for a failed send. */

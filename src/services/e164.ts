@@ -1,4 +1,4 @@
-import { clean } from '../session/clean';
+import { clean } from '../lib/clean';
 
 /** The ASCII digits 0 to 9 of the text, in order; every other character is dropped. */
 export function digitsOnly(text: string): string {

@@ -4,7 +4,7 @@ import {
   type NotificationChannel,
   type NotificationsApi,
 } from '../platform/notifications';
-import { failureText } from '../session/failure';
+import { failureText } from '../lib/failure';
 
 type AnyFn = (...args: never[]) => unknown;
 

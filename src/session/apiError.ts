@@ -1,4 +1,4 @@
-import { makeError } from './makeError';
+import { makeError } from '../lib/makeError';
 
 /** The codes the app itself gives; an HTTP failure may carry any code the server sends. */
 export type ApiErrorCode = 'MISSING_APP_KEY' | 'TIMEOUT' | 'NETWORK_ERROR';

@@ -1,4 +1,4 @@
-import { clean } from './clean';
+import { clean } from '../lib/clean';
 import { settings } from './settings';
 
 function escapeRegExp(text: string): string {

@@ -160,6 +160,7 @@ describe('block requests', () => {
     ['an HTTP failure', { status: 500, body: { error: 'Could not block' } }],
     ['a network failure', () => Promise.reject(new Error('socket closed'))],
     ['an answer with ok false', { body: { ok: false, error: 'Could not block' } }],
+    ['an answer with ok 0', { body: { ok: 0, error: 'Could not block' } }],
   ])('really sends a retry at once after %s', async (_, failure) => {
     const { http } = platformFakes();
     http.sequence(ROUTE, [failure, echo]);

@@ -1,7 +1,7 @@
 import { log } from '../platform/logger';
 import { parseJsonBody } from './body';
-import { clean } from './clean';
-import { isRecord } from './record';
+import { clean } from '../lib/clean';
+import { isRefusal } from '../lib/refusal';
 
 export const BLOCK_PATH = '/app/api/block';
 /** A second identical block request for a number within this window is answered without a request. */
@@ -58,10 +58,6 @@ export function coalesceBlockRequest(
     if (isRefusal(answer)) forget();
   }, forget);
   return request;
-}
-
-function isRefusal(answer: unknown): boolean {
-  return isRecord(answer) && answer.ok === false;
 }
 
 export function resetBlockStateForTests(): void {

@@ -1,7 +1,7 @@
 import { httpResponse, type FakeAnswer } from '../platform/testing';
 import { parseJsonBody, readBodySafely } from './body';
-import { makeError } from './makeError';
-import { safePreview } from './preview';
+import { makeError } from '../lib/makeError';
+import { safePreview } from '../lib/preview';
 
 describe('readBodySafely', () => {
   it.each<[string, FakeAnswer, unknown]>([

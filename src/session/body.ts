@@ -1,5 +1,5 @@
 import type { HttpResponse } from '../platform/http';
-import { isRecord, type UnknownRecord } from './record';
+import { isRecord, type UnknownRecord } from '../lib/record';
 
 function contentTypeOf(response: HttpResponse): string {
   try {

@@ -1,5 +1,5 @@
 import { appKey } from './baseUrl';
-import { isRecord } from './record';
+import { isRecord } from '../lib/record';
 
 /** Header name to value. Names keep their case: "Content-Type" and "content-type" are two entries. */
 export type HeaderRecord = Record<string, string>;

@@ -7,15 +7,11 @@ export {
   type ApiErrorFields,
 } from './apiError';
 export { appKey, effectiveBaseUrl } from './baseUrl';
+export { BLOCK_PATH } from './blockRequests';
 export { parseJsonBody, readBodySafely } from './body';
-export { clean } from './clean';
 export { DEVICE_ID_KEY, getDeviceId, makeDeviceId } from './deviceId';
-export { failureText, isAbortFailure } from './failure';
 export { buildHeaders, headersToObject, type HeaderRecord, type HeadersInput } from './headers';
 export { getJwtExp, isJwtExpired } from './jwt';
-export { makeError } from './makeError';
-export { safePreview } from './preview';
-export { isRecord, type UnknownRecord } from './record';
 export { refreshSession, refreshSessionOnce } from './refresh';
 export {
   ACCESS_TOKEN_KEY,
@@ -38,4 +34,3 @@ export {
 } from './setupState';
 export { resetSessionStateForTests } from './resetForTests';
 export { joinUrl, upperMethod } from './url';
-export { withinBudget } from './timeLimit';

@@ -1,5 +1,5 @@
 import { decodeBase64 } from './base64';
-import { isRecord } from './record';
+import { isRecord } from '../lib/record';
 
 /** The `exp` claim of a JSON Web Token in seconds since the epoch, or null. The signature is not checked. */
 export function getJwtExp(token: unknown): number | null {

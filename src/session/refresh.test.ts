@@ -138,6 +138,11 @@ describe('refreshSession', () => {
       '[refreshSession] backend returned ok:false',
     ],
     [
+      'ok 0 beside new tokens',
+      { status: 200, body: { ok: 0, accessToken: 'new-access', refreshToken: 'new-refresh' } },
+      '[refreshSession] backend returned ok:false',
+    ],
+    [
       'a text body',
       { status: 200, body: 'tokens coming soon' },
       '[refreshSession] missing accessToken in response',

@@ -2,14 +2,15 @@ import { http } from '../platform/http';
 import { log } from '../platform/logger';
 import { effectiveBaseUrl } from './baseUrl';
 import { readBodySafely } from './body';
-import { clean } from './clean';
+import { clean } from '../lib/clean';
 import { getDeviceId } from './deviceId';
-import { failureText, isAbortFailure } from './failure';
+import { failureText, isAbortFailure } from '../lib/failure';
 import { buildHeaders } from './headers';
-import { makeError } from './makeError';
+import { makeError } from '../lib/makeError';
 import { getJwtExp, isJwtExpired } from './jwt';
-import { safePreview } from './preview';
-import { isRecord, type UnknownRecord } from './record';
+import { safePreview } from '../lib/preview';
+import { isRecord, type UnknownRecord } from '../lib/record';
+import { isRefusal } from '../lib/refusal';
 import { getAccessToken, getRefreshToken, setTokens } from './session';
 import { DEFAULT_TIME_LIMIT_MS, startTimeLimit } from './timeLimit';
 import { joinUrl } from './url';
@@ -84,7 +85,7 @@ async function requestNewTokens(refreshToken: string): Promise<boolean> {
     );
     return false;
   }
-  if (isRecord(body) && body.ok === false) {
+  if (isRefusal(body)) {
     log.warn('[refreshSession] backend returned ok:false');
     return false;
   }

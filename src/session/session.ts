@@ -1,7 +1,7 @@
 import { log } from '../platform/logger';
 import { secureStore } from '../platform/secureStore';
-import { failureText } from './failure';
-import { withinBudget } from './timeLimit';
+import { failureText } from '../lib/failure';
+import { withinBudget } from '../lib/withinBudget';
 
 export const ACCESS_TOKEN_KEY = 'kavro_access_token';
 export const REFRESH_TOKEN_KEY = 'kavro_refresh_token';

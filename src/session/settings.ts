@@ -1,4 +1,4 @@
-import { clean } from './clean';
+import { clean } from '../lib/clean';
 
 /** Build-time settings. Expo inlines each EXPO_PUBLIC_ variable when the app is built. */
 export type Settings = {

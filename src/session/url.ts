@@ -1,4 +1,4 @@
-import { clean } from './clean';
+import { clean } from '../lib/clean';
 
 /** Joins with exactly one "/" between base and path; an empty path gives the base and "/". */
 export function joinUrl(base: unknown, path: unknown): string {

@@ -2,7 +2,7 @@ import { readField } from '../calls/callRecord';
 import type { DownloadTask, FileInfo } from '../platform/fileSystem';
 import { fileSystem } from '../platform/fileSystem';
 import { log } from '../platform/logger';
-import { clean } from '../session';
+import { clean } from '../lib';
 import { voicemailFileName } from './fileName';
 import { logLink } from './logLink';
 import type { VoicemailPhase } from './playerView';

@@ -1,5 +1,5 @@
 import { readField } from '../calls/callRecord';
-import { clean } from '../session';
+import { clean } from '../lib';
 import { countOrZero } from './countOrZero';
 import type { VoicemailPhase } from './playerView';
 import { NO_PROGRESS, type DownloadProgress } from './progress';

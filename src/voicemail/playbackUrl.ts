@@ -1,6 +1,7 @@
 import { isSet, readField } from '../calls/callRecord';
 import { log } from '../platform/logger';
-import { apiFetch, clean, settings } from '../session';
+import { apiFetch, settings } from '../session';
+import { clean } from '../lib';
 import { logLink } from './logLink';
 import type { VoicemailPhase } from './playerView';
 import type { VoicemailSource } from './source';

@@ -1,5 +1,5 @@
 import { readField } from '../calls/callRecord';
-import { clean } from '../session';
+import { clean } from '../lib';
 import { wholeKb, type DownloadProgress } from './progress';
 
 /** The steps of a load, in the order it passes them. */

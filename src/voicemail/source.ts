@@ -1,6 +1,6 @@
 import { firstNonBlank, readField } from '../calls/callRecord';
 import type { FileSystemApi } from '../platform/fileSystem';
-import { clean } from '../session';
+import { clean } from '../lib';
 
 /** What the player plays, read from its route parameters (which never change while it is open). */
 export type VoicemailSource = {

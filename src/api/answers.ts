@@ -1,0 +1,31 @@
+import { makeError } from '../lib';
+import { isRefusal, refusalReason } from '../lib/refusal';
+import { readMember, textMember } from './fields';
+
+/** A refused answer as a failure: its reason (or `fallbackReason`) as message, the answer as `body`. */
+export function refusalOf(answer: unknown, fallbackReason = ''): Error | null {
+  if (!isRefusal(answer)) return null;
+  return makeError(refusalReason(answer) || fallbackReason, { name: 'ApiRefusal', body: answer });
+}
+
+/** Passes an accepted answer through; a refused one fails as `refusalOf` describes. */
+export function acceptedAnswer(answer: unknown, fallbackReason = ''): unknown {
+  const refusal = refusalOf(answer, fallbackReason);
+  if (refusal) throw refusal;
+  return answer;
+}
+
+/**
+ * The text a screen shows for a failed call: the failure's message, else its body's `error` or
+ * `message`, else its own `error`; `fallback` when all are blank.
+ */
+export function failureMessage(failure: unknown, fallback: string): string {
+  const body = readMember(failure, 'body');
+  return (
+    textMember(failure, 'message') ||
+    textMember(body, 'error') ||
+    textMember(body, 'message') ||
+    textMember(failure, 'error') ||
+    fallback
+  );
+}

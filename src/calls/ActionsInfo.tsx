@@ -1,0 +1,82 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors, PrimaryButton } from '../ui';
+
+/** The small round "ⓘ" button beside the Actions title. */
+export function ActionsInfoIcon({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="About actions"
+      accessibilityState={{ disabled: false }}
+      hitSlop={10}
+      onPress={onPress}
+      style={({ pressed }) => [styles.infoIcon, pressed && styles.pressed]}
+    >
+      <Text style={styles.infoGlyph}>ⓘ</Text>
+    </Pressable>
+  );
+}
+
+/** What the actions change, and when Call Activity shows it. */
+export function ActionsInfoDialog({ isShown, onClose }: { isShown: boolean; onClose: () => void }) {
+  return (
+    <Modal
+      visible={isShown}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onClose}
+    >
+      <View style={styles.modalRoot}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          accessibilityState={{ disabled: false }}
+          onPress={onClose}
+          style={styles.backdrop}
+        />
+        {/* A sibling of the backdrop, so taps on the dialog never reach it. */}
+        <View accessibilityViewIsModal style={styles.dialog}>
+          <Text accessibilityRole="header" style={styles.cardTitle}>
+            Actions
+          </Text>
+          <Text style={styles.dialogText}>Changes you make here apply immediately.</Text>
+          <Text style={styles.dialogText}>
+            Call Activity won’t reflect those changes until you press{' '}
+            <Text style={styles.strong}>Refresh</Text>.
+          </Text>
+          <PrimaryButton title="Got it" onPress={onClose} style={styles.gotIt} />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.88 },
+  cardTitle: { color: Colors.text, fontSize: 17, fontWeight: '800' },
+  infoIcon: {
+    minWidth: 30,
+    minHeight: 30,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: Colors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  infoGlyph: { color: Colors.text, fontSize: 16 },
+  modalRoot: { flex: 1, justifyContent: 'center', padding: 24 },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.6)' },
+  dialog: {
+    borderRadius: 22,
+    padding: 20,
+    gap: 10,
+    backgroundColor: 'rgba(8,18,40,0.96)',
+    borderWidth: 1,
+    borderColor: 'rgba(148,163,184,0.18)',
+  },
+  dialogText: { color: Colors.subtext, fontSize: 14.5, lineHeight: 21 },
+  strong: { color: Colors.text, fontWeight: '800' },
+  gotIt: { marginTop: 6 },
+});

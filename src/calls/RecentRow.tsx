@@ -1,0 +1,49 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Colors, GhostButton } from '../ui';
+import type { CallItem } from './callItem';
+import { phoneLine, screenedStatusLine, statusDotEmoji, whisperLine } from './callRecord';
+import { viewButtonLabel } from './homeState';
+
+/** One recent call on the dashboard: its status, whisper and number, and a way in. */
+export function RecentRow({ item, onView }: { item: CallItem; onView: () => void }) {
+  const whisper = whisperLine(item);
+  const phone = phoneLine(item);
+  return (
+    <View style={styles.recentRow}>
+      {/* The status line beside it says the same in words. */}
+      <Text aria-hidden style={styles.recentDot}>
+        {statusDotEmoji(item)}
+      </Text>
+      <View style={styles.recentTexts}>
+        <Text style={styles.recentStatus}>{screenedStatusLine(item)}</Text>
+        {whisper !== '' ? <Text style={styles.recentWhisper}>{whisper}</Text> : null}
+        {phone !== '' ? <Text style={styles.recentPhone}>{phone}</Text> : null}
+      </View>
+      <GhostButton
+        title="View"
+        accessibilityLabel={viewButtonLabel(item)}
+        onPress={onView}
+        style={styles.smallButton}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  recentRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    marginTop: 12,
+    paddingTop: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Colors.border,
+  },
+  recentDot: { fontSize: 14 },
+  recentTexts: { flex: 1, minWidth: 0, gap: 2 },
+  recentStatus: { color: Colors.text, fontSize: 15, fontWeight: '700' },
+  recentWhisper: { color: Colors.accent, fontSize: 13 },
+  recentPhone: { color: Colors.subtext, fontSize: 13 },
+  smallButton: { marginTop: 0, paddingVertical: 8, paddingHorizontal: 14 },
+});

@@ -1,0 +1,221 @@
+import { useRef, useState } from 'react';
+
+import { failureMessage } from '../api/answers';
+import { setAllowed, setBlockedByForm } from '../api/blockList';
+import { mintAudioLink } from '../api/mediaLinks';
+import type { ScreenProps } from '../app/navigation';
+import { useBusyFlag } from '../app/useBusyFlag';
+import { failureText } from '../lib';
+import { alerts } from '../platform/alerts';
+import { clipboard } from '../platform/clipboard';
+import { linking } from '../platform/linking';
+import { log } from '../platform/logger';
+import { syncContactsAllowlistNow } from '../services/allowlistSync';
+import { settings } from '../session/settings';
+import {
+  ALERTS,
+  UPDATE_FAILED_TITLE,
+  applyChange,
+  changeKey,
+  contactLinks,
+  disabledControls,
+  rollBackChange,
+  searchLink,
+  settleChange,
+  syncFailureAlert,
+  syncResultAlert,
+  usableItemLink,
+  type AlertText,
+  type CallDetailsValues,
+  type CallFlags,
+  type FlagChange,
+} from './callDetails';
+import { makeOnceGuard, postOnce } from './postOnce';
+import { safeCanOpen } from './safeCanOpen';
+
+/** Long enough for the player to cover the screen before Play Voicemail takes presses again. */
+const VOICEMAIL_BUSY_MS = 250;
+
+function show({ title, message }: AlertText): void {
+  alerts.alert(title, message);
+}
+
+type Navigation = ScreenProps<'CallDetails'>['navigation'];
+
+const postChange = (change: FlagChange, from: string, next: boolean) =>
+  change === 'block' ? setBlockedByForm(from, next) : setAllowed(from, next);
+
+/** The call details screen's state and presses: block, allowlist, voicemail, links, sync. */
+export function useCallDetailsActions(navigation: Navigation, values: CallDetailsValues) {
+  const [guard] = useState(makeOnceGuard);
+  const [flags, setFlagsState] = useState<CallFlags>(values.initialFlags);
+  // Presses read the flags from here: two taps before a redraw must not see the same value.
+  const flagsRef = useRef(flags);
+  const setFlags = (next: CallFlags) => {
+    flagsRef.current = next;
+    setFlagsState(next);
+  };
+
+  const blockBusy = useBusyFlag();
+  const allowBusy = useBusyFlag();
+  const voicemailBusy = useBusyFlag();
+
+  const disabled = disabledControls({
+    canAct: values.canAct,
+    voicemailUrl: values.voicemailUrl,
+    isBlockBusy: blockBusy.isOn,
+    isAllowBusy: allowBusy.isOn,
+    isVoicemailBusy: voicemailBusy.isOn,
+  });
+
+  const changeFlag = async (change: FlagChange) => {
+    if (!values.canAct) {
+      show(ALERTS.cannotUpdate);
+      return;
+    }
+    const busy = change === 'block' ? blockBusy : allowBusy;
+    if (busy.ref.current) return;
+    const before = flagsRef.current;
+    const next = change === 'block' ? !before.blocked : !before.allowed;
+    setFlags(applyChange(before, change, next));
+    try {
+      const outcome = await postOnce(guard, changeKey(change, values.from, next), busy.set, () =>
+        postChange(change, values.from, next),
+      );
+      // A press the guard held back sent nothing, so the caller's state is what it was.
+      if (!outcome.isSent) setFlags(before);
+      else setFlags(settleChange(flagsRef.current, change, outcome.answer));
+    } catch (failure) {
+      setFlags(rollBackChange(flagsRef.current, change, next));
+      alerts.alert(UPDATE_FAILED_TITLE, failureMessage(failure, 'Try again.'));
+    }
+  };
+
+  const openVoicemailOutside = async (link: string) => {
+    if (!(await safeCanOpen(link))) {
+      show(ALERTS.noVoicemailLink);
+      return;
+    }
+    try {
+      await linking.openURL(link);
+    } catch {
+      show(ALERTS.voicemailFailed);
+    }
+  };
+
+  const playVoicemail = async () => {
+    if (voicemailBusy.ref.current) return;
+    let link = usableItemLink(values.voicemailUrl, settings);
+    const recordingSid = values.voicemailRecordingSid;
+    if (recordingSid) {
+      try {
+        const minted = await mintAudioLink(recordingSid);
+        if (minted.isMinted) link = minted.url;
+      } catch (failure) {
+        log.warn(
+          '[openVoicemail] minting failed; keeping the call’s own link:',
+          failureText(failure),
+        );
+      }
+    }
+    if (!link) return;
+    voicemailBusy.set(true);
+    try {
+      navigation.push('VoicemailPlayer', {
+        url: link,
+        item: values.record,
+        callSid: values.callSid,
+        ...(recordingSid ? { recordingSid } : {}),
+      });
+    } catch {
+      await openVoicemailOutside(link);
+      voicemailBusy.set(false);
+      return;
+    }
+    setTimeout(() => voicemailBusy.set(false), VOICEMAIL_BUSY_MS);
+  };
+
+  const playAnnouncement = async () => {
+    const recordingSid = values.announcementRecordingSid;
+    if (!recordingSid) return;
+    try {
+      const minted = await mintAudioLink(recordingSid);
+      if (!minted.isMinted) {
+        show(ALERTS.announcementFailed);
+        return;
+      }
+      navigation.push('VoicemailPlayer', {
+        url: minted.url,
+        item: { ...values.record, recordingSid },
+        callSid: values.callSid,
+        recordingSid,
+      });
+    } catch {
+      show(ALERTS.announcementFailed);
+    }
+  };
+
+  const addToContacts = async () => {
+    if (!values.canAct) {
+      show(ALERTS.cannotAddContact);
+      return;
+    }
+    try {
+      for (const link of contactLinks(values.from)) {
+        if (await safeCanOpen(link)) {
+          await linking.openURL(link);
+          return;
+        }
+      }
+      show(ALERTS.noDialer);
+    } catch {
+      show(ALERTS.openFailed);
+    }
+  };
+
+  const search = async () => {
+    if (!values.canAct) return;
+    const link = searchLink(settings.webSearchUrl, values.from);
+    if (!link) return;
+    if (!(await safeCanOpen(link))) {
+      show(ALERTS.noBrowser);
+      return;
+    }
+    try {
+      await linking.openURL(link);
+    } catch {
+      show(ALERTS.openFailed);
+    }
+  };
+
+  const copy = async () => {
+    if (!values.canAct || !values.from) return;
+    try {
+      await clipboard.setStringAsync(values.from);
+      alerts.alert('Copied', values.from);
+    } catch {
+      show(ALERTS.copyFailed);
+    }
+  };
+
+  const syncContacts = async () => {
+    try {
+      show(syncResultAlert(await syncContactsAllowlistNow()));
+    } catch (failure) {
+      show(syncFailureAlert(failure));
+    }
+  };
+
+  return {
+    flags,
+    disabled,
+    isBusy: blockBusy.isOn || allowBusy.isOn,
+    changeFlag,
+    playVoicemail,
+    playAnnouncement,
+    addToContacts,
+    search,
+    copy,
+    syncContacts,
+  };
+}

@@ -1,0 +1,130 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { startOtp, verifyOtp } from '../api/signIn';
+import type { ScreenProps } from '../app/navigation';
+import { useBusyFlag } from '../app/useBusyFlag';
+import { alerts } from '../platform/alerts';
+import { log } from '../platform/logger';
+import { getSession, setTokens } from '../session';
+import { failureText } from './failureFacts';
+import {
+  CODE_INCOMPLETE_ALERT,
+  CODE_SENT_TITLE,
+  HOME_RESET_DELAY_MS,
+  MISSING_PHONE_ALERT,
+  MISSING_TOKENS_MESSAGE,
+  RESEND_COOLDOWN_SECONDS,
+  RESEND_FAILED_TITLE,
+  TOKENS_NOT_SAVED_MESSAGE,
+  VERIFY_FAILED_TITLE,
+  codeSentMessage,
+  isCodeComplete,
+  pickErrMsg,
+  shownCode,
+} from './otpCode';
+
+async function storeTokens(accessToken: string, refreshToken: string): Promise<void> {
+  try {
+    await setTokens(accessToken, refreshToken);
+  } catch {
+    throw new Error(TOKENS_NOT_SAVED_MESSAGE);
+  }
+}
+
+// The snapshot holds the access token: only its flags may reach the log.
+function logSession(): void {
+  try {
+    const { hydrated, isAuthed } = getSession();
+    log.info('[OTP] session after setTokens =', { hydrated, isAuthed });
+  } catch (failure) {
+    log.warn('[OTP] session debug failed', failureText(failure));
+  }
+}
+
+type Navigation = ScreenProps<'SecureOtp'>['navigation'];
+
+/** Verify and Resend for `phone`, with the busy flag and the resend countdown. */
+export function useOtpVerification(navigation: Navigation, phone: string) {
+  const busy = useBusyFlag();
+  const [secondsLeft, setSecondsLeft] = useState(0);
+  // A ref, not state: a keyboard submit and a button press in one frame both see a stale render.
+  const isVerifyingRef = useRef(false);
+  const cancelWait = useRef<(() => void) | null>(null);
+
+  useEffect(() => {
+    if (secondsLeft <= 0) return;
+    const tick = setTimeout(() => setSecondsLeft((left) => Math.max(0, left - 1)), 1000);
+    return () => clearTimeout(tick);
+  }, [secondsLeft]);
+
+  useEffect(() => () => cancelWait.current?.(), []);
+
+  /** Resolves true after `ms`, or false at once if the screen closes first. */
+  const wait = (ms: number) =>
+    new Promise<boolean>((resolve) => {
+      const timer = setTimeout(() => {
+        cancelWait.current = null;
+        resolve(true);
+      }, ms);
+      cancelWait.current = () => {
+        clearTimeout(timer);
+        resolve(false);
+      };
+    });
+
+  const verify = async (given: string) => {
+    const digits = shownCode(given);
+    if (!isCodeComplete(digits)) {
+      alerts.alert(CODE_INCOMPLETE_ALERT.title, CODE_INCOMPLETE_ALERT.message);
+      return;
+    }
+    if (busy.ref.current || isVerifyingRef.current) return;
+    isVerifyingRef.current = true;
+    busy.set(true);
+    try {
+      const outcome = await verifyOtp(phone, digits);
+      if (outcome.kind === 'refused') {
+        alerts.alert(VERIFY_FAILED_TITLE, outcome.message);
+        return;
+      }
+      if (outcome.kind === 'noTokens') {
+        alerts.alert(VERIFY_FAILED_TITLE, MISSING_TOKENS_MESSAGE);
+        return;
+      }
+      await storeTokens(outcome.accessToken, outcome.refreshToken);
+      logSession();
+      if (await wait(HOME_RESET_DELAY_MS)) {
+        navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+      }
+    } catch (failure) {
+      alerts.alert(VERIFY_FAILED_TITLE, pickErrMsg(failure));
+    } finally {
+      isVerifyingRef.current = false;
+      busy.set(false);
+    }
+  };
+
+  const resend = async () => {
+    if (busy.ref.current || secondsLeft > 0) return;
+    if (!phone) {
+      alerts.alert(MISSING_PHONE_ALERT.title, MISSING_PHONE_ALERT.message);
+      return;
+    }
+    busy.set(true);
+    try {
+      const outcome = await startOtp(phone);
+      if (outcome.kind === 'refused') {
+        alerts.alert(RESEND_FAILED_TITLE, outcome.message);
+      } else {
+        setSecondsLeft(RESEND_COOLDOWN_SECONDS);
+        alerts.alert(CODE_SENT_TITLE, codeSentMessage(phone));
+      }
+    } catch (failure) {
+      alerts.alert(RESEND_FAILED_TITLE, pickErrMsg(failure));
+    } finally {
+      busy.set(false);
+    }
+  };
+
+  return { isBusy: busy.isOn, busyRef: busy.ref, secondsLeft, verify, resend };
+}
