@@ -9,6 +9,7 @@ import { log } from '../platform/logger';
 import { failureText } from '../lib/failure';
 import { getSession, hydrateSession } from '../session';
 import { ensureShieldNotificationOnce } from '../services/shieldNotification';
+import { Tokens } from '../ui';
 import { initForegroundNotificationsOnce } from './foregroundNotifications';
 import { initGlobalErrorHandlerOnce } from './globalErrorHandler';
 import { BOOT_NAV_KEY, navKeyFor } from './navKey';
@@ -66,6 +67,7 @@ export default function App() {
     };
 
     log.info('========== APP MOUNT ==========');
+    log.info('TOKENS LOADED', Tokens);
     logRuntimeInfo();
     void runHydrate('boot');
 

@@ -127,7 +127,7 @@ const CASES: Case[] = [
     Screen: VoicemailPlayerScreen,
     route: { name: 'VoicemailPlayer', params: { url: CALL.voicemailUrl, item: CALL } },
     canGoBack: false,
-    back: ['navigate', 'Home'],
+    back: ['replace', 'Home'],
   },
   {
     name: 'setup help over home',

@@ -1,12 +1,12 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../app/navigation';
 import { useBusyFlag } from '../app/useBusyFlag';
+import { useGoBack } from '../app/useGoBack';
 import { alerts } from '../platform/alerts';
-import { Colors, GhostButton, GlassBackground, GlassCard, PrimaryButton, Tokens } from '../ui';
+import { Colors, GhostButton, GlassCard, PrimaryButton, Screen, Type } from '../ui';
 import { SETTINGS_ALERT, startSetupTitle } from './setupFlow';
-import { setupStyles } from './setupStyles';
+import { SETUP_EDGE, setupStyles } from './setupStyles';
 
 const STEPS = [
   '• Enable call screening (required)',
@@ -17,7 +17,6 @@ const STEPS = [
 
 /** What device setup involves; the splash sends every user here until setup is done. */
 export function FirstTimeSetupScreen({ navigation }: ScreenProps<'FirstTimeSetup'>) {
-  const insets = useSafeAreaInsets();
   const busy = useBusyFlag();
 
   const startSetup = () => {
@@ -33,56 +32,43 @@ export function FirstTimeSetupScreen({ navigation }: ScreenProps<'FirstTimeSetup
   };
 
   // Opened by the splash this screen is alone on the stack, and Back stays put.
-  const goBack = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-  };
+  const goBack = useGoBack(navigation);
 
   return (
-    <GlassBackground>
-      <ScrollView
-        contentContainerStyle={[
-          setupStyles.scroll,
-          {
-            paddingHorizontal: Tokens.pad.screen,
-            paddingTop: insets.top + 24,
-            paddingBottom: insets.bottom + 24,
-          },
-        ]}
-      >
-        <GlassCard style={setupStyles.card}>
-          <Text style={setupStyles.kicker}>FIRST-TIME SETUP</Text>
-          <Text accessibilityRole="header" style={setupStyles.title}>
-            Activate protection
-          </Text>
-          <Text style={setupStyles.body}>
-            We’ll guide you through a quick device setup so KAVRO can screen calls and protect you
-            in real time.
-          </Text>
-          <View style={styles.list}>
-            {STEPS.map((step) => (
-              <Text key={step} style={styles.step}>
-                {step}
-              </Text>
-            ))}
-          </View>
-          <PrimaryButton
-            title={startSetupTitle(busy.isOn)}
-            onPress={startSetup}
-            disabled={busy.isOn}
-            style={setupStyles.primary}
-          />
-          <GhostButton title="Back" onPress={goBack} disabled={busy.isOn} />
-          <Text style={[setupStyles.footer, styles.footer]}>
-            You can review these anytime in Android Settings.
-          </Text>
-        </GlassCard>
-      </ScrollView>
-    </GlassBackground>
+    <Screen edge={SETUP_EDGE} contentStyle={setupStyles.scroll}>
+      <GlassCard style={setupStyles.card}>
+        <Text style={setupStyles.kicker}>FIRST-TIME SETUP</Text>
+        <Text accessibilityRole="header" style={setupStyles.title}>
+          Activate protection
+        </Text>
+        <Text style={setupStyles.body}>
+          We’ll guide you through a quick device setup so KAVRO can screen calls and protect you in
+          real time.
+        </Text>
+        <View style={styles.list}>
+          {STEPS.map((step) => (
+            <Text key={step} style={styles.step}>
+              {step}
+            </Text>
+          ))}
+        </View>
+        <PrimaryButton
+          title={startSetupTitle(busy.isOn)}
+          onPress={startSetup}
+          disabled={busy.isOn}
+          style={setupStyles.primary}
+        />
+        <GhostButton title="Back" onPress={goBack} disabled={busy.isOn} />
+        <Text style={[setupStyles.footer, styles.footer]}>
+          You can review these anytime in Android Settings.
+        </Text>
+      </GlassCard>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
   list: { gap: 8, marginBottom: 18 },
-  step: { color: Colors.text, fontSize: 15, lineHeight: 21 },
+  step: { color: Colors.text, fontSize: Type.body, lineHeight: 21 },
   footer: { marginTop: 16 },
 });

@@ -1,18 +1,17 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../app/navigation';
+import { useGoBack } from '../app/useGoBack';
 import { alerts } from '../platform/alerts';
 import { linking } from '../platform/linking';
 import { setSetupComplete } from '../session';
-import { Colors, GhostButton, GlassBackground, GlassCard, PrimaryButton, Tokens } from '../ui';
+import { Colors, GhostButton, GlassCard, PrimaryButton, Screen, Type } from '../ui';
 import { FINISH_ALERT, SETTINGS_ALERT, SIGN_IN_AFTER_SETUP } from './setupFlow';
-import { setupStyles } from './setupStyles';
+import { SETUP_EDGE, setupStyles } from './setupStyles';
 
 /** Asks the user to turn on notifications and to say so; then hands over to sign-in. */
 export function SetupFinalScreen({ navigation }: ScreenProps<'SetupFinal'>) {
-  const insets = useSafeAreaInsets();
   // The user's own word that notifications are on; the app cannot check it.
   const [isConfirmed, setConfirmed] = useState(false);
 
@@ -34,78 +33,66 @@ export function SetupFinalScreen({ navigation }: ScreenProps<'SetupFinal'>) {
     }
   };
 
-  const goBack = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-  };
+  // Opened again by the phone screen's Back this screen may be alone, and Back stays put.
+  const goBack = useGoBack(navigation);
 
   return (
-    <GlassBackground>
-      <ScrollView
-        contentContainerStyle={[
-          setupStyles.scroll,
-          {
-            paddingHorizontal: Tokens.pad.screen,
-            paddingTop: insets.top + 24,
-            paddingBottom: insets.bottom + 24,
-          },
-        ]}
-      >
-        <GlassCard style={setupStyles.card}>
-          <Text style={setupStyles.kicker}>FINAL STEP</Text>
-          <Text accessibilityRole="header" style={setupStyles.title}>
-            Turn on KAVRO notifications
-          </Text>
-          <Text style={setupStyles.body}>
-            KAVRO needs notifications enabled to alert you when a call is blocked, screened, or sent
-            to voicemail.
-          </Text>
-
-          <View style={styles.stepBox}>
-            <Text style={styles.stepTitle}>Do this now:</Text>
-            <Text style={styles.step}>
-              1) Open <Text style={styles.bold}>Settings</Text>
-            </Text>
-            <Text style={styles.step}>
-              2) Tap <Text style={styles.bold}>Apps</Text> → <Text style={styles.bold}>KAVRO</Text>
-            </Text>
-            <Text style={styles.step}>
-              3) Tap <Text style={styles.bold}>Notifications</Text> → Turn{' '}
-              <Text style={styles.bold}>ON</Text>
-            </Text>
-            <GhostButton title="Open Settings" onPress={openSettings} />
-          </View>
-
-          <Pressable
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: isConfirmed }}
-            // react-native-web drops accessibilityState, so the browser needs the ARIA form too.
-            aria-checked={isConfirmed}
-            accessibilityLabel="Confirm notifications enabled"
-            hitSlop={10}
-            onPress={() => setConfirmed((was) => !was)}
-            style={styles.confirmRow}
-          >
-            <View style={[styles.box, isConfirmed && styles.boxChecked]}>
-              {isConfirmed ? <Text style={styles.tick}>✓</Text> : null}
-            </View>
-            <Text style={styles.confirmText}>
-              I confirmed KAVRO notifications are enabled in my device settings.
-            </Text>
-          </Pressable>
-
-          <PrimaryButton
-            title="Continue to Verify"
-            onPress={finish}
-            disabled={!isConfirmed}
-            style={setupStyles.primary}
-          />
-          <GhostButton title="Back" onPress={goBack} />
-        </GlassCard>
-        <Text style={[setupStyles.footer, styles.footer]}>
-          Tip: If you ever miss alerts, re-check Settings → Apps → KAVRO → Notifications.
+    <Screen edge={SETUP_EDGE} contentStyle={setupStyles.scroll}>
+      <GlassCard style={setupStyles.card}>
+        <Text style={setupStyles.kicker}>FINAL STEP</Text>
+        <Text accessibilityRole="header" style={setupStyles.title}>
+          Turn on KAVRO notifications
         </Text>
-      </ScrollView>
-    </GlassBackground>
+        <Text style={setupStyles.body}>
+          KAVRO needs notifications enabled to alert you when a call is blocked, screened, or sent
+          to voicemail.
+        </Text>
+
+        <View style={styles.stepBox}>
+          <Text style={styles.stepTitle}>Do this now:</Text>
+          <Text style={styles.step}>
+            1) Open <Text style={styles.bold}>Settings</Text>
+          </Text>
+          <Text style={styles.step}>
+            2) Tap <Text style={styles.bold}>Apps</Text> → <Text style={styles.bold}>KAVRO</Text>
+          </Text>
+          <Text style={styles.step}>
+            3) Tap <Text style={styles.bold}>Notifications</Text> → Turn{' '}
+            <Text style={styles.bold}>ON</Text>
+          </Text>
+          <GhostButton title="Open Settings" onPress={openSettings} />
+        </View>
+
+        <Pressable
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: isConfirmed }}
+          // react-native-web drops accessibilityState, so the browser needs the ARIA form too.
+          aria-checked={isConfirmed}
+          accessibilityLabel="Confirm notifications enabled"
+          hitSlop={10}
+          onPress={() => setConfirmed((was) => !was)}
+          style={styles.confirmRow}
+        >
+          <View style={[styles.box, isConfirmed && styles.boxChecked]}>
+            {isConfirmed ? <Text style={styles.tick}>✓</Text> : null}
+          </View>
+          <Text style={styles.confirmText}>
+            I confirmed KAVRO notifications are enabled in my device settings.
+          </Text>
+        </Pressable>
+
+        <PrimaryButton
+          title="Continue to Verify"
+          onPress={finish}
+          disabled={!isConfirmed}
+          style={setupStyles.primary}
+        />
+        <GhostButton title="Back" onPress={goBack} />
+      </GlassCard>
+      <Text style={[setupStyles.footer, styles.footer]}>
+        Tip: If you ever miss alerts, re-check Settings → Apps → KAVRO → Notifications.
+      </Text>
+    </Screen>
   );
 }
 
@@ -118,8 +105,8 @@ const styles = StyleSheet.create({
     marginBottom: 16,
     backgroundColor: 'rgba(2,6,20,0.28)',
   },
-  stepTitle: { color: Colors.text, fontSize: 15, fontWeight: '800', marginBottom: 8 },
-  step: { color: Colors.subtext, fontSize: 14.5, lineHeight: 22 },
+  stepTitle: { color: Colors.text, fontSize: Type.body, fontWeight: '800', marginBottom: 8 },
+  step: { color: Colors.subtext, fontSize: Type.body, lineHeight: 22 },
   bold: { color: Colors.text, fontWeight: '800' },
   confirmRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },
   box: {
@@ -132,7 +119,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   boxChecked: { backgroundColor: 'rgba(0,229,255,0.18)' },
-  tick: { color: Colors.text, fontSize: 15, fontWeight: '900', lineHeight: 18 },
-  confirmText: { flex: 1, color: Colors.text, fontSize: 14.5, lineHeight: 20 },
+  tick: { color: Colors.text, fontSize: Type.body, fontWeight: '900', lineHeight: 18 },
+  confirmText: { flex: 1, color: Colors.text, fontSize: Type.body, lineHeight: 20 },
   footer: { marginTop: 16 },
 });

@@ -1,6 +1,9 @@
 import { StyleSheet } from 'react-native';
 
-import { Colors } from '../ui';
+import { Colors, Type } from '../ui';
+
+/** Space above and below the setup screens' card, beyond the safe area. */
+export const SETUP_EDGE = 24;
 
 /** Type and spacing shared by the two setup screens. */
 export const setupStyles = StyleSheet.create({
@@ -15,13 +18,13 @@ export const setupStyles = StyleSheet.create({
   },
   kicker: {
     color: Colors.muted,
-    fontSize: 12,
+    fontSize: Type.caption,
     fontWeight: '800',
     letterSpacing: 1.6,
     marginBottom: 8,
   },
-  title: { color: Colors.text, fontSize: 26, fontWeight: '800', marginBottom: 10 },
-  body: { color: Colors.subtext, fontSize: 15, lineHeight: 22, marginBottom: 16 },
+  title: { color: Colors.text, fontSize: Type.display, fontWeight: '800', marginBottom: 10 },
+  body: { color: Colors.subtext, fontSize: Type.body, lineHeight: 22, marginBottom: 16 },
   primary: { marginTop: 8 },
-  footer: { color: Colors.muted, fontSize: 12.5, lineHeight: 18, textAlign: 'center' },
+  footer: { color: Colors.muted, fontSize: Type.caption, lineHeight: 18, textAlign: 'center' },
 });

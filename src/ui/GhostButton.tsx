@@ -1,6 +1,8 @@
 import { StyleSheet } from 'react-native';
 
+import { Opacity } from './Opacity';
 import { PillButton, type ButtonProps } from './PillButton';
+import { Type } from './Type';
 
 export type GhostButtonProps = ButtonProps;
 
@@ -14,9 +16,10 @@ const look = {
       paddingHorizontal: 18,
       marginTop: 10,
     },
-    title: { color: 'rgba(255,255,255,0.88)', fontSize: 14.5, fontWeight: '700' },
+    title: { color: 'rgba(255,255,255,0.88)', fontSize: Type.body, fontWeight: '700' },
   }),
-  opacity: { disabled: 0.45, pressed: 0.9, idle: 1 },
+  // A faint pill dims a little less under a finger than the main one.
+  opacity: { ...Opacity, pressed: 0.9 },
 };
 
 /** A secondary action: a faint pill with some space above it. */

@@ -2,7 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { buttonOpacity } from './buttonOpacity';
 import { Colors } from './Colors';
+import { Opacity } from './Opacity';
+import { Type } from './Type';
 
 export type HeaderPillProps = {
   label: string;
@@ -22,7 +25,10 @@ export function HeaderPill({ label, icon, onPress }: HeaderPillProps) {
       accessibilityState={{ disabled: false }}
       hitSlop={HIT_SLOP}
       onPress={onPress}
-      style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.pill,
+        { opacity: buttonOpacity(Opacity, { isDisabled: false, isPressed: pressed }) },
+      ]}
     >
       <Ionicons name={icon} size={18} color={Colors.text} />
       <Text style={styles.label}>{label}</Text>
@@ -43,6 +49,5 @@ const styles = StyleSheet.create({
     borderColor: Colors.border,
     backgroundColor: 'rgba(2,6,20,0.22)',
   },
-  label: { color: Colors.text, fontSize: 15, fontWeight: '700' },
-  pressed: { opacity: 0.88 },
+  label: { color: Colors.text, fontSize: Type.body, fontWeight: '700' },
 });

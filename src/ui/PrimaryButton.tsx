@@ -1,7 +1,9 @@
 import { StyleSheet } from 'react-native';
 
 import { Colors } from './Colors';
+import { Opacity } from './Opacity';
 import { PillButton, type ButtonProps } from './PillButton';
+import { Type } from './Type';
 
 export type PrimaryButtonProps = ButtonProps;
 
@@ -14,9 +16,9 @@ const look = {
       paddingVertical: 14,
       paddingHorizontal: 18,
     },
-    title: { color: '#FFFFFF', fontSize: 16, fontWeight: '800', letterSpacing: 0.2 },
+    title: { color: '#FFFFFF', fontSize: Type.lead, fontWeight: '800', letterSpacing: 0.2 },
   }),
-  opacity: { disabled: 0.45, pressed: 0.88, idle: 1 },
+  opacity: Opacity,
 };
 
 /** The main action of a screen: a cyan-outlined pill. */

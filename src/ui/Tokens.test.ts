@@ -1,8 +1,8 @@
 import { platformFakes } from '../platform/testing';
 import type { TokenRecord } from './Tokens';
 
-// A fresh module per test, so its first read happens in that test. The fresh registry has its own
-// logger too, which is pointed at this test's fake log.
+// A fresh module per test, so its import and first read happen in that test. The fresh registry
+// has its own logger too, which is pointed at this test's fake log.
 function loadTokensModule(): { Tokens: TokenRecord } {
   let loaded: { Tokens: TokenRecord } | undefined;
   jest.isolateModules(() => {
@@ -16,14 +16,13 @@ function loadTokensModule(): { Tokens: TokenRecord } {
 }
 
 describe('Tokens', () => {
-  it('logs "TOKENS LOADED" with the whole record once, on the first read only', () => {
+  it('is the whole record, and importing or reading it logs nothing', () => {
     const { logs } = platformFakes();
     const { Tokens } = loadTokensModule();
-    expect(logs.find('TOKENS LOADED')).toHaveLength(0);
 
     expect(Tokens.r).toBe(24);
     expect(Tokens.pad.screen).toBe(18);
-    expect({ ...Tokens }).toEqual({
+    expect(Tokens).toEqual({
       r: 24,
       rBtn: 14,
       btnH: 52,
@@ -32,11 +31,7 @@ describe('Tokens', () => {
       t: 180,
       glow: { cyanSoft: 0.22, cyanHover: 0.36 },
     });
-
-    const lines = logs.find('TOKENS LOADED');
-    expect(lines).toHaveLength(1);
-    expect(lines[0].level).toBe('info');
-    expect(lines[0].args).toEqual(['TOKENS LOADED', { ...Tokens }]);
+    expect(logs.find('TOKENS LOADED')).toHaveLength(0);
   });
 
   it('refuses changes', () => {

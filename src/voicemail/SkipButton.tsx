@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Colors } from '../ui';
+import { Colors, Opacity, Type, buttonOpacity } from '../ui';
 
 type SkipButtonProps = {
   title: string;
@@ -28,7 +28,7 @@ export function SkipButton({
       onPress={onPress}
       style={({ pressed }) => [
         styles.skipButton,
-        !isEnabled ? styles.dimmed : pressed && styles.pressed,
+        { opacity: buttonOpacity(Opacity, { isDisabled: !isEnabled, isPressed: pressed }) },
       ]}
     >
       <Ionicons name={icon} size={16} color={Colors.text} />
@@ -38,8 +38,6 @@ export function SkipButton({
 }
 
 const styles = StyleSheet.create({
-  pressed: { opacity: 0.88 },
-  dimmed: { opacity: 0.45 },
   skipButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -51,5 +49,5 @@ const styles = StyleSheet.create({
     borderColor: Colors.border,
     backgroundColor: 'rgba(2,6,20,0.22)',
   },
-  skipText: { color: Colors.text, fontSize: 15, fontWeight: '700' },
+  skipText: { color: Colors.text, fontSize: Type.body, fontWeight: '700' },
 });

@@ -21,7 +21,12 @@ const METRICS = {
 type Props = ScreenProps<'VoicemailPlayer'>;
 
 function renderPlayer(params: unknown = { url: LINK, recordingSid: 'RE1' }, isStrict = false) {
-  const navigation = { goBack: jest.fn(), canGoBack: jest.fn(() => true), navigate: jest.fn() };
+  const navigation = {
+    goBack: jest.fn(),
+    canGoBack: jest.fn(() => true),
+    navigate: jest.fn(),
+    replace: jest.fn(),
+  };
   const player = (
     <SafeAreaProvider initialMetrics={METRICS}>
       <VoicemailPlayerScreen
@@ -424,7 +429,8 @@ describe('closing', () => {
     fireEvent.press(button('Back'));
 
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
-    expect(navigation.navigate).toHaveBeenCalledWith('Home');
+    expect(navigation.replace).toHaveBeenCalledWith('Home');
+    expect(navigation.navigate).not.toHaveBeenCalled();
   });
 });
 

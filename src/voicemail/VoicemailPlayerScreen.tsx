@@ -1,13 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../app/navigation';
+import { useGoBack } from '../app/useGoBack';
 import { useHardwareBack } from '../app/useHardwareBack';
 import { alerts } from '../platform/alerts';
 import { fileSystem } from '../platform/fileSystem';
-import { Colors, GlassBackground, GlassCard, HeaderPill, Tokens } from '../ui';
+import { Colors, GlassCard, HeaderPill, Opacity, Screen, Type, buttonOpacity } from '../ui';
 import { msToClock } from './msToClock';
 import {
   PLAYBACK_ERROR_TITLE,
@@ -28,7 +28,6 @@ const SKIP_MS = 15_000;
 
 /** Downloads one voicemail or caller announcement to the cache and plays it from there. */
 export function VoicemailPlayerScreen({ navigation, route }: ScreenProps<'VoicemailPlayer'>) {
-  const insets = useSafeAreaInsets();
   // The route's parameters never change while the screen is open.
   const [source] = useState(() => voicemailSource(route.params));
   const [canDownload] = useState(() => hasFileService(fileSystem));
@@ -36,10 +35,7 @@ export function VoicemailPlayerScreen({ navigation, route }: ScreenProps<'Voicem
   const { phase, percent, progress, errorText, isBusy, isLoaded, isPlaying, position, duration } =
     player;
 
-  const goBack = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigation.navigate('Home');
-  };
+  const goBack = useGoBack(navigation, 'Home');
   useHardwareBack(goBack);
 
   const label = sourceLabel(source);
@@ -63,110 +59,101 @@ export function VoicemailPlayerScreen({ navigation, route }: ScreenProps<'Voicem
   const hasError = errorText !== '';
 
   return (
-    <GlassBackground>
-      {/* Scrolls only when large text makes the content taller than the screen. */}
-      <ScrollView
-        contentContainerStyle={[
-          styles.content,
-          {
-            paddingTop: Math.max(10, insets.top),
-            paddingBottom: Math.max(10, insets.bottom),
-            paddingHorizontal: Tokens.pad.screen,
-          },
-        ]}
-      >
-        <View style={styles.header}>
-          <HeaderPill label="Back" icon="chevron-back" onPress={goBack} />
-          <Text accessibilityRole="header" style={styles.title}>
-            Voicemail
+    // Scrolls only when large text makes the content taller than the screen.
+    <Screen contentStyle={styles.content}>
+      <View style={styles.header}>
+        <HeaderPill label="Back" icon="chevron-back" onPress={goBack} />
+        <Text accessibilityRole="header" style={styles.title}>
+          Voicemail
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={hasError ? 'Voicemail info, playback error' : 'Voicemail info'}
+          accessibilityState={{ disabled: false }}
+          hitSlop={8}
+          onPress={showInfo}
+          style={({ pressed }) => [
+            styles.infoButton,
+            hasError && styles.infoButtonError,
+            { opacity: buttonOpacity(Opacity, { isDisabled: false, isPressed: pressed }) },
+          ]}
+        >
+          <Text style={[styles.infoGlyph, hasError && styles.errorTint]}>
+            {hasError ? '!' : 'i'}
           </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={hasError ? 'Voicemail info, playback error' : 'Voicemail info'}
-            accessibilityState={{ disabled: false }}
-            hitSlop={8}
-            onPress={showInfo}
-            style={({ pressed }) => [
-              styles.infoButton,
-              hasError && styles.infoButtonError,
-              pressed && styles.pressed,
-            ]}
-          >
-            <Text style={[styles.infoGlyph, hasError && styles.errorTint]}>
-              {hasError ? '!' : 'i'}
-            </Text>
-          </Pressable>
+        </Pressable>
+      </View>
+
+      <GlassCard style={styles.card}>
+        <Text numberOfLines={1} ellipsizeMode="middle" style={styles.source}>
+          Source: {label}
+        </Text>
+
+        <View style={styles.times}>
+          <Text style={styles.time}>{msToClock(position)}</Text>
+          <Text style={styles.time}>{msToClock(duration)}</Text>
         </View>
 
-        <GlassCard style={styles.card}>
-          <Text numberOfLines={1} ellipsizeMode="middle" style={styles.source}>
-            Source: {label}
-          </Text>
+        <PositionBar position={position} duration={duration} />
 
-          <View style={styles.times}>
-            <Text style={styles.time}>{msToClock(position)}</Text>
-            <Text style={styles.time}>{msToClock(duration)}</Text>
+        {isBusy ? (
+          <View style={styles.busyRow} accessibilityLiveRegion="polite">
+            <ActivityIndicator color={Colors.accent} />
+            <Text style={styles.busyText}>{busyText(phase, percent)}</Text>
           </View>
+        ) : null}
 
-          <PositionBar position={position} duration={duration} />
+        <View style={styles.controls}>
+          <SkipButton
+            title="-15s"
+            accessibilityLabel="Back 15 seconds"
+            icon="play-back"
+            isEnabled={canSkip}
+            onPress={() => void player.seekBy(-SKIP_MS)}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={mainButtonA11yLabel(buttonState)}
+            accessibilityState={{ disabled: isMainDisabled, busy: isBusy }}
+            disabled={isMainDisabled}
+            onPress={() => void (isLoaded ? player.togglePlay() : player.startLoad())}
+            style={({ pressed }) => [
+              styles.mainButton,
+              {
+                opacity: buttonOpacity(Opacity, { isDisabled: isMainDisabled, isPressed: pressed }),
+              },
+            ]}
+          >
+            {isLoaded ? (
+              <Ionicons name={isPlaying ? 'pause' : 'play'} size={20} color={Colors.text} />
+            ) : null}
+            <Text style={styles.mainText}>{mainButtonLabel(buttonState)}</Text>
+          </Pressable>
+          <SkipButton
+            title="+15s"
+            accessibilityLabel="Forward 15 seconds"
+            icon="play-forward"
+            isEnabled={canSkip}
+            onPress={() => void player.seekBy(SKIP_MS)}
+          />
+        </View>
 
-          {isBusy ? (
-            <View style={styles.busyRow} accessibilityLiveRegion="polite">
-              <ActivityIndicator color={Colors.accent} />
-              <Text style={styles.busyText}>{busyText(phase, percent)}</Text>
-            </View>
-          ) : null}
+        {isLoaded ? (
+          <Text style={styles.line}>Remaining: {msToClock(remainingMs(position, duration))}</Text>
+        ) : null}
 
-          <View style={styles.controls}>
-            <SkipButton
-              title="-15s"
-              accessibilityLabel="Back 15 seconds"
-              icon="play-back"
-              isEnabled={canSkip}
-              onPress={() => void player.seekBy(-SKIP_MS)}
-            />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={mainButtonA11yLabel(buttonState)}
-              accessibilityState={{ disabled: isMainDisabled, busy: isBusy }}
-              disabled={isMainDisabled}
-              onPress={() => void (isLoaded ? player.togglePlay() : player.startLoad())}
-              style={({ pressed }) => [
-                styles.mainButton,
-                isMainDisabled ? styles.dimmed : pressed && styles.pressed,
-              ]}
-            >
-              {isLoaded ? (
-                <Ionicons name={isPlaying ? 'pause' : 'play'} size={20} color={Colors.text} />
-              ) : null}
-              <Text style={styles.mainText}>{mainButtonLabel(buttonState)}</Text>
-            </Pressable>
-            <SkipButton
-              title="+15s"
-              accessibilityLabel="Forward 15 seconds"
-              icon="play-forward"
-              isEnabled={canSkip}
-              onPress={() => void player.seekBy(SKIP_MS)}
-            />
+        {kb !== null ? <Text style={styles.line}>{kb}</Text> : null}
+
+        {hasError ? (
+          <View accessible accessibilityLiveRegion="polite" style={styles.errorBox}>
+            <Text style={styles.errorTitle}>{PLAYBACK_ERROR_TITLE}</Text>
+            <Text style={styles.errorText}>{errorText}</Text>
           </View>
+        ) : null}
 
-          {isLoaded ? (
-            <Text style={styles.line}>Remaining: {msToClock(remainingMs(position, duration))}</Text>
-          ) : null}
-
-          {kb !== null ? <Text style={styles.line}>{kb}</Text> : null}
-
-          {hasError ? (
-            <View accessible accessibilityLiveRegion="polite" style={styles.errorBox}>
-              <Text style={styles.errorTitle}>{PLAYBACK_ERROR_TITLE}</Text>
-              <Text style={styles.errorText}>{errorText}</Text>
-            </View>
-          ) : null}
-
-          {source.hasRecordingSid ? <Text style={styles.hint}>{SECURE_HINT}</Text> : null}
-        </GlassCard>
-      </ScrollView>
-    </GlassBackground>
+        {source.hasRecordingSid ? <Text style={styles.hint}>{SECURE_HINT}</Text> : null}
+      </GlassCard>
+    </Screen>
   );
 }
 
@@ -174,7 +161,13 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, gap: 14 },
   // With large text the info button may not fit beside the title; it wraps to the next line.
   header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
-  title: { flexGrow: 1, flexShrink: 1, color: Colors.text, fontSize: 20, fontWeight: '800' },
+  title: {
+    flexGrow: 1,
+    flexShrink: 1,
+    color: Colors.text,
+    fontSize: Type.title,
+    fontWeight: '800',
+  },
   infoButton: {
     minWidth: 40,
     minHeight: 40,
@@ -185,16 +178,19 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   infoButtonError: { borderColor: Colors.danger },
-  infoGlyph: { color: Colors.text, fontSize: 17, fontWeight: '800' },
+  infoGlyph: { color: Colors.text, fontSize: Type.lead, fontWeight: '800' },
   errorTint: { color: Colors.danger },
-  pressed: { opacity: 0.88 },
-  dimmed: { opacity: 0.45 },
   card: { padding: 16, gap: 14 },
-  source: { color: Colors.muted, fontSize: 13 },
+  source: { color: Colors.muted, fontSize: Type.caption },
   times: { flexDirection: 'row', justifyContent: 'space-between', flexWrap: 'wrap' },
-  time: { color: Colors.text, fontSize: 15, fontWeight: '700', fontVariant: ['tabular-nums'] },
+  time: {
+    color: Colors.text,
+    fontSize: Type.body,
+    fontWeight: '700',
+    fontVariant: ['tabular-nums'],
+  },
   busyRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  busyText: { flexShrink: 1, color: Colors.subtext, fontSize: 14 },
+  busyText: { flexShrink: 1, color: Colors.subtext, fontSize: Type.body },
   controls: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -214,8 +210,8 @@ const styles = StyleSheet.create({
     borderWidth: 1.6,
     borderColor: Colors.accent,
   },
-  mainText: { color: '#FFFFFF', fontSize: 16, fontWeight: '800' },
-  line: { color: Colors.subtext, fontSize: 14, fontVariant: ['tabular-nums'] },
+  mainText: { color: '#FFFFFF', fontSize: Type.lead, fontWeight: '800' },
+  line: { color: Colors.subtext, fontSize: Type.body, fontVariant: ['tabular-nums'] },
   errorBox: {
     gap: 4,
     padding: 12,
@@ -224,7 +220,7 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(249,115,115,0.45)',
     backgroundColor: 'rgba(249,115,115,0.10)',
   },
-  errorTitle: { color: Colors.danger, fontSize: 14, fontWeight: '800' },
-  errorText: { color: Colors.text, fontSize: 13.5, lineHeight: 19 },
-  hint: { color: Colors.muted, fontSize: 12.5, lineHeight: 18 },
+  errorTitle: { color: Colors.danger, fontSize: Type.body, fontWeight: '800' },
+  errorText: { color: Colors.text, fontSize: Type.body, lineHeight: 19 },
+  hint: { color: Colors.muted, fontSize: Type.caption, lineHeight: 18 },
 });
