@@ -141,7 +141,7 @@ const CASES: Case[] = [
     Screen: SetupHelpScreen,
     route: { name: 'SetupHelp' },
     canGoBack: false,
-    back: ['push', 'Home'],
+    back: ['replace', 'Home'],
   },
 ];
 

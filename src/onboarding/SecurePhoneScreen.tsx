@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput } from 'react
 
 import type { ScreenProps } from '../app/navigation';
 import { useHardwareBack } from '../app/useHardwareBack';
-import { Colors, GhostButton } from '../ui';
+import { Colors, GhostButton, Type } from '../ui';
 import { backRouteFor, isFromSetup, isValidPhone, normalizePhone } from './phoneNumber';
 import { SignInCard } from './SignInCard';
 import { useSendCode } from './useSendCode';
@@ -77,12 +77,18 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
     color: Colors.text,
-    fontSize: 18,
+    fontSize: Type.subtitle,
     fontWeight: '700',
     letterSpacing: 0.4,
     backgroundColor: 'rgba(2,6,20,0.35)',
   },
-  hint: { color: Colors.muted, fontSize: 13, lineHeight: 18, marginTop: 8, marginBottom: 16 },
+  hint: {
+    color: Colors.muted,
+    fontSize: Type.caption,
+    lineHeight: 18,
+    marginTop: 8,
+    marginBottom: 16,
+  },
   send: {
     minHeight: 52,
     borderRadius: 999,
@@ -95,7 +101,7 @@ const styles = StyleSheet.create({
   },
   sendTitle: {
     color: '#FFFFFF',
-    fontSize: 16,
+    fontSize: Type.lead,
     fontWeight: '800',
     letterSpacing: 0.2,
     textAlign: 'center',
