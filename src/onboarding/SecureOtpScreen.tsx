@@ -5,7 +5,7 @@ import type { ScreenProps } from '../app/navigation';
 import { useGoBack } from '../app/useGoBack';
 import { useHardwareBack } from '../app/useHardwareBack';
 import { clean } from '../lib';
-import { Colors, GhostButton, PrimaryButton, Type } from '../ui';
+import { Colors, GhostButton, Opacity, PrimaryButton, Type, buttonOpacity } from '../ui';
 import {
   digitsOnly,
   isCodeComplete,
@@ -72,7 +72,7 @@ export function SecureOtpScreen({ navigation, route }: ScreenProps<'SecureOtp'>)
           onPress={resend}
           style={({ pressed }) => [
             styles.resend,
-            { opacity: !canResend ? 0.5 : pressed ? 0.75 : 1 },
+            { opacity: buttonOpacity(Opacity, { isDisabled: !canResend, isPressed: pressed }) },
           ]}
         >
           <Text style={styles.resendTitle}>{resendLabel(secondsLeft)}</Text>
