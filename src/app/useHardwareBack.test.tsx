@@ -113,7 +113,7 @@ const CASES: Case[] = [
     Screen: CallDetailsScreen,
     route: { name: 'CallDetails', params: { item: CALL } },
     canGoBack: false,
-    back: ['navigate', 'Home'],
+    back: ['replace', 'Home'],
   },
   {
     name: 'the voicemail player over the details',
@@ -141,7 +141,7 @@ const CASES: Case[] = [
     Screen: SetupHelpScreen,
     route: { name: 'SetupHelp' },
     canGoBack: false,
-    back: ['push', 'Home'],
+    back: ['replace', 'Home'],
   },
 ];
 

@@ -1,6 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, PrimaryButton } from '../ui';
+import { Colors, Opacity, PrimaryButton, Type, buttonOpacity } from '../ui';
 
 /** The small round "ⓘ" button beside the Actions title. */
 export function ActionsInfoIcon({ onPress }: { onPress: () => void }) {
@@ -11,7 +11,10 @@ export function ActionsInfoIcon({ onPress }: { onPress: () => void }) {
       accessibilityState={{ disabled: false }}
       hitSlop={10}
       onPress={onPress}
-      style={({ pressed }) => [styles.infoIcon, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.infoIcon,
+        { opacity: buttonOpacity(Opacity, { isDisabled: false, isPressed: pressed }) },
+      ]}
     >
       <Text style={styles.infoGlyph}>ⓘ</Text>
     </Pressable>
@@ -54,8 +57,7 @@ export function ActionsInfoDialog({ isShown, onClose }: { isShown: boolean; onCl
 }
 
 const styles = StyleSheet.create({
-  pressed: { opacity: 0.88 },
-  cardTitle: { color: Colors.text, fontSize: 17, fontWeight: '800' },
+  cardTitle: { color: Colors.text, fontSize: Type.lead, fontWeight: '800' },
   infoIcon: {
     minWidth: 30,
     minHeight: 30,
@@ -65,7 +67,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  infoGlyph: { color: Colors.text, fontSize: 16 },
+  infoGlyph: { color: Colors.text, fontSize: Type.lead },
   modalRoot: { flex: 1, justifyContent: 'center', padding: 24 },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.6)' },
   dialog: {
@@ -76,7 +78,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'rgba(148,163,184,0.18)',
   },
-  dialogText: { color: Colors.subtext, fontSize: 14.5, lineHeight: 21 },
+  dialogText: { color: Colors.subtext, fontSize: Type.body, lineHeight: 21 },
   strong: { color: Colors.text, fontWeight: '800' },
   gotIt: { marginTop: 6 },
 });

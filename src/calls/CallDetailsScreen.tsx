@@ -1,18 +1,20 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../app/navigation';
+import { useGoBack } from '../app/useGoBack';
 import { useHardwareBack } from '../app/useHardwareBack';
 import { alerts } from '../platform/alerts';
 import {
   Colors,
   GhostButton,
-  GlassBackground,
   GlassCard,
   HeaderPill,
+  Opacity,
   PrimaryButton,
-  Tokens,
+  Screen,
+  Type,
+  buttonOpacity,
 } from '../ui';
 import {
   NUMBER_HINT,
@@ -31,32 +33,19 @@ const HOLD_TO_COPY_MS = 350;
 
 /** One screened call: who called, when, and what can be done about the caller. */
 export function CallDetailsScreen({ navigation, route }: ScreenProps<'CallDetails'>) {
-  const insets = useSafeAreaInsets();
   // The route's parameters never change, so neither does anything read from them.
   const [values] = useState(() => callDetailsValues(route.params?.item, route.params?.callSid));
   const { flags, disabled, isBusy, ...actions } = useCallDetailsActions(navigation, values);
   const [isInfoShown, setInfoShown] = useState(false);
   const status = statusOf(flags);
 
-  const goBack = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigation.navigate('Home');
-  };
+  const goBack = useGoBack(navigation, 'Home');
   useHardwareBack(goBack);
 
   return (
-    <GlassBackground>
+    <>
       {/* Scrolls only when large text makes the content taller than the screen. */}
-      <ScrollView
-        contentContainerStyle={[
-          styles.content,
-          {
-            paddingTop: Math.max(10, insets.top),
-            paddingBottom: Math.max(10, insets.bottom),
-            paddingHorizontal: Tokens.pad.screen,
-          },
-        ]}
-      >
+      <Screen contentStyle={styles.content}>
         <View style={styles.header}>
           <HeaderPill label="Back" icon="chevron-back" onPress={goBack} />
         </View>
@@ -98,7 +87,12 @@ export function CallDetailsScreen({ navigation, route }: ScreenProps<'CallDetail
               delayLongPress={HOLD_TO_COPY_MS}
               style={({ pressed }) => [
                 styles.numberBlock,
-                disabled.numberLine ? styles.dimmed : pressed && styles.pressed,
+                {
+                  opacity: buttonOpacity(Opacity, {
+                    isDisabled: disabled.numberLine,
+                    isPressed: pressed,
+                  }),
+                },
               ]}
             >
               <Text style={styles.number}>{values.numberText}</Text>
@@ -124,7 +118,10 @@ export function CallDetailsScreen({ navigation, route }: ScreenProps<'CallDetail
                 accessibilityHint="Shows the whole call ID."
                 accessibilityState={{ disabled: false }}
                 onPress={() => alerts.alert('Call ID', values.callSid)}
-                style={({ pressed }) => [styles.callIdPress, pressed && styles.pressed]}
+                style={({ pressed }) => [
+                  styles.callIdPress,
+                  { opacity: buttonOpacity(Opacity, { isDisabled: false, isPressed: pressed }) },
+                ]}
               >
                 <Text numberOfLines={1} ellipsizeMode="middle" style={styles.rowValue}>
                   {values.callSid}
@@ -187,18 +184,16 @@ export function CallDetailsScreen({ navigation, route }: ScreenProps<'CallDetail
             {actionsNote(values.canAct, isBusy)}
           </Text>
         </GlassCard>
-      </ScrollView>
+      </Screen>
 
       <ActionsInfoDialog isShown={isInfoShown} onClose={() => setInfoShown(false)} />
-    </GlassBackground>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1, gap: 14 },
   header: { flexDirection: 'row' },
-  pressed: { opacity: 0.88 },
-  dimmed: { opacity: 0.45 },
   card: { padding: 16 },
   // Large text wraps: a label too wide for the line goes under the status, and wraps there.
   titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10 },
@@ -212,27 +207,33 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: Colors.border,
   },
-  dot: { fontSize: 14 },
-  statusText: { color: Colors.muted, fontSize: 12.5, fontWeight: '700' },
-  callerLabel: { flexGrow: 1, flexShrink: 1, color: Colors.text, fontSize: 20, fontWeight: '800' },
+  dot: { fontSize: Type.body },
+  statusText: { color: Colors.muted, fontSize: Type.caption, fontWeight: '700' },
+  callerLabel: {
+    flexGrow: 1,
+    flexShrink: 1,
+    color: Colors.text,
+    fontSize: Type.title,
+    fontWeight: '800',
+  },
   numberBlock: { marginTop: 12, alignSelf: 'flex-start' },
   number: {
     color: Colors.text,
-    fontSize: 18,
+    fontSize: Type.subtitle,
     fontWeight: '700',
     textDecorationLine: 'underline',
     textDecorationColor: Colors.accent,
   },
-  hint: { marginTop: 4, color: Colors.muted, fontSize: 12.5 },
-  hiddenNumber: { marginTop: 12, color: Colors.muted, fontSize: 15 },
+  hint: { marginTop: 4, color: Colors.muted, fontSize: Type.caption },
+  hiddenNumber: { marginTop: 12, color: Colors.muted, fontSize: Type.body },
   // With large text a value too wide for the line goes under its label.
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12, marginTop: 12 },
-  rowLabel: { color: Colors.muted, fontSize: 13, fontWeight: '700' },
-  rowValue: { flexShrink: 1, color: Colors.text, fontSize: 14 },
+  rowLabel: { color: Colors.muted, fontSize: Type.caption, fontWeight: '700' },
+  rowValue: { flexShrink: 1, color: Colors.text, fontSize: Type.body },
   callIdPress: { flex: 1, alignItems: 'flex-end' },
   actionsTitleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  cardTitle: { color: Colors.text, fontSize: 17, fontWeight: '800' },
+  cardTitle: { color: Colors.text, fontSize: Type.lead, fontWeight: '800' },
   group: { marginTop: 12 },
   blockButton: { marginTop: 10 },
-  note: { marginTop: 14, color: Colors.subtext, fontSize: 12.5, lineHeight: 18 },
+  note: { marginTop: 14, color: Colors.subtext, fontSize: Type.caption, lineHeight: 18 },
 });

@@ -8,10 +8,9 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/navigation';
-import { Colors, GhostButton, GlassBackground, GlassCard, PrimaryButton, Tokens } from '../ui';
+import { Colors, GhostButton, GlassCard, PrimaryButton, Screen, Type } from '../ui';
 import {
   TEXTS,
   blockTitle,
@@ -26,10 +25,8 @@ import {
 import type { CallItem } from './callItem';
 import { useCallHistory, type HistoryController } from './useCallHistory';
 
-const EDGE_SPACE = 10;
 /** Every screened call the server keeps, with block, voicemail and details per call. */
 export function CallHistoryScreen({ navigation }: ScreenProps<'CallHistory'>) {
-  const insets = useSafeAreaInsets();
   const { list, heldNumbers, isLoading, isRefreshing, controller } = useCallHistory(navigation);
 
   const keys = useMemo(() => listKeys(list), [list]);
@@ -60,68 +57,56 @@ export function CallHistoryScreen({ navigation }: ScreenProps<'CallHistory'>) {
   );
 
   return (
-    <GlassBackground>
-      <View
-        style={[
-          styles.screen,
-          {
-            paddingTop: insets.top + EDGE_SPACE,
-            paddingBottom: insets.bottom + EDGE_SPACE,
-            paddingLeft: insets.left + Tokens.pad.screen,
-            paddingRight: insets.right + Tokens.pad.screen,
-          },
-        ]}
-      >
-        <View style={styles.header}>
-          <Text accessibilityRole="header" style={styles.title}>
-            {TEXTS.title}
-          </Text>
-          <GhostButton
-            title={refreshTitle(isRefreshing)}
-            onPress={controller.refresh}
-            disabled={isRefreshing}
-            style={styles.smallButton}
-          />
-        </View>
-
-        {isLoading ? (
-          <View style={styles.loadingRow}>
-            <ActivityIndicator color={Colors.accent} />
-            <Text style={styles.loadingText}>{TEXTS.loading}</Text>
-          </View>
-        ) : null}
-
-        <GlassCard style={styles.card}>
-          {total === 0 ? (
-            <View style={styles.empty}>
-              <Ionicons
-                name="call-outline"
-                size={28}
-                color={Colors.muted}
-                accessibilityElementsHidden
-                importantForAccessibility="no"
-              />
-              <Text style={styles.emptyTitle}>{TEXTS.emptyTitle}</Text>
-              <Text style={styles.emptyBody}>{TEXTS.emptyBody}</Text>
-            </View>
-          ) : (
-            <FlatList
-              testID="history-list"
-              data={list}
-              extraData={heldNumbers}
-              keyExtractor={keyExtractor}
-              renderItem={renderItem}
-              initialNumToRender={12}
-              maxToRenderPerBatch={10}
-              updateCellsBatchingPeriod={50}
-              windowSize={5}
-              removeClippedSubviews
-              contentContainerStyle={styles.listContent}
-            />
-          )}
-        </GlassCard>
+    <Screen scroll={false} contentStyle={styles.screen}>
+      <View style={styles.header}>
+        <Text accessibilityRole="header" style={styles.title}>
+          {TEXTS.title}
+        </Text>
+        <GhostButton
+          title={refreshTitle(isRefreshing)}
+          onPress={controller.refresh}
+          disabled={isRefreshing}
+          style={styles.smallButton}
+        />
       </View>
-    </GlassBackground>
+
+      {isLoading ? (
+        <View style={styles.loadingRow}>
+          <ActivityIndicator color={Colors.accent} />
+          <Text style={styles.loadingText}>{TEXTS.loading}</Text>
+        </View>
+      ) : null}
+
+      <GlassCard style={styles.card}>
+        {total === 0 ? (
+          <View style={styles.empty}>
+            <Ionicons
+              name="call-outline"
+              size={28}
+              color={Colors.muted}
+              accessibilityElementsHidden
+              importantForAccessibility="no"
+            />
+            <Text style={styles.emptyTitle}>{TEXTS.emptyTitle}</Text>
+            <Text style={styles.emptyBody}>{TEXTS.emptyBody}</Text>
+          </View>
+        ) : (
+          <FlatList
+            testID="history-list"
+            data={list}
+            extraData={heldNumbers}
+            keyExtractor={keyExtractor}
+            renderItem={renderItem}
+            initialNumToRender={12}
+            maxToRenderPerBatch={10}
+            updateCellsBatchingPeriod={50}
+            windowSize={5}
+            removeClippedSubviews
+            contentContainerStyle={styles.listContent}
+          />
+        )}
+      </GlassCard>
+    </Screen>
   );
 }
 
@@ -190,7 +175,7 @@ const HistoryRow = memo(function HistoryRow({
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, gap: 12 },
+  screen: { gap: 12 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -198,25 +183,31 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     gap: 12,
   },
-  title: { flexShrink: 1, color: Colors.text, fontSize: 26, fontWeight: '800', letterSpacing: 0.3 },
+  title: {
+    flexShrink: 1,
+    color: Colors.text,
+    fontSize: Type.display,
+    fontWeight: '800',
+    letterSpacing: 0.3,
+  },
   smallButton: { marginTop: 0, paddingVertical: 8, paddingHorizontal: 14 },
   loadingRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  loadingText: { color: Colors.subtext, fontSize: 14 },
+  loadingText: { color: Colors.subtext, fontSize: Type.body },
   card: { flex: 1 },
   empty: { padding: 20, gap: 8, alignItems: 'flex-start' },
-  emptyTitle: { color: Colors.text, fontSize: 17, fontWeight: '800' },
-  emptyBody: { color: Colors.subtext, fontSize: 14, lineHeight: 20 },
+  emptyTitle: { color: Colors.text, fontSize: Type.lead, fontWeight: '800' },
+  emptyBody: { color: Colors.subtext, fontSize: Type.body, lineHeight: 20 },
   listContent: { paddingHorizontal: 16, paddingVertical: 6 },
   row: { paddingVertical: 12, gap: 8 },
   rowDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.border },
   rowTop: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   dot: { width: 10, height: 10, borderRadius: 5 },
   rowTexts: { flex: 1, minWidth: 0, gap: 2 },
-  rowTitle: { color: Colors.text, fontSize: 15, fontWeight: '700' },
-  meta: { color: Colors.muted, fontSize: 13 },
+  rowTitle: { color: Colors.text, fontSize: Type.body, fontWeight: '700' },
+  meta: { color: Colors.muted, fontSize: Type.caption },
   blockTint: { borderColor: 'rgba(249,115,115,0.55)', backgroundColor: 'rgba(249,115,115,0.12)' },
   unblockTint: { borderColor: 'rgba(52,211,153,0.55)', backgroundColor: 'rgba(52,211,153,0.12)' },
-  transcript: { color: Colors.subtext, fontSize: 14, lineHeight: 20 },
+  transcript: { color: Colors.subtext, fontSize: Type.body, lineHeight: 20 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   action: { flexGrow: 1 },
 });

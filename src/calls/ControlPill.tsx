@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../ui';
+import { Colors, Opacity, Type, buttonOpacity } from '../ui';
 
 export type ControlPillProps = {
   title: string;
@@ -22,7 +22,7 @@ export function ControlPill({ title, desc, value, onPress }: ControlPillProps) {
       style={({ pressed }) => [
         styles.row,
         value ? styles.rowOn : styles.rowOff,
-        pressed && styles.pressed,
+        { opacity: buttonOpacity(Opacity, { isDisabled: false, isPressed: pressed }) },
       ]}
     >
       <View style={styles.texts}>
@@ -52,10 +52,9 @@ const styles = StyleSheet.create({
   },
   rowOn: { borderColor: 'rgba(0,229,255,0.45)', backgroundColor: 'rgba(0,229,255,0.08)' },
   rowOff: { borderColor: 'rgba(255,255,255,0.14)', backgroundColor: 'rgba(255,255,255,0.04)' },
-  pressed: { opacity: 0.85 },
   texts: { flex: 1, minWidth: 0 },
-  title: { color: Colors.text, fontSize: 15, fontWeight: '700' },
-  desc: { color: Colors.subtext, fontSize: 13, marginTop: 2 },
+  title: { color: Colors.text, fontSize: Type.body, fontWeight: '700' },
+  desc: { color: Colors.subtext, fontSize: Type.caption, marginTop: 2 },
   box: {
     minWidth: 52,
     alignItems: 'center',
@@ -66,7 +65,7 @@ const styles = StyleSheet.create({
   },
   boxOn: { borderColor: Colors.accent, backgroundColor: 'rgba(0,229,255,0.16)' },
   boxOff: { borderColor: 'rgba(255,255,255,0.22)', backgroundColor: 'rgba(255,255,255,0.06)' },
-  boxText: { fontSize: 13, fontWeight: '800', letterSpacing: 0.6 },
+  boxText: { fontSize: Type.caption, fontWeight: '800', letterSpacing: 0.6 },
   boxTextOn: { color: Colors.accent },
   boxTextOff: { color: 'rgba(255,255,255,0.6)' },
 });

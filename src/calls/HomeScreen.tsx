@@ -1,11 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../app/navigation';
 import { linking } from '../platform/linking';
 import { settings } from '../session/settings';
-import { Colors, GhostButton, GlassBackground, GlassCard, Tokens } from '../ui';
+import { Colors, GhostButton, GlassCard, Opacity, Screen, Type, buttonOpacity } from '../ui';
 import type { CallItem } from './callItem';
 import { bestCallSid } from './callRecord';
 import { ControlPill } from './ControlPill';
@@ -23,11 +22,8 @@ import {
 } from './homeState';
 import { useDashboard } from './useDashboard';
 
-const EDGE_SPACE = 10;
-
 /** Protection state, the three rules and the latest screened calls, with a way into each. */
 export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
-  const insets = useSafeAreaInsets();
   const { dashboard, isFirstLoadRunning, isRefreshing, ...controller } = useDashboard();
 
   const openSetupPage = () => {
@@ -45,109 +41,100 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const keys = rowKeys(recent);
 
   return (
-    <GlassBackground>
-      <ScrollView
-        contentContainerStyle={[
-          styles.content,
-          {
-            paddingTop: insets.top + EDGE_SPACE,
-            paddingBottom: insets.bottom + EDGE_SPACE,
-            paddingLeft: insets.left + Tokens.pad.screen,
-            paddingRight: insets.right + Tokens.pad.screen,
-          },
-        ]}
-      >
-        <View style={styles.titleRow}>
-          <Text accessibilityRole="header" style={styles.title}>
-            KAVRO Shield
+    <Screen contentStyle={styles.content}>
+      <View style={styles.titleRow}>
+        <Text accessibilityRole="header" style={styles.title}>
+          KAVRO Shield
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Open the setup page"
+          onPress={openSetupPage}
+          style={({ pressed }) => [
+            styles.iconButton,
+            { opacity: buttonOpacity(Opacity, { isDisabled: false, isPressed: pressed }) },
+          ]}
+        >
+          <Ionicons name="logo-youtube" size={22} color={Colors.text} />
+        </Pressable>
+      </View>
+
+      <View style={styles.statusRow}>
+        <View style={[styles.statusPill, isProtectionOn ? styles.pillOn : styles.pillOff]}>
+          <View style={[styles.statusDot, isProtectionOn ? styles.dotOn : styles.dotOff]} />
+          <Text style={styles.statusText}>{protectionLabel(isProtectionOn)}</Text>
+        </View>
+        <GhostButton
+          title={protectionActionTitle(isProtectionOn)}
+          accessibilityLabel={isProtectionOn ? 'Pause protection' : 'Resume protection'}
+          onPress={controller.toggleProtection}
+          style={styles.smallButton}
+        />
+      </View>
+
+      <GlassCard style={styles.card}>
+        <View style={styles.cardHeader}>
+          <Text accessibilityRole="header" style={styles.cardTitle}>
+            Quick Connect
           </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Open the setup page"
-            onPress={openSetupPage}
-            style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
-          >
-            <Ionicons name="logo-youtube" size={22} color={Colors.text} />
-          </Pressable>
-        </View>
-
-        <View style={styles.statusRow}>
-          <View style={[styles.statusPill, isProtectionOn ? styles.pillOn : styles.pillOff]}>
-            <View style={[styles.statusDot, isProtectionOn ? styles.dotOn : styles.dotOff]} />
-            <Text style={styles.statusText}>{protectionLabel(isProtectionOn)}</Text>
-          </View>
-          <GhostButton
-            title={protectionActionTitle(isProtectionOn)}
-            accessibilityLabel={isProtectionOn ? 'Pause protection' : 'Resume protection'}
-            onPress={controller.toggleProtection}
-            style={styles.smallButton}
-          />
-        </View>
-
-        <GlassCard style={styles.card}>
-          <View style={styles.cardHeader}>
-            <Text accessibilityRole="header" style={styles.cardTitle}>
-              Quick Connect
-            </Text>
-            <View style={styles.headerButtons}>
-              <GhostButton
-                title="Setup"
-                onPress={() => navigation.push('SetupHelp')}
-                style={styles.smallButton}
-              />
-              <GhostButton
-                title={refreshTitle(isRefreshing)}
-                onPress={controller.refresh}
-                disabled={isRefreshing}
-                style={styles.smallButton}
-              />
-            </View>
-          </View>
-          {RULE_PILLS.map((pill) => (
-            <ControlPill
-              key={pill.key}
-              title={pill.title}
-              desc={pill.desc}
-              value={rules[pill.key]}
-              onPress={() => controller.toggleRule(pill.key)}
+          <View style={styles.headerButtons}>
+            <GhostButton
+              title="Setup"
+              onPress={() => navigation.push('SetupHelp')}
+              style={styles.smallButton}
             />
-          ))}
-          {isFirstLoadRunning ? (
-            <View style={styles.loadingRow}>
-              <ActivityIndicator color={Colors.accent} />
-              <Text style={styles.loadingText}>Loading status…</Text>
-            </View>
-          ) : null}
-        </GlassCard>
-
-        <GlassCard style={styles.card}>
-          <View style={styles.cardHeader}>
-            <Text accessibilityRole="header" style={styles.cardTitle}>
-              Recent Activity
-            </Text>
-            <Text style={styles.hint}>{recentHint(recent.length)}</Text>
+            <GhostButton
+              title={refreshTitle(isRefreshing)}
+              onPress={controller.refresh}
+              disabled={isRefreshing}
+              style={styles.smallButton}
+            />
           </View>
-          {recent.length === 0 ? (
-            <Text style={styles.emptyText}>
-              {isRecentUnavailable ? RECENT_UNAVAILABLE_TEXT : EMPTY_RECENT_TEXT}
-            </Text>
-          ) : (
-            <>
-              {recent.map((item, index) => (
-                <RecentRow key={keys[index]} item={item} onView={() => openCall(item)} />
+        </View>
+        {RULE_PILLS.map((pill) => (
+          <ControlPill
+            key={pill.key}
+            title={pill.title}
+            desc={pill.desc}
+            value={rules[pill.key]}
+            onPress={() => controller.toggleRule(pill.key)}
+          />
+        ))}
+        {isFirstLoadRunning ? (
+          <View style={styles.loadingRow}>
+            <ActivityIndicator color={Colors.accent} />
+            <Text style={styles.loadingText}>Loading status…</Text>
+          </View>
+        ) : null}
+      </GlassCard>
+
+      <GlassCard style={styles.card}>
+        <View style={styles.cardHeader}>
+          <Text accessibilityRole="header" style={styles.cardTitle}>
+            Recent Activity
+          </Text>
+          <Text style={styles.hint}>{recentHint(recent.length)}</Text>
+        </View>
+        {recent.length === 0 ? (
+          <Text style={styles.emptyText}>
+            {isRecentUnavailable ? RECENT_UNAVAILABLE_TEXT : EMPTY_RECENT_TEXT}
+          </Text>
+        ) : (
+          <>
+            {recent.map((item, index) => (
+              <RecentRow key={keys[index]} item={item} onView={() => openCall(item)} />
+            ))}
+            <View style={styles.legend}>
+              {LEGEND.map((entry) => (
+                <Text key={entry} style={styles.legendText}>
+                  {entry}
+                </Text>
               ))}
-              <View style={styles.legend}>
-                {LEGEND.map((entry) => (
-                  <Text key={entry} style={styles.legendText}>
-                    {entry}
-                  </Text>
-                ))}
-              </View>
-            </>
-          )}
-        </GlassCard>
-      </ScrollView>
-    </GlassBackground>
+            </View>
+          </>
+        )}
+      </GlassCard>
+    </Screen>
   );
 }
 
@@ -159,7 +146,13 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: 12,
   },
-  title: { flex: 1, color: Colors.text, fontSize: 26, fontWeight: '800', letterSpacing: 0.3 },
+  title: {
+    flex: 1,
+    color: Colors.text,
+    fontSize: Type.display,
+    fontWeight: '800',
+    letterSpacing: 0.3,
+  },
   iconButton: {
     width: 48,
     height: 48,
@@ -170,7 +163,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { opacity: 0.85 },
   statusRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -192,7 +184,7 @@ const styles = StyleSheet.create({
   statusDot: { width: 8, height: 8, borderRadius: 4 },
   dotOn: { backgroundColor: Colors.ok },
   dotOff: { backgroundColor: Colors.danger },
-  statusText: { flexShrink: 1, color: Colors.text, fontSize: 14, fontWeight: '700' },
+  statusText: { flexShrink: 1, color: Colors.text, fontSize: Type.body, fontWeight: '700' },
   smallButton: { marginTop: 0, paddingVertical: 8, paddingHorizontal: 14 },
   card: { padding: 16 },
   cardHeader: {
@@ -202,12 +194,12 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     gap: 8,
   },
-  cardTitle: { color: Colors.text, fontSize: 18, fontWeight: '800' },
+  cardTitle: { color: Colors.text, fontSize: Type.subtitle, fontWeight: '800' },
   headerButtons: { flexDirection: 'row', gap: 8 },
-  hint: { color: Colors.subtext, fontSize: 13 },
+  hint: { color: Colors.subtext, fontSize: Type.caption },
   loadingRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 14 },
-  loadingText: { color: Colors.subtext, fontSize: 14 },
-  emptyText: { color: Colors.subtext, fontSize: 14, lineHeight: 20, marginTop: 12 },
+  loadingText: { color: Colors.subtext, fontSize: Type.body },
+  emptyText: { color: Colors.subtext, fontSize: Type.body, lineHeight: 20, marginTop: 12 },
   legend: { flexDirection: 'row', flexWrap: 'wrap', gap: 14, marginTop: 14 },
-  legendText: { color: Colors.muted, fontSize: 12 },
+  legendText: { color: Colors.muted, fontSize: Type.caption },
 });

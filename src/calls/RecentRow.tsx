@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, GhostButton } from '../ui';
+import { Colors, GhostButton, Type } from '../ui';
 import type { CallItem } from './callItem';
 import { phoneLine, screenedStatusLine, statusDotEmoji, whisperLine } from './callRecord';
 import { viewButtonLabel } from './homeState';
@@ -40,10 +40,10 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: Colors.border,
   },
-  recentDot: { fontSize: 14 },
+  recentDot: { fontSize: Type.body },
   recentTexts: { flex: 1, minWidth: 0, gap: 2 },
-  recentStatus: { color: Colors.text, fontSize: 15, fontWeight: '700' },
-  recentWhisper: { color: Colors.accent, fontSize: 13 },
-  recentPhone: { color: Colors.subtext, fontSize: 13 },
+  recentStatus: { color: Colors.text, fontSize: Type.body, fontWeight: '700' },
+  recentWhisper: { color: Colors.accent, fontSize: Type.caption },
+  recentPhone: { color: Colors.subtext, fontSize: Type.caption },
   smallButton: { marginTop: 0, paddingVertical: 8, paddingHorizontal: 14 },
 });

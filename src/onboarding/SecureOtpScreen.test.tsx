@@ -338,7 +338,7 @@ describe('SecureOtpScreen', () => {
         { title: 'Code sent', message: `We sent a new verification code to ${PHONE}.` },
       ]);
       expect(resendButton('Resend in 25s')).toBeDisabled();
-      expect(resendButton('Resend in 25s')).toHaveStyle({ opacity: 0.5 });
+      expect(resendButton('Resend in 25s')).toHaveStyle({ opacity: 0.45 });
 
       await advance(1000);
       expect(resendButton('Resend in 24s')).toBeDisabled();

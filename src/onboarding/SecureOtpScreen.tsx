@@ -2,9 +2,10 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ScreenProps } from '../app/navigation';
+import { useGoBack } from '../app/useGoBack';
 import { useHardwareBack } from '../app/useHardwareBack';
 import { clean } from '../lib';
-import { Colors, GhostButton, PrimaryButton } from '../ui';
+import { Colors, GhostButton, Opacity, PrimaryButton, Type, buttonOpacity } from '../ui';
 import {
   digitsOnly,
   isCodeComplete,
@@ -28,11 +29,8 @@ export function SecureOtpScreen({ navigation, route }: ScreenProps<'SecureOtp'>)
   const code = shownCode(codeText);
   const isComplete = isCodeComplete(code);
 
-  const goBack = () => {
-    // Opened on its own (by name, say) there is no phone screen below; bring one up instead.
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigation.replace('SecureSignIn');
-  };
+  // Opened on its own (by name, say) there is no phone screen below; bring one up instead.
+  const goBack = useGoBack(navigation, 'SecureSignIn');
   // The phone's Back does what Back does, and nothing while a request is under way.
   useHardwareBack(() => {
     if (!busyRef.current) goBack();
@@ -74,7 +72,7 @@ export function SecureOtpScreen({ navigation, route }: ScreenProps<'SecureOtp'>)
           onPress={resend}
           style={({ pressed }) => [
             styles.resend,
-            { opacity: !canResend ? 0.5 : pressed ? 0.75 : 1 },
+            { opacity: buttonOpacity(Opacity, { isDisabled: !canResend, isPressed: pressed }) },
           ]}
         >
           <Text style={styles.resendTitle}>{resendLabel(secondsLeft)}</Text>
@@ -99,7 +97,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
     color: Colors.text,
-    fontSize: 24,
+    fontSize: Type.large,
     fontWeight: '800',
     letterSpacing: 8,
     textAlign: 'center',
@@ -114,7 +112,7 @@ const styles = StyleSheet.create({
     marginTop: 14,
     marginBottom: 16,
   },
-  resendPrompt: { color: Colors.muted, fontSize: 13.5 },
+  resendPrompt: { color: Colors.muted, fontSize: Type.body },
   resend: {
     minHeight: 36,
     borderRadius: 999,
@@ -124,5 +122,5 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     justifyContent: 'center',
   },
-  resendTitle: { color: Colors.text, fontSize: 13.5, fontWeight: '700' },
+  resendTitle: { color: Colors.text, fontSize: Type.body, fontWeight: '700' },
 });

@@ -3,13 +3,15 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput } from 'react
 
 import type { ScreenProps } from '../app/navigation';
 import { useHardwareBack } from '../app/useHardwareBack';
-import { Colors, GhostButton } from '../ui';
+import { Colors, GhostButton, Opacity, Type, buttonOpacity } from '../ui';
 import { backRouteFor, isFromSetup, isValidPhone, normalizePhone } from './phoneNumber';
 import { SignInCard } from './SignInCard';
 import { useSendCode } from './useSendCode';
 
 const VALID_OUTLINE = 'rgba(52,211,153,0.9)';
 const FIELD_MAX_FONT_SCALE = 1.5;
+// Busy during a send, dimmed less than a disabled button so that its spinner stays easy to see.
+const SEND_OPACITY = { ...Opacity, disabled: 0.7 };
 
 // A union of the two routes' props (not the props of a union route) so that the one component
 // can be registered under either route.
@@ -56,7 +58,10 @@ export function SecurePhoneScreen({ navigation, route }: SecurePhoneScreenProps)
         accessibilityState={{ disabled: isBusy, busy: isBusy }}
         disabled={isBusy}
         onPress={sendCode}
-        style={({ pressed }) => [styles.send, { opacity: isBusy ? 0.7 : pressed ? 0.88 : 1 }]}
+        style={({ pressed }) => [
+          styles.send,
+          { opacity: buttonOpacity(SEND_OPACITY, { isDisabled: isBusy, isPressed: pressed }) },
+        ]}
       >
         {isBusy ? (
           <ActivityIndicator color={Colors.accent} />
@@ -77,12 +82,18 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
     color: Colors.text,
-    fontSize: 18,
+    fontSize: Type.subtitle,
     fontWeight: '700',
     letterSpacing: 0.4,
     backgroundColor: 'rgba(2,6,20,0.35)',
   },
-  hint: { color: Colors.muted, fontSize: 13, lineHeight: 18, marginTop: 8, marginBottom: 16 },
+  hint: {
+    color: Colors.muted,
+    fontSize: Type.caption,
+    lineHeight: 18,
+    marginTop: 8,
+    marginBottom: 16,
+  },
   send: {
     minHeight: 52,
     borderRadius: 999,
@@ -95,7 +106,7 @@ const styles = StyleSheet.create({
   },
   sendTitle: {
     color: '#FFFFFF',
-    fontSize: 16,
+    fontSize: Type.lead,
     fontWeight: '800',
     letterSpacing: 0.2,
     textAlign: 'center',

@@ -189,15 +189,16 @@ describe('SetupHelpScreen diagnostics', () => {
 describe('SetupHelpScreen header and links', () => {
   it.each([
     [true, 'goes back', 'goBack'],
-    [false, 'opens Home', 'push'],
+    [false, 'puts Home in its place', 'replace'],
   ] as const)('Back with canGoBack %p %s', async (canGoBack, _, operation) => {
     const navigation = await openScreen(makeNavigation({ canGoBack }));
 
     fireEvent.press(button('Back'));
 
     expect(navigation[operation]).toHaveBeenCalledTimes(1);
-    if (operation === 'push') expect(navigation.push).toHaveBeenCalledWith('Home');
-    else expect(navigation.push).not.toHaveBeenCalled();
+    if (operation === 'replace') expect(navigation.replace).toHaveBeenCalledWith('Home');
+    else expect(navigation.replace).not.toHaveBeenCalled();
+    expect(navigation.push).not.toHaveBeenCalled();
   });
 
   it('opens the setup page from Video, and says so when it cannot', async () => {

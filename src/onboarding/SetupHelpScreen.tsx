@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../app/navigation';
+import { useGoBack } from '../app/useGoBack';
 import { useHardwareBack } from '../app/useHardwareBack';
 import { alerts } from '../platform/alerts';
 import { linking } from '../platform/linking';
 import { settings } from '../session';
-import { GhostButton, GlassBackground, GlassCard, HeaderPill, PrimaryButton, Tokens } from '../ui';
+import { GhostButton, GlassCard, HeaderPill, PrimaryButton, Screen, Tokens } from '../ui';
 import { copyText } from './copyText';
 import { reportText } from './diagnostics';
 import { CARRIER_CODES, KAVRO_NUMBER_WARNING, loadedLine } from './forwardingSetup';
@@ -15,7 +15,6 @@ import { INTERCEPT_CONTACT_NAME } from './interceptContact';
 import { setupHelpStyles as styles } from './setupHelpStyles';
 import { useSetupHelp } from './useSetupHelp';
 
-const EDGE_SPACE = 10;
 const HIT_SLOP = 10;
 
 const INTERCEPT_NUMBER_LABEL = 'KAVRO Intercept Number';
@@ -24,14 +23,10 @@ const ACK_TEXT =
 
 /** Setup help: forwarding codes, the support contact and a diagnostics report for support. */
 export function SetupHelpScreen({ navigation }: ScreenProps<'SetupHelp'>) {
-  const insets = useSafeAreaInsets();
   const help = useSetupHelp();
   const { report, isRunning, isCardVisible, isSaving, isAcknowledged } = help;
 
-  const goBack = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigation.push('Home');
-  };
+  const goBack = useGoBack(navigation, 'Home');
   useHardwareBack(goBack);
 
   const openVideo = async () => {
@@ -52,145 +47,136 @@ export function SetupHelpScreen({ navigation }: ScreenProps<'SetupHelp'>) {
   const cardStyle = [styles.card, { padding: Tokens.pad.card }];
 
   return (
-    <GlassBackground>
-      <ScrollView
-        contentContainerStyle={{
-          paddingTop: insets.top + EDGE_SPACE,
-          paddingBottom: insets.bottom + EDGE_SPACE,
-          paddingLeft: insets.left + Tokens.pad.screen,
-          paddingRight: insets.right + Tokens.pad.screen,
-        }}
-      >
-        <View style={styles.headerRow}>
-          <HeaderPill label="Back" icon="chevron-back" onPress={goBack} />
-          <Text accessibilityRole="header" style={styles.screenTitle}>
-            Setup
-          </Text>
-          <HeaderPill label="Video" icon="logo-youtube" onPress={openVideo} />
-        </View>
+    <Screen>
+      <View style={styles.headerRow}>
+        <HeaderPill label="Back" icon="chevron-back" onPress={goBack} />
+        <Text accessibilityRole="header" style={styles.screenTitle}>
+          Setup
+        </Text>
+        <HeaderPill label="Video" icon="logo-youtube" onPress={openVideo} />
+      </View>
 
-        {isCardVisible ? (
-          <GlassCard style={cardStyle}>
-            <CardTitle>Identify KAVRO Calls</CardTitle>
-            <Text style={styles.body}>
-              {
-                'When KAVRO screens an unknown caller, it may call you back from its secure intercept number. Save it as '
-              }
-              <Text style={styles.bold}>{INTERCEPT_CONTACT_NAME}</Text>
-              {' so you always recognize screening calls.'}
+      {isCardVisible ? (
+        <GlassCard style={cardStyle}>
+          <CardTitle>Identify KAVRO Calls</CardTitle>
+          <Text style={styles.body}>
+            {
+              'When KAVRO screens an unknown caller, it may call you back from its secure intercept number. Save it as '
+            }
+            <Text style={styles.bold}>{INTERCEPT_CONTACT_NAME}</Text>
+            {' so you always recognize screening calls.'}
+          </Text>
+          <View style={styles.numberBox}>
+            <Text style={styles.numberLabel}>{INTERCEPT_NUMBER_LABEL}</Text>
+            <Text selectable style={styles.numberValue}>
+              {settings.interceptNumber}
             </Text>
-            <View style={styles.numberBox}>
-              <Text style={styles.numberLabel}>{INTERCEPT_NUMBER_LABEL}</Text>
-              <Text selectable style={styles.numberValue}>
-                {settings.interceptNumber}
-              </Text>
-            </View>
-            <View style={styles.buttonRow}>
-              <PrimaryButton
-                title={isSaving ? 'Saving...' : 'Save Contact'}
-                onPress={help.saveContact}
-                disabled={isSaving}
-                style={[styles.rowButton, isSaving && styles.busy]}
-              />
-              <GhostButton
-                title="Copy"
-                accessibilityLabel={`Copy ${INTERCEPT_NUMBER_LABEL}`}
-                onPress={() => void copyText(INTERCEPT_NUMBER_LABEL, settings.interceptNumber)}
-                style={[styles.rowButton, styles.flushButton]}
-              />
-            </View>
-            <Pressable
-              accessibilityRole="checkbox"
-              accessibilityLabel={ACK_TEXT}
-              accessibilityState={{ checked: isAcknowledged }}
-              // react-native-web drops accessibilityState, so the browser needs the ARIA form too.
-              aria-checked={isAcknowledged}
-              hitSlop={HIT_SLOP}
-              onPress={help.toggleAcknowledged}
-              style={styles.ackRow}
-            >
-              <View style={[styles.box, isAcknowledged && styles.boxChecked]}>
-                {isAcknowledged ? <Text style={styles.tick}>✓</Text> : null}
-              </View>
-              <Text style={styles.ackText}>{ACK_TEXT}</Text>
-            </Pressable>
-            {/* Never disabled: a press without the tick explains what is missing. */}
-            <PrimaryButton
-              title="Confirm & Continue"
-              onPress={() => void help.confirm()}
-              style={[styles.confirm, !isAcknowledged && styles.unconfirmed]}
-            />
-          </GlassCard>
-        ) : null}
-
-        <GlassCard style={cardStyle}>
-          <CardTitle>Call Forwarding Setup</CardTitle>
-          <Text style={styles.body}>
-            KAVRO uses conditional call forwarding. Enter the following codes manually in your phone
-            dialer using your KAVRO number.
-          </Text>
-          <Text selectable style={styles.valueLine}>
-            {loadedLine('KAVRO Number: ', kavroNumber)}
-          </Text>
-          <Text selectable style={styles.valueLine}>
-            {loadedLine('User ID: ', report.userId)}
-          </Text>
-          <Text style={styles.valueLine}>Save Contact → KAVRO Intercept</Text>
-          {kavroNumber === '' ? <Text style={styles.warning}>{KAVRO_NUMBER_WARNING}</Text> : null}
-          {CARRIER_CODES.map(({ carrier, lines }) => (
-            <View key={carrier} style={styles.carrier}>
-              <Text accessibilityRole="header" style={styles.carrierName}>
-                {carrier}
-              </Text>
-              {lines.map((line) => (
-                <Text key={line} selectable style={styles.code}>
-                  {line}
-                </Text>
-              ))}
-            </View>
-          ))}
-          <Text style={styles.tip}>
-            Tip: After enabling, call your phone from another number and ignore the call. It should
-            forward to KAVRO.
-          </Text>
-          <GhostButton title="Open Dialer" onPress={() => openQuietly('tel:')} />
-        </GlassCard>
-
-        <GlassCard style={cardStyle}>
-          <CardTitle>Support</CardTitle>
-          <Text style={styles.body}>
-            If anything feels off, email support with a screenshot of the Diagnostics card.
-          </Text>
+          </View>
           <View style={styles.buttonRow}>
+            <PrimaryButton
+              title={isSaving ? 'Saving...' : 'Save Contact'}
+              onPress={help.saveContact}
+              disabled={isSaving}
+              style={[styles.rowButton, isSaving && styles.busy]}
+            />
             <GhostButton
-              title="Copy Email"
-              onPress={() => void copyText('Support Email', settings.supportEmail)}
+              title="Copy"
+              accessibilityLabel={`Copy ${INTERCEPT_NUMBER_LABEL}`}
+              onPress={() => void copyText(INTERCEPT_NUMBER_LABEL, settings.interceptNumber)}
               style={[styles.rowButton, styles.flushButton]}
             />
-            <PrimaryButton
-              title="Email Support"
-              onPress={() => openQuietly(`mailto:${settings.supportEmail}`)}
-              style={styles.rowButton}
-            />
           </View>
+          <Pressable
+            accessibilityRole="checkbox"
+            accessibilityLabel={ACK_TEXT}
+            accessibilityState={{ checked: isAcknowledged }}
+            // react-native-web drops accessibilityState, so the browser needs the ARIA form too.
+            aria-checked={isAcknowledged}
+            hitSlop={HIT_SLOP}
+            onPress={help.toggleAcknowledged}
+            style={styles.ackRow}
+          >
+            <View style={[styles.box, isAcknowledged && styles.boxChecked]}>
+              {isAcknowledged ? <Text style={styles.tick}>✓</Text> : null}
+            </View>
+            <Text style={styles.ackText}>{ACK_TEXT}</Text>
+          </Pressable>
+          {/* Never disabled: a press without the tick explains what is missing. */}
+          <PrimaryButton
+            title="Confirm & Continue"
+            onPress={() => void help.confirm()}
+            style={[styles.confirm, !isAcknowledged && styles.unconfirmed]}
+          />
         </GlassCard>
+      ) : null}
 
-        <GlassCard style={cardStyle}>
-          <View style={styles.cardHeader}>
-            <CardTitle>Diagnostics</CardTitle>
-            <GhostButton
-              title={isRunning ? 'Running...' : 'Run'}
-              onPress={help.runChecks}
-              disabled={isRunning}
-              style={[styles.smallButton, isRunning && styles.busy]}
-            />
+      <GlassCard style={cardStyle}>
+        <CardTitle>Call Forwarding Setup</CardTitle>
+        <Text style={styles.body}>
+          KAVRO uses conditional call forwarding. Enter the following codes manually in your phone
+          dialer using your KAVRO number.
+        </Text>
+        <Text selectable style={styles.valueLine}>
+          {loadedLine('KAVRO Number: ', kavroNumber)}
+        </Text>
+        <Text selectable style={styles.valueLine}>
+          {loadedLine('User ID: ', report.userId)}
+        </Text>
+        <Text style={styles.valueLine}>Save Contact → KAVRO Intercept</Text>
+        {kavroNumber === '' ? <Text style={styles.warning}>{KAVRO_NUMBER_WARNING}</Text> : null}
+        {CARRIER_CODES.map(({ carrier, lines }) => (
+          <View key={carrier} style={styles.carrier}>
+            <Text accessibilityRole="header" style={styles.carrierName}>
+              {carrier}
+            </Text>
+            {lines.map((line) => (
+              <Text key={line} selectable style={styles.code}>
+                {line}
+              </Text>
+            ))}
           </View>
-          <Text selectable style={styles.report}>
-            {reportText(report, settings.BASE_URL)}
-          </Text>
-        </GlassCard>
-      </ScrollView>
-    </GlassBackground>
+        ))}
+        <Text style={styles.tip}>
+          Tip: After enabling, call your phone from another number and ignore the call. It should
+          forward to KAVRO.
+        </Text>
+        <GhostButton title="Open Dialer" onPress={() => openQuietly('tel:')} />
+      </GlassCard>
+
+      <GlassCard style={cardStyle}>
+        <CardTitle>Support</CardTitle>
+        <Text style={styles.body}>
+          If anything feels off, email support with a screenshot of the Diagnostics card.
+        </Text>
+        <View style={styles.buttonRow}>
+          <GhostButton
+            title="Copy Email"
+            onPress={() => void copyText('Support Email', settings.supportEmail)}
+            style={[styles.rowButton, styles.flushButton]}
+          />
+          <PrimaryButton
+            title="Email Support"
+            onPress={() => openQuietly(`mailto:${settings.supportEmail}`)}
+            style={styles.rowButton}
+          />
+        </View>
+      </GlassCard>
+
+      <GlassCard style={cardStyle}>
+        <View style={styles.cardHeader}>
+          <CardTitle>Diagnostics</CardTitle>
+          <GhostButton
+            title={isRunning ? 'Running...' : 'Run'}
+            onPress={help.runChecks}
+            disabled={isRunning}
+            style={[styles.smallButton, isRunning && styles.busy]}
+          />
+        </View>
+        <Text selectable style={styles.report}>
+          {reportText(report, settings.BASE_URL)}
+        </Text>
+      </GlassCard>
+    </Screen>
   );
 }
 

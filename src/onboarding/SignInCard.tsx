@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { GlassBackground, GlassCard, Tokens } from '../ui';
-import { setupStyles } from './setupStyles';
+import { GlassBackground, GlassCard, useScreenPadding } from '../ui';
+import { SETUP_EDGE, setupStyles } from './setupStyles';
 
 type SignInCardProps = { title: string; subtitle: string; children: ReactNode };
 
@@ -12,20 +11,13 @@ type SignInCardProps = { title: string; subtitle: string; children: ReactNode };
  * moves clear of the on-screen keyboard.
  */
 export function SignInCard({ title, subtitle, children }: SignInCardProps) {
-  const insets = useSafeAreaInsets();
+  const padding = useScreenPadding(SETUP_EDGE);
   return (
     <GlassBackground>
       <KeyboardAvoidingView behavior="padding" style={styles.fill}>
         <ScrollView
           keyboardShouldPersistTaps="handled"
-          contentContainerStyle={[
-            setupStyles.scroll,
-            {
-              paddingHorizontal: Tokens.pad.screen,
-              paddingTop: insets.top + 24,
-              paddingBottom: insets.bottom + 24,
-            },
-          ]}
+          contentContainerStyle={[setupStyles.scroll, padding]}
         >
           <GlassCard style={setupStyles.card}>
             <Text style={setupStyles.kicker}>VERIFY</Text>

@@ -1,9 +1,8 @@
 import { StyleSheet } from 'react-native';
 
-import { Colors } from '../ui';
+import { Colors, Opacity, Type } from '../ui';
 
 const BUSY_OPACITY = 0.6;
-const UNCONFIRMED_OPACITY = 0.45;
 
 /** The setup help page's layout and type. */
 export const setupHelpStyles = StyleSheet.create({
@@ -16,12 +15,11 @@ export const setupHelpStyles = StyleSheet.create({
     gap: 8,
     marginBottom: 14,
   },
-  pressed: { opacity: 0.8 },
   screenTitle: {
     flexGrow: 1,
     flexShrink: 1,
     color: Colors.text,
-    fontSize: 22,
+    fontSize: Type.title,
     fontWeight: '800',
     textAlign: 'center',
   },
@@ -33,8 +31,8 @@ export const setupHelpStyles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: 8,
   },
-  cardTitle: { color: Colors.text, fontSize: 18, fontWeight: '800', marginBottom: 8 },
-  body: { color: Colors.subtext, fontSize: 14.5, lineHeight: 21, marginBottom: 10 },
+  cardTitle: { color: Colors.text, fontSize: Type.subtitle, fontWeight: '800', marginBottom: 8 },
+  body: { color: Colors.subtext, fontSize: Type.body, lineHeight: 21, marginBottom: 10 },
   bold: { color: Colors.text, fontWeight: '800' },
   numberBox: {
     borderWidth: 1,
@@ -44,15 +42,21 @@ export const setupHelpStyles = StyleSheet.create({
     marginBottom: 10,
     backgroundColor: 'rgba(2,6,20,0.28)',
   },
-  numberLabel: { color: Colors.muted, fontSize: 12.5, fontWeight: '700', marginBottom: 4 },
-  numberValue: { color: Colors.text, fontSize: 18, fontWeight: '800', letterSpacing: 0.4 },
+  numberLabel: { color: Colors.muted, fontSize: Type.caption, fontWeight: '700', marginBottom: 4 },
+  numberValue: {
+    color: Colors.text,
+    fontSize: Type.subtitle,
+    fontWeight: '800',
+    letterSpacing: 0.4,
+  },
   buttonRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   rowButton: { flexGrow: 1, flexBasis: 140 },
   // The row's gap spaces the buttons; the ghost pill's own top margin would misalign them.
   flushButton: { marginTop: 0 },
   busy: { opacity: BUSY_OPACITY },
   confirm: { marginTop: 6 },
-  unconfirmed: { opacity: UNCONFIRMED_OPACITY },
+  // Looks disabled, yet takes a press to say what is missing.
+  unconfirmed: { opacity: Opacity.disabled },
   ackRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -69,19 +73,19 @@ export const setupHelpStyles = StyleSheet.create({
     justifyContent: 'center',
   },
   boxChecked: { backgroundColor: 'rgba(0,229,255,0.18)' },
-  tick: { color: Colors.text, fontSize: 15, fontWeight: '900' },
-  ackText: { flex: 1, color: Colors.subtext, fontSize: 13.5, lineHeight: 19 },
-  valueLine: { color: Colors.text, fontSize: 14.5, fontWeight: '700', marginBottom: 4 },
-  warning: { color: Colors.warn, fontSize: 13.5, lineHeight: 19, marginTop: 6 },
+  tick: { color: Colors.text, fontSize: Type.body, fontWeight: '900' },
+  ackText: { flex: 1, color: Colors.subtext, fontSize: Type.body, lineHeight: 19 },
+  valueLine: { color: Colors.text, fontSize: Type.body, fontWeight: '700', marginBottom: 4 },
+  warning: { color: Colors.warn, fontSize: Type.body, lineHeight: 19, marginTop: 6 },
   carrier: { marginTop: 12 },
-  carrierName: { color: Colors.text, fontSize: 15, fontWeight: '800', marginBottom: 4 },
-  code: { color: Colors.subtext, fontSize: 14, lineHeight: 20 },
-  tip: { color: Colors.muted, fontSize: 13, lineHeight: 19, marginTop: 14 },
+  carrierName: { color: Colors.text, fontSize: Type.body, fontWeight: '800', marginBottom: 4 },
+  code: { color: Colors.subtext, fontSize: Type.body, lineHeight: 20 },
+  tip: { color: Colors.muted, fontSize: Type.caption, lineHeight: 19, marginTop: 14 },
   smallButton: { marginTop: 0, paddingVertical: 8, paddingHorizontal: 18 },
   report: {
     color: Colors.subtext,
     fontFamily: 'monospace',
-    fontSize: 12.5,
+    fontSize: Type.caption,
     lineHeight: 18,
     marginTop: 10,
   },
