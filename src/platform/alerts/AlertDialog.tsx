@@ -1,6 +1,7 @@
 import { useEffect, useId, useRef, type Ref } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { Type } from '../../ui/Type';
 import type { QueuedAlert } from './alertQueue';
 
 type Props = { alert: QueuedAlert; onDismiss: (isConfirmed?: boolean) => void };
@@ -98,9 +99,9 @@ const styles = StyleSheet.create({
     shadowRadius: 24,
     shadowOffset: { width: 0, height: 12 },
   },
-  title: { color: '#f9fafb', fontSize: 18, fontWeight: '700' },
+  title: { color: '#f9fafb', fontSize: Type.subtitle, fontWeight: '700' },
   messageBox: { flexGrow: 0, flexShrink: 1, marginTop: 10 },
-  message: { color: 'rgba(249,250,251,0.8)', fontSize: 15, lineHeight: 21 },
+  message: { color: 'rgba(249,250,251,0.8)', fontSize: Type.body, lineHeight: 21 },
   buttonRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -119,5 +120,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   buttonPressed: { backgroundColor: 'rgba(0,229,255,0.26)' },
-  buttonText: { color: '#f9fafb', fontSize: 15, fontWeight: '700' },
+  buttonText: { color: '#f9fafb', fontSize: Type.body, fontWeight: '700' },
 });
