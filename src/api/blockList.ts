@@ -1,4 +1,4 @@
-import { formEncode } from '../services/formEncode';
+import { formEncode } from '../lib/formEncode';
 import { BLOCK_PATH, apiFetch, type ApiFetchOptions } from '../session';
 import { acceptedAnswer, confirmedAnswer } from './answers';
 import { jsonPost, readMember, textMember } from './fields';
