@@ -1,4 +1,4 @@
-import { makeError } from '../lib';
+import { isRecord, makeError, type UnknownRecord } from '../lib';
 import { isRefusal, refusalReason } from '../lib/refusal';
 import { readMember, textMember } from './fields';
 
@@ -13,6 +13,17 @@ export function acceptedAnswer(answer: unknown, fallbackReason = ''): unknown {
   const refusal = refusalOf(answer, fallbackReason);
   if (refusal) throw refusal;
   return answer;
+}
+
+/**
+ * Passes on an answer that says yes outright (`ok` exactly true), for work that records its
+ * success and does not try again soon. A refusal fails as `refusalOf` describes; an answer that
+ * says neither (text, an empty body, a record without `ok`) fails with `fallbackReason`.
+ */
+export function confirmedAnswer(answer: unknown, fallbackReason = ''): UnknownRecord {
+  const accepted = acceptedAnswer(answer, fallbackReason);
+  if (isRecord(accepted) && readMember(accepted, 'ok') === true) return accepted;
+  throw makeError(fallbackReason, { name: 'ApiRefusal', body: answer });
 }
 
 /**

@@ -4,6 +4,7 @@ import { resetSessionStateForTests, settings } from '../session';
 import {
   ALLOW_PATH,
   BLOCK_PATH,
+  allowConfirmed,
   readBlockSettled,
   setAllowed,
   setBlocked,
@@ -134,5 +135,30 @@ describe('JSON block answers', () => {
     );
     expect(failureMessage(new Error(''), 'Try again.')).toBe('Try again.');
     expect(failureMessage('boom', 'Try again.')).toBe('Try again.');
+  });
+});
+
+describe('the allowlist post that needs a confirmation', () => {
+  it('sends the number as a form with its time limit and resolves on ok true', async () => {
+    answerWith(ALLOW_PATH, { ok: true });
+    await expect(allowConfirmed('+15551234567', { timeoutMs: 15_000 })).resolves.toBeUndefined();
+    expect(platformFakes().http.calls[0].body).toBe('from=%2B15551234567&allow=true');
+  });
+
+  it.each<[unknown, string]>([
+    [{ ok: false, error: 'not_allowed' }, 'not_allowed'],
+    [{ ok: false }, 'sync_failed'],
+    [{ ok: 1 }, 'sync_failed'],
+    [{}, 'sync_failed'],
+    ['OK', 'sync_failed'],
+    [undefined, 'sync_failed'],
+  ])('fails on %p with %p, keeping the answer', async (body, message) => {
+    answerWith(ALLOW_PATH, body);
+    const failure: unknown = await allowConfirmed('+1555', { fallbackReason: 'sync_failed' }).then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(failure).toMatchObject({ message, body });
+    expect(failureMessage(failure, 'x')).toBe(message);
   });
 });

@@ -1,6 +1,6 @@
-import { formEncode } from '../services/formEncode';
+import { formEncode } from '../lib/formEncode';
 import { BLOCK_PATH, apiFetch, type ApiFetchOptions } from '../session';
-import { acceptedAnswer } from './answers';
+import { acceptedAnswer, confirmedAnswer } from './answers';
 import { jsonPost, readMember, textMember } from './fields';
 
 // The client itself knows the block path: it debounces the JSON form sent there.
@@ -94,4 +94,17 @@ export async function setAllowed(
     'request_failed',
   );
   return reportedFlag(answer, 'allow');
+}
+
+/**
+ * Adds a number to the allowlist, counting only an answer that confirms it (`ok: true`): a run
+ * that records its success on anything less (a proxy's "OK" page, an empty body) would skip the
+ * numbers for a day. Fails with the request's failure, the refusal, or `fallbackReason` when the
+ * answer gives no reason.
+ */
+export async function allowConfirmed(
+  from: string,
+  { timeoutMs, fallbackReason = 'request_failed' }: { timeoutMs?: number; fallbackReason?: string },
+): Promise<void> {
+  confirmedAnswer(await apiFetch(ALLOW_PATH, allowRequest(from, true, timeoutMs)), fallbackReason);
 }

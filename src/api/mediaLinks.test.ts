@@ -26,6 +26,16 @@ describe('media links', () => {
     expect(audioOpenUrlPath('RE 1/2?')).toBe('/app/api/audio-open-url/RE%201%2F2%3F');
   });
 
+  it.each([
+    ['RE1', '/app/api/audio-open-url/RE1'],
+    ["RE-_.!~*'()", "/app/api/audio-open-url/RE-_.!~*'()"],
+    ['RE1/../x?y#z', '/app/api/audio-open-url/RE1%2F..%2Fx%3Fy%23z'],
+    ['RE é', '/app/api/audio-open-url/RE%20%C3%A9'],
+    ['RE\uD800', '/app/api/audio-open-url/RE%EF%BF%BD'],
+  ])('sends the recording id %j as one segment', (sid, path) => {
+    expect(audioOpenUrlPath(sid)).toBe(path);
+  });
+
   it('percent-encodes the id of the history’s voicemail link, with U+FFFD for a lone surrogate', () => {
     expect(voicemailUrlPath('RE1&x=2')).toBe('/app/api/voicemail-url?sid=RE1%26x%3D2');
     expect(audioOpenUrlPath('RE\uD800')).toBe('/app/api/audio-open-url/RE%EF%BF%BD');
@@ -38,6 +48,18 @@ describe('media links', () => {
       reason: 'expired',
       answer,
     });
+  });
+
+  it.each<[unknown, string]>([
+    [{ ok: false, error: ' expired ', message: 'm' }, 'expired'],
+    [{ ok: false, message: 'Try later' }, 'Try later'],
+    // An object has no text worth showing: "[object Object]" tells the user nothing.
+    [{ ok: false, error: { code: 7 } }, ''],
+    [{ ok: 1, url: '/m.wav', error: ['x'] }, ''],
+    ['Recording expired', ''],
+  ])('reads the reason of %p as %p', (answer, reason) => {
+    const minted = readMintedLink(answer, 'https://h');
+    expect(minted.isMinted ? 'minted' : minted.reason).toBe(reason);
   });
 });
 

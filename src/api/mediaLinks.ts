@@ -1,7 +1,7 @@
-import { clean } from '../lib';
-import { isRefusal } from '../lib/refusal';
+import { clean, isRecord } from '../lib';
+import { isRefusal, refusalReason } from '../lib/refusal';
 import { apiFetch, settings } from '../session';
-import { readMember, textMember } from './fields';
+import { readMember } from './fields';
 
 const AUDIO_OPEN_URL_PATH = '/app/api/audio-open-url/';
 const VOICEMAIL_URL_PATH = '/app/api/voicemail-url';
@@ -35,12 +35,13 @@ export function voicemailUrlPath(recordingSid: string): string {
 
 /**
  * The link in a mint answer: one with `ok` set and not refused (so exactly true) and a
- * non-blank `url`, made absolute. Otherwise the answer's `error`, which may be empty.
+ * non-blank `url`, made absolute. Otherwise the answer's `error`, else its `message`, as any
+ * refusal reads; empty when neither is text.
  */
 export function readMintedLink(answer: unknown, baseUrl: string = settings.BASE_URL): MintedLink {
   const url = clean(readMember(answer, 'url'));
   if (!readMember(answer, 'ok') || isRefusal(answer) || url === '') {
-    return { isMinted: false, reason: textMember(answer, 'error'), answer };
+    return { isMinted: false, reason: isRecord(answer) ? refusalReason(answer) : '', answer };
   }
   return { isMinted: true, url: absoluteLink(url, baseUrl) };
 }

@@ -1,5 +1,5 @@
 import { renderHook } from '@testing-library/react-native';
-import { StrictMode, type ReactNode } from 'react';
+import { StrictMode, useEffect, type ReactNode } from 'react';
 
 import { useScreenOpen } from './useScreenOpen';
 
@@ -27,5 +27,23 @@ describe('useScreenOpen', () => {
     const first = result.current;
     rerender({});
     expect(result.current).toBe(first);
+  });
+});
+
+describe('useScreenOpen before the effects that start work', () => {
+  it('says open in an effect declared after it and closed in that effect’s clean-up', () => {
+    const seen: boolean[] = [];
+    const { unmount } = renderHook(() => {
+      const isOpen = useScreenOpen();
+      useEffect(() => {
+        seen.push(isOpen());
+        return () => {
+          seen.push(isOpen());
+        };
+      }, [isOpen]);
+    });
+
+    unmount();
+    expect(seen).toEqual([true, false]);
   });
 });

@@ -203,9 +203,26 @@ describe('syncContactsAllowlistNow', () => {
         { status: 200, body: { ok: false, error: '   ' } },
         'sync_failed',
       ],
+      // An `ok` that is there and not exactly true refuses, as everywhere else in the app.
+      ['ok 1', { status: 200, body: { ok: 1 } }, 'sync_failed'],
+      ['ok "yes" with an error', { status: 200, body: { ok: 'yes', error: 'held' } }, 'held'],
+      ['ok null', { status: 200, body: { ok: null } }, 'sync_failed'],
+      [
+        'ok false with only a message',
+        { status: 200, body: { ok: false, message: 'Plan limit' } },
+        'Plan limit',
+      ],
+      [
+        'ok false with an error that is no text',
+        { status: 200, body: { ok: false, error: { code: 7 } } },
+        'sync_failed',
+      ],
+      // Nothing that fails to say yes counts: the run would record a success and wait a day.
       ['a text answer', { status: 200, body: 'OK' }, 'sync_failed'],
       ['an empty answer', { status: 204 }, 'sync_failed'],
       ['a list answer', { status: 200, body: [{ ok: true }] }, 'sync_failed'],
+      ['a record without ok', { status: 200, body: { allow: true } }, 'sync_failed'],
+      ['an empty record', { status: 200, body: {} }, 'sync_failed'],
       ['a 403 with an error', { status: 403, body: { error: 'forbidden' } }, 'forbidden'],
       [
         'a 500 page',
@@ -286,7 +303,7 @@ describe('syncContactsAllowlistNow', () => {
     });
   });
 
-  it.each([{ ok: true }, { ok: 1 }, { ok: 'yes' }])(
+  it.each([{ ok: true }, { ok: true, allow: false }, { ok: true, error: 'ignored' }])(
     'counts an answer of %p as accepted',
     async (body) => {
       givenContacts(['5551234567']);

@@ -1,12 +1,12 @@
 import { contacts } from '../platform/contacts';
 import { keyValueStore } from '../platform/keyValueStore';
 import { log } from '../platform/logger';
-import { apiFetch } from '../session';
+import { allowConfirmed } from '../api/blockList';
+import { failureMessage } from '../api/answers';
 import { clean } from '../lib/clean';
 import { failureText } from '../lib/failure';
 import { requestContactsAccess } from './contactsAccess';
 import { normalizeToE164 } from './e164';
-import { formEncode } from './formEncode';
 import { mapPool } from './mapPool';
 
 export { normalizeToE164 } from './e164';
@@ -58,19 +58,13 @@ function contactNumbers(contactList: unknown[]): string[] {
   return [...numbers];
 }
 
-/** Whether the server accepted the number; otherwise the reason it gave. */
+/** Whether the server confirmed the number; otherwise the reason it gave. */
 async function allowNumber(number: string): Promise<{ ok: true } | { ok: false; error: string }> {
   try {
-    const answer = await apiFetch('/app/api/allow', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: formEncode({ from: number, allow: true }),
-      timeoutMs: ALLOW_TIMEOUT_MS,
-    });
-    if (fieldOf(answer, 'ok')) return { ok: true };
-    return { ok: false, error: clean(fieldOf(answer, 'error')) || FALLBACK_ERROR };
+    await allowConfirmed(number, { timeoutMs: ALLOW_TIMEOUT_MS, fallbackReason: FALLBACK_ERROR });
+    return { ok: true };
   } catch (failure) {
-    return { ok: false, error: clean(fieldOf(failure, 'message')) || FALLBACK_ERROR };
+    return { ok: false, error: failureMessage(failure, FALLBACK_ERROR) };
   }
 }
 

@@ -2,11 +2,12 @@ import { platformFakes } from '../platform/testing';
 import { isApiError, resetSessionStateForTests } from '../session';
 import { ACCESS_TOKEN_KEY } from '../session/session';
 import { settings } from '../session/settings';
-import { audioOpenUrlPath, resolvePlaybackUrl } from './playbackUrl';
+import { resolvePlaybackUrl } from './playbackUrl';
 import { voicemailSource } from './source';
 
 const BASE = 'https://api.test';
 const MINT = 'GET /app/api/audio-open-url/RE1';
+const NO_LINK = 'Failed to get voicemail link';
 
 const resolve = (params: unknown) => resolvePlaybackUrl(voicemailSource(params), jest.fn());
 
@@ -79,6 +80,14 @@ describe('resolvePlaybackUrl with only a recording id', () => {
     ['the server’s reason', { ok: false, error: 'Recording expired' }, 'Recording expired'],
     ['a general reason without one', { ok: true, url: '  ' }, 'Failed to get voicemail link'],
     ['a general reason for a text answer', 'pong', 'Failed to get voicemail link'],
+    ['a general reason for an `ok` that is not exactly true', { ok: 1, url: '/m.wav' }, NO_LINK],
+    ['a general reason for an `ok` of "true"', { ok: 'true', url: '/m.wav' }, NO_LINK],
+    ['a general reason for an error that is no text', { ok: false, error: { code: 7 } }, NO_LINK],
+    [
+      'the refusal’s message when it has no error',
+      { ok: false, message: 'Try later' },
+      'Try later',
+    ],
   ])('fails with %s', async (_, body, message) => {
     platformFakes().http.on(MINT, { body });
 
@@ -114,17 +123,5 @@ describe('resolvePlaybackUrl asked to mint again', () => {
   ])('keeps the source’s link with %s', async (_, params) => {
     await expect(mintAgain(params)).resolves.toBe('https://cdn.example/a.mp3');
     expect(platformFakes().http.calls).toEqual([]);
-  });
-});
-
-describe('audioOpenUrlPath', () => {
-  it.each([
-    ['RE1', '/app/api/audio-open-url/RE1'],
-    ["RE-_.!~*'()", "/app/api/audio-open-url/RE-_.!~*'()"],
-    ['RE1/../x?y#z', '/app/api/audio-open-url/RE1%2F..%2Fx%3Fy%23z'],
-    ['RE é', '/app/api/audio-open-url/RE%20%C3%A9'],
-    ['RE\uD800', '/app/api/audio-open-url/RE%EF%BF%BD'],
-  ])('sends %j as one segment', (sid, path) => {
-    expect(audioOpenUrlPath(sid)).toBe(path);
   });
 });

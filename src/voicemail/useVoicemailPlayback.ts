@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useScreenOpen } from '../app/useScreenOpen';
 import { alerts } from '../platform/alerts';
 import { audio, type SoundHandle } from '../platform/audio';
 import { log } from '../platform/logger';
@@ -22,7 +23,6 @@ import {
 } from './playbackMachine';
 import { PLAYBACK_ERROR_TITLE, pickErrMsg, seekTarget, type VoicemailPhase } from './playerView';
 import type { VoicemailSource } from './source';
-import { useStillOpen } from './useStillOpen';
 
 const AUTO_LOAD_DELAY_MS = 150;
 const INITIAL_STATUS = { shouldPlay: false, positionMillis: 0 };
@@ -48,7 +48,8 @@ function usePlaybackMachine() {
  */
 export function useVoicemailPlayback(source: VoicemailSource) {
   const { state, dispatch, current } = usePlaybackMachine();
-  const isOpen = useStillOpen();
+  // Before the effects below, so their clean-ups already see the screen closed.
+  const isOpen = useScreenOpen();
   const soundRef = useRef<SoundHandle | null>(null);
   // Bumped whenever the sound changes, so statuses of a released sound are dropped.
   const soundGenerationRef = useRef(0);
