@@ -209,12 +209,14 @@ const withoutTrailingSlash = (origin: string) => clean(origin).replace(/\/+$/, '
  * Links that need the provider's credentials or the app's headers, which the player cannot send:
  * the telephony provider's REST API, and the server's old direct voicemail path.
  */
+const OLD_VOICEMAIL_PATH = '/app/api/voicemail/';
+
 function droppedPrefixes({ telephonyApiOrigin, apiOrigin }: LinkOrigins): string[] {
-  const prefixes = ['/app/api/voicemail/'];
+  const prefixes = [OLD_VOICEMAIL_PATH];
   const telephony = withoutTrailingSlash(telephonyApiOrigin);
   if (telephony) prefixes.push(`${telephony}/`);
   const api = withoutTrailingSlash(apiOrigin);
-  if (api) prefixes.push(`${api}/app/api/voicemail/`);
+  if (api) prefixes.push(`${api}${OLD_VOICEMAIL_PATH}`);
   return prefixes.map((prefix) => prefix.toLowerCase());
 }
 
