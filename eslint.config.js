@@ -48,9 +48,6 @@ const testOnlyFiles = [
   'src/platform/*/fake.ts',
   'src/platform/testing/**',
   'src/testing/**',
-  // Test support that still sits in product folders.
-  'src/calls/hostileAnswers.ts',
-  'src/onboarding/signInTesting.tsx',
 ];
 
 module.exports = defineConfig([

@@ -13,7 +13,7 @@ import { CallDetailsScreen } from '../calls/CallDetailsScreen';
 import { SecureOtpScreen } from '../onboarding/SecureOtpScreen';
 import { SecurePhoneScreen } from '../onboarding/SecurePhoneScreen';
 import { SetupHelpScreen } from '../onboarding/SetupHelpScreen';
-import { renderScreen, settle } from '../onboarding/signInTesting';
+import { renderScreen, settle } from '../testing';
 import { platformFakes } from '../platform/testing';
 import { resetSessionStateForTests, settings } from '../session';
 import { VoicemailPlayerScreen } from '../voicemail/VoicemailPlayerScreen';

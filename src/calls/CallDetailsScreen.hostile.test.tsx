@@ -9,7 +9,7 @@ import { settings } from '../session/settings';
 import { bestCallSid } from './callRecord';
 import type { CallItem } from './callItem';
 import { CallDetailsScreen } from './CallDetailsScreen';
-import { HOSTILE_RECORDS, callRecord, nextTurn, watchForFailures } from './hostileAnswers';
+import { HOSTILE_RECORDS, callRecord, nextTurn, watchForFailures } from '../testing/hostileAnswers';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

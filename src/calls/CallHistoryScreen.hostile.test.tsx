@@ -15,7 +15,7 @@ import {
   recentCase,
   watchForFailures,
   type RecentCase,
-} from './hostileAnswers';
+} from '../testing/hostileAnswers';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -15,7 +15,7 @@ import {
   settingsAnswer,
   watchForFailures,
   type RecentCase,
-} from './hostileAnswers';
+} from '../testing/hostileAnswers';
 import { HomeScreen } from './HomeScreen';
 
 jest.mock('../services/allowlistSync', () => ({ syncContactsAllowlistIfNeeded: jest.fn() }));

@@ -17,7 +17,7 @@ import {
   renderScreen,
   settle,
   type FakeNavigation,
-} from './signInTesting';
+} from '../testing';
 
 const BASE = 'https://api.kavro.app';
 const PHONE = '+13035551212';

@@ -10,7 +10,7 @@ import {
   renderScreen,
   settle,
   type FakeNavigation,
-} from './signInTesting';
+} from '../testing';
 
 const BASE = 'https://api.kavro.app';
 const PING = 'GET /ping';

@@ -4,7 +4,7 @@ import type { ScreenProps } from '../app/navigation';
 import { platformFakes, type FakeAnswer } from '../platform/testing';
 import { resetSessionStateForTests, settings } from '../session';
 import { SetupHelpScreen } from './SetupHelpScreen';
-import { advance, deferred, makeNavigation, renderScreen, settle } from './signInTesting';
+import { advance, deferred, makeNavigation, renderScreen, settle } from '../testing';
 
 const BASE = 'https://api.kavro.test';
 const INTERCEPT = '+18885550142';

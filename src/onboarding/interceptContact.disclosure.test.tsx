@@ -4,7 +4,7 @@ import type { ScreenProps } from '../app/navigation';
 import { platformFakes } from '../platform/testing';
 import { resetSessionStateForTests, settings } from '../session';
 import { SetupHelpScreen } from './SetupHelpScreen';
-import { makeNavigation, renderScreen, settle } from './signInTesting';
+import { makeNavigation, renderScreen, settle } from '../testing';
 
 const INTERCEPT = '+18885550142';
 

@@ -5,7 +5,7 @@ import { DEVICE_ID_KEY } from './deviceId';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from './session';
 import { settings } from './settings';
 import { resetSessionStateForTests } from './resetForTests';
-import { TEST_APP_KEY } from './testSupport';
+import { TEST_APP_KEY } from '../testing/tokens';
 
 const BASE = 'https://api.kavro.app';
 const DEVICE = 'kavro-test-device1';

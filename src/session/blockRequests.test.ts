@@ -3,7 +3,8 @@ import { apiFetch } from './apiFetch';
 import { DEVICE_ID_KEY } from './deviceId';
 import { settings } from './settings';
 import { resetSessionStateForTests } from './resetForTests';
-import { TEST_APP_KEY, deferred } from './testSupport';
+import { deferred } from '../testing/deferred';
+import { TEST_APP_KEY } from '../testing/tokens';
 
 const ROUTE = 'POST /app/api/block';
 const NUMBER = '+15551234567';

@@ -3,7 +3,8 @@ import { refreshSession, refreshSessionOnce } from './refresh';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, getSession } from './session';
 import { settings } from './settings';
 import { resetSessionStateForTests } from './resetForTests';
-import { TEST_APP_KEY, deferred, makeJwt, nowSeconds } from './testSupport';
+import { deferred } from '../testing/deferred';
+import { TEST_APP_KEY, makeJwt, nowSeconds } from '../testing/tokens';
 
 const ROUTE = 'POST /mobile/auth/refresh';
 

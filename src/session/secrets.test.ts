@@ -4,7 +4,7 @@ import { refreshSessionOnce } from './refresh';
 import { getAccessToken, getRefreshToken, hydrateSession, setTokens } from './session';
 import { settings } from './settings';
 import { resetSessionStateForTests } from './resetForTests';
-import { TEST_APP_KEY, makeJwt, nowSeconds } from './testSupport';
+import { TEST_APP_KEY, makeJwt, nowSeconds } from '../testing/tokens';
 
 beforeEach(() => {
   resetSessionStateForTests();
