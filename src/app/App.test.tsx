@@ -1,8 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { platformFakes } from '../platform/testing';
-import { resetSessionStateForTests, setTokens } from '../session';
-import { resetShieldNotificationForTests } from '../services/shieldNotification';
+import { setTokens } from '../session';
 import { Tokens } from '../ui';
 import App from './App';
 
@@ -45,8 +44,6 @@ function logsStarting(prefix: string) {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  resetSessionStateForTests();
-  resetShieldNotificationForTests();
 });
 
 afterEach(() => {

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
 import { hangUntilAborted, platformFakes } from '../platform/testing';
-import { resetSessionStateForTests, settings } from '../session';
+import { settings } from '../session';
 import type { ScreenProps } from './navigation';
 import { SplashGate } from './SplashGate';
 
@@ -39,7 +39,6 @@ const refreshCalls = () => platformFakes().http.callsTo('POST /mobile/auth/refre
 
 beforeEach(() => {
   jest.useFakeTimers();
-  resetSessionStateForTests();
   jest.replaceProperty(settings, 'KAVRO_APP_KEY', 'k'.repeat(44));
 });
 

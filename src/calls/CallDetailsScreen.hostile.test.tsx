@@ -4,12 +4,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/navigation';
 import { resetPlatformFakes } from '../platform/testing';
-import { resetSessionStateForTests } from '../session';
 import { settings } from '../session/settings';
 import { bestCallSid } from './callRecord';
 import type { CallItem } from './callItem';
 import { CallDetailsScreen } from './CallDetailsScreen';
 import { HOSTILE_RECORDS, callRecord, nextTurn, watchForFailures } from '../testing/hostileAnswers';
+import { resetAppStateForTests } from '../testing/reset';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -34,7 +34,7 @@ function makeNavigation() {
 
 function openDetails(params: Params) {
   resetPlatformFakes();
-  resetSessionStateForTests();
+  resetAppStateForTests();
   return render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <CallDetailsScreen

@@ -4,7 +4,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/navigation';
 import { platformFakes, type FakeRequest } from '../platform/testing';
-import { resetSessionStateForTests } from '../session';
 import { ACCESS_TOKEN_KEY } from '../session/session';
 import { settings } from '../session/settings';
 import type { CallItem } from './callItem';
@@ -82,7 +81,6 @@ function serveBlockState() {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  resetSessionStateForTests();
   jest.replaceProperty(settings, 'BASE_URL', BASE);
   jest.replaceProperty(settings, 'KAVRO_APP_KEY', 'k'.repeat(44));
   jest.replaceProperty(settings, 'webSearchUrl', 'https://search.example/find');

@@ -4,7 +4,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/navigation';
 import { platformFakes, resetPlatformFakes, type FakeAnswer } from '../platform/testing';
-import { resetSessionStateForTests } from '../session';
 import { settings } from '../session/settings';
 import { TEXTS } from './callHistory';
 import { CallHistoryScreen } from './CallHistoryScreen';
@@ -16,6 +15,7 @@ import {
   watchForFailures,
   type RecentCase,
 } from '../testing/hostileAnswers';
+import { resetAppStateForTests } from '../testing/reset';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -28,7 +28,7 @@ const ROW_LABEL = /^Call (\d+) of (\d+): [\s\S]+\. Risk (\d|[1-9]\d|100) • /;
 /** Fresh fakes and session for one run; each property run is a new app start. */
 function serve(recent: FakeAnswer) {
   resetPlatformFakes();
-  resetSessionStateForTests();
+  resetAppStateForTests();
   const { http, secureStore } = platformFakes();
   secureStore.values.set('kavro_access_token', 'access-token-1');
   http.on('GET /mobile/recent', recent);

@@ -3,7 +3,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/navigation';
 import { platformFakes, type FakeAnswer, type FakeRequest } from '../platform/testing';
-import { resetSessionStateForTests } from '../session';
 import { settings } from '../session/settings';
 import { RISK_COLORS } from './callHistory';
 import { CallHistoryScreen } from './CallHistoryScreen';
@@ -103,7 +102,6 @@ const blockButton = (index: number) =>
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
-  resetSessionStateForTests();
   platformFakes().secureStore.values.set('kavro_access_token', 'access-token-1');
   jest.replaceProperty(settings, 'KAVRO_APP_KEY', 'k'.repeat(44));
   jest.replaceProperty(settings, 'BASE_URL', BASE_URL);

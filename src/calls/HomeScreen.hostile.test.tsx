@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../app/navigation';
 import { platformFakes, resetPlatformFakes, type FakeAnswer } from '../platform/testing';
 import { syncContactsAllowlistIfNeeded } from '../services/allowlistSync';
-import { resetSessionStateForTests, settings } from '../session';
+import { settings } from '../session';
 import {
   HOSTILE_RECENT_ANSWERS,
   jsonAnswer,
@@ -16,6 +16,7 @@ import {
   watchForFailures,
   type RecentCase,
 } from '../testing/hostileAnswers';
+import { resetAppStateForTests } from '../testing/reset';
 import { HomeScreen } from './HomeScreen';
 
 jest.mock('../services/allowlistSync', () => ({ syncContactsAllowlistIfNeeded: jest.fn() }));
@@ -42,7 +43,7 @@ const GOOD_SERVER: Server = {
 /** Fresh fakes and session for one run; each property run is a new app start. */
 function serve(server: Partial<Server>) {
   resetPlatformFakes();
-  resetSessionStateForTests();
+  resetAppStateForTests();
   const { http, secureStore } = platformFakes();
   secureStore.values.set('kavro_access_token', 'access-token-1');
   const { protection, rules, recent } = { ...GOOD_SERVER, ...server };

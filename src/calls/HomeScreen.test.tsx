@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../app/navigation';
 import { hangUntilAborted, platformFakes, type FakeAnswer } from '../platform/testing';
 import { syncContactsAllowlistIfNeeded } from '../services/allowlistSync';
-import { resetSessionStateForTests, settings } from '../session';
+import { settings } from '../session';
 import type { CallItem } from './callItem';
 import { HomeScreen } from './HomeScreen';
 
@@ -101,7 +101,6 @@ const viewButtons = () => screen.queryAllByRole('button', { name: /^View call/ }
 
 beforeEach(() => {
   jest.useFakeTimers();
-  resetSessionStateForTests();
   platformFakes().secureStore.values.set('kavro_access_token', 'access-token-1');
   syncCheck.mockReset();
   syncCheck.mockResolvedValue({ didRun: false });

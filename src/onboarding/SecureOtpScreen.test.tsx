@@ -2,13 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { ScreenProps } from '../app/navigation';
 import { hangUntilAborted, platformFakes, type FakeAnswer } from '../platform/testing';
-import {
-  ACCESS_TOKEN_KEY,
-  REFRESH_TOKEN_KEY,
-  getSession,
-  resetSessionStateForTests,
-  settings,
-} from '../session';
+import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, getSession, settings } from '../session';
 import { SecureOtpScreen } from './SecureOtpScreen';
 import {
   advance,
@@ -59,7 +53,6 @@ function sentBody(route: string, index = 0): unknown {
 }
 
 beforeEach(() => {
-  resetSessionStateForTests();
   jest.useFakeTimers();
   jest.replaceProperty(settings, 'BASE_URL', BASE);
   const { http } = platformFakes();

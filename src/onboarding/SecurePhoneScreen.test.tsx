@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { hangUntilAborted, platformFakes, type FakeAnswer } from '../platform/testing';
-import { resetSessionStateForTests, settings } from '../session';
+import { settings } from '../session';
 import { SecurePhoneScreen, type SecurePhoneScreenProps } from './SecurePhoneScreen';
 import {
   advance,
@@ -42,7 +42,6 @@ function typeAndSend(number: string) {
 }
 
 beforeEach(() => {
-  resetSessionStateForTests();
   jest.useFakeTimers();
   jest.replaceProperty(settings, 'BASE_URL', BASE);
   const { http } = platformFakes();

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { ScreenProps } from '../app/navigation';
 import { platformFakes, type FakeAnswer } from '../platform/testing';
-import { resetSessionStateForTests, settings } from '../session';
+import { settings } from '../session';
 import { SetupHelpScreen } from './SetupHelpScreen';
 import { advance, deferred, makeNavigation, renderScreen, settle } from '../testing';
 
@@ -37,7 +37,6 @@ const shownReport = (): Record<string, unknown> =>
 const ackBox = () => screen.getByRole('checkbox', { name: /^I saved this number as/ });
 
 beforeEach(() => {
-  resetSessionStateForTests();
   jest.useFakeTimers();
   jest.setSystemTime(new Date('2025-03-04T05:06:07.089Z'));
   jest.replaceProperty(settings, 'BASE_URL', BASE);

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { ScreenProps } from '../app/navigation';
 import { platformFakes } from '../platform/testing';
-import { resetSessionStateForTests, settings } from '../session';
+import { settings } from '../session';
 import { SetupHelpScreen } from './SetupHelpScreen';
 import { makeNavigation, renderScreen, settle } from '../testing';
 
@@ -20,7 +20,6 @@ async function openScreen() {
 const button = (name: string) => screen.getByRole('button', { name });
 
 beforeEach(() => {
-  resetSessionStateForTests();
   jest.useFakeTimers();
   jest.replaceProperty(settings, 'BASE_URL', '');
   jest.replaceProperty(settings, 'interceptNumber', INTERCEPT);

@@ -4,7 +4,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/navigation';
 import { platformFakes, type FakeAnswer } from '../platform/testing';
-import { resetSessionStateForTests } from '../session';
 import { ACCESS_TOKEN_KEY } from '../session/session';
 import { settings } from '../session/settings';
 import { VoicemailPlayerScreen } from './VoicemailPlayerScreen';
@@ -77,7 +76,6 @@ function infoLines(): string[] {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  resetSessionStateForTests();
   jest.replaceProperty(settings, 'BASE_URL', BASE);
   jest.replaceProperty(settings, 'KAVRO_APP_KEY', 'k'.repeat(44));
   platformFakes().secureStore.values.set(ACCESS_TOKEN_KEY, 'access-token');

@@ -1,5 +1,5 @@
 import { platformFakes } from '../platform/testing';
-import { isApiError, resetSessionStateForTests } from '../session';
+import { isApiError } from '../session';
 import { ACCESS_TOKEN_KEY } from '../session/session';
 import { settings } from '../session/settings';
 import { audioOpenUrlPath, resolvePlaybackUrl } from './playbackUrl';
@@ -11,7 +11,6 @@ const MINT = 'GET /app/api/audio-open-url/RE1';
 const resolve = (params: unknown) => resolvePlaybackUrl(voicemailSource(params), jest.fn());
 
 beforeEach(() => {
-  resetSessionStateForTests();
   jest.replaceProperty(settings, 'BASE_URL', BASE);
   jest.replaceProperty(settings, 'KAVRO_APP_KEY', 'k'.repeat(44));
   platformFakes().secureStore.values.set(ACCESS_TOKEN_KEY, 'access-token');
