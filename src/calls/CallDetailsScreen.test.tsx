@@ -6,6 +6,7 @@ import type { ScreenProps } from '../app/navigation';
 import { platformFakes, type FakeRequest } from '../platform/testing';
 import { ACCESS_TOKEN_KEY } from '../session/session';
 import { settings } from '../session/settings';
+import { makeCall } from '../testing';
 import type { CallItem } from './callItem';
 import { CallDetailsScreen } from './CallDetailsScreen';
 
@@ -21,15 +22,9 @@ const METRICS = {
 type Navigation = ScreenProps<'CallDetails'>['navigation'];
 type Params = { item?: CallItem; callSid?: string };
 
-function makeCall(overrides: Partial<CallItem> = {}): CallItem {
-  return {
-    callSid: 'CA100',
-    ts: '2024-05-01T10:00:00Z',
-    from: NUMBER,
-    name: 'Ann Example',
-    ...overrides,
-  };
-}
+// The base call's number is NUMBER.
+const namedCall = (overrides: CallItem = {}) =>
+  makeCall({ callSid: 'CA100', name: 'Ann Example', ...overrides });
 
 function makeNavigation() {
   return {
@@ -92,7 +87,7 @@ afterEach(() => {
 
 describe('what the screen shows', () => {
   it('shows the caller, the number with its hint, the time and the call id', () => {
-    renderScreen({ item: makeCall() });
+    renderScreen({ item: namedCall() });
 
     expect(screen.getByRole('header', { name: 'Ann Example' })).toBeOnTheScreen();
     expect(button('+1 555-123-4567')).toBeEnabled();
@@ -135,7 +130,7 @@ describe('what the screen shows', () => {
   });
 
   it('shows a display number without a stored one, but ignores taps and holds on it', () => {
-    renderScreen({ item: makeCall({ from: undefined, fromDisplay: '5551234567' }) });
+    renderScreen({ item: namedCall({ from: undefined, fromDisplay: '5551234567' }) });
 
     const numberLine = button('+1 555-123-4567');
     expect(numberLine).toBeDisabled();
@@ -147,14 +142,14 @@ describe('what the screen shows', () => {
   });
 
   it('shows the callSid it was given as the Call ID and the whole id on a press', () => {
-    renderScreen({ item: makeCall({ callSid: 'CA-own' }), callSid: 'CA-chosen' });
+    renderScreen({ item: namedCall({ callSid: 'CA-own' }), callSid: 'CA-chosen' });
 
     fireEvent.press(button('CA-chosen'));
     expect(platformFakes().alerts.shown).toEqual([{ title: 'Call ID', message: 'CA-chosen' }]);
   });
 
   it('goes back with Back', () => {
-    const { navigation } = renderScreen({ item: makeCall() });
+    const { navigation } = renderScreen({ item: namedCall() });
     fireEvent.press(button('Back'));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
@@ -162,7 +157,7 @@ describe('what the screen shows', () => {
 
 describe('the info dialog', () => {
   it('explains the actions and closes with Got it, the backdrop or the system back', () => {
-    renderScreen({ item: makeCall() });
+    renderScreen({ item: namedCall() });
 
     fireEvent.press(button('About actions'));
     expect(screen.getByText('Changes you make here apply immediately.')).toBeOnTheScreen();
@@ -187,7 +182,7 @@ describe('block and allowlist', () => {
   it('posts a block as a form and shows it at once, clearing the allowlist', async () => {
     const { http } = platformFakes();
     http.on(BLOCK, () => new Promise(() => {}));
-    renderScreen({ item: makeCall({ allowlisted: true }) });
+    renderScreen({ item: namedCall({ allowlisted: true }) });
     expect(screen.getByText('🟢')).toBeOnTheScreen();
 
     await press('Block Caller');
@@ -204,7 +199,7 @@ describe('block and allowlist', () => {
 
   it('puts back only the blocked flag when the block fails', async () => {
     platformFakes().http.on(BLOCK, { status: 500, body: { error: 'database down' } });
-    renderScreen({ item: makeCall({ allowlisted: true }) });
+    renderScreen({ item: namedCall({ allowlisted: true }) });
 
     await press('Block Caller');
 
@@ -218,7 +213,7 @@ describe('block and allowlist', () => {
 
   it('puts back only the allowed flag when an allowlist change fails', async () => {
     platformFakes().http.on(ALLOW, { body: { ok: false } });
-    renderScreen({ item: makeCall({ blocked: true }) });
+    renderScreen({ item: namedCall({ blocked: true }) });
 
     await press('Add to Allowlist');
 
@@ -241,7 +236,7 @@ describe('block and allowlist', () => {
     ['ok true and blocked false', { ok: true, blocked: false }, null, 'Block Caller'],
   ])('treats a block answered with %s as the server says', async (_, body, message, label) => {
     platformFakes().http.on(BLOCK, { body });
-    renderScreen({ item: makeCall() });
+    renderScreen({ item: namedCall() });
 
     await press('Block Caller');
 
@@ -253,7 +248,7 @@ describe('block and allowlist', () => {
   it('drops a repeat of one direction within 650 ms after its post, leaving the server’s state', async () => {
     const { http } = platformFakes();
     const server = serveBlockState();
-    renderScreen({ item: makeCall() });
+    renderScreen({ item: namedCall() });
 
     await press('Block Caller');
     await settle(100);
@@ -279,7 +274,7 @@ describe('block and allowlist', () => {
   it('sends no more than the guards allow for 50 rapid presses and ends on the server’s state', async () => {
     const { http } = platformFakes();
     const server = serveBlockState();
-    renderScreen({ item: makeCall() });
+    renderScreen({ item: namedCall() });
 
     for (let i = 0; i < 50; i += 1) {
       const name = screen.queryByRole('button', { name: 'Block Caller' })
@@ -303,7 +298,7 @@ describe('block and allowlist', () => {
   it('ignores presses on Block while its post is in flight', async () => {
     const { http } = platformFakes();
     http.on(BLOCK, () => new Promise(() => {}));
-    renderScreen({ item: makeCall() });
+    renderScreen({ item: namedCall() });
 
     await press('Block Caller');
     for (let i = 0; i < 5; i += 1) fireEvent.press(button('Unblock Caller'));
@@ -315,7 +310,7 @@ describe('block and allowlist', () => {
 
 describe('the number line', () => {
   it('searches the web for the number on a tap, percent-encoding the query', async () => {
-    renderScreen({ item: makeCall({ from: '+1 (555) 123-4567' }) });
+    renderScreen({ item: namedCall({ from: '+1 (555) 123-4567' }) });
 
     await press('+1 555-123-4567');
 
@@ -326,7 +321,7 @@ describe('the number line', () => {
 
   it('says so when the browser cannot be opened', async () => {
     platformFakes().linking.state.canOpen = () => false;
-    renderScreen({ item: makeCall() });
+    renderScreen({ item: namedCall() });
 
     await press('+1 555-123-4567');
 
@@ -337,7 +332,7 @@ describe('the number line', () => {
 
   it('copies the stored number, not the shown one, after a 350 ms hold', async () => {
     const { clipboard, alerts, linking } = platformFakes();
-    renderScreen({ item: makeCall({ fromDisplay: '(555) 123-4567' }) });
+    renderScreen({ item: namedCall({ fromDisplay: '(555) 123-4567' }) });
     const numberLine = button('+1 555-123-4567');
 
     fireEvent(numberLine, 'responderGrant', touchEvent());
@@ -354,7 +349,7 @@ describe('the number line', () => {
 
   it('says so when copying fails', async () => {
     platformFakes().clipboard.failNext('set');
-    renderScreen({ item: makeCall() });
+    renderScreen({ item: namedCall() });
 
     fireEvent(button('+1 555-123-4567'), 'longPress');
     await settle();
@@ -372,7 +367,7 @@ describe('voicemail and announcement', () => {
     http.on('GET /v2/app/api/audio-open-url/RE%201', {
       body: { ok: true, url: ' /media/RE1.wav?sig=abc ' },
     });
-    const item = makeCall({ voicemailRecordingSid: 'RE 1', voicemailUrl: '/media/old.wav' });
+    const item = namedCall({ voicemailRecordingSid: 'RE 1', voicemailUrl: '/media/old.wav' });
     const { navigation } = renderScreen({ item });
 
     await press('Play Voicemail');
@@ -387,7 +382,7 @@ describe('voicemail and announcement', () => {
 
   it('falls back to the call’s own link when minting fails', async () => {
     platformFakes().http.on('GET /app/api/audio-open-url/RE1', { status: 404 });
-    const item = makeCall({ recordingSid: 'RE1', recordingUrl: '/media/RE1.wav' });
+    const item = namedCall({ recordingSid: 'RE1', recordingUrl: '/media/RE1.wav' });
     const { navigation } = renderScreen({ item });
 
     await press('Play Voicemail');
@@ -399,7 +394,7 @@ describe('voicemail and announcement', () => {
   });
 
   it('does nothing for a provider link without a recording id', async () => {
-    const item = makeCall({ voicemailUrl: 'https://api.twilio.com/2010-04-01/Recordings/RE9' });
+    const item = namedCall({ voicemailUrl: 'https://api.twilio.com/2010-04-01/Recordings/RE9' });
     const { navigation } = renderScreen({ item });
 
     await press('Play Voicemail');
@@ -410,7 +405,7 @@ describe('voicemail and announcement', () => {
   });
 
   it('takes no second press for 250 ms after opening the player', async () => {
-    const item = makeCall({ voicemailUrl: 'https://cdn.example/RE1.wav' });
+    const item = namedCall({ voicemailUrl: 'https://cdn.example/RE1.wav' });
     const { navigation } = renderScreen({ item });
 
     await press('Play Voicemail');
@@ -429,7 +424,7 @@ describe('voicemail and announcement', () => {
     const { linking, alerts } = platformFakes();
     linking.state.canOpen = () => canOpen;
     const { navigation } = renderScreen({
-      item: makeCall({ voicemailUrl: 'https://cdn.example/RE1.wav' }),
+      item: namedCall({ voicemailUrl: 'https://cdn.example/RE1.wav' }),
     });
     navigation.push.mockImplementation(() => {
       throw new Error('navigator gone');
@@ -446,7 +441,7 @@ describe('voicemail and announcement', () => {
     platformFakes().http.on('GET /app/api/audio-open-url/RE7', {
       body: { ok: true, url: '/media/RE7.wav' },
     });
-    const item = makeCall({ whisperRecordingSid: 'RE7', recordingSid: 'RE1' });
+    const item = namedCall({ whisperRecordingSid: 'RE7', recordingSid: 'RE1' });
     const { navigation } = renderScreen({ item });
 
     await press('Play Caller Announcement');
@@ -465,7 +460,7 @@ describe('voicemail and announcement', () => {
     ['the answer has no link', { body: { ok: true } }],
   ])('says so when %s for the announcement', async (_, answer) => {
     platformFakes().http.on('GET /app/api/audio-open-url/RE7', answer);
-    const { navigation } = renderScreen({ item: makeCall({ introRecordingSid: 'RE7' }) });
+    const { navigation } = renderScreen({ item: namedCall({ introRecordingSid: 'RE7' }) });
 
     await press('Play Caller Announcement');
 
@@ -494,7 +489,7 @@ describe('contacts', () => {
   ])('Add to Contacts opens %s', async (_, canOpen, opened, shown) => {
     const { linking, alerts } = platformFakes();
     linking.state.canOpen = canOpen;
-    renderScreen({ item: makeCall() });
+    renderScreen({ item: namedCall() });
 
     await press('Add to Contacts');
 
@@ -504,7 +499,7 @@ describe('contacts', () => {
 
   it('says so when opening the dialer fails', async () => {
     platformFakes().linking.failNext('open');
-    renderScreen({ item: makeCall() });
+    renderScreen({ item: namedCall() });
 
     await press('Add to Contacts');
 
@@ -514,7 +509,7 @@ describe('contacts', () => {
   });
 
   it('reports a sync of no contacts as 0 numbers synced', async () => {
-    renderScreen({ item: makeCall() });
+    renderScreen({ item: namedCall() });
 
     await press('Sync Contacts');
 
@@ -525,7 +520,7 @@ describe('contacts', () => {
 
   it('reports a sync without permission as failed', async () => {
     Object.assign(platformFakes().contacts.state, { permission: 'denied', canAskAgain: false });
-    renderScreen({ item: makeCall() });
+    renderScreen({ item: namedCall() });
 
     await press('Sync Contacts');
 

@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../app/navigation';
 import { platformFakes, type FakeAnswer, type FakeRequest } from '../platform/testing';
 import { settings } from '../session/settings';
+import { makeCall } from '../testing';
 import { RISK_COLORS } from './callHistory';
 import { CallHistoryScreen } from './CallHistoryScreen';
 import type { CallItem } from './callItem';
@@ -15,19 +16,20 @@ const METRICS = {
 const BASE_URL = 'https://api.test';
 const NOW = Date.parse('2024-05-01T12:00:00Z');
 
-const makeCall = (overrides: CallItem = {}): CallItem => ({
-  callSid: 'CA1',
-  from: '+15551234567',
-  status: 'Spam Likely',
-  risk: 90,
-  at: '2024-05-01T10:00:00Z',
-  transcript: 'Hello, this is a test call.',
-  ...overrides,
-});
+// The records reach the screen as JSON, where the unset `ts` drops out.
+const spamCall = (overrides: CallItem = {}) =>
+  makeCall({
+    ts: undefined,
+    status: 'Spam Likely',
+    risk: 90,
+    at: '2024-05-01T10:00:00Z',
+    transcript: 'Hello, this is a test call.',
+    ...overrides,
+  });
 
 const manyCalls = (count: number) =>
   Array.from({ length: count }, (_, i) =>
-    makeCall({ callSid: `CA${i}`, from: `+1555${String(i).padStart(7, '0')}` }),
+    spamCall({ callSid: `CA${i}`, from: `+1555${String(i).padStart(7, '0')}` }),
   );
 
 function serveRecent(items: unknown[]) {
@@ -123,7 +125,7 @@ describe('CallHistoryScreen loading', () => {
     expect(screen.getByText('No calls yet')).toBeOnTheScreen();
     expect(screen.getByText('When KAVRO screens calls, they’ll appear here.')).toBeOnTheScreen();
 
-    await act(async () => recent.answer({ body: [makeCall()] }));
+    await act(async () => recent.answer({ body: [spamCall()] }));
 
     expect(await screen.findByRole('button', { name: 'Refresh' })).toBeEnabled();
     expect(screen.queryByText('Loading…')).not.toBeOnTheScreen();
@@ -131,7 +133,7 @@ describe('CallHistoryScreen loading', () => {
   });
 
   it('draws a row with its title, risk, time, transcript and controls', async () => {
-    await renderLoaded([makeCall({ risk: 44.6, voicemailRecordingSid: 'RE1' })]);
+    await renderLoaded([spamCall({ risk: 44.6, voicemailRecordingSid: 'RE1' })]);
     const row = inRow(0);
 
     expect(row.getByText('Spam Likely')).toBeOnTheScreen();
@@ -151,9 +153,9 @@ describe('CallHistoryScreen loading', () => {
 
   it('keeps the server’s order and its duplicates', async () => {
     await renderLoaded([
-      makeCall({ callSid: 'CA1', status: 'First' }),
-      makeCall({ callSid: 'CA1', status: 'Again' }),
-      makeCall({ callSid: 'CA2', status: 'Second' }),
+      spamCall({ callSid: 'CA1', status: 'First' }),
+      spamCall({ callSid: 'CA1', status: 'Again' }),
+      spamCall({ callSid: 'CA2', status: 'Second' }),
     ]);
 
     expect(rows().map((row) => within(row).getAllByText(/\w/)[0].props.children)).toEqual([
@@ -164,7 +166,7 @@ describe('CallHistoryScreen loading', () => {
   });
 
   it.each<[string, FakeAnswer]>([
-    ['an object without items', { body: { ok: true, calls: [makeCall()] } }],
+    ['an object without items', { body: { ok: true, calls: [spamCall()] } }],
     ['text', { body: 'not json at all', contentType: 'text/html' }],
     ['nothing', { status: 204 }],
     ['null items', { body: { items: null } }],
@@ -194,7 +196,7 @@ describe('CallHistoryScreen loading', () => {
   });
 
   it('keeps the list and alerts when a refresh fails', async () => {
-    await renderLoaded([makeCall()]);
+    await renderLoaded([spamCall()]);
     const { http, alerts } = platformFakes();
     http.on('GET /mobile/recent', { status: 500, body: { ok: false, error: 'Database asleep' } });
 
@@ -207,11 +209,11 @@ describe('CallHistoryScreen loading', () => {
 
   it('replaces the whole list on a refresh, rows changed by a block included', async () => {
     serveBlockState();
-    await renderLoaded([makeCall({ blocked: false })]);
+    await renderLoaded([spamCall({ blocked: false })]);
     await press(blockButton(0));
     expect(blockButton(0)).toHaveTextContent('Unblock');
 
-    serveRecent([makeCall({ blocked: false }), makeCall({ callSid: 'CA2' })]);
+    serveRecent([spamCall({ blocked: false }), spamCall({ callSid: 'CA2' })]);
     await press(screen.getByRole('button', { name: 'Refresh' }));
     await screen.findByRole('button', { name: 'Refresh' });
 
@@ -223,7 +225,7 @@ describe('CallHistoryScreen loading', () => {
 describe('CallHistoryScreen block', () => {
   it('sends the trimmed number and the wanted state as JSON', async () => {
     serveBlockState();
-    await renderLoaded([makeCall({ from: ' +15551234567 ', blocked: 0 })]);
+    await renderLoaded([spamCall({ from: ' +15551234567 ', blocked: 0 })]);
 
     await press(blockButton(0));
 
@@ -235,9 +237,9 @@ describe('CallHistoryScreen block', () => {
   it('holds both rows of one number until 900 ms after the answer, then shows both blocked', async () => {
     serveBlockState(200);
     await renderLoaded([
-      makeCall({ callSid: 'CA1' }),
-      makeCall({ callSid: 'CA2' }),
-      makeCall({ callSid: 'CA3', from: '+15559999999' }),
+      spamCall({ callSid: 'CA1' }),
+      spamCall({ callSid: 'CA2' }),
+      spamCall({ callSid: 'CA3', from: '+15559999999' }),
     ]);
 
     await press(blockButton(0));
@@ -266,7 +268,7 @@ describe('CallHistoryScreen block', () => {
 
   it('ignores presses on the same number that arrive before the screen redraws', async () => {
     serveBlockState(100);
-    await renderLoaded([makeCall({ callSid: 'CA1' }), makeCall({ callSid: 'CA2' })]);
+    await renderLoaded([spamCall({ callSid: 'CA1' }), spamCall({ callSid: 'CA2' })]);
     const [first, second] = [blockButton(0), blockButton(1)];
 
     await act(async () => {
@@ -284,10 +286,10 @@ describe('CallHistoryScreen block', () => {
   it('shows every row of the caller, however its number is written, in the state the server settled', async () => {
     serveBlockState();
     await renderLoaded([
-      makeCall({ callSid: 'CA1', from: '+15551234567' }),
-      makeCall({ callSid: 'CA2', from: '(555) 123-4567' }),
-      makeCall({ callSid: 'CA3', from: '1-555-123-4567', blocked: true }),
-      makeCall({ callSid: 'CA4', from: '+15559999999' }),
+      spamCall({ callSid: 'CA1', from: '+15551234567' }),
+      spamCall({ callSid: 'CA2', from: '(555) 123-4567' }),
+      spamCall({ callSid: 'CA3', from: '1-555-123-4567', blocked: true }),
+      spamCall({ callSid: 'CA4', from: '+15559999999' }),
     ]);
     const labels = () => [0, 1, 2, 3].map((index) => blockButton(index).props.accessibilityLabel);
 
@@ -311,7 +313,7 @@ describe('CallHistoryScreen block', () => {
 
   it('leaves the caller’s other rows alone when a block fails', async () => {
     platformFakes().http.on('POST /app/api/block', { status: 500, body: { error: 'Nope' } });
-    await renderLoaded([makeCall({ callSid: 'CA1' }), makeCall({ callSid: 'CA2' })]);
+    await renderLoaded([spamCall({ callSid: 'CA1' }), spamCall({ callSid: 'CA2' })]);
 
     await press(blockButton(0));
 
@@ -331,7 +333,7 @@ describe('CallHistoryScreen block', () => {
     ['ok false alone', { body: { ok: false } }, 'block_failed'],
   ])('rolls the row back and alerts after %s', async (_name, answer, message) => {
     platformFakes().http.on('POST /app/api/block', answer);
-    await renderLoaded([makeCall({ blocked: false })]);
+    await renderLoaded([spamCall({ blocked: false })]);
 
     await press(blockButton(0));
 
@@ -348,7 +350,7 @@ describe('CallHistoryScreen block', () => {
     ['ok true and blocked false', { body: { ok: true, blocked: false } }, 'Block'],
   ])('settles the row from an answer of %s', async (_name, answer, label) => {
     platformFakes().http.on('POST /app/api/block', answer);
-    await renderLoaded([makeCall({ blocked: false })]);
+    await renderLoaded([spamCall({ blocked: false })]);
 
     await press(blockButton(0));
 
@@ -358,7 +360,7 @@ describe('CallHistoryScreen block', () => {
 
   it('takes the number the server answers with', async () => {
     platformFakes().http.on('POST /app/api/block', { body: { ok: true, from: '+15550000000' } });
-    await renderLoaded([makeCall({ status: '', name: '' })]);
+    await renderLoaded([spamCall({ status: '', name: '' })]);
 
     await press(blockButton(0));
 
@@ -366,7 +368,7 @@ describe('CallHistoryScreen block', () => {
   });
 
   it('alerts "Missing number" for a row without a number and sends nothing', async () => {
-    await renderLoaded([makeCall({ from: '   ' })]);
+    await renderLoaded([spamCall({ from: '   ' })]);
 
     await press(blockButton(0));
 
@@ -380,7 +382,7 @@ describe('CallHistoryScreen block', () => {
     const LATENCY_MS = 100;
     const GAP_MS = 50;
     const server = serveBlockState(LATENCY_MS);
-    await renderLoaded([makeCall({ blocked: false })]);
+    await renderLoaded([spamCall({ blocked: false })]);
 
     for (let i = 0; i < 50; i += 1) {
       fireEvent.press(blockButton(0));
@@ -407,7 +409,7 @@ describe('CallHistoryScreen voicemail', () => {
     platformFakes().http.on('GET /app/api/voicemail-url', {
       body: { ok: true, url: 'https://media.test/RE1.wav?sig=1' },
     });
-    const row = makeCall({ callSid: ' CA1 ', voicemailRecordingSid: 'RE1', voicemailUrl: '/vm/1' });
+    const row = spamCall({ callSid: ' CA1 ', voicemailRecordingSid: 'RE1', voicemailUrl: '/vm/1' });
     const { navigation } = await renderLoaded([row]);
 
     await press(inRow(0).getByRole('button', { name: 'Voicemail' }));
@@ -425,7 +427,7 @@ describe('CallHistoryScreen voicemail', () => {
     platformFakes().http.on('GET /app/api/voicemail-url', {
       body: { ok: true, url: '/media/a.wav' },
     });
-    const { navigation } = await renderLoaded([makeCall({ recordingSid: 'RE1' })]);
+    const { navigation } = await renderLoaded([spamCall({ recordingSid: 'RE1' })]);
 
     await press(inRow(0).getByRole('button', { name: 'Voicemail' }));
 
@@ -435,7 +437,7 @@ describe('CallHistoryScreen voicemail', () => {
   it('falls back to the row’s own link, made absolute, when the mint answer has no link', async () => {
     platformFakes().http.on('GET /app/api/voicemail-url', { body: { ok: false, error: 'gone' } });
     const { navigation } = await renderLoaded([
-      makeCall({ voicemailRecordingSid: 'RE1', voicemailUrl: '/vm/RE1.wav' }),
+      spamCall({ voicemailRecordingSid: 'RE1', voicemailUrl: '/vm/RE1.wav' }),
     ]);
 
     await press(inRow(0).getByRole('button', { name: 'Voicemail' }));
@@ -447,7 +449,7 @@ describe('CallHistoryScreen voicemail', () => {
 
   it('does nothing on screen when the mint answer has no link and the row has none', async () => {
     platformFakes().http.on('GET /app/api/voicemail-url', { body: { url: '/m.wav' } });
-    const { navigation } = await renderLoaded([makeCall({ recordingSid: 'RE1' })]);
+    const { navigation } = await renderLoaded([spamCall({ recordingSid: 'RE1' })]);
 
     await press(inRow(0).getByRole('button', { name: 'Voicemail' }));
 
@@ -458,7 +460,7 @@ describe('CallHistoryScreen voicemail', () => {
   it('opens nothing and logs when the mint request fails', async () => {
     platformFakes().http.on('GET /app/api/voicemail-url', { status: 500, body: 'oops' });
     const { navigation } = await renderLoaded([
-      makeCall({ voicemailRecordingSid: 'RE1', voicemailUrl: '/vm/RE1.wav' }),
+      spamCall({ voicemailRecordingSid: 'RE1', voicemailUrl: '/vm/RE1.wav' }),
     ]);
 
     await press(inRow(0).getByRole('button', { name: 'Voicemail' }));
@@ -470,7 +472,7 @@ describe('CallHistoryScreen voicemail', () => {
 
   it('opens the link without asking the server when the recording id is malformed', async () => {
     const { navigation } = await renderLoaded([
-      makeCall({ recordingSid: 're123', recordingUrl: 'https://cdn.test/x.wav' }),
+      spamCall({ recordingSid: 're123', recordingUrl: 'https://cdn.test/x.wav' }),
     ]);
 
     await press(inRow(0).getByRole('button', { name: 'Voicemail' }));
@@ -480,7 +482,7 @@ describe('CallHistoryScreen voicemail', () => {
   });
 
   it('disables the button as "Voicemail N/A" when the row has neither id nor link', async () => {
-    await renderLoaded([makeCall({ recordingSid: 'RE12-3' })]);
+    await renderLoaded([spamCall({ recordingSid: 'RE12-3' })]);
 
     expect(inRow(0).getByRole('button', { name: 'Voicemail N/A' })).toBeDisabled();
   });
@@ -489,7 +491,7 @@ describe('CallHistoryScreen voicemail', () => {
     platformFakes().http.on('GET /app/api/voicemail-url', {
       body: { ok: true, url: 'https://media.test/a.wav' },
     });
-    const { navigation } = await renderLoaded([makeCall({ voicemailRecordingSid: 'RE1' })]);
+    const { navigation } = await renderLoaded([spamCall({ voicemailRecordingSid: 'RE1' })]);
     const voicemail = () => inRow(0).getByRole('button', { name: 'Voicemail' });
 
     await press(voicemail());
@@ -507,7 +509,7 @@ describe('CallHistoryScreen voicemail', () => {
 
 describe('CallHistoryScreen details and long lists', () => {
   it('pushes CallDetails with the row alone', async () => {
-    const row = makeCall({ extra: 'kept' });
+    const row = spamCall({ extra: 'kept' });
     const { navigation } = await renderLoaded([row]);
 
     await press(inRow(0).getByRole('button', { name: 'Details' }));

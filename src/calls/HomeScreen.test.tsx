@@ -6,6 +6,7 @@ import type { ScreenProps } from '../app/navigation';
 import { hangUntilAborted, platformFakes, type FakeAnswer } from '../platform/testing';
 import { syncContactsAllowlistIfNeeded } from '../services/allowlistSync';
 import { settings } from '../session';
+import { makeCall } from '../testing';
 import type { CallItem } from './callItem';
 import { HomeScreen } from './HomeScreen';
 
@@ -20,18 +21,12 @@ const METRICS = {
 const EMPTY_TEXT = 'When KAVRO screens a call, you’ll see it listed here.';
 const RECENT_UNAVAILABLE_TEXT = 'Couldn’t load recent activity. Tap Refresh to try again.';
 
-const makeCall = (overrides: CallItem = {}): CallItem => ({
-  callSid: 'CA1',
-  ts: '2024-05-01T10:00:00Z',
-  from: '+15551234567',
-  status: 'completed',
-  action: 'forwarded',
-  ...overrides,
-});
+const answeredCall = (overrides: CallItem = {}) =>
+  makeCall({ status: 'completed', action: 'forwarded', ...overrides });
 
 const calls = (count: number) =>
   Array.from({ length: count }, (_, i) =>
-    makeCall({ callSid: `CA${i}`, from: `+1555000${String(i).padStart(4, '0')}` }),
+    answeredCall({ callSid: `CA${i}`, from: `+1555000${String(i).padStart(4, '0')}` }),
   );
 
 const failure = (status = 500, error = 'Server exploded'): FakeAnswer => ({
@@ -229,9 +224,9 @@ describe('HomeScreen recent activity', () => {
       recent: {
         body: {
           items: [
-            makeCall({ callSid: 'CAx', ts: '2024-05-01T09:00:00Z', from: '+15550000001' }),
-            makeCall({ callSid: 'CAy', from: '+15550000002' }),
-            makeCall({ callSid: 'CAx', ts: '2024-05-01T10:00:00Z', from: '+15550000003' }),
+            answeredCall({ callSid: 'CAx', ts: '2024-05-01T09:00:00Z', from: '+15550000001' }),
+            answeredCall({ callSid: 'CAy', from: '+15550000002' }),
+            answeredCall({ callSid: 'CAx', ts: '2024-05-01T10:00:00Z', from: '+15550000003' }),
           ],
         },
       },
@@ -250,8 +245,8 @@ describe('HomeScreen recent activity', () => {
     serve({
       recent: {
         body: [
-          makeCall({ callSid: 'CA1', blocked: true, status: 'voicemail' }),
-          makeCall({ callSid: 'CA2', allowlisted: true, hasWhisper: true, from: '' }),
+          answeredCall({ callSid: 'CA1', blocked: true, status: 'voicemail' }),
+          answeredCall({ callSid: 'CA2', allowlisted: true, hasWhisper: true, from: '' }),
         ],
       },
     });
@@ -280,7 +275,7 @@ describe('HomeScreen recent activity', () => {
   });
 
   it('opens the call details with the record and its call id', async () => {
-    const call = makeCall({ callSid: '  CA77  ', extra: { kept: true } });
+    const call = answeredCall({ callSid: '  CA77  ', extra: { kept: true } });
     const anonymous = { ts: '2024-05-01T10:00:00Z', from: '+15559990000' };
     serve({ recent: { body: [call, anonymous] } });
     const { navigation } = await renderLoaded();
@@ -301,7 +296,7 @@ describe('HomeScreen recent activity', () => {
   it.each([
     ['text instead of JSON', { body: '<html>502 Bad Gateway</html>', contentType: 'text/html' }],
     ['a bare null', { body: 'null', contentType: 'application/json' }],
-    ['items of the wrong type', { body: { items: { 0: makeCall() } } }],
+    ['items of the wrong type', { body: { items: { 0: answeredCall() } } }],
   ])('shows the empty list for %s', async (_name, answer) => {
     serve({ recent: answer });
     await renderLoaded();
