@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { platformFakes } from '../platform/testing';
 import { setTokens } from '../session';
+import { advance } from '../testing';
 import { Tokens } from '../ui';
 import App from './App';
 
@@ -13,12 +14,6 @@ jest.mock(
 
 // Probe, fade and hold of the splash, with room to spare.
 const SPLASH_MS = 2500 + 650 + 2500 + 100;
-
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 /** Renders the root and lets the first session read land, so the navigation is mounted. */
 async function renderApp() {

@@ -1,12 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '../app/navigation';
 import { platformFakes, type FakeRequest } from '../platform/testing';
 import { ACCESS_TOKEN_KEY } from '../session/session';
 import { settings } from '../session/settings';
-import { makeCall } from '../testing';
+import { FLAT_METRICS, makeCall, renderScreen, screenProps } from '../testing';
 import type { CallItem } from './callItem';
 import { CallDetailsScreen } from './CallDetailsScreen';
 
@@ -14,37 +12,16 @@ const BASE = 'https://api.kavro.app';
 const NUMBER = '+15551234567';
 const BLOCK = 'POST /app/api/block';
 const ALLOW = 'POST /app/api/allow';
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
-type Navigation = ScreenProps<'CallDetails'>['navigation'];
 type Params = { item?: CallItem; callSid?: string };
 
 // The base call's number is NUMBER.
 const namedCall = (overrides: CallItem = {}) =>
   makeCall({ callSid: 'CA100', name: 'Ann Example', ...overrides });
 
-function makeNavigation() {
-  return {
-    push: jest.fn(),
-    goBack: jest.fn(),
-    navigate: jest.fn(),
-    canGoBack: jest.fn(() => true),
-  };
-}
-
-function renderScreen(params?: Params) {
-  const navigation = makeNavigation();
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <CallDetailsScreen
-        navigation={navigation as unknown as Navigation}
-        route={{ key: 'CallDetails-1', name: 'CallDetails', params }}
-      />
-    </SafeAreaProvider>,
-  );
+function openDetails(params?: Params) {
+  const { props, navigation } = screenProps('CallDetails', params);
+  renderScreen(<CallDetailsScreen {...props} />, { metrics: FLAT_METRICS });
   return { navigation };
 }
 
@@ -87,7 +64,7 @@ afterEach(() => {
 
 describe('what the screen shows', () => {
   it('shows the caller, the number with its hint, the time and the call id', () => {
-    renderScreen({ item: namedCall() });
+    openDetails({ item: namedCall() });
 
     expect(screen.getByRole('header', { name: 'Ann Example' })).toBeOnTheScreen();
     expect(button('+1 555-123-4567')).toBeEnabled();
@@ -101,7 +78,7 @@ describe('what the screen shows', () => {
   });
 
   it('disables the number actions of a private number and says why', () => {
-    renderScreen({
+    openDetails({
       item: { callSid: 'CA7', from: 'anonymous', privateNumber: true, action: 'forwarded' },
     });
 
@@ -118,7 +95,7 @@ describe('what the screen shows', () => {
   });
 
   it('shows an empty record when opened without a call', () => {
-    renderScreen();
+    openDetails();
 
     expect(screen.getByText('Unknown Caller')).toBeOnTheScreen();
     expect(screen.getByText(' ')).toBeOnTheScreen();
@@ -130,7 +107,7 @@ describe('what the screen shows', () => {
   });
 
   it('shows a display number without a stored one, but ignores taps and holds on it', () => {
-    renderScreen({ item: namedCall({ from: undefined, fromDisplay: '5551234567' }) });
+    openDetails({ item: namedCall({ from: undefined, fromDisplay: '5551234567' }) });
 
     const numberLine = button('+1 555-123-4567');
     expect(numberLine).toBeDisabled();
@@ -142,14 +119,14 @@ describe('what the screen shows', () => {
   });
 
   it('shows the callSid it was given as the Call ID and the whole id on a press', () => {
-    renderScreen({ item: namedCall({ callSid: 'CA-own' }), callSid: 'CA-chosen' });
+    openDetails({ item: namedCall({ callSid: 'CA-own' }), callSid: 'CA-chosen' });
 
     fireEvent.press(button('CA-chosen'));
     expect(platformFakes().alerts.shown).toEqual([{ title: 'Call ID', message: 'CA-chosen' }]);
   });
 
   it('goes back with Back', () => {
-    const { navigation } = renderScreen({ item: namedCall() });
+    const { navigation } = openDetails({ item: namedCall() });
     fireEvent.press(button('Back'));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
@@ -157,7 +134,7 @@ describe('what the screen shows', () => {
 
 describe('the info dialog', () => {
   it('explains the actions and closes with Got it, the backdrop or the system back', () => {
-    renderScreen({ item: namedCall() });
+    openDetails({ item: namedCall() });
 
     fireEvent.press(button('About actions'));
     expect(screen.getByText('Changes you make here apply immediately.')).toBeOnTheScreen();
@@ -182,7 +159,7 @@ describe('block and allowlist', () => {
   it('posts a block as a form and shows it at once, clearing the allowlist', async () => {
     const { http } = platformFakes();
     http.on(BLOCK, () => new Promise(() => {}));
-    renderScreen({ item: namedCall({ allowlisted: true }) });
+    openDetails({ item: namedCall({ allowlisted: true }) });
     expect(screen.getByText('🟢')).toBeOnTheScreen();
 
     await press('Block Caller');
@@ -199,7 +176,7 @@ describe('block and allowlist', () => {
 
   it('puts back only the blocked flag when the block fails', async () => {
     platformFakes().http.on(BLOCK, { status: 500, body: { error: 'database down' } });
-    renderScreen({ item: namedCall({ allowlisted: true }) });
+    openDetails({ item: namedCall({ allowlisted: true }) });
 
     await press('Block Caller');
 
@@ -213,7 +190,7 @@ describe('block and allowlist', () => {
 
   it('puts back only the allowed flag when an allowlist change fails', async () => {
     platformFakes().http.on(ALLOW, { body: { ok: false } });
-    renderScreen({ item: namedCall({ blocked: true }) });
+    openDetails({ item: namedCall({ blocked: true }) });
 
     await press('Add to Allowlist');
 
@@ -236,7 +213,7 @@ describe('block and allowlist', () => {
     ['ok true and blocked false', { ok: true, blocked: false }, null, 'Block Caller'],
   ])('treats a block answered with %s as the server says', async (_, body, message, label) => {
     platformFakes().http.on(BLOCK, { body });
-    renderScreen({ item: namedCall() });
+    openDetails({ item: namedCall() });
 
     await press('Block Caller');
 
@@ -248,7 +225,7 @@ describe('block and allowlist', () => {
   it('drops a repeat of one direction within 650 ms after its post, leaving the server’s state', async () => {
     const { http } = platformFakes();
     const server = serveBlockState();
-    renderScreen({ item: namedCall() });
+    openDetails({ item: namedCall() });
 
     await press('Block Caller');
     await settle(100);
@@ -274,7 +251,7 @@ describe('block and allowlist', () => {
   it('sends no more than the guards allow for 50 rapid presses and ends on the server’s state', async () => {
     const { http } = platformFakes();
     const server = serveBlockState();
-    renderScreen({ item: namedCall() });
+    openDetails({ item: namedCall() });
 
     for (let i = 0; i < 50; i += 1) {
       const name = screen.queryByRole('button', { name: 'Block Caller' })
@@ -298,7 +275,7 @@ describe('block and allowlist', () => {
   it('ignores presses on Block while its post is in flight', async () => {
     const { http } = platformFakes();
     http.on(BLOCK, () => new Promise(() => {}));
-    renderScreen({ item: namedCall() });
+    openDetails({ item: namedCall() });
 
     await press('Block Caller');
     for (let i = 0; i < 5; i += 1) fireEvent.press(button('Unblock Caller'));
@@ -310,7 +287,7 @@ describe('block and allowlist', () => {
 
 describe('the number line', () => {
   it('searches the web for the number on a tap, percent-encoding the query', async () => {
-    renderScreen({ item: namedCall({ from: '+1 (555) 123-4567' }) });
+    openDetails({ item: namedCall({ from: '+1 (555) 123-4567' }) });
 
     await press('+1 555-123-4567');
 
@@ -321,7 +298,7 @@ describe('the number line', () => {
 
   it('says so when the browser cannot be opened', async () => {
     platformFakes().linking.state.canOpen = () => false;
-    renderScreen({ item: namedCall() });
+    openDetails({ item: namedCall() });
 
     await press('+1 555-123-4567');
 
@@ -332,7 +309,7 @@ describe('the number line', () => {
 
   it('copies the stored number, not the shown one, after a 350 ms hold', async () => {
     const { clipboard, alerts, linking } = platformFakes();
-    renderScreen({ item: namedCall({ fromDisplay: '(555) 123-4567' }) });
+    openDetails({ item: namedCall({ fromDisplay: '(555) 123-4567' }) });
     const numberLine = button('+1 555-123-4567');
 
     fireEvent(numberLine, 'responderGrant', touchEvent());
@@ -349,7 +326,7 @@ describe('the number line', () => {
 
   it('says so when copying fails', async () => {
     platformFakes().clipboard.failNext('set');
-    renderScreen({ item: namedCall() });
+    openDetails({ item: namedCall() });
 
     fireEvent(button('+1 555-123-4567'), 'longPress');
     await settle();
@@ -368,7 +345,7 @@ describe('voicemail and announcement', () => {
       body: { ok: true, url: ' /media/RE1.wav?sig=abc ' },
     });
     const item = namedCall({ voicemailRecordingSid: 'RE 1', voicemailUrl: '/media/old.wav' });
-    const { navigation } = renderScreen({ item });
+    const { navigation } = openDetails({ item });
 
     await press('Play Voicemail');
 
@@ -383,7 +360,7 @@ describe('voicemail and announcement', () => {
   it('falls back to the call’s own link when minting fails', async () => {
     platformFakes().http.on('GET /app/api/audio-open-url/RE1', { status: 404 });
     const item = namedCall({ recordingSid: 'RE1', recordingUrl: '/media/RE1.wav' });
-    const { navigation } = renderScreen({ item });
+    const { navigation } = openDetails({ item });
 
     await press('Play Voicemail');
 
@@ -395,7 +372,7 @@ describe('voicemail and announcement', () => {
 
   it('does nothing for a provider link without a recording id', async () => {
     const item = namedCall({ voicemailUrl: 'https://api.twilio.com/2010-04-01/Recordings/RE9' });
-    const { navigation } = renderScreen({ item });
+    const { navigation } = openDetails({ item });
 
     await press('Play Voicemail');
 
@@ -406,7 +383,7 @@ describe('voicemail and announcement', () => {
 
   it('takes no second press for 250 ms after opening the player', async () => {
     const item = namedCall({ voicemailUrl: 'https://cdn.example/RE1.wav' });
-    const { navigation } = renderScreen({ item });
+    const { navigation } = openDetails({ item });
 
     await press('Play Voicemail');
     expect(button('Play Voicemail')).toBeDisabled();
@@ -423,7 +400,7 @@ describe('voicemail and announcement', () => {
   ])('when the player cannot be opened, %s', async (_, canOpen, shown, opened) => {
     const { linking, alerts } = platformFakes();
     linking.state.canOpen = () => canOpen;
-    const { navigation } = renderScreen({
+    const { navigation } = openDetails({
       item: namedCall({ voicemailUrl: 'https://cdn.example/RE1.wav' }),
     });
     navigation.push.mockImplementation(() => {
@@ -442,7 +419,7 @@ describe('voicemail and announcement', () => {
       body: { ok: true, url: '/media/RE7.wav' },
     });
     const item = namedCall({ whisperRecordingSid: 'RE7', recordingSid: 'RE1' });
-    const { navigation } = renderScreen({ item });
+    const { navigation } = openDetails({ item });
 
     await press('Play Caller Announcement');
 
@@ -460,7 +437,7 @@ describe('voicemail and announcement', () => {
     ['the answer has no link', { body: { ok: true } }],
   ])('says so when %s for the announcement', async (_, answer) => {
     platformFakes().http.on('GET /app/api/audio-open-url/RE7', answer);
-    const { navigation } = renderScreen({ item: namedCall({ introRecordingSid: 'RE7' }) });
+    const { navigation } = openDetails({ item: namedCall({ introRecordingSid: 'RE7' }) });
 
     await press('Play Caller Announcement');
 
@@ -489,7 +466,7 @@ describe('contacts', () => {
   ])('Add to Contacts opens %s', async (_, canOpen, opened, shown) => {
     const { linking, alerts } = platformFakes();
     linking.state.canOpen = canOpen;
-    renderScreen({ item: namedCall() });
+    openDetails({ item: namedCall() });
 
     await press('Add to Contacts');
 
@@ -499,7 +476,7 @@ describe('contacts', () => {
 
   it('says so when opening the dialer fails', async () => {
     platformFakes().linking.failNext('open');
-    renderScreen({ item: namedCall() });
+    openDetails({ item: namedCall() });
 
     await press('Add to Contacts');
 
@@ -509,7 +486,7 @@ describe('contacts', () => {
   });
 
   it('reports a sync of no contacts as 0 numbers synced', async () => {
-    renderScreen({ item: namedCall() });
+    openDetails({ item: namedCall() });
 
     await press('Sync Contacts');
 
@@ -520,7 +497,7 @@ describe('contacts', () => {
 
   it('reports a sync without permission as failed', async () => {
     Object.assign(platformFakes().contacts.state, { permission: 'denied', canAskAgain: false });
-    renderScreen({ item: namedCall() });
+    openDetails({ item: namedCall() });
 
     await press('Sync Contacts');
 

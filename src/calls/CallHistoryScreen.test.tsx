@@ -1,18 +1,12 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { ScreenProps } from '../app/navigation';
 import { platformFakes, type FakeAnswer, type FakeRequest } from '../platform/testing';
 import { settings } from '../session/settings';
-import { makeCall } from '../testing';
+import { makeCall, renderScreen, screenProps, type FakeNavigation } from '../testing';
 import { RISK_COLORS } from './callHistory';
 import { CallHistoryScreen } from './CallHistoryScreen';
 import type { CallItem } from './callItem';
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 24, left: 0, right: 0, bottom: 16 },
-};
 const BASE_URL = 'https://api.test';
 const NOW = Date.parse('2024-05-01T12:00:00Z');
 
@@ -61,28 +55,9 @@ function deferredAnswer() {
   return { promise, answer };
 }
 
-function makeNavigation() {
-  return {
-    push: jest.fn(),
-    navigate: jest.fn(),
-    replace: jest.fn(),
-    reset: jest.fn(),
-    goBack: jest.fn(),
-    canGoBack: jest.fn(() => true),
-  };
-}
-
 function renderHistory() {
-  const navigation = makeNavigation();
-  const props = {
-    navigation,
-    route: { key: 'CallHistory-1', name: 'CallHistory', params: undefined },
-  } as unknown as ScreenProps<'CallHistory'>;
-  const view = render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <CallHistoryScreen {...props} />
-    </SafeAreaProvider>,
-  );
+  const { props, navigation } = screenProps('CallHistory');
+  const view = renderScreen(<CallHistoryScreen {...props} />);
   return { ...view, navigation };
 }
 
@@ -402,7 +377,7 @@ describe('CallHistoryScreen block', () => {
 });
 
 describe('CallHistoryScreen voicemail', () => {
-  const pushed = (navigation: ReturnType<typeof makeNavigation>) =>
+  const pushed = (navigation: FakeNavigation) =>
     navigation.push.mock.calls.filter(([route]) => route === 'VoicemailPlayer');
 
   it('opens the player with the minted link', async () => {

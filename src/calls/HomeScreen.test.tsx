@@ -1,22 +1,14 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { StrictMode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { ScreenProps } from '../app/navigation';
 import { hangUntilAborted, platformFakes, type FakeAnswer } from '../platform/testing';
 import { syncContactsAllowlistIfNeeded } from '../services/allowlistSync';
 import { settings } from '../session';
-import { makeCall } from '../testing';
+import { framed, makeCall, renderScreen, screenProps } from '../testing';
 import type { CallItem } from './callItem';
 import { HomeScreen } from './HomeScreen';
 
 jest.mock('../services/allowlistSync', () => ({ syncContactsAllowlistIfNeeded: jest.fn() }));
 const syncCheck = jest.mocked(syncContactsAllowlistIfNeeded);
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 24, left: 0, right: 0, bottom: 16 },
-};
 
 const EMPTY_TEXT = 'When KAVRO screens a call, you’ll see it listed here.';
 const RECENT_UNAVAILABLE_TEXT = 'Couldn’t load recent activity. Tap Refresh to try again.';
@@ -56,31 +48,10 @@ function deferredAnswer() {
   return { promise, answer };
 }
 
-function makeNavigation() {
-  return {
-    push: jest.fn(),
-    navigate: jest.fn(),
-    replace: jest.fn(),
-    reset: jest.fn(),
-    goBack: jest.fn(),
-    canGoBack: jest.fn(() => true),
-  };
-}
-
 function renderHome() {
-  const navigation = makeNavigation();
-  const props = {
-    navigation,
-    route: { key: 'Home-1', name: 'Home', params: undefined },
-  } as unknown as ScreenProps<'Home'>;
+  const { props, navigation } = screenProps('Home');
   // Strict mode runs the mount effect twice, as a development build does.
-  const view = render(
-    <StrictMode>
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <HomeScreen {...props} />
-      </SafeAreaProvider>
-    </StrictMode>,
-  );
+  const view = renderScreen(<HomeScreen {...props} />, { strict: true });
   return { ...view, navigation, props };
 }
 
@@ -542,13 +513,7 @@ describe('HomeScreen allowlist sync check', () => {
   it('runs once per screen instance, like the first load', async () => {
     serve();
     const { rerender, props, unmount } = await renderLoaded();
-    rerender(
-      <StrictMode>
-        <SafeAreaProvider initialMetrics={METRICS}>
-          <HomeScreen {...props} />
-        </SafeAreaProvider>
-      </StrictMode>,
-    );
+    rerender(framed(<HomeScreen {...props} />, { strict: true }));
     fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
     await screen.findByRole('button', { name: 'Refresh' });
     expect(syncCheck).toHaveBeenCalledTimes(1);

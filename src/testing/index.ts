@@ -2,6 +2,6 @@
 export { makeCall } from './calls';
 export { deferred } from './deferred';
 export { makeNavigation, type FakeNavigation } from './navigation';
-export { FLAT_METRICS, PHONE_METRICS, renderScreen, screenProps } from './render';
+export { FLAT_METRICS, PHONE_METRICS, framed, renderScreen, screenProps } from './render';
 export { advance, settle } from './time';
 export { TEST_APP_KEY, makeJwt, nowSeconds } from './tokens';

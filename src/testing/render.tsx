@@ -26,13 +26,18 @@ type RenderOptions = {
   strict?: boolean;
 };
 
-/** Renders a screen alone, in a safe-area frame, outside any navigator. */
-export function renderScreen(
+/** A screen in a safe-area frame, as renderScreen draws it (for a rerender of the same tree). */
+export function framed(
   screen: ReactElement,
   { metrics = PHONE_METRICS, strict = false }: RenderOptions = {},
-) {
-  const framed = <SafeAreaProvider initialMetrics={metrics}>{screen}</SafeAreaProvider>;
-  return render(strict ? <StrictMode>{framed}</StrictMode> : framed);
+): ReactElement {
+  const frame = <SafeAreaProvider initialMetrics={metrics}>{screen}</SafeAreaProvider>;
+  return strict ? <StrictMode>{frame}</StrictMode> : frame;
+}
+
+/** Renders a screen alone, in a safe-area frame, outside any navigator. */
+export function renderScreen(screen: ReactElement, options?: RenderOptions) {
+  return render(framed(screen, options));
 }
 
 /** The props a stack gives the screen `name`: a navigation stub and its route. */

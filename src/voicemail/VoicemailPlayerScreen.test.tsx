@@ -1,40 +1,22 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StrictMode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { ScreenProps } from '../app/navigation';
 import { platformFakes, type FakeAnswer } from '../platform/testing';
 import { ACCESS_TOKEN_KEY } from '../session/session';
 import { settings } from '../session/settings';
+import { FLAT_METRICS, renderScreen, screenProps } from '../testing';
 import { VoicemailPlayerScreen } from './VoicemailPlayerScreen';
 
 const BASE = 'https://api.test';
 const MINT = 'GET /app/api/audio-open-url/RE1';
 const LINK = 'https://media.test/RE1.wav?sig=abc';
 const PATH = 'file:///cache/kavro_vm_RE1.wav';
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-type Props = ScreenProps<'VoicemailPlayer'>;
 
 function renderPlayer(params: unknown = { url: LINK, recordingSid: 'RE1' }, isStrict = false) {
-  const navigation = {
-    goBack: jest.fn(),
-    canGoBack: jest.fn(() => true),
-    navigate: jest.fn(),
-    replace: jest.fn(),
-  };
-  const player = (
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <VoicemailPlayerScreen
-        navigation={navigation as unknown as Props['navigation']}
-        route={{ key: 'VoicemailPlayer-1', name: 'VoicemailPlayer', params } as Props['route']}
-      />
-    </SafeAreaProvider>
-  );
-  const view = render(isStrict ? <StrictMode>{player}</StrictMode> : player);
+  const { props, navigation } = screenProps('VoicemailPlayer', params);
+  const view = renderScreen(<VoicemailPlayerScreen {...props} />, {
+    metrics: FLAT_METRICS,
+    strict: isStrict,
+  });
   return { navigation, unmount: view.unmount };
 }
 
