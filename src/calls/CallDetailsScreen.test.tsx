@@ -4,7 +4,7 @@ import { Modal } from 'react-native';
 import { platformFakes, type FakeRequest } from '../platform/testing';
 import { ACCESS_TOKEN_KEY } from '../session/session';
 import { settings } from '../session/settings';
-import { FLAT_METRICS, makeCall, renderScreen, screenProps } from '../testing';
+import { FLAT_METRICS, advance, makeCall, renderScreen, screenProps, settle } from '../testing';
 import type { CallItem } from './callItem';
 import { CallDetailsScreen } from './CallDetailsScreen';
 
@@ -23,11 +23,6 @@ function openDetails(params?: Params) {
   const { props, navigation } = screenProps('CallDetails', params);
   renderScreen(<CallDetailsScreen {...props} />, { metrics: FLAT_METRICS });
   return { navigation };
-}
-
-/** Lets pending answers arrive and moves the clock on by `ms`. */
-async function settle(ms = 0) {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
@@ -228,9 +223,9 @@ describe('block and allowlist', () => {
     openDetails({ item: namedCall() });
 
     await press('Block Caller');
-    await settle(100);
+    await advance(100);
     await press('Unblock Caller');
-    await settle(100);
+    await advance(100);
     await press('Block Caller');
 
     expect(http.callsTo(BLOCK)).toHaveLength(2);
@@ -239,10 +234,10 @@ describe('block and allowlist', () => {
     expect(button('Block Caller')).toBeEnabled();
 
     // The first block post ended at 0 ms: its key is held until 650 ms.
-    await settle(449);
+    await advance(449);
     await press('Block Caller');
     expect(http.callsTo(BLOCK)).toHaveLength(2);
-    await settle(1);
+    await advance(1);
     await press('Block Caller');
     expect(http.callsTo(BLOCK)).toHaveLength(3);
     expect(button('Unblock Caller')).toBeEnabled();
@@ -258,9 +253,9 @@ describe('block and allowlist', () => {
         ? 'Block Caller'
         : 'Unblock Caller';
       fireEvent.press(button(name));
-      await settle(20);
+      await advance(20);
     }
-    await settle(1000);
+    await advance(1000);
 
     // 1 s of presses: each direction once per 650 ms hold, so two block and two unblock posts.
     expect(http.callsTo(BLOCK).map((request) => formOf(request).blocked)).toEqual([
@@ -279,7 +274,7 @@ describe('block and allowlist', () => {
 
     await press('Block Caller');
     for (let i = 0; i < 5; i += 1) fireEvent.press(button('Unblock Caller'));
-    await settle(2000);
+    await advance(2000);
 
     expect(http.callsTo(BLOCK)).toHaveLength(1);
   });
@@ -313,9 +308,9 @@ describe('the number line', () => {
     const numberLine = button('+1 555-123-4567');
 
     fireEvent(numberLine, 'responderGrant', touchEvent());
-    await settle(349);
+    await advance(349);
     expect(clipboard.state.copies).toEqual([]);
-    await settle(1);
+    await advance(1);
     fireEvent(numberLine, 'responderRelease', touchEvent());
     await settle();
 
@@ -387,7 +382,7 @@ describe('voicemail and announcement', () => {
 
     await press('Play Voicemail');
     expect(button('Play Voicemail')).toBeDisabled();
-    await settle(250);
+    await advance(250);
     await press('Play Voicemail');
 
     expect(navigation.push).toHaveBeenCalledTimes(2);

@@ -14,7 +14,7 @@ import {
   type RecentCase,
 } from '../testing/hostileAnswers';
 import { resetAppStateForTests } from '../testing/reset';
-import { renderScreen, screenProps } from '../testing';
+import { advance, renderScreen, screenProps } from '../testing';
 
 const NOW = Date.parse('2024-05-01T12:00:00Z');
 // Whatever a record holds, its risk shows as a whole number from 0 to 100.
@@ -34,7 +34,7 @@ function serve(recent: FakeAnswer) {
 
 /** Lets every pending answer arrive and the screen redraw; the fake server answers at once. */
 async function settle() {
-  await act(() => jest.advanceTimersByTimeAsync(0));
+  await advance();
   if (!screen.queryByRole('button', { name: TEXTS.refresh })) {
     await screen.findByRole('button', { name: TEXTS.refresh });
   }

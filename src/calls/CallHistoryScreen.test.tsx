@@ -2,7 +2,14 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { platformFakes, type FakeAnswer, type FakeRequest } from '../platform/testing';
 import { settings } from '../session/settings';
-import { makeCall, renderScreen, screenProps, type FakeNavigation } from '../testing';
+import {
+  advance,
+  deferred,
+  makeCall,
+  renderScreen,
+  screenProps,
+  type FakeNavigation,
+} from '../testing';
 import { RISK_COLORS } from './callHistory';
 import { CallHistoryScreen } from './CallHistoryScreen';
 import type { CallItem } from './callItem';
@@ -47,14 +54,6 @@ function serveBlockState(latencyMs = 0) {
   return { blocked, maxInFlight: () => maxInFlight };
 }
 
-function deferredAnswer() {
-  let answer!: (value: FakeAnswer) => void;
-  const promise = new Promise<FakeAnswer>((resolve) => {
-    answer = resolve;
-  });
-  return { promise, answer };
-}
-
 function renderHistory() {
   const { props, navigation } = screenProps('CallHistory');
   const view = renderScreen(<CallHistoryScreen {...props} />);
@@ -68,7 +67,6 @@ async function renderLoaded(items: unknown[]) {
   return rendered;
 }
 
-const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const rows = () => screen.queryAllByTestId('history-row');
 const inRow = (index: number) => within(rows()[index]);
 type Element = Parameters<typeof fireEvent.press>[0];
@@ -90,7 +88,7 @@ afterEach(() => {
 
 describe('CallHistoryScreen loading', () => {
   it('shows the loading row above "No calls yet" until the first answer arrives', async () => {
-    const recent = deferredAnswer();
+    const recent = deferred<FakeAnswer>();
     platformFakes().http.on('GET /mobile/recent', () => recent.promise);
     renderHistory();
 
@@ -100,7 +98,7 @@ describe('CallHistoryScreen loading', () => {
     expect(screen.getByText('No calls yet')).toBeOnTheScreen();
     expect(screen.getByText('When KAVRO screens calls, they’ll appear here.')).toBeOnTheScreen();
 
-    await act(async () => recent.answer({ body: [spamCall()] }));
+    await act(async () => recent.resolve({ body: [spamCall()] }));
 
     expect(await screen.findByRole('button', { name: 'Refresh' })).toBeEnabled();
     expect(screen.queryByText('Loading…')).not.toBeOnTheScreen();

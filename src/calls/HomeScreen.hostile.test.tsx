@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { platformFakes, resetPlatformFakes, type FakeAnswer } from '../platform/testing';
@@ -14,7 +14,7 @@ import {
   type RecentCase,
 } from '../testing/hostileAnswers';
 import { resetAppStateForTests } from '../testing/reset';
-import { renderScreen, screenProps } from '../testing';
+import { advance, renderScreen, screenProps } from '../testing';
 import { HomeScreen } from './HomeScreen';
 
 jest.mock('../services/allowlistSync', () => ({ syncContactsAllowlistIfNeeded: jest.fn() }));
@@ -56,7 +56,7 @@ async function openHome() {
 
 /** Lets every pending answer arrive and the screen redraw; the fake server answers at once. */
 async function settle() {
-  await act(() => jest.advanceTimersByTimeAsync(0));
+  await advance();
   if (!screen.queryByRole('button', { name: 'Refresh' })) {
     await screen.findByRole('button', { name: 'Refresh' });
   }

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { hangUntilAborted, platformFakes, type FakeAnswer } from '../platform/testing';
 import { syncContactsAllowlistIfNeeded } from '../services/allowlistSync';
 import { settings } from '../session';
-import { framed, makeCall, renderScreen, screenProps } from '../testing';
+import { deferred, framed, makeCall, renderScreen, screenProps } from '../testing';
 import type { CallItem } from './callItem';
 import { HomeScreen } from './HomeScreen';
 
@@ -40,14 +40,6 @@ function serve({ protection, rules, recent }: Server = {}) {
   http.on('POST /mobile/rules', { body: { ok: true } });
 }
 
-function deferredAnswer() {
-  let answer!: (value: FakeAnswer) => void;
-  const promise = new Promise<FakeAnswer>((resolve) => {
-    answer = resolve;
-  });
-  return { promise, answer };
-}
-
 function renderHome() {
   const { props, navigation } = screenProps('Home');
   // Strict mode runs the mount effect twice, as a development build does.
@@ -78,7 +70,7 @@ afterEach(() => {
 
 describe('HomeScreen first open', () => {
   it('shows the loading row and "Refreshing…" until the first load ends', async () => {
-    const recent = deferredAnswer();
+    const recent = deferred<FakeAnswer>();
     serve({ recent: undefined });
     platformFakes().http.on('GET /mobile/recent', () => recent.promise);
     renderHome();
@@ -87,7 +79,7 @@ describe('HomeScreen first open', () => {
     expect(screen.getByText('Loading status…')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Refreshing…' })).toBeDisabled();
 
-    await act(async () => recent.answer({ body: { items: calls(2) } }));
+    await act(async () => recent.resolve({ body: { items: calls(2) } }));
 
     expect(await screen.findByRole('button', { name: 'Refresh' })).toBeEnabled();
     expect(screen.queryByText('Loading status…')).not.toBeOnTheScreen();
@@ -314,7 +306,7 @@ describe('HomeScreen pause and resume', () => {
   it('shows "Protection Paused" at once and goes back when the post fails', async () => {
     const { http, alerts } = platformFakes();
     serve();
-    const post = deferredAnswer();
+    const post = deferred<FakeAnswer>();
     http.on('POST /mobile/protection', () => post.promise);
     await renderLoaded();
 
@@ -327,7 +319,7 @@ describe('HomeScreen pause and resume', () => {
     expect(JSON.parse(sent.body ?? '')).toEqual({ enabled: false });
     expect(sent.headers['Content-Type']).toBe('application/json');
 
-    await act(async () => post.answer(failure(500, 'Protection service down')));
+    await act(async () => post.resolve(failure(500, 'Protection service down')));
 
     expect(await screen.findByText('Protection Active')).toBeOnTheScreen();
     expect(alerts.shown).toEqual([
@@ -409,14 +401,14 @@ describe('HomeScreen after it closed', () => {
   it('neither rolls back nor alerts when a post fails late', async () => {
     const { http, alerts } = platformFakes();
     serve();
-    const post = deferredAnswer();
+    const post = deferred<FakeAnswer>();
     http.on('POST /mobile/protection', () => post.promise);
     const { unmount } = await renderLoaded();
 
     fireEvent.press(screen.getByRole('button', { name: 'Pause protection' }));
     await waitFor(() => expect(http.callsTo('POST /mobile/protection')).toHaveLength(1));
     unmount();
-    await act(async () => post.answer(failure()));
+    await act(async () => post.resolve(failure()));
 
     expect(alerts.shown).toEqual([]);
   });
@@ -426,7 +418,7 @@ describe('HomeScreen rule toggles', () => {
   it('turns a rule off at once and back on when the post fails', async () => {
     const { http, alerts } = platformFakes();
     serve();
-    const post = deferredAnswer();
+    const post = deferred<FakeAnswer>();
     http.on('POST /mobile/rules', () => post.promise);
     await renderLoaded();
 
@@ -438,7 +430,7 @@ describe('HomeScreen rule toggles', () => {
       unknown: false,
     });
 
-    await act(async () => post.answer(failure(500, 'Rules unavailable')));
+    await act(async () => post.resolve(failure(500, 'Rules unavailable')));
 
     expect(rule('Unknown: Screen unknown callers')).toBeChecked();
     expect(within(rule('Unknown: Screen unknown callers')).getByText('ON')).toBeOnTheScreen();
@@ -467,7 +459,7 @@ describe('HomeScreen Quick Connect buttons', () => {
     const { http } = platformFakes();
     serve();
     await renderLoaded();
-    const recent = deferredAnswer();
+    const recent = deferred<FakeAnswer>();
     http.on('GET /mobile/recent', () => recent.promise);
 
     fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
@@ -478,7 +470,7 @@ describe('HomeScreen Quick Connect buttons', () => {
     await act(async () => undefined);
 
     expect(http.callsTo('GET /mobile/recent')).toHaveLength(2);
-    await act(async () => recent.answer({ body: calls(1) }));
+    await act(async () => recent.resolve({ body: calls(1) }));
     expect(await screen.findByRole('button', { name: 'Refresh' })).toBeEnabled();
     expect(viewButtons()).toHaveLength(1);
   });

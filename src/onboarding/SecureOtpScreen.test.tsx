@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { ScreenProps } from '../app/navigation';
 import { hangUntilAborted, platformFakes, type FakeAnswer } from '../platform/testing';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, getSession, settings } from '../session';
 import { SecureOtpScreen } from './SecureOtpScreen';
@@ -9,6 +8,7 @@ import {
   deferred,
   makeNavigation,
   renderScreen,
+  screenProps,
   settle,
   type FakeNavigation,
 } from '../testing';
@@ -21,21 +21,13 @@ const ACCESS = 'eyJhbGciOiJIUzI1NiJ9.access-secret-value.sig';
 const REFRESH = 'refresh-secret-value-0123456789';
 const HOME_RESET = { index: 0, routes: [{ name: 'Home' }] };
 
-type OtpProps = ScreenProps<'SecureOtp'>;
-
 /** `phone: null` opens the screen without parameters. */
 function showScreen({
   phone = PHONE,
   navigation = makeNavigation(),
 }: { phone?: string | null; navigation?: FakeNavigation } = {}) {
-  const route = {
-    key: 'SecureOtp-1',
-    name: 'SecureOtp',
-    params: phone === null ? undefined : { phone },
-  } as OtpProps['route'];
-  renderScreen(
-    <SecureOtpScreen navigation={navigation as unknown as OtpProps['navigation']} route={route} />,
-  );
+  const { props } = screenProps('SecureOtp', phone === null ? undefined : { phone }, navigation);
+  renderScreen(<SecureOtpScreen {...props} />);
   return navigation;
 }
 

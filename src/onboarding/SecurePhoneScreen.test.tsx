@@ -8,6 +8,7 @@ import {
   deferred,
   makeNavigation,
   renderScreen,
+  screenProps,
   settle,
   type FakeNavigation,
 } from '../testing';
@@ -25,11 +26,8 @@ function showScreen({
   params?: { fromSetup?: boolean };
   navigation?: FakeNavigation;
 } = {}) {
-  const props = {
-    navigation,
-    route: { key: `${name}-1`, name, params },
-  } as unknown as SecurePhoneScreenProps;
-  renderScreen(<SecurePhoneScreen {...props} />);
+  const { props } = screenProps(name, params, navigation);
+  renderScreen(<SecurePhoneScreen {...(props as SecurePhoneScreenProps)} />);
   return navigation;
 }
 
