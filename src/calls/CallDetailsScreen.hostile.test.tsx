@@ -7,9 +7,9 @@ import { settings } from '../session/settings';
 import { bestCallSid } from './callRecord';
 import type { CallItem } from './callItem';
 import { CallDetailsScreen } from './CallDetailsScreen';
+import { FLAT_METRICS, renderScreen, screenProps } from '../testing';
 import { HOSTILE_RECORDS, callRecord, nextTurn, watchForFailures } from '../testing/hostileAnswers';
 import { resetAppStateForTests } from '../testing/reset';
-import { FLAT_METRICS, renderScreen, screenProps } from '../testing';
 
 const NOTES = [
   'Private/hidden numbers can’t be allowed, blocked, or added to contacts.',

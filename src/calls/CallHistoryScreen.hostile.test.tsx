@@ -5,6 +5,7 @@ import { platformFakes, resetPlatformFakes, type FakeAnswer } from '../platform/
 import { settings } from '../session/settings';
 import { TEXTS } from './callHistory';
 import { CallHistoryScreen } from './CallHistoryScreen';
+import { advance, renderScreen, screenProps } from '../testing';
 import {
   HOSTILE_RECENT_ANSWERS,
   jsonAnswer,
@@ -14,7 +15,6 @@ import {
   type RecentCase,
 } from '../testing/hostileAnswers';
 import { resetAppStateForTests } from '../testing/reset';
-import { advance, renderScreen, screenProps } from '../testing';
 
 const NOW = Date.parse('2024-05-01T12:00:00Z');
 // Whatever a record holds, its risk shows as a whole number from 0 to 100.

@@ -4,6 +4,7 @@ import * as fc from 'fast-check';
 import { platformFakes, resetPlatformFakes, type FakeAnswer } from '../platform/testing';
 import { syncContactsAllowlistIfNeeded } from '../services/allowlistSync';
 import { settings } from '../session';
+import { advance, renderScreen, screenProps } from '../testing';
 import {
   HOSTILE_RECENT_ANSWERS,
   jsonAnswer,
@@ -14,7 +15,6 @@ import {
   type RecentCase,
 } from '../testing/hostileAnswers';
 import { resetAppStateForTests } from '../testing/reset';
-import { advance, renderScreen, screenProps } from '../testing';
 import { HomeScreen } from './HomeScreen';
 
 jest.mock('../services/allowlistSync', () => ({ syncContactsAllowlistIfNeeded: jest.fn() }));

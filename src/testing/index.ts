@@ -1,4 +1,4 @@
-/* Test support shared across the app's tests. Fast-check tables and the global reset are imported by path. */
+/* What tests across the app share. The hostile answers (fast-check) and the reset load by path. */
 export { makeCall } from './calls';
 export { deferred } from './deferred';
 export { makeNavigation, type FakeNavigation } from './navigation';
