@@ -35,12 +35,24 @@ const appImports = {
   ],
 };
 
-// The in-memory fakes (each adapter's fake.ts) and src/platform/testing are for tests only, so
-// that no fake reaches the app's bundle.
-const testSupportImport = {
-  regex: '(^|/)fake$|(^|/)platform/testing(/|$)|^\\.\\./testing(/|$)',
-  message: 'Fakes and test support are for tests only.',
-};
+// The in-memory fakes (each adapter's fake.ts), src/platform/testing, src/testing, fast-check and
+// the state resets (named …ForTests) are for tests only, so that none of them reaches the app's
+// bundle. The resets sit beside their state; only src/testing/reset.ts imports them.
+const testSupportImport = [
+  {
+    regex:
+      '(^|/)fake$|(^|/)platform/testing(/|$)|^\\.\\.?/(\\.\\./)*testing(/|$)|(^|/)src/testing(/|$)',
+    message: 'Fakes and test support are for tests only.',
+  },
+  { regex: '^fast-check(/|$)', message: 'fast-check is for tests only.' },
+  {
+    // The app's own modules, less the adapters' type-only contracts (`export type * from
+    // './types'`): a namespace import or export matches any name.
+    regex: '^\\.(?!/types$)',
+    importNamePattern: 'ForTests$',
+    message: 'State resets are for the test setup only.',
+  },
+];
 
 // Tests and the modules only tests load.
 const testOnlyFiles = [
@@ -48,9 +60,6 @@ const testOnlyFiles = [
   'src/platform/*/fake.ts',
   'src/platform/testing/**',
   'src/testing/**',
-  // Test support that still sits in product folders.
-  'src/calls/hostileAnswers.ts',
-  'src/onboarding/signInTesting.tsx',
 ];
 
 module.exports = defineConfig([
@@ -80,14 +89,14 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { ...appImports, patterns: [...appImports.patterns, testSupportImport] },
+        { ...appImports, patterns: [...appImports.patterns, ...testSupportImport] },
       ],
     },
   },
   {
     files: ['src/platform/**/*.{ts,tsx}'],
     ignores: testOnlyFiles,
-    rules: { 'no-restricted-imports': ['error', { patterns: [testSupportImport] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: testSupportImport }] },
   },
   {
     rules: {

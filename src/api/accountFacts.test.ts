@@ -1,9 +1,8 @@
 import { platformFakes, type FakeAnswer } from '../platform/testing';
-import { resetSessionStateForTests, settings } from '../session';
+import { settings } from '../session';
 import { KAVRO_NUMBER_PATH, ME_AUTH_PATH, fetchKavroNumber, fetchUserId } from './accountFacts';
 
 beforeEach(() => {
-  resetSessionStateForTests();
   jest.replaceProperty(settings, 'KAVRO_APP_KEY', 'k'.repeat(44));
 });
 

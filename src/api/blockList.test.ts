@@ -1,6 +1,6 @@
 import { failureMessage, refusalOf } from './answers';
 import { platformFakes, type FakeAnswer } from '../platform/testing';
-import { resetSessionStateForTests, settings } from '../session';
+import { settings } from '../session';
 import {
   ALLOW_PATH,
   BLOCK_PATH,
@@ -12,7 +12,6 @@ import {
 } from './blockList';
 
 beforeEach(() => {
-  resetSessionStateForTests();
   jest.replaceProperty(settings, 'KAVRO_APP_KEY', 'k'.repeat(44));
 });
 

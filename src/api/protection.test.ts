@@ -1,8 +1,5 @@
 import { platformFakes } from '../platform/testing';
-import { resetSessionStateForTests } from '../session';
 import { PROTECTION_PATH, fetchProtection, protectionRequest, readProtection } from './protection';
-
-beforeEach(() => resetSessionStateForTests());
 
 describe('readProtection', () => {
   it.each([

@@ -1,8 +1,5 @@
 import { platformFakes } from '../platform/testing';
-import { resetSessionStateForTests } from '../session';
 import { RULES_PATH, fetchRules, readRules, ruleRequest } from './rules';
-
-beforeEach(() => resetSessionStateForTests());
 
 describe('readRules', () => {
   it.each([

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { platformFakes } from '../platform/testing';
-import { resetSessionStateForTests, setTokens } from '../session';
-import { resetShieldNotificationForTests } from '../services/shieldNotification';
+import { setTokens } from '../session';
+import { advance } from '../testing';
 import { Tokens } from '../ui';
 import App from './App';
 
@@ -14,12 +14,6 @@ jest.mock(
 
 // Probe, fade and hold of the splash, with room to spare.
 const SPLASH_MS = 2500 + 650 + 2500 + 100;
-
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 /** Renders the root and lets the first session read land, so the navigation is mounted. */
 async function renderApp() {
@@ -45,8 +39,6 @@ function logsStarting(prefix: string) {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  resetSessionStateForTests();
-  resetShieldNotificationForTests();
 });
 
 afterEach(() => {

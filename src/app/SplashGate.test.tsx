@@ -1,27 +1,17 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
 import { hangUntilAborted, platformFakes } from '../platform/testing';
-import { resetSessionStateForTests, settings } from '../session';
+import { settings } from '../session';
+import { advance, screenProps } from '../testing';
 import type { ScreenProps } from './navigation';
 import { SplashGate } from './SplashGate';
 
 type GateProps = ScreenProps<'Splash'>;
 
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
 function renderGate(params?: GateProps['route']['params']) {
-  const navigation = { reset: jest.fn(), replace: jest.fn(), navigate: jest.fn() };
-  const view = render(
-    <SplashGate
-      navigation={navigation as unknown as GateProps['navigation']}
-      route={{ key: 'Splash-1', name: 'Splash', params } as GateProps['route']}
-    />,
-  );
+  const { props, navigation } = screenProps('Splash', params);
+  const view = render(<SplashGate {...props} />);
   const resetTo = () => navigation.reset.mock.calls.map(([state]) => state.routes[0].name);
   return { navigation, view, resetTo };
 }
@@ -39,7 +29,6 @@ const refreshCalls = () => platformFakes().http.callsTo('POST /mobile/auth/refre
 
 beforeEach(() => {
   jest.useFakeTimers();
-  resetSessionStateForTests();
   jest.replaceProperty(settings, 'KAVRO_APP_KEY', 'k'.repeat(44));
 });
 

@@ -1,13 +1,9 @@
 import { renderHook } from '@testing-library/react-native';
 
+import { makeNavigation, type FakeNavigation } from '../testing';
 import { useGoBack } from './useGoBack';
 
-function makeNavigation(canGoBack: boolean) {
-  return { canGoBack: jest.fn(() => canGoBack), goBack: jest.fn(), replace: jest.fn() };
-}
-
-type Navigation = ReturnType<typeof makeNavigation>;
-const calls = (navigation: Navigation) => ({
+const calls = (navigation: FakeNavigation) => ({
   goBack: navigation.goBack.mock.calls,
   replace: navigation.replace.mock.calls,
 });
@@ -37,7 +33,7 @@ describe('useGoBack', () => {
       replace: [],
     },
   ] as const)('$name', ({ canGoBack, fallback, goBack, replace }) => {
-    const navigation = makeNavigation(canGoBack);
+    const navigation = makeNavigation({ canGoBack });
     const { result } = renderHook(() => useGoBack(navigation, fallback));
 
     result.current();
@@ -46,7 +42,7 @@ describe('useGoBack', () => {
   });
 
   it('asks again on every press, since the stack below may change while the screen is open', () => {
-    const navigation = makeNavigation(true);
+    const navigation = makeNavigation({ canGoBack: true });
     const { result } = renderHook(() => useGoBack(navigation, 'Home'));
 
     result.current();

@@ -13,9 +13,9 @@ import { CallDetailsScreen } from '../calls/CallDetailsScreen';
 import { SecureOtpScreen } from '../onboarding/SecureOtpScreen';
 import { SecurePhoneScreen } from '../onboarding/SecurePhoneScreen';
 import { SetupHelpScreen } from '../onboarding/SetupHelpScreen';
-import { renderScreen, settle } from '../onboarding/signInTesting';
+import { renderScreen, settle } from '../testing';
 import { platformFakes } from '../platform/testing';
-import { resetSessionStateForTests, settings } from '../session';
+import { settings } from '../session';
 import { VoicemailPlayerScreen } from '../voicemail/VoicemailPlayerScreen';
 import type { RootStackParamList } from './routes';
 
@@ -171,7 +171,6 @@ async function pressPhoneBack(): Promise<boolean> {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  resetSessionStateForTests();
   jest.replaceProperty(settings, 'BASE_URL', 'https://api.test');
 });
 afterEach(() => {

@@ -1,48 +1,28 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/navigation';
 import { resetPlatformFakes } from '../platform/testing';
-import { resetSessionStateForTests } from '../session';
 import { settings } from '../session/settings';
 import { bestCallSid } from './callRecord';
 import type { CallItem } from './callItem';
 import { CallDetailsScreen } from './CallDetailsScreen';
-import { HOSTILE_RECORDS, callRecord, nextTurn, watchForFailures } from './hostileAnswers';
+import { FLAT_METRICS, renderScreen, screenProps } from '../testing';
+import { HOSTILE_RECORDS, callRecord, nextTurn, watchForFailures } from '../testing/hostileAnswers';
+import { resetAppStateForTests } from '../testing/reset';
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 const NOTES = [
   'Private/hidden numbers can’t be allowed, blocked, or added to contacts.',
   'Note: Changes here won’t appear in Call Activity until you press Refresh.',
 ];
 
-type Navigation = ScreenProps<'CallDetails'>['navigation'];
 type Params = ScreenProps<'CallDetails'>['route']['params'];
-
-function makeNavigation() {
-  return {
-    push: jest.fn(),
-    goBack: jest.fn(),
-    navigate: jest.fn(),
-    canGoBack: jest.fn(() => true),
-  };
-}
 
 function openDetails(params: Params) {
   resetPlatformFakes();
-  resetSessionStateForTests();
-  return render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <CallDetailsScreen
-        navigation={makeNavigation() as unknown as Navigation}
-        route={{ key: 'CallDetails-1', name: 'CallDetails', params }}
-      />
-    </SafeAreaProvider>,
-  );
+  resetAppStateForTests();
+  const { props } = screenProps('CallDetails', params);
+  return renderScreen(<CallDetailsScreen {...props} />, { metrics: FLAT_METRICS });
 }
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });

@@ -1,12 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '../app/navigation';
 import { platformFakes, type FakeRequest } from '../platform/testing';
-import { resetSessionStateForTests } from '../session';
 import { ACCESS_TOKEN_KEY } from '../session/session';
 import { settings } from '../session/settings';
+import { FLAT_METRICS, advance, makeCall, renderScreen, screenProps, settle } from '../testing';
 import type { CallItem } from './callItem';
 import { CallDetailsScreen } from './CallDetailsScreen';
 
@@ -14,49 +12,17 @@ const BASE = 'https://api.kavro.app';
 const NUMBER = '+15551234567';
 const BLOCK = 'POST /app/api/block';
 const ALLOW = 'POST /app/api/allow';
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
-type Navigation = ScreenProps<'CallDetails'>['navigation'];
 type Params = { item?: CallItem; callSid?: string };
 
-function makeCall(overrides: Partial<CallItem> = {}): CallItem {
-  return {
-    callSid: 'CA100',
-    ts: '2024-05-01T10:00:00Z',
-    from: NUMBER,
-    name: 'Ann Example',
-    ...overrides,
-  };
-}
+// The base call's number is NUMBER.
+const namedCall = (overrides: CallItem = {}) =>
+  makeCall({ callSid: 'CA100', name: 'Ann Example', ...overrides });
 
-function makeNavigation() {
-  return {
-    push: jest.fn(),
-    goBack: jest.fn(),
-    navigate: jest.fn(),
-    canGoBack: jest.fn(() => true),
-  };
-}
-
-function renderScreen(params?: Params) {
-  const navigation = makeNavigation();
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <CallDetailsScreen
-        navigation={navigation as unknown as Navigation}
-        route={{ key: 'CallDetails-1', name: 'CallDetails', params }}
-      />
-    </SafeAreaProvider>,
-  );
+function openDetails(params?: Params) {
+  const { props, navigation } = screenProps('CallDetails', params);
+  renderScreen(<CallDetailsScreen {...props} />, { metrics: FLAT_METRICS });
   return { navigation };
-}
-
-/** Lets pending answers arrive and moves the clock on by `ms`. */
-async function settle(ms = 0) {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
@@ -82,7 +48,6 @@ function serveBlockState() {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  resetSessionStateForTests();
   jest.replaceProperty(settings, 'BASE_URL', BASE);
   jest.replaceProperty(settings, 'KAVRO_APP_KEY', 'k'.repeat(44));
   jest.replaceProperty(settings, 'webSearchUrl', 'https://search.example/find');
@@ -94,7 +59,7 @@ afterEach(() => {
 
 describe('what the screen shows', () => {
   it('shows the caller, the number with its hint, the time and the call id', () => {
-    renderScreen({ item: makeCall() });
+    openDetails({ item: namedCall() });
 
     expect(screen.getByRole('header', { name: 'Ann Example' })).toBeOnTheScreen();
     expect(button('+1 555-123-4567')).toBeEnabled();
@@ -108,7 +73,7 @@ describe('what the screen shows', () => {
   });
 
   it('disables the number actions of a private number and says why', () => {
-    renderScreen({
+    openDetails({
       item: { callSid: 'CA7', from: 'anonymous', privateNumber: true, action: 'forwarded' },
     });
 
@@ -125,7 +90,7 @@ describe('what the screen shows', () => {
   });
 
   it('shows an empty record when opened without a call', () => {
-    renderScreen();
+    openDetails();
 
     expect(screen.getByText('Unknown Caller')).toBeOnTheScreen();
     expect(screen.getByText(' ')).toBeOnTheScreen();
@@ -137,7 +102,7 @@ describe('what the screen shows', () => {
   });
 
   it('shows a display number without a stored one, but ignores taps and holds on it', () => {
-    renderScreen({ item: makeCall({ from: undefined, fromDisplay: '5551234567' }) });
+    openDetails({ item: namedCall({ from: undefined, fromDisplay: '5551234567' }) });
 
     const numberLine = button('+1 555-123-4567');
     expect(numberLine).toBeDisabled();
@@ -149,14 +114,14 @@ describe('what the screen shows', () => {
   });
 
   it('shows the callSid it was given as the Call ID and the whole id on a press', () => {
-    renderScreen({ item: makeCall({ callSid: 'CA-own' }), callSid: 'CA-chosen' });
+    openDetails({ item: namedCall({ callSid: 'CA-own' }), callSid: 'CA-chosen' });
 
     fireEvent.press(button('CA-chosen'));
     expect(platformFakes().alerts.shown).toEqual([{ title: 'Call ID', message: 'CA-chosen' }]);
   });
 
   it('goes back with Back', () => {
-    const { navigation } = renderScreen({ item: makeCall() });
+    const { navigation } = openDetails({ item: namedCall() });
     fireEvent.press(button('Back'));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
@@ -164,7 +129,7 @@ describe('what the screen shows', () => {
 
 describe('the info dialog', () => {
   it('explains the actions and closes with Got it, the backdrop or the system back', () => {
-    renderScreen({ item: makeCall() });
+    openDetails({ item: namedCall() });
 
     fireEvent.press(button('About actions'));
     expect(screen.getByText('Changes you make here apply immediately.')).toBeOnTheScreen();
@@ -189,7 +154,7 @@ describe('block and allowlist', () => {
   it('posts a block as a form and shows it at once, clearing the allowlist', async () => {
     const { http } = platformFakes();
     http.on(BLOCK, () => new Promise(() => {}));
-    renderScreen({ item: makeCall({ allowlisted: true }) });
+    openDetails({ item: namedCall({ allowlisted: true }) });
     expect(screen.getByText('🟢')).toBeOnTheScreen();
 
     await press('Block Caller');
@@ -206,7 +171,7 @@ describe('block and allowlist', () => {
 
   it('puts back only the blocked flag when the block fails', async () => {
     platformFakes().http.on(BLOCK, { status: 500, body: { error: 'database down' } });
-    renderScreen({ item: makeCall({ allowlisted: true }) });
+    openDetails({ item: namedCall({ allowlisted: true }) });
 
     await press('Block Caller');
 
@@ -220,7 +185,7 @@ describe('block and allowlist', () => {
 
   it('puts back only the allowed flag when an allowlist change fails', async () => {
     platformFakes().http.on(ALLOW, { body: { ok: false } });
-    renderScreen({ item: makeCall({ blocked: true }) });
+    openDetails({ item: namedCall({ blocked: true }) });
 
     await press('Add to Allowlist');
 
@@ -243,7 +208,7 @@ describe('block and allowlist', () => {
     ['ok true and blocked false', { ok: true, blocked: false }, null, 'Block Caller'],
   ])('treats a block answered with %s as the server says', async (_, body, message, label) => {
     platformFakes().http.on(BLOCK, { body });
-    renderScreen({ item: makeCall() });
+    openDetails({ item: namedCall() });
 
     await press('Block Caller');
 
@@ -255,12 +220,12 @@ describe('block and allowlist', () => {
   it('drops a repeat of one direction within 650 ms after its post, leaving the server’s state', async () => {
     const { http } = platformFakes();
     const server = serveBlockState();
-    renderScreen({ item: makeCall() });
+    openDetails({ item: namedCall() });
 
     await press('Block Caller');
-    await settle(100);
+    await advance(100);
     await press('Unblock Caller');
-    await settle(100);
+    await advance(100);
     await press('Block Caller');
 
     expect(http.callsTo(BLOCK)).toHaveLength(2);
@@ -269,10 +234,10 @@ describe('block and allowlist', () => {
     expect(button('Block Caller')).toBeEnabled();
 
     // The first block post ended at 0 ms: its key is held until 650 ms.
-    await settle(449);
+    await advance(449);
     await press('Block Caller');
     expect(http.callsTo(BLOCK)).toHaveLength(2);
-    await settle(1);
+    await advance(1);
     await press('Block Caller');
     expect(http.callsTo(BLOCK)).toHaveLength(3);
     expect(button('Unblock Caller')).toBeEnabled();
@@ -281,16 +246,16 @@ describe('block and allowlist', () => {
   it('sends no more than the guards allow for 50 rapid presses and ends on the server’s state', async () => {
     const { http } = platformFakes();
     const server = serveBlockState();
-    renderScreen({ item: makeCall() });
+    openDetails({ item: namedCall() });
 
     for (let i = 0; i < 50; i += 1) {
       const name = screen.queryByRole('button', { name: 'Block Caller' })
         ? 'Block Caller'
         : 'Unblock Caller';
       fireEvent.press(button(name));
-      await settle(20);
+      await advance(20);
     }
-    await settle(1000);
+    await advance(1000);
 
     // 1 s of presses: each direction once per 650 ms hold, so two block and two unblock posts.
     expect(http.callsTo(BLOCK).map((request) => formOf(request).blocked)).toEqual([
@@ -305,11 +270,11 @@ describe('block and allowlist', () => {
   it('ignores presses on Block while its post is in flight', async () => {
     const { http } = platformFakes();
     http.on(BLOCK, () => new Promise(() => {}));
-    renderScreen({ item: makeCall() });
+    openDetails({ item: namedCall() });
 
     await press('Block Caller');
     for (let i = 0; i < 5; i += 1) fireEvent.press(button('Unblock Caller'));
-    await settle(2000);
+    await advance(2000);
 
     expect(http.callsTo(BLOCK)).toHaveLength(1);
   });
@@ -317,7 +282,7 @@ describe('block and allowlist', () => {
 
 describe('the number line', () => {
   it('searches the web for the number on a tap, percent-encoding the query', async () => {
-    renderScreen({ item: makeCall({ from: '+1 (555) 123-4567' }) });
+    openDetails({ item: namedCall({ from: '+1 (555) 123-4567' }) });
 
     await press('+1 555-123-4567');
 
@@ -328,7 +293,7 @@ describe('the number line', () => {
 
   it('says so when the browser cannot be opened', async () => {
     platformFakes().linking.state.canOpen = () => false;
-    renderScreen({ item: makeCall() });
+    openDetails({ item: namedCall() });
 
     await press('+1 555-123-4567');
 
@@ -339,13 +304,13 @@ describe('the number line', () => {
 
   it('copies the stored number, not the shown one, after a 350 ms hold', async () => {
     const { clipboard, alerts, linking } = platformFakes();
-    renderScreen({ item: makeCall({ fromDisplay: '(555) 123-4567' }) });
+    openDetails({ item: namedCall({ fromDisplay: '(555) 123-4567' }) });
     const numberLine = button('+1 555-123-4567');
 
     fireEvent(numberLine, 'responderGrant', touchEvent());
-    await settle(349);
+    await advance(349);
     expect(clipboard.state.copies).toEqual([]);
-    await settle(1);
+    await advance(1);
     fireEvent(numberLine, 'responderRelease', touchEvent());
     await settle();
 
@@ -356,7 +321,7 @@ describe('the number line', () => {
 
   it('says so when copying fails', async () => {
     platformFakes().clipboard.failNext('set');
-    renderScreen({ item: makeCall() });
+    openDetails({ item: namedCall() });
 
     fireEvent(button('+1 555-123-4567'), 'longPress');
     await settle();
@@ -374,8 +339,8 @@ describe('voicemail and announcement', () => {
     http.on('GET /v2/app/api/audio-open-url/RE%201', {
       body: { ok: true, url: ' /media/RE1.wav?sig=abc ' },
     });
-    const item = makeCall({ voicemailRecordingSid: 'RE 1', voicemailUrl: '/media/old.wav' });
-    const { navigation } = renderScreen({ item });
+    const item = namedCall({ voicemailRecordingSid: 'RE 1', voicemailUrl: '/media/old.wav' });
+    const { navigation } = openDetails({ item });
 
     await press('Play Voicemail');
 
@@ -389,8 +354,8 @@ describe('voicemail and announcement', () => {
 
   it('falls back to the call’s own link when minting fails', async () => {
     platformFakes().http.on('GET /app/api/audio-open-url/RE1', { status: 404 });
-    const item = makeCall({ recordingSid: 'RE1', recordingUrl: '/media/RE1.wav' });
-    const { navigation } = renderScreen({ item });
+    const item = namedCall({ recordingSid: 'RE1', recordingUrl: '/media/RE1.wav' });
+    const { navigation } = openDetails({ item });
 
     await press('Play Voicemail');
 
@@ -401,8 +366,8 @@ describe('voicemail and announcement', () => {
   });
 
   it('does nothing for a provider link without a recording id', async () => {
-    const item = makeCall({ voicemailUrl: 'https://api.twilio.com/2010-04-01/Recordings/RE9' });
-    const { navigation } = renderScreen({ item });
+    const item = namedCall({ voicemailUrl: 'https://api.twilio.com/2010-04-01/Recordings/RE9' });
+    const { navigation } = openDetails({ item });
 
     await press('Play Voicemail');
 
@@ -412,12 +377,12 @@ describe('voicemail and announcement', () => {
   });
 
   it('takes no second press for 250 ms after opening the player', async () => {
-    const item = makeCall({ voicemailUrl: 'https://cdn.example/RE1.wav' });
-    const { navigation } = renderScreen({ item });
+    const item = namedCall({ voicemailUrl: 'https://cdn.example/RE1.wav' });
+    const { navigation } = openDetails({ item });
 
     await press('Play Voicemail');
     expect(button('Play Voicemail')).toBeDisabled();
-    await settle(250);
+    await advance(250);
     await press('Play Voicemail');
 
     expect(navigation.push).toHaveBeenCalledTimes(2);
@@ -430,8 +395,8 @@ describe('voicemail and announcement', () => {
   ])('when the player cannot be opened, %s', async (_, canOpen, shown, opened) => {
     const { linking, alerts } = platformFakes();
     linking.state.canOpen = () => canOpen;
-    const { navigation } = renderScreen({
-      item: makeCall({ voicemailUrl: 'https://cdn.example/RE1.wav' }),
+    const { navigation } = openDetails({
+      item: namedCall({ voicemailUrl: 'https://cdn.example/RE1.wav' }),
     });
     navigation.push.mockImplementation(() => {
       throw new Error('navigator gone');
@@ -448,8 +413,8 @@ describe('voicemail and announcement', () => {
     platformFakes().http.on('GET /app/api/audio-open-url/RE7', {
       body: { ok: true, url: '/media/RE7.wav' },
     });
-    const item = makeCall({ whisperRecordingSid: 'RE7', recordingSid: 'RE1' });
-    const { navigation } = renderScreen({ item });
+    const item = namedCall({ whisperRecordingSid: 'RE7', recordingSid: 'RE1' });
+    const { navigation } = openDetails({ item });
 
     await press('Play Caller Announcement');
 
@@ -467,7 +432,7 @@ describe('voicemail and announcement', () => {
     ['the answer has no link', { body: { ok: true } }],
   ])('says so when %s for the announcement', async (_, answer) => {
     platformFakes().http.on('GET /app/api/audio-open-url/RE7', answer);
-    const { navigation } = renderScreen({ item: makeCall({ introRecordingSid: 'RE7' }) });
+    const { navigation } = openDetails({ item: namedCall({ introRecordingSid: 'RE7' }) });
 
     await press('Play Caller Announcement');
 
@@ -496,7 +461,7 @@ describe('contacts', () => {
   ])('Add to Contacts opens %s', async (_, canOpen, opened, shown) => {
     const { linking, alerts } = platformFakes();
     linking.state.canOpen = canOpen;
-    renderScreen({ item: makeCall() });
+    openDetails({ item: namedCall() });
 
     await press('Add to Contacts');
 
@@ -506,7 +471,7 @@ describe('contacts', () => {
 
   it('says so when opening the dialer fails', async () => {
     platformFakes().linking.failNext('open');
-    renderScreen({ item: makeCall() });
+    openDetails({ item: namedCall() });
 
     await press('Add to Contacts');
 
@@ -516,7 +481,7 @@ describe('contacts', () => {
   });
 
   it('reports a sync of no contacts as 0 numbers synced', async () => {
-    renderScreen({ item: makeCall() });
+    openDetails({ item: namedCall() });
 
     await press('Sync Contacts');
 
@@ -527,7 +492,7 @@ describe('contacts', () => {
 
   it('reports a sync without permission as failed', async () => {
     Object.assign(platformFakes().contacts.state, { permission: 'denied', canAskAgain: false });
-    renderScreen({ item: makeCall() });
+    openDetails({ item: namedCall() });
 
     await press('Sync Contacts');
 

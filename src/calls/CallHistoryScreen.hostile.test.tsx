@@ -1,13 +1,11 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '../app/navigation';
 import { platformFakes, resetPlatformFakes, type FakeAnswer } from '../platform/testing';
-import { resetSessionStateForTests } from '../session';
 import { settings } from '../session/settings';
 import { TEXTS } from './callHistory';
 import { CallHistoryScreen } from './CallHistoryScreen';
+import { advance, renderScreen, screenProps } from '../testing';
 import {
   HOSTILE_RECENT_ANSWERS,
   jsonAnswer,
@@ -15,12 +13,9 @@ import {
   recentCase,
   watchForFailures,
   type RecentCase,
-} from './hostileAnswers';
+} from '../testing/hostileAnswers';
+import { resetAppStateForTests } from '../testing/reset';
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 24, left: 0, right: 0, bottom: 16 },
-};
 const NOW = Date.parse('2024-05-01T12:00:00Z');
 // Whatever a record holds, its risk shows as a whole number from 0 to 100.
 const ROW_LABEL = /^Call (\d+) of (\d+): [\s\S]+\. Risk (\d|[1-9]\d|100) • /;
@@ -28,7 +23,7 @@ const ROW_LABEL = /^Call (\d+) of (\d+): [\s\S]+\. Risk (\d|[1-9]\d|100) • /;
 /** Fresh fakes and session for one run; each property run is a new app start. */
 function serve(recent: FakeAnswer) {
   resetPlatformFakes();
-  resetSessionStateForTests();
+  resetAppStateForTests();
   const { http, secureStore } = platformFakes();
   secureStore.values.set('kavro_access_token', 'access-token-1');
   http.on('GET /mobile/recent', recent);
@@ -37,20 +32,9 @@ function serve(recent: FakeAnswer) {
   }));
 }
 
-function makeNavigation() {
-  return {
-    push: jest.fn(),
-    navigate: jest.fn(),
-    replace: jest.fn(),
-    reset: jest.fn(),
-    goBack: jest.fn(),
-    canGoBack: jest.fn(() => true),
-  };
-}
-
 /** Lets every pending answer arrive and the screen redraw; the fake server answers at once. */
 async function settle() {
-  await act(() => jest.advanceTimersByTimeAsync(0));
+  await advance();
   if (!screen.queryByRole('button', { name: TEXTS.refresh })) {
     await screen.findByRole('button', { name: TEXTS.refresh });
   }
@@ -58,16 +42,8 @@ async function settle() {
 
 /** Renders the history and waits until its first load has ended. */
 async function openHistory() {
-  const navigation = makeNavigation();
-  const props = {
-    navigation,
-    route: { key: 'CallHistory-1', name: 'CallHistory', params: undefined },
-  } as unknown as ScreenProps<'CallHistory'>;
-  const view = render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <CallHistoryScreen {...props} />
-    </SafeAreaProvider>,
-  );
+  const { props, navigation } = screenProps('CallHistory');
+  const view = renderScreen(<CallHistoryScreen {...props} />);
   await settle();
   return { ...view, navigation };
 }

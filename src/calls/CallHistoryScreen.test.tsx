@@ -1,34 +1,36 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { ScreenProps } from '../app/navigation';
 import { platformFakes, type FakeAnswer, type FakeRequest } from '../platform/testing';
-import { resetSessionStateForTests } from '../session';
 import { settings } from '../session/settings';
+import {
+  advance,
+  deferred,
+  makeCall,
+  renderScreen,
+  screenProps,
+  type FakeNavigation,
+} from '../testing';
 import { RISK_COLORS } from './callHistory';
 import { CallHistoryScreen } from './CallHistoryScreen';
 import type { CallItem } from './callItem';
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 24, left: 0, right: 0, bottom: 16 },
-};
 const BASE_URL = 'https://api.test';
 const NOW = Date.parse('2024-05-01T12:00:00Z');
 
-const makeCall = (overrides: CallItem = {}): CallItem => ({
-  callSid: 'CA1',
-  from: '+15551234567',
-  status: 'Spam Likely',
-  risk: 90,
-  at: '2024-05-01T10:00:00Z',
-  transcript: 'Hello, this is a test call.',
-  ...overrides,
-});
+// The records reach the screen as JSON, where the unset `ts` drops out.
+const spamCall = (overrides: CallItem = {}) =>
+  makeCall({
+    ts: undefined,
+    status: 'Spam Likely',
+    risk: 90,
+    at: '2024-05-01T10:00:00Z',
+    transcript: 'Hello, this is a test call.',
+    ...overrides,
+  });
 
 const manyCalls = (count: number) =>
   Array.from({ length: count }, (_, i) =>
-    makeCall({ callSid: `CA${i}`, from: `+1555${String(i).padStart(7, '0')}` }),
+    spamCall({ callSid: `CA${i}`, from: `+1555${String(i).padStart(7, '0')}` }),
   );
 
 function serveRecent(items: unknown[]) {
@@ -52,36 +54,9 @@ function serveBlockState(latencyMs = 0) {
   return { blocked, maxInFlight: () => maxInFlight };
 }
 
-function deferredAnswer() {
-  let answer!: (value: FakeAnswer) => void;
-  const promise = new Promise<FakeAnswer>((resolve) => {
-    answer = resolve;
-  });
-  return { promise, answer };
-}
-
-function makeNavigation() {
-  return {
-    push: jest.fn(),
-    navigate: jest.fn(),
-    replace: jest.fn(),
-    reset: jest.fn(),
-    goBack: jest.fn(),
-    canGoBack: jest.fn(() => true),
-  };
-}
-
 function renderHistory() {
-  const navigation = makeNavigation();
-  const props = {
-    navigation,
-    route: { key: 'CallHistory-1', name: 'CallHistory', params: undefined },
-  } as unknown as ScreenProps<'CallHistory'>;
-  const view = render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <CallHistoryScreen {...props} />
-    </SafeAreaProvider>,
-  );
+  const { props, navigation } = screenProps('CallHistory');
+  const view = renderScreen(<CallHistoryScreen {...props} />);
   return { ...view, navigation };
 }
 
@@ -92,7 +67,6 @@ async function renderLoaded(items: unknown[]) {
   return rendered;
 }
 
-const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const rows = () => screen.queryAllByTestId('history-row');
 const inRow = (index: number) => within(rows()[index]);
 type Element = Parameters<typeof fireEvent.press>[0];
@@ -103,7 +77,6 @@ const blockButton = (index: number) =>
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
-  resetSessionStateForTests();
   platformFakes().secureStore.values.set('kavro_access_token', 'access-token-1');
   jest.replaceProperty(settings, 'KAVRO_APP_KEY', 'k'.repeat(44));
   jest.replaceProperty(settings, 'BASE_URL', BASE_URL);
@@ -115,7 +88,7 @@ afterEach(() => {
 
 describe('CallHistoryScreen loading', () => {
   it('shows the loading row above "No calls yet" until the first answer arrives', async () => {
-    const recent = deferredAnswer();
+    const recent = deferred<FakeAnswer>();
     platformFakes().http.on('GET /mobile/recent', () => recent.promise);
     renderHistory();
 
@@ -125,7 +98,7 @@ describe('CallHistoryScreen loading', () => {
     expect(screen.getByText('No calls yet')).toBeOnTheScreen();
     expect(screen.getByText('When KAVRO screens calls, they’ll appear here.')).toBeOnTheScreen();
 
-    await act(async () => recent.answer({ body: [makeCall()] }));
+    await act(async () => recent.resolve({ body: [spamCall()] }));
 
     expect(await screen.findByRole('button', { name: 'Refresh' })).toBeEnabled();
     expect(screen.queryByText('Loading…')).not.toBeOnTheScreen();
@@ -133,7 +106,7 @@ describe('CallHistoryScreen loading', () => {
   });
 
   it('draws a row with its title, risk, time, transcript and controls', async () => {
-    await renderLoaded([makeCall({ risk: 44.6, voicemailRecordingSid: 'RE1' })]);
+    await renderLoaded([spamCall({ risk: 44.6, voicemailRecordingSid: 'RE1' })]);
     const row = inRow(0);
 
     expect(row.getByText('Spam Likely')).toBeOnTheScreen();
@@ -153,9 +126,9 @@ describe('CallHistoryScreen loading', () => {
 
   it('keeps the server’s order and its duplicates', async () => {
     await renderLoaded([
-      makeCall({ callSid: 'CA1', status: 'First' }),
-      makeCall({ callSid: 'CA1', status: 'Again' }),
-      makeCall({ callSid: 'CA2', status: 'Second' }),
+      spamCall({ callSid: 'CA1', status: 'First' }),
+      spamCall({ callSid: 'CA1', status: 'Again' }),
+      spamCall({ callSid: 'CA2', status: 'Second' }),
     ]);
 
     expect(rows().map((row) => within(row).getAllByText(/\w/)[0].props.children)).toEqual([
@@ -166,7 +139,7 @@ describe('CallHistoryScreen loading', () => {
   });
 
   it.each<[string, FakeAnswer]>([
-    ['an object without items', { body: { ok: true, calls: [makeCall()] } }],
+    ['an object without items', { body: { ok: true, calls: [spamCall()] } }],
     ['text', { body: 'not json at all', contentType: 'text/html' }],
     ['nothing', { status: 204 }],
     ['null items', { body: { items: null } }],
@@ -196,7 +169,7 @@ describe('CallHistoryScreen loading', () => {
   });
 
   it('keeps the list and alerts when a refresh fails', async () => {
-    await renderLoaded([makeCall()]);
+    await renderLoaded([spamCall()]);
     const { http, alerts } = platformFakes();
     http.on('GET /mobile/recent', { status: 500, body: { ok: false, error: 'Database asleep' } });
 
@@ -209,11 +182,11 @@ describe('CallHistoryScreen loading', () => {
 
   it('replaces the whole list on a refresh, rows changed by a block included', async () => {
     serveBlockState();
-    await renderLoaded([makeCall({ blocked: false })]);
+    await renderLoaded([spamCall({ blocked: false })]);
     await press(blockButton(0));
     expect(blockButton(0)).toHaveTextContent('Unblock');
 
-    serveRecent([makeCall({ blocked: false }), makeCall({ callSid: 'CA2' })]);
+    serveRecent([spamCall({ blocked: false }), spamCall({ callSid: 'CA2' })]);
     await press(screen.getByRole('button', { name: 'Refresh' }));
     await screen.findByRole('button', { name: 'Refresh' });
 
@@ -225,7 +198,7 @@ describe('CallHistoryScreen loading', () => {
 describe('CallHistoryScreen block', () => {
   it('sends the trimmed number and the wanted state as JSON', async () => {
     serveBlockState();
-    await renderLoaded([makeCall({ from: ' +15551234567 ', blocked: 0 })]);
+    await renderLoaded([spamCall({ from: ' +15551234567 ', blocked: 0 })]);
 
     await press(blockButton(0));
 
@@ -237,9 +210,9 @@ describe('CallHistoryScreen block', () => {
   it('holds both rows of one number until 900 ms after the answer, then shows both blocked', async () => {
     serveBlockState(200);
     await renderLoaded([
-      makeCall({ callSid: 'CA1' }),
-      makeCall({ callSid: 'CA2' }),
-      makeCall({ callSid: 'CA3', from: '+15559999999' }),
+      spamCall({ callSid: 'CA1' }),
+      spamCall({ callSid: 'CA2' }),
+      spamCall({ callSid: 'CA3', from: '+15559999999' }),
     ]);
 
     await press(blockButton(0));
@@ -268,7 +241,7 @@ describe('CallHistoryScreen block', () => {
 
   it('ignores presses on the same number that arrive before the screen redraws', async () => {
     serveBlockState(100);
-    await renderLoaded([makeCall({ callSid: 'CA1' }), makeCall({ callSid: 'CA2' })]);
+    await renderLoaded([spamCall({ callSid: 'CA1' }), spamCall({ callSid: 'CA2' })]);
     const [first, second] = [blockButton(0), blockButton(1)];
 
     await act(async () => {
@@ -286,10 +259,10 @@ describe('CallHistoryScreen block', () => {
   it('shows every row of the caller, however its number is written, in the state the server settled', async () => {
     serveBlockState();
     await renderLoaded([
-      makeCall({ callSid: 'CA1', from: '+15551234567' }),
-      makeCall({ callSid: 'CA2', from: '(555) 123-4567' }),
-      makeCall({ callSid: 'CA3', from: '1-555-123-4567', blocked: true }),
-      makeCall({ callSid: 'CA4', from: '+15559999999' }),
+      spamCall({ callSid: 'CA1', from: '+15551234567' }),
+      spamCall({ callSid: 'CA2', from: '(555) 123-4567' }),
+      spamCall({ callSid: 'CA3', from: '1-555-123-4567', blocked: true }),
+      spamCall({ callSid: 'CA4', from: '+15559999999' }),
     ]);
     const labels = () => [0, 1, 2, 3].map((index) => blockButton(index).props.accessibilityLabel);
 
@@ -313,7 +286,7 @@ describe('CallHistoryScreen block', () => {
 
   it('leaves the caller’s other rows alone when a block fails', async () => {
     platformFakes().http.on('POST /app/api/block', { status: 500, body: { error: 'Nope' } });
-    await renderLoaded([makeCall({ callSid: 'CA1' }), makeCall({ callSid: 'CA2' })]);
+    await renderLoaded([spamCall({ callSid: 'CA1' }), spamCall({ callSid: 'CA2' })]);
 
     await press(blockButton(0));
 
@@ -333,7 +306,7 @@ describe('CallHistoryScreen block', () => {
     ['ok false alone', { body: { ok: false } }, 'block_failed'],
   ])('rolls the row back and alerts after %s', async (_name, answer, message) => {
     platformFakes().http.on('POST /app/api/block', answer);
-    await renderLoaded([makeCall({ blocked: false })]);
+    await renderLoaded([spamCall({ blocked: false })]);
 
     await press(blockButton(0));
 
@@ -350,7 +323,7 @@ describe('CallHistoryScreen block', () => {
     ['ok true and blocked false', { body: { ok: true, blocked: false } }, 'Block'],
   ])('settles the row from an answer of %s', async (_name, answer, label) => {
     platformFakes().http.on('POST /app/api/block', answer);
-    await renderLoaded([makeCall({ blocked: false })]);
+    await renderLoaded([spamCall({ blocked: false })]);
 
     await press(blockButton(0));
 
@@ -360,7 +333,7 @@ describe('CallHistoryScreen block', () => {
 
   it('takes the number the server answers with', async () => {
     platformFakes().http.on('POST /app/api/block', { body: { ok: true, from: '+15550000000' } });
-    await renderLoaded([makeCall({ status: '', name: '' })]);
+    await renderLoaded([spamCall({ status: '', name: '' })]);
 
     await press(blockButton(0));
 
@@ -368,7 +341,7 @@ describe('CallHistoryScreen block', () => {
   });
 
   it('alerts "Missing number" for a row without a number and sends nothing', async () => {
-    await renderLoaded([makeCall({ from: '   ' })]);
+    await renderLoaded([spamCall({ from: '   ' })]);
 
     await press(blockButton(0));
 
@@ -382,7 +355,7 @@ describe('CallHistoryScreen block', () => {
     const LATENCY_MS = 100;
     const GAP_MS = 50;
     const server = serveBlockState(LATENCY_MS);
-    await renderLoaded([makeCall({ blocked: false })]);
+    await renderLoaded([spamCall({ blocked: false })]);
 
     for (let i = 0; i < 50; i += 1) {
       fireEvent.press(blockButton(0));
@@ -402,14 +375,14 @@ describe('CallHistoryScreen block', () => {
 });
 
 describe('CallHistoryScreen voicemail', () => {
-  const pushed = (navigation: ReturnType<typeof makeNavigation>) =>
+  const pushed = (navigation: FakeNavigation) =>
     navigation.push.mock.calls.filter(([route]) => route === 'VoicemailPlayer');
 
   it('opens the player with the minted link', async () => {
     platformFakes().http.on('GET /app/api/voicemail-url', {
       body: { ok: true, url: 'https://media.test/RE1.wav?sig=1' },
     });
-    const row = makeCall({ callSid: ' CA1 ', voicemailRecordingSid: 'RE1', voicemailUrl: '/vm/1' });
+    const row = spamCall({ callSid: ' CA1 ', voicemailRecordingSid: 'RE1', voicemailUrl: '/vm/1' });
     const { navigation } = await renderLoaded([row]);
 
     await press(inRow(0).getByRole('button', { name: 'Voicemail' }));
@@ -427,7 +400,7 @@ describe('CallHistoryScreen voicemail', () => {
     platformFakes().http.on('GET /app/api/voicemail-url', {
       body: { ok: true, url: '/media/a.wav' },
     });
-    const { navigation } = await renderLoaded([makeCall({ recordingSid: 'RE1' })]);
+    const { navigation } = await renderLoaded([spamCall({ recordingSid: 'RE1' })]);
 
     await press(inRow(0).getByRole('button', { name: 'Voicemail' }));
 
@@ -437,7 +410,7 @@ describe('CallHistoryScreen voicemail', () => {
   it('falls back to the row’s own link, made absolute, when the mint answer has no link', async () => {
     platformFakes().http.on('GET /app/api/voicemail-url', { body: { ok: false, error: 'gone' } });
     const { navigation } = await renderLoaded([
-      makeCall({ voicemailRecordingSid: 'RE1', voicemailUrl: '/vm/RE1.wav' }),
+      spamCall({ voicemailRecordingSid: 'RE1', voicemailUrl: '/vm/RE1.wav' }),
     ]);
 
     await press(inRow(0).getByRole('button', { name: 'Voicemail' }));
@@ -449,7 +422,7 @@ describe('CallHistoryScreen voicemail', () => {
 
   it('does nothing on screen when the mint answer has no link and the row has none', async () => {
     platformFakes().http.on('GET /app/api/voicemail-url', { body: { url: '/m.wav' } });
-    const { navigation } = await renderLoaded([makeCall({ recordingSid: 'RE1' })]);
+    const { navigation } = await renderLoaded([spamCall({ recordingSid: 'RE1' })]);
 
     await press(inRow(0).getByRole('button', { name: 'Voicemail' }));
 
@@ -460,7 +433,7 @@ describe('CallHistoryScreen voicemail', () => {
   it('opens nothing and logs when the mint request fails', async () => {
     platformFakes().http.on('GET /app/api/voicemail-url', { status: 500, body: 'oops' });
     const { navigation } = await renderLoaded([
-      makeCall({ voicemailRecordingSid: 'RE1', voicemailUrl: '/vm/RE1.wav' }),
+      spamCall({ voicemailRecordingSid: 'RE1', voicemailUrl: '/vm/RE1.wav' }),
     ]);
 
     await press(inRow(0).getByRole('button', { name: 'Voicemail' }));
@@ -472,7 +445,7 @@ describe('CallHistoryScreen voicemail', () => {
 
   it('opens the link without asking the server when the recording id is malformed', async () => {
     const { navigation } = await renderLoaded([
-      makeCall({ recordingSid: 're123', recordingUrl: 'https://cdn.test/x.wav' }),
+      spamCall({ recordingSid: 're123', recordingUrl: 'https://cdn.test/x.wav' }),
     ]);
 
     await press(inRow(0).getByRole('button', { name: 'Voicemail' }));
@@ -482,7 +455,7 @@ describe('CallHistoryScreen voicemail', () => {
   });
 
   it('disables the button as "Voicemail N/A" when the row has neither id nor link', async () => {
-    await renderLoaded([makeCall({ recordingSid: 'RE12-3' })]);
+    await renderLoaded([spamCall({ recordingSid: 'RE12-3' })]);
 
     expect(inRow(0).getByRole('button', { name: 'Voicemail N/A' })).toBeDisabled();
   });
@@ -491,7 +464,7 @@ describe('CallHistoryScreen voicemail', () => {
     platformFakes().http.on('GET /app/api/voicemail-url', {
       body: { ok: true, url: 'https://media.test/a.wav' },
     });
-    const { navigation } = await renderLoaded([makeCall({ voicemailRecordingSid: 'RE1' })]);
+    const { navigation } = await renderLoaded([spamCall({ voicemailRecordingSid: 'RE1' })]);
     const voicemail = () => inRow(0).getByRole('button', { name: 'Voicemail' });
 
     await press(voicemail());
@@ -509,7 +482,7 @@ describe('CallHistoryScreen voicemail', () => {
 
 describe('CallHistoryScreen details and long lists', () => {
   it('pushes CallDetails with the row alone', async () => {
-    const row = makeCall({ extra: 'kept' });
+    const row = spamCall({ extra: 'kept' });
     const { navigation } = await renderLoaded([row]);
 
     await press(inRow(0).getByRole('button', { name: 'Details' }));

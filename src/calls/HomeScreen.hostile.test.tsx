@@ -1,12 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import { StrictMode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '../app/navigation';
 import { platformFakes, resetPlatformFakes, type FakeAnswer } from '../platform/testing';
 import { syncContactsAllowlistIfNeeded } from '../services/allowlistSync';
-import { resetSessionStateForTests, settings } from '../session';
+import { settings } from '../session';
+import { advance, renderScreen, screenProps } from '../testing';
 import {
   HOSTILE_RECENT_ANSWERS,
   jsonAnswer,
@@ -15,15 +13,12 @@ import {
   settingsAnswer,
   watchForFailures,
   type RecentCase,
-} from './hostileAnswers';
+} from '../testing/hostileAnswers';
+import { resetAppStateForTests } from '../testing/reset';
 import { HomeScreen } from './HomeScreen';
 
 jest.mock('../services/allowlistSync', () => ({ syncContactsAllowlistIfNeeded: jest.fn() }));
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 24, left: 0, right: 0, bottom: 16 },
-};
 const EMPTY_OR_UNAVAILABLE =
   /^(When KAVRO screens a call, you’ll see it listed here\.|Couldn’t load recent activity\. Tap Refresh to try again\.)$/;
 const ROW_LIMIT = 25;
@@ -42,7 +37,7 @@ const GOOD_SERVER: Server = {
 /** Fresh fakes and session for one run; each property run is a new app start. */
 function serve(server: Partial<Server>) {
   resetPlatformFakes();
-  resetSessionStateForTests();
+  resetAppStateForTests();
   const { http, secureStore } = platformFakes();
   secureStore.values.set('kavro_access_token', 'access-token-1');
   const { protection, rules, recent } = { ...GOOD_SERVER, ...server };
@@ -51,38 +46,17 @@ function serve(server: Partial<Server>) {
   http.on('GET /mobile/recent', recent);
 }
 
-function makeNavigation() {
-  return {
-    push: jest.fn(),
-    navigate: jest.fn(),
-    replace: jest.fn(),
-    reset: jest.fn(),
-    goBack: jest.fn(),
-    canGoBack: jest.fn(() => true),
-  };
-}
-
 /** Renders the dashboard and waits until its first load has ended. */
 async function openHome() {
-  const navigation = makeNavigation();
-  const props = {
-    navigation,
-    route: { key: 'Home-1', name: 'Home', params: undefined },
-  } as unknown as ScreenProps<'Home'>;
-  const view = render(
-    <StrictMode>
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <HomeScreen {...props} />
-      </SafeAreaProvider>
-    </StrictMode>,
-  );
+  const { props, navigation } = screenProps('Home');
+  const view = renderScreen(<HomeScreen {...props} />, { strict: true });
   await settle();
   return { ...view, navigation };
 }
 
 /** Lets every pending answer arrive and the screen redraw; the fake server answers at once. */
 async function settle() {
-  await act(() => jest.advanceTimersByTimeAsync(0));
+  await advance();
   if (!screen.queryByRole('button', { name: 'Refresh' })) {
     await screen.findByRole('button', { name: 'Refresh' });
   }

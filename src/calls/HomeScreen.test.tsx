@@ -1,37 +1,24 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { StrictMode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { ScreenProps } from '../app/navigation';
 import { hangUntilAborted, platformFakes, type FakeAnswer } from '../platform/testing';
 import { syncContactsAllowlistIfNeeded } from '../services/allowlistSync';
-import { resetSessionStateForTests, settings } from '../session';
+import { settings } from '../session';
+import { deferred, framed, makeCall, renderScreen, screenProps } from '../testing';
 import type { CallItem } from './callItem';
 import { HomeScreen } from './HomeScreen';
 
 jest.mock('../services/allowlistSync', () => ({ syncContactsAllowlistIfNeeded: jest.fn() }));
 const syncCheck = jest.mocked(syncContactsAllowlistIfNeeded);
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 24, left: 0, right: 0, bottom: 16 },
-};
-
 const EMPTY_TEXT = 'When KAVRO screens a call, you’ll see it listed here.';
 const RECENT_UNAVAILABLE_TEXT = 'Couldn’t load recent activity. Tap Refresh to try again.';
 
-const makeCall = (overrides: CallItem = {}): CallItem => ({
-  callSid: 'CA1',
-  ts: '2024-05-01T10:00:00Z',
-  from: '+15551234567',
-  status: 'completed',
-  action: 'forwarded',
-  ...overrides,
-});
+const answeredCall = (overrides: CallItem = {}) =>
+  makeCall({ status: 'completed', action: 'forwarded', ...overrides });
 
 const calls = (count: number) =>
   Array.from({ length: count }, (_, i) =>
-    makeCall({ callSid: `CA${i}`, from: `+1555000${String(i).padStart(4, '0')}` }),
+    answeredCall({ callSid: `CA${i}`, from: `+1555000${String(i).padStart(4, '0')}` }),
   );
 
 const failure = (status = 500, error = 'Server exploded'): FakeAnswer => ({
@@ -53,39 +40,10 @@ function serve({ protection, rules, recent }: Server = {}) {
   http.on('POST /mobile/rules', { body: { ok: true } });
 }
 
-function deferredAnswer() {
-  let answer!: (value: FakeAnswer) => void;
-  const promise = new Promise<FakeAnswer>((resolve) => {
-    answer = resolve;
-  });
-  return { promise, answer };
-}
-
-function makeNavigation() {
-  return {
-    push: jest.fn(),
-    navigate: jest.fn(),
-    replace: jest.fn(),
-    reset: jest.fn(),
-    goBack: jest.fn(),
-    canGoBack: jest.fn(() => true),
-  };
-}
-
 function renderHome() {
-  const navigation = makeNavigation();
-  const props = {
-    navigation,
-    route: { key: 'Home-1', name: 'Home', params: undefined },
-  } as unknown as ScreenProps<'Home'>;
+  const { props, navigation } = screenProps('Home');
   // Strict mode runs the mount effect twice, as a development build does.
-  const view = render(
-    <StrictMode>
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <HomeScreen {...props} />
-      </SafeAreaProvider>
-    </StrictMode>,
-  );
+  const view = renderScreen(<HomeScreen {...props} />, { strict: true });
   return { ...view, navigation, props };
 }
 
@@ -101,7 +59,6 @@ const viewButtons = () => screen.queryAllByRole('button', { name: /^View call/ }
 
 beforeEach(() => {
   jest.useFakeTimers();
-  resetSessionStateForTests();
   platformFakes().secureStore.values.set('kavro_access_token', 'access-token-1');
   syncCheck.mockReset();
   syncCheck.mockResolvedValue({ didRun: false });
@@ -113,7 +70,7 @@ afterEach(() => {
 
 describe('HomeScreen first open', () => {
   it('shows the loading row and "Refreshing…" until the first load ends', async () => {
-    const recent = deferredAnswer();
+    const recent = deferred<FakeAnswer>();
     serve({ recent: undefined });
     platformFakes().http.on('GET /mobile/recent', () => recent.promise);
     renderHome();
@@ -122,7 +79,7 @@ describe('HomeScreen first open', () => {
     expect(screen.getByText('Loading status…')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Refreshing…' })).toBeDisabled();
 
-    await act(async () => recent.answer({ body: { items: calls(2) } }));
+    await act(async () => recent.resolve({ body: { items: calls(2) } }));
 
     expect(await screen.findByRole('button', { name: 'Refresh' })).toBeEnabled();
     expect(screen.queryByText('Loading status…')).not.toBeOnTheScreen();
@@ -230,9 +187,9 @@ describe('HomeScreen recent activity', () => {
       recent: {
         body: {
           items: [
-            makeCall({ callSid: 'CAx', ts: '2024-05-01T09:00:00Z', from: '+15550000001' }),
-            makeCall({ callSid: 'CAy', from: '+15550000002' }),
-            makeCall({ callSid: 'CAx', ts: '2024-05-01T10:00:00Z', from: '+15550000003' }),
+            answeredCall({ callSid: 'CAx', ts: '2024-05-01T09:00:00Z', from: '+15550000001' }),
+            answeredCall({ callSid: 'CAy', from: '+15550000002' }),
+            answeredCall({ callSid: 'CAx', ts: '2024-05-01T10:00:00Z', from: '+15550000003' }),
           ],
         },
       },
@@ -251,8 +208,8 @@ describe('HomeScreen recent activity', () => {
     serve({
       recent: {
         body: [
-          makeCall({ callSid: 'CA1', blocked: true, status: 'voicemail' }),
-          makeCall({ callSid: 'CA2', allowlisted: true, hasWhisper: true, from: '' }),
+          answeredCall({ callSid: 'CA1', blocked: true, status: 'voicemail' }),
+          answeredCall({ callSid: 'CA2', allowlisted: true, hasWhisper: true, from: '' }),
         ],
       },
     });
@@ -281,7 +238,7 @@ describe('HomeScreen recent activity', () => {
   });
 
   it('opens the call details with the record and its call id', async () => {
-    const call = makeCall({ callSid: '  CA77  ', extra: { kept: true } });
+    const call = answeredCall({ callSid: '  CA77  ', extra: { kept: true } });
     const anonymous = { ts: '2024-05-01T10:00:00Z', from: '+15559990000' };
     serve({ recent: { body: [call, anonymous] } });
     const { navigation } = await renderLoaded();
@@ -302,7 +259,7 @@ describe('HomeScreen recent activity', () => {
   it.each([
     ['text instead of JSON', { body: '<html>502 Bad Gateway</html>', contentType: 'text/html' }],
     ['a bare null', { body: 'null', contentType: 'application/json' }],
-    ['items of the wrong type', { body: { items: { 0: makeCall() } } }],
+    ['items of the wrong type', { body: { items: { 0: answeredCall() } } }],
   ])('shows the empty list for %s', async (_name, answer) => {
     serve({ recent: answer });
     await renderLoaded();
@@ -349,7 +306,7 @@ describe('HomeScreen pause and resume', () => {
   it('shows "Protection Paused" at once and goes back when the post fails', async () => {
     const { http, alerts } = platformFakes();
     serve();
-    const post = deferredAnswer();
+    const post = deferred<FakeAnswer>();
     http.on('POST /mobile/protection', () => post.promise);
     await renderLoaded();
 
@@ -362,7 +319,7 @@ describe('HomeScreen pause and resume', () => {
     expect(JSON.parse(sent.body ?? '')).toEqual({ enabled: false });
     expect(sent.headers['Content-Type']).toBe('application/json');
 
-    await act(async () => post.answer(failure(500, 'Protection service down')));
+    await act(async () => post.resolve(failure(500, 'Protection service down')));
 
     expect(await screen.findByText('Protection Active')).toBeOnTheScreen();
     expect(alerts.shown).toEqual([
@@ -444,14 +401,14 @@ describe('HomeScreen after it closed', () => {
   it('neither rolls back nor alerts when a post fails late', async () => {
     const { http, alerts } = platformFakes();
     serve();
-    const post = deferredAnswer();
+    const post = deferred<FakeAnswer>();
     http.on('POST /mobile/protection', () => post.promise);
     const { unmount } = await renderLoaded();
 
     fireEvent.press(screen.getByRole('button', { name: 'Pause protection' }));
     await waitFor(() => expect(http.callsTo('POST /mobile/protection')).toHaveLength(1));
     unmount();
-    await act(async () => post.answer(failure()));
+    await act(async () => post.resolve(failure()));
 
     expect(alerts.shown).toEqual([]);
   });
@@ -461,7 +418,7 @@ describe('HomeScreen rule toggles', () => {
   it('turns a rule off at once and back on when the post fails', async () => {
     const { http, alerts } = platformFakes();
     serve();
-    const post = deferredAnswer();
+    const post = deferred<FakeAnswer>();
     http.on('POST /mobile/rules', () => post.promise);
     await renderLoaded();
 
@@ -473,7 +430,7 @@ describe('HomeScreen rule toggles', () => {
       unknown: false,
     });
 
-    await act(async () => post.answer(failure(500, 'Rules unavailable')));
+    await act(async () => post.resolve(failure(500, 'Rules unavailable')));
 
     expect(rule('Unknown: Screen unknown callers')).toBeChecked();
     expect(within(rule('Unknown: Screen unknown callers')).getByText('ON')).toBeOnTheScreen();
@@ -502,7 +459,7 @@ describe('HomeScreen Quick Connect buttons', () => {
     const { http } = platformFakes();
     serve();
     await renderLoaded();
-    const recent = deferredAnswer();
+    const recent = deferred<FakeAnswer>();
     http.on('GET /mobile/recent', () => recent.promise);
 
     fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
@@ -513,7 +470,7 @@ describe('HomeScreen Quick Connect buttons', () => {
     await act(async () => undefined);
 
     expect(http.callsTo('GET /mobile/recent')).toHaveLength(2);
-    await act(async () => recent.answer({ body: calls(1) }));
+    await act(async () => recent.resolve({ body: calls(1) }));
     expect(await screen.findByRole('button', { name: 'Refresh' })).toBeEnabled();
     expect(viewButtons()).toHaveLength(1);
   });
@@ -548,13 +505,7 @@ describe('HomeScreen allowlist sync check', () => {
   it('runs once per screen instance, like the first load', async () => {
     serve();
     const { rerender, props, unmount } = await renderLoaded();
-    rerender(
-      <StrictMode>
-        <SafeAreaProvider initialMetrics={METRICS}>
-          <HomeScreen {...props} />
-        </SafeAreaProvider>
-      </StrictMode>,
-    );
+    rerender(framed(<HomeScreen {...props} />, { strict: true }));
     fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
     await screen.findByRole('button', { name: 'Refresh' });
     expect(syncCheck).toHaveBeenCalledTimes(1);

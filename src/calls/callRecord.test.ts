@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { makeCall } from '../testing';
 import {
   announcementRecordingSid,
   bestCallSid,
@@ -28,10 +29,8 @@ import {
   whisperLine,
 } from './callRecord';
 
-// A plain screened call; overrides with `undefined` remove a field.
-function makeCall(overrides: CallItem = {}): CallItem {
-  return { callSid: 'CA100', ts: '2024-05-01T10:00:00Z', from: '+15551234567', ...overrides };
-}
+// A plain screened call; an override of `undefined` unsets a field.
+const screenedCall = (overrides: CallItem = {}) => makeCall({ callSid: 'CA100', ...overrides });
 
 const GAP = '\u00A0'.repeat(6);
 
@@ -99,8 +98,8 @@ describe('reading rules', () => {
 });
 
 describe('extractRecentList', () => {
-  const a = makeCall({ callSid: 'A' });
-  const b = makeCall({ callSid: 'B' });
+  const a = screenedCall({ callSid: 'A' });
+  const b = screenedCall({ callSid: 'B' });
 
   it('gives the same records for a bare list and a list under items', () => {
     expect(extractRecentList([a, b])).toEqual([a, b]);
@@ -122,12 +121,12 @@ describe('extractRecentList', () => {
 
 describe('bestCallSid', () => {
   it.each([
-    ['callSid, trimmed', makeCall({ callSid: '  CA1 ', sid: 'S2' }), undefined, 'CA1'],
-    ['sid without callSid', makeCall({ callSid: undefined, sid: 'S2' }), undefined, 'S2'],
-    ['sid when callSid is blank', makeCall({ callSid: '   ', sid: 'S2' }), undefined, 'S2'],
-    ['the preferred id', makeCall({ callSid: 'CA1', sid: 'S2' }), 'X9', 'X9'],
-    ['callSid when the preferred id is blank', makeCall({ callSid: 'CA1' }), ' ', 'CA1'],
-    ['empty without any id', makeCall({ callSid: undefined }), undefined, ''],
+    ['callSid, trimmed', screenedCall({ callSid: '  CA1 ', sid: 'S2' }), undefined, 'CA1'],
+    ['sid without callSid', screenedCall({ callSid: undefined, sid: 'S2' }), undefined, 'S2'],
+    ['sid when callSid is blank', screenedCall({ callSid: '   ', sid: 'S2' }), undefined, 'S2'],
+    ['the preferred id', screenedCall({ callSid: 'CA1', sid: 'S2' }), 'X9', 'X9'],
+    ['callSid when the preferred id is blank', screenedCall({ callSid: 'CA1' }), ' ', 'CA1'],
+    ['empty without any id', screenedCall({ callSid: undefined }), undefined, ''],
     ['empty for a missing record', undefined, undefined, ''],
   ])('picks %s', (_case, item, preferred, expected) => {
     expect(bestCallSid(item, preferred)).toBe(expected);
@@ -136,7 +135,7 @@ describe('bestCallSid', () => {
 
 describe('itemKey', () => {
   it.each([
-    ['the call id', makeCall({ callSid: 'CA1' }), 0, 'CA1'],
+    ['the call id', screenedCall({ callSid: 'CA1' }), 0, 'CA1'],
     [
       'time, number and decision without an id',
       { ts: '2024-05-01T10:00:00Z', from: '+15551234567', decision: 'allow' },
@@ -163,13 +162,13 @@ describe('itemKey', () => {
 });
 
 describe('dedupeRecent', () => {
-  const A = makeCall({ callSid: 'x', ts: '2024-05-01T10:00:00Z', name: 'A' });
-  const B = makeCall({ callSid: 'y', name: 'B' });
-  const C9 = makeCall({ callSid: 'x', ts: '2024-05-01T09:00:00Z', name: 'C' });
-  const C10 = makeCall({ callSid: 'x', ts: '2024-05-01T10:00:00Z', name: 'C' });
-  const CNoTime = makeCall({ callSid: 'x', ts: undefined, name: 'C' });
-  const ANoTime = makeCall({ callSid: 'x', ts: undefined, name: 'A' });
-  const CBadTime = makeCall({ callSid: 'x', ts: 'yesterday', name: 'C' });
+  const A = screenedCall({ callSid: 'x', ts: '2024-05-01T10:00:00Z', name: 'A' });
+  const B = screenedCall({ callSid: 'y', name: 'B' });
+  const C9 = screenedCall({ callSid: 'x', ts: '2024-05-01T09:00:00Z', name: 'C' });
+  const C10 = screenedCall({ callSid: 'x', ts: '2024-05-01T10:00:00Z', name: 'C' });
+  const CNoTime = screenedCall({ callSid: 'x', ts: undefined, name: 'C' });
+  const ANoTime = screenedCall({ callSid: 'x', ts: undefined, name: 'A' });
+  const CBadTime = screenedCall({ callSid: 'x', ts: 'yesterday', name: 'C' });
 
   it.each([
     ['drops an older duplicate', [A, B, C9], [A, B]],
@@ -186,8 +185,8 @@ describe('dedupeRecent', () => {
   });
 
   it('ignores at when ordering duplicates', () => {
-    const first = makeCall({ callSid: 'x', ts: undefined, at: '2030-01-01T00:00:00Z' });
-    const second = makeCall({ callSid: 'x', ts: undefined });
+    const first = screenedCall({ callSid: 'x', ts: undefined, at: '2030-01-01T00:00:00Z' });
+    const second = screenedCall({ callSid: 'x', ts: undefined });
     expect(dedupeRecent([first, second])).toEqual([second]);
   });
 
@@ -231,7 +230,7 @@ describe('number texts', () => {
     ['the text false withholds the number too', { privateNumber: 'false' }, '+1 555-123-4567', ''],
     ['no number at all', { from: undefined }, '', ''],
   ])('%s', (_case, overrides, home, details) => {
-    const call = makeCall(overrides);
+    const call = screenedCall(overrides);
     expect(phoneLine(call)).toBe(home);
     expect(detailsNumberText(call)).toBe(details);
   });
@@ -297,7 +296,7 @@ describe('status line, dots and allowed', () => {
     ['a status allowed-contact', { status: 'Allowed-Contact' }, 'Screened — Missed', '🟢', true],
     ['nothing known', {}, 'Screened — Missed', '🟡', false],
   ])('%s', (_case, overrides, line, dot, allowed) => {
-    const call = makeCall(overrides);
+    const call = screenedCall(overrides);
     expect(screenedStatusLine(call)).toBe(line);
     expect(statusDotEmoji(call)).toBe(dot);
     expect(inferAllowed(call)).toBe(allowed);
@@ -356,7 +355,7 @@ describe('recordings and labels', () => {
     ],
     ['nothing recorded', { hasWhisper: false }, '', '', '', ''],
   ])('reads %s', (_case, overrides, line, announcement, voicemail, url) => {
-    const call = makeCall(overrides);
+    const call = screenedCall(overrides);
     expect(whisperLine(call)).toBe(line);
     expect(announcementRecordingSid(call)).toBe(announcement);
     expect(voicemailRecordingSid(call)).toBe(voicemail);

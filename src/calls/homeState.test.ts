@@ -1,4 +1,4 @@
-import type { CallItem } from './callItem';
+import { makeCall } from '../testing';
 import {
   INITIAL_DASHBOARD,
   applyLoad,
@@ -15,13 +15,6 @@ import {
   withRule,
   type LoadReads,
 } from './homeState';
-
-const makeCall = (overrides: CallItem = {}): CallItem => ({
-  callSid: 'CA1',
-  ts: '2024-05-01T10:00:00Z',
-  from: '+15551234567',
-  ...overrides,
-});
 
 const calls = (count: number) =>
   Array.from({ length: count }, (_, i) => makeCall({ callSid: `CA${i}` }));

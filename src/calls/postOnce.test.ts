@@ -1,14 +1,5 @@
+import { deferred } from '../testing/deferred';
 import { POST_ONCE_HOLD_MS, makeOnceGuard, postOnce } from './postOnce';
-
-function deferred() {
-  let resolve!: (value: unknown) => void;
-  let reject!: (failure: unknown) => void;
-  const promise = new Promise<unknown>((done, fail) => {
-    resolve = done;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -17,7 +8,7 @@ describe('postOnce', () => {
   it('is busy while the request runs and gives its answer', async () => {
     const guard = makeOnceGuard();
     const busy: boolean[] = [];
-    const pending = deferred();
+    const pending = deferred<unknown>();
     const outcome = postOnce(
       guard,
       'k',
@@ -51,7 +42,7 @@ describe('postOnce', () => {
 
   it('counts the hold from when the post ended, not when it started', async () => {
     const guard = makeOnceGuard();
-    const pending = deferred();
+    const pending = deferred<unknown>();
     const first = postOnce(
       guard,
       'k',

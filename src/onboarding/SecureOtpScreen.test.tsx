@@ -1,23 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { ScreenProps } from '../app/navigation';
 import { hangUntilAborted, platformFakes, type FakeAnswer } from '../platform/testing';
-import {
-  ACCESS_TOKEN_KEY,
-  REFRESH_TOKEN_KEY,
-  getSession,
-  resetSessionStateForTests,
-  settings,
-} from '../session';
+import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, getSession, settings } from '../session';
 import { SecureOtpScreen } from './SecureOtpScreen';
 import {
   advance,
   deferred,
   makeNavigation,
   renderScreen,
+  screenProps,
   settle,
   type FakeNavigation,
-} from './signInTesting';
+} from '../testing';
 
 const BASE = 'https://api.kavro.app';
 const PHONE = '+13035551212';
@@ -27,21 +21,13 @@ const ACCESS = 'eyJhbGciOiJIUzI1NiJ9.access-secret-value.sig';
 const REFRESH = 'refresh-secret-value-0123456789';
 const HOME_RESET = { index: 0, routes: [{ name: 'Home' }] };
 
-type OtpProps = ScreenProps<'SecureOtp'>;
-
 /** `phone: null` opens the screen without parameters. */
 function showScreen({
   phone = PHONE,
   navigation = makeNavigation(),
 }: { phone?: string | null; navigation?: FakeNavigation } = {}) {
-  const route = {
-    key: 'SecureOtp-1',
-    name: 'SecureOtp',
-    params: phone === null ? undefined : { phone },
-  } as OtpProps['route'];
-  renderScreen(
-    <SecureOtpScreen navigation={navigation as unknown as OtpProps['navigation']} route={route} />,
-  );
+  const { props } = screenProps('SecureOtp', phone === null ? undefined : { phone }, navigation);
+  renderScreen(<SecureOtpScreen {...props} />);
   return navigation;
 }
 
@@ -59,7 +45,6 @@ function sentBody(route: string, index = 0): unknown {
 }
 
 beforeEach(() => {
-  resetSessionStateForTests();
   jest.useFakeTimers();
   jest.replaceProperty(settings, 'BASE_URL', BASE);
   const { http } = platformFakes();

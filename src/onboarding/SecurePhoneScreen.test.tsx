@@ -1,16 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { hangUntilAborted, platformFakes, type FakeAnswer } from '../platform/testing';
-import { resetSessionStateForTests, settings } from '../session';
+import { settings } from '../session';
 import { SecurePhoneScreen, type SecurePhoneScreenProps } from './SecurePhoneScreen';
 import {
   advance,
   deferred,
   makeNavigation,
   renderScreen,
+  screenProps,
   settle,
   type FakeNavigation,
-} from './signInTesting';
+} from '../testing';
 
 const BASE = 'https://api.kavro.app';
 const PING = 'GET /ping';
@@ -25,11 +26,8 @@ function showScreen({
   params?: { fromSetup?: boolean };
   navigation?: FakeNavigation;
 } = {}) {
-  const props = {
-    navigation,
-    route: { key: `${name}-1`, name, params },
-  } as unknown as SecurePhoneScreenProps;
-  renderScreen(<SecurePhoneScreen {...props} />);
+  const { props } = screenProps(name, params, navigation);
+  renderScreen(<SecurePhoneScreen {...(props as SecurePhoneScreenProps)} />);
   return navigation;
 }
 
@@ -42,7 +40,6 @@ function typeAndSend(number: string) {
 }
 
 beforeEach(() => {
-  resetSessionStateForTests();
   jest.useFakeTimers();
   jest.replaceProperty(settings, 'BASE_URL', BASE);
   const { http } = platformFakes();

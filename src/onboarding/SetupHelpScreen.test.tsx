@@ -1,10 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { ScreenProps } from '../app/navigation';
 import { platformFakes, type FakeAnswer } from '../platform/testing';
-import { resetSessionStateForTests, settings } from '../session';
+import { settings } from '../session';
 import { SetupHelpScreen } from './SetupHelpScreen';
-import { advance, deferred, makeNavigation, renderScreen, settle } from './signInTesting';
+import { advance, deferred, makeNavigation, renderScreen, screenProps, settle } from '../testing';
 
 const BASE = 'https://api.kavro.test';
 const INTERCEPT = '+18885550142';
@@ -15,10 +14,7 @@ const KAVRO_NUMBER = '+17205550148';
 const NOT_LOADED_WARNING = 'KAVRO number not loaded yet. Run Diagnostics, then come back here.';
 
 function showScreen(navigation = makeNavigation()) {
-  const props = {
-    navigation,
-    route: { key: 'SetupHelp-1', name: 'SetupHelp' },
-  } as unknown as ScreenProps<'SetupHelp'>;
+  const { props } = screenProps('SetupHelp', undefined, navigation);
   renderScreen(<SetupHelpScreen {...props} />);
   return navigation;
 }
@@ -37,7 +33,6 @@ const shownReport = (): Record<string, unknown> =>
 const ackBox = () => screen.getByRole('checkbox', { name: /^I saved this number as/ });
 
 beforeEach(() => {
-  resetSessionStateForTests();
   jest.useFakeTimers();
   jest.setSystemTime(new Date('2025-03-04T05:06:07.089Z'));
   jest.replaceProperty(settings, 'BASE_URL', BASE);

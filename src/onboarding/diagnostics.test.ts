@@ -1,5 +1,5 @@
 import { platformFakes, type FakeAnswer } from '../platform/testing';
-import { resetSessionStateForTests, settings } from '../session';
+import { settings } from '../session';
 import {
   readDeviceInfo,
   reportText,
@@ -24,7 +24,6 @@ function answerAll(answers: Partial<Record<string, FakeAnswer>> = {}) {
 const run = (now = () => NOW) => runDiagnostics({ baseUrl: ` ${BASE}/ `, device: DEVICE, now });
 
 beforeEach(() => {
-  resetSessionStateForTests();
   jest.useFakeTimers();
   jest.replaceProperty(settings, 'BASE_URL', BASE);
   jest.replaceProperty(settings, 'KAVRO_APP_KEY', 'k'.repeat(44));

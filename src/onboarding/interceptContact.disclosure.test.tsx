@@ -1,18 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { ScreenProps } from '../app/navigation';
 import { platformFakes } from '../platform/testing';
-import { resetSessionStateForTests, settings } from '../session';
+import { settings } from '../session';
 import { SetupHelpScreen } from './SetupHelpScreen';
-import { makeNavigation, renderScreen, settle } from './signInTesting';
+import { renderScreen, screenProps, settle } from '../testing';
 
 const INTERCEPT = '+18885550142';
 
 async function openScreen() {
-  const props = {
-    navigation: makeNavigation(),
-    route: { key: 'SetupHelp-1', name: 'SetupHelp' },
-  } as unknown as ScreenProps<'SetupHelp'>;
+  const { props } = screenProps('SetupHelp');
   renderScreen(<SetupHelpScreen {...props} />);
   await settle();
 }
@@ -20,7 +16,6 @@ async function openScreen() {
 const button = (name: string) => screen.getByRole('button', { name });
 
 beforeEach(() => {
-  resetSessionStateForTests();
   jest.useFakeTimers();
   jest.replaceProperty(settings, 'BASE_URL', '');
   jest.replaceProperty(settings, 'interceptNumber', INTERCEPT);

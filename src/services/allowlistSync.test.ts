@@ -5,7 +5,7 @@ import {
   type FakeContact as Contact,
   type FakeRequest,
 } from '../platform/testing';
-import { ACCESS_TOKEN_KEY, resetSessionStateForTests } from '../session';
+import { ACCESS_TOKEN_KEY } from '../session';
 import { settings } from '../session/settings';
 import {
   LAST_SYNC_ATTEMPT_KEY,
@@ -78,7 +78,6 @@ function dueLine() {
 beforeEach(() => {
   jest.useFakeTimers();
   jest.setSystemTime(NOW);
-  resetSessionStateForTests();
   jest.replaceProperty(settings, 'KAVRO_APP_KEY', APP_KEY);
   platformFakes().secureStore.values.set(ACCESS_TOKEN_KEY, TOKEN);
   platformFakes().http.on(ALLOW, { status: 200, body: { ok: true } });

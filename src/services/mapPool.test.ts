@@ -1,16 +1,7 @@
+import { deferred } from '../testing/deferred';
 import { mapPool } from './mapPool';
 
 type Deferred = { resolve: () => void; reject: (error: Error) => void; promise: Promise<void> };
-
-function deferred(): Deferred {
-  let resolve!: () => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { resolve, reject, promise };
-}
 
 /** A worker whose calls wait until the test settles them; records the order they start in. */
 function scriptedWorker() {

@@ -1,14 +1,5 @@
 import { platformFakes } from '../platform/testing';
-import {
-  SHIELD_CHANNEL_ID,
-  ensureShieldNotificationOnce,
-  hasFn,
-  resetShieldNotificationForTests,
-} from './shieldNotification';
-
-beforeEach(() => {
-  resetShieldNotificationForTests();
-});
+import { SHIELD_CHANNEL_ID, ensureShieldNotificationOnce, hasFn } from './shieldNotification';
 
 describe('ensureShieldNotificationOnce', () => {
   it.each([

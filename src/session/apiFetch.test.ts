@@ -4,8 +4,7 @@ import { isApiError, type ApiError } from './apiError';
 import { DEVICE_ID_KEY } from './deviceId';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from './session';
 import { settings } from './settings';
-import { resetSessionStateForTests } from './resetForTests';
-import { TEST_APP_KEY } from './testSupport';
+import { TEST_APP_KEY } from '../testing/tokens';
 
 const BASE = 'https://api.kavro.app';
 const DEVICE = 'kavro-test-device1';
@@ -36,7 +35,6 @@ function staleUntilRefreshed(answer: unknown) {
 }
 
 beforeEach(() => {
-  resetSessionStateForTests();
   jest.useFakeTimers();
   jest.replaceProperty(settings, 'BASE_URL', BASE);
   jest.replaceProperty(settings, 'KAVRO_APP_KEY', TEST_APP_KEY);

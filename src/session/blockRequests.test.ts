@@ -2,8 +2,8 @@ import { platformFakes, type FakeAnswer } from '../platform/testing';
 import { apiFetch } from './apiFetch';
 import { DEVICE_ID_KEY } from './deviceId';
 import { settings } from './settings';
-import { resetSessionStateForTests } from './resetForTests';
-import { TEST_APP_KEY, deferred } from './testSupport';
+import { deferred } from '../testing/deferred';
+import { TEST_APP_KEY } from '../testing/tokens';
 
 const ROUTE = 'POST /app/api/block';
 const NUMBER = '+15551234567';
@@ -25,7 +25,6 @@ const echo = (request: { body?: string }): FakeAnswer => ({
 });
 
 beforeEach(() => {
-  resetSessionStateForTests();
   jest.useFakeTimers();
   jest.replaceProperty(settings, 'KAVRO_APP_KEY', TEST_APP_KEY);
   platformFakes().secureStore.values.set(DEVICE_ID_KEY, 'kavro-test-device1');

@@ -1,10 +1,7 @@
 import { platformFakes } from '../platform/testing';
 import { DEVICE_ID_KEY, getDeviceId, makeDeviceId } from './deviceId';
-import { resetSessionStateForTests } from './resetForTests';
 
 const ID_FORM = /^kavro-[0-9a-z]+-[0-9a-z]{1,8}$/;
-
-beforeEach(() => resetSessionStateForTests());
 
 describe('makeDeviceId', () => {
   it('writes the time in base 36 and eight digits of the random fraction', () => {

@@ -1,6 +1,6 @@
 import { buildHeaders, headersToObject } from './headers';
 import { settings } from './settings';
-import { TEST_APP_KEY } from './testSupport';
+import { TEST_APP_KEY } from '../testing/tokens';
 
 const DEVICE = 'kavro-abc-12345678';
 const device = { 'x-kavro-device-id': DEVICE, 'x-kavro-device': DEVICE };

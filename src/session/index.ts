@@ -32,5 +32,4 @@ export {
   isSetupComplete,
   setSetupComplete,
 } from './setupState';
-export { resetSessionStateForTests } from './resetForTests';
 export { joinUrl, upperMethod } from './url';

@@ -1,6 +1,6 @@
 import { decodeBase64 } from './base64';
 import { getJwtExp, isJwtExpired } from './jwt';
-import { makeJwt, nowSeconds } from './testSupport';
+import { makeJwt, nowSeconds } from '../testing/tokens';
 
 const b64 = (text: string) => Buffer.from(text).toString('base64');
 

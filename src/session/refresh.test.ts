@@ -2,8 +2,8 @@ import { hangUntilAborted, platformFakes, type FakeAnswer } from '../platform/te
 import { refreshSession, refreshSessionOnce } from './refresh';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, getSession } from './session';
 import { settings } from './settings';
-import { resetSessionStateForTests } from './resetForTests';
-import { TEST_APP_KEY, deferred, makeJwt, nowSeconds } from './testSupport';
+import { deferred } from '../testing/deferred';
+import { TEST_APP_KEY, makeJwt, nowSeconds } from '../testing/tokens';
 
 const ROUTE = 'POST /mobile/auth/refresh';
 
@@ -19,7 +19,6 @@ function stored() {
 }
 
 beforeEach(() => {
-  resetSessionStateForTests();
   jest.useFakeTimers();
   jest.replaceProperty(settings, 'BASE_URL', 'https://api.kavro.app');
   jest.replaceProperty(settings, 'KAVRO_APP_KEY', TEST_APP_KEY);

@@ -3,11 +3,9 @@ import { apiFetch } from './apiFetch';
 import { refreshSessionOnce } from './refresh';
 import { getAccessToken, getRefreshToken, hydrateSession, setTokens } from './session';
 import { settings } from './settings';
-import { resetSessionStateForTests } from './resetForTests';
-import { TEST_APP_KEY, makeJwt, nowSeconds } from './testSupport';
+import { TEST_APP_KEY, makeJwt, nowSeconds } from '../testing/tokens';
 
 beforeEach(() => {
-  resetSessionStateForTests();
   jest.useFakeTimers();
   jest.replaceProperty(settings, 'KAVRO_APP_KEY', TEST_APP_KEY);
 });

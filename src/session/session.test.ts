@@ -9,15 +9,12 @@ import {
   hydrateSession,
   setTokens,
 } from './session';
-import { resetSessionStateForTests } from './resetForTests';
 
 function storeTokens(access?: string, refresh?: string) {
   const { values } = platformFakes().secureStore;
   if (access !== undefined) values.set(ACCESS_TOKEN_KEY, access);
   if (refresh !== undefined) values.set(REFRESH_TOKEN_KEY, refresh);
 }
-
-beforeEach(() => resetSessionStateForTests());
 
 describe('the session snapshot', () => {
   it('starts out not hydrated and signed out', () => {

@@ -1,8 +1,7 @@
-import { render, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { screen } from '@testing-library/react-native';
 import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { renderScreen } from '../testing';
 import { Screen } from './Screen';
 
 const METRICS = {
@@ -10,16 +9,13 @@ const METRICS = {
   insets: { top: 24, bottom: 16, left: 44, right: 0 },
 };
 
-function renderScreen(element: ReactElement) {
-  return render(<SafeAreaProvider initialMetrics={METRICS}>{element}</SafeAreaProvider>);
-}
-
 describe('Screen', () => {
   it('scrolls its content, kept clear of the system bars, over the caller’s own style', () => {
     const view = renderScreen(
       <Screen edge={24} contentStyle={{ gap: 14, paddingTop: 0 }}>
         <Text>Inside</Text>
       </Screen>,
+      { metrics: METRICS },
     );
 
     expect(screen.getByText('Inside')).toBeOnTheScreen();
@@ -35,6 +31,7 @@ describe('Screen', () => {
       <Screen scroll={false}>
         <Text>Inside</Text>
       </Screen>,
+      { metrics: METRICS },
     );
 
     expect(view.UNSAFE_queryByType(ScrollView)).toBeNull();

@@ -1,47 +1,23 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StrictMode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { ScreenProps } from '../app/navigation';
 import { platformFakes, type FakeAnswer } from '../platform/testing';
-import { resetSessionStateForTests } from '../session';
 import { ACCESS_TOKEN_KEY } from '../session/session';
 import { settings } from '../session/settings';
+import { FLAT_METRICS, advance, deferred, renderScreen, screenProps, settle } from '../testing';
 import { VoicemailPlayerScreen } from './VoicemailPlayerScreen';
 
 const BASE = 'https://api.test';
 const MINT = 'GET /app/api/audio-open-url/RE1';
 const LINK = 'https://media.test/RE1.wav?sig=abc';
 const PATH = 'file:///cache/kavro_vm_RE1.wav';
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-type Props = ScreenProps<'VoicemailPlayer'>;
 
 function renderPlayer(params: unknown = { url: LINK, recordingSid: 'RE1' }, isStrict = false) {
-  const navigation = {
-    goBack: jest.fn(),
-    canGoBack: jest.fn(() => true),
-    navigate: jest.fn(),
-    replace: jest.fn(),
-  };
-  const player = (
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <VoicemailPlayerScreen
-        navigation={navigation as unknown as Props['navigation']}
-        route={{ key: 'VoicemailPlayer-1', name: 'VoicemailPlayer', params } as Props['route']}
-      />
-    </SafeAreaProvider>
-  );
-  const view = render(isStrict ? <StrictMode>{player}</StrictMode> : player);
+  const { props, navigation } = screenProps('VoicemailPlayer', params);
+  const view = renderScreen(<VoicemailPlayerScreen {...props} />, {
+    metrics: FLAT_METRICS,
+    strict: isStrict,
+  });
   return { navigation, unmount: view.unmount };
-}
-
-/** Lets pending work finish and moves the clock on by `ms`. */
-async function settle(ms = 0) {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
@@ -55,17 +31,8 @@ async function press(name: string) {
 async function openLoaded(params?: unknown) {
   platformFakes().fileSystem.state.autoFinishBytes = 4096;
   const opened = renderPlayer(params);
-  await settle(150);
+  await advance(150);
   return { ...opened, sound: platformFakes().audio.sounds[0] };
-}
-
-/** An answer the test hands out when it chooses. */
-function heldAnswer() {
-  let release: (answer: FakeAnswer) => void = () => undefined;
-  const answer = new Promise<FakeAnswer>((resolve) => {
-    release = resolve;
-  });
-  return { handler: () => answer, release: (value: FakeAnswer) => release(value) };
 }
 
 function infoLines(): string[] {
@@ -77,7 +44,6 @@ function infoLines(): string[] {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  resetSessionStateForTests();
   jest.replaceProperty(settings, 'BASE_URL', BASE);
   jest.replaceProperty(settings, 'KAVRO_APP_KEY', 'k'.repeat(44));
   platformFakes().secureStore.values.set(ACCESS_TOKEN_KEY, 'access-token');
@@ -92,7 +58,7 @@ describe('opening', () => {
     fileSystem.state.autoFinishBytes = 4096;
     renderPlayer();
 
-    await settle(149);
+    await advance(149);
     expect(fileSystem.downloads).toHaveLength(0);
     expect(audio.modes).toEqual([
       {
@@ -103,7 +69,7 @@ describe('opening', () => {
       },
     ]);
 
-    await settle(1);
+    await advance(1);
     expect(fileSystem.downloads.map((d) => d.url)).toEqual([LINK]);
     expect(audio.sounds.map((s) => s.location)).toEqual([PATH]);
     expect(audio.sounds[0].status).toMatchObject({ isPlaying: false, positionMillis: 0 });
@@ -132,9 +98,9 @@ describe('opening', () => {
     const { fileSystem, http } = platformFakes();
     const { unmount } = renderPlayer({ recordingSid: 'RE1' });
 
-    await settle(100);
+    await advance(100);
     unmount();
-    await settle(1000);
+    await advance(1000);
 
     expect(http.calls).toEqual([]);
     expect(fileSystem.downloads).toEqual([]);
@@ -145,7 +111,7 @@ describe('opening', () => {
     fileSystem.state.autoFinishBytes = 4096;
     renderPlayer(undefined, true);
 
-    await settle(1000);
+    await advance(1000);
 
     expect(fileSystem.downloads).toHaveLength(1);
     expect(audio.sounds).toHaveLength(1);
@@ -164,7 +130,7 @@ describe('opening', () => {
 
   it('offers nothing to play without a link or a mintable id', async () => {
     renderPlayer({ recordingSid: 'XY5', item: { recordingSid: 'RE9x' } });
-    await settle(1000);
+    await advance(1000);
 
     expect(screen.getByRole('button', { name: 'Voicemail not available' })).toBeDisabled();
     expect(screen.getByText('N/A')).toBeOnTheScreen();
@@ -196,15 +162,15 @@ describe('resolving and downloading', () => {
 
   it('says what the load is doing, with the download’s percentage and size', async () => {
     const { http, fileSystem } = platformFakes();
-    const mint = heldAnswer();
-    http.on(MINT, mint.handler);
+    const mint = deferred<FakeAnswer>();
+    http.on(MINT, () => mint.promise);
     renderPlayer({ recordingSid: 'RE1' });
-    await settle(150);
+    await advance(150);
 
     expect(screen.getByText('Preparing secure link…')).toBeOnTheScreen();
     expect(button('Loading…')).toBeDisabled();
 
-    mint.release({ body: { ok: true, url: LINK } });
+    mint.resolve({ body: { ok: true, url: LINK } });
     await settle();
     act(() => fileSystem.downloads[0].progress(3072, 12_288));
 
@@ -215,7 +181,7 @@ describe('resolving and downloading', () => {
   it('fails a download one byte short of 2000 with its head in the message', async () => {
     const { fileSystem, alerts } = platformFakes();
     renderPlayer();
-    await settle(150);
+    await advance(150);
     const body = `Forbidden: ${'x'.repeat(1988)}`;
     act(() => fileSystem.downloads[0].finish(1999, body));
     await settle();
@@ -232,7 +198,7 @@ describe('resolving and downloading', () => {
   it('fails an error page of 2000 bytes or more by its status and hands nothing to the player', async () => {
     const { fileSystem, alerts, audio } = platformFakes();
     renderPlayer();
-    await settle(150);
+    await advance(150);
     const page = `<html><body>403 Forbidden</body>${' '.repeat(2400)}</html>`;
     act(() => fileSystem.downloads[0].progress(page.length, page.length));
     act(() =>
@@ -252,7 +218,7 @@ describe('resolving and downloading', () => {
   it('shows the error, not “0 KB / 0 KB”, after a tiny failed download', async () => {
     const { fileSystem } = platformFakes();
     renderPlayer();
-    await settle(150);
+    await advance(150);
     act(() => fileSystem.downloads[0].progress(300, 300));
     act(() => fileSystem.downloads[0].fail(new Error('Connection reset')));
     await settle();
@@ -264,7 +230,7 @@ describe('resolving and downloading', () => {
   it('keeps the download facts after a failed download and lists them in the info', async () => {
     const { fileSystem } = platformFakes();
     renderPlayer();
-    await settle(150);
+    await advance(150);
     act(() => fileSystem.downloads[0].progress(512, 1024));
     act(() => fileSystem.downloads[0].fail(new Error('Connection reset')));
     await settle();
@@ -282,7 +248,7 @@ describe('resolving and downloading', () => {
   it('shows the server’s reason when no link can be minted', async () => {
     platformFakes().http.on(MINT, { status: 404, body: { ok: false, error: 'Unknown recording' } });
     renderPlayer({ recordingSid: 'RE1' });
-    await settle(150);
+    await advance(150);
 
     expect(platformFakes().alerts.shown).toEqual([
       { title: 'Playback error', message: 'Unknown recording' },
@@ -295,7 +261,7 @@ describe('resolving and downloading', () => {
     fileSystem.api.cacheDirectory = null;
     fileSystem.api.documentDirectory = null;
     renderPlayer();
-    await settle(150);
+    await advance(150);
 
     expect(platformFakes().alerts.last()?.message).toBe('FileSystem unavailable on this build.');
     expect(infoLines()).toContain('FS: no-fs');
@@ -303,10 +269,10 @@ describe('resolving and downloading', () => {
 
   it('cleans up after a failure before “Load” starts again from resolving', async () => {
     const { http, fileSystem } = platformFakes();
-    const mint = heldAnswer();
-    http.sequence(MINT, [{ body: { ok: true, url: LINK } }, mint.handler]);
+    const mint = deferred<FakeAnswer>();
+    http.sequence(MINT, [{ body: { ok: true, url: LINK } }, () => mint.promise]);
     renderPlayer({ recordingSid: 'RE1' });
-    await settle(150);
+    await advance(150);
     act(() => fileSystem.downloads[0].finish(1999));
     await settle();
     expect(fileSystem.files.has(PATH)).toBe(true);
@@ -319,7 +285,7 @@ describe('resolving and downloading', () => {
     expect(screen.getByText('Preparing secure link…')).toBeOnTheScreen();
     expect(screen.queryByText('Playback error')).toBeNull();
 
-    mint.release({ body: { ok: true, url: LINK } });
+    mint.resolve({ body: { ok: true, url: LINK } });
     await settle();
     act(() => fileSystem.downloads[1].finish(4096));
     await settle();
@@ -331,7 +297,7 @@ describe('resolving and downloading', () => {
     const fresh = 'https://media.test/RE1.wav?sig=fresh';
     http.on(MINT, { body: { ok: true, url: fresh } });
     renderPlayer({ url: LINK, recordingSid: 'RE1' });
-    await settle(150);
+    await advance(150);
     // The opening screen's link was used as it came, and it has expired.
     expect(http.calls).toEqual([]);
     act(() => fileSystem.downloads[0].finish(120, 'expired', 403));
@@ -350,7 +316,7 @@ describe('resolving and downloading', () => {
   it('reuses a link that has no recording id to mint it from', async () => {
     const { http, fileSystem } = platformFakes();
     renderPlayer({ url: LINK });
-    await settle(150);
+    await advance(150);
     act(() => fileSystem.downloads[0].fail(new Error('Connection reset')));
     await settle();
 
@@ -383,14 +349,14 @@ describe('resolving and downloading', () => {
 describe('closing', () => {
   it('creates nothing when closed while the link is being resolved', async () => {
     const { http, fileSystem, audio, alerts } = platformFakes();
-    const mint = heldAnswer();
-    http.on(MINT, mint.handler);
+    const mint = deferred<FakeAnswer>();
+    http.on(MINT, () => mint.promise);
     const { unmount } = renderPlayer({ recordingSid: 'RE1' });
-    await settle(150);
+    await advance(150);
 
     unmount();
-    mint.release({ body: { ok: true, url: LINK } });
-    await settle(1000);
+    mint.resolve({ body: { ok: true, url: LINK } });
+    await advance(1000);
 
     expect(fileSystem.downloads).toEqual([]);
     expect(audio.sounds).toEqual([]);
@@ -400,7 +366,7 @@ describe('closing', () => {
   it('pauses a running download and tells no one', async () => {
     const { fileSystem, audio, alerts } = platformFakes();
     const { unmount } = renderPlayer();
-    await settle(150);
+    await advance(150);
 
     unmount();
     await settle();
@@ -478,7 +444,7 @@ describe('playing', () => {
 
     act(() => appState.emit('background'));
     act(() => appState.emit('active'));
-    await settle(1000);
+    await advance(1000);
 
     expect(sound.status).toMatchObject({ isPlaying: false });
     expect(button('Play')).toBeEnabled();
@@ -537,7 +503,7 @@ describe('playing', () => {
 
   it('keeps the skip buttons off until a sound is loaded', async () => {
     renderPlayer();
-    await settle(150);
+    await advance(150);
 
     expect(button('Back 15 seconds')).toBeDisabled();
     expect(button('Forward 15 seconds')).toBeDisabled();

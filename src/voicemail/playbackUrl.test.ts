@@ -1,5 +1,5 @@
 import { platformFakes } from '../platform/testing';
-import { isApiError, resetSessionStateForTests } from '../session';
+import { isApiError } from '../session';
 import { ACCESS_TOKEN_KEY } from '../session/session';
 import { settings } from '../session/settings';
 import { resolvePlaybackUrl } from './playbackUrl';
@@ -12,7 +12,6 @@ const NO_LINK = 'Failed to get voicemail link';
 const resolve = (params: unknown) => resolvePlaybackUrl(voicemailSource(params), jest.fn());
 
 beforeEach(() => {
-  resetSessionStateForTests();
   jest.replaceProperty(settings, 'BASE_URL', BASE);
   jest.replaceProperty(settings, 'KAVRO_APP_KEY', 'k'.repeat(44));
   platformFakes().secureStore.values.set(ACCESS_TOKEN_KEY, 'access-token');

@@ -1,4 +1,4 @@
-/* Jest setup: every platform adapter is replaced by its in-memory fake. */
+/* Jest setup: every platform adapter is replaced by its in-memory fake, and state is reset per test. */
 import { fakedAdapters, resetPlatformFakes } from './install';
 
 // One mock per adapter in the registry. Unlike jest.mock, doMock is not hoisted above the import,
@@ -25,8 +25,11 @@ jest.mock('@react-navigation/native', () => {
   };
 });
 
+// Every test starts from fresh fakes and the app's module state as at process start. Required
+// here, after the mocks above, so that the app modules it loads find the fakes.
 beforeEach(() => {
   resetPlatformFakes();
+  require('../../testing/reset').resetAppStateForTests();
 });
 
 // The icon font loads asynchronously and re-renders the icon after the test's act() has ended;

@@ -7,7 +7,7 @@ import * as fc from 'fast-check';
 import { setImmediate as realSetImmediate } from 'timers';
 
 import type { FakeAnswer } from '../platform/testing';
-import type { CallItem } from './callItem';
+import type { CallItem } from '../calls/callItem';
 
 // ---- Texts --------------------------------------------------------------------------------
 

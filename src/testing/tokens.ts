@@ -1,4 +1,4 @@
-/* Small builders shared by the session unit's tests. */
+/* Tokens and the app key as tests write them. */
 
 function base64Url(text: string): string {
   return Buffer.from(text, 'utf8').toString('base64url');
@@ -11,14 +11,6 @@ export function makeJwt(payload: Record<string, unknown>): string {
 
 export function nowSeconds(): number {
   return Math.floor(Date.now() / 1000);
-}
-
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
 }
 
 /** 44 characters of the URL-safe Base64 alphabet, like a real app key. */

@@ -1,0 +1,7 @@
+/* What tests across the app share. The hostile answers (fast-check) and the reset load by path. */
+export { makeCall } from './calls';
+export { deferred } from './deferred';
+export { makeNavigation, type FakeNavigation } from './navigation';
+export { FLAT_METRICS, PHONE_METRICS, framed, renderScreen, screenProps } from './render';
+export { advance, settle } from './time';
+export { TEST_APP_KEY, makeJwt, nowSeconds } from './tokens';

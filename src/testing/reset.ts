@@ -1,0 +1,18 @@
+/*
+ * Puts the app's module state back to its process-start value before each test: the session
+ * snapshot, the refresh in flight and its last start, the block maps, a pending device id and
+ * the protection notification's one attempt. The platform fakes are reset beside it.
+ */
+import { resetShieldNotificationForTests } from '../services/shieldNotification';
+import { resetBlockStateForTests } from '../session/blockRequests';
+import { resetDeviceIdStateForTests } from '../session/deviceId';
+import { resetRefreshStateForTests } from '../session/refresh';
+import { resetSessionSnapshotForTests } from '../session/session';
+
+export function resetAppStateForTests(): void {
+  resetSessionSnapshotForTests();
+  resetRefreshStateForTests();
+  resetBlockStateForTests();
+  resetDeviceIdStateForTests();
+  resetShieldNotificationForTests();
+}
