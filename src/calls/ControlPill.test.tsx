@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { ControlPill } from './ControlPill';
 
@@ -22,5 +22,31 @@ describe('ControlPill', () => {
     fireEvent.press(screen.getByRole('switch', { name: 'Unknown: Screen unknown callers' }));
 
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('dims and describes itself when given a notice, and stays pressable', () => {
+    const onPress = jest.fn();
+    const notice = 'Not in force while protection is paused.';
+    render(
+      <ControlPill title="Spam" desc="Block known spam" value notice={notice} onPress={onPress} />,
+    );
+
+    const pill = screen.getByRole('switch', { name: 'Spam: Block known spam' });
+    expect(pill).toBeChecked();
+    expect(screen.getByHintText(notice)).toBe(pill);
+    expect(within(pill).getByText(notice)).toBeOnTheScreen();
+    expect(within(pill).getByText('Spam')).toHaveStyle({ opacity: 0.45 });
+    expect(within(pill).getByText(notice)).not.toHaveStyle({ opacity: 0.45 });
+
+    fireEvent.press(pill);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows no notice without one', () => {
+    render(<ControlPill title="Spam" desc="Block known spam" value onPress={jest.fn()} />);
+
+    const pill = screen.getByRole('switch', { name: 'Spam: Block known spam' });
+    expect(pill.props.accessibilityHint).toBeUndefined();
+    expect(within(pill).getByText('Spam')).not.toHaveStyle({ opacity: 0.45 });
   });
 });

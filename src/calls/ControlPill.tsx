@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Opacity, Type, buttonOpacity } from '../ui';
@@ -7,17 +8,24 @@ export type ControlPillProps = {
   desc: string;
   value: boolean;
   onPress: () => void;
+  /** Why the value shown is not current or not in force; the row dims and says it. */
+  notice?: string | null;
 };
 
 /** One switchable rule: its name and description, and an ON/OFF box at the right. */
-export function ControlPill({ title, desc, value, onPress }: ControlPillProps) {
+export function ControlPill({ title, desc, value, onPress, notice }: ControlPillProps) {
+  const noticeId = useId();
+  // The web renderer drops accessibilityHint; it describes the switch by the notice's id instead.
+  const describedBy = notice ? ({ 'aria-describedby': noticeId } as object) : {};
   return (
     <Pressable
       accessibilityRole="switch"
       accessibilityLabel={`${title}: ${desc}`}
+      accessibilityHint={notice ?? undefined}
       accessibilityState={{ checked: value }}
       // The web renderer reads the checked state only from the aria prop.
       aria-checked={value}
+      {...describedBy}
       onPress={onPress}
       style={({ pressed }) => [
         styles.row,
@@ -26,10 +34,16 @@ export function ControlPill({ title, desc, value, onPress }: ControlPillProps) {
       ]}
     >
       <View style={styles.texts}>
-        <Text style={styles.title}>{title}</Text>
-        <Text style={styles.desc}>{desc}</Text>
+        {/* Dimmed, not disabled: a press sets the rule outright, however old the shown value. */}
+        <Text style={[styles.title, notice ? styles.dim : null]}>{title}</Text>
+        <Text style={[styles.desc, notice ? styles.dim : null]}>{desc}</Text>
+        {notice ? (
+          <Text id={noticeId} style={styles.notice}>
+            {notice}
+          </Text>
+        ) : null}
       </View>
-      <View style={[styles.box, value ? styles.boxOn : styles.boxOff]}>
+      <View style={[styles.box, value ? styles.boxOn : styles.boxOff, notice ? styles.dim : null]}>
         <Text style={[styles.boxText, value ? styles.boxTextOn : styles.boxTextOff]}>
           {value ? 'ON' : 'OFF'}
         </Text>
@@ -55,6 +69,8 @@ const styles = StyleSheet.create({
   texts: { flex: 1, minWidth: 0 },
   title: { color: Colors.text, fontSize: Type.body, fontWeight: '700' },
   desc: { color: Colors.subtext, fontSize: Type.caption, marginTop: 2 },
+  dim: { opacity: Opacity.disabled },
+  notice: { color: Colors.warn, fontSize: Type.caption, marginTop: 4 },
   box: {
     minWidth: 52,
     alignItems: 'center',

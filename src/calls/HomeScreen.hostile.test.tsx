@@ -67,7 +67,9 @@ const viewButtons = () => screen.queryAllByRole('button', { name: /^View call/ }
 /** The dashboard after a load of `listed` list entries: whole, calm, rows or the empty text. */
 function expectSettledDashboard(listed: number) {
   expect(screen.getByRole('header', { name: 'KAVRO Shield' })).toBeOnTheScreen();
-  expect(screen.getByText(/^Protection (Active|Paused)$/)).toBeOnTheScreen();
+  expect(
+    screen.getByText(/^(Protection Active|Protection Paused|Status unknown)$/),
+  ).toBeOnTheScreen();
   expect(screen.getAllByRole('switch')).toHaveLength(3);
   expect(screen.queryByText('Loading status…')).not.toBeOnTheScreen();
   const rows = viewButtons();

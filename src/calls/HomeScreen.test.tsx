@@ -116,7 +116,7 @@ describe('HomeScreen first open', () => {
     expect(rule('Voicemail: Capture voicemail')).not.toBeChecked();
   });
 
-  it('keeps the protection state when its read fails, and says nothing', async () => {
+  it('says the status is unknown when its read fails, keeps the last value, and does not alert', async () => {
     const { http, alerts } = platformFakes();
     serve({ rules: { body: { spamOn: false } } });
     http.sequence('GET /mobile/protection', [{ body: { enabled: false } }, failure()]);
@@ -128,7 +128,10 @@ describe('HomeScreen first open', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
     await screen.findByRole('button', { name: 'Refresh' });
 
-    expect(screen.getByText('Protection Paused')).toBeOnTheScreen();
+    expect(screen.getByText('Status unknown')).toBeOnTheScreen();
+    expect(screen.queryByText('Protection Paused')).not.toBeOnTheScreen();
+    // The control beside the pill still acts on the last value known.
+    expect(screen.getByRole('button', { name: 'Resume protection' })).toBeOnTheScreen();
     expect(rule('Spam: Block known spam')).toBeChecked();
     expect(viewButtons()).toHaveLength(3);
     expect(alerts.shown).toEqual([]);
@@ -357,6 +360,121 @@ describe('HomeScreen pause and resume', () => {
       { enabled: true },
     ]);
     expect(screen.getByText('Protection Active')).toBeOnTheScreen();
+  });
+});
+
+const PAUSED_BANNER = 'Protection is paused. Calls ring through unscreened.';
+const PAUSED_NOTICE = 'Not in force while protection is paused.';
+const STALE_NOTICE = 'Not current: couldn’t load the settings. Tap Refresh to try again.';
+const RULE_NAMES = [
+  'Spam: Block known spam',
+  'Unknown: Screen unknown callers',
+  'Voicemail: Capture voicemail',
+];
+
+/** Every rule switch carries `hint` as its accessible hint and shows it, or neither. */
+function expectRuleNotices(hint: string | undefined) {
+  for (const name of RULE_NAMES) {
+    expect(rule(name).props.accessibilityHint).toBe(hint);
+    if (hint) expect(within(rule(name)).getByText(hint)).toBeOnTheScreen();
+  }
+  if (!hint) expect(screen.queryByText(/^Not (current|in force)/)).not.toBeOnTheScreen();
+}
+
+describe('HomeScreen status the user can trust', () => {
+  it('says "Status unknown" and marks the switches not current when the reads fail, until a Refresh reads them', async () => {
+    const { http, alerts } = platformFakes();
+    serve();
+    http.sequence('GET /mobile/protection', [failure(503), { body: { enabled: true } }]);
+    http.sequence('GET /mobile/rules', [failure(503), { body: { spamOn: false } }]);
+    await renderLoaded();
+
+    expect(screen.getByText('Status unknown')).toBeOnTheScreen();
+    expect(screen.queryByText('Protection Active')).not.toBeOnTheScreen();
+    expect(screen.queryByText(PAUSED_BANNER)).not.toBeOnTheScreen();
+    expectRuleNotices(STALE_NOTICE);
+    expect(within(rule('Spam: Block known spam')).getByText('Spam')).toHaveStyle({
+      opacity: 0.45,
+    });
+    expect(alerts.shown).toEqual([]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await screen.findByRole('button', { name: 'Refresh' });
+
+    expect(screen.getByText('Protection Active')).toBeOnTheScreen();
+    expect(rule('Spam: Block known spam')).not.toBeChecked();
+    expectRuleNotices(undefined);
+  });
+
+  it('keeps stale switches pressable: a press sets the rule outright', async () => {
+    const { http } = platformFakes();
+    serve({ rules: failure(503) });
+    await renderLoaded();
+    expectRuleNotices(STALE_NOTICE);
+
+    fireEvent.press(rule('Voicemail: Capture voicemail'));
+    await act(async () => undefined);
+
+    expect(JSON.parse(http.callsTo('POST /mobile/rules')[0].body ?? '')).toEqual({
+      voicemail: false,
+    });
+    // The other two were not read, so the switches stay marked.
+    expectRuleNotices(STALE_NOTICE);
+  });
+
+  it('shows the paused banner and marks the rules not in force while paused', async () => {
+    serve({ protection: { body: { enabled: false } } });
+    await renderLoaded();
+
+    expect(screen.getByText(PAUSED_BANNER)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Resume' })).toBeOnTheScreen();
+    expectRuleNotices(PAUSED_NOTICE);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Resume protection' }));
+    expect(screen.queryByText(PAUSED_BANNER)).not.toBeOnTheScreen();
+    expectRuleNotices(undefined);
+  });
+
+  it('resumes from the banner once however often it is pressed, and brings the banner back when refused', async () => {
+    const { http, alerts } = platformFakes();
+    serve({ protection: { body: { enabled: false } } });
+    const post = deferred<FakeAnswer>();
+    http.on('POST /mobile/protection', () => post.promise);
+    await renderLoaded();
+
+    const resume = screen.getByRole('button', { name: 'Resume' });
+    fireEvent.press(resume);
+    fireEvent.press(resume);
+
+    expect(screen.getByText('Protection Active')).toBeOnTheScreen();
+    expect(screen.queryByText(PAUSED_BANNER)).not.toBeOnTheScreen();
+    await waitFor(() => expect(http.callsTo('POST /mobile/protection')).toHaveLength(1));
+    expect(JSON.parse(http.callsTo('POST /mobile/protection')[0].body ?? '')).toEqual({
+      enabled: true,
+    });
+
+    await act(async () => post.resolve(failure(500, 'Protection service down')));
+
+    expect(await screen.findByText(PAUSED_BANNER)).toBeOnTheScreen();
+    expect(screen.getByText('Protection Paused')).toBeOnTheScreen();
+    expect(alerts.shown).toEqual([
+      { title: 'Could not update', message: 'Protection service down' },
+    ]);
+    expect(http.callsTo('POST /mobile/protection')).toHaveLength(1);
+  });
+
+  it('puts "Status unknown" back when a press from an unknown status is refused', async () => {
+    const { http } = platformFakes();
+    serve({ protection: failure(503) });
+    http.on('POST /mobile/protection', failure(500, 'No'));
+    await renderLoaded();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Pause protection' }));
+    expect(screen.getByText('Protection Paused')).toBeOnTheScreen();
+    await act(async () => undefined);
+
+    expect(await screen.findByText('Status unknown')).toBeOnTheScreen();
+    expect(screen.queryByText(PAUSED_BANNER)).not.toBeOnTheScreen();
   });
 });
 

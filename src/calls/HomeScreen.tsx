@@ -12,13 +12,17 @@ import { RecentRow } from './RecentRow';
 import {
   EMPTY_RECENT_TEXT,
   LEGEND,
+  PAUSED_BANNER_TEXT,
   RECENT_UNAVAILABLE_TEXT,
   RULE_PILLS,
   protectionActionTitle,
   protectionLabel,
+  protectionStatus,
   recentHint,
   refreshTitle,
   rowKeys,
+  ruleSwitchNotice,
+  showsPausedBanner,
 } from './homeState';
 import { useDashboard } from './useDashboard';
 
@@ -39,6 +43,8 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
 
   const { isProtectionOn, rules, recent, isRecentUnavailable } = dashboard;
   const keys = rowKeys(recent);
+  const status = protectionStatus(dashboard);
+  const ruleNotice = ruleSwitchNotice(dashboard);
 
   return (
     <Screen contentStyle={styles.content}>
@@ -60,9 +66,9 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
       </View>
 
       <View style={styles.statusRow}>
-        <View style={[styles.statusPill, isProtectionOn ? styles.pillOn : styles.pillOff]}>
-          <View style={[styles.statusDot, isProtectionOn ? styles.dotOn : styles.dotOff]} />
-          <Text style={styles.statusText}>{protectionLabel(isProtectionOn)}</Text>
+        <View style={[styles.statusPill, PILL_STYLES[status]]}>
+          <View style={[styles.statusDot, DOT_STYLES[status]]} />
+          <Text style={styles.statusText}>{protectionLabel(status)}</Text>
         </View>
         <GhostButton
           title={protectionActionTitle(isProtectionOn)}
@@ -71,6 +77,17 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
           style={styles.smallButton}
         />
       </View>
+
+      {showsPausedBanner(dashboard) ? (
+        <View accessibilityLiveRegion="polite" aria-live="polite" style={styles.pausedBanner}>
+          <Text style={styles.pausedText}>{PAUSED_BANNER_TEXT}</Text>
+          <GhostButton
+            title="Resume"
+            onPress={controller.resumeProtection}
+            style={styles.smallButton}
+          />
+        </View>
+      ) : null}
 
       <GlassCard style={styles.card}>
         <View style={styles.cardHeader}>
@@ -97,6 +114,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
             title={pill.title}
             desc={pill.desc}
             value={rules[pill.key]}
+            notice={ruleNotice}
             onPress={() => controller.toggleRule(pill.key)}
           />
         ))}
@@ -181,9 +199,22 @@ const styles = StyleSheet.create({
   },
   pillOn: { borderColor: Colors.ok, backgroundColor: 'rgba(52,211,153,0.10)' },
   pillOff: { borderColor: Colors.danger, backgroundColor: 'rgba(249,115,115,0.10)' },
+  pillUnknown: { borderColor: Colors.warn, backgroundColor: 'rgba(251,191,36,0.10)' },
   statusDot: { width: 8, height: 8, borderRadius: 4 },
   dotOn: { backgroundColor: Colors.ok },
   dotOff: { backgroundColor: Colors.danger },
+  dotUnknown: { backgroundColor: Colors.warn },
+  pausedBanner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: Colors.danger,
+    backgroundColor: 'rgba(249,115,115,0.10)',
+  },
+  pausedText: { flex: 1, color: Colors.text, fontSize: Type.body, lineHeight: 20 },
   statusText: { flexShrink: 1, color: Colors.text, fontSize: Type.body, fontWeight: '700' },
   smallButton: { marginTop: 0, paddingVertical: 8, paddingHorizontal: 14 },
   card: { padding: 16 },
@@ -203,3 +234,15 @@ const styles = StyleSheet.create({
   legend: { flexDirection: 'row', flexWrap: 'wrap', gap: 14, marginTop: 14 },
   legendText: { color: Colors.muted, fontSize: Type.caption },
 });
+
+const PILL_STYLES = {
+  active: styles.pillOn,
+  paused: styles.pillOff,
+  unknown: styles.pillUnknown,
+} as const;
+
+const DOT_STYLES = {
+  active: styles.dotOn,
+  paused: styles.dotOff,
+  unknown: styles.dotUnknown,
+} as const;

@@ -1,7 +1,11 @@
 import { makeCall } from '../testing';
 import {
   INITIAL_DASHBOARD,
+  RULES_PAUSED_NOTICE,
+  RULES_STALE_NOTICE,
   applyLoad,
+  protectionLabel,
+  protectionStatus,
   readLoad,
   recentHint,
   refreshFailureMessage,
@@ -10,9 +14,12 @@ import {
   syncCheckLogLine,
   syncErrorLogLine,
   updateFailureMessage,
+  ruleSwitchNotice,
+  showsPausedBanner,
   viewButtonLabel,
   withProtection,
   withRule,
+  type Dashboard,
   type LoadReads,
 } from './homeState';
 
@@ -55,11 +62,13 @@ describe('shownRecent', () => {
 });
 
 describe('a settled load', () => {
-  const before = {
+  const before: Dashboard = {
     isProtectionOn: false,
     rules: { spam: false, unknown: true, voicemail: false },
     recent: calls(2),
     isRecentUnavailable: false,
+    isProtectionUnknown: false,
+    areRulesStale: false,
   };
   const reads = (overrides: Partial<LoadReads>): LoadReads => ({
     protection: ok(true),
@@ -74,6 +83,8 @@ describe('a settled load', () => {
       rules: { spam: true, unknown: false, voicemail: true },
       recent: calls(3),
       isRecentUnavailable: false,
+      isProtectionUnknown: false,
+      areRulesStale: false,
     });
   });
 
@@ -103,7 +114,86 @@ describe('a settled load', () => {
 
   it('changes nothing but the list when all three failed', () => {
     const next = applyLoad(before, readLoad({ protection: failed, rules: failed, recent: failed }));
-    expect(next).toEqual({ ...before, recent: [], isRecentUnavailable: true });
+    expect(next).toEqual({
+      ...before,
+      recent: [],
+      isRecentUnavailable: true,
+      isProtectionUnknown: true,
+      areRulesStale: true,
+    });
+  });
+
+  it.each([
+    ['every read succeeded', {}, false, false],
+    ['the protection read failed', { protection: failed }, true, false],
+    ['the protection answer said nothing', { protection: ok(null) }, true, false],
+    ['the rules read failed', { rules: failed }, false, true],
+    ['the rules answer said nothing', { rules: ok(null) }, false, true],
+    ['only the recent read failed', { recent: failed }, false, false],
+  ])('marks what is not current when %s', (_, overrides, isProtectionUnknown, areRulesStale) => {
+    const next = applyLoad(before, readLoad(reads(overrides)));
+    expect(next).toMatchObject({ isProtectionUnknown, areRulesStale });
+  });
+
+  it('clears the marks once a later load reads both', () => {
+    const stale = { ...before, isProtectionUnknown: true, areRulesStale: true };
+    expect(applyLoad(stale, readLoad(reads({})))).toMatchObject({
+      isProtectionUnknown: false,
+      areRulesStale: false,
+    });
+  });
+});
+
+describe('protection status', () => {
+  const dashboard = (overrides: Partial<Dashboard>): Dashboard => ({
+    ...INITIAL_DASHBOARD,
+    ...overrides,
+  });
+
+  it.each([
+    // [case, dashboard, pill, banner, switch notice]
+    ['active and current', {}, 'Protection Active', false, null],
+    ['paused', { isProtectionOn: false }, 'Protection Paused', true, RULES_PAUSED_NOTICE],
+    [
+      'unknown, last known active',
+      { isProtectionUnknown: true },
+      'Status unknown',
+      false,
+      RULES_STALE_NOTICE,
+    ],
+    [
+      'unknown, last known paused',
+      { isProtectionOn: false, isProtectionUnknown: true },
+      'Status unknown',
+      false,
+      RULES_STALE_NOTICE,
+    ],
+    [
+      'active with stale rules',
+      { areRulesStale: true },
+      'Protection Active',
+      false,
+      RULES_STALE_NOTICE,
+    ],
+    [
+      'paused with stale rules',
+      { isProtectionOn: false, areRulesStale: true },
+      'Protection Paused',
+      true,
+      `${RULES_PAUSED_NOTICE} ${RULES_STALE_NOTICE}`,
+    ],
+  ])('%s', (_, overrides: Partial<Dashboard>, pill, banner, notice) => {
+    const shown = dashboard(overrides);
+    expect(protectionLabel(protectionStatus(shown))).toBe(pill);
+    expect(showsPausedBanner(shown)).toBe(banner);
+    expect(ruleSwitchNotice(shown)).toBe(notice);
+  });
+
+  it('a press makes the status known, and its roll-back puts the unknown back', () => {
+    const unknown = dashboard({ isProtectionUnknown: true });
+    const pressed = withProtection(unknown, false);
+    expect(protectionStatus(pressed)).toBe('paused');
+    expect(protectionStatus(withProtection(pressed, true, true))).toBe('unknown');
   });
 });
 

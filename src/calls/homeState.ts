@@ -22,6 +22,10 @@ export type Dashboard = Readonly<{
   recent: readonly CallItem[];
   /** The last recent read failed: the empty list says nothing about the calls. */
   isRecentUnavailable: boolean;
+  /** The last protection read failed: the value shown is only the last one known. */
+  isProtectionUnknown: boolean;
+  /** The last rules read failed: the switches show the last values known. */
+  areRulesStale: boolean;
 }>;
 
 export const RECENT_LIMIT = 25;
@@ -43,6 +47,8 @@ export const INITIAL_DASHBOARD: Dashboard = {
   rules: { spam: true, unknown: true, voicemail: true },
   recent: [],
   isRecentUnavailable: false,
+  isProtectionUnknown: false,
+  areRulesStale: false,
 };
 
 // ---- Reading the three answers ------------------------------------------------------------
@@ -71,8 +77,9 @@ const settledValue = <T>(read: PromiseSettledResult<T | null>): T | null =>
   read.status === 'fulfilled' ? read.value : null;
 
 /**
- * A failed protection or rules read changes nothing, nor does one whose answer said nothing; a
- * failed recent read empties the list and says so, rather than showing "no calls".
+ * A failed protection or rules read changes no value, nor does one whose answer said nothing,
+ * but either marks what it would have read as not current; a failed recent read empties the
+ * list and says so, rather than showing "no calls".
  */
 export function readLoad(reads: LoadReads): LoadOutcome {
   const protection = settledValue(reads.protection);
@@ -91,13 +98,16 @@ export function applyLoad(current: Dashboard, outcome: LoadOutcome): Dashboard {
     rules: outcome.rules ?? current.rules,
     recent: outcome.recent,
     isRecentUnavailable: outcome.isRecentUnavailable,
+    isProtectionUnknown: outcome.isProtectionOn === undefined,
+    areRulesStale: outcome.rules === undefined,
   };
 }
 
 // ---- Presses ------------------------------------------------------------------------------
 
-export function withProtection(current: Dashboard, isOn: boolean): Dashboard {
-  return { ...current, isProtectionOn: isOn };
+/** A press sets protection outright, so the value it leaves is known; a roll-back says whether it was. */
+export function withProtection(current: Dashboard, isOn: boolean, isUnknown = false): Dashboard {
+  return { ...current, isProtectionOn: isOn, isProtectionUnknown: isUnknown };
 }
 
 export function withRule(current: Dashboard, key: RuleKey, isOn: boolean): Dashboard {
@@ -106,8 +116,39 @@ export function withRule(current: Dashboard, key: RuleKey, isOn: boolean): Dashb
 
 // ---- Texts --------------------------------------------------------------------------------
 
-export function protectionLabel(isOn: boolean): string {
-  return isOn ? 'Protection Active' : 'Protection Paused';
+export type ProtectionStatus = 'active' | 'paused' | 'unknown';
+
+export function protectionStatus(dashboard: Dashboard): ProtectionStatus {
+  if (dashboard.isProtectionUnknown) return 'unknown';
+  return dashboard.isProtectionOn ? 'active' : 'paused';
+}
+
+export function protectionLabel(status: ProtectionStatus): string {
+  if (status === 'unknown') return 'Status unknown';
+  return status === 'active' ? 'Protection Active' : 'Protection Paused';
+}
+
+export const PAUSED_BANNER_TEXT = 'Protection is paused. Calls ring through unscreened.';
+
+/** Only a known pause gets the banner: an unknown status may well be active. */
+export function showsPausedBanner(dashboard: Dashboard): boolean {
+  return protectionStatus(dashboard) === 'paused';
+}
+
+export const RULES_STALE_NOTICE =
+  'Not current: couldn’t load the settings. Tap Refresh to try again.';
+export const RULES_PAUSED_NOTICE = 'Not in force while protection is paused.';
+
+/**
+ * What the rule switches say about themselves, or null when they are current and in force. An
+ * unknown protection status leaves the rules' reach unknown too, so it counts as not current.
+ */
+export function ruleSwitchNotice(dashboard: Dashboard): string | null {
+  const notes: string[] = [];
+  const status = protectionStatus(dashboard);
+  if (status === 'paused') notes.push(RULES_PAUSED_NOTICE);
+  if (dashboard.areRulesStale || status === 'unknown') notes.push(RULES_STALE_NOTICE);
+  return notes.length > 0 ? notes.join(' ') : null;
 }
 
 export function protectionActionTitle(isOn: boolean): string {

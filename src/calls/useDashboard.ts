@@ -91,6 +91,16 @@ export function createDashboardController(view: HomeView) {
     });
   };
 
+  const toggleProtection = () => {
+    const next = !shown.isProtectionOn;
+    const wasUnknown = shown.isProtectionUnknown;
+    update((current) => withProtection(current, next));
+    send(
+      () => setProtection(next),
+      () => update((current) => withProtection(current, !next, wasUnknown)),
+    );
+  };
+
   return {
     /** Runs when the screen is shown; a development remount finds the markers still set. */
     open(): void {
@@ -111,13 +121,11 @@ export function createDashboardController(view: HomeView) {
       if (!isRefreshing) void load();
     },
 
-    toggleProtection(): void {
-      const next = !shown.isProtectionOn;
-      update((current) => withProtection(current, next));
-      send(
-        () => setProtection(next),
-        () => update((current) => withProtection(current, !next)),
-      );
+    toggleProtection,
+
+    /** The paused banner's Resume: a second press before the banner goes would pause again. */
+    resumeProtection(): void {
+      if (!shown.isProtectionOn && !shown.isProtectionUnknown) toggleProtection();
     },
 
     toggleRule(key: RuleKey): void {
@@ -154,6 +162,7 @@ export function useDashboard() {
     isRefreshing,
     refresh: controller.refresh,
     toggleProtection: controller.toggleProtection,
+    resumeProtection: controller.resumeProtection,
     toggleRule: controller.toggleRule,
   };
 }
