@@ -79,6 +79,10 @@ async function openDashboard(t: TestContext, phone: string): Promise<Page> {
   return page;
 }
 
+const PAUSED_BANNER = 'Protection is paused. Calls ring through unscreened.';
+const PAUSED_NOTICE = 'Not in force while protection is paused.';
+const STALE_NOTICE = 'Not current: couldn’t load the settings. Tap Refresh to try again.';
+
 const viewButtons = (page: Page) => page.getByRole('button', { name: /^View call/ });
 
 describe('home dashboard', () => {
@@ -141,5 +145,64 @@ describe('home dashboard', () => {
       .waitFor();
     await page.getByText('Last 25 of 25').waitFor();
     if ((await viewButtons(page).count()) !== 25) throw new Error('Expected 25 call rows');
+  });
+
+  it('says "Status unknown" while the status reads fail, and shows the truth after Refresh', async (t) => {
+    const phone = freshPhone('720');
+    await seedCalls(phone, 1);
+    const page = await openDashboard(t, phone);
+    await page.getByText('Protection Active').waitFor();
+
+    t.after(() => testService.clearFaults());
+    await testService.addFault({ route: 'GET /mobile/protection', status: 500 });
+    await testService.addFault({ route: 'GET /mobile/rules', status: 500 });
+    await page.getByRole('button', { name: 'Refresh', exact: true }).click();
+
+    await page.getByText('Status unknown').waitFor();
+    if (await page.getByText('Protection Active').isVisible()) {
+      throw new Error('The pill still claims protection is active');
+    }
+    const spam = page.getByRole('switch', { name: 'Spam: Block known spam' });
+    await spam.getByText(STALE_NOTICE).waitFor();
+    const description = await spam.evaluate((node) => {
+      const ids = (node.getAttribute('aria-describedby') ?? '').split(' ').filter(Boolean);
+      return ids.map((id) => document.getElementById(id)?.textContent ?? '').join(' ');
+    });
+    if (description !== STALE_NOTICE) {
+      throw new Error(`The switch is not described as not current: "${description}"`);
+    }
+
+    await testService.clearFaults();
+    await page.getByRole('button', { name: 'Refresh', exact: true }).click();
+    await page.getByText('Protection Active').waitFor();
+    await page.getByText(STALE_NOTICE).first().waitFor({ state: 'detached' });
+  });
+
+  it('shows the paused banner and resumes from it on the service', async (t) => {
+    const phone = freshPhone('720');
+    await seedCalls(phone, 1);
+    const page = await openDashboard(t, phone);
+
+    await page.getByRole('button', { name: 'Pause protection' }).click();
+    await page.getByText(PAUSED_BANNER).waitFor();
+    await waitForService(phone, (state) => state.enabled === false);
+    await page
+      .getByRole('switch', { name: 'Unknown: Screen unknown callers' })
+      .getByText(PAUSED_NOTICE)
+      .waitFor();
+
+    // A refused resume leaves the banner, and what the server holds, as they were.
+    t.after(() => testService.clearFaults());
+    await testService.addFault({ route: 'POST /mobile/protection', status: 500, times: 1 });
+    await page.getByRole('button', { name: 'Resume', exact: true }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'OK', exact: true }).click();
+    await page.getByText(PAUSED_BANNER).waitFor();
+    await page.getByText('Protection Paused').waitFor();
+
+    await page.getByRole('button', { name: 'Resume', exact: true }).click();
+    await page.getByText('Protection Active').waitFor();
+    await page.getByText(PAUSED_BANNER).waitFor({ state: 'detached' });
+    await waitForService(phone, (state) => state.enabled === true);
+    await page.getByText(PAUSED_NOTICE).first().waitFor({ state: 'detached' });
   });
 });
