@@ -4,9 +4,9 @@ import { describe, it, type TestContext } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { PHONE_VIEWPORT, openApp, serviceUrl, testService } from './harness';
+import { PHONE_VIEWPORT, finishSetup, openApp, serviceUrl, signIn, testService } from './harness';
 
-// No screen links to the call history; the browser build opens it at this path.
+// The browser build also opens the call history at this path.
 const HISTORY_PATH = '/history';
 
 const CALL_COUNT = 2000;
@@ -145,7 +145,55 @@ describe('call history', () => {
     for (const position of [first, ...others]) {
       const row = await drawnRow(page, position, total);
       await row.getByRole('button', { name: 'Unblock', exact: true }).waitFor();
-      assert.match((await row.getAttribute('aria-label')) ?? '', /, blocked\. /);
+      assert.match((await row.getAttribute('aria-label')) ?? '', /, Blocked[,.] /);
+    }
+  });
+
+  it('reads one call the same way on the dashboard, in the history and in its details', async (t) => {
+    // A new user starts with the demo log, where this caller called once, allowed and answered.
+    const page = await openApp(t);
+    await finishSetup(page);
+    await signIn(page, freshPhone());
+    await page.getByRole('button', { name: 'Refresh', exact: true, disabled: false }).waitFor();
+    const view = page.getByRole('button', {
+      name: /^View call: Allowed — Answered, \+1 720-555-0163, /,
+    });
+    // The time is the browser's wording; the three screens must agree on it too.
+    const viewLabel = (await view.getAttribute('aria-label')) ?? '';
+    const time = viewLabel.replace(/^View call: Allowed — Answered, \+1 720-555-0163, /, '');
+    assert.notEqual(time, '', 'the dashboard row names no time');
+
+    await view.click();
+    await page.getByLabel('Status: Allowed — Answered').waitFor();
+    await page.getByRole('heading', { name: '+1 720-555-0163' }).waitFor();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+
+    await page.getByRole('button', { name: 'See all calls' }).click();
+    await page.getByRole('heading', { name: 'Call History' }).waitFor();
+    const row = page.getByRole('group', {
+      name: `+1 720-555-0163, Allowed — Answered, ${time}. Spam risk 8`,
+    });
+    await row.getByText('Allowed — Answered', { exact: true }).waitFor();
+    await row.getByText(`Spam risk 8 • ${time}`, { exact: true }).waitFor();
+    await row.getByRole('button', { name: 'Details' }).click();
+    await page.getByLabel('Status: Allowed — Answered').waitFor();
+    await page.getByRole('heading', { name: '+1 720-555-0163' }).waitFor();
+  });
+
+  it('lists the calls newest first and shows no raw server words', async (t) => {
+    const phone = freshPhone();
+    await testService.setCalls(phone, null);
+    const page = await openHistorySignedIn(t, phone);
+    await rowNamed(page, 1, (await recentCalls(page)).length).waitFor();
+
+    // The demo log's newest call is from minutes ago, allowed and answered.
+    const first = rows(page).first();
+    assert.match(
+      (await first.getAttribute('aria-label')) ?? '',
+      /^Call 1 of \d+: \+1 303-555-0101, Allowed — Answered, /,
+    );
+    for (const word of ['completed', 'in-progress', 'blocked, blocked', 'Risk ']) {
+      assert.equal(await page.getByText(word, { exact: true }).count(), 0, `shows "${word}"`);
     }
   });
 
