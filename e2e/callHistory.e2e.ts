@@ -79,7 +79,25 @@ async function scrollFurther(page: Page): Promise<void> {
 
 type RecentCall = { from: string; blocked: boolean };
 
-/** The list as the service sends it to the signed-in page. */
+const callTime = (item: Record<string, unknown>) => {
+  const ms = Date.parse(String(item.at || item.ts || ''));
+  return Number.isNaN(ms) ? null : ms;
+};
+
+/** The calls in the history's order: newest first, untimed calls last, each group as sent. */
+function newestFirst(items: Record<string, unknown>[]): Record<string, unknown>[] {
+  const timed = items.map((item, position) => ({ item, position, time: callTime(item) }));
+  timed.sort((a, b) => {
+    if (a.time === null || b.time === null) {
+      if (a.time === b.time) return a.position - b.position;
+      return a.time === null ? 1 : -1;
+    }
+    return b.time - a.time || a.position - b.position;
+  });
+  return timed.map((entry) => entry.item);
+}
+
+/** The list as the service sends it to the signed-in page, in the order the history shows it. */
 async function recentCalls(page: Page): Promise<RecentCall[]> {
   const access = await page.evaluate(() => localStorage.getItem('kavro_access_token'));
   const response = await fetch(new URL('/mobile/recent', serviceUrl), {
@@ -88,7 +106,10 @@ async function recentCalls(page: Page): Promise<RecentCall[]> {
   });
   assert.ok(response.ok, `GET /mobile/recent answered ${response.status}`);
   const { items } = (await response.json()) as { items: Record<string, unknown>[] };
-  return items.map((item) => ({ from: String(item.from ?? '').trim(), blocked: !!item.blocked }));
+  return newestFirst(items).map((item) => ({
+    from: String(item.from ?? '').trim(),
+    blocked: !!item.blocked,
+  }));
 }
 
 /** The row at `position`, scrolling the list until it is drawn. */
