@@ -24,8 +24,9 @@ const SMALL_PHONE = { width: 360, height: 800 } as const;
 const LARGE_TEXT_SCALE = 2;
 
 // Rows of the demo log every new user starts with, as the dashboard names their "View" buttons.
-const NUMBERED_CALL = 'View call: Allowed — Answered, +1 720-555-0163';
-const PRIVATE_CALL = 'View call: Voicemail';
+// A row's name ends with the call's time, which is the browser's wording.
+const NUMBERED_CALL = /^View call: Allowed — Answered, \+1 720-555-0163, /;
+const PRIVATE_CALL = /^View call: Voicemail, Number hidden, /;
 
 /**
  * Serious findings the app still has, each with why, matched by screen, rule and element; any
@@ -118,7 +119,7 @@ type Screen =
 /** What a test does on each screen once the screen shows what it is there for. */
 type OnScreen = (screen: Screen) => Promise<void>;
 
-function button(page: Page, name: string) {
+function button(page: Page, name: string | RegExp) {
   return page.getByRole('button', { name, exact: true });
 }
 
@@ -175,7 +176,7 @@ async function walkToHome(page: Page, phone: string, onScreen: OnScreen): Promis
 /** From the dashboard to every screen it leads to, and then the call history by its address. */
 async function walkFromHome(page: Page, onScreen: OnScreen): Promise<void> {
   await button(page, NUMBERED_CALL).click();
-  await page.getByLabel('Status: Allowlisted').waitFor();
+  await page.getByLabel('Status: Allowed — Answered').waitFor();
   await onScreen('call-details');
   await button(page, 'Back').click();
 

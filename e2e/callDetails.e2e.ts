@@ -9,13 +9,14 @@ import { openApp, signIn, testService, finishSetup } from './harness';
 const BLOCKING_USER = '+17205557301';
 const PRIVATE_CALL_USER = '+17205557302';
 
-// Rows of the demo log, as the dashboard names their "View" buttons.
-const ALLOWED_CALL = 'View call: Allowed — Answered, +1 720-555-0163';
-const BLOCKED_CALL = 'View call: Blocked, +1 720-555-0163';
-const PRIVATE_CALL = 'View call: Voicemail';
+// Rows of the demo log, as the dashboard names their "View" buttons; each name ends with the
+// call's time, which is the browser's wording.
+const ALLOWED_CALL = /^View call: Allowed — Answered, \+1 720-555-0163, /;
+const BLOCKED_CALL = /^View call: Blocked, \+1 720-555-0163, /;
+const PRIVATE_CALL = /^View call: Voicemail, Number hidden, /;
 const CALLER = '+17205550163';
 
-function button(page: Page, name: string, state: { disabled?: boolean } = {}) {
+function button(page: Page, name: string | RegExp, state: { disabled?: boolean } = {}) {
   return page.getByRole('button', { name, exact: true, ...state });
 }
 
@@ -39,7 +40,8 @@ describe('call details', () => {
     await openDashboard(page, BLOCKING_USER);
 
     await button(page, ALLOWED_CALL).click();
-    await page.getByLabel('Status: Allowlisted').waitFor();
+    await page.getByLabel('Status: Allowed — Answered').waitFor();
+    await page.getByRole('heading', { name: '+1 720-555-0163' }).waitFor();
     await button(page, 'Block Caller').click();
     await button(page, 'Unblock Caller', { disabled: false }).waitFor();
     await page.getByLabel('Status: Blocked').waitFor();
@@ -62,6 +64,8 @@ describe('call details', () => {
 
     await button(page, PRIVATE_CALL).click();
 
+    await page.getByLabel('Status: Voicemail').waitFor();
+    await page.getByRole('heading', { name: 'Number hidden' }).waitFor();
     await page
       .getByText('Private/hidden numbers can’t be allowed, blocked, or added to contacts.')
       .waitFor();

@@ -4,9 +4,9 @@ import { describe, it, type TestContext } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { PHONE_VIEWPORT, openApp, serviceUrl, testService } from './harness';
+import { PHONE_VIEWPORT, finishSetup, openApp, serviceUrl, signIn, testService } from './harness';
 
-// No screen links to the call history; the browser build opens it at this path.
+// The browser build also opens the call history at this path.
 const HISTORY_PATH = '/history';
 
 const CALL_COUNT = 2000;
@@ -79,7 +79,25 @@ async function scrollFurther(page: Page): Promise<void> {
 
 type RecentCall = { from: string; blocked: boolean };
 
-/** The list as the service sends it to the signed-in page. */
+const callTime = (item: Record<string, unknown>) => {
+  const ms = Date.parse(String(item.at || item.ts || ''));
+  return Number.isNaN(ms) ? null : ms;
+};
+
+/** The calls in the history's order: newest first, untimed calls last, each group as sent. */
+function newestFirst(items: Record<string, unknown>[]): Record<string, unknown>[] {
+  const timed = items.map((item, position) => ({ item, position, time: callTime(item) }));
+  timed.sort((a, b) => {
+    if (a.time === null || b.time === null) {
+      if (a.time === b.time) return a.position - b.position;
+      return a.time === null ? 1 : -1;
+    }
+    return b.time - a.time || a.position - b.position;
+  });
+  return timed.map((entry) => entry.item);
+}
+
+/** The list as the service sends it to the signed-in page, in the order the history shows it. */
 async function recentCalls(page: Page): Promise<RecentCall[]> {
   const access = await page.evaluate(() => localStorage.getItem('kavro_access_token'));
   const response = await fetch(new URL('/mobile/recent', serviceUrl), {
@@ -88,7 +106,10 @@ async function recentCalls(page: Page): Promise<RecentCall[]> {
   });
   assert.ok(response.ok, `GET /mobile/recent answered ${response.status}`);
   const { items } = (await response.json()) as { items: Record<string, unknown>[] };
-  return items.map((item) => ({ from: String(item.from ?? '').trim(), blocked: !!item.blocked }));
+  return newestFirst(items).map((item) => ({
+    from: String(item.from ?? '').trim(),
+    blocked: !!item.blocked,
+  }));
 }
 
 /** The row at `position`, scrolling the list until it is drawn. */
@@ -145,7 +166,55 @@ describe('call history', () => {
     for (const position of [first, ...others]) {
       const row = await drawnRow(page, position, total);
       await row.getByRole('button', { name: 'Unblock', exact: true }).waitFor();
-      assert.match((await row.getAttribute('aria-label')) ?? '', /, blocked\. /);
+      assert.match((await row.getAttribute('aria-label')) ?? '', /, Blocked[,.] /);
+    }
+  });
+
+  it('reads one call the same way on the dashboard, in the history and in its details', async (t) => {
+    // A new user starts with the demo log, where this caller called once, allowed and answered.
+    const page = await openApp(t);
+    await finishSetup(page);
+    await signIn(page, freshPhone());
+    await page.getByRole('button', { name: 'Refresh', exact: true, disabled: false }).waitFor();
+    const view = page.getByRole('button', {
+      name: /^View call: Allowed — Answered, \+1 720-555-0163, /,
+    });
+    // The time is the browser's wording; the three screens must agree on it too.
+    const viewLabel = (await view.getAttribute('aria-label')) ?? '';
+    const time = viewLabel.replace(/^View call: Allowed — Answered, \+1 720-555-0163, /, '');
+    assert.notEqual(time, '', 'the dashboard row names no time');
+
+    await view.click();
+    await page.getByLabel('Status: Allowed — Answered').waitFor();
+    await page.getByRole('heading', { name: '+1 720-555-0163' }).waitFor();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+
+    await page.getByRole('button', { name: 'See all calls' }).click();
+    await page.getByRole('heading', { name: 'Call History' }).waitFor();
+    const row = page.getByRole('group', {
+      name: `+1 720-555-0163, Allowed — Answered, ${time}. Spam risk 8`,
+    });
+    await row.getByText('Allowed — Answered', { exact: true }).waitFor();
+    await row.getByText(`Spam risk 8 • ${time}`, { exact: true }).waitFor();
+    await row.getByRole('button', { name: 'Details' }).click();
+    await page.getByLabel('Status: Allowed — Answered').waitFor();
+    await page.getByRole('heading', { name: '+1 720-555-0163' }).waitFor();
+  });
+
+  it('lists the calls newest first and shows no raw server words', async (t) => {
+    const phone = freshPhone();
+    await testService.setCalls(phone, null);
+    const page = await openHistorySignedIn(t, phone);
+    await rowNamed(page, 1, (await recentCalls(page)).length).waitFor();
+
+    // The demo log's newest call is from minutes ago, allowed and answered.
+    const first = rows(page).first();
+    assert.match(
+      (await first.getAttribute('aria-label')) ?? '',
+      /^Call 1 of \d+: \+1 303-555-0101, Allowed — Answered, /,
+    );
+    for (const word of ['completed', 'in-progress', 'blocked, blocked', 'Risk ']) {
+      assert.equal(await page.getByText(word, { exact: true }).count(), 0, `shows "${word}"`);
     }
   });
 

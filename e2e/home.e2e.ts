@@ -98,6 +98,21 @@ describe('home dashboard', () => {
     await page.getByText('🟡 Screened').waitFor();
   });
 
+  it('opens the call history from "See all calls" and comes back with "Back"', async (t) => {
+    const phone = freshPhone('720');
+    await seedCalls(phone, 3);
+    const page = await openDashboard(t, phone);
+    await page.getByText('Last 3 of 25').waitFor();
+
+    await page.getByRole('button', { name: 'See all calls' }).click();
+    await page.getByRole('heading', { name: 'Call History' }).waitFor();
+    await page.getByRole('group', { name: /^Call 3 of 3:/ }).waitFor();
+
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('heading', { name: 'KAVRO Shield' }).waitFor();
+    await page.getByText('Last 3 of 25').waitFor();
+  });
+
   it('pauses and resumes protection on the service', async (t) => {
     const phone = freshPhone('720');
     await seedCalls(phone, 1);

@@ -30,7 +30,11 @@ const button = (name: string | RegExp) => screen.getByRole('button', { name });
 /** Every label and control of the screen is there, whatever the record held. */
 function expectWholeScreen() {
   expect(button('Back')).toBeOnTheScreen();
-  expect(screen.getByLabelText(/^Status: (Blocked|Allowlisted|Screened)$/)).toBeOnTheScreen();
+  expect(
+    screen.getByLabelText(
+      /^Status: (Blocked|Voicemail|Allowed|(Allowed|Screened) — (Answered|Missed))$/,
+    ),
+  ).toBeOnTheScreen();
   const headers = screen.getAllByRole('header');
   expect(headers.map((header) => header.props.children)).toEqual([
     expect.stringMatching(/\S/),
@@ -81,7 +85,7 @@ describe('CallDetailsScreen with hostile records', () => {
     await act(async () => undefined);
 
     expectWholeScreen();
-    expect(screen.getByRole('header', { name: 'Unknown Caller' })).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Number hidden' })).toBeOnTheScreen();
 
     unmount();
     await nextTurn();

@@ -61,15 +61,45 @@ describe('what the screen shows', () => {
   it('shows the caller, the number with its hint, the time and the call id', () => {
     openDetails({ item: namedCall() });
 
-    expect(screen.getByRole('header', { name: 'Ann Example' })).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: '+1 555-123-4567' })).toBeOnTheScreen();
     expect(button('+1 555-123-4567')).toBeEnabled();
     expect(screen.getByText('Tap to search • Hold to copy')).toBeOnTheScreen();
     expect(screen.getByText('Time')).toBeOnTheScreen();
     expect(button('CA100')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Status: Screened')).toHaveTextContent('🟡Screened');
+    expect(screen.getByLabelText('Status: Screened — Missed')).toHaveTextContent(
+      '🟡Screened — Missed',
+    );
     expect(
       screen.getByText('Note: Changes here won’t appear in Call Activity until you press Refresh.'),
     ).toBeOnTheScreen();
+  });
+
+  it.each<[string, CallItem, string]>([
+    ['a voicemail', { status: 'voicemail', action: 'voicemail' }, 'Voicemail'],
+    ['an answered call', { status: 'completed', action: 'forwarded' }, 'Screened — Answered'],
+    [
+      'an allowlisted caller',
+      { action: 'forwarded', status: 'in-progress', allowlisted: true },
+      'Allowed — Answered',
+    ],
+    ['a blocked caller', { status: 'blocked', blocked: true }, 'Blocked'],
+  ])(
+    'says %s in the status line every screen uses, not the server’s word',
+    (_case, fields, line) => {
+      openDetails({ item: namedCall(fields) });
+
+      expect(screen.getByLabelText(`Status: ${line}`)).toBeOnTheScreen();
+      const word = String(fields.status);
+      expect(screen.queryByText(word)).toBeNull();
+      expect(screen.queryByText('Screened')).toBeNull();
+    },
+  );
+
+  it('shows the caller’s name when the number is not known', () => {
+    openDetails({ item: namedCall({ from: undefined, status: 'voicemail' }) });
+
+    expect(screen.getByRole('header', { name: 'Ann Example' })).toBeOnTheScreen();
+    expect(screen.getByLabelText('Status: Voicemail')).toBeOnTheScreen();
   });
 
   it('disables the number actions of a private number and says why', () => {
@@ -77,8 +107,8 @@ describe('what the screen shows', () => {
       item: { callSid: 'CA7', from: 'anonymous', privateNumber: true, action: 'forwarded' },
     });
 
-    expect(screen.getByText('Private Number')).toBeOnTheScreen();
-    expect(screen.getByText('Number hidden')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Number hidden' })).toBeOnTheScreen();
+    expect(screen.queryByText('Private Number')).toBeNull();
     expect(screen.queryByText('Tap to search • Hold to copy')).toBeNull();
     for (const name of ['Add to Allowlist', 'Add to Contacts', 'Block Caller']) {
       expect(button(name)).toBeDisabled();
@@ -92,8 +122,8 @@ describe('what the screen shows', () => {
   it('shows an empty record when opened without a call', () => {
     openDetails();
 
-    expect(screen.getByText('Unknown Caller')).toBeOnTheScreen();
-    expect(screen.getByText(' ')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Number hidden' })).toBeOnTheScreen();
+    expect(screen.getByLabelText('Status: Screened — Missed')).toBeOnTheScreen();
     expect(screen.queryByText('Time')).toBeNull();
     expect(screen.queryByText('Call ID')).toBeNull();
     expect(button('Voicemail N/A')).toBeDisabled();
@@ -163,6 +193,7 @@ describe('block and allowlist', () => {
     expect(button('Add to Allowlist')).toBeDisabled();
     expect(button('Sync Contacts')).toBeDisabled();
     expect(screen.getByText('🔴')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Status: Blocked')).toBeOnTheScreen();
     expect(screen.getByText('Saving…')).toBeOnTheScreen();
     const [request] = http.callsTo(BLOCK);
     expect(request.body).toBe('from=%2B15551234567&blocked=true');
@@ -178,6 +209,7 @@ describe('block and allowlist', () => {
     expect(button('Block Caller')).toBeEnabled();
     expect(button('Add to Allowlist')).toBeEnabled();
     expect(screen.getByText('🟡')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Status: Screened — Missed')).toBeOnTheScreen();
     expect(platformFakes().alerts.shown).toEqual([
       { title: 'Could not update', message: 'database down' },
     ]);

@@ -22,10 +22,10 @@ import {
   allowlistTitle,
   blockTitle,
   callDetailsValues,
-  hiddenNumberLine,
   statusOf,
   voicemailTitle,
 } from './callDetails';
+import { liveStatusLine } from './callLines';
 import { ActionsInfoDialog, ActionsInfoIcon } from './ActionsInfo';
 import { useCallDetailsActions } from './useCallDetailsActions';
 
@@ -37,7 +37,11 @@ export function CallDetailsScreen({ navigation, route }: ScreenProps<'CallDetail
   const [values] = useState(() => callDetailsValues(route.params?.item, route.params?.callSid));
   const { flags, disabled, isBusy, ...actions } = useCallDetailsActions(navigation, values);
   const [isInfoShown, setInfoShown] = useState(false);
-  const status = statusOf(flags);
+  // The dot follows the screen's flags; the words are the line every screen shows for the call.
+  const status = {
+    dot: statusOf(flags).dot,
+    text: liveStatusLine(values.record, values.initialFlags, flags),
+  };
 
   const goBack = useGoBack(navigation, 'Home');
   useHardwareBack(goBack);
@@ -62,7 +66,7 @@ export function CallDetailsScreen({ navigation, route }: ScreenProps<'CallDetail
               <Text style={styles.statusText}>{status.text}</Text>
             </View>
             <Text accessibilityRole="header" style={styles.callerLabel}>
-              {values.callerLabel}
+              {values.callerLine}
             </Text>
           </View>
 
@@ -95,12 +99,10 @@ export function CallDetailsScreen({ navigation, route }: ScreenProps<'CallDetail
                 },
               ]}
             >
-              <Text style={styles.number}>{values.numberText}</Text>
+              {/* The heading above shows the number; this is where it is searched and copied. */}
               <Text style={styles.hint}>{NUMBER_HINT}</Text>
             </Pressable>
-          ) : (
-            <Text style={styles.hiddenNumber}>{hiddenNumberLine(values.callerLabel)}</Text>
-          )}
+          ) : null}
 
           {values.timeLabel !== '' ? (
             <View style={styles.row}>
@@ -216,16 +218,13 @@ const styles = StyleSheet.create({
     fontSize: Type.title,
     fontWeight: '800',
   },
-  numberBlock: { marginTop: 12, alignSelf: 'flex-start' },
-  number: {
-    color: Colors.text,
-    fontSize: Type.subtitle,
+  numberBlock: { marginTop: 8, alignSelf: 'flex-start', minHeight: 32, justifyContent: 'center' },
+  hint: {
+    color: Colors.accent,
+    fontSize: Type.caption,
     fontWeight: '700',
     textDecorationLine: 'underline',
-    textDecorationColor: Colors.accent,
   },
-  hint: { marginTop: 4, color: Colors.muted, fontSize: Type.caption },
-  hiddenNumber: { marginTop: 12, color: Colors.muted, fontSize: Type.body },
   // With large text a value too wide for the line goes under its label.
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12, marginTop: 12 },
   rowLabel: { color: Colors.muted, fontSize: Type.caption, fontWeight: '700' },

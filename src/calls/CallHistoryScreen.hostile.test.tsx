@@ -18,7 +18,8 @@ import { resetAppStateForTests } from '../testing/reset';
 
 const NOW = Date.parse('2024-05-01T12:00:00Z');
 // Whatever a record holds, its risk shows as a whole number from 0 to 100.
-const ROW_LABEL = /^Call (\d+) of (\d+): [\s\S]+\. Risk (\d|[1-9]\d|100) • /;
+const ROW_LABEL =
+  /^Call (\d+) of (\d+): [\s\S]+, (Blocked|Voicemail|Allowed|(Allowed|Screened) — (Answered|Missed))(, [\s\S]+)?\. Spam risk (\d|[1-9]\d|100)$/;
 
 /** Fresh fakes and session for one run; each property run is a new app start. */
 function serve(recent: FakeAnswer) {
@@ -160,7 +161,7 @@ describe('CallHistoryScreen with hostile answers', () => {
     await settle();
 
     expect(rows().map((row) => row.props.accessibilityLabel)).toEqual([
-      'Call 1 of 1: Spam Likely. Risk 90 • ',
+      'Call 1 of 1: Number hidden, Screened — Missed. Spam risk 90',
     ]);
     unmount();
     await nextTurn();

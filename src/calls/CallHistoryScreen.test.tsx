@@ -11,6 +11,7 @@ import {
   type FakeNavigation,
 } from '../testing';
 import { RISK_COLORS } from './callHistory';
+import { shortTimeLabel } from './callLines';
 import { CallHistoryScreen } from './CallHistoryScreen';
 import type { CallItem } from './callItem';
 
@@ -105,12 +106,16 @@ describe('CallHistoryScreen loading', () => {
     expect(rows()).toHaveLength(1);
   });
 
-  it('draws a row with its title, risk, time, transcript and controls', async () => {
+  it('draws a row with its caller, status, risk, time, transcript and controls', async () => {
     await renderLoaded([spamCall({ risk: 44.6, voicemailRecordingSid: 'RE1' })]);
     const row = inRow(0);
+    // The time's wording is the device's; its rules are tested with the time label itself.
+    const time = shortTimeLabel('2024-05-01T10:00:00Z', NOW);
 
-    expect(row.getByText('Spam Likely')).toBeOnTheScreen();
-    expect(row.getByText('Risk 45 • 2h ago')).toBeOnTheScreen();
+    expect(row.getByText('+1 555-123-4567')).toBeOnTheScreen();
+    expect(row.getByText('Screened — Missed')).toBeOnTheScreen();
+    expect(row.getByText(`Spam risk 45 • ${time}`)).toBeOnTheScreen();
+    expect(row.queryByText('Spam Likely')).not.toBeOnTheScreen();
     expect(row.getByRole('image', { name: 'Low risk' })).toHaveStyle({
       backgroundColor: RISK_COLORS.low,
     });
@@ -120,22 +125,62 @@ describe('CallHistoryScreen loading', () => {
     expect(row.getByRole('button', { name: 'Details' })).toBeEnabled();
     expect(rows()[0]).toHaveProp(
       'accessibilityLabel',
-      'Call 1 of 1: Spam Likely. Risk 45 • 2h ago',
+      `Call 1 of 1: +1 555-123-4567, Screened — Missed, ${time}. Spam risk 45`,
     );
   });
 
-  it('keeps the server’s order and its duplicates', async () => {
+  it('lists the calls newest first, untimed ones last, keeping duplicates', async () => {
+    const call = (name: string, at?: string) => spamCall({ callSid: 'CA1', from: '', name, at });
     await renderLoaded([
-      spamCall({ callSid: 'CA1', status: 'First' }),
-      spamCall({ callSid: 'CA1', status: 'Again' }),
-      spamCall({ callSid: 'CA2', status: 'Second' }),
+      call('Old', '2024-05-01T08:00:00Z'),
+      call('Untimed'),
+      call('Newest', '2024-05-01T11:00:00Z'),
+      call('Old again', '2024-05-01T08:00:00Z'),
     ]);
 
     expect(rows().map((row) => within(row).getAllByText(/\w/)[0].props.children)).toEqual([
-      'First',
-      'Again',
-      'Second',
+      'Newest',
+      'Old',
+      'Old again',
+      'Untimed',
     ]);
+  });
+
+  it('tells two calls from one number apart by their time', async () => {
+    await renderLoaded([
+      spamCall({ callSid: 'CA1', at: '2024-05-01T11:00:00Z' }),
+      spamCall({ callSid: 'CA2', at: '2024-04-29T09:00:00Z' }),
+    ]);
+
+    const labels = rows().map((row) => String(row.props.accessibilityLabel));
+    expect(labels[0]).toContain(shortTimeLabel('2024-05-01T11:00:00Z', NOW));
+    expect(labels[1]).toContain(shortTimeLabel('2024-04-29T09:00:00Z', NOW));
+    expect(labels[0]).not.toBe(labels[1].replace('Call 2', 'Call 1'));
+  });
+
+  it.each<[string, CallItem, string]>([
+    ['completed', { status: 'completed', action: 'forwarded' }, 'Screened — Answered'],
+    ['in-progress', { status: 'in-progress', action: 'forwarded' }, 'Screened — Answered'],
+    ['blocked', { status: 'blocked', blocked: true }, 'Blocked'],
+  ])('says a "%s" call in the words every screen uses', async (word, fields, line) => {
+    await renderLoaded([spamCall(fields)]);
+
+    expect(inRow(0).getByText(line)).toBeOnTheScreen();
+    expect(inRow(0).queryByText(word)).not.toBeOnTheScreen();
+    expect(String(rows()[0].props.accessibilityLabel)).not.toMatch(
+      /blocked, blocked|completed|in-progress/,
+    );
+  });
+
+  it('goes back with Back, to Home when it was opened alone', async () => {
+    const { navigation } = await renderLoaded([]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    navigation.canGoBack.mockReturnValue(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(navigation.replace).toHaveBeenCalledWith('Home');
   });
 
   it.each<[string, FakeAnswer]>([
@@ -163,7 +208,7 @@ describe('CallHistoryScreen loading', () => {
     ]);
 
     expect(rows()).toHaveLength(5);
-    expect(inRow(0).getByText('Unknown')).toBeOnTheScreen();
+    expect(inRow(0).getByText('Number hidden')).toBeOnTheScreen();
     expect(inRow(0).getByText('No transcript available.')).toBeOnTheScreen();
     expect(inRow(3).getByRole('button', { name: 'Unblock' })).toBeOnTheScreen();
   });
@@ -337,7 +382,7 @@ describe('CallHistoryScreen block', () => {
 
     await press(blockButton(0));
 
-    expect(inRow(0).getByText('+15550000000')).toBeOnTheScreen();
+    expect(inRow(0).getByText('+1 555-000-0000')).toBeOnTheScreen();
   });
 
   it('alerts "Missing number" for a row without a number and sends nothing', async () => {

@@ -10,7 +10,9 @@ import {
 } from 'react-native';
 
 import type { ScreenProps } from '../app/navigation';
-import { Colors, GhostButton, GlassCard, PrimaryButton, Screen, Type } from '../ui';
+import { useGoBack } from '../app/useGoBack';
+import { useHardwareBack } from '../app/useHardwareBack';
+import { Colors, GhostButton, GlassCard, HeaderPill, PrimaryButton, Screen, Type } from '../ui';
 import {
   TEXTS,
   blockTitle,
@@ -28,6 +30,8 @@ import { useCallHistory, type HistoryController } from './useCallHistory';
 /** Every screened call the server keeps, with block, voicemail and details per call. */
 export function CallHistoryScreen({ navigation }: ScreenProps<'CallHistory'>) {
   const { list, heldNumbers, isLoading, isRefreshing, controller } = useCallHistory(navigation);
+  const goBack = useGoBack(navigation, 'Home');
+  useHardwareBack(goBack);
 
   const keys = useMemo(() => listKeys(list), [list]);
   const keyExtractor = useCallback(
@@ -58,6 +62,9 @@ export function CallHistoryScreen({ navigation }: ScreenProps<'CallHistory'>) {
 
   return (
     <Screen scroll={false} contentStyle={styles.screen}>
+      <View style={styles.backRow}>
+        <HeaderPill label="Back" icon="chevron-back" onPress={goBack} />
+      </View>
       <View style={styles.header}>
         <Text accessibilityRole="header" style={styles.title}>
           {TEXTS.title}
@@ -145,6 +152,7 @@ const HistoryRow = memo(function HistoryRow({
         />
         <View style={styles.rowTexts}>
           <Text style={styles.rowTitle}>{view.title}</Text>
+          <Text style={styles.rowStatus}>{view.status}</Text>
           <Text style={styles.meta}>{view.meta}</Text>
         </View>
         <GhostButton
@@ -176,6 +184,7 @@ const HistoryRow = memo(function HistoryRow({
 
 const styles = StyleSheet.create({
   screen: { gap: 12 },
+  backRow: { flexDirection: 'row' },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -204,6 +213,7 @@ const styles = StyleSheet.create({
   dot: { width: 10, height: 10, borderRadius: 5 },
   rowTexts: { flex: 1, minWidth: 0, gap: 2 },
   rowTitle: { color: Colors.text, fontSize: Type.body, fontWeight: '700' },
+  rowStatus: { color: Colors.subtext, fontSize: Type.caption, fontWeight: '700' },
   meta: { color: Colors.muted, fontSize: Type.caption },
   blockTint: { borderColor: 'rgba(249,115,115,0.55)', backgroundColor: 'rgba(249,115,115,0.12)' },
   unblockTint: { borderColor: 'rgba(52,211,153,0.55)', backgroundColor: 'rgba(52,211,153,0.12)' },

@@ -5,6 +5,7 @@ import { syncContactsAllowlistIfNeeded } from '../services/allowlistSync';
 import { settings } from '../session';
 import { deferred, framed, makeCall, renderScreen, screenProps } from '../testing';
 import type { CallItem } from './callItem';
+import { shortTimeLabel } from './callLines';
 import { HomeScreen } from './HomeScreen';
 
 jest.mock('../services/allowlistSync', () => ({ syncContactsAllowlistIfNeeded: jest.fn() }));
@@ -202,9 +203,46 @@ describe('HomeScreen recent activity', () => {
     expect(screen.getByText('Last 2 of 25')).toBeOnTheScreen();
     const rows = viewButtons().map((b) => b.props.accessibilityLabel as string);
     expect(rows).toEqual([
-      'View call: Screened — Answered, +1 555-000-0003',
-      'View call: Screened — Answered, +1 555-000-0002',
+      `View call: Screened — Answered, +1 555-000-0003, ${shortTimeLabel('2024-05-01T10:00:00Z')}`,
+      expect.stringMatching(/^View call: Screened — Answered, \+1 555-000-0002, /),
     ]);
+  });
+
+  it('shows each row’s caller line and time, and tells one number’s calls apart', async () => {
+    serve({
+      recent: {
+        body: [
+          answeredCall({ callSid: 'CA1', ts: '2024-05-01T10:00:00Z' }),
+          answeredCall({ callSid: 'CA2', ts: '2024-04-28T08:30:00Z' }),
+          answeredCall({ callSid: 'CA3', ts: undefined, from: '', name: 'Ann' }),
+          answeredCall({ callSid: 'CA4', ts: undefined, from: '', privateNumber: true }),
+        ],
+      },
+    });
+    await renderLoaded();
+
+    const times = ['2024-05-01T10:00:00Z', '2024-04-28T08:30:00Z'].map((ts) => shortTimeLabel(ts));
+    for (const time of times) expect(screen.getByText(time)).toBeOnTheScreen();
+    expect(screen.getAllByText('+1 555-123-4567')).toHaveLength(2);
+    expect(screen.getByText('Ann')).toBeOnTheScreen();
+    expect(screen.getByText('Number hidden')).toBeOnTheScreen();
+    const labels = viewButtons().map((b) => b.props.accessibilityLabel as string);
+    expect(labels[0]).not.toBe(labels[1]);
+    expect(labels[0]).toContain(times[0]);
+    expect(labels[1]).toContain(times[1]);
+  });
+
+  it.each<[string, Server]>([
+    ['with calls', { recent: { body: [answeredCall()] } }],
+    ['without calls', {}],
+    ['when the list could not be read', { recent: failure() }],
+  ])('opens the call history from "See all calls" %s', async (_case, server) => {
+    serve(server);
+    const { navigation } = await renderLoaded();
+
+    fireEvent.press(screen.getByRole('button', { name: 'See all calls' }));
+
+    expect(navigation.push).toHaveBeenCalledWith('CallHistory');
   });
 
   it('shows each call’s dot, status, announcement and number, and the legend', async () => {

@@ -151,6 +151,11 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
             </View>
           </>
         )}
+        <GhostButton
+          title="See all calls"
+          onPress={() => navigation.push('CallHistory')}
+          style={styles.seeAll}
+        />
       </GlassCard>
     </Screen>
   );
@@ -233,6 +238,7 @@ const styles = StyleSheet.create({
   emptyText: { color: Colors.subtext, fontSize: Type.body, lineHeight: 20, marginTop: 12 },
   legend: { flexDirection: 'row', flexWrap: 'wrap', gap: 14, marginTop: 14 },
   legendText: { color: Colors.muted, fontSize: Type.caption },
+  seeAll: { marginTop: 14, paddingVertical: 10 },
 });
 
 const PILL_STYLES = {

@@ -2,13 +2,14 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors, GhostButton, Type } from '../ui';
 import type { CallItem } from './callItem';
-import { phoneLine, screenedStatusLine, statusDotEmoji, whisperLine } from './callRecord';
+import { callerLine, callTimeLabel } from './callLines';
+import { screenedStatusLine, statusDotEmoji, whisperLine } from './callRecord';
 import { viewButtonLabel } from './homeState';
 
-/** One recent call on the dashboard: its status, whisper and number, and a way in. */
+/** One recent call on the dashboard: its status, whisper, caller and time, and a way in. */
 export function RecentRow({ item, onView }: { item: CallItem; onView: () => void }) {
   const whisper = whisperLine(item);
-  const phone = phoneLine(item);
+  const time = callTimeLabel(item);
   return (
     <View style={styles.recentRow}>
       {/* The status line beside it says the same in words. */}
@@ -18,7 +19,10 @@ export function RecentRow({ item, onView }: { item: CallItem; onView: () => void
       <View style={styles.recentTexts}>
         <Text style={styles.recentStatus}>{screenedStatusLine(item)}</Text>
         {whisper !== '' ? <Text style={styles.recentWhisper}>{whisper}</Text> : null}
-        {phone !== '' ? <Text style={styles.recentPhone}>{phone}</Text> : null}
+        <View style={styles.recentCaller}>
+          <Text style={styles.recentPhone}>{callerLine(item)}</Text>
+          {time !== '' ? <Text style={styles.recentTime}>{time}</Text> : null}
+        </View>
       </View>
       <GhostButton
         title="View"
@@ -44,6 +48,8 @@ const styles = StyleSheet.create({
   recentTexts: { flex: 1, minWidth: 0, gap: 2 },
   recentStatus: { color: Colors.text, fontSize: Type.body, fontWeight: '700' },
   recentWhisper: { color: Colors.accent, fontSize: Type.caption },
+  recentCaller: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8 },
   recentPhone: { color: Colors.subtext, fontSize: Type.caption },
+  recentTime: { color: Colors.muted, fontSize: Type.caption },
   smallButton: { marginTop: 0, paddingVertical: 8, paddingHorizontal: 14 },
 });

@@ -23,6 +23,7 @@ describe('callDetailsValues', () => {
       from: '',
       canAct: false,
       callerLabel: 'Unknown Caller',
+      callerLine: 'Number hidden',
       numberText: '',
       voicemailUrl: '',
       timeLabel: '',

@@ -17,6 +17,7 @@ import {
   type CallItem,
   type StatusDot,
 } from './callRecord';
+import { callerLine } from './callLines';
 
 /** What the call details screen works from, read once when it opens. */
 export type CallDetailsValues = {
@@ -27,6 +28,8 @@ export type CallDetailsValues = {
   /** Whether the caller can be blocked, allowed, dialled, searched and copied. */
   canAct: boolean;
   callerLabel: string;
+  /** Who called, as every screen says it. */
+  callerLine: string;
   /** The formatted number; empty for a withheld number. */
   numberText: string;
   voicemailUrl: string;
@@ -48,6 +51,7 @@ export function callDetailsValues(item: unknown, callSid?: unknown): CallDetails
     from,
     canAct: from !== '' && !isSet(readField(record, 'privateNumber')),
     callerLabel: callerIdLabel(record),
+    callerLine: callerLine(record),
     numberText: detailsNumberText(record),
     voicemailUrl: getVoicemailUrl(record),
     timeLabel: formatTimeLabel(firstNonBlank(record, 'at', 'ts')),

@@ -1,3 +1,4 @@
+import { shortTimeLabel } from './callLines';
 import {
   RISK_COLORS,
   callerKey,
@@ -213,29 +214,56 @@ describe('voicemail links', () => {
 
 describe('rowView', () => {
   const now = Date.parse('2024-05-01T12:00:00Z');
+  // The time's wording is the device's; its rules are tested with the time label itself.
+  const TIME = shortTimeLabel('2024-05-01T10:00:00Z', now);
 
   it.each<[string, CallItem, string]>([
-    ['status first', { status: 'Spam Likely', name: 'Ann', from: '+1' }, 'Spam Likely'],
-    ['the name without a status', { status: ' ', name: 'Ann', from: '+1' }, 'Ann'],
-    ['the number last', { from: '+15551234567' }, '+15551234567'],
-    ['Unknown for nothing', {}, 'Unknown'],
-  ])('titles the row with %s', (_name, row, title) => {
+    [
+      'the pretty number first',
+      { status: 'Spam Likely', name: 'Ann', from: '+15551234567' },
+      '+1 555-123-4567',
+    ],
+    ['the name without a number', { status: 'Spam Likely', name: 'Ann' }, 'Ann'],
+    ['"Number hidden" for nothing', { status: 'completed' }, 'Number hidden'],
+  ])('titles the row with %s, never the status word', (_name, row, title) => {
     expect(rowView(row, now).title).toBe(title);
   });
 
+  it.each<[CallItem, string]>([
+    [{ status: 'completed', action: 'forwarded' }, 'Screened — Answered'],
+    [{ status: 'in-progress', action: 'forwarded', allowlisted: true }, 'Allowed — Answered'],
+    [{ status: 'blocked', blocked: true }, 'Blocked'],
+    [{ status: 'voicemail', action: 'voicemail' }, 'Voicemail'],
+  ])('gives %j the status line %j', (row, line) => {
+    expect(rowView(row, now).status).toBe(line);
+  });
+
+  it('names a row by caller, status and time, and a blocked one once', () => {
+    const view = rowView(
+      { from: '+15551234567', blocked: true, risk: 85, at: '2024-05-01T10:00:00Z' },
+      now,
+    );
+    expect(rowLabel(view, 1, 3)).toBe(
+      `Call 2 of 3: +1 555-123-4567, Blocked, ${shortTimeLabel('2024-05-01T10:00:00Z', now)}. Spam risk 85`,
+    );
+    expect(rowLabel(rowView({ risk: 'high' }, now), 0, 1)).toBe(
+      'Call 1 of 1: Number hidden, Screened — Missed. Spam risk 85',
+    );
+  });
+
   it.each<[unknown, string, string]>([
-    [44.6, 'Risk 45 • 2h ago', GREEN],
-    [74.5, 'Risk 75 • 2h ago', AMBER],
-    [0.5, 'Risk 1 • 2h ago', GREEN],
-    ['high', 'Risk 85 • 2h ago', RED],
+    [44.6, `Spam risk 45 • ${TIME}`, GREEN],
+    [74.5, `Spam risk 75 • ${TIME}`, AMBER],
+    [0.5, `Spam risk 1 • ${TIME}`, GREEN],
+    ['high', `Spam risk 85 • ${TIME}`, RED],
   ])('shows risk %s rounded while its dot keeps the unrounded band', (risk, meta, colour) => {
     const view = rowView({ risk, at: '2024-05-01T10:00:00Z' }, now);
     expect(view.meta).toBe(meta);
     expect(view.riskColor).toBe(colour);
   });
 
-  it('leaves the meta line ending in "• " when the time is unreadable', () => {
-    expect(rowView({ risk: 20, at: 'soon' }, now).meta).toBe('Risk 20 • ');
+  it('leaves the time out of the meta line when it is unreadable', () => {
+    expect(rowView({ risk: 20, at: 'soon' }, now).meta).toBe('Spam risk 20');
   });
 
   it('keeps the transcript as it came and drops values that are no text', () => {
@@ -266,9 +294,9 @@ describe('rowView', () => {
     }
   });
 
-  it('labels a row with its place in the list, its title, block state and meta line', () => {
+  it('labels a row with its place in the list, its caller, status line and risk', () => {
     const view = rowView({ status: 'Spam Likely', blocked: true, risk: 90, at: 'x' }, now);
-    expect(rowLabel(view, 1, 20)).toBe('Call 2 of 20: Spam Likely, blocked. Risk 90 • ');
+    expect(rowLabel(view, 1, 20)).toBe('Call 2 of 20: Number hidden, Blocked. Spam risk 90');
   });
 });
 

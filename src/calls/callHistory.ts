@@ -1,7 +1,8 @@
 import type { RootStackParamList } from '../app/routes';
 import { normalizeToE164 } from '../services/e164';
 import type { CallItem } from './callItem';
-import { clean, firstNonBlank, parseTimeText, readField } from './callRecord';
+import { callTimeLabel, callerLine, parseCallTime } from './callLines';
+import { clean, firstNonBlank, readField, screenedStatusLine } from './callRecord';
 
 export type { CallItem };
 
@@ -19,7 +20,6 @@ export const TEXTS = {
   loading: 'Loading…',
   emptyTitle: 'No calls yet',
   emptyBody: 'When KAVRO screens calls, they’ll appear here.',
-  unknownTitle: 'Unknown',
   noTranscript: 'No transcript available.',
   block: 'Block',
   unblock: 'Unblock',
@@ -183,16 +183,9 @@ export function shownRisk(risk: number): number {
 
 // ---- Time ---------------------------------------------------------------------------------
 
-// The server sends ISO-8601. Checking the shape first keeps other texts ("5", "May 1") from
-// meaning one thing to the browser's date parser and another to the phone's.
-const ISO_DATE_TIME =
-  /^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}(:?\d{2})?)?)?$/i;
-
 /** "12s ago", "5m ago", "3h ago", "2d ago"; "just now" for a future time; empty when unreadable. */
 export function fmtWhen(timeText: unknown, now: number = Date.now()): string {
-  const text = clean(timeText);
-  if (!ISO_DATE_TIME.test(text)) return '';
-  const time = parseTimeText(text);
+  const time = parseCallTime(timeText);
   if (time === null) return '';
   const seconds = Math.floor((now - time) / 1000);
   if (seconds < 0) return 'just now';
@@ -207,7 +200,14 @@ export function fmtWhen(timeText: unknown, now: number = Date.now()): string {
 // ---- Row texts ----------------------------------------------------------------------------
 
 export type RowView = {
+  /** Who called, as every screen says it. */
   title: string;
+  /** What happened to the call, as every screen says it. */
+  status: string;
+  /** Empty when the call has no readable time. */
+  time: string;
+  /** "Spam risk 85". */
+  riskText: string;
   meta: string;
   riskColor: string;
   riskLabel: string;
@@ -230,9 +230,14 @@ function transcriptOf(row: unknown): string {
 export function rowView(row: unknown, now: number = Date.now()): RowView {
   const risk = normalizeRisk(readField(row, 'risk'));
   const level = riskLevel(risk);
+  const time = callTimeLabel(row, now);
+  const riskText = `Spam risk ${shownRisk(risk)}`;
   return {
-    title: firstNonBlank(row, 'status', 'name', 'from') || TEXTS.unknownTitle,
-    meta: `Risk ${shownRisk(risk)} • ${fmtWhen(getWhenField(row), now)}`,
+    title: callerLine(row),
+    status: screenedStatusLine(row),
+    time,
+    riskText,
+    meta: time === '' ? riskText : `${riskText} • ${time}`,
     riskColor: RISK_COLORS[level],
     riskLabel: riskLevelLabel(level),
     transcript: transcriptOf(row),
@@ -242,10 +247,10 @@ export function rowView(row: unknown, now: number = Date.now()): RowView {
   };
 }
 
-/** What a screen reader says for a row as a whole. */
+/** What a screen reader says for a row as a whole; the time tells one caller's calls apart. */
 export function rowLabel(view: RowView, position: number, total: number): string {
-  const blocked = view.isBlocked ? ', blocked' : '';
-  return `Call ${position + 1} of ${total}: ${view.title}${blocked}. ${view.meta}`;
+  const time = view.time === '' ? '' : `, ${view.time}`;
+  return `Call ${position + 1} of ${total}: ${view.title}, ${view.status}${time}. ${view.riskText}`;
 }
 
 export const blockTitle = (isBlocked: boolean) => (isBlocked ? TEXTS.unblock : TEXTS.block);

@@ -1,3 +1,4 @@
+import { shortTimeLabel } from './callLines';
 import { makeCall } from '../testing';
 import {
   INITIAL_DASHBOARD,
@@ -244,11 +245,15 @@ describe('texts', () => {
     expect(refreshFailureMessage(failure)).toBe(message);
   });
 
-  it('names the call a View button opens, clipping huge fields', () => {
-    expect(viewButtonLabel(makeCall({ blocked: true }))).toBe(
-      'View call: Blocked, +1 555-123-4567',
+  it('names the call a View button opens by status, caller and time, clipping huge fields', () => {
+    const now = Date.parse('2024-05-01T12:00:00Z');
+    expect(viewButtonLabel(makeCall({ blocked: true }), now)).toBe(
+      `View call: Blocked, +1 555-123-4567, ${shortTimeLabel('2024-05-01T10:00:00Z', now)}`,
     );
-    expect(viewButtonLabel({})).toBe('View call: Screened — Missed');
+    expect(viewButtonLabel({}, now)).toBe('View call: Screened — Missed, Number hidden');
+    expect(viewButtonLabel({ name: 'Ann', privateNumber: true, action: 'voicemail' }, now)).toBe(
+      'View call: Voicemail, Ann',
+    );
     const label = viewButtonLabel({ from: 'x'.repeat(100_000) });
     expect(label.length).toBeLessThan(200);
   });

@@ -8,10 +8,10 @@ import {
   extractRecentList,
   itemKey,
   isSet,
-  phoneLine,
   readField,
   screenedStatusLine,
 } from './callRecord';
+import { callTimeLabel, callerLine } from './callLines';
 
 export type { RuleKey, Rules };
 
@@ -177,11 +177,11 @@ function clip(text: string): string {
   return text.length > LABEL_PART_MAX ? `${text.slice(0, LABEL_PART_MAX - 1)}…` : text;
 }
 
-/** Every row has a "View"; the label says which call it opens. */
-export function viewButtonLabel(item: unknown): string {
-  const phone = phoneLine(item);
-  const status = screenedStatusLine(item);
-  return `View call: ${clip(status)}${phone ? `, ${clip(phone)}` : ''}`;
+/** Every row has a "View"; the label says which call it opens, its time telling one caller's calls apart. */
+export function viewButtonLabel(item: unknown, now: number = Date.now()): string {
+  const time = callTimeLabel(item, now);
+  const parts = [screenedStatusLine(item), callerLine(item)].map(clip);
+  return `View call: ${parts.join(', ')}${time ? `, ${time}` : ''}`;
 }
 
 // ---- Row keys -----------------------------------------------------------------------------

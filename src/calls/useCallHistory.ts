@@ -24,6 +24,7 @@ import {
   type VoicemailParams,
 } from './callHistory';
 import type { CallItem } from './callItem';
+import { newestFirst } from './callLines';
 
 const NO_HOLDS: ReadonlySet<string> = new Set();
 
@@ -76,7 +77,7 @@ export function createHistoryController(view: HistoryView) {
     try {
       const calls = await fetchRecentCalls();
       if (!view.isOpen()) return;
-      shown = calls;
+      shown = newestFirst(calls);
       view.showList(shown);
     } catch (failure) {
       if (view.isOpen()) {

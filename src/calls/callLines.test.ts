@@ -1,0 +1,198 @@
+import { makeCall } from '../testing';
+import {
+  callerLine,
+  callTimeText,
+  liveStatusLine,
+  newestFirst,
+  prettyNumber,
+  shortTimeLabel,
+} from './callLines';
+import type { CallItem } from './callItem';
+import { screenedStatusLine } from './callRecord';
+
+describe('callerLine', () => {
+  it.each<[string, CallItem, string]>([
+    ['the number in its pretty form', { from: '5551234567', name: 'Ann' }, '+1 555-123-4567'],
+    [
+      'the display number first',
+      { fromDisplay: '(555) 000-1111', from: '+15551234567' },
+      '+1 555-000-1111',
+    ],
+    [
+      'the number behind a blank display number',
+      { fromDisplay: '  ', from: '+15551234567' },
+      '+1 555-123-4567',
+    ],
+    ['a number that is no US number unchanged', { from: '+44 20 7946 0958' }, '+44 20 7946 0958'],
+    ['the name without a number', { name: ' Ann ', business: 'Acme' }, 'Ann'],
+    ['the business without a name', { business: 'Acme' }, 'Acme'],
+    [
+      'a withheld number with a name',
+      { privateNumber: true, from: '+15551234567', name: 'Ann' },
+      'Ann',
+    ],
+    ['a withheld number', { privateNumber: true, from: '+15551234567' }, 'Number hidden'],
+    ['a call without caller', {}, 'Number hidden'],
+    ['never the status word', { status: 'completed' }, 'Number hidden'],
+  ])('shows %s', (_case, item, line) => {
+    expect(callerLine(item)).toBe(line);
+  });
+
+  it('reads a record that is none as a call without caller', () => {
+    expect(callerLine(null)).toBe('Number hidden');
+    expect(prettyNumber('text')).toBe('');
+  });
+});
+
+describe('callTimeText', () => {
+  it.each<[CallItem, string]>([
+    [{ at: '2024-05-01T10:00:00Z', ts: '2024-04-01T10:00:00Z' }, '2024-05-01T10:00:00Z'],
+    [{ at: ' ', ts: '2024-04-01T10:00:00Z' }, '2024-04-01T10:00:00Z'],
+    [{}, ''],
+  ])('of %j is %j', (item, text) => {
+    expect(callTimeText(item)).toBe(text);
+  });
+});
+
+describe('liveStatusLine', () => {
+  const none = { blocked: false, allowed: false };
+  const allowed = { blocked: false, allowed: true };
+  const blocked = { blocked: true, allowed: false };
+
+  it.each<[string, CallItem, { blocked: boolean; allowed: boolean }]>([
+    ['a voicemail', { status: 'completed-voicemail' }, none],
+    ['an allowed decision the home line does not count', { decision: 'allow_contact' }, allowed],
+    [
+      'a forwarded call of an allowlisted caller',
+      { action: 'forwarded', status: 'in-progress', allowlisted: true },
+      allowed,
+    ],
+    ['a blocked caller', { blocked: true, status: 'voicemail' }, blocked],
+  ])('is the record’s own line while nothing changed: %s', (_case, item, flags) => {
+    expect(liveStatusLine(item, flags, flags)).toBe(screenedStatusLine(item));
+  });
+
+  it.each<
+    [
+      string,
+      CallItem,
+      { blocked: boolean; allowed: boolean },
+      { blocked: boolean; allowed: boolean },
+      string,
+    ]
+  >([
+    ['blocking a voicemail caller', { status: 'voicemail' }, none, blocked, 'Blocked'],
+    [
+      'unblocking a blocked voicemail caller',
+      { blocked: true, status: 'voicemail' },
+      blocked,
+      none,
+      'Voicemail',
+    ],
+    [
+      'allowing a missed forwarded call',
+      { action: 'forwarded', status: 'no-answer' },
+      none,
+      allowed,
+      'Allowed — Missed',
+    ],
+    [
+      'removing an allowed call from the allowlist',
+      { action: 'allow', allowlisted: true },
+      allowed,
+      none,
+      'Screened — Missed',
+    ],
+    ['blocking an allowlisted caller', { allowlisted: true }, allowed, blocked, 'Blocked'],
+  ])('follows the changes: %s', (_case, item, initial, flags, line) => {
+    expect(liveStatusLine(item, initial, flags)).toBe(line);
+  });
+
+  it('leaves the record it is given as it was', () => {
+    const item = makeCall({ action: 'allow', allowlisted: true });
+    const copy = { ...item };
+    liveStatusLine(item, { blocked: false, allowed: true }, { blocked: true, allowed: false });
+    expect(item).toEqual(copy);
+  });
+});
+
+describe('shortTimeLabel', () => {
+  // A fixed locale and zone, so the texts do not depend on the machine.
+  const format = { locale: 'en-GB', timeZone: 'UTC' };
+  const NOW = Date.parse('2024-05-01T12:00:00Z');
+
+  it.each<[string, string, string]>([
+    ['earlier today', '2024-05-01T09:05:00Z', '09:05'],
+    ['at the first minute of today', '2024-05-01T00:00:00Z', '00:00'],
+    ['later today (a clock ahead)', '2024-05-01T18:30:00Z', '18:30'],
+    ['yesterday', '2024-04-30T23:59:00Z', 'Yesterday, 23:59'],
+    ['two days ago', '2024-04-29T10:00:00Z', '29 Apr, 10:00'],
+    ['last year', '2023-12-31T10:00:00Z', '31 Dec 2023, 10:00'],
+    ['tomorrow', '2024-05-02T08:00:00Z', '2 May, 08:00'],
+  ])('shows a call from %s', (_case, text, label) => {
+    expect(shortTimeLabel(text, NOW, format)).toBe(label);
+  });
+
+  it('counts days in the given zone, not in UTC', () => {
+    // 01:00 UTC on May 1 is still April 30 in New York.
+    expect(
+      shortTimeLabel('2024-05-01T01:00:00Z', NOW, {
+        locale: 'en-GB',
+        timeZone: 'America/New_York',
+      }),
+    ).toBe('Yesterday, 21:00');
+  });
+
+  it('counts yesterday by the calendar across a month and a year', () => {
+    const newYear = Date.parse('2024-01-01T08:00:00Z');
+    expect(shortTimeLabel('2023-12-31T22:00:00Z', newYear, format)).toBe('Yesterday, 22:00');
+    expect(shortTimeLabel('2024-03-01T00:10:00Z', Date.parse('2024-03-02T00:00:00Z'), format)).toBe(
+      'Yesterday, 00:10',
+    );
+  });
+
+  it.each(['', '   ', 'not a date', null, undefined, 42])('is empty for %j', (text) => {
+    expect(shortTimeLabel(text, NOW, format)).toBe('');
+  });
+
+  it('falls back to the device’s locale for one it does not know', () => {
+    expect(
+      shortTimeLabel('2024-05-01T09:05:00Z', NOW, { locale: 'xx-not-a-locale!!', timeZone: 'UTC' }),
+    ).not.toBe('');
+  });
+});
+
+describe('newestFirst', () => {
+  const call = (callSid: string, at?: string): CallItem => ({ callSid, ...(at ? { at } : {}) });
+
+  it('puts the newest call first, untimed calls last, each in its order', () => {
+    const list = [
+      call('old', '2024-05-01T08:00:00Z'),
+      call('none1'),
+      call('new', '2024-05-01T11:00:00Z'),
+      call('bad', 'soon'),
+      call('same1', '2024-05-01T09:00:00Z'),
+      call('same2', '2024-05-01T09:00:00.000Z'),
+      call('none2'),
+    ];
+    expect(newestFirst(list).map((item) => item.callSid)).toEqual([
+      'new',
+      'same1',
+      'same2',
+      'old',
+      'none1',
+      'bad',
+      'none2',
+    ]);
+  });
+
+  it('reads `at` before `ts`, and leaves the list it is given alone', () => {
+    const list = [
+      { callSid: 'a', ts: '2024-05-01T12:00:00Z', at: '2024-05-01T01:00:00Z' },
+      { callSid: 'b', ts: '2024-05-01T02:00:00Z' },
+    ];
+    const before = [...list];
+    expect(newestFirst(list).map((item) => item.callSid)).toEqual(['b', 'a']);
+    expect(list).toEqual(before);
+  });
+});

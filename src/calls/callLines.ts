@@ -1,0 +1,165 @@
+import {
+  asCallItem,
+  clean,
+  detailsNumberText,
+  firstNonBlank,
+  lowerText,
+  parseTimeText,
+  screenedStatusLine,
+  type CallItem,
+  type TimeLabelFormat,
+} from './callRecord';
+
+// The lines every screen shows for a call, so a call reads the same on the dashboard, in the
+// history and in its details.
+
+export const NUMBER_HIDDEN = 'Number hidden';
+
+/** The time a call is shown with: `at`, else `ts`, else empty. */
+export function callTimeText(item: unknown): string {
+  return firstNonBlank(item, 'at', 'ts');
+}
+
+/** The caller's number in its pretty form; empty when withheld or absent. */
+export function prettyNumber(item: unknown): string {
+  return detailsNumberText(item);
+}
+
+/**
+ * Who called: the number in its pretty form, else the caller's name or business, else
+ * "Number hidden". Never the server's status word, which the status line says in words.
+ */
+export function callerLine(item: unknown): string {
+  return prettyNumber(item) || firstNonBlank(item, 'name', 'business') || NUMBER_HIDDEN;
+}
+
+export type LiveFlags = Readonly<{ blocked: boolean; allowed: boolean }>;
+
+/**
+ * The status line of a call whose block and allowlist state a screen has changed since it
+ * opened: the record's own line while the flags are as they started, else the line of the record
+ * as the changes left it.
+ */
+export function liveStatusLine(item: unknown, initial: LiveFlags, flags: LiveFlags): string {
+  const record: CallItem = { ...asCallItem(item), blocked: flags.blocked };
+  if (flags.allowed !== initial.allowed) {
+    record.allowlisted = flags.allowed;
+    record.allowed = flags.allowed;
+    if (!flags.allowed && lowerText(record, 'action') === 'allow') delete record.action;
+  }
+  return screenedStatusLine(record);
+}
+
+// ---- Time ---------------------------------------------------------------------------------
+
+// The server sends ISO-8601. Checking the shape first keeps other texts ("5", "May 1") from
+// meaning one thing to the browser's date parser and another to the phone's.
+export const ISO_DATE_TIME =
+  /^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}(:?\d{2})?)?)?$/i;
+
+/** Milliseconds of a server time text, or null when it is none. */
+export function parseCallTime(text: unknown): number | null {
+  const value = clean(text);
+  return ISO_DATE_TIME.test(value) ? parseTimeText(value) : null;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+type DayParts = { year: number; month: number; day: number };
+
+// Making a formatter costs far more than using one; a list draws many rows in one zone.
+const dayFormats = new Map<string, Intl.DateTimeFormat>();
+
+function dayFormat(timeZone: string | undefined): Intl.DateTimeFormat {
+  const key = timeZone ?? '';
+  let format = dayFormats.get(key);
+  if (format === undefined) {
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+    });
+    dayFormats.set(key, format);
+  }
+  return format;
+}
+
+function dayParts(ms: number, timeZone: string | undefined): DayParts {
+  const parts = dayFormat(timeZone).formatToParts(new Date(ms));
+  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
+  return { year: part('year'), month: part('month'), day: part('day') };
+}
+
+const sameDay = (a: DayParts, b: DayParts) =>
+  a.year === b.year && a.month === b.month && a.day === b.day;
+
+/** The calendar day before `day`, by the calendar rather than by 24 hours. */
+function dayBefore({ year, month, day }: DayParts): DayParts {
+  const previous = new Date(Date.UTC(year, month - 1, day) - DAY_MS);
+  return {
+    year: previous.getUTCFullYear(),
+    month: previous.getUTCMonth() + 1,
+    day: previous.getUTCDate(),
+  };
+}
+
+function shortLabel(ms: number, now: number, { locale, timeZone }: TimeLabelFormat): string {
+  const date = new Date(ms);
+  const time = date.toLocaleTimeString(locale, { timeZone, timeStyle: 'short' });
+  const day = dayParts(ms, timeZone);
+  const today = dayParts(now, timeZone);
+  if (sameDay(day, today)) return time;
+  if (sameDay(day, dayBefore(today))) return `Yesterday, ${time}`;
+  const dateText = date.toLocaleDateString(locale, {
+    timeZone,
+    month: 'short',
+    day: 'numeric',
+    ...(day.year === today.year ? {} : { year: 'numeric' }),
+  });
+  return `${dateText}, ${time}`;
+}
+
+/**
+ * A call's time as a list row shows it: the time of day for today, "Yesterday, …", else the
+ * date (with the year when it is not this year's) and time, in the device's locale and zone.
+ * Empty when the text is no time.
+ */
+export function shortTimeLabel(
+  timeText: unknown,
+  now: number = Date.now(),
+  format: TimeLabelFormat = {},
+): string {
+  const ms = parseCallTime(timeText);
+  if (ms === null) return '';
+  try {
+    return shortLabel(ms, now, format);
+  } catch {
+    // An unknown locale or zone falls back to the device's own.
+    return shortLabel(ms, now, {});
+  }
+}
+
+/** A row's time: `shortTimeLabel` of the call's time. */
+export function callTimeLabel(item: unknown, now: number = Date.now()): string {
+  return shortTimeLabel(callTimeText(item), now);
+}
+
+// ---- Order --------------------------------------------------------------------------------
+
+/** The calls newest first; calls without a readable time go last, each group in its order. */
+export function newestFirst(list: readonly CallItem[]): CallItem[] {
+  const timed = list.map((item, position) => ({
+    item,
+    position,
+    time: parseCallTime(callTimeText(item)),
+  }));
+  timed.sort((a, b) => {
+    if (a.time === null || b.time === null) {
+      if (a.time === b.time) return a.position - b.position;
+      return a.time === null ? 1 : -1;
+    }
+    return b.time - a.time || a.position - b.position;
+  });
+  return timed.map((entry) => entry.item);
+}
