@@ -8,6 +8,7 @@ import { useBusyFlag } from '../app/useBusyFlag';
 import { failureText } from '../lib';
 import { alerts } from '../platform/alerts';
 import { clipboard } from '../platform/clipboard';
+import { contactForm } from '../platform/contactForm';
 import { linking } from '../platform/linking';
 import { log } from '../platform/logger';
 import { syncContactsAllowlistNow } from '../services/allowlistSync';
@@ -17,7 +18,6 @@ import {
   UPDATE_FAILED_TITLE,
   applyChange,
   changeKey,
-  contactLinks,
   disabledControls,
   rollBackChange,
   searchLink,
@@ -161,14 +161,9 @@ export function useCallDetailsActions(navigation: Navigation, values: CallDetail
       return;
     }
     try {
-      for (const link of contactLinks(values.from)) {
-        if (await safeCanOpen(link)) {
-          await linking.openURL(link);
-          return;
-        }
-      }
-      show(ALERTS.noDialer);
-    } catch {
+      await contactForm.addNumber(values.from);
+    } catch (failure) {
+      log.warn('[addToContacts] failed:', failureText(failure));
       show(ALERTS.openFailed);
     }
   };
