@@ -9,6 +9,8 @@ import { VoicemailPlayerScreen } from './VoicemailPlayerScreen';
 const BASE = 'https://api.test';
 const MINT = 'GET /app/api/audio-open-url/RE1';
 const LINK = 'https://media.test/RE1.wav?sig=abc';
+// The minted link's query is a credential: the screen shows the link without it.
+const SHOWN_LINK = 'https://media.test/RE1.wav?…';
 const PATH = 'file:///cache/kavro_vm_RE1.wav';
 
 function renderPlayer(params: unknown = { url: LINK, recordingSid: 'RE1' }, isStrict = false) {
@@ -76,7 +78,8 @@ describe('opening', () => {
     expect(button('Play')).toBeEnabled();
     expect(screen.getByText('0:10')).toBeOnTheScreen();
     expect(screen.getByText('Remaining: 0:10')).toBeOnTheScreen();
-    expect(screen.getByText(`Source: ${LINK}`)).toBeOnTheScreen();
+    expect(screen.getByText(`Source: ${SHOWN_LINK}`)).toBeOnTheScreen();
+    expect(screen.queryByText(/sig=abc/)).toBeNull();
     expect(infoLines()).toContain('Phase: ready');
   });
 
@@ -237,7 +240,7 @@ describe('resolving and downloading', () => {
 
     expect(screen.getByText('0 KB / 1 KB')).toBeOnTheScreen();
     expect(infoLines()).toEqual([
-      `Source: ${LINK}`,
+      `Source: ${SHOWN_LINK}`,
       'FS: download',
       'Phase: downloading',
       'DL: 50% (512/1024)',
