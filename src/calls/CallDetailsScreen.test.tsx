@@ -187,8 +187,10 @@ describe('block and allowlist', () => {
     expect(button('Add to Allowlist')).toBeEnabled();
     expect(screen.getByText('🟡')).toBeOnTheScreen();
     expect(platformFakes().alerts.shown).toEqual([
-      { title: 'Could not update', message: 'database down' },
+      { title: 'Could not update', message: 'The server refused the change (500). Try again.' },
     ]);
+    // The server's own words stay in the log.
+    expect(platformFakes().logs.all()).toContain('database down');
   });
 
   it('puts back only the allowed flag when an allowlist change fails', async () => {
@@ -202,14 +204,15 @@ describe('block and allowlist', () => {
     expect(button('Block Caller')).toBeEnabled();
     expect(platformFakes().alerts.last()).toEqual({
       title: 'Could not update',
-      message: 'request_failed',
+      message: 'The server refused the change. Try again.',
     });
   });
 
+  // The alert says the server refused; the reason, read as on every screen (`error`, else
+  // `message`), goes to the log.
   it.each<[string, unknown, string | null, string]>([
     ['ok false without an error', { ok: false }, 'request_failed', 'Block Caller'],
     ['ok false with an error', { ok: false, error: 'not_yours' }, 'not_yours', 'Block Caller'],
-    // The reason is read as on every screen: `error`, else `message`.
     ['ok 0 with a message', { ok: 0, message: 'Plan limit' }, 'Plan limit', 'Block Caller'],
     ['no ok member', { saved: true }, null, 'Unblock Caller'],
     ['an empty answer', undefined, null, 'Unblock Caller'],
@@ -221,8 +224,12 @@ describe('block and allowlist', () => {
     await press('Block Caller');
 
     expect(button(label)).toBeEnabled();
-    const expected = message === null ? [] : [{ title: 'Could not update', message }];
+    const expected =
+      message === null
+        ? []
+        : [{ title: 'Could not update', message: 'The server refused the change. Try again.' }];
     expect(platformFakes().alerts.shown).toEqual(expected);
+    if (message !== null) expect(platformFakes().logs.all()).toContain(message);
   });
 
   it('drops a repeat of one direction within 650 ms after its post, leaving the server’s state', async () => {

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 
-import { failureMessage } from '../api/answers';
+import { failureMessage, failureSentence } from '../api/answers';
 import { setAllowed, setBlockedByForm } from '../api/blockList';
 import { mintAudioLink } from '../api/mediaLinks';
 import type { ScreenProps } from '../app/navigation';
@@ -87,7 +87,8 @@ export function useCallDetailsActions(navigation: Navigation, values: CallDetail
       else setFlags(settleChange(flagsRef.current, change, outcome.answer));
     } catch (failure) {
       setFlags(rollBackChange(flagsRef.current, change, next));
-      alerts.alert(UPDATE_FAILED_TITLE, failureMessage(failure, 'Try again.'));
+      log.warn(`[CallDetails] ${change} failed:`, failureMessage(failure, failureText(failure)));
+      alerts.alert(UPDATE_FAILED_TITLE, failureSentence(failure, 'Try again.'));
     }
   };
 
