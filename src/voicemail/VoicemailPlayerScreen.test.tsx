@@ -181,7 +181,7 @@ describe('resolving and downloading', () => {
     expect(screen.getByText('3 KB / 12 KB')).toBeOnTheScreen();
   });
 
-  it('fails a download one byte short of 2000 with its head in the message', async () => {
+  it('fails a download one byte short of 2000, its head in the info and not on the screen', async () => {
     const { fileSystem, alerts } = platformFakes();
     renderPlayer();
     await advance(150);
@@ -190,9 +190,13 @@ describe('resolving and downloading', () => {
     await settle();
 
     const message = `Downloaded file is not valid audio (size=1999). Head: ${body.slice(0, 160)}`;
-    expect(alerts.shown).toEqual([{ title: 'Playback error', message }]);
+    expect(alerts.shown).toEqual([
+      { title: 'Playback error', message: 'Playback error. Please try again.' },
+    ]);
     expect(screen.getByText('Playback error')).toBeOnTheScreen();
-    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(screen.getByText('Playback error. Please try again.')).toBeOnTheScreen();
+    expect(screen.queryByText(/Forbidden/)).toBeNull();
+    expect(infoLines()).toContain(`Error: ${message}`);
     expect(screen.getByText('!')).toBeOnTheScreen();
     expect(button('Load')).toBeEnabled();
     expect(platformFakes().audio.sounds).toEqual([]);
@@ -226,7 +230,7 @@ describe('resolving and downloading', () => {
     act(() => fileSystem.downloads[0].fail(new Error('Connection reset')));
     await settle();
 
-    expect(screen.getByText('Connection reset')).toBeOnTheScreen();
+    expect(screen.getByText('Playback error. Please try again.')).toBeOnTheScreen();
     expect(screen.queryByText('0 KB / 0 KB')).toBeNull();
   });
 
@@ -248,15 +252,16 @@ describe('resolving and downloading', () => {
     ]);
   });
 
-  it('shows the server’s reason when no link can be minted', async () => {
+  it('keeps the server’s reason for the info when no link can be minted', async () => {
     platformFakes().http.on(MINT, { status: 404, body: { ok: false, error: 'Unknown recording' } });
     renderPlayer({ recordingSid: 'RE1' });
     await advance(150);
 
     expect(platformFakes().alerts.shown).toEqual([
-      { title: 'Playback error', message: 'Unknown recording' },
+      { title: 'Playback error', message: 'Playback error. Please try again.' },
     ]);
     expect(infoLines()).toContain('Phase: resolving');
+    expect(infoLines()).toContain('Error: Unknown recording');
   });
 
   it('says so on a build without a file service', async () => {
@@ -305,7 +310,8 @@ describe('resolving and downloading', () => {
     expect(http.calls).toEqual([]);
     act(() => fileSystem.downloads[0].finish(120, 'expired', 403));
     await settle();
-    expect(platformFakes().alerts.last()?.message).toBe('Download failed (403). Head: expired');
+    expect(platformFakes().alerts.last()?.message).toBe('Playback error. Please try again.');
+    expect(infoLines()).toContain('Error: Download failed (403). Head: expired');
 
     await press('Load');
 
@@ -469,9 +475,10 @@ describe('playing', () => {
 
     act(() => sound.emit({ isLoaded: false, error: 'Decoder failed' }));
 
-    expect(screen.getByText('Decoder failed')).toBeOnTheScreen();
+    expect(screen.getByText('Playback error. Please try again.')).toBeOnTheScreen();
     expect(button('Play')).toBeEnabled();
     expect(platformFakes().alerts.shown).toEqual([]);
+    expect(infoLines()).toContain('Error: Decoder failed');
   });
 
   it.each([

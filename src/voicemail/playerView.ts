@@ -1,3 +1,4 @@
+import { failureSentence } from '../api/answers';
 import { readField } from '../calls/callRecord';
 import { clean } from '../lib';
 import { wholeKb, type DownloadProgress } from './progress';
@@ -86,6 +87,14 @@ export function infoMessage(facts: InfoFacts): string {
   ];
   if (facts.errorText !== '') lines.push(`Error: ${facts.errorText}`);
   return lines.join('\n');
+}
+
+/**
+ * What the alert and the error box say about a failure's message: the app's one sentence rule,
+ * so a server's words or a file's head stay in the info and the log.
+ */
+export function playbackErrorSentence(errorText: string): string {
+  return failureSentence({ message: errorText }, FALLBACK_ERROR, 'the recording');
 }
 
 /** The message for a failure: its own message, else its text, else a general one. */
