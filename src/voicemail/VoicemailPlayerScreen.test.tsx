@@ -191,10 +191,10 @@ describe('resolving and downloading', () => {
 
     const message = `Downloaded file is not valid audio (size=1999). Head: ${body.slice(0, 160)}`;
     expect(alerts.shown).toEqual([
-      { title: 'Playback error', message: 'Playback error. Please try again.' },
+      { title: 'Playback error', message: 'Downloaded file is not valid audio (size=1999).' },
     ]);
     expect(screen.getByText('Playback error')).toBeOnTheScreen();
-    expect(screen.getByText('Playback error. Please try again.')).toBeOnTheScreen();
+    expect(screen.getByText('Downloaded file is not valid audio (size=1999).')).toBeOnTheScreen();
     expect(screen.queryByText(/Forbidden/)).toBeNull();
     expect(infoLines()).toContain(`Error: ${message}`);
     expect(screen.getByText('!')).toBeOnTheScreen();
@@ -310,7 +310,7 @@ describe('resolving and downloading', () => {
     expect(http.calls).toEqual([]);
     act(() => fileSystem.downloads[0].finish(120, 'expired', 403));
     await settle();
-    expect(platformFakes().alerts.last()?.message).toBe('Playback error. Please try again.');
+    expect(platformFakes().alerts.last()?.message).toBe('Download failed (403).');
     expect(infoLines()).toContain('Error: Download failed (403). Head: expired');
 
     await press('Load');

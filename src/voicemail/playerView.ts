@@ -11,6 +11,7 @@ export const SECURE_HINT =
 
 export const PLAYBACK_ERROR_TITLE = 'Playback error';
 const FALLBACK_ERROR = 'Playback error. Please try again.';
+const HEAD_MARK = ' Head: ';
 
 /** What the busy line says the load is doing. */
 export function busyText(phase: VoicemailPhase, percent: number): string {
@@ -94,7 +95,9 @@ export function infoMessage(facts: InfoFacts): string {
  * so a server's words or a file's head stay in the info and the log.
  */
 export function playbackErrorSentence(errorText: string): string {
-  return failureSentence({ message: errorText }, FALLBACK_ERROR, 'the recording');
+  // A refused download's message ends in the head of what came instead.
+  const [said = ''] = errorText.split(HEAD_MARK);
+  return failureSentence({ message: said }, FALLBACK_ERROR, 'the recording');
 }
 
 /** The message for a failure: its own message, else its text, else a general one. */
