@@ -8,6 +8,7 @@ import { openApp, signIn, testService, finishSetup } from './harness';
 // Each test signs in as its own new user, who starts with the service's demo call log.
 const BLOCKING_USER = '+17205557301';
 const PRIVATE_CALL_USER = '+17205557302';
+const CONTACT_USER = '+17205557303';
 
 // Rows of the demo log, as the dashboard names their "View" buttons; each name ends with the
 // call's time, which is the browser's wording.
@@ -74,5 +75,26 @@ describe('call details', () => {
     }
     await button(page, 'Sync Contacts', { disabled: false }).waitFor();
     await button(page, 'Play Voicemail', { disabled: false }).waitFor();
+  });
+
+  it('downloads a contact card for the number with Add to Contacts', async (t) => {
+    const page = await openApp(t);
+    await openDashboard(page, CONTACT_USER);
+    await button(page, ALLOWED_CALL).click();
+    await button(page, 'Copy number', { disabled: false }).waitFor();
+
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      button(page, 'Add to Contacts').click(),
+    ]);
+
+    assert.equal(download.suggestedFilename(), `${CALLER.slice(1)}.vcf`);
+    const chunks: Buffer[] = [];
+    for await (const chunk of await download.createReadStream()) chunks.push(chunk as Buffer);
+    const card = Buffer.concat(chunks).toString('utf8');
+    assert.match(card, /^BEGIN:VCARD\r\nVERSION:3\.0\r\n/);
+    assert.ok(card.includes(`\r\nTEL;TYPE=VOICE:${CALLER}\r\n`));
+    // The call id waits behind the info control.
+    assert.equal(await page.getByText(/Call ID/).count(), 0);
   });
 });

@@ -54,7 +54,8 @@ describe('setup help', () => {
     const report = await finishedReport(page);
 
     expectEqual(report.BASE_URL, serviceUrl, 'BASE_URL');
-    expectEqual(report.platform, 'android', 'platform');
+    // The report says what it ran on: support must tell a browser's report from a phone's.
+    expectEqual(report.platform, 'web', 'platform');
     expectEqual(report.ping, { ok: true, status: 200, echo: 'pong' }, 'ping');
     expectEqual(
       [report.health?.ok, report.health?.status, (report.health?.echo as Probe)?.status],

@@ -171,6 +171,26 @@ describe('voicemail failures', () => {
 });
 
 describe('voicemail player', () => {
+  it('shows its source without the minted link’s query, on the screen and in the info', async (t) => {
+    const player = await openPlayer(t, '975');
+    await button(player, 'Play').waitFor();
+
+    const source = await player.getByText(/^Source: /).innerText();
+    if (source.includes('?') && !source.endsWith('?…')) {
+      throw new Error(`The source line shows a query: ${source}`);
+    }
+    const shown = await player.locator('body').innerText();
+    const info = await infoLines(player);
+    for (const [where, text] of [
+      ['screen', shown],
+      ['info', info],
+    ]) {
+      if (/[?&](sig|exp|token|signature)=/i.test(text) || /\?[^…\s]/.test(text)) {
+        throw new Error(`The ${where} shows the link's query: ${text}`);
+      }
+    }
+  });
+
   it('plays a finished voicemail again from the start', async (t) => {
     const player = await openPlayer(t, '974');
     await button(player, 'Play').click();

@@ -43,9 +43,9 @@ describe('the schemes the app asks canOpenURL about', () => {
     });
   }
 
-  it('finds tel and content in the app itself', () => {
+  it('finds the web search link in the app itself', () => {
     const scan = canOpenSchemes(readSources(new URL('..', import.meta.url).pathname));
     assert.ok(scan.callSites.includes('src/calls/useCallDetailsActions.ts'), scan.callSites.join());
-    for (const scheme of ['tel', 'content', 'https']) assert.ok(scan.schemes.includes(scheme));
+    assert.ok(scan.schemes.includes('https'), scan.schemes.join());
   });
 });

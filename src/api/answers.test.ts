@@ -1,5 +1,5 @@
 import { makeApiError } from '../session';
-import { acceptedAnswer, failureMessage, refusalOf } from './answers';
+import { acceptedAnswer, failureMessage, failureSentence, refusalOf } from './answers';
 
 describe('refusalOf', () => {
   it.each([
@@ -82,5 +82,52 @@ describe('failureMessage with the details screen’s fallback', () => {
     ['a thrown text', 'plain', 'Try again.'],
   ])('takes %s', (_, value, message) => {
     expect(failureMessage(value, 'Try again.')).toBe(message);
+  });
+});
+
+describe('failureSentence', () => {
+  const http = (status: number, body: unknown) =>
+    makeApiError('Request failed', { status, body, url: 'u', path: '/p', baseUrl: 'b' });
+  const own = (code: string, message: string) =>
+    makeApiError(message, { code, url: 'u', path: '/p', baseUrl: 'b' });
+
+  it.each<[string, unknown, string]>([
+    [
+      'an HTTP failure',
+      http(500, { error: 'db_down' }),
+      'The server refused the change (500). Try again.',
+    ],
+    [
+      'a refusal with a reason',
+      refusalOf({ ok: false, error: 'not_yours' }),
+      'The server refused the change. Try again.',
+    ],
+    [
+      'a refusal without one',
+      refusalOf({ ok: false }),
+      'The server refused the change. Try again.',
+    ],
+    [
+      'a time-out',
+      own('TIMEOUT', 'Server not reachable. Please try again.'),
+      'Server not reachable. Please try again.',
+    ],
+    [
+      'a missing app key',
+      own('MISSING_APP_KEY', 'App key missing (KAVRO_APP_KEY).'),
+      'App key missing (KAVRO_APP_KEY).',
+    ],
+    ['a sentence', new Error('The number is not valid.'), 'The number is not valid.'],
+    ['raw words', new Error('request_failed'), 'Try again.'],
+    ['a server word with a capital', new Error('Database asleep'), 'Try again.'],
+    ['nothing', undefined, 'Try again.'],
+  ])('makes %s a sentence', (_, failure, sentence) => {
+    expect(failureSentence(failure, 'Try again.')).toBe(sentence);
+  });
+
+  it('names what was refused', () => {
+    expect(failureSentence(http(503, ''), 'Try again.', 'the request')).toBe(
+      'The server refused the request (503). Try again.',
+    );
   });
 });

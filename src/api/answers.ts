@@ -40,3 +40,33 @@ export function failureMessage(failure: unknown, fallback: string): string {
     fallback
   );
 }
+
+// The app's own failure texts (no key, no answer in time, no network) are written for the user.
+const OWN_CODES = new Set(['MISSING_APP_KEY', 'TIMEOUT', 'NETWORK_ERROR']);
+
+/** Text that reads as a sentence: a capital first, a full stop (or ! ?) last, words between. */
+function isSentence(text: string): boolean {
+  return /^[A-Z].* .*[.!?]$/s.test(text);
+}
+
+/**
+ * What an alert says about a failed call, always a sentence: a server's refusal, with its HTTP
+ * status when it sent one; the app's own texts as they are; any other text that reads as a
+ * sentence; else `fallback`. The server's raw words (`failureMessage`) belong in the log.
+ */
+export function failureSentence(
+  failure: unknown,
+  fallback: string,
+  subject = 'the change',
+): string {
+  const status = readMember(failure, 'status');
+  if (typeof status === 'number' && status >= 400) {
+    return `The server refused ${subject} (${status}). Try again.`;
+  }
+  if (readMember(failure, 'name') === 'ApiRefusal')
+    return `The server refused ${subject}. Try again.`;
+  const message = textMember(failure, 'message');
+  const code = readMember(failure, 'code');
+  if (typeof code === 'string' && OWN_CODES.has(code) && message) return message;
+  return isSentence(message) ? message : fallback;
+}

@@ -21,8 +21,10 @@ export function ActionsInfoIcon({ onPress }: { onPress: () => void }) {
   );
 }
 
-/** What the actions change, and when Call Activity shows it. */
-export function ActionsInfoDialog({ isShown, onClose }: { isShown: boolean; onClose: () => void }) {
+type DialogProps = { isShown: boolean; callSid: string; onClose: () => void };
+
+/** What the actions change, and when Call Activity shows it; the call's id for support. */
+export function ActionsInfoDialog({ isShown, callSid, onClose }: DialogProps) {
   return (
     <Modal
       visible={isShown}
@@ -49,6 +51,11 @@ export function ActionsInfoDialog({ isShown, onClose }: { isShown: boolean; onCl
             Call Activity won’t reflect those changes until you press{' '}
             <Text style={styles.strong}>Refresh</Text>.
           </Text>
+          {callSid !== '' ? (
+            <Text selectable style={styles.callId}>
+              Call ID: {callSid}
+            </Text>
+          ) : null}
           <PrimaryButton title="Got it" onPress={onClose} style={styles.gotIt} />
         </View>
       </View>
@@ -80,5 +87,6 @@ const styles = StyleSheet.create({
   },
   dialogText: { color: Colors.subtext, fontSize: Type.body, lineHeight: 21 },
   strong: { color: Colors.text, fontWeight: '800' },
+  callId: { color: Colors.muted, fontSize: Type.caption },
   gotIt: { marginTop: 6 },
 });

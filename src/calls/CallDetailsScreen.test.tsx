@@ -58,14 +58,16 @@ afterEach(() => {
 });
 
 describe('what the screen shows', () => {
-  it('shows the caller, the number with its hint, the time and the call id', () => {
+  it('shows the caller, the number with its hint and copy control, and the time', () => {
     openDetails({ item: namedCall() });
 
     expect(screen.getByRole('header', { name: '+1 555-123-4567' })).toBeOnTheScreen();
     expect(button('+1 555-123-4567')).toBeEnabled();
     expect(screen.getByText('Tap to search • Hold to copy')).toBeOnTheScreen();
+    expect(button('Copy number')).toBeEnabled();
     expect(screen.getByText('Time')).toBeOnTheScreen();
-    expect(button('CA100')).toBeOnTheScreen();
+    // The raw id is for support: it waits behind the info control.
+    expect(screen.queryByText(/CA100/)).toBeNull();
     expect(screen.getByLabelText('Status: Screened — Missed')).toHaveTextContent(
       '🟡Screened — Missed',
     );
@@ -110,6 +112,7 @@ describe('what the screen shows', () => {
     expect(screen.getByRole('header', { name: 'Number hidden' })).toBeOnTheScreen();
     expect(screen.queryByText('Private Number')).toBeNull();
     expect(screen.queryByText('Tap to search • Hold to copy')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Copy number' })).toBeNull();
     for (const name of ['Add to Allowlist', 'Add to Contacts', 'Block Caller']) {
       expect(button(name)).toBeDisabled();
     }
@@ -125,7 +128,9 @@ describe('what the screen shows', () => {
     expect(screen.getByRole('header', { name: 'Number hidden' })).toBeOnTheScreen();
     expect(screen.getByLabelText('Status: Screened — Missed')).toBeOnTheScreen();
     expect(screen.queryByText('Time')).toBeNull();
-    expect(screen.queryByText('Call ID')).toBeNull();
+    fireEvent.press(button('About actions'));
+    expect(screen.queryByText(/Call ID/)).toBeNull();
+    fireEvent.press(button('Got it'));
     expect(button('Voicemail N/A')).toBeDisabled();
     expect(screen.queryByRole('button', { name: 'Play Caller Announcement' })).toBeNull();
     expect(button('Block Caller')).toBeDisabled();
@@ -140,14 +145,17 @@ describe('what the screen shows', () => {
     fireEvent(numberLine, 'longPress');
     expect(platformFakes().linking.state.opened).toEqual([]);
     expect(platformFakes().clipboard.state.copies).toEqual([]);
+    expect(button('Copy number')).toBeDisabled();
     expect(button('Add to Contacts')).toBeDisabled();
   });
 
-  it('shows the callSid it was given as the Call ID and the whole id on a press', () => {
+  it('shows the callSid it was given as the Call ID in the info dialog', () => {
     openDetails({ item: namedCall({ callSid: 'CA-own' }), callSid: 'CA-chosen' });
+    expect(screen.queryByText(/CA-chosen/)).toBeNull();
 
-    fireEvent.press(button('CA-chosen'));
-    expect(platformFakes().alerts.shown).toEqual([{ title: 'Call ID', message: 'CA-chosen' }]);
+    fireEvent.press(button('About actions'));
+    expect(screen.getByText('Call ID: CA-chosen')).toBeOnTheScreen();
+    expect(screen.queryByText(/CA-own/)).toBeNull();
   });
 
   it('goes back with Back', () => {
@@ -211,8 +219,10 @@ describe('block and allowlist', () => {
     expect(screen.getByText('🟡')).toBeOnTheScreen();
     expect(screen.getByLabelText('Status: Screened — Missed')).toBeOnTheScreen();
     expect(platformFakes().alerts.shown).toEqual([
-      { title: 'Could not update', message: 'database down' },
+      { title: 'Could not update', message: 'The server refused the change (500). Try again.' },
     ]);
+    // The server's own words stay in the log.
+    expect(platformFakes().logs.all()).toContain('database down');
   });
 
   it('puts back only the allowed flag when an allowlist change fails', async () => {
@@ -226,14 +236,15 @@ describe('block and allowlist', () => {
     expect(button('Block Caller')).toBeEnabled();
     expect(platformFakes().alerts.last()).toEqual({
       title: 'Could not update',
-      message: 'request_failed',
+      message: 'The server refused the change. Try again.',
     });
   });
 
+  // The alert says the server refused; the reason, read as on every screen (`error`, else
+  // `message`), goes to the log.
   it.each<[string, unknown, string | null, string]>([
     ['ok false without an error', { ok: false }, 'request_failed', 'Block Caller'],
     ['ok false with an error', { ok: false, error: 'not_yours' }, 'not_yours', 'Block Caller'],
-    // The reason is read as on every screen: `error`, else `message`.
     ['ok 0 with a message', { ok: 0, message: 'Plan limit' }, 'Plan limit', 'Block Caller'],
     ['no ok member', { saved: true }, null, 'Unblock Caller'],
     ['an empty answer', undefined, null, 'Unblock Caller'],
@@ -245,8 +256,12 @@ describe('block and allowlist', () => {
     await press('Block Caller');
 
     expect(button(label)).toBeEnabled();
-    const expected = message === null ? [] : [{ title: 'Could not update', message }];
+    const expected =
+      message === null
+        ? []
+        : [{ title: 'Could not update', message: 'The server refused the change. Try again.' }];
     expect(platformFakes().alerts.shown).toEqual(expected);
+    if (message !== null) expect(platformFakes().logs.all()).toContain(message);
   });
 
   it('drops a repeat of one direction within 650 ms after its post, leaving the server’s state', async () => {
@@ -351,11 +366,24 @@ describe('the number line', () => {
     expect(linking.state.opened).toEqual([]);
   });
 
-  it('says so when copying fails', async () => {
+  it('copies the stored number with Copy number too', async () => {
+    const { clipboard, alerts } = platformFakes();
+    openDetails({ item: namedCall({ fromDisplay: '(555) 123-4567' }) });
+
+    await press('Copy number');
+
+    expect(clipboard.state.copies).toEqual([NUMBER]);
+    expect(alerts.shown).toEqual([{ title: 'Copied', message: NUMBER }]);
+  });
+
+  it.each([
+    ['a hold', () => fireEvent(button('+1 555-123-4567'), 'longPress')],
+    ['Copy number', () => fireEvent.press(button('Copy number'))],
+  ])('says so when copying by %s fails', async (_, copy) => {
     platformFakes().clipboard.failNext('set');
     openDetails({ item: namedCall() });
 
-    fireEvent(button('+1 555-123-4567'), 'longPress');
+    copy();
     await settle();
 
     expect(platformFakes().alerts.shown).toEqual([
@@ -476,33 +504,19 @@ describe('voicemail and announcement', () => {
 });
 
 describe('contacts', () => {
-  it.each([
-    ['the dialer with the stored number', () => true, ['tel:+15551234567'], []],
-    [
-      'the contacts app when the dialer cannot open',
-      (url: string) => !url.startsWith('tel:'),
-      ['content://contacts/people/'],
-      [],
-    ],
-    [
-      'neither',
-      () => false,
-      [],
-      [{ title: 'Not supported', message: "This device can't open the dialer/contacts." }],
-    ],
-  ])('Add to Contacts opens %s', async (_, canOpen, opened, shown) => {
-    const { linking, alerts } = platformFakes();
-    linking.state.canOpen = canOpen;
-    openDetails({ item: namedCall() });
+  it('opens the new-contact form with the stored number, not the dialer', async () => {
+    const { contactForm, linking, alerts } = platformFakes();
+    openDetails({ item: namedCall({ fromDisplay: '(555) 123-4567' }) });
 
     await press('Add to Contacts');
 
-    expect(linking.state.opened).toEqual(opened);
-    expect(alerts.shown).toEqual(shown);
+    expect(contactForm.state.numbers).toEqual([NUMBER]);
+    expect(linking.state.opened).toEqual([]);
+    expect(alerts.shown).toEqual([]);
   });
 
-  it('says so when opening the dialer fails', async () => {
-    platformFakes().linking.failNext('open');
+  it('says so when the new-contact form cannot open', async () => {
+    platformFakes().contactForm.failNext('add');
     openDetails({ item: namedCall() });
 
     await press('Add to Contacts');

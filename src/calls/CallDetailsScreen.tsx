@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../app/navigation';
 import { useGoBack } from '../app/useGoBack';
 import { useHardwareBack } from '../app/useHardwareBack';
-import { alerts } from '../platform/alerts';
 import {
   Colors,
   GhostButton,
@@ -103,32 +102,19 @@ export function CallDetailsScreen({ navigation, route }: ScreenProps<'CallDetail
               <Text style={styles.hint}>{NUMBER_HINT}</Text>
             </Pressable>
           ) : null}
+          {values.numberText !== '' ? (
+            <GhostButton
+              title="Copy number"
+              onPress={() => void actions.copy()}
+              disabled={disabled.numberLine}
+              style={styles.copyButton}
+            />
+          ) : null}
 
           {values.timeLabel !== '' ? (
             <View style={styles.row}>
               <Text style={styles.rowLabel}>Time</Text>
               <Text style={styles.rowValue}>{values.timeLabel}</Text>
-            </View>
-          ) : null}
-
-          {values.callSid !== '' ? (
-            <View style={styles.row}>
-              <Text style={styles.rowLabel}>Call ID</Text>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={values.callSid}
-                accessibilityHint="Shows the whole call ID."
-                accessibilityState={{ disabled: false }}
-                onPress={() => alerts.alert('Call ID', values.callSid)}
-                style={({ pressed }) => [
-                  styles.callIdPress,
-                  { opacity: buttonOpacity(Opacity, { isDisabled: false, isPressed: pressed }) },
-                ]}
-              >
-                <Text numberOfLines={1} ellipsizeMode="middle" style={styles.rowValue}>
-                  {values.callSid}
-                </Text>
-              </Pressable>
             </View>
           ) : null}
         </GlassCard>
@@ -188,7 +174,11 @@ export function CallDetailsScreen({ navigation, route }: ScreenProps<'CallDetail
         </GlassCard>
       </Screen>
 
-      <ActionsInfoDialog isShown={isInfoShown} onClose={() => setInfoShown(false)} />
+      <ActionsInfoDialog
+        isShown={isInfoShown}
+        callSid={values.callSid}
+        onClose={() => setInfoShown(false)}
+      />
     </>
   );
 }
@@ -225,11 +215,11 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     textDecorationLine: 'underline',
   },
+  copyButton: { marginTop: 10, alignSelf: 'flex-start' },
   // With large text a value too wide for the line goes under its label.
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12, marginTop: 12 },
   rowLabel: { color: Colors.muted, fontSize: Type.caption, fontWeight: '700' },
   rowValue: { flexShrink: 1, color: Colors.text, fontSize: Type.body },
-  callIdPress: { flex: 1, alignItems: 'flex-end' },
   actionsTitleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   cardTitle: { color: Colors.text, fontSize: Type.lead, fontWeight: '800' },
   group: { marginTop: 12 },

@@ -221,7 +221,9 @@ describe('CallHistoryScreen loading', () => {
     await press(screen.getByRole('button', { name: 'Refresh' }));
     await screen.findByRole('button', { name: 'Refresh' });
 
-    expect(alerts.shown).toEqual([{ title: 'Refresh failed', message: 'Database asleep' }]);
+    expect(alerts.shown).toEqual([
+      { title: 'Refresh failed', message: 'The server refused the request (500). Try again.' },
+    ]);
     expect(rows()).toHaveLength(1);
   });
 
@@ -337,18 +339,28 @@ describe('CallHistoryScreen block', () => {
 
     expect(blockButton(0)).toHaveTextContent('Block');
     expect(blockButton(1)).toHaveTextContent('Block');
-    expect(platformFakes().alerts.shown).toEqual([{ title: 'Could not update', message: 'Nope' }]);
+    expect(platformFakes().alerts.shown).toEqual([
+      { title: 'Could not update', message: 'The server refused the change (500). Try again.' },
+    ]);
   });
 
   it.each<[string, FakeAnswer, string]>([
     [
       'an HTTP failure',
       { status: 500, body: { ok: false, error: 'Server exploded' } },
-      'Server exploded',
+      'The server refused the change (500). Try again.',
     ],
-    ['ok false with an error', { body: { ok: false, error: 'Not allowed' } }, 'Not allowed'],
-    ['ok false with a message', { body: { ok: false, message: 'Later' } }, 'Later'],
-    ['ok false alone', { body: { ok: false } }, 'block_failed'],
+    [
+      'ok false with an error',
+      { body: { ok: false, error: 'Not allowed' } },
+      'The server refused the change. Try again.',
+    ],
+    [
+      'ok false with a message',
+      { body: { ok: false, message: 'Later' } },
+      'The server refused the change. Try again.',
+    ],
+    ['ok false alone', { body: { ok: false } }, 'The server refused the change. Try again.'],
   ])('rolls the row back and alerts after %s', async (_name, answer, message) => {
     platformFakes().http.on('POST /app/api/block', answer);
     await renderLoaded([spamCall({ blocked: false })]);

@@ -364,7 +364,7 @@ describe('HomeScreen pause and resume', () => {
 
     expect(await screen.findByText('Protection Active')).toBeOnTheScreen();
     expect(alerts.shown).toEqual([
-      { title: 'Could not update', message: 'Protection service down' },
+      { title: 'Could not update', message: 'The server refused the change (500). Try again.' },
     ]);
   });
 
@@ -496,7 +496,7 @@ describe('HomeScreen status the user can trust', () => {
     expect(await screen.findByText(PAUSED_BANNER)).toBeOnTheScreen();
     expect(screen.getByText('Protection Paused')).toBeOnTheScreen();
     expect(alerts.shown).toEqual([
-      { title: 'Could not update', message: 'Protection service down' },
+      { title: 'Could not update', message: 'The server refused the change (500). Try again.' },
     ]);
     expect(http.callsTo('POST /mobile/protection')).toHaveLength(1);
   });
@@ -521,12 +521,16 @@ describe('HomeScreen changes the server refuses', () => {
     [
       'its reason',
       { ok: false, error: 'Protection is locked by your plan' },
-      'Protection is locked by your plan',
+      'The server refused the change. Try again.',
     ],
-    ['no reason', { ok: false }, 'Try again.'],
+    ['no reason', { ok: false }, 'The server refused the change. Try again.'],
     // Only an `ok` of exactly true accepts, as on the other screens.
-    ['ok 0 and a message', { ok: 0, message: 'Not on this plan' }, 'Not on this plan'],
-    ['ok "true" as text', { ok: 'true' }, 'Try again.'],
+    [
+      'ok 0 and a message',
+      { ok: 0, message: 'Not on this plan' },
+      'The server refused the change. Try again.',
+    ],
+    ['ok "true" as text', { ok: 'true' }, 'The server refused the change. Try again.'],
   ])('puts protection back when the post is refused with %s', async (_, body, message) => {
     const { http, alerts } = platformFakes();
     serve();
@@ -549,7 +553,9 @@ describe('HomeScreen changes the server refuses', () => {
     await act(async () => undefined);
 
     expect(rule('Spam: Block known spam')).toBeChecked();
-    expect(alerts.shown).toEqual([{ title: 'Could not update', message: 'Rules are read-only' }]);
+    expect(alerts.shown).toEqual([
+      { title: 'Could not update', message: 'The server refused the change. Try again.' },
+    ]);
   });
 });
 
@@ -590,7 +596,9 @@ describe('HomeScreen rule toggles', () => {
 
     expect(rule('Unknown: Screen unknown callers')).toBeChecked();
     expect(within(rule('Unknown: Screen unknown callers')).getByText('ON')).toBeOnTheScreen();
-    expect(alerts.shown).toEqual([{ title: 'Could not update', message: 'Rules unavailable' }]);
+    expect(alerts.shown).toEqual([
+      { title: 'Could not update', message: 'The server refused the change (500). Try again.' },
+    ]);
   });
 
   it('rolls back only the rule that failed', async () => {

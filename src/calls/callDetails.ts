@@ -79,7 +79,6 @@ export const ALERTS = {
   noVoicemailLink: { title: "Can't open voicemail link" },
   voicemailFailed: { title: 'Could not open voicemail', message: 'Try again.' },
   announcementFailed: { title: 'Could not open caller announcement', message: 'Try again.' },
-  noDialer: { title: 'Not supported', message: "This device can't open the dialer/contacts." },
   noBrowser: { title: 'Not supported', message: 'This device can’t open the browser.' },
   openFailed: { title: 'Could not open', message: 'Try again.' },
   copyFailed: { title: 'Could not copy', message: 'Try again.' },
@@ -198,11 +197,6 @@ function textMember(record: unknown, name: string): string {
 export function searchLink(webSearchUrl: string, from: string): string {
   const query = toSearchQueryNumber(from);
   return query === '' ? '' : `${webSearchUrl}?q=${encodeURIComponent(query)}`;
-}
-
-/** The dialer with the stored number first, then the contacts app. */
-export function contactLinks(from: string): string[] {
-  return [`tel:${from}`, 'content://contacts/people/'];
 }
 
 export type LinkOrigins = { telephonyApiOrigin: string; apiOrigin: string };

@@ -224,9 +224,18 @@ describe('texts', () => {
   });
 
   it.each([
-    [new Error('Request failed (500)'), 'Request failed (500)'],
+    [
+      Object.assign(new Error('Request failed (500)'), { status: 500 }),
+      'The server refused the change (500). Try again.',
+    ],
+    [
+      Object.assign(new Error('rules_locked'), { name: 'ApiRefusal' }),
+      'The server refused the change. Try again.',
+    ],
     [new Error(''), 'Try again.'],
-    [{ message: 'not an error value' }, 'not an error value'],
+    // Words that are no sentence are the raw detail, not for the alert.
+    [{ message: 'not an error value' }, 'Try again.'],
+    [{ message: 'The rules are locked.' }, 'The rules are locked.'],
     ['boom', 'Try again.'],
     [undefined, 'Try again.'],
   ])('gives an update failure %p the message "%s"', (failure, message) => {
@@ -238,7 +247,8 @@ describe('texts', () => {
       new Error('Server not reachable. Please try again.'),
       'Server not reachable. Please try again.',
     ],
-    [{ message: '  spaced  ' }, 'spaced'],
+    [{ message: '  spaced  ' }, 'Please try again.'],
+    [{ status: 503 }, 'The server refused the request (503). Try again.'],
     [new Error(''), 'Please try again.'],
     [null, 'Please try again.'],
   ])('gives a refresh failure %p the message "%s"', (failure, message) => {

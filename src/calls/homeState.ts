@@ -1,4 +1,4 @@
-import { failureMessage } from '../api/answers';
+import { failureSentence } from '../api/answers';
 import type { RuleKey, Rules } from '../api/rules';
 import { clean } from '../lib/clean';
 import { failureText } from '../lib/failure';
@@ -164,11 +164,11 @@ export function recentHint(count: number): string {
 }
 
 export function updateFailureMessage(failure: unknown): string {
-  return failureMessage(failure, 'Try again.');
+  return failureSentence(failure, 'Try again.');
 }
 
 export function refreshFailureMessage(failure: unknown): string {
-  return failureMessage(failure, 'Please try again.');
+  return failureSentence(failure, 'Please try again.', 'the request');
 }
 
 const LABEL_PART_MAX = 80;

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 
-import { failureMessage } from '../api/answers';
+import { failureMessage, failureSentence } from '../api/answers';
 import { setAllowed, setBlockedByForm } from '../api/blockList';
 import { mintAudioLink } from '../api/mediaLinks';
 import type { ScreenProps } from '../app/navigation';
@@ -8,6 +8,7 @@ import { useBusyFlag } from '../app/useBusyFlag';
 import { failureText } from '../lib';
 import { alerts } from '../platform/alerts';
 import { clipboard } from '../platform/clipboard';
+import { contactForm } from '../platform/contactForm';
 import { linking } from '../platform/linking';
 import { log } from '../platform/logger';
 import { syncContactsAllowlistNow } from '../services/allowlistSync';
@@ -17,7 +18,6 @@ import {
   UPDATE_FAILED_TITLE,
   applyChange,
   changeKey,
-  contactLinks,
   disabledControls,
   rollBackChange,
   searchLink,
@@ -87,7 +87,8 @@ export function useCallDetailsActions(navigation: Navigation, values: CallDetail
       else setFlags(settleChange(flagsRef.current, change, outcome.answer));
     } catch (failure) {
       setFlags(rollBackChange(flagsRef.current, change, next));
-      alerts.alert(UPDATE_FAILED_TITLE, failureMessage(failure, 'Try again.'));
+      log.warn(`[CallDetails] ${change} failed:`, failureMessage(failure, failureText(failure)));
+      alerts.alert(UPDATE_FAILED_TITLE, failureSentence(failure, 'Try again.'));
     }
   };
 
@@ -161,14 +162,9 @@ export function useCallDetailsActions(navigation: Navigation, values: CallDetail
       return;
     }
     try {
-      for (const link of contactLinks(values.from)) {
-        if (await safeCanOpen(link)) {
-          await linking.openURL(link);
-          return;
-        }
-      }
-      show(ALERTS.noDialer);
-    } catch {
+      await contactForm.addNumber(values.from);
+    } catch (failure) {
+      log.warn('[addToContacts] failed:', failureText(failure));
       show(ALERTS.openFailed);
     }
   };

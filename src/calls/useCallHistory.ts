@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { failureMessage } from '../api/answers';
+import { failureSentence } from '../api/answers';
 import { setBlocked } from '../api/blockList';
 import { absoluteLink, mintVoicemailLink } from '../api/mediaLinks';
 import { fetchRecentCalls } from '../api/recentCalls';
@@ -81,7 +81,10 @@ export function createHistoryController(view: HistoryView) {
       view.showList(shown);
     } catch (failure) {
       if (view.isOpen()) {
-        alerts.alert(ALERTS.refreshFailed, failureMessage(failure, ALERTS.refreshFallback));
+        alerts.alert(
+          ALERTS.refreshFailed,
+          failureSentence(failure, ALERTS.refreshFallback, 'the request'),
+        );
       }
     } finally {
       isRefreshing = false;
@@ -133,7 +136,7 @@ export function createHistoryController(view: HistoryView) {
       } catch (failure) {
         patch(key, { blocked: !wanted });
         if (view.isOpen())
-          alerts.alert(ALERTS.updateFailed, failureMessage(failure, ALERTS.updateFallback));
+          alerts.alert(ALERTS.updateFailed, failureSentence(failure, ALERTS.updateFallback));
       } finally {
         blockMarks.delete(key);
         later(BLOCK_HOLD_MS, () => {

@@ -9,7 +9,12 @@ import {
 } from './diagnostics';
 
 const BASE = 'https://api.kavro.test';
-const DEVICE: DeviceInfo = { deviceId: 'a1b2c3d4e5f60718', version: '1.4.2', build: '42' };
+const DEVICE: DeviceInfo = {
+  platform: 'android',
+  deviceId: 'a1b2c3d4e5f60718',
+  version: '1.4.2',
+  build: '42',
+};
 const NOW = new Date('2025-03-04T05:06:07.089Z');
 
 function answerAll(answers: Partial<Record<string, FakeAnswer>> = {}) {
@@ -202,7 +207,12 @@ describe('readDeviceInfo', () => {
     api.nativeApplicationVersion = ' 1.4.2 ';
     api.nativeBuildVersion = '42 ';
 
-    expect(readDeviceInfo()).toEqual({ deviceId: 'a1b2c3', version: '1.4.2', build: '42' });
+    expect(readDeviceInfo()).toEqual({
+      platform: 'android',
+      deviceId: 'a1b2c3',
+      version: '1.4.2',
+      build: '42',
+    });
   });
 
   it.each<[string, () => string | null]>([
@@ -220,6 +230,21 @@ describe('readDeviceInfo', () => {
     api.nativeApplicationVersion = null;
     api.nativeBuildVersion = null;
 
-    expect(readDeviceInfo()).toEqual({ deviceId: '(unknown)', version: '', build: '' });
+    expect(readDeviceInfo()).toMatchObject({ deviceId: '(unknown)', version: '', build: '' });
+  });
+});
+
+describe('the platform in the report', () => {
+  it.each(['android', 'web'])('is %s where the app runs there', async (platform) => {
+    platformFakes().application.api.platform = platform;
+    answerAll();
+
+    const report = await runDiagnostics({
+      baseUrl: BASE,
+      device: readDeviceInfo(),
+      now: () => NOW,
+    });
+
+    expect(report.platform).toBe(platform);
   });
 });

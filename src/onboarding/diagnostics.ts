@@ -6,7 +6,7 @@ import { application } from '../platform/application';
 export const UNKNOWN_DEVICE_ID = '(unknown)';
 
 /** What the screen reads of the device once when it opens. */
-export type DeviceInfo = { deviceId: string; version: string; build: string };
+export type DeviceInfo = { platform: string; deviceId: string; version: string; build: string };
 
 /** The fields of one diagnostics run; a field not yet known is absent. */
 export type DiagnosticsReport = {
@@ -37,6 +37,8 @@ function readSafely(read: () => unknown): string {
 
 export function readDeviceInfo(): DeviceInfo {
   return {
+    // Support must know a browser's report from a phone's.
+    platform: readSafely(() => application.platform) || 'android',
     // The platform's own id, which support can match; the app's generated id is another thing.
     deviceId: readSafely(() => application.getAndroidId()) || UNKNOWN_DEVICE_ID,
     version: readSafely(() => application.nativeApplicationVersion),
@@ -59,7 +61,7 @@ export async function runDiagnostics({
 }: DiagnosticsInput): Promise<DiagnosticsReport> {
   let record: DiagnosticsReport = {
     ok: true,
-    platform: 'android',
+    platform: device.platform,
     deviceId: device.deviceId,
     version: device.version,
     build: device.build,

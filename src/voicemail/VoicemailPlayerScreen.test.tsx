@@ -9,6 +9,8 @@ import { VoicemailPlayerScreen } from './VoicemailPlayerScreen';
 const BASE = 'https://api.test';
 const MINT = 'GET /app/api/audio-open-url/RE1';
 const LINK = 'https://media.test/RE1.wav?sig=abc';
+// The minted link's query is a credential: the screen shows the link without it.
+const SHOWN_LINK = 'https://media.test/RE1.wav?…';
 const PATH = 'file:///cache/kavro_vm_RE1.wav';
 
 function renderPlayer(params: unknown = { url: LINK, recordingSid: 'RE1' }, isStrict = false) {
@@ -76,7 +78,8 @@ describe('opening', () => {
     expect(button('Play')).toBeEnabled();
     expect(screen.getByText('0:10')).toBeOnTheScreen();
     expect(screen.getByText('Remaining: 0:10')).toBeOnTheScreen();
-    expect(screen.getByText(`Source: ${LINK}`)).toBeOnTheScreen();
+    expect(screen.getByText(`Source: ${SHOWN_LINK}`)).toBeOnTheScreen();
+    expect(screen.queryByText(/sig=abc/)).toBeNull();
     expect(infoLines()).toContain('Phase: ready');
   });
 
@@ -178,7 +181,7 @@ describe('resolving and downloading', () => {
     expect(screen.getByText('3 KB / 12 KB')).toBeOnTheScreen();
   });
 
-  it('fails a download one byte short of 2000 with its head in the message', async () => {
+  it('fails a download one byte short of 2000, its head in the info and not on the screen', async () => {
     const { fileSystem, alerts } = platformFakes();
     renderPlayer();
     await advance(150);
@@ -187,9 +190,13 @@ describe('resolving and downloading', () => {
     await settle();
 
     const message = `Downloaded file is not valid audio (size=1999). Head: ${body.slice(0, 160)}`;
-    expect(alerts.shown).toEqual([{ title: 'Playback error', message }]);
+    expect(alerts.shown).toEqual([
+      { title: 'Playback error', message: 'Downloaded file is not valid audio (size=1999).' },
+    ]);
     expect(screen.getByText('Playback error')).toBeOnTheScreen();
-    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(screen.getByText('Downloaded file is not valid audio (size=1999).')).toBeOnTheScreen();
+    expect(screen.queryByText(/Forbidden/)).toBeNull();
+    expect(infoLines()).toContain(`Error: ${message}`);
     expect(screen.getByText('!')).toBeOnTheScreen();
     expect(button('Load')).toBeEnabled();
     expect(platformFakes().audio.sounds).toEqual([]);
@@ -223,7 +230,7 @@ describe('resolving and downloading', () => {
     act(() => fileSystem.downloads[0].fail(new Error('Connection reset')));
     await settle();
 
-    expect(screen.getByText('Connection reset')).toBeOnTheScreen();
+    expect(screen.getByText('Playback error. Please try again.')).toBeOnTheScreen();
     expect(screen.queryByText('0 KB / 0 KB')).toBeNull();
   });
 
@@ -237,7 +244,7 @@ describe('resolving and downloading', () => {
 
     expect(screen.getByText('0 KB / 1 KB')).toBeOnTheScreen();
     expect(infoLines()).toEqual([
-      `Source: ${LINK}`,
+      `Source: ${SHOWN_LINK}`,
       'FS: download',
       'Phase: downloading',
       'DL: 50% (512/1024)',
@@ -245,15 +252,16 @@ describe('resolving and downloading', () => {
     ]);
   });
 
-  it('shows the server’s reason when no link can be minted', async () => {
+  it('keeps the server’s reason for the info when no link can be minted', async () => {
     platformFakes().http.on(MINT, { status: 404, body: { ok: false, error: 'Unknown recording' } });
     renderPlayer({ recordingSid: 'RE1' });
     await advance(150);
 
     expect(platformFakes().alerts.shown).toEqual([
-      { title: 'Playback error', message: 'Unknown recording' },
+      { title: 'Playback error', message: 'Playback error. Please try again.' },
     ]);
     expect(infoLines()).toContain('Phase: resolving');
+    expect(infoLines()).toContain('Error: Unknown recording');
   });
 
   it('says so on a build without a file service', async () => {
@@ -302,7 +310,8 @@ describe('resolving and downloading', () => {
     expect(http.calls).toEqual([]);
     act(() => fileSystem.downloads[0].finish(120, 'expired', 403));
     await settle();
-    expect(platformFakes().alerts.last()?.message).toBe('Download failed (403). Head: expired');
+    expect(platformFakes().alerts.last()?.message).toBe('Download failed (403).');
+    expect(infoLines()).toContain('Error: Download failed (403). Head: expired');
 
     await press('Load');
 
@@ -466,9 +475,10 @@ describe('playing', () => {
 
     act(() => sound.emit({ isLoaded: false, error: 'Decoder failed' }));
 
-    expect(screen.getByText('Decoder failed')).toBeOnTheScreen();
+    expect(screen.getByText('Playback error. Please try again.')).toBeOnTheScreen();
     expect(button('Play')).toBeEnabled();
     expect(platformFakes().alerts.shown).toEqual([]);
+    expect(infoLines()).toContain('Error: Decoder failed');
   });
 
   it.each([

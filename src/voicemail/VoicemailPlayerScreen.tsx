@@ -14,6 +14,7 @@ import {
   SECURE_HINT,
   busyText,
   infoMessage,
+  playbackErrorSentence,
   kbLine,
   mainButtonA11yLabel,
   mainButtonLabel,
@@ -147,7 +148,7 @@ export function VoicemailPlayerScreen({ navigation, route }: ScreenProps<'Voicem
         {hasError ? (
           <View accessible accessibilityLiveRegion="polite" style={styles.errorBox}>
             <Text style={styles.errorTitle}>{PLAYBACK_ERROR_TITLE}</Text>
-            <Text style={styles.errorText}>{errorText}</Text>
+            <Text style={styles.errorText}>{playbackErrorSentence(errorText)}</Text>
           </View>
         ) : null}
 

@@ -1,3 +1,4 @@
+import { failureSentence } from '../api/answers';
 import { readField } from '../calls/callRecord';
 import { clean } from '../lib';
 import { wholeKb, type DownloadProgress } from './progress';
@@ -10,6 +11,7 @@ export const SECURE_HINT =
 
 export const PLAYBACK_ERROR_TITLE = 'Playback error';
 const FALLBACK_ERROR = 'Playback error. Please try again.';
+const HEAD_MARK = ' Head: ';
 
 /** What the busy line says the load is doing. */
 export function busyText(phase: VoicemailPhase, percent: number): string {
@@ -86,6 +88,16 @@ export function infoMessage(facts: InfoFacts): string {
   ];
   if (facts.errorText !== '') lines.push(`Error: ${facts.errorText}`);
   return lines.join('\n');
+}
+
+/**
+ * What the alert and the error box say about a failure's message: the app's one sentence rule,
+ * so a server's words or a file's head stay in the info and the log.
+ */
+export function playbackErrorSentence(errorText: string): string {
+  // A refused download's message ends in the head of what came instead.
+  const [said = ''] = errorText.split(HEAD_MARK);
+  return failureSentence({ message: said }, FALLBACK_ERROR, 'the recording');
 }
 
 /** The message for a failure: its own message, else its text, else a general one. */

@@ -41,6 +41,11 @@ describe('voicemailSource', () => {
 describe('sourceLabel', () => {
   it.each([
     [{ url: '/media/a.wav', recordingSid: 'RE1' }, '/media/a.wav'],
+    [
+      { url: 'https://media.test/a.wav?sig=abc&exp=9', recordingSid: 'RE1' },
+      'https://media.test/a.wav?…',
+    ],
+    [{ url: 'https://media.test/a.wav#t=sig' }, 'https://media.test/a.wav?…'],
     [{ recordingSid: 'RE1' }, 'recordingSid: RE1'],
     [{ recordingSid: 'XY5' }, 'none'],
     [{}, 'none'],

@@ -1,6 +1,7 @@
 import { firstNonBlank, readField } from '../calls/callRecord';
 import type { FileSystemApi } from '../platform/fileSystem';
 import { clean } from '../lib';
+import { logLink } from './logLink';
 
 /** What the player plays, read from its route parameters (which never change while it is open). */
 export type VoicemailSource = {
@@ -36,9 +37,12 @@ export function voicemailSource(params: unknown): VoicemailSource {
   };
 }
 
-/** What the player says it plays: the link, else the recording id, else "none". */
+/**
+ * What the player says it plays: the link, else the recording id, else "none". A minted link's
+ * query is its short-lived signature, so the label leaves it out as the log does.
+ */
 export function sourceLabel(source: VoicemailSource): string {
-  if (source.fallbackUrl !== '') return source.fallbackUrl;
+  if (source.fallbackUrl !== '') return logLink(source.fallbackUrl);
   return source.hasRecordingSid ? `recordingSid: ${source.recordingSid}` : 'none';
 }
 

@@ -21,7 +21,13 @@ import {
   type PlaybackEvent,
   type PlaybackState,
 } from './playbackMachine';
-import { PLAYBACK_ERROR_TITLE, pickErrMsg, seekTarget, type VoicemailPhase } from './playerView';
+import {
+  PLAYBACK_ERROR_TITLE,
+  pickErrMsg,
+  playbackErrorSentence,
+  seekTarget,
+  type VoicemailPhase,
+} from './playerView';
 import type { VoicemailSource } from './source';
 
 const AUTO_LOAD_DELAY_MS = 150;
@@ -139,7 +145,7 @@ export function useVoicemailPlayback(source: VoicemailSource) {
       const message = pickErrMsg(failure);
       log.warn('[VoicemailPlayer] load failed:', message);
       dispatch({ type: 'loadFailed', message });
-      alerts.alert(PLAYBACK_ERROR_TITLE, message);
+      alerts.alert(PLAYBACK_ERROR_TITLE, playbackErrorSentence(message));
     }
   }, [current, dispatch, downloads, fetchAndLoad, isOpen, source, unloadSound]);
 

@@ -5,6 +5,7 @@ import type { ApplicationApi } from './types';
 export type * from './types';
 
 export const application: ApplicationApi = {
+  platform: 'android',
   getAndroidId() {
     try {
       return Application.getAndroidId() || null;

@@ -10,6 +10,7 @@ import { makeFakeAppState } from '../appState/fake';
 import { makeFakeAudio } from '../audio/fake';
 import { makeFakeBackButton } from '../backButton/fake';
 import { makeFakeClipboard } from '../clipboard/fake';
+import { makeFakeContactForm } from '../contactForm/fake';
 import { makeFakeContacts } from '../contacts/fake';
 import { makeFakeErrorHook } from '../errorHook/fake';
 import { makeFakeFileSystem } from '../fileSystem/fake';
@@ -28,6 +29,7 @@ export function createPlatformFakes() {
     http: makeFakeHttp(),
     notifications: makeFakeNotifications(),
     contacts: makeFakeContacts(),
+    contactForm: makeFakeContactForm(),
     fileSystem: makeFakeFileSystem(),
     audio: makeFakeAudio(appState.api),
     clipboard: makeFakeClipboard(),
