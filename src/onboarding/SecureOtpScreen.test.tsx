@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { hangUntilAborted, platformFakes, type FakeAnswer } from '../platform/testing';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, getSession, settings } from '../session';
+import { verdictForFlip } from '../app/authLanding';
 import { SecureOtpScreen } from './SecureOtpScreen';
 import {
   advance,
@@ -134,6 +135,19 @@ describe('SecureOtpScreen', () => {
       expect(platformFakes().alerts.shown).toEqual([]);
     });
 
+    it('tells the app root the dashboard is in place only once the reset is done', async () => {
+      showScreen();
+      typeCode('654321');
+      fireEvent.press(verifyButton());
+      await settle();
+      expect(verdictForFlip(true)).toBe('wait');
+
+      await advance(150);
+      expect(verdictForFlip(true)).toBe('keep');
+      // Taken once: a later flip is the root's again.
+      expect(verdictForFlip(true)).toBe('remount');
+    });
+
     it('logs the session flags and never a token', async () => {
       showScreen();
       const { logs } = platformFakes();
@@ -200,6 +214,7 @@ describe('SecureOtpScreen', () => {
       await advance(1000);
 
       expect(navigation.reset).not.toHaveBeenCalled();
+      expect(verdictForFlip(true)).toBe('remount');
     });
   });
 
@@ -307,6 +322,7 @@ describe('SecureOtpScreen', () => {
       expect(logs.all()).not.toContain(ACCESS);
       expect(navigation.reset).not.toHaveBeenCalled();
       expect(getSession().isAuthed).toBe(false);
+      expect(verdictForFlip(true)).toBe('remount');
     });
   });
 
