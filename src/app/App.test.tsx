@@ -180,17 +180,31 @@ describe('App', () => {
       await act(() => (isAuthed ? setTokens('access-token', 'refresh-token') : clearTokens()));
       await advance(3 * 700);
       expect(logsStarting('[App] nav remount')).toHaveLength(remountsBefore);
+      expect(splashPicture()).toBeNull();
 
       act(() => landedAfterAuthFlip(isAuthed));
-      await advance(700);
       expect(logsStarting('[App] auth flip already shown')).toEqual([{ authed: isAuthed }]);
       expect(logsStarting('[App] nav remount')).toHaveLength(remountsBefore);
       expect(splashPicture()).toBeNull();
 
-      // The next flip, made elsewhere, remounts as before.
+      // The next flip, made elsewhere before any poll ran, remounts as before.
       await act(() => (isAuthed ? clearTokens() : setTokens('access-token', 'refresh-token')));
       await advance(700);
       expect(logsStarting('[App] nav remount (poll auth flip)')).toEqual([{ authed: !isAuthed }]);
+    });
+
+    it('remounts for a sign-out that follows the sign-in before any poll ran', async () => {
+      await renderApp();
+      await advance(SPLASH_MS);
+
+      expectAuthFlip(true);
+      await act(() => setTokens('access-token', 'refresh-token'));
+      act(() => landedAfterAuthFlip(true));
+      await act(() => clearTokens());
+      await advance(700);
+
+      expect(logsStarting('[App] nav remount (poll auth flip)')).toEqual([{ authed: false }]);
+      expect(splashPicture()).toBeOnTheScreen();
     });
 
     it('remounts after all when the screen never gets there', async () => {

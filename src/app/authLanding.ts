@@ -5,18 +5,26 @@
  */
 export const LANDING_WAIT_MS = 3000;
 
-type Expected = { isAuthed: boolean; hasLanded: boolean; since: number };
+type Expected = { isAuthed: boolean; since: number };
 
 let expected: Expected | null = null;
+let onLanded: ((isAuthed: boolean) => void) | null = null;
+
+/** The app root hears at once of a landing, before a later flip could be mistaken for it. */
+export function setLandingListener(listener: ((isAuthed: boolean) => void) | null): void {
+  onLanded = listener;
+}
 
 /** Called before the tokens change. */
 export function expectAuthFlip(isAuthed: boolean): void {
-  expected = { isAuthed, hasLanded: false, since: Date.now() };
+  expected = { isAuthed, since: Date.now() };
 }
 
 /** The navigation is now a single route that belongs to `isAuthed`. */
 export function landedAfterAuthFlip(isAuthed: boolean): void {
-  if (expected?.isAuthed === isAuthed) expected = { ...expected, hasLanded: true };
+  if (expected?.isAuthed !== isAuthed) return;
+  expected = null;
+  onLanded?.(isAuthed);
 }
 
 /** The change did not happen or the screen could not move the navigation. */
@@ -24,23 +32,17 @@ export function cancelAuthFlip(): void {
   expected = null;
 }
 
-/**
- * What the root does about a flip to `isAuthed`: remount, keep the navigation the screen has
- * already moved, or wait for the move.
- */
-export function verdictForFlip(isAuthed: boolean): 'remount' | 'keep' | 'wait' {
+/** Whether the root waits for a screen to move the navigation after a flip to `isAuthed`. */
+export function isAwaitingLanding(isAuthed: boolean): boolean {
   const current = expected;
-  if (!current || current.isAuthed !== isAuthed) return 'remount';
-  if (current.hasLanded) {
-    expected = null;
-    return 'keep';
-  }
+  if (!current || current.isAuthed !== isAuthed) return false;
   const waited = Date.now() - current.since;
-  if (waited >= 0 && waited < LANDING_WAIT_MS) return 'wait';
+  if (waited >= 0 && waited < LANDING_WAIT_MS) return true;
   expected = null;
-  return 'remount';
+  return false;
 }
 
 export function resetAuthLandingForTests(): void {
   expected = null;
+  onLanded = null;
 }

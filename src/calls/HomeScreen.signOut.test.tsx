@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { verdictForFlip } from '../app/authLanding';
+import { setLandingListener } from '../app/authLanding';
 import { interceptAckKey } from '../onboarding/interceptContact';
 import { platformFakes } from '../platform/testing';
 import {
@@ -77,6 +77,8 @@ describe('HomeScreen sign out', () => {
   });
 
   it('clears the user’s tokens and stored data, keeps the device’s, and opens sign-in alone', async () => {
+    const landed = jest.fn();
+    setLandingListener(landed);
     const navigation = await renderHome();
     (await pressSignOut())?.choose(true);
     await settle();
@@ -90,7 +92,7 @@ describe('HomeScreen sign out', () => {
     expect(getSession()).toEqual({ hydrated: true, isAuthed: false });
     expect(navigation.reset).toHaveBeenCalledWith(SIGN_IN_RESET);
     // The app root keeps sign-in in place instead of remounting through the splash.
-    expect(verdictForFlip(false)).toBe('keep');
+    expect(landed).toHaveBeenCalledWith(false);
   });
 
   it('still signs out when a stored value cannot be removed', async () => {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { hangUntilAborted, platformFakes, type FakeAnswer } from '../platform/testing';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, getSession, settings } from '../session';
-import { verdictForFlip } from '../app/authLanding';
+import { isAwaitingLanding, setLandingListener } from '../app/authLanding';
 import { SecureOtpScreen } from './SecureOtpScreen';
 import {
   advance,
@@ -136,16 +136,19 @@ describe('SecureOtpScreen', () => {
     });
 
     it('tells the app root the dashboard is in place only once the reset is done', async () => {
+      const landed = jest.fn();
+      setLandingListener(landed);
       showScreen();
       typeCode('654321');
       fireEvent.press(verifyButton());
       await settle();
-      expect(verdictForFlip(true)).toBe('wait');
+      expect(isAwaitingLanding(true)).toBe(true);
+      expect(landed).not.toHaveBeenCalled();
 
       await advance(150);
-      expect(verdictForFlip(true)).toBe('keep');
-      // Taken once: a later flip is the root's again.
-      expect(verdictForFlip(true)).toBe('remount');
+      expect(landed).toHaveBeenCalledWith(true);
+      // A later flip is the root's again.
+      expect(isAwaitingLanding(true)).toBe(false);
     });
 
     it('logs the session flags and never a token', async () => {
@@ -214,7 +217,7 @@ describe('SecureOtpScreen', () => {
       await advance(1000);
 
       expect(navigation.reset).not.toHaveBeenCalled();
-      expect(verdictForFlip(true)).toBe('remount');
+      expect(isAwaitingLanding(true)).toBe(false);
     });
   });
 
@@ -322,7 +325,7 @@ describe('SecureOtpScreen', () => {
       expect(logs.all()).not.toContain(ACCESS);
       expect(navigation.reset).not.toHaveBeenCalled();
       expect(getSession().isAuthed).toBe(false);
-      expect(verdictForFlip(true)).toBe('remount');
+      expect(isAwaitingLanding(true)).toBe(false);
     });
   });
 
