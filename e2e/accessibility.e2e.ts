@@ -165,8 +165,6 @@ async function walkToHome(page: Page, phone: string, onScreen: OnScreen): Promis
   await button(page, 'Verify').click();
   await codeInput.waitFor({ state: 'detached' });
 
-  // Signing in rebuilds the navigation, which passes through the splash once more.
-  await passSplash(page);
   await page.getByRole('heading', { name: 'KAVRO Shield' }).waitFor();
   await page.getByRole('button', { name: 'Refresh', exact: true, disabled: false }).waitFor();
   await button(page, NUMBERED_CALL).waitFor();

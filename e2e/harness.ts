@@ -147,8 +147,7 @@ export async function finishSetup(page: Page): Promise<void> {
 
 /**
  * Signs in from the phone number screen: the code is read from the service instead of a text
- * message. Returns on the dashboard, once the navigation has been rebuilt for the new session.
- * `phone` is E.164, as the service keys it.
+ * message. Returns on the dashboard. `phone` is E.164, as the service keys it.
  */
 export async function signIn(page: Page, phone: string): Promise<void> {
   await page.getByPlaceholder('e.g. +1 303 555 1212').fill(phone);
@@ -159,10 +158,5 @@ export async function signIn(page: Page, phone: string): Promise<void> {
   await codeInput.fill(code);
   await page.getByRole('button', { name: 'Verify' }).click();
   await codeInput.waitFor({ state: 'detached' });
-  // Signing in rebuilds the navigation, which passes through the splash once more; a screen
-  // opened before that would be thrown away.
-  const splash = page.getByRole('img', { name: 'KAVRO' }).first();
-  await splash.waitFor();
-  await splash.waitFor({ state: 'detached' });
   await page.getByRole('heading', { name: 'KAVRO Shield' }).waitFor();
 }

@@ -200,7 +200,7 @@ describe('a bad network and a bad server', () => {
     assert.notEqual(after.refresh, before.refresh, 'the rotated refresh token is stored');
   });
 
-  it('keeps the stored tokens when the server refuses to renew the session', async (t) => {
+  it('keeps the stored tokens when renewing the session fails for a moment', async (t) => {
     const phone = freshPhone('505');
     await testService.setCalls(phone, 2);
     const page = await openDashboard(t, phone);
@@ -212,8 +212,8 @@ describe('a bad network and a bad server', () => {
     }
     await testService.addFault({
       route: REFRESH_ROUTE,
-      status: 401,
-      body: { ok: false, error: 'Refresh token is invalid or expired' },
+      status: 503,
+      body: { ok: false, error: 'Service unavailable' },
     });
     await testService.resetCounters();
 
@@ -223,7 +223,7 @@ describe('a bad network and a bad server', () => {
     await page.getByText(RECENT_UNAVAILABLE_TEXT).waitFor();
     await button(page, 'Refresh', { disabled: false }).waitFor();
     const seen = await counters();
-    assert.deepEqual(routeCount(seen, REFRESH_ROUTE).statuses, { 401: 1 });
+    assert.deepEqual(routeCount(seen, REFRESH_ROUTE).statuses, { 503: 1 });
     for (const route of DASHBOARD_READS) {
       assert.deepEqual(routeCount(seen, route).statuses, { 401: 1 }, route);
     }
@@ -234,5 +234,32 @@ describe('a bad network and a bad server', () => {
     await button(page, 'Refresh', { disabled: false }).click();
     await page.getByText('Last 2 of 25').waitFor();
     assert.deepEqual(await storedTokens(page), before);
+  });
+
+  it('ends the session and opens sign-in when the server refuses the refresh token', async (t) => {
+    const phone = freshPhone('505');
+    const page = await openDashboard(t, phone);
+    for (const route of DASHBOARD_READS) {
+      await testService.addFault({ route, status: 401, body: UNAUTHORIZED, times: 1 });
+    }
+    await testService.addFault({
+      route: REFRESH_ROUTE,
+      status: 401,
+      body: { ok: false, error: 'Refresh token is invalid or expired' },
+      times: 1,
+    });
+
+    await button(page, 'Refresh', { disabled: false }).click();
+
+    const dialog = alertDialog(page, 'Session ended');
+    await dialog.getByText('Your session has ended. Please sign in again.').waitFor();
+    await dismiss(page, 'Session ended');
+    await page.getByRole('heading', { name: 'Enter your phone' }).waitFor();
+    assert.deepEqual(await storedTokens(page), { access: null, refresh: null });
+
+    // Nothing brings the dead session back: a reload opens sign-in again.
+    await page.reload();
+    await page.getByRole('heading', { name: 'Enter your phone' }).waitFor();
+    assert.deepEqual(await storedTokens(page), { access: null, refresh: null });
   });
 });

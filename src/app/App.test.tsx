@@ -1,10 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { platformFakes } from '../platform/testing';
-import { setTokens } from '../session';
+import { clearTokens, setTokens } from '../session';
 import { advance } from '../testing';
 import { Tokens } from '../ui';
 import App from './App';
+import { LANDING_WAIT_MS, expectAuthFlip, landedAfterAuthFlip } from './authLanding';
 
 // Off the device there are no native insets; the library's own stand-in supplies a frame.
 jest.mock(
@@ -163,6 +164,62 @@ describe('App', () => {
     expect(logsStarting('[App] nav remount (poll auth flip)')).toEqual([{ authed: true }]);
     expect(setupTitle()).toBeNull();
     expect(splashPicture()).toBeOnTheScreen();
+  });
+
+  describe('a sign-in or sign-out a screen of the app made and moved to itself', () => {
+    it.each([
+      ['a sign-in', false, true],
+      ['a sign-out', true, false],
+    ])('%s does not remount once the screen is in place', async (_, wasAuthed, isAuthed) => {
+      if (wasAuthed) seedTokens();
+      await renderApp();
+      await advance(SPLASH_MS);
+      const remountsBefore = logsStarting('[App] nav remount').length;
+
+      expectAuthFlip(isAuthed);
+      await act(() => (isAuthed ? setTokens('access-token', 'refresh-token') : clearTokens()));
+      await advance(3 * 700);
+      expect(logsStarting('[App] nav remount')).toHaveLength(remountsBefore);
+      expect(splashPicture()).toBeNull();
+
+      act(() => landedAfterAuthFlip(isAuthed));
+      expect(logsStarting('[App] auth flip already shown')).toEqual([{ authed: isAuthed }]);
+      expect(logsStarting('[App] nav remount')).toHaveLength(remountsBefore);
+      expect(splashPicture()).toBeNull();
+
+      // The next flip, made elsewhere before any poll ran, remounts as before.
+      await act(() => (isAuthed ? clearTokens() : setTokens('access-token', 'refresh-token')));
+      await advance(700);
+      expect(logsStarting('[App] nav remount (poll auth flip)')).toEqual([{ authed: !isAuthed }]);
+    });
+
+    it('remounts for a sign-out that follows the sign-in before any poll ran', async () => {
+      await renderApp();
+      await advance(SPLASH_MS);
+
+      expectAuthFlip(true);
+      await act(() => setTokens('access-token', 'refresh-token'));
+      act(() => landedAfterAuthFlip(true));
+      await act(() => clearTokens());
+      await advance(700);
+
+      expect(logsStarting('[App] nav remount (poll auth flip)')).toEqual([{ authed: false }]);
+      expect(splashPicture()).toBeOnTheScreen();
+    });
+
+    it('remounts after all when the screen never gets there', async () => {
+      await renderApp();
+      await advance(SPLASH_MS);
+
+      expectAuthFlip(true);
+      await act(() => setTokens('access-token', 'refresh-token'));
+      await advance(LANDING_WAIT_MS - 100);
+      expect(platformFakes().logs.all()).not.toContain('nav remount');
+      await advance(700);
+
+      expect(logsStarting('[App] nav remount (poll auth flip)')).toEqual([{ authed: true }]);
+      expect(splashPicture()).toBeOnTheScreen();
+    });
   });
 
   it('hydrates again on a return to the foreground without remounting when nothing changed', async () => {

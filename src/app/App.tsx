@@ -10,6 +10,7 @@ import { failureText } from '../lib/failure';
 import { getSession, hydrateSession } from '../session';
 import { ensureShieldNotificationOnce } from '../services/shieldNotification';
 import { Tokens } from '../ui';
+import { isAwaitingLanding, setLandingListener } from './authLanding';
 import { initForegroundNotificationsOnce } from './foregroundNotifications';
 import { initGlobalErrorHandlerOnce } from './globalErrorHandler';
 import { BOOT_NAV_KEY, navKeyFor } from './navKey';
@@ -53,6 +54,12 @@ export default function App() {
       setNavKey(navKeyFor(isAuthed, Date.now()));
     };
 
+    // A screen that signed in or out and moved the navigation itself needs no remount.
+    setLandingListener((isAuthed) => {
+      lastAuthed.current = isAuthed;
+      log.info('[App] auth flip already shown', { authed: isAuthed });
+    });
+
     // Two runs may overlap (boot and a return to the foreground); the later finisher decides.
     const runHydrate = async (reason: HydrateReason) => {
       const authed = await readSignedIn();
@@ -62,6 +69,8 @@ export default function App() {
         log.info('[App] hydrate ok', { reason, authed, hydrated: true });
         return;
       }
+      // While the screen is still moving, the flip is left to it.
+      if (isAwaitingLanding(authed)) return;
       flipTo(authed);
       log.info('[App] nav remount (auth flip)', { reason, authed });
     };
@@ -90,12 +99,14 @@ export default function App() {
       if (!session?.hydrated) return;
       const authed = Boolean(session.isAuthed);
       if (authed === lastAuthed.current) return;
+      if (isAwaitingLanding(authed)) return;
       flipTo(authed);
       log.info('[App] nav remount (poll auth flip)', { authed });
     }, SESSION_POLL_MS);
 
     return () => {
       isMounted = false;
+      setLandingListener(null);
       clearTimeout(shieldTimer);
       unsubscribe();
       if (poll.current) clearInterval(poll.current);

@@ -25,10 +25,12 @@ import {
   showsPausedBanner,
 } from './homeState';
 import { useDashboard } from './useDashboard';
+import { useSignOut } from './useSignOut';
 
 /** Protection state, the three rules and the latest screened calls, with a way into each. */
 export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const { dashboard, isFirstLoadRunning, isRefreshing, ...controller } = useDashboard();
+  const askSignOut = useSignOut(navigation);
 
   const openSetupPage = () => {
     // A phone without a browser is no reason to bother the user.
@@ -62,6 +64,17 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
           ]}
         >
           <Ionicons name="logo-youtube" size={22} color={Colors.text} />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Sign out"
+          onPress={() => void askSignOut()}
+          style={({ pressed }) => [
+            styles.iconButton,
+            { opacity: buttonOpacity(Opacity, { isDisabled: false, isPressed: pressed }) },
+          ]}
+        >
+          <Ionicons name="log-out-outline" size={22} color={Colors.text} />
         </Pressable>
       </View>
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { hangUntilAborted, platformFakes, type FakeAnswer } from '../platform/testing';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, getSession, settings } from '../session';
+import { isAwaitingLanding, setLandingListener } from '../app/authLanding';
 import { SecureOtpScreen } from './SecureOtpScreen';
 import {
   advance,
@@ -134,6 +135,22 @@ describe('SecureOtpScreen', () => {
       expect(platformFakes().alerts.shown).toEqual([]);
     });
 
+    it('tells the app root the dashboard is in place only once the reset is done', async () => {
+      const landed = jest.fn();
+      setLandingListener(landed);
+      showScreen();
+      typeCode('654321');
+      fireEvent.press(verifyButton());
+      await settle();
+      expect(isAwaitingLanding(true)).toBe(true);
+      expect(landed).not.toHaveBeenCalled();
+
+      await advance(150);
+      expect(landed).toHaveBeenCalledWith(true);
+      // A later flip is the root's again.
+      expect(isAwaitingLanding(true)).toBe(false);
+    });
+
     it('logs the session flags and never a token', async () => {
       showScreen();
       const { logs } = platformFakes();
@@ -200,6 +217,7 @@ describe('SecureOtpScreen', () => {
       await advance(1000);
 
       expect(navigation.reset).not.toHaveBeenCalled();
+      expect(isAwaitingLanding(true)).toBe(false);
     });
   });
 
@@ -307,6 +325,7 @@ describe('SecureOtpScreen', () => {
       expect(logs.all()).not.toContain(ACCESS);
       expect(navigation.reset).not.toHaveBeenCalled();
       expect(getSession().isAuthed).toBe(false);
+      expect(isAwaitingLanding(true)).toBe(false);
     });
   });
 

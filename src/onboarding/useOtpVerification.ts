@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { startOtp, verifyOtp } from '../api/signIn';
+import { cancelAuthFlip, expectAuthFlip, landedAfterAuthFlip } from '../app/authLanding';
 import type { ScreenProps } from '../app/navigation';
 import { useBusyFlag } from '../app/useBusyFlag';
 import { alerts } from '../platform/alerts';
@@ -91,12 +92,18 @@ export function useOtpVerification(navigation: Navigation, phone: string) {
         alerts.alert(VERIFY_FAILED_TITLE, MISSING_TOKENS_MESSAGE);
         return;
       }
+      // The reset below puts the dashboard in place; the root need not remount for this sign-in.
+      expectAuthFlip(true);
       await storeTokens(outcome.accessToken, outcome.refreshToken);
       logSession();
       if (await wait(HOME_RESET_DELAY_MS)) {
         navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+        landedAfterAuthFlip(true);
+      } else {
+        cancelAuthFlip();
       }
     } catch (failure) {
+      cancelAuthFlip();
       alerts.alert(VERIFY_FAILED_TITLE, pickErrMsg(failure));
     } finally {
       isVerifyingRef.current = false;

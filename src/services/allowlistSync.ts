@@ -4,6 +4,7 @@ import { log } from '../platform/logger';
 import { allowConfirmed } from '../api/blockList';
 import { failureMessage } from '../api/answers';
 import { clean } from '../lib/clean';
+import { LAST_SYNC_ATTEMPT_KEY, LAST_SYNC_OK_KEY } from '../session/userData';
 import { failureText } from '../lib/failure';
 import { requestContactsAccess } from './contactsAccess';
 import { normalizeToE164 } from './e164';
@@ -11,8 +12,7 @@ import { mapPool } from './mapPool';
 
 export { normalizeToE164 } from './e164';
 
-export const LAST_SYNC_ATTEMPT_KEY = 'kavro_allowlist_last_sync_attempt_v1';
-export const LAST_SYNC_OK_KEY = 'kavro_allowlist_last_sync_ok_v1';
+export { LAST_SYNC_ATTEMPT_KEY, LAST_SYNC_OK_KEY } from '../session/userData';
 
 export const SYNC_INTERVAL_MS = 86_400_000;
 export const CONTACTS_PAGE_SIZE = 1000;

@@ -25,6 +25,7 @@ export {
   type Session,
 } from './session';
 export { settings } from './settings';
+export { SESSION_ENDED_MESSAGE, SESSION_ENDED_TITLE, endRefusedSession, signOut } from './signOut';
 export {
   SETUP_COMPLETE_KEY,
   getDeviceTimeZone,

@@ -2,6 +2,7 @@ import { hangUntilAborted, platformFakes, type FakeAnswer } from '../platform/te
 import { refreshSession, refreshSessionOnce } from './refresh';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, getSession } from './session';
 import { settings } from './settings';
+import { LAST_SYNC_OK_KEY } from './userData';
 import { deferred } from '../testing/deferred';
 import { TEST_APP_KEY, makeJwt, nowSeconds } from '../testing/tokens';
 
@@ -127,9 +128,14 @@ describe('refreshSession', () => {
 
   it.each<[string, FakeAnswer, string]>([
     [
-      'a refusal status',
-      { status: 401, body: { error: 'invalid_refresh' } },
-      '[refreshSession] HTTP fail 401 {"error":"invalid_refresh"}',
+      'a server failure',
+      { status: 503, body: { error: 'maintenance' } },
+      '[refreshSession] HTTP fail 503 {"error":"maintenance"}',
+    ],
+    [
+      'a rate limit',
+      { status: 429, body: { error: 'slow down' } },
+      '[refreshSession] HTTP fail 429 {"error":"slow down"}',
     ],
     [
       'ok false',
@@ -164,6 +170,44 @@ describe('refreshSession', () => {
     expect(stored()).toEqual({ access: 'old-access', refresh: 'old-refresh' });
     expect(getSession()).toEqual({ hydrated: false, isAuthed: false });
     expect(logs.find('[refreshSession]').map((l) => l.text)).toEqual([line]);
+  });
+
+  it.each([401, 403])(
+    'ends the session when the refresh token is refused with %i',
+    async (status) => {
+      storeTokens('old-access', 'old-refresh');
+      const { http, keyValueStore, alerts } = platformFakes();
+      keyValueStore.values.set(LAST_SYNC_OK_KEY, '1700000000000');
+      keyValueStore.values.set('kavro.device.kept', 'x');
+      http.on(ROUTE, { status, body: { ok: false, error: 'Refresh token is invalid or expired' } });
+
+      await expect(refreshSession()).resolves.toBe(false);
+      expect(stored()).toEqual({ access: undefined, refresh: undefined });
+      expect(getSession()).toEqual({ hydrated: true, isAuthed: false });
+      expect(keyValueStore.values.has(LAST_SYNC_OK_KEY)).toBe(false);
+      expect(keyValueStore.values.get('kavro.device.kept')).toBe('x');
+      expect(alerts.shown).toEqual([
+        { title: 'Session ended', message: 'Your session has ended. Please sign in again.' },
+      ]);
+    },
+  );
+
+  it.each<[string, (http: ReturnType<typeof platformFakes>['http']) => void]>([
+    [
+      'no connection',
+      (http) =>
+        http.on(ROUTE, () => {
+          throw new TypeError('Network request failed');
+        }),
+    ],
+    ['a server failure', (http) => http.on(ROUTE, { status: 500 })],
+  ])('keeps the session after %s', async (_, answer) => {
+    storeTokens('old-access', 'old-refresh');
+    const { http, alerts } = platformFakes();
+    answer(http);
+    await expect(refreshSession()).resolves.toBe(false);
+    expect(stored()).toEqual({ access: 'old-access', refresh: 'old-refresh' });
+    expect(alerts.shown).toEqual([]);
   });
 
   it('logs a long failure page as a preview', async () => {

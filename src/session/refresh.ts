@@ -12,6 +12,7 @@ import { safePreview } from '../lib/preview';
 import { isRecord, type UnknownRecord } from '../lib/record';
 import { isRefusal } from '../lib/refusal';
 import { getAccessToken, getRefreshToken, setTokens } from './session';
+import { endRefusedSession } from './signOut';
 import { DEFAULT_TIME_LIMIT_MS, startTimeLimit } from './timeLimit';
 import { joinUrl } from './url';
 
@@ -83,6 +84,8 @@ async function requestNewTokens(refreshToken: string): Promise<boolean> {
       response.status,
       typeof body === 'string' ? safePreview(body) : body,
     );
+    // The server refused the refresh token itself: no later try can succeed with it.
+    if (response.status === 401 || response.status === 403) await endRefusedSession();
     return false;
   }
   if (isRefusal(body)) {

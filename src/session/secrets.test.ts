@@ -46,7 +46,13 @@ it('keeps tokens and the app key out of every log line through sign-in and refre
   await refreshSessionOnce();
 
   // The exchange really happened, and the log really saw it.
-  expect(secureStore.values.get('kavro_access_token')).toBe(newAccess);
+  // The last refresh is refused, which ends the session: the stored token is gone by now.
+  expect(secureStore.writes).toContainEqual({
+    op: 'set',
+    key: 'kavro_access_token',
+    value: newAccess,
+  });
+  expect(secureStore.values.has('kavro_access_token')).toBe(false);
   expect(logs.find('[refreshSession] success')).toHaveLength(1);
   expect(logs.all()).toContain(`len=${newAccess.length}`);
   expect(logs.all()).toContain('keyLen=44');

@@ -1,8 +1,9 @@
 /*
  * Puts the app's module state back to its process-start value before each test: the session
- * snapshot, the refresh in flight and its last start, the block maps, a pending device id and
- * the protection notification's one attempt. The platform fakes are reset beside it.
+ * snapshot, a sign-in or sign-out awaiting its screen, the refresh in flight and its last start,
+ * the block maps, a pending device id and the protection notification's one attempt. The platform fakes are reset beside it.
  */
+import { resetAuthLandingForTests } from '../app/authLanding';
 import { resetShieldNotificationForTests } from '../services/shieldNotification';
 import { resetBlockStateForTests } from '../session/blockRequests';
 import { resetDeviceIdStateForTests } from '../session/deviceId';
@@ -11,6 +12,7 @@ import { resetSessionSnapshotForTests } from '../session/session';
 
 export function resetAppStateForTests(): void {
   resetSessionSnapshotForTests();
+  resetAuthLandingForTests();
   resetRefreshStateForTests();
   resetBlockStateForTests();
   resetDeviceIdStateForTests();

@@ -8,4 +8,5 @@ export type * from './types';
 export const keyValueStore: KeyValueStoreApi = {
   getItem: (key) => AsyncStorage.getItem(key),
   setItem: (key, value) => AsyncStorage.setItem(key, value),
+  deleteItem: (key) => AsyncStorage.removeItem(key),
 };

@@ -2,4 +2,5 @@
 export type KeyValueStoreApi = {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
 };

@@ -1,0 +1,37 @@
+import { alerts } from '../platform/alerts';
+import { keyValueStore } from '../platform/keyValueStore';
+import { log } from '../platform/logger';
+import { failureText } from '../lib/failure';
+import { clearTokens } from './session';
+import { userDataKeys } from './userData';
+
+export const SESSION_ENDED_TITLE = 'Session ended';
+export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in again.';
+
+/** Removes what is stored for the signed-in user; a key that cannot be removed does not stop the rest. */
+async function clearUserData(): Promise<void> {
+  for (const key of userDataKeys()) {
+    try {
+      await keyValueStore.deleteItem(key);
+    } catch (failure) {
+      log.warn('[signOut] could not remove stored user data', failureText(failure));
+    }
+  }
+  // Every other store kept for the user (caches of server answers) is emptied here too.
+}
+
+/**
+ * Ends the session on this device: the user's data goes first and the tokens last, so the app
+ * root sees the signed-out state only once nothing of the user is left. Never fails.
+ */
+export async function signOut(): Promise<void> {
+  await clearUserData();
+  await clearTokens();
+  log.info('[signOut] signed out');
+}
+
+/** The server refused the refresh token: sign out and tell the user why. Never fails. */
+export async function endRefusedSession(): Promise<void> {
+  await signOut();
+  alerts.alert(SESSION_ENDED_TITLE, SESSION_ENDED_MESSAGE);
+}

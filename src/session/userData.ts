@@ -1,0 +1,14 @@
+import { interceptAckKey } from '../onboarding/interceptContact';
+import { settings } from './settings';
+
+export const LAST_SYNC_ATTEMPT_KEY = 'kavro_allowlist_last_sync_attempt_v1';
+export const LAST_SYNC_OK_KEY = 'kavro_allowlist_last_sync_ok_v1';
+
+/**
+ * The plain-storage keys that belong to the signed-in user: the allowlist's sync times (the next
+ * user's contacts go to another allowlist) and the intercept card's acknowledgement (the next user
+ * is shown the card again). The device id and the setup-complete flag belong to the device.
+ */
+export function userDataKeys(): string[] {
+  return [LAST_SYNC_ATTEMPT_KEY, LAST_SYNC_OK_KEY, interceptAckKey(settings.interceptNumber)];
+}
