@@ -133,7 +133,7 @@ describe('a bad network and a bad server', () => {
     await page.getByRole('switch', { name: 'Spam: Block known spam', checked: true }).click();
 
     await alertDialog(page, 'Could not update')
-      .getByText('Request failed (500)', { exact: true })
+      .getByText('The server refused the change (500). Try again.', { exact: true })
       .waitFor();
     await page.getByRole('switch', { name: 'Spam: Block known spam', checked: true }).waitFor();
     await dismiss(page, 'Could not update');
