@@ -4,7 +4,15 @@ import { describe, it, type TestContext } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { PHONE_VIEWPORT, finishSetup, openApp, serviceUrl, signIn, testService } from './harness';
+import {
+  PHONE_VIEWPORT,
+  finishSetup,
+  issueTokens,
+  openApp,
+  serviceUrl,
+  signIn,
+  testService,
+} from './harness';
 
 // The browser build also opens the call history at this path.
 const HISTORY_PATH = '/history';
@@ -16,28 +24,6 @@ const MAX_ROWS_IN_PAGE = 100;
 /** A number of its own per test: the service limits code requests per number. */
 function freshPhone(): string {
   return `+1303555${String(randomInt(0, 10_000)).padStart(4, '0')}`;
-}
-
-async function postJson(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const response = await fetch(new URL(path, serviceUrl), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-    signal: AbortSignal.timeout(10_000),
-  });
-  const text = await response.text();
-  assert.ok(response.ok, `POST ${path} answered ${response.status}: ${text.slice(0, 200)}`);
-  return JSON.parse(text) as Record<string, unknown>;
-}
-
-/** Signs `phone` in with the service directly, the way the code screen does. */
-async function issueTokens(phone: string): Promise<{ access: string; refresh: string }> {
-  await postJson('/mobile/auth/otp/start', { phone });
-  const code = await testService.lastOtp(phone);
-  const { accessToken, refreshToken } = await postJson('/mobile/auth/otp/verify', { phone, code });
-  assert.equal(typeof accessToken, 'string');
-  assert.equal(typeof refreshToken, 'string');
-  return { access: accessToken as string, refresh: refreshToken as string };
 }
 
 /**

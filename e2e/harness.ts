@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { appendFileSync } from 'node:fs';
 import type { TestContext } from 'node:test';
 
@@ -159,4 +160,26 @@ export async function signIn(page: Page, phone: string): Promise<void> {
   await page.getByRole('button', { name: 'Verify' }).click();
   await codeInput.waitFor({ state: 'detached' });
   await page.getByRole('heading', { name: 'KAVRO Shield' }).waitFor();
+}
+
+async function postJson(path: string, body: unknown): Promise<Record<string, unknown>> {
+  const response = await fetch(new URL(path, serviceUrl), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+    signal: AbortSignal.timeout(10_000),
+  });
+  const text = await response.text();
+  assert.ok(response.ok, `POST ${path} answered ${response.status}: ${text.slice(0, 200)}`);
+  return JSON.parse(text) as Record<string, unknown>;
+}
+
+/** Signs `phone` in with the service directly, the way the code screen does. */
+export async function issueTokens(phone: string): Promise<{ access: string; refresh: string }> {
+  await postJson('/mobile/auth/otp/start', { phone });
+  const code = await testService.lastOtp(phone);
+  const { accessToken, refreshToken } = await postJson('/mobile/auth/otp/verify', { phone, code });
+  assert.equal(typeof accessToken, 'string');
+  assert.equal(typeof refreshToken, 'string');
+  return { access: accessToken as string, refresh: refreshToken as string };
 }

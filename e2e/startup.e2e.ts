@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { freshPhone, openApp, serviceUrl, testService } from './harness';
+import { freshPhone, issueTokens, openApp, serviceUrl, testService } from './harness';
 
 // How a fresh load of the app finds its first screen. Faults are service-wide, so a test that
 // adds one clears it when it ends, passed or not.
@@ -16,28 +16,6 @@ type StoredState = { access?: string; refresh?: string; setupDone?: boolean };
 const splashPicture = (page: Page) => page.getByRole('img', { name: 'KAVRO' }).first();
 const signInHeading = (page: Page) => page.getByRole('heading', { name: 'Enter your phone' });
 const setupTitle = (page: Page) => page.getByText('Activate protection');
-
-async function postJson(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const response = await fetch(new URL(path, serviceUrl), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-    signal: AbortSignal.timeout(10_000),
-  });
-  const text = await response.text();
-  assert.ok(response.ok, `POST ${path} answered ${response.status}: ${text.slice(0, 200)}`);
-  return JSON.parse(text) as Record<string, unknown>;
-}
-
-/** Signs `phone` in with the service directly, the way the code screen does. */
-async function issueTokens(phone: string): Promise<{ access: string; refresh: string }> {
-  await postJson('/mobile/auth/otp/start', { phone });
-  const code = await testService.lastOtp(phone);
-  const { accessToken, refreshToken } = await postJson('/mobile/auth/otp/verify', { phone, code });
-  assert.equal(typeof accessToken, 'string');
-  assert.equal(typeof refreshToken, 'string');
-  return { access: accessToken as string, refresh: refreshToken as string };
-}
 
 /** Puts what the app keeps on the device where the browser build keeps it (localStorage). */
 async function storeOnDevice(page: Page, state: StoredState): Promise<void> {

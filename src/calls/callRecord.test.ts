@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { makeCall } from '../testing';
+import { CALL_FIELDS as FIELDS } from '../testing/hostileAnswers';
 import {
   announcementRecordingSid,
   bestCallSid,
@@ -404,33 +405,6 @@ describe('formatTimeLabel', () => {
 });
 
 describe('every derivation on malformed input', () => {
-  const FIELDS = [
-    'callSid',
-    'sid',
-    'id',
-    'ts',
-    'at',
-    'from',
-    'fromDisplay',
-    'privateNumber',
-    'name',
-    'business',
-    'status',
-    'action',
-    'decision',
-    'blocked',
-    'allowlisted',
-    'allowed',
-    'hasWhisper',
-    'whisperRecordingSid',
-    'introRecordingSid',
-    'voicemailRecordingSid',
-    'recordingSid',
-    'voicemailUrl',
-    'recordingUrl',
-    'risk',
-    'transcript',
-  ];
   const hostile = fc.constantFrom<unknown>(
     hostileText,
     Object.create(null),

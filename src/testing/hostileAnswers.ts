@@ -20,7 +20,7 @@ const HEBREW_TEXT = 'שיחה חסומה ממספר לא ידוע';
 const CONTROL_TEXT = '\u202Eevil\u202C \u200D Z̤͔ͧ̑̓ä͖̭̈̇ \u0000\n\t\r';
 
 /** Every field a call record is read by. */
-const CALL_FIELDS = [
+export const CALL_FIELDS = [
   'callSid',
   'sid',
   'id',
