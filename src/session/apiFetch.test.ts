@@ -1,4 +1,9 @@
-import { hangUntilAborted, platformFakes, type FakeRequest } from '../platform/testing';
+import {
+  hangUntilAborted,
+  hangingBodyResponse,
+  platformFakes,
+  type FakeRequest,
+} from '../platform/testing';
 import { apiFetch } from './apiFetch';
 import { isApiError, type ApiError } from './apiError';
 import { DEVICE_ID_KEY } from './deviceId';
@@ -305,17 +310,7 @@ describe('apiFetch answers and failures', () => {
   it('fails with TIMEOUT when the limit cuts off the body of a 2xx answer', async () => {
     jest
       .spyOn(jest.requireMock<typeof import('../platform/http')>('../platform/http'), 'http')
-      .mockImplementation(async (_url, init) => ({
-        status: 200,
-        ok: true,
-        headers: { get: () => 'application/json', forEach: () => undefined },
-        text: () =>
-          new Promise<string>((_, reject) => {
-            init?.signal?.addEventListener('abort', () =>
-              reject(Object.assign(new Error('Aborted'), { name: 'AbortError' })),
-            );
-          }),
-      }));
+      .mockImplementation(async (_url, init) => hangingBodyResponse(init));
     const failure = failureOf(apiFetch('/mobile/recent'));
     await jest.advanceTimersByTimeAsync(12000);
     await expect(failure).resolves.toMatchObject({ code: 'TIMEOUT' });

@@ -1,4 +1,9 @@
-import { hangUntilAborted, platformFakes, type FakeAnswer } from '../platform/testing';
+import {
+  hangUntilAborted,
+  hangingBodyResponse,
+  platformFakes,
+  type FakeAnswer,
+} from '../platform/testing';
 import { refreshSession, refreshSessionOnce } from './refresh';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, getSession } from './session';
 import { settings } from './settings';
@@ -239,17 +244,7 @@ describe('refreshSession', () => {
     storeTokens('old-access', 'old-refresh');
     const hangingBody = jest
       .spyOn(jest.requireMock<typeof import('../platform/http')>('../platform/http'), 'http')
-      .mockImplementation(async (_url, init) => ({
-        status: 200,
-        ok: true,
-        headers: { get: () => 'application/json', forEach: () => undefined },
-        text: () =>
-          new Promise<string>((_, reject) => {
-            init?.signal?.addEventListener('abort', () =>
-              reject(Object.assign(new Error('Aborted'), { name: 'AbortError' })),
-            );
-          }),
-      }));
+      .mockImplementation(async (_url, init) => hangingBodyResponse(init));
     let outcome: boolean | undefined;
     void refreshSessionOnce().then((value) => (outcome = value));
     await jest.advanceTimersByTimeAsync(11999);

@@ -56,10 +56,17 @@ function abortError(): Error {
 
 /** A promise that never settles by itself, only when the request is aborted. */
 export function hangUntilAborted(request: FakeRequest): Promise<never> {
-  return new Promise((_, reject) => {
-    if (request.signal?.aborted) reject(abortError());
-    request.signal?.addEventListener('abort', () => reject(abortError()));
-  });
+  return request.signal ? abortPromise(request.signal) : new Promise<never>(() => {});
+}
+
+/** A 2xx JSON answer whose body never arrives: its read ends only when the request is aborted. */
+export function hangingBodyResponse(init?: HttpRequestInit): HttpResponse {
+  return {
+    status: 200,
+    ok: true,
+    headers: { get: () => 'application/json', forEach: () => undefined },
+    text: () => (init?.signal ? abortPromise(init.signal) : new Promise<never>(() => {})),
+  };
 }
 
 /**
