@@ -1,8 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { PERSISTED_CACHE_KEY, cacheOwner, envelopeText } from '../cache/persist';
+import { serverCache } from '../cache/serverCache';
 import { platformFakes } from '../platform/testing';
 import { clearTokens, setTokens } from '../session';
-import { advance } from '../testing';
+import { advance, makeJwt } from '../testing';
 import { Tokens } from '../ui';
 import App from './App';
 import { LANDING_WAIT_MS, expectAuthFlip, landedAfterAuthFlip } from './authLanding';
@@ -287,5 +289,46 @@ describe('App', () => {
     expect(notifications.state.presented).toEqual([]);
     expect(notifications.state.channels.size).toBe(0);
     expect(logs.all()).not.toContain('poll auth flip');
+  });
+});
+
+describe('App and the cache of server answers', () => {
+  const dashboardReads = () =>
+    ['GET /mobile/protection', 'GET /mobile/rules', 'GET /mobile/recent'].map(
+      (path) => platformFakes().http.callsTo(path).length,
+    );
+
+  it('reads the dashboard again when a signed-in user returns to the app', async () => {
+    seedTokens();
+    await renderApp();
+    const before = dashboardReads();
+
+    await act(async () => {
+      platformFakes().appState.emit('active');
+    });
+    await advance(0);
+
+    expect(dashboardReads()).toEqual(before.map((count) => count + 1));
+  });
+
+  it('reads nothing on a return to the app while signed out', async () => {
+    await renderApp();
+    await act(async () => {
+      platformFakes().appState.emit('active');
+    });
+    await advance(0);
+    expect(dashboardReads()).toEqual([0, 0, 0]);
+  });
+
+  it('puts the stored answers back at start for the user who wrote them', async () => {
+    const token = makeJwt({ sub: '+13035551212' });
+    const { secureStore, keyValueStore } = platformFakes();
+    secureStore.values.set('kavro_access_token', token);
+    secureStore.values.set('kavro_refresh_token', 'refresh-token');
+    const entries = { protection: { data: false, updatedAt: 1_700_000_000_000 } };
+    keyValueStore.values.set(PERSISTED_CACHE_KEY, envelopeText(entries, cacheOwner(token)) ?? '');
+
+    await renderApp();
+    expect(serverCache.get('protection').data).toBe(false);
   });
 });

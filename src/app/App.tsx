@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { cachePersister, loadDashboard } from '../cache';
 import { AlertHost } from '../platform/alerts';
 import { appState } from '../platform/appState';
 import { log } from '../platform/logger';
@@ -64,6 +65,11 @@ export default function App() {
     const runHydrate = async (reason: HydrateReason) => {
       const authed = await readSignedIn();
       if (!isMounted) return;
+      if (authed) {
+        // The last answers show at once; a return to the foreground reads the dashboard again.
+        if (reason === 'boot') void cachePersister.restore();
+        else void loadDashboard();
+      }
       setReady(true);
       if (authed === lastAuthed.current) {
         log.info('[App] hydrate ok', { reason, authed, hydrated: true });
@@ -78,6 +84,7 @@ export default function App() {
     log.info('========== APP MOUNT ==========');
     log.info('TOKENS LOADED', Tokens);
     logRuntimeInfo();
+    cachePersister.start();
     void runHydrate('boot');
 
     initForegroundNotificationsOnce();

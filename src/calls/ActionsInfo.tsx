@@ -47,10 +47,6 @@ export function ActionsInfoDialog({ isShown, callSid, onClose }: DialogProps) {
             Actions
           </Text>
           <Text style={styles.dialogText}>Changes you make here apply immediately.</Text>
-          <Text style={styles.dialogText}>
-            Call Activity won’t reflect those changes until you press{' '}
-            <Text style={styles.strong}>Refresh</Text>.
-          </Text>
           {callSid !== '' ? (
             <Text selectable style={styles.callId}>
               Call ID: {callSid}
@@ -86,7 +82,6 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(148,163,184,0.18)',
   },
   dialogText: { color: Colors.subtext, fontSize: Type.body, lineHeight: 21 },
-  strong: { color: Colors.text, fontWeight: '800' },
   callId: { color: Colors.muted, fontSize: Type.caption },
   gotIt: { marginTop: 6 },
 });

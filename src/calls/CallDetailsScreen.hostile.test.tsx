@@ -13,7 +13,7 @@ import { resetAppStateForTests } from '../testing/reset';
 
 const NOTES = [
   'Private/hidden numbers can’t be allowed, blocked, or added to contacts.',
-  'Note: Changes here won’t appear in Call Activity until you press Refresh.',
+  'Changes apply at once, here and in your call lists.',
 ];
 
 type Params = ScreenProps<'CallDetails'>['route']['params'];

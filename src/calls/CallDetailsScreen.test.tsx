@@ -72,7 +72,7 @@ describe('what the screen shows', () => {
       '🟡Screened — Missed',
     );
     expect(
-      screen.getByText('Note: Changes here won’t appear in Call Activity until you press Refresh.'),
+      screen.getByText('Changes apply at once, here and in your call lists.'),
     ).toBeOnTheScreen();
   });
 
@@ -171,9 +171,7 @@ describe('the info dialog', () => {
 
     fireEvent.press(button('About actions'));
     expect(screen.getByText('Changes you make here apply immediately.')).toBeOnTheScreen();
-    expect(
-      screen.getByText(/won’t reflect those changes until you press Refresh\.$/),
-    ).toBeOnTheScreen();
+    expect(screen.queryByText(/until you press Refresh/)).toBeNull();
     fireEvent.press(button('Got it'));
     expect(screen.queryByText('Changes you make here apply immediately.')).toBeNull();
 

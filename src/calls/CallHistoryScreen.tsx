@@ -12,7 +12,16 @@ import {
 import type { ScreenProps } from '../app/navigation';
 import { useGoBack } from '../app/useGoBack';
 import { useHardwareBack } from '../app/useHardwareBack';
-import { Colors, GhostButton, GlassCard, HeaderPill, PrimaryButton, Screen, Type } from '../ui';
+import {
+  Colors,
+  GhostButton,
+  GlassCard,
+  HeaderPill,
+  OfflineBanner,
+  PrimaryButton,
+  Screen,
+  Type,
+} from '../ui';
 import {
   TEXTS,
   blockTitle,
@@ -29,7 +38,8 @@ import { useCallHistory, type HistoryController } from './useCallHistory';
 
 /** Every screened call the server keeps, with block, voicemail and details per call. */
 export function CallHistoryScreen({ navigation }: ScreenProps<'CallHistory'>) {
-  const { list, heldNumbers, isLoading, isRefreshing, controller } = useCallHistory(navigation);
+  const { list, heldNumbers, isLoading, isRefreshing, offlineNotice, controller } =
+    useCallHistory(navigation);
   const goBack = useGoBack(navigation, 'Home');
   useHardwareBack(goBack);
 
@@ -76,6 +86,8 @@ export function CallHistoryScreen({ navigation }: ScreenProps<'CallHistory'>) {
           style={styles.smallButton}
         />
       </View>
+
+      <OfflineBanner text={offlineNotice} style={styles.banner} />
 
       {isLoading ? (
         <View style={styles.loadingRow}>
@@ -185,6 +197,7 @@ const HistoryRow = memo(function HistoryRow({
 const styles = StyleSheet.create({
   screen: { gap: 12 },
   backRow: { flexDirection: 'row' },
+  banner: { marginTop: 12 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

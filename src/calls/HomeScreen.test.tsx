@@ -13,6 +13,7 @@ const syncCheck = jest.mocked(syncContactsAllowlistIfNeeded);
 
 const EMPTY_TEXT = 'When KAVRO screens a call, you’ll see it listed here.';
 const RECENT_UNAVAILABLE_TEXT = 'Couldn’t load recent activity. Tap Refresh to try again.';
+const OFFLINE_TEXT = /^Offline\. Showing what KAVRO knew at .+\.$/;
 
 const answeredCall = (overrides: CallItem = {}) =>
   makeCall({ status: 'completed', action: 'forwarded', ...overrides });
@@ -117,24 +118,34 @@ describe('HomeScreen first open', () => {
     expect(rule('Voicemail: Capture voicemail')).not.toBeChecked();
   });
 
-  it('says the status is unknown when its read fails, keeps the last value, and does not alert', async () => {
+  it('keeps the last protection state under the offline banner when a later read fails', async () => {
     const { http, alerts } = platformFakes();
     serve({ rules: { body: { spamOn: false } } });
     http.sequence('GET /mobile/protection', [{ body: { enabled: false } }, failure()]);
     http.sequence('GET /mobile/recent', [{ body: calls(1) }, { body: calls(3) }]);
     await renderLoaded();
     expect(screen.getByText('Protection Paused')).toBeOnTheScreen();
+    expect(screen.queryByText(OFFLINE_TEXT)).not.toBeOnTheScreen();
 
     http.on('GET /mobile/rules', { body: { spamOn: true } });
     fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
     await screen.findByRole('button', { name: 'Refresh' });
 
-    expect(screen.getByText('Status unknown')).toBeOnTheScreen();
-    expect(screen.queryByText('Protection Paused')).not.toBeOnTheScreen();
-    // The control beside the pill still acts on the last value known.
+    expect(screen.getByText('Protection Paused')).toBeOnTheScreen();
+    expect(screen.getByText(OFFLINE_TEXT)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Resume protection' })).toBeOnTheScreen();
     expect(rule('Spam: Block known spam')).toBeChecked();
     expect(viewButtons()).toHaveLength(3);
+    expect(alerts.shown).toEqual([]);
+  });
+
+  it('says the status is unknown when its read fails before any answer', async () => {
+    const { alerts } = platformFakes();
+    serve({ protection: failure() });
+    await renderLoaded();
+
+    expect(screen.getByText('Status unknown')).toBeOnTheScreen();
+    expect(screen.queryByText(OFFLINE_TEXT)).not.toBeOnTheScreen();
     expect(alerts.shown).toEqual([]);
   });
 
@@ -151,7 +162,7 @@ describe('HomeScreen first open', () => {
     expect(alerts.shown).toEqual([]);
   });
 
-  it('empties the list when the recent read fails after a good load, says so, and does not alert', async () => {
+  it('keeps the list under the offline banner when the recent read fails after a good load', async () => {
     const { http, alerts } = platformFakes();
     serve();
     http.sequence('GET /mobile/recent', [{ body: { items: calls(4) } }, failure()]);
@@ -161,17 +172,25 @@ describe('HomeScreen first open', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
     await screen.findByRole('button', { name: 'Refresh' });
 
-    expect(viewButtons()).toHaveLength(0);
-    // An unreachable server is not "no calls".
-    expect(screen.queryByText(EMPTY_TEXT)).not.toBeOnTheScreen();
-    expect(screen.getByText(RECENT_UNAVAILABLE_TEXT)).toBeOnTheScreen();
-    expect(screen.getByText('Last 0 of 25')).toBeOnTheScreen();
+    expect(viewButtons()).toHaveLength(4);
+    expect(screen.getByText(OFFLINE_TEXT)).toBeOnTheScreen();
     expect(alerts.shown).toEqual([]);
 
     http.on('GET /mobile/recent', { body: [] });
     fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
     await screen.findByRole('button', { name: 'Refresh' });
+    expect(screen.queryByText(OFFLINE_TEXT)).not.toBeOnTheScreen();
     expect(screen.getByText(EMPTY_TEXT)).toBeOnTheScreen();
+  });
+
+  it('says the list could not be loaded when its first read fails, rather than "no calls"', async () => {
+    serve({ recent: failure() });
+    await renderLoaded();
+
+    expect(viewButtons()).toHaveLength(0);
+    expect(screen.queryByText(EMPTY_TEXT)).not.toBeOnTheScreen();
+    expect(screen.getByText(RECENT_UNAVAILABLE_TEXT)).toBeOnTheScreen();
+    expect(screen.getByText('Last 0 of 25')).toBeOnTheScreen();
   });
 });
 

@@ -4,7 +4,16 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import type { ScreenProps } from '../app/navigation';
 import { linking } from '../platform/linking';
 import { settings } from '../session/settings';
-import { Colors, GhostButton, GlassCard, Opacity, Screen, Type, buttonOpacity } from '../ui';
+import {
+  Colors,
+  GhostButton,
+  GlassCard,
+  OfflineBanner,
+  Opacity,
+  Screen,
+  Type,
+  buttonOpacity,
+} from '../ui';
 import type { CallItem } from './callItem';
 import { bestCallSid } from './callRecord';
 import { ControlPill } from './ControlPill';
@@ -29,7 +38,8 @@ import { useSignOut } from './useSignOut';
 
 /** Protection state, the three rules and the latest screened calls, with a way into each. */
 export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
-  const { dashboard, isFirstLoadRunning, isRefreshing, ...controller } = useDashboard();
+  const { dashboard, offlineNotice, isFirstLoadRunning, isRefreshing, ...controller } =
+    useDashboard();
   const askSignOut = useSignOut(navigation);
 
   const openSetupPage = () => {
@@ -77,6 +87,8 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
           <Ionicons name="log-out-outline" size={22} color={Colors.text} />
         </Pressable>
       </View>
+
+      <OfflineBanner text={offlineNotice} />
 
       <View style={styles.statusRow}>
         <View style={[styles.statusPill, PILL_STYLES[status]]}>

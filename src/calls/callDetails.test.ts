@@ -90,7 +90,7 @@ describe('status and lines', () => {
   });
 
   it.each([
-    [true, false, 'Note: Changes here won’t appear in Call Activity until you press Refresh.'],
+    [true, false, 'Changes apply at once, here and in your call lists.'],
     [true, true, 'Saving…'],
     [false, false, 'Private/hidden numbers can’t be allowed, blocked, or added to contacts.'],
     [false, true, 'Private/hidden numbers can’t be allowed, blocked, or added to contacts.'],

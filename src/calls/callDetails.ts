@@ -42,6 +42,20 @@ export type CallDetailsValues = {
 /** The screen's own idea of the caller's state. */
 export type CallFlags = { blocked: boolean; allowed: boolean };
 
+/**
+ * The call as the shared cache holds it now (found by its call id), so a change made on another
+ * screen since the link was made shows here; the record given when the cache has no such call.
+ */
+export function latestRecord(
+  calls: readonly CallItem[] | undefined,
+  item: unknown,
+  callSid?: unknown,
+): unknown {
+  const id = bestCallSid(item, callSid);
+  if (calls === undefined || id === '') return item;
+  return calls.find((call) => bestCallSid(call) === id) ?? item;
+}
+
 export function callDetailsValues(item: unknown, callSid?: unknown): CallDetailsValues {
   const record = asCallItem(item);
   const from = clean(readField(record, 'from'));
@@ -104,9 +118,7 @@ export function hiddenNumberLine(callerLabel: string): string {
 
 export function actionsNote(canAct: boolean, isBusy: boolean): string {
   if (!canAct) return 'Private/hidden numbers can’t be allowed, blocked, or added to contacts.';
-  return isBusy
-    ? 'Saving…'
-    : 'Note: Changes here won’t appear in Call Activity until you press Refresh.';
+  return isBusy ? 'Saving…' : 'Changes apply at once, here and in your call lists.';
 }
 
 export const voicemailTitle = (voicemailUrl: string) =>

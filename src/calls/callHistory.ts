@@ -1,7 +1,7 @@
 import type { RootStackParamList } from '../app/routes';
 import { normalizeToE164 } from '../services/e164';
 import type { CallItem } from './callItem';
-import { callTimeLabel, callerLine, parseCallTime } from './callLines';
+import { callTimeLabel, callerLine, newestFirst, parseCallTime } from './callLines';
 import { clean, firstNonBlank, readField, screenedStatusLine } from './callRecord';
 
 export type { CallItem };
@@ -82,6 +82,28 @@ export function rowNumber(row: unknown): string {
 export function callerKey(from: unknown): string {
   const text = clean(from);
   return normalizeToE164(text) || text;
+}
+
+/**
+ * The calls with `fields` merged into every call from the caller `number` names, since the server
+ * blocks and allows a number, not one call. Calls already so keep their identity.
+ */
+export function patchCaller(
+  calls: readonly CallItem[],
+  number: string,
+  fields: Partial<CallItem>,
+): readonly CallItem[] {
+  const caller = callerKey(number);
+  if (caller === '') return calls;
+  const entries = Object.entries(fields);
+  let changed = false;
+  const next = calls.map((row) => {
+    if (callerKey(readField(row, 'from')) !== caller) return row;
+    if (entries.every(([field, value]) => row[field] === value)) return row;
+    changed = true;
+    return { ...row, ...fields };
+  });
+  return changed ? next : calls;
 }
 
 export function isRowBlocked(row: unknown): boolean {
@@ -304,4 +326,22 @@ export function settleBlock(
     return { ...row, blocked: settled.blocked };
   });
   return changed ? next : list;
+}
+
+/**
+ * The calls, in their own order, after an edit made on the order the screen shows (newest
+ * first) that replaces rows in place: each replaced row goes where the row it replaces was.
+ */
+export function changeShown(
+  calls: readonly CallItem[],
+  edit: (shown: readonly CallItem[]) => readonly CallItem[],
+): readonly CallItem[] {
+  const shown = newestFirst(calls);
+  const edited = edit(shown);
+  if (edited === shown) return calls;
+  const replaced = new Map<CallItem, CallItem>();
+  shown.forEach((row, position) => {
+    if (edited[position] !== row) replaced.set(row, edited[position]);
+  });
+  return replaced.size === 0 ? calls : calls.map((row) => replaced.get(row) ?? row);
 }

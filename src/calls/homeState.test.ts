@@ -4,10 +4,9 @@ import {
   INITIAL_DASHBOARD,
   RULES_PAUSED_NOTICE,
   RULES_STALE_NOTICE,
-  applyLoad,
+  dashboardOf,
   protectionLabel,
   protectionStatus,
-  readLoad,
   recentHint,
   refreshFailureMessage,
   rowKeys,
@@ -18,30 +17,16 @@ import {
   ruleSwitchNotice,
   showsPausedBanner,
   viewButtonLabel,
-  withProtection,
   withRule,
   type Dashboard,
-  type LoadReads,
 } from './homeState';
 
 const calls = (count: number) =>
   Array.from({ length: count }, (_, i) => makeCall({ callSid: `CA${i}` }));
 
-const ok = <T>(value: T): PromiseSettledResult<T> => ({ status: 'fulfilled', value });
-const failed: PromiseSettledResult<never> = { status: 'rejected', reason: new Error('down') };
-
 describe('shownRecent', () => {
-  it('takes the records bare or under items, and nothing from other answers', () => {
-    const list = calls(3);
-    expect(shownRecent(list)).toEqual(list);
-    expect(shownRecent({ ok: true, items: list })).toEqual(list);
-    expect(shownRecent('<html>')).toEqual([]);
-    expect(shownRecent({ items: 'nope' })).toEqual([]);
-    expect(shownRecent(null)).toEqual([]);
-  });
-
   it('keeps the first 25 of 30 distinct records', () => {
-    const shown = shownRecent({ items: calls(30) });
+    const shown = shownRecent(calls(30));
     expect(shown).toHaveLength(25);
     expect(shown[24].callSid).toBe('CA24');
   });
@@ -62,86 +47,86 @@ describe('shownRecent', () => {
   });
 });
 
-describe('a settled load', () => {
-  const before: Dashboard = {
-    isProtectionOn: false,
-    rules: { spam: false, unknown: true, voicemail: false },
-    recent: calls(2),
-    isRecentUnavailable: false,
-    isProtectionUnknown: false,
-    areRulesStale: false,
-  };
-  const reads = (overrides: Partial<LoadReads>): LoadReads => ({
-    protection: ok(true),
-    rules: ok({ spam: true, unknown: false, voicemail: true }),
-    recent: ok(calls(3)),
-    ...overrides,
+describe('the dashboard read from the cache', () => {
+  const entry = <T>(data: T | undefined, hasFailed = false) => ({
+    data,
+    updatedAt: data === undefined ? null : 1,
+    hasFailed,
   });
+  const rules = { spam: false, unknown: true, voicemail: false };
+  const list = calls(2);
 
-  it('takes all three answers when every read succeeded', () => {
-    expect(applyLoad(before, readLoad(reads({})))).toEqual({
-      isProtectionOn: true,
-      rules: { spam: true, unknown: false, voicemail: true },
-      recent: calls(3),
+  it('shows the answers the cache holds', () => {
+    expect(dashboardOf(entry(false), entry(rules), list, entry(list))).toEqual({
+      isProtectionOn: false,
+      rules,
+      recent: list,
       isRecentUnavailable: false,
       isProtectionUnknown: false,
       areRulesStale: false,
     });
   });
 
-  it('keeps the protection state when its read failed', () => {
-    const next = applyLoad(before, readLoad(reads({ protection: failed })));
-    expect(next.isProtectionOn).toBe(false);
-    expect(next.rules).toEqual({ spam: true, unknown: false, voicemail: true });
-  });
-
-  it('keeps the three rules when their read failed', () => {
-    expect(applyLoad(before, readLoad(reads({ rules: failed }))).rules).toBe(before.rules);
-  });
-
-  it('empties the list when the recent read failed and marks it unavailable', () => {
-    const next = applyLoad(before, readLoad(reads({ recent: failed })));
-    expect(next.recent).toEqual([]);
-    expect(next.isRecentUnavailable).toBe(true);
-    expect(next.isProtectionOn).toBe(true);
-  });
-
-  it('keeps the protection state and the rules when their answers said nothing', () => {
-    const next = applyLoad(before, readLoad(reads({ protection: ok(null), rules: ok(null) })));
-    expect(next.isProtectionOn).toBe(false);
-    expect(next.rules).toBe(before.rules);
-    expect(next.recent).toEqual(calls(3));
-  });
-
-  it('changes nothing but the list when all three failed', () => {
-    const next = applyLoad(before, readLoad({ protection: failed, rules: failed, recent: failed }));
-    expect(next).toEqual({
-      ...before,
-      recent: [],
-      isRecentUnavailable: true,
-      isProtectionUnknown: true,
-      areRulesStale: true,
-    });
-  });
-
   it.each([
-    ['every read succeeded', {}, false, false],
-    ['the protection read failed', { protection: failed }, true, false],
-    ['the protection answer said nothing', { protection: ok(null) }, true, false],
-    ['the rules read failed', { rules: failed }, false, true],
-    ['the rules answer said nothing', { rules: ok(null) }, false, true],
-    ['only the recent read failed', { recent: failed }, false, false],
-  ])('marks what is not current when %s', (_, overrides, isProtectionUnknown, areRulesStale) => {
-    const next = applyLoad(before, readLoad(reads(overrides)));
-    expect(next).toMatchObject({ isProtectionUnknown, areRulesStale });
+    // [case, protection, rules, recent, unknown, stale, unavailable]
+    ['nothing read yet', entry(undefined), entry(undefined), entry(undefined), false, false, false],
+    [
+      'every read failed before any answer',
+      entry(undefined, true),
+      entry(undefined, true),
+      entry(undefined, true),
+      true,
+      true,
+      true,
+    ],
+    [
+      'every read failed after an answer',
+      entry(true, true),
+      entry(rules, true),
+      entry(list, true),
+      false,
+      false,
+      false,
+    ],
+    [
+      'only the protection read failed, never answered',
+      entry(undefined, true),
+      entry(rules),
+      entry(list),
+      true,
+      false,
+      false,
+    ],
+  ])(
+    'marks what is not current when %s',
+    (_, protection, rulesEntry, recent, unknown, stale, unavailable) => {
+      expect(dashboardOf(protection, rulesEntry, [], recent)).toMatchObject({
+        isProtectionUnknown: unknown,
+        areRulesStale: stale,
+        isRecentUnavailable: unavailable,
+      });
+    },
+  );
+
+  it('keeps the last answers when a later read failed', () => {
+    const shown = dashboardOf(entry(false, true), entry(rules, true), list, entry(list, true));
+    expect(shown.isProtectionOn).toBe(false);
+    expect(shown.rules).toBe(rules);
+    expect(shown.recent).toBe(list);
   });
 
-  it('clears the marks once a later load reads both', () => {
-    const stale = { ...before, isProtectionUnknown: true, areRulesStale: true };
-    expect(applyLoad(stale, readLoad(reads({})))).toMatchObject({
+  it('keeps the rules marked after a press on one of them, and the protection status known', () => {
+    const pressed = { data: rules, updatedAt: null, hasFailed: true };
+    const protection = { data: false, updatedAt: null, hasFailed: true };
+    expect(dashboardOf(protection, pressed, [], entry(list))).toMatchObject({
+      areRulesStale: true,
       isProtectionUnknown: false,
-      areRulesStale: false,
     });
+  });
+
+  it('shows the defaults before any answer', () => {
+    const shown = dashboardOf(entry(undefined), entry(undefined), [], entry(undefined));
+    expect(shown).toEqual(INITIAL_DASHBOARD);
   });
 });
 
@@ -189,22 +174,11 @@ describe('protection status', () => {
     expect(showsPausedBanner(shown)).toBe(banner);
     expect(ruleSwitchNotice(shown)).toBe(notice);
   });
-
-  it('a press makes the status known, and its roll-back puts the unknown back', () => {
-    const unknown = dashboard({ isProtectionUnknown: true });
-    const pressed = withProtection(unknown, false);
-    expect(protectionStatus(pressed)).toBe('paused');
-    expect(protectionStatus(withProtection(pressed, true, true))).toBe('unknown');
-  });
 });
 
 describe('optimistic changes', () => {
   it('flip one value and leave the rest', () => {
-    expect(withProtection(INITIAL_DASHBOARD, false)).toEqual({
-      ...INITIAL_DASHBOARD,
-      isProtectionOn: false,
-    });
-    expect(withRule(INITIAL_DASHBOARD, 'unknown', false).rules).toEqual({
+    expect(withRule(undefined, 'unknown', false)).toEqual({
       spam: true,
       unknown: false,
       voicemail: true,

@@ -3,14 +3,7 @@ import type { RuleKey, Rules } from '../api/rules';
 import { clean } from '../lib/clean';
 import { failureText } from '../lib/failure';
 import type { CallItem } from './callItem';
-import {
-  dedupeRecent,
-  extractRecentList,
-  itemKey,
-  isSet,
-  readField,
-  screenedStatusLine,
-} from './callRecord';
+import { dedupeRecent, itemKey, isSet, readField, screenedStatusLine } from './callRecord';
 import { callTimeLabel, callerLine } from './callLines';
 
 export type { RuleKey, Rules };
@@ -51,67 +44,40 @@ export const INITIAL_DASHBOARD: Dashboard = {
   areRulesStale: false,
 };
 
-// ---- Reading the three answers ------------------------------------------------------------
+// ---- Reading the cache --------------------------------------------------------------------
 
-/** The rows a recent-activity answer gives: its records, de-duplicated, the first 25. */
-export function shownRecent(answer: unknown): CallItem[] {
-  return dedupeRecent(extractRecentList(answer)).slice(0, RECENT_LIMIT);
+/** The rows a list of calls gives: de-duplicated, the first 25. */
+export function shownRecent(calls: readonly unknown[]): CallItem[] {
+  return dedupeRecent(calls).slice(0, RECENT_LIMIT);
 }
 
-/** The three reads as they settled; null stands for an answer that said nothing. */
-export type LoadReads = Readonly<{
-  protection: PromiseSettledResult<boolean | null>;
-  rules: PromiseSettledResult<Rules | null>;
-  recent: PromiseSettledResult<readonly CallItem[]>;
-}>;
-
-/** What a settled load changes; an absent member keeps what the dashboard shows. */
-export type LoadOutcome = Readonly<{
-  isProtectionOn?: boolean;
-  rules?: Rules;
-  recent: CallItem[];
-  isRecentUnavailable: boolean;
-}>;
-
-const settledValue = <T>(read: PromiseSettledResult<T | null>): T | null =>
-  read.status === 'fulfilled' ? read.value : null;
+type Entry<T> = Readonly<{ data: T | undefined; updatedAt: number | null; hasFailed: boolean }>;
 
 /**
- * A failed protection or rules read changes no value, nor does one whose answer said nothing,
- * but either marks what it would have read as not current; a failed recent read empties the
- * list and says so, rather than showing "no calls".
+ * What the dashboard shows from the shared cache. A value the server has answered once stays on
+ * screen when a later read fails (the offline banner says so); a read that failed before any
+ * answer leaves the default and says it is not current, and a list never read says it could
+ * not be loaded rather than "no calls". A press sets protection outright, so it makes the status
+ * known; a press on one rule says nothing of the other two, so they stay marked.
  */
-export function readLoad(reads: LoadReads): LoadOutcome {
-  const protection = settledValue(reads.protection);
-  const rules = settledValue(reads.rules);
+export function dashboardOf(
+  protection: Entry<boolean>,
+  rules: Entry<Rules>,
+  recent: readonly CallItem[],
+  recentEntry: Entry<readonly CallItem[]>,
+): Dashboard {
   return {
-    ...(protection !== null ? { isProtectionOn: protection } : {}),
-    ...(rules !== null ? { rules } : {}),
-    recent: reads.recent.status === 'fulfilled' ? shownRecent(reads.recent.value) : [],
-    isRecentUnavailable: reads.recent.status === 'rejected',
+    isProtectionOn: protection.data ?? INITIAL_DASHBOARD.isProtectionOn,
+    rules: rules.data ?? INITIAL_DASHBOARD.rules,
+    recent,
+    isRecentUnavailable: recentEntry.hasFailed && recentEntry.data === undefined,
+    isProtectionUnknown: protection.hasFailed && protection.data === undefined,
+    areRulesStale: rules.hasFailed && rules.updatedAt === null,
   };
 }
 
-export function applyLoad(current: Dashboard, outcome: LoadOutcome): Dashboard {
-  return {
-    isProtectionOn: outcome.isProtectionOn ?? current.isProtectionOn,
-    rules: outcome.rules ?? current.rules,
-    recent: outcome.recent,
-    isRecentUnavailable: outcome.isRecentUnavailable,
-    isProtectionUnknown: outcome.isProtectionOn === undefined,
-    areRulesStale: outcome.rules === undefined,
-  };
-}
-
-// ---- Presses ------------------------------------------------------------------------------
-
-/** A press sets protection outright, so the value it leaves is known; a roll-back says whether it was. */
-export function withProtection(current: Dashboard, isOn: boolean, isUnknown = false): Dashboard {
-  return { ...current, isProtectionOn: isOn, isProtectionUnknown: isUnknown };
-}
-
-export function withRule(current: Dashboard, key: RuleKey, isOn: boolean): Dashboard {
-  return { ...current, rules: { ...current.rules, [key]: isOn } };
+export function withRule(rules: Rules | undefined, key: RuleKey, isOn: boolean): Rules {
+  return { ...(rules ?? INITIAL_DASHBOARD.rules), [key]: isOn };
 }
 
 // ---- Texts --------------------------------------------------------------------------------

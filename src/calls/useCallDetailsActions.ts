@@ -5,6 +5,7 @@ import { setAllowed, setBlockedByForm } from '../api/blockList';
 import { mintAudioLink } from '../api/mediaLinks';
 import type { ScreenProps } from '../app/navigation';
 import { useBusyFlag } from '../app/useBusyFlag';
+import { serverCache } from '../cache';
 import { failureText } from '../lib';
 import { alerts } from '../platform/alerts';
 import { clipboard } from '../platform/clipboard';
@@ -30,6 +31,7 @@ import {
   type CallFlags,
   type FlagChange,
 } from './callDetails';
+import { patchCaller } from './callHistory';
 import { makeOnceGuard, postOnce } from './postOnce';
 import { safeCanOpen } from './safeCanOpen';
 
@@ -41,6 +43,20 @@ function show({ title, message }: AlertText): void {
 }
 
 type Navigation = ScreenProps<'CallDetails'>['navigation'];
+
+/** The dashboard and the history show every call of the caller in the state the server took. */
+function shareWithLists(from: string, flags: CallFlags): void {
+  serverCache.update(
+    'recentCalls',
+    (calls) =>
+      calls &&
+      patchCaller(calls, from, {
+        blocked: flags.blocked,
+        allowlisted: flags.allowed,
+        allowed: flags.allowed,
+      }),
+  );
+}
 
 const postChange = (change: FlagChange, from: string, next: boolean) =>
   change === 'block' ? setBlockedByForm(from, next) : setAllowed(from, next);
@@ -84,7 +100,11 @@ export function useCallDetailsActions(navigation: Navigation, values: CallDetail
       );
       // A press the guard held back sent nothing, so the caller's state is what it was.
       if (!outcome.isSent) setFlags(before);
-      else setFlags(settleChange(flagsRef.current, change, outcome.answer));
+      else {
+        const settled = settleChange(flagsRef.current, change, outcome.answer);
+        setFlags(settled);
+        shareWithLists(values.from, settled);
+      }
     } catch (failure) {
       setFlags(rollBackChange(flagsRef.current, change, next));
       log.warn(`[CallDetails] ${change} failed:`, failureMessage(failure, failureText(failure)));

@@ -1,10 +1,16 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import { failureSentence } from '../api/answers';
 import { setBlocked } from '../api/blockList';
 import { absoluteLink, mintVoicemailLink } from '../api/mediaLinks';
-import { fetchRecentCalls } from '../api/recentCalls';
 import type { ScreenProps } from '../app/navigation';
+import {
+  loadRecentCalls,
+  offlineNotice,
+  serverCache,
+  useCacheEntry,
+  type ServerCache,
+} from '../cache';
 import { useScreenOpen } from '../app/useScreenOpen';
 import { failureText, safePreview } from '../lib';
 import { alerts } from '../platform/alerts';
@@ -13,6 +19,7 @@ import {
   ALERTS,
   BLOCK_HOLD_MS,
   VOICEMAIL_OPEN_MARK_MS,
+  changeShown,
   getAnyVoicemailUrl,
   getRowKey,
   getVoicemailSid,
@@ -30,21 +37,18 @@ const NO_HOLDS: ReadonlySet<string> = new Set();
 
 type HistoryView = {
   isOpen(): boolean;
-  showList(list: readonly CallItem[]): void;
   showHeld(numbers: ReadonlySet<string>): void;
-  showRefreshing(isRefreshing: boolean): void;
   showLoading(isLoading: boolean): void;
   openPlayer(params: VoicemailParams): void;
 };
 
 /**
- * The screen's server work and press guards, made once per screen instance. It keeps its own
- * copy of the list so that a patch lands on the rows as they are now, also after a reload that
- * ended while a block request was out; answers that arrive after the screen closed change nothing.
+ * The screen's server work and press guards, made once per screen instance. The list lives in
+ * the shared cache, in the server's order; the screen shows it newest first and keys its rows by
+ * that order, so a patch is worked out on the shown order and lands on the cached calls, also
+ * after a reload that ended while a block request was out.
  */
-export function createHistoryController(view: HistoryView) {
-  let shown: readonly CallItem[] = [];
-  let isRefreshing = false;
+export function createHistoryController(view: HistoryView, cache: ServerCache = serverCache) {
   let hasLoadedOnce = false;
   const blockMarks = new Set<string>();
   const holds = new Set<string>();
@@ -59,26 +63,19 @@ export function createHistoryController(view: HistoryView) {
     timers.set(timer, release);
   };
 
-  const update = (next: readonly CallItem[]) => {
-    if (next === shown) return;
-    shown = next;
-    if (view.isOpen()) view.showList(shown);
-  };
-  const patch = (key: string, fields: Partial<CallItem>) => update(patchRow(shown, key, fields));
+  const change = (edit: (shown: readonly CallItem[]) => readonly CallItem[]) =>
+    cache.update('recentCalls', (calls) => calls && changeShown(calls, edit));
+  const patch = (key: string, fields: Partial<CallItem>) =>
+    change((shown) => patchRow(shown, key, fields));
 
   const showHeld = () => {
     if (view.isOpen()) view.showHeld(new Set(holds));
   };
 
+  // A read already out (the dashboard's) is joined, so its failure is told here too.
   const loadRecent = async () => {
-    if (isRefreshing) return;
-    isRefreshing = true;
-    view.showRefreshing(true);
     try {
-      const calls = await fetchRecentCalls();
-      if (!view.isOpen()) return;
-      shown = newestFirst(calls);
-      view.showList(shown);
+      await loadRecentCalls(cache);
     } catch (failure) {
       if (view.isOpen()) {
         alerts.alert(
@@ -86,9 +83,6 @@ export function createHistoryController(view: HistoryView) {
           failureSentence(failure, ALERTS.refreshFallback, 'the request'),
         );
       }
-    } finally {
-      isRefreshing = false;
-      if (view.isOpen()) view.showRefreshing(false);
     }
   };
 
@@ -132,7 +126,7 @@ export function createHistoryController(view: HistoryView) {
       patch(key, { blocked: wanted });
       try {
         const settled = await setBlocked(number, wanted);
-        update(settleBlock(shown, key, settled, number));
+        change((shown) => settleBlock(shown, key, settled, number));
       } catch (failure) {
         patch(key, { blocked: !wanted });
         if (view.isOpen())
@@ -182,16 +176,13 @@ type Navigation = ScreenProps<'CallHistory'>['navigation'];
 /** The history's list, held numbers and flags, and the controller its rows press. */
 export function useCallHistory(navigation: Navigation) {
   const isOpen = useScreenOpen();
-  const [list, setList] = useState<readonly CallItem[]>([]);
+  const entry = useCacheEntry('recentCalls');
   const [heldNumbers, setHeldNumbers] = useState<ReadonlySet<string>>(NO_HOLDS);
   const [isLoading, setLoading] = useState(false);
-  const [isRefreshing, setRefreshing] = useState(false);
   const [controller] = useState(() =>
     createHistoryController({
       isOpen,
-      showList: setList,
       showHeld: setHeldNumbers,
-      showRefreshing: setRefreshing,
       showLoading: setLoading,
       openPlayer: (params) => navigation.push('VoicemailPlayer', params),
     }),
@@ -199,5 +190,14 @@ export function useCallHistory(navigation: Navigation) {
 
   useEffect(() => controller.open(), [controller]);
 
-  return { list, heldNumbers, isLoading, isRefreshing, controller };
+  const list = useMemo(() => newestFirst(entry.data ?? []), [entry.data]);
+
+  return {
+    list,
+    heldNumbers,
+    isLoading,
+    isRefreshing: entry.isFetching,
+    offlineNotice: offlineNotice([entry]),
+    controller,
+  };
 }

@@ -1,8 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
-import { fetchProtection, setProtection } from '../api/protection';
-import { fetchRecentCalls } from '../api/recentCalls';
-import { fetchRules, setRule } from '../api/rules';
+import { setProtection } from '../api/protection';
+import { setRule } from '../api/rules';
+import {
+  CACHE_KEYS,
+  loadDashboard,
+  offlineNotice,
+  serverCache,
+  useCacheEntry,
+  type ServerCache,
+} from '../cache';
 import { useScreenOpen } from '../app/useScreenOpen';
 import { alerts } from '../platform/alerts';
 import { log } from '../platform/logger';
@@ -11,15 +18,13 @@ import {
   INITIAL_DASHBOARD,
   REFRESH_FAILED_TITLE,
   UPDATE_FAILED_TITLE,
-  applyLoad,
-  readLoad,
+  dashboardOf,
   refreshFailureMessage,
+  shownRecent,
   syncCheckLogLine,
   syncErrorLogLine,
   updateFailureMessage,
-  withProtection,
   withRule,
-  type Dashboard,
   type LogLine,
   type RuleKey,
 } from './homeState';
@@ -30,44 +35,25 @@ function writeLog(line: LogLine | null): void {
 
 type HomeView = {
   isOpen(): boolean;
-  showDashboard(dashboard: Dashboard): void;
-  showRefreshing(isRefreshing: boolean): void;
   showFirstLoad(isRunning: boolean): void;
 };
 
+const isLoading = (cache: ServerCache) => CACHE_KEYS.some((key) => cache.get(key).isFetching);
+
 /**
- * The dashboard's server work, made once per screen instance. It keeps its own copy of what is
- * shown so that two quick presses each flip the value the previous one left, before React has
- * rendered it; answers that arrive after the screen closed change nothing.
+ * The dashboard's presses and loads, made once per screen instance. What it shows lives in the
+ * shared cache, read at each press, so two quick presses each flip the value the previous one
+ * left before React has drawn it; a failure after the screen closed changes nothing.
  */
-export function createDashboardController(view: HomeView) {
-  let shown = INITIAL_DASHBOARD;
-  let isRefreshing = false;
+export function createDashboardController(view: HomeView, cache: ServerCache = serverCache) {
   const started = { syncCheck: false, firstLoad: false };
 
-  const update = (change: (current: Dashboard) => Dashboard) => {
-    shown = change(shown);
-    view.showDashboard(shown);
-  };
-
   const load = async () => {
-    if (isRefreshing) return;
-    isRefreshing = true;
-    view.showRefreshing(true);
+    if (isLoading(cache)) return;
     try {
-      const [protection, rules, recent] = await Promise.allSettled([
-        fetchProtection(),
-        fetchRules(),
-        fetchRecentCalls(),
-      ]);
-      if (!view.isOpen()) return;
-      const outcome = readLoad({ protection, rules, recent });
-      update((current) => applyLoad(current, outcome));
+      await loadDashboard(cache);
     } catch (failure) {
       if (view.isOpen()) alerts.alert(REFRESH_FAILED_TITLE, refreshFailureMessage(failure));
-    } finally {
-      isRefreshing = false;
-      if (view.isOpen()) view.showRefreshing(false);
     }
   };
 
@@ -91,13 +77,16 @@ export function createDashboardController(view: HomeView) {
     });
   };
 
+  const isProtectionOn = () => cache.get('protection').data ?? INITIAL_DASHBOARD.isProtectionOn;
+
   const toggleProtection = () => {
-    const next = !shown.isProtectionOn;
-    const wasUnknown = shown.isProtectionUnknown;
-    update((current) => withProtection(current, next));
+    const before = cache.get('protection').data;
+    const next = !isProtectionOn();
+    cache.update('protection', () => next);
+    // The roll-back puts back what was known, an unknown state included.
     send(
       () => setProtection(next),
-      () => update((current) => withProtection(current, !next, wasUnknown)),
+      () => cache.update('protection', () => before),
     );
   };
 
@@ -118,22 +107,26 @@ export function createDashboardController(view: HomeView) {
     },
 
     refresh(): void {
-      if (!isRefreshing) void load();
+      void load();
     },
 
     toggleProtection,
 
     /** The paused banner's Resume: a second press before the banner goes would pause again. */
     resumeProtection(): void {
-      if (!shown.isProtectionOn && !shown.isProtectionUnknown) toggleProtection();
+      if (cache.get('protection').data === false) toggleProtection();
     },
 
     toggleRule(key: RuleKey): void {
-      const before = shown.rules[key];
-      update((current) => withRule(current, key, !before));
+      const prior = cache.get('rules').data;
+      const before = (prior ?? INITIAL_DASHBOARD.rules)[key];
+      cache.update('rules', (rules) => withRule(rules, key, !before));
       send(
         () => setRule(key, !before),
-        () => update((current) => withRule(current, key, before)),
+        () =>
+          cache.update('rules', (rules) =>
+            prior === undefined ? undefined : withRule(rules, key, before),
+          ),
       );
     },
   };
@@ -142,24 +135,24 @@ export function createDashboardController(view: HomeView) {
 /** The dashboard's state and presses: the first load and the daily sync check start on open. */
 export function useDashboard() {
   const isOpen = useScreenOpen();
-  const [dashboard, setDashboard] = useState<Dashboard>(INITIAL_DASHBOARD);
+  const protection = useCacheEntry('protection');
+  const rules = useCacheEntry('rules');
+  const recentEntry = useCacheEntry('recentCalls');
   const [isFirstLoadRunning, setFirstLoadRunning] = useState(false);
-  const [isRefreshing, setRefreshing] = useState(false);
   const [controller] = useState(() =>
-    createDashboardController({
-      isOpen,
-      showDashboard: setDashboard,
-      showRefreshing: setRefreshing,
-      showFirstLoad: setFirstLoadRunning,
-    }),
+    createDashboardController({ isOpen, showFirstLoad: setFirstLoadRunning }),
   );
 
   useEffect(() => controller.open(), [controller]);
 
+  const recent = useMemo(() => shownRecent(recentEntry.data ?? []), [recentEntry.data]);
+  const dashboard = dashboardOf(protection, rules, recent, recentEntry);
+
   return {
     dashboard,
+    offlineNotice: offlineNotice([protection, rules, recentEntry]),
     isFirstLoadRunning,
-    isRefreshing,
+    isRefreshing: protection.isFetching || rules.isFetching || recentEntry.isFetching,
     refresh: controller.refresh,
     toggleProtection: controller.toggleProtection,
     resumeProtection: controller.resumeProtection,

@@ -1,8 +1,7 @@
 import { decodeBase64 } from './base64';
 import { isRecord } from '../lib/record';
 
-/** The `exp` claim of a JSON Web Token in seconds since the epoch, or null. The signature is not checked. */
-export function getJwtExp(token: unknown): number | null {
+function jwtPayload(token: unknown): Record<string, unknown> | null {
   if (typeof token !== 'string') return null;
   const pieces = token.split('.');
   if (pieces.length < 2) return null;
@@ -10,10 +9,22 @@ export function getJwtExp(token: unknown): number | null {
   if (decoded === null) return null;
   try {
     const payload: unknown = JSON.parse(decoded);
-    return isRecord(payload) && typeof payload.exp === 'number' ? payload.exp : null;
+    return isRecord(payload) ? payload : null;
   } catch {
     return null;
   }
+}
+
+/** The `exp` claim of a JSON Web Token in seconds since the epoch, or null. The signature is not checked. */
+export function getJwtExp(token: unknown): number | null {
+  const exp = jwtPayload(token)?.exp;
+  return typeof exp === 'number' ? exp : null;
+}
+
+/** The `sub` claim (whom the token was issued to), or null. The signature is not checked. */
+export function getJwtSubject(token: unknown): string | null {
+  const sub = jwtPayload(token)?.sub;
+  return typeof sub === 'string' && sub !== '' ? sub : null;
 }
 
 /**

@@ -1,3 +1,4 @@
+import { cachePersister } from '../cache/persist';
 import { alerts } from '../platform/alerts';
 import { keyValueStore } from '../platform/keyValueStore';
 import { log } from '../platform/logger';
@@ -8,7 +9,10 @@ import { userDataKeys } from './userData';
 export const SESSION_ENDED_TITLE = 'Session ended';
 export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in again.';
 
-/** Removes what is stored for the signed-in user; a key that cannot be removed does not stop the rest. */
+/**
+ * Removes what is kept for the signed-in user, the cache of server answers included; a key that
+ * cannot be removed does not stop the rest.
+ */
 async function clearUserData(): Promise<void> {
   for (const key of userDataKeys()) {
     try {
@@ -17,7 +21,7 @@ async function clearUserData(): Promise<void> {
       log.warn('[signOut] could not remove stored user data', failureText(failure));
     }
   }
-  // Every other store kept for the user (caches of server answers) is emptied here too.
+  await cachePersister.wipe();
 }
 
 /**

@@ -1,9 +1,12 @@
 /*
  * Puts the app's module state back to its process-start value before each test: the session
  * snapshot, a sign-in or sign-out awaiting its screen, the refresh in flight and its last start,
- * the block maps, a pending device id and the protection notification's one attempt. The platform fakes are reset beside it.
+ * the block maps, a pending device id, the protection notification's one attempt and the
+ * cache of server answers with its writer. The platform fakes are reset beside it.
  */
 import { resetAuthLandingForTests } from '../app/authLanding';
+import { cachePersister } from '../cache/persist';
+import { resetServerCacheForTests } from '../cache/serverCache';
 import { resetShieldNotificationForTests } from '../services/shieldNotification';
 import { resetBlockStateForTests } from '../session/blockRequests';
 import { resetDeviceIdStateForTests } from '../session/deviceId';
@@ -17,4 +20,6 @@ export function resetAppStateForTests(): void {
   resetBlockStateForTests();
   resetDeviceIdStateForTests();
   resetShieldNotificationForTests();
+  cachePersister.stopForTests();
+  resetServerCacheForTests();
 }

@@ -4,6 +4,7 @@ export { GhostButton, type GhostButtonProps } from './GhostButton';
 export { GlassBackground, type GlassBackgroundProps } from './GlassBackground';
 export { GlassCard, type GlassCardProps } from './GlassCard';
 export { HeaderPill, type HeaderPillProps } from './HeaderPill';
+export { OfflineBanner, type OfflineBannerProps } from './OfflineBanner';
 export { Opacity } from './Opacity';
 export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
 export { Screen, useScreenPadding, type ScreenFrameProps } from './Screen';

@@ -1,0 +1,37 @@
+import type { CacheEntry, CacheKey } from './serverCache';
+
+/**
+ * When the oldest answer on screen arrived, if a screen shows answers whose latest read failed;
+ * null when everything shown is current (or there is nothing to show).
+ */
+export function offlineSince(entries: readonly CacheEntry<CacheKey>[]): number | null {
+  let since: number | null = null;
+  for (const { data, updatedAt, hasFailed } of entries) {
+    if (!hasFailed || data === undefined || updatedAt === null) continue;
+    since = since === null ? updatedAt : Math.min(since, updatedAt);
+  }
+  return since;
+}
+
+type Format = { locale?: string; timeZone?: string };
+
+/** "10:42" for today, "Dec 23, 10:42" before, in the phone's own format. */
+export function knownAtLabel(ms: number, now: number, { locale, timeZone }: Format = {}): string {
+  const date = new Date(ms);
+  const time = date.toLocaleTimeString(locale, { timeZone, timeStyle: 'short' });
+  const day = (at: Date) => at.toLocaleDateString('en-US', { timeZone });
+  if (day(date) === day(new Date(now))) return `at ${time}`;
+  const dateText = date.toLocaleDateString(locale, { timeZone, month: 'short', day: 'numeric' });
+  return `on ${dateText}, ${time}`;
+}
+
+/** The banner over answers that could not be read again, or null when there is none to show. */
+export function offlineNotice(
+  entries: readonly CacheEntry<CacheKey>[],
+  now: number = Date.now(),
+  format: Format = {},
+): string | null {
+  const since = offlineSince(entries);
+  if (since === null) return null;
+  return `Offline. Showing what KAVRO knew ${knownAtLabel(since, now, format)}.`;
+}

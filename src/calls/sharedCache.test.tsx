@@ -1,0 +1,173 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { View } from 'react-native';
+
+import { PERSISTED_CACHE_KEY, PERSIST_DELAY_MS, cachePersister } from '../cache/persist';
+import { resetServerCacheForTests, serverCache } from '../cache/serverCache';
+import { platformFakes } from '../platform/testing';
+import { syncContactsAllowlistIfNeeded } from '../services/allowlistSync';
+import { setTokens } from '../session/session';
+import { settings } from '../session/settings';
+import { signOut } from '../session/signOut';
+import {
+  TEST_APP_KEY,
+  advance,
+  framed,
+  makeCall,
+  makeJwt,
+  renderScreen,
+  screenProps,
+  settle,
+} from '../testing';
+import { bestCallSid } from './callRecord';
+import { CallDetailsScreen } from './CallDetailsScreen';
+import { CallHistoryScreen } from './CallHistoryScreen';
+import { HomeScreen } from './HomeScreen';
+
+jest.mock('../services/allowlistSync', () => ({
+  syncContactsAllowlistIfNeeded: jest.fn(),
+  syncContactsAllowlistNow: jest.fn(),
+}));
+
+const NUMBER = '+15551234567';
+const OFFLINE_TEXT = /^Offline\. Showing what KAVRO knew at .+\.$/;
+
+const spammer = makeCall({
+  callSid: 'CA1',
+  from: NUMBER,
+  name: 'Spam Likely',
+  status: 'completed',
+});
+const other = makeCall({ callSid: 'CA2', from: '+15550000002', ts: '2024-05-01T08:00:00Z' });
+const again = makeCall({ callSid: 'CA3', from: NUMBER, ts: '2024-05-01T07:00:00Z' });
+
+function serve() {
+  const { http } = platformFakes();
+  http.on('GET /mobile/protection', { body: { ok: true, enabled: true } });
+  http.on('GET /mobile/rules', { body: { ok: true, spamOn: true, unknownOn: false } });
+  http.on('GET /mobile/recent', { body: { ok: true, items: [spammer, other, again] } });
+  http.on('POST /app/api/block', { body: { ok: true, blocked: true } });
+}
+
+function failEverything() {
+  const { http } = platformFakes();
+  for (const path of ['GET /mobile/protection', 'GET /mobile/rules', 'GET /mobile/recent']) {
+    http.on(path, () => Promise.reject(new TypeError('Network request failed')));
+  }
+}
+
+const home = () => screen.getByTestId('home-screen');
+const history = () => screen.getByTestId('history-screen');
+
+function lists(extra?: ReactElement): ReactElement {
+  return (
+    <>
+      <View testID="home-screen">
+        <HomeScreen {...screenProps('Home').props} />
+      </View>
+      <View testID="history-screen">
+        <CallHistoryScreen {...screenProps('CallHistory').props} />
+      </View>
+      {extra}
+    </>
+  );
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.replaceProperty(settings, 'KAVRO_APP_KEY', TEST_APP_KEY);
+  jest.mocked(syncContactsAllowlistIfNeeded).mockResolvedValue({ didRun: false });
+  await setTokens(makeJwt({ sub: '+13035551212', exp: 4_000_000_000 }), 'refresh-token');
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('one cache for every screen', () => {
+  it('shows a block made in details on the dashboard and in the history without a new read', async () => {
+    serve();
+    const { http } = platformFakes();
+    const view = renderScreen(lists());
+    await settle();
+    // The two lists opened together and shared one read.
+    expect(http.callsTo('GET /mobile/recent')).toHaveLength(1);
+    expect(within(history()).getAllByText('Block')).toHaveLength(3);
+
+    const details = screenProps('CallDetails', { item: spammer, callSid: bestCallSid(spammer) });
+    view.rerender(framed(lists(<CallDetailsScreen {...details.props} />)));
+    fireEvent.press(screen.getByRole('button', { name: 'Block Caller' }));
+    await settle();
+
+    expect(screen.getByRole('button', { name: 'Unblock Caller' })).toBeOnTheScreen();
+    // Both calls from that number now read as blocked, on both lists.
+    expect(within(home()).getAllByText('Blocked')).toHaveLength(2);
+    expect(within(history()).getAllByText('Unblock')).toHaveLength(2);
+    expect(within(history()).getAllByText('Block')).toHaveLength(1);
+    expect(http.callsTo('GET /mobile/recent')).toHaveLength(1);
+  });
+
+  it('opens details with what the cache knows now, not the state the link was made with', async () => {
+    serve();
+    renderScreen(lists());
+    await settle();
+    act(() =>
+      serverCache.update('recentCalls', (calls) =>
+        calls?.map((call) => (call.callSid === 'CA1' ? { ...call, blocked: true } : call)),
+      ),
+    );
+
+    const details = screenProps('CallDetails', { item: spammer, callSid: 'CA1' });
+    renderScreen(<CallDetailsScreen {...details.props} />);
+    expect(screen.getByRole('button', { name: 'Unblock Caller' })).toBeOnTheScreen();
+  });
+});
+
+describe('with no signal', () => {
+  it('shows the last answers at once after a restart, under the offline banner', async () => {
+    serve();
+    cachePersister.start();
+    const first = renderScreen(lists());
+    await advance(PERSIST_DELAY_MS);
+    expect(platformFakes().keyValueStore.values.has(PERSISTED_CACHE_KEY)).toBe(true);
+    first.unmount();
+
+    // A restart: the memory is gone, the phone has no network.
+    resetServerCacheForTests();
+    failEverything();
+    await cachePersister.restore();
+    renderScreen(lists());
+    expect(within(home()).getAllByRole('button', { name: /^View call/ })).toHaveLength(3);
+    await settle();
+
+    expect(within(home()).getByText(OFFLINE_TEXT)).toBeOnTheScreen();
+    expect(within(history()).getByText(OFFLINE_TEXT)).toBeOnTheScreen();
+    expect(within(home()).getAllByRole('button', { name: /^View call/ })).toHaveLength(3);
+    expect(
+      within(home()).getByRole('switch', { name: 'Unknown: Screen unknown callers' }),
+    ).not.toBeChecked();
+    expect(within(home()).getByText('Protection Active')).toBeOnTheScreen();
+    // The history says its refresh failed, as it always has, and keeps the list.
+    expect(platformFakes().alerts.shown.map((alert) => alert.title)).toEqual(['Refresh failed']);
+    expect(within(history()).getAllByText('Block')).toHaveLength(3);
+
+    // The network comes back: the next read takes the banner away.
+    serve();
+    fireEvent.press(within(home()).getByRole('button', { name: 'Refresh' }));
+    await settle();
+    expect(screen.queryByText(OFFLINE_TEXT)).not.toBeOnTheScreen();
+  });
+
+  it('leaves nothing persisted after sign-out', async () => {
+    serve();
+    cachePersister.start();
+    const view = renderScreen(lists());
+    await advance(PERSIST_DELAY_MS);
+    view.unmount();
+
+    await signOut();
+    await advance(PERSIST_DELAY_MS);
+    expect(platformFakes().keyValueStore.values.has(PERSISTED_CACHE_KEY)).toBe(false);
+    expect(serverCache.snapshot()).toEqual({});
+  });
+});
