@@ -35,8 +35,16 @@ async function blockedNumbers(phone: string): Promise<unknown[]> {
   return Array.isArray(blocked) ? blocked : [];
 }
 
+/** How many times the service has answered the recent-calls read. */
+async function recentReads(): Promise<number> {
+  const { routes = {} } = (await testService.counters()) as {
+    routes?: Record<string, { requests: number } | undefined>;
+  };
+  return routes['GET /mobile/recent']?.requests ?? 0;
+}
+
 describe('call details', () => {
-  it('blocks a caller, and the dashboard shows it blocked after Refresh', async (t) => {
+  it('blocks a caller, and the dashboard shows it blocked on the way back, without a new read', async (t) => {
     const page = await openApp(t);
     await openDashboard(page, BLOCKING_USER);
 
@@ -49,11 +57,11 @@ describe('call details', () => {
     await button(page, 'Add to Allowlist', { disabled: false }).waitFor();
     assert.ok((await blockedNumbers(BLOCKING_USER)).includes(CALLER));
 
+    const readsBefore = await recentReads();
     await button(page, 'Back').click();
-    // The dashboard keeps its own copy of the list until it reloads.
-    await button(page, ALLOWED_CALL).waitFor();
-    await button(page, 'Refresh', { disabled: false }).click();
     await button(page, BLOCKED_CALL).waitFor();
+    assert.equal(await button(page, ALLOWED_CALL).count(), 0);
+    assert.equal(await recentReads(), readsBefore);
 
     await button(page, BLOCKED_CALL).click();
     await button(page, 'Unblock Caller', { disabled: false }).waitFor();

@@ -82,6 +82,7 @@ async function openDashboard(t: TestContext, phone: string): Promise<Page> {
 const PAUSED_BANNER = 'Protection is paused. Calls ring through unscreened.';
 const PAUSED_NOTICE = 'Not in force while protection is paused.';
 const STALE_NOTICE = 'Not current: couldn’t load the settings. Tap Refresh to try again.';
+const OFFLINE = /^Offline\. Showing what KAVRO knew at .+\.$/;
 
 const viewButtons = (page: Page) => page.getByRole('button', { name: /^View call/ });
 
@@ -162,20 +163,17 @@ describe('home dashboard', () => {
     if ((await viewButtons(page).count()) !== 25) throw new Error('Expected 25 call rows');
   });
 
-  it('says "Status unknown" while the status reads fail, and shows the truth after Refresh', async (t) => {
+  it('says "Status unknown" while the status reads fail before any answer, and keeps the last answer under the offline banner after one', async (t) => {
     const phone = freshPhone('720');
     await seedCalls(phone, 1);
-    const page = await openDashboard(t, phone);
-    await page.getByText('Protection Active').waitFor();
-
     t.after(() => testService.clearFaults());
     await testService.addFault({ route: 'GET /mobile/protection', status: 500 });
     await testService.addFault({ route: 'GET /mobile/rules', status: 500 });
-    await page.getByRole('button', { name: 'Refresh', exact: true }).click();
+    const page = await openDashboard(t, phone);
 
     await page.getByText('Status unknown').waitFor();
     if (await page.getByText('Protection Active').isVisible()) {
-      throw new Error('The pill still claims protection is active');
+      throw new Error('The pill claims protection is active');
     }
     const spam = page.getByRole('switch', { name: 'Spam: Block known spam' });
     await spam.getByText(STALE_NOTICE).waitFor();
@@ -191,6 +189,16 @@ describe('home dashboard', () => {
     await page.getByRole('button', { name: 'Refresh', exact: true }).click();
     await page.getByText('Protection Active').waitFor();
     await page.getByText(STALE_NOTICE).first().waitFor({ state: 'detached' });
+
+    // Once KAVRO has answered, a failing read keeps that answer and says how old it is.
+    await testService.addFault({ route: 'GET /mobile/protection', status: 500 });
+    await testService.addFault({ route: 'GET /mobile/rules', status: 500 });
+    await page.getByRole('button', { name: 'Refresh', exact: true }).click();
+    await page.getByText(OFFLINE).waitFor();
+    await page.getByText('Protection Active').waitFor();
+    await testService.clearFaults();
+    await page.getByRole('button', { name: 'Refresh', exact: true }).click();
+    await page.getByText(OFFLINE).waitFor({ state: 'detached' });
   });
 
   it('shows the paused banner and resumes from it on the service', async (t) => {

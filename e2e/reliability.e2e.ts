@@ -22,7 +22,7 @@ const REQUEST_TIME_LIMIT_MS = 12_000;
 const UNAUTHORIZED = { ok: false, error: 'unauthorized', code: 'UNAUTHORIZED' };
 const DASHBOARD_READS = ['GET /mobile/protection', 'GET /mobile/rules', 'GET /mobile/recent'];
 const REFRESH_ROUTE = 'POST /mobile/auth/refresh';
-const RECENT_UNAVAILABLE_TEXT = 'Couldn’t load recent activity. Tap Refresh to try again.';
+const OFFLINE = /^Offline\. Showing what KAVRO knew at .+\.$/;
 
 type RouteCount = { requests: number; statuses: Record<string, number> };
 type Counters = {
@@ -219,8 +219,9 @@ describe('a bad network and a bad server', () => {
 
     await button(page, 'Refresh', { disabled: false }).click();
 
-    // A failed recent read empties the list; the other two keep what they showed.
-    await page.getByText(RECENT_UNAVAILABLE_TEXT).waitFor();
+    // The failed reads keep what they showed, under the offline banner.
+    await page.getByText(OFFLINE).waitFor();
+    await page.getByText('Last 2 of 25').waitFor();
     await button(page, 'Refresh', { disabled: false }).waitFor();
     const seen = await counters();
     assert.deepEqual(routeCount(seen, REFRESH_ROUTE).statuses, { 503: 1 });

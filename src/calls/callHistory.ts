@@ -1,10 +1,11 @@
 import type { RootStackParamList } from '../app/routes';
-import { normalizeToE164 } from '../services/e164';
 import type { CallItem } from './callItem';
+import { callerKey } from './callers';
 import { callTimeLabel, callerLine, newestFirst, parseCallTime } from './callLines';
 import { clean, firstNonBlank, readField, screenedStatusLine } from './callRecord';
 
 export type { CallItem };
+export { callerKey };
 
 export type VoicemailParams = RootStackParamList['VoicemailPlayer'];
 
@@ -72,38 +73,6 @@ export function listKeys(list: readonly unknown[]): string[] {
 /** The trimmed caller number that block acts on; may be empty. */
 export function rowNumber(row: unknown): string {
   return clean(readField(row, 'from'));
-}
-
-/**
- * The caller a number names, for telling rows of one caller apart from others: its E.164 form,
- * so "+1 555-123-4567" and "(555) 123-4567" are one caller; a text that reads as no phone number
- * (a short code, "Anonymous") stands for itself.
- */
-export function callerKey(from: unknown): string {
-  const text = clean(from);
-  return normalizeToE164(text) || text;
-}
-
-/**
- * The calls with `fields` merged into every call from the caller `number` names, since the server
- * blocks and allows a number, not one call. Calls already so keep their identity.
- */
-export function patchCaller(
-  calls: readonly CallItem[],
-  number: string,
-  fields: Partial<CallItem>,
-): readonly CallItem[] {
-  const caller = callerKey(number);
-  if (caller === '') return calls;
-  const entries = Object.entries(fields);
-  let changed = false;
-  const next = calls.map((row) => {
-    if (callerKey(readField(row, 'from')) !== caller) return row;
-    if (entries.every(([field, value]) => row[field] === value)) return row;
-    changed = true;
-    return { ...row, ...fields };
-  });
-  return changed ? next : calls;
 }
 
 export function isRowBlocked(row: unknown): boolean {

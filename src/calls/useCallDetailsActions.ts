@@ -31,7 +31,7 @@ import {
   type CallFlags,
   type FlagChange,
 } from './callDetails';
-import { patchCaller } from './callHistory';
+import { patchCaller } from './callers';
 import { makeOnceGuard, postOnce } from './postOnce';
 import { safeCanOpen } from './safeCanOpen';
 

@@ -1,0 +1,35 @@
+import { normalizeToE164 } from '../services/e164';
+import type { CallItem } from './callItem';
+import { clean, readField } from './callRecord';
+
+/**
+ * The caller a number names, for telling rows of one caller apart from others: its E.164 form,
+ * so "+1 555-123-4567" and "(555) 123-4567" are one caller; a text that reads as no phone number
+ * (a short code, "Anonymous") stands for itself.
+ */
+export function callerKey(from: unknown): string {
+  const text = clean(from);
+  return normalizeToE164(text) || text;
+}
+
+/**
+ * The calls with `fields` merged into every call from the caller `number` names, since the server
+ * blocks and allows a number, not one call. Calls already so keep their identity.
+ */
+export function patchCaller(
+  calls: readonly CallItem[],
+  number: string,
+  fields: Partial<CallItem>,
+): readonly CallItem[] {
+  const caller = callerKey(number);
+  if (caller === '') return calls;
+  const entries = Object.entries(fields);
+  let changed = false;
+  const next = calls.map((row) => {
+    if (callerKey(readField(row, 'from')) !== caller) return row;
+    if (entries.every(([field, value]) => row[field] === value)) return row;
+    changed = true;
+    return { ...row, ...fields };
+  });
+  return changed ? next : calls;
+}
