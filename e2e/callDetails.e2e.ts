@@ -85,7 +85,7 @@ describe('call details', () => {
     await button(page, 'Play Voicemail', { disabled: false }).waitFor();
   });
 
-  it('downloads a contact card for the number with Add to Contacts', async (t) => {
+  it('downloads a contact card for the number with Add to Contacts, and copies it with Copy number', async (t) => {
     const page = await openApp(t);
     await openDashboard(page, CONTACT_USER);
     await button(page, ALLOWED_CALL).click();
@@ -104,5 +104,11 @@ describe('call details', () => {
     assert.ok(card.includes(`\r\nTEL;TYPE=VOICE:${CALLER}\r\n`));
     // The call id waits behind the info control.
     assert.equal(await page.getByText(/Call ID/).count(), 0);
+
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await button(page, 'Copy number').click();
+    const copied = page.getByRole('alertdialog', { name: 'Copied' });
+    await copied.getByText(CALLER).waitFor();
+    assert.equal(await page.evaluate('navigator.clipboard.readText()'), CALLER);
   });
 });

@@ -4,7 +4,7 @@ import type { ClipboardApi } from './types';
 
 export type * from './types';
 
-/** expo-clipboard also works in a browser (navigator.clipboard), so there is no web twin. */
+/** expo-clipboard on the phone; the browser build uses its own clipboard (index.web.ts). */
 export const clipboard: ClipboardApi = {
   async setStringAsync(text) {
     // The module answers false instead of failing (a browser may refuse); callers must not
