@@ -29,6 +29,20 @@ async function fill(cache: ReturnType<typeof createServerCache>) {
   await cache.fetch('recentCalls', async () => calls(3));
 }
 
+/** Signs in, lets `load` fill a cache with its writer running, and waits for the write. */
+async function storeAnswers(
+  load: (cache: ReturnType<typeof createServerCache>) => Promise<unknown>,
+) {
+  await signIn();
+  const cache = createServerCache();
+  const persister = createCachePersister(cache);
+  persister.start();
+  await load(cache);
+  await jest.advanceTimersByTimeAsync(PERSIST_DELAY_MS);
+  persister.stopForTests();
+  return cache;
+}
+
 beforeEach(() => {
   jest.useFakeTimers();
 });
@@ -57,13 +71,7 @@ describe('the stored cache', () => {
   });
 
   it('holds no token and not the account’s number', async () => {
-    await signIn();
-    const cache = createServerCache();
-    const persister = createCachePersister(cache);
-    persister.start();
-    await fill(cache);
-    await jest.advanceTimersByTimeAsync(PERSIST_DELAY_MS);
-    persister.stopForTests();
+    await storeAnswers(fill);
 
     const text = stored() ?? '';
     expect(text).not.toBe('');
@@ -73,13 +81,9 @@ describe('the stored cache', () => {
   });
 
   it('keeps the newest calls only, up to what a phone reads back in one go', async () => {
-    await signIn();
-    const cache = createServerCache();
-    const persister = createCachePersister(cache);
-    persister.start();
-    await cache.fetch('recentCalls', async () => calls(MAX_PERSISTED_CALLS + 50));
-    await jest.advanceTimersByTimeAsync(PERSIST_DELAY_MS);
-    persister.stopForTests();
+    await storeAnswers((cache) =>
+      cache.fetch('recentCalls', async () => calls(MAX_PERSISTED_CALLS + 50)),
+    );
 
     const entries = openEnvelope(stored(), cacheOwner(ACCESS));
     expect(entries?.recentCalls?.data).toHaveLength(MAX_PERSISTED_CALLS);
@@ -95,13 +99,7 @@ describe('the stored cache', () => {
       },
     ],
   ])('is discarded on start when written by %s', async (_, change) => {
-    await signIn();
-    const cache = createServerCache();
-    const persister = createCachePersister(cache);
-    persister.start();
-    await fill(cache);
-    await jest.advanceTimersByTimeAsync(PERSIST_DELAY_MS);
-    persister.stopForTests();
+    await storeAnswers(fill);
 
     await change();
     const restarted = createServerCache();
@@ -124,13 +122,7 @@ describe('the stored cache', () => {
   });
 
   it('takes the whole entries of a damaged text and leaves the rest out', async () => {
-    await signIn();
-    const cache = createServerCache();
-    const persister = createCachePersister(cache);
-    persister.start();
-    await fill(cache);
-    await jest.advanceTimersByTimeAsync(PERSIST_DELAY_MS);
-    persister.stopForTests();
+    await storeAnswers(fill);
     const envelope = JSON.parse(stored() ?? '{}');
     envelope.entries.protection.data = 'yes';
     envelope.entries.rules.updatedAt = 'yesterday';

@@ -24,23 +24,16 @@ async function readRules(): Promise<CacheData['rules']> {
   return rules;
 }
 
-export type DashboardReads = Readonly<{
-  protection: PromiseSettledResult<boolean>;
-  rules: PromiseSettledResult<CacheData['rules']>;
-  recent: PromiseSettledResult<readonly CallItem[]>;
-}>;
-
 /**
  * The dashboard's load: the three reads at once, each settling on its own into the cache. A read
  * already running (the history's, a return to the foreground) is joined, not repeated.
  */
-export async function loadDashboard(cache: ServerCache = serverCache): Promise<DashboardReads> {
-  const [protection, rules, recent] = await Promise.allSettled([
+export async function loadDashboard(cache: ServerCache = serverCache): Promise<void> {
+  await Promise.allSettled([
     cache.fetch('protection', readProtection),
     cache.fetch('rules', readRules),
     cache.fetch('recentCalls', fetchRecentCalls),
   ]);
-  return { protection, rules, recent };
 }
 
 /** The history's load: the recent calls alone. */
