@@ -63,13 +63,13 @@ const rows = () => screen.queryAllByTestId('history-row');
 const titles = () => rows().map((row) => String(row.props.accessibilityLabel).split(', ')[0]);
 const field = () => screen.getByLabelText(SEARCH_TEXTS.placeholder);
 const type = (text: string) => act(async () => fireEvent.changeText(field(), text));
-const chip = (name: RegExp) => screen.getByRole('button', { name });
+const chip = (name: RegExp) => screen.getByRole('radio', { name });
 const press = (element: Parameters<typeof fireEvent.press>[0]) =>
   act(async () => fireEvent.press(element));
 const chipNames = () =>
   ['All', 'Blocked', 'Voicemail', 'Screened', 'Allowed'].map(
     (name) =>
-      screen.getByRole('button', { name: new RegExp(`^${name} \\d+$`) }).props
+      screen.getByRole('radio', { name: new RegExp(`^${name} \\d+$`) }).props
         .accessibilityLabel as string,
   );
 
@@ -117,11 +117,11 @@ describe('CallHistoryScreen search', () => {
 
   it('combines a chip with the search, and a second press turns the chip off', async () => {
     await renderLoaded(LOG);
-    expect(chip(/^All 4$/)).toBeSelected();
+    expect(chip(/^All 4$/)).toBeChecked();
 
     await press(chip(/^Screened 1$/));
-    expect(chip(/^Screened 1$/)).toBeSelected();
-    expect(chip(/^All 4$/)).not.toBeSelected();
+    expect(chip(/^Screened 1$/)).toBeChecked();
+    expect(chip(/^All 4$/)).not.toBeChecked();
     expect(titles()).toEqual(['Call 1 of 1: +1 303-555-0101']);
 
     await type('pharmacy');
@@ -132,7 +132,7 @@ describe('CallHistoryScreen search', () => {
     await press(chip(/^Blocked 1$/));
     expect(titles()).toEqual(['Call 1 of 1: +1 720-555-0163']);
     await press(chip(/^Blocked 1$/));
-    expect(chip(/^All 1$/)).toBeSelected();
+    expect(chip(/^All 1$/)).toBeChecked();
   });
 
   it('says when a chip alone finds nothing, and shows all calls again', async () => {
@@ -146,7 +146,7 @@ describe('CallHistoryScreen search', () => {
     await press(screen.getByRole('button', { name: SEARCH_TEXTS.showAll }));
     expect(rows()).toHaveLength(2);
     expect(field().props.value).toBe('');
-    expect(chip(/^All 2$/)).toBeSelected();
+    expect(chip(/^All 2$/)).toBeChecked();
   });
 
   it('shows no search for an empty log', async () => {
@@ -253,7 +253,7 @@ describe('CallHistoryScreen search with hostile records', () => {
           expect(rows().length).toBeLessThanOrEqual(count);
         }
       }
-      expect(screen.getByRole('button', { name: /^All \d+$/ })).toBeOnTheScreen();
+      expect(screen.getByRole('radio', { name: /^All \d+$/ })).toBeOnTheScreen();
       expect(titles()).toContain(
         'Call 1 of ' + String(HOSTILE_RECORDS.length + 1) + ': +1 555-123-4567',
       );

@@ -60,25 +60,32 @@ export const HistorySearch = memo(function HistorySearch({
         horizontal
         showsHorizontalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.chips}
       >
-        {CHIPS.map((name) => {
-          const isOn = name === chip;
-          return (
-            <Pressable
-              key={name}
-              accessibilityRole="button"
-              accessibilityState={{ selected: isOn }}
-              accessibilityLabel={chipLabel(name, counts[name])}
-              onPress={() => onChip(name)}
-              style={[styles.chip, isOn && styles.chipOn]}
-            >
-              <Text style={[styles.chipText, isOn && styles.chipTextOn]}>
-                {chipLabel(name, counts[name])}
-              </Text>
-            </Pressable>
-          );
-        })}
+        {/* One chip is always on, so they read as one choice; pressing the one that is on
+            goes back to all calls. */}
+        <View
+          accessibilityRole="radiogroup"
+          accessibilityLabel={SEARCH_TEXTS.chips}
+          style={styles.chips}
+        >
+          {CHIPS.map((name) => {
+            const isOn = name === chip;
+            const label = chipLabel(name, counts[name]);
+            return (
+              <Pressable
+                key={name}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: isOn }}
+                aria-checked={isOn}
+                accessibilityLabel={label}
+                onPress={() => onChip(name)}
+                style={[styles.chip, isOn && styles.chipOn]}
+              >
+                <Text style={[styles.chipText, isOn && styles.chipTextOn]}>{label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
       </ScrollView>
     </View>
   );
@@ -97,7 +104,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.inputBg,
   },
   input: { flex: 1, minWidth: 0, paddingVertical: 10, color: Colors.text, fontSize: Type.body },
-  chips: { gap: 8 },
+  chips: { flexDirection: 'row', gap: 8 },
   chip: {
     paddingVertical: 6,
     paddingHorizontal: 12,

@@ -22,6 +22,7 @@ export const CHIP_TITLES: Readonly<Record<Chip, string>> = {
 export const SEARCH_TEXTS = {
   placeholder: 'Search calls',
   clear: 'Clear search',
+  chips: 'Filter calls',
   noMatchSearch: 'No calls match your search.',
   noMatchFilter: 'No calls match this filter.',
   showAll: 'Show all calls',
