@@ -111,9 +111,9 @@ async function drawnRow(page: Page, position: number, total: number) {
   return row;
 }
 
-/** The chip a generated call falls under: each generated kind sets one plain marker. */
+/** The chip a generated call falls under: each generated kind sets plain markers. */
 function generatedKind(item: Record<string, unknown>): string {
-  if (item.blocked) return 'Blocked';
+  if (item.blocked || item.action === 'blocked') return 'Blocked';
   if (item.action === 'voicemail') return 'Voicemail';
   if (item.allowlisted) return 'Allowed';
   return 'Screened';
@@ -214,7 +214,7 @@ describe('call history', () => {
     );
 
     // Nothing found: the list says so and offers all calls again.
-    await chip(page, 'Blocked').click();
+    await search.fill('Tomorrow appointment nobody');
     await page.getByText('No calls match your search.').waitFor();
     assert.equal(await rows(page).count(), 0);
     await page.getByRole('button', { name: 'Show all calls' }).click();
