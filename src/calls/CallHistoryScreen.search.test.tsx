@@ -6,6 +6,7 @@ import { advance, renderScreen, screenProps } from '../testing';
 import { HOSTILE_RECORDS, watchForFailures } from '../testing/hostileAnswers';
 import { CallHistoryScreen } from './CallHistoryScreen';
 import type { CallItem } from './callItem';
+import * as historyFilter from './historyFilter';
 import { SEARCH_TEXTS } from './historyFilter';
 
 const NOW = Date.parse('2024-05-01T12:00:00Z');
@@ -147,6 +148,17 @@ describe('CallHistoryScreen search', () => {
     expect(rows()).toHaveLength(2);
     expect(field().props.value).toBe('');
     expect(chip(/^All 2$/)).toBeChecked();
+  });
+
+  it('indexes the list once, not on every keystroke', async () => {
+    await renderLoaded(LOG);
+    const indexing = jest.spyOn(historyFilter, 'indexHistory');
+
+    for (const text of ['a', 'an', 'ann', 'an', '']) await type(text);
+    await press(chip(/^Blocked 1$/));
+
+    expect(indexing).not.toHaveBeenCalled();
+    expect(rows()).toHaveLength(1);
   });
 
   it('shows no search for an empty log', async () => {
