@@ -34,24 +34,32 @@ export const SEARCH_TEXTS = {
  * else "Allowed" when the line starts with it, else "Screened".
  */
 export function callKind(row: unknown): CallKind {
-  const line = screenedStatusLine(row);
+  return kindOf(row, screenedStatusLine(row));
+}
+
+function kindOf(row: unknown, line: string): CallKind {
   if (isRowBlocked(row) || line === 'Blocked') return 'blocked';
   if (line === 'Voicemail' || hasVoicemail(row)) return 'voicemail';
   return line.startsWith('Allowed') ? 'allowed' : 'screened';
 }
 
-/** One row of the history with what a search reads of it, worked out once per call. */
+/** What a search reads of a call, worked out once per call. */
+export type CallFacts = {
+  /** Lower-cased words the row shows: caller line (unless a number), name, business, status, transcript. */
+  text: string;
+  /** The number's digits (`from` and `fromDisplay`), empty when withheld or absent. */
+  digits: string;
+  kind: CallKind;
+};
+
+/** One row of the history. */
 export type HistoryEntry = {
   item: CallItem;
   /** Position in the whole newest-first list: what block and voicemail key the row by. */
   position: number;
   /** The React key, unique in the whole list. */
   key: string;
-  /** Lower-cased words the row shows: caller line (unless a number), name, business, status, transcript. */
-  text: string;
-  /** The number's digits (`from` and `fromDisplay`), empty when withheld or absent. */
-  digits: string;
-  kind: CallKind;
+  facts: CallFacts;
 };
 
 const DIGITS = /[^0-9]/g;
@@ -66,16 +74,15 @@ function transcriptText(row: unknown): string {
     : '';
 }
 
-type CallFacts = Omit<HistoryEntry, 'item' | 'position' | 'key'>;
-
 function callFacts(row: CallItem): CallFacts {
+  const line = screenedStatusLine(row);
   // A number is found by its digits alone, so its "+", spaces and dashes match nothing.
   const text = [
     prettyNumber(row) === '' ? callerLine(row) : '',
     firstNonBlank(row, 'name'),
     firstNonBlank(row, 'business'),
     clean(readField(row, 'status')),
-    screenedStatusLine(row),
+    line,
     transcriptText(row),
   ]
     .join('\n')
@@ -86,7 +93,7 @@ function callFacts(row: CallItem): CallFacts {
     : [digitsOf(clean(readField(row, 'from'))), digitsOf(clean(readField(row, 'fromDisplay')))]
         .filter((part) => part !== '')
         .join(' ');
-  return { text, digits, kind: callKind(row) };
+  return { text, digits, kind: kindOf(row, line) };
 }
 
 // A block patch replaces a few calls and keeps the rest, so facts are kept per call object:
@@ -119,7 +126,7 @@ export function indexHistory(list: readonly CallItem[]): HistoryEntry[] {
     item,
     position,
     key: keys[position] ?? getRowKey(item, position),
-    ...factsOf(item),
+    facts: factsOf(item),
   }));
 }
 
@@ -177,10 +184,11 @@ export function filterHistory(
   const counts: ChipCounts = { all: 0, blocked: 0, voicemail: 0, screened: 0, allowed: 0 };
   const shown: HistoryEntry[] = [];
   for (const entry of entries) {
-    if (!matchesQuery(entry, query)) continue;
+    const { facts } = entry;
+    if (!matchesQuery(facts, query)) continue;
     counts.all += 1;
-    counts[entry.kind] += 1;
-    if (chip === 'all' || entry.kind === chip) shown.push(entry);
+    counts[facts.kind] += 1;
+    if (chip === 'all' || facts.kind === chip) shown.push(entry);
   }
   return { shown: shown.length === entries.length ? entries : shown, counts };
 }
