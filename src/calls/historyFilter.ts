@@ -45,7 +45,10 @@ function kindOf(row: unknown, line: string): CallKind {
 
 /** What a search reads of a call, worked out once per call. */
 export type CallFacts = {
-  /** Lower-cased words the row shows: caller line (unless a number), name, business, status, transcript. */
+  /**
+   * Lower-cased, one field a line: the caller line when it is no number, name, business, the
+   * server's status, the status line and the transcript.
+   */
   text: string;
   /** The number's digits (`from` and `fromDisplay`), empty when withheld or absent. */
   digits: string;
@@ -98,7 +101,7 @@ function callFacts(row: CallItem): CallFacts {
 
 // A block patch replaces a few calls and keeps the rest, so facts are kept per call object:
 // indexing the patched list costs only the replaced calls.
-let factsCache = new WeakMap<object, CallFacts>();
+const factsCache = new WeakMap<object, CallFacts>();
 
 function factsOf(row: CallItem): CallFacts {
   let facts = factsCache.get(row);
@@ -112,11 +115,6 @@ function factsOf(row: CallItem): CallFacts {
     factsCache.set(row, facts);
   }
   return facts;
-}
-
-/** For tests that count how often calls are indexed. */
-export function forgetIndexedCalls(): void {
-  factsCache = new WeakMap();
 }
 
 /** The whole newest-first list as entries, keyed and positioned by that whole list. */
