@@ -65,22 +65,31 @@ function typeAndTime(page: Page, steps: string[]): Promise<number[]> {
       if (!input) throw new Error('No search field');
       const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
       if (!setValue) throw new Error('No value setter');
-      const afterTasks = () =>
-        new Promise<void>((done) => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => done();
-          channel.port2.postMessage(null);
-        });
-      const nextFrame = () => new Promise((done) => requestAnimationFrame(() => done(null)));
+      // Shorthand methods: tsx wraps arrow functions held in variables in a helper the page
+      // does not have.
+      const wait = {
+        afterTasks() {
+          return new Promise<void>((done) => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = function () {
+              done();
+            };
+            channel.port2.postMessage(null);
+          });
+        },
+        nextFrame() {
+          return new Promise<void>((done) => requestAnimationFrame(() => done()));
+        },
+      };
       const times: number[] = [];
       for (const step of steps) {
         // Lets the list's own batches of the previous step settle first.
-        await nextFrame();
-        await nextFrame();
+        await wait.nextFrame();
+        await wait.nextFrame();
         const started = performance.now();
         setValue.call(input, step);
         input.dispatchEvent(new Event('input', { bubbles: true }));
-        await afterTasks();
+        await wait.afterTasks();
         void document.body.offsetHeight;
         times.push(performance.now() - started);
         if (input.value !== step) throw new Error(`The field holds "${input.value}"`);
