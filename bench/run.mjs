@@ -64,6 +64,14 @@ const ROWS = [
     needs: ['service'],
     adapters: true,
   },
+  {
+    id: 8,
+    title: 'Call history search, 5,000 calls vs 25',
+    script: 'rows/historySearch.ts',
+    needs: ['service'],
+    wants: ['app'],
+    timeoutMs: 5 * 60_000,
+  },
 ];
 
 const DEFAULT_ROW_TIMEOUT_MS = 2 * 60_000;

@@ -18,6 +18,7 @@ import {
 const HISTORY_PATH = '/history';
 
 const CALL_COUNT = 2000;
+const SEARCH_CALL_COUNT = 5000;
 /** The most rows the list may have in the page at once, however long the log. */
 const MAX_ROWS_IN_PAGE = 100;
 
@@ -84,7 +85,7 @@ function newestFirst(items: Record<string, unknown>[]): Record<string, unknown>[
 }
 
 /** The list as the service sends it to the signed-in page, in the order the history shows it. */
-async function recentCalls(page: Page): Promise<RecentCall[]> {
+async function recentItems(page: Page): Promise<Record<string, unknown>[]> {
   const access = await page.evaluate(() => localStorage.getItem('kavro_access_token'));
   const response = await fetch(new URL('/mobile/recent', serviceUrl), {
     headers: { authorization: `Bearer ${access}` },
@@ -92,7 +93,11 @@ async function recentCalls(page: Page): Promise<RecentCall[]> {
   });
   assert.ok(response.ok, `GET /mobile/recent answered ${response.status}`);
   const { items } = (await response.json()) as { items: Record<string, unknown>[] };
-  return newestFirst(items).map((item) => ({
+  return newestFirst(items);
+}
+
+async function recentCalls(page: Page): Promise<RecentCall[]> {
+  return (await recentItems(page)).map((item) => ({
     from: String(item.from ?? '').trim(),
     blocked: !!item.blocked,
   }));
@@ -104,6 +109,27 @@ async function drawnRow(page: Page, position: number, total: number) {
   while ((await row.count()) === 0) await scrollFurther(page);
   await row.scrollIntoViewIfNeeded();
   return row;
+}
+
+/** The chip a generated call falls under: each generated kind sets plain markers. */
+function generatedKind(item: Record<string, unknown>): string {
+  if (item.blocked || item.action === 'blocked') return 'Blocked';
+  if (item.action === 'voicemail') return 'Voicemail';
+  if (item.allowlisted) return 'Allowed';
+  return 'Screened';
+}
+
+const chip = (page: Page, name: string) =>
+  page.getByRole('radio', { name: new RegExp(`^${name} \\d+$`) });
+
+async function chipCount(page: Page, name: string): Promise<number> {
+  const label = (await chip(page, name).getAttribute('aria-label')) ?? '';
+  return Number(/\d+$/.exec(label)?.[0] ?? NaN);
+}
+
+/** Waits until the chip shows `count`. */
+async function chipShows(page: Page, name: string, count: number): Promise<void> {
+  await page.getByRole('radio', { name: `${name} ${count}`, exact: true }).waitFor();
 }
 
 describe('call history', () => {
@@ -128,6 +154,73 @@ describe('call history', () => {
     );
     assert.ok((await rows(page).count()) <= MAX_ROWS_IN_PAGE, 'too many rows in the page');
     await last.getByRole('button', { name: 'Details' }).waitFor();
+  });
+
+  it(`narrows ${SEARCH_CALL_COUNT} calls by search and chips, with their counts`, async (t) => {
+    const phone = freshPhone();
+    await testService.setCalls(phone, SEARCH_CALL_COUNT);
+    const page = await openHistorySignedIn(t, phone);
+    const items = await recentItems(page);
+    assert.equal(items.length, SEARCH_CALL_COUNT);
+    await chipShows(page, 'All', SEARCH_CALL_COUNT);
+    const search = page.getByRole('textbox', { name: 'Search calls' });
+    assert.equal(await search.getAttribute('placeholder'), 'Search calls');
+
+    // Every chip counts the calls of its kind.
+    const perKind = new Map<string, number>();
+    for (const item of items) {
+      const kind = generatedKind(item);
+      perKind.set(kind, (perKind.get(kind) ?? 0) + 1);
+    }
+    for (const kind of ['Blocked', 'Voicemail', 'Screened', 'Allowed']) {
+      assert.equal(await chipCount(page, kind), perKind.get(kind) ?? 0, `the ${kind} chip`);
+    }
+
+    // A number typed the way people write it finds every call of that number.
+    const number = String(items.find((item) => item.from)?.from);
+    const sameNumber = items.filter((item) => item.from === number);
+    const typed = `(${number.slice(2, 5)}) ${number.slice(5, 8)}-${number.slice(8)}`;
+    await search.fill(typed);
+    await chipShows(page, 'All', sameNumber.length);
+    await rowNamed(page, sameNumber.length, sameNumber.length).waitFor();
+    assert.equal(await rows(page).count(), sameNumber.length);
+    const pretty = `+1 ${number.slice(2, 5)}-${number.slice(5, 8)}-${number.slice(8)}`;
+    for (const label of await rows(page).evaluateAll((drawn) =>
+      drawn.map((row) => row.getAttribute('aria-label')),
+    )) {
+      assert.match(label ?? '', new RegExp(`^Call \\d+ of \\d+: \\${pretty}, `));
+    }
+    await page.getByRole('button', { name: 'Clear search' }).click();
+    await chipShows(page, 'All', SEARCH_CALL_COUNT);
+    assert.equal(await search.inputValue(), '');
+
+    // Transcript words with a chip: the chip narrows what the search found.
+    const words = (item: Record<string, unknown>) =>
+      /appointment/i.test(String(item.transcript ?? '')) &&
+      /tomorrow/i.test(String(item.transcript ?? ''));
+    const found = items.filter(words);
+    assert.ok(found.length > 0, 'the generated log has no appointment reminder');
+    await search.fill('Tomorrow appointment');
+    await chipShows(page, 'All', found.length);
+    await chip(page, 'Voicemail').click();
+    const voicemails = found.filter((item) => generatedKind(item) === 'Voicemail').length;
+    await page
+      .getByRole('radio', { name: `Voicemail ${voicemails}`, exact: true, checked: true })
+      .waitFor();
+    await rowNamed(page, 1, voicemails).waitFor();
+    assert.match(
+      (await rows(page).first().getAttribute('aria-label')) ?? '',
+      /^Call 1 of \d+: .+, Voicemail[,.] /,
+    );
+
+    // Nothing found: the list says so and offers all calls again.
+    await search.fill('Tomorrow appointment nobody');
+    await page.getByText('No calls match your search.').waitFor();
+    assert.equal(await rows(page).count(), 0);
+    await page.getByRole('button', { name: 'Show all calls' }).click();
+    await chipShows(page, 'All', SEARCH_CALL_COUNT);
+    await rowNamed(page, 1, SEARCH_CALL_COUNT).waitFor();
+    assert.ok((await rows(page).count()) <= MAX_ROWS_IN_PAGE, 'too many rows in the page');
   });
 
   it('shows a block on every row of the blocked number', async (t) => {

@@ -6,17 +6,19 @@
 // The app is opened at BENCH_HISTORY_PATH (default "/history"). When the app does not show the
 // call history there, the row builds bench/harness (the app's CallHistoryScreen alone in a
 // stack) and measures that instead, and says so.
-import { join } from 'node:path';
-
 import type { Browser, Page } from 'playwright-core';
 
-import { exportWeb, prepareSideProject } from '../lib/build.mjs';
 import { launchChromium, phoneContext, watchScript } from '../lib/browser';
-import { startLocalService, freePort, type LocalService } from '../lib/localService';
+import {
+  prepareUser,
+  sessionScript,
+  startHarness,
+  type Harness,
+  type Size,
+  type User,
+} from '../lib/historyPage';
 import { benchEnv, isQuick, ratioLine, runRow, type ResultLine } from '../lib/result';
-import { apiGet, readItems, signIn, testCall, type Tokens } from '../lib/service';
 import { median, ms, wait } from '../lib/stats';
-import { newAppKey } from '../../scripts/webBuild.mjs';
 
 const ROW = '[data-testid="history-row"]';
 const LIST = '[data-testid="history-list"]';
@@ -28,42 +30,15 @@ const PROBE_TIMEOUT_MS = 20_000;
 const SCROLL_TIMEOUT_MS = 90_000;
 const SETTLE_MS = 1000;
 
-type Size = { label: string; calls: number; phone: string };
 const SMALL: Size = { label: '25', calls: 25, phone: '+13035550025' };
 const LARGE: Size = { label: '5,000', calls: 5000, phone: '+13035555000' };
 
 type Target = { url: string; mode: 'app' | 'harness' };
-type User = { tokens: Tokens; total: number };
 type RowsSeen = { firstRowAt: number | null; maxRows: number };
 type PageGlobals = {
   benchRows: RowsSeen;
   benchResponseEnd: (suffix: string, before?: number) => number;
 };
-
-/** Gives the user `size.calls` generated calls and signs them in. */
-async function prepareUser(base: string, appKey: string, size: Size): Promise<User> {
-  await testCall(base, 'POST', 'calls', { phone: size.phone, count: size.calls });
-  const tokens = await signIn(base, size.phone);
-  const total = readItems(
-    await apiGet({ url: base, appKey }, '/mobile/recent', tokens.accessToken),
-  ).length;
-  if (total !== size.calls) throw new Error(`The service serves ${total} calls, not ${size.calls}`);
-  return { tokens, total };
-}
-
-/** Stores the session where the web build's secure store keeps it, before the app starts. */
-function sessionScript(tokens: Tokens): { content: string } {
-  const entries = {
-    kavro_access_token: tokens.accessToken,
-    kavro_refresh_token: tokens.refreshToken,
-    'kavro.setup_complete': '1',
-  };
-  return {
-    content: `if (!localStorage.getItem('kavro_access_token')) {
-      for (const [key, value] of Object.entries(${JSON.stringify(entries)})) localStorage.setItem(key, value);
-    }`,
-  };
-}
 
 async function openHistory(browser: Browser, url: string, user: User) {
   const context = await phoneContext(browser);
@@ -164,38 +139,6 @@ async function showsHistory(browser: Browser, url: string, user: User): Promise<
   }
 }
 
-async function startHarness(repoDir: string): Promise<LocalService & { appKey: string }> {
-  const port = await freePort();
-  const appKey = newAppKey();
-  const workDir = join(repoDir, 'bench', '.work');
-  const project = prepareSideProject({
-    repoDir,
-    sourceDir: join(repoDir, 'bench', 'harness'),
-    workDir: join(workDir, 'harness-app'),
-    name: 'kavro-bench-history-harness',
-  });
-  const outDir = join(workDir, 'harness-dist');
-  await exportWeb({
-    projectDir: project,
-    outDir,
-    publicEnv: {
-      EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${port}`,
-      EXPO_PUBLIC_KAVRO_APP_KEY: appKey,
-    },
-    tmpDir: benchEnv('BENCH_TMP_DIR'),
-    logFile: join(workDir, 'build-harness.log'),
-    label: 'The history harness build (see bench/.work/build-harness.log)',
-  });
-  const service = await startLocalService({
-    repoDir,
-    appKey,
-    webDir: outDir,
-    port,
-    logName: 'service-harness',
-  });
-  return { ...service, appKey };
-}
-
 void runRow(async () => {
   const repoDir = benchEnv('BENCH_REPO_DIR');
   const base = benchEnv('BENCH_SERVICE_URL');
@@ -203,7 +146,7 @@ void runRow(async () => {
   const path = process.env.BENCH_HISTORY_PATH?.trim() || '/history';
   const notes: string[] = [];
   const browser = await launchChromium();
-  let harness: (LocalService & { appKey: string }) | undefined;
+  let harness: Harness | undefined;
   try {
     let target: Target = { url: base + path, mode: 'app' };
     let small = await prepareUser(base, appKey, SMALL);

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -25,8 +25,6 @@ import {
 import {
   TEXTS,
   blockTitle,
-  getRowKey,
-  listKeys,
   refreshTitle,
   rowLabel,
   rowNumber,
@@ -34,6 +32,17 @@ import {
   voicemailTitle,
 } from './callHistory';
 import type { CallItem } from './callItem';
+import {
+  SEARCH_TEXTS,
+  filterHistory,
+  indexHistory,
+  isEmptyQuery,
+  nextChip,
+  parseQuery,
+  type Chip,
+  type HistoryEntry,
+} from './historyFilter';
+import { HistorySearch } from './HistorySearch';
 import { useCallHistory, type HistoryController } from './useCallHistory';
 
 /** Every screened call the server keeps, with block, voicemail and details per call. */
@@ -43,23 +52,38 @@ export function CallHistoryScreen({ navigation }: ScreenProps<'CallHistory'>) {
   const goBack = useGoBack(navigation, 'Home');
   useHardwareBack(goBack);
 
-  const keys = useMemo(() => listKeys(list), [list]);
-  const keyExtractor = useCallback(
-    (item: CallItem, index: number) => keys[index] ?? getRowKey(item, index),
-    [keys],
+  const [search, setSearch] = useState('');
+  const [chip, setChip] = useState<Chip>('all');
+  // Keys and positions come from the whole list, so a filtered row's presses act on its call.
+  const entries = useMemo(() => indexHistory(list), [list]);
+  const query = useMemo(() => parseQuery(search), [search]);
+  const { shown, counts } = useMemo(
+    () => filterHistory(entries, query, chip),
+    [entries, query, chip],
   );
+  const pressChip = useCallback(
+    (pressed: Chip) => setChip((current) => nextChip(current, pressed)),
+    [],
+  );
+  const showAll = useCallback(() => {
+    setSearch('');
+    setChip('all');
+  }, []);
+
   const openDetails = useCallback(
     (item: CallItem) => navigation.push('CallDetails', { item }),
     [navigation],
   );
-  const total = list.length;
-  const renderItem = useCallback<ListRenderItem<CallItem>>(
-    ({ item, index }) => {
+  const total = shown.length;
+  const renderItem = useCallback<ListRenderItem<HistoryEntry>>(
+    ({ item: entry, index }) => {
+      const { item } = entry;
       const number = rowNumber(item);
       return (
         <HistoryRow
           item={item}
-          position={index}
+          position={entry.position}
+          shownIndex={index}
           total={total}
           isHeld={number !== '' && heldNumbers.has(number)}
           controller={controller}
@@ -96,8 +120,18 @@ export function CallHistoryScreen({ navigation }: ScreenProps<'CallHistory'>) {
         </View>
       ) : null}
 
+      {list.length > 0 ? (
+        <HistorySearch
+          search={search}
+          onSearch={setSearch}
+          chip={chip}
+          onChip={pressChip}
+          counts={counts}
+        />
+      ) : null}
+
       <GlassCard style={styles.card}>
-        {total === 0 ? (
+        {list.length === 0 ? (
           <View style={styles.empty}>
             <Ionicons
               name="call-outline"
@@ -109,13 +143,25 @@ export function CallHistoryScreen({ navigation }: ScreenProps<'CallHistory'>) {
             <Text style={styles.emptyTitle}>{TEXTS.emptyTitle}</Text>
             <Text style={styles.emptyBody}>{TEXTS.emptyBody}</Text>
           </View>
+        ) : total === 0 ? (
+          <View style={styles.empty}>
+            <Text style={styles.emptyTitle}>
+              {isEmptyQuery(query) ? SEARCH_TEXTS.noMatchFilter : SEARCH_TEXTS.noMatchSearch}
+            </Text>
+            <GhostButton
+              title={SEARCH_TEXTS.showAll}
+              onPress={showAll}
+              style={styles.smallButton}
+            />
+          </View>
         ) : (
           <FlatList
             testID="history-list"
-            data={list}
+            data={shown}
             extraData={heldNumbers}
-            keyExtractor={keyExtractor}
+            keyExtractor={entryKey}
             renderItem={renderItem}
+            keyboardShouldPersistTaps="handled"
             initialNumToRender={12}
             maxToRenderPerBatch={10}
             updateCellsBatchingPeriod={50}
@@ -129,9 +175,14 @@ export function CallHistoryScreen({ navigation }: ScreenProps<'CallHistory'>) {
   );
 }
 
+const entryKey = (entry: HistoryEntry) => entry.key;
+
 type HistoryRowProps = {
   item: CallItem;
+  /** In the whole list, which the controller keys rows by. */
   position: number;
+  /** In the rows shown, which a screen reader counts. */
+  shownIndex: number;
   total: number;
   isHeld: boolean;
   controller: HistoryController;
@@ -141,6 +192,7 @@ type HistoryRowProps = {
 const HistoryRow = memo(function HistoryRow({
   item,
   position,
+  shownIndex,
   total,
   isHeld,
   controller,
@@ -152,8 +204,8 @@ const HistoryRow = memo(function HistoryRow({
     <View
       testID="history-row"
       role="group"
-      accessibilityLabel={rowLabel(view, position, total)}
-      style={[styles.row, position > 0 && styles.rowDivider]}
+      accessibilityLabel={rowLabel(view, shownIndex, total)}
+      style={[styles.row, shownIndex > 0 && styles.rowDivider]}
     >
       <View style={styles.rowTop}>
         <View

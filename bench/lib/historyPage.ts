@@ -1,0 +1,70 @@
+// What the history rows share: a user with a generated call log, a signed-in page, and the
+// harness (the app's CallHistoryScreen alone in a stack) for when the app shows no history.
+import { join } from 'node:path';
+
+import { exportWeb, prepareSideProject } from './build.mjs';
+import { startLocalService, freePort, type LocalService } from './localService';
+import { benchEnv } from './result';
+import { apiGet, readItems, signIn, testCall, type Tokens } from './service';
+import { newAppKey } from '../../scripts/webBuild.mjs';
+
+export type Size = { label: string; calls: number; phone: string };
+export type User = { tokens: Tokens; total: number };
+export type Harness = LocalService & { appKey: string };
+
+/** Gives the user `size.calls` generated calls and signs them in. */
+export async function prepareUser(base: string, appKey: string, size: Size): Promise<User> {
+  await testCall(base, 'POST', 'calls', { phone: size.phone, count: size.calls });
+  const tokens = await signIn(base, size.phone);
+  const total = readItems(
+    await apiGet({ url: base, appKey }, '/mobile/recent', tokens.accessToken),
+  ).length;
+  if (total !== size.calls) throw new Error(`The service serves ${total} calls, not ${size.calls}`);
+  return { tokens, total };
+}
+
+/** Stores the session where the web build's secure store keeps it, before the app starts. */
+export function sessionScript(tokens: Tokens): { content: string } {
+  const entries = {
+    kavro_access_token: tokens.accessToken,
+    kavro_refresh_token: tokens.refreshToken,
+    'kavro.setup_complete': '1',
+  };
+  return {
+    content: `if (!localStorage.getItem('kavro_access_token')) {
+      for (const [key, value] of Object.entries(${JSON.stringify(entries)})) localStorage.setItem(key, value);
+    }`,
+  };
+}
+
+export async function startHarness(repoDir: string): Promise<Harness> {
+  const port = await freePort();
+  const appKey = newAppKey();
+  const workDir = join(repoDir, 'bench', '.work');
+  const project = prepareSideProject({
+    repoDir,
+    sourceDir: join(repoDir, 'bench', 'harness'),
+    workDir: join(workDir, 'harness-app'),
+    name: 'kavro-bench-history-harness',
+  });
+  const outDir = join(workDir, 'harness-dist');
+  await exportWeb({
+    projectDir: project,
+    outDir,
+    publicEnv: {
+      EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${port}`,
+      EXPO_PUBLIC_KAVRO_APP_KEY: appKey,
+    },
+    tmpDir: benchEnv('BENCH_TMP_DIR'),
+    logFile: join(workDir, 'build-harness.log'),
+    label: 'The history harness build (see bench/.work/build-harness.log)',
+  });
+  const service = await startLocalService({
+    repoDir,
+    appKey,
+    webDir: outDir,
+    port,
+    logName: 'service-harness',
+  });
+  return { ...service, appKey };
+}

@@ -1,0 +1,118 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Colors, Type } from '../ui';
+import { CHIPS, SEARCH_TEXTS, chipLabel, type Chip, type ChipCounts } from './historyFilter';
+
+const FIELD_MAX_FONT_SCALE = 1.5;
+
+type HistorySearchProps = {
+  search: string;
+  onSearch: (text: string) => void;
+  chip: Chip;
+  onChip: (chip: Chip) => void;
+  counts: ChipCounts;
+};
+
+/** The history's search field and filter chips. */
+export const HistorySearch = memo(function HistorySearch({
+  search,
+  onSearch,
+  chip,
+  onChip,
+  counts,
+}: HistorySearchProps) {
+  return (
+    <View style={styles.wrap}>
+      <View style={styles.field}>
+        <Ionicons
+          name="search"
+          size={16}
+          color={Colors.muted}
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+        />
+        <TextInput
+          accessibilityLabel={SEARCH_TEXTS.placeholder}
+          placeholder={SEARCH_TEXTS.placeholder}
+          placeholderTextColor={Colors.muted}
+          value={search}
+          onChangeText={onSearch}
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="search"
+          maxFontSizeMultiplier={FIELD_MAX_FONT_SCALE}
+          style={styles.input}
+        />
+        {search !== '' ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={SEARCH_TEXTS.clear}
+            hitSlop={10}
+            onPress={() => onSearch('')}
+          >
+            <Ionicons name="close-circle" size={18} color={Colors.muted} />
+          </Pressable>
+        ) : null}
+      </View>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+      >
+        {/* One chip is always on, so they read as one choice; pressing the one that is on
+            goes back to all calls. */}
+        <View
+          accessibilityRole="radiogroup"
+          accessibilityLabel={SEARCH_TEXTS.chips}
+          style={styles.chips}
+        >
+          {CHIPS.map((name) => {
+            const isOn = name === chip;
+            const label = chipLabel(name, counts[name]);
+            return (
+              <Pressable
+                key={name}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: isOn }}
+                aria-checked={isOn}
+                accessibilityLabel={label}
+                onPress={() => onChip(name)}
+                style={[styles.chip, isOn && styles.chipOn]}
+              >
+                <Text style={[styles.chipText, isOn && styles.chipTextOn]}>{label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </ScrollView>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  wrap: { gap: 10 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    borderWidth: 1,
+    borderColor: Colors.border,
+    borderRadius: 12,
+    backgroundColor: Colors.inputBg,
+  },
+  input: { flex: 1, minWidth: 0, paddingVertical: 10, color: Colors.text, fontSize: Type.body },
+  chips: { flexDirection: 'row', gap: 8 },
+  chip: {
+    paddingVertical: 6,
+    paddingHorizontal: 12,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: Colors.border,
+  },
+  chipOn: { borderColor: Colors.accent, backgroundColor: Colors.btnTop },
+  chipText: { color: Colors.subtext, fontSize: Type.caption, fontWeight: '700' },
+  chipTextOn: { color: Colors.text },
+});

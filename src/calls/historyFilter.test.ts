@@ -1,0 +1,163 @@
+import { HOSTILE_RECORDS } from '../testing/hostileAnswers';
+import { changeShown, getRowKey, patchRow } from './callHistory';
+import type { CallItem } from './callItem';
+import { newestFirst } from './callLines';
+import {
+  callKind,
+  chipLabel,
+  filterHistory,
+  indexHistory,
+  nextChip,
+  parseQuery,
+  type CallKind,
+} from './historyFilter';
+
+const ANN: CallItem = {
+  callSid: 'CA1',
+  from: '+15551234567',
+  name: 'Ann Lee',
+  status: 'completed',
+  action: 'forwarded',
+  transcript: 'Your Parcel is waiting at the depot.',
+};
+
+const matches = (record: CallItem, input: string) =>
+  filterHistory(indexHistory([record]), parseQuery(input), 'all').shown.length === 1;
+
+describe('callKind', () => {
+  it.each<[string, CallItem, CallKind]>([
+    ['the blocked flag', { blocked: true, status: 'voicemail' }, 'blocked'],
+    ['the blocked flag as the text "false"', { blocked: 'false' }, 'blocked'],
+    ['the service blocked it', { action: 'blocked' }, 'blocked'],
+    ['a blocked call with a recording', { blocked: 1, voicemailRecordingSid: 'RE1' }, 'blocked'],
+    ['a voicemail status', { status: 'Completed-Voicemail' }, 'voicemail'],
+    ['a voicemail action', { action: 'voicemail' }, 'voicemail'],
+    ['a playable recording', { status: 'completed', recordingSid: 'RE9' }, 'voicemail'],
+    ['a voicemail link', { voicemailUrl: '/vm/1' }, 'voicemail'],
+    ['a recording id of the wrong form', { recordingSid: 're9' }, 'screened'],
+    ['on the allowlist', { allowlisted: true }, 'allowed'],
+    ['allowed, answered', { allowed: true, action: 'forwarded', status: 'in-progress' }, 'allowed'],
+    ['action allow', { action: 'allow' }, 'allowed'],
+    // The row's line says "Screened — Missed" for these, whatever the dot says.
+    ['decision allow_contact alone', { decision: 'allow_contact' }, 'screened'],
+    ['forwarded, missed', { action: 'FORWARDED', status: 'no-answer' }, 'screened'],
+    ['an empty record', {}, 'screened'],
+  ])('%s', (_name, record, kind) => {
+    expect(callKind(record)).toBe(kind);
+  });
+});
+
+describe('search', () => {
+  it.each<[string, string, boolean]>([
+    ['digits of the number', '5551234', true],
+    ['the number with +', '+1555123', true],
+    ['the number with parentheses and a space', '(555) 123', true],
+    ['the number with dashes', '555-123', true],
+    ['the number with dots', '555.123.4567', true],
+    ['digits not in the number', '5559', false],
+    ['the name, any case', 'ann', true],
+    ['name and number together', 'lee 555-1', true],
+    ['the status line', 'allowed — answered', false],
+    ['the status line of this call', 'screened answered', true],
+    ['the server status word', 'COMPLETED', true],
+    ['transcript words in any order', 'depot parcel', true],
+    ['a word that is nowhere', 'parcel refund', false],
+    ['punctuation of the number only', '+', false],
+    ['a dash', '-', false],
+    ['white space only', '   ', true],
+  ])('%s: "%s"', (_name, input, expected) => {
+    expect(matches(ANN, input)).toBe(expected);
+  });
+
+  it('reads the shown number too, and not a withheld one', () => {
+    const shown = { from: '+15551234567', fromDisplay: '(720) 555-0163' };
+    expect(matches(shown, '720555')).toBe(true);
+    expect(matches(shown, '1555123')).toBe(true);
+    expect(matches({ ...shown, privateNumber: true }, '555')).toBe(false);
+    expect(matches({ ...shown, privateNumber: true }, 'number hidden')).toBe(true);
+  });
+
+  it('finds a business by its name', () => {
+    expect(matches({ from: '+15551234567', business: 'Corner Pharmacy' }, 'pharm')).toBe(true);
+  });
+
+  it.each(HOSTILE_RECORDS)('survives %s', (_name, record) => {
+    const entries = indexHistory([record, ANN]);
+    for (const input of ['', 'ann', '555', '(555) 1', 'x y']) {
+      const { shown, counts } = filterHistory(entries, parseQuery(input), 'blocked');
+      expect(counts.all).toBeGreaterThanOrEqual(shown.length);
+    }
+  });
+});
+
+describe('filterHistory', () => {
+  const calls: CallItem[] = [
+    { callSid: 'A', from: '+15550000001', blocked: true, name: 'Ann' },
+    { callSid: 'B', from: '+15550000002', action: 'voicemail', name: 'Ann' },
+    { callSid: 'C', from: '+15550000003', allowlisted: true, name: 'Bob' },
+    { callSid: 'D', from: '+15550000004', name: 'Ann' },
+    { callSid: 'E', from: '+15550000005', action: 'blocked', name: 'Bob' },
+  ];
+  const entries = indexHistory(calls);
+  const sids = (chip: Parameters<typeof filterHistory>[2], input = '') =>
+    filterHistory(entries, parseQuery(input), chip).shown.map((entry) => entry.item.callSid);
+
+  it.each<[Parameters<typeof filterHistory>[2], string, string[]]>([
+    ['all', '', ['A', 'B', 'C', 'D', 'E']],
+    ['blocked', '', ['A', 'E']],
+    ['voicemail', '', ['B']],
+    ['allowed', '', ['C']],
+    ['screened', '', ['D']],
+    ['blocked', 'ann', ['A']],
+    ['screened', 'bob', []],
+    ['all', '0000003', ['C']],
+  ])('chip %s with "%s"', (chip, input, expected) => {
+    expect(sids(chip, input)).toEqual(expected);
+  });
+
+  it('counts the search matches per chip, whichever chip is on', () => {
+    const { counts } = filterHistory(entries, parseQuery('ann'), 'allowed');
+    expect(counts).toEqual({ all: 3, blocked: 1, voicemail: 1, screened: 1, allowed: 0 });
+    expect(chipLabel('blocked', counts.blocked)).toBe('Blocked 1');
+  });
+
+  it('gives the same entries back when nothing is filtered out', () => {
+    expect(filterHistory(entries, parseQuery(''), 'all').shown).toBe(entries);
+  });
+
+  it('turns a chip off when it is pressed again', () => {
+    expect(nextChip('all', 'blocked')).toBe('blocked');
+    expect(nextChip('blocked', 'blocked')).toBe('all');
+    expect(nextChip('blocked', 'voicemail')).toBe('voicemail');
+    expect(nextChip('all', 'all')).toBe('all');
+  });
+});
+
+describe('entries of a filtered list', () => {
+  // Two calls without callSid or id: their keys carry their place in the whole list.
+  const calls: CallItem[] = [
+    { from: '+15550000001', ts: '2024-05-01T09:00:00Z', name: 'Old' },
+    { callSid: 'CAnew', from: '+15550000002', ts: '2024-05-01T11:00:00Z', name: 'New' },
+    { from: '+15550000001', ts: '2024-05-01T09:00:00Z', name: 'Old' },
+  ];
+
+  it('keep the key and position of the whole newest-first list', () => {
+    const list = newestFirst(calls);
+    const entries = indexHistory(list);
+    const { shown } = filterHistory(entries, parseQuery('old'), 'all');
+
+    expect(shown.map((entry) => entry.position)).toEqual([1, 2]);
+    expect(shown.map((entry) => entry.key)).toEqual([getRowKey(list[1], 1), getRowKey(list[2], 2)]);
+    expect(new Set(entries.map((entry) => entry.key)).size).toBe(3);
+  });
+
+  it('patch the right call in the cache when the second filtered row is changed', () => {
+    const list = newestFirst(calls);
+    const [, second] = filterHistory(indexHistory(list), parseQuery('old'), 'all').shown;
+    const key = getRowKey(second.item, second.position);
+
+    const next = changeShown(calls, (shown) => patchRow(shown, key, { blocked: true }));
+
+    expect(next.map((call) => Boolean(call.blocked))).toEqual([false, false, true]);
+  });
+});

@@ -1,0 +1,199 @@
+import { getRowKey, hasVoicemail, isRowBlocked, listKeys } from './callHistory';
+import type { CallItem } from './callItem';
+import { callerLine, prettyNumber } from './callLines';
+import { clean, firstNonBlank, isSet, readField, screenedStatusLine } from './callRecord';
+
+// The history's search and filter chips. A list is indexed once (each call's searchable text,
+// number digits and chip); a keystroke is then one pass of plain string checks.
+
+export const CHIPS = ['all', 'blocked', 'voicemail', 'screened', 'allowed'] as const;
+export type Chip = (typeof CHIPS)[number];
+/** The chip a call falls under; every call falls under exactly one besides "all". */
+export type CallKind = Exclude<Chip, 'all'>;
+
+export const CHIP_TITLES: Readonly<Record<Chip, string>> = {
+  all: 'All',
+  blocked: 'Blocked',
+  voicemail: 'Voicemail',
+  screened: 'Screened',
+  allowed: 'Allowed',
+};
+
+export const SEARCH_TEXTS = {
+  placeholder: 'Search calls',
+  clear: 'Clear search',
+  chips: 'Filter calls',
+  noMatchSearch: 'No calls match your search.',
+  noMatchFilter: 'No calls match this filter.',
+  showAll: 'Show all calls',
+} as const;
+
+/**
+ * A call's chip, following the status line the row shows: "Blocked" (the blocked flag, or the
+ * service blocked it), else a voicemail (the line says so, or the call has a recording to play),
+ * else "Allowed" when the line starts with it, else "Screened".
+ */
+export function callKind(row: unknown): CallKind {
+  return kindOf(row, screenedStatusLine(row));
+}
+
+function kindOf(row: unknown, line: string): CallKind {
+  if (isRowBlocked(row) || line === 'Blocked') return 'blocked';
+  if (line === 'Voicemail' || hasVoicemail(row)) return 'voicemail';
+  return line.startsWith('Allowed') ? 'allowed' : 'screened';
+}
+
+/** What a search reads of a call, worked out once per call. */
+export type CallFacts = {
+  /**
+   * Lower-cased, one field a line: the caller line when it is no number, name, business, the
+   * server's status, the status line and the transcript.
+   */
+  text: string;
+  /** The number's digits (`from` and `fromDisplay`), empty when withheld or absent. */
+  digits: string;
+  kind: CallKind;
+};
+
+/** One row of the history. */
+export type HistoryEntry = {
+  item: CallItem;
+  /** Position in the whole newest-first list: what block and voicemail key the row by. */
+  position: number;
+  /** The React key, unique in the whole list. */
+  key: string;
+  facts: CallFacts;
+};
+
+const DIGITS = /[^0-9]/g;
+const digitsOf = (text: string) => text.replace(DIGITS, '');
+// What people type around a number: "+1 (555) 123-4567", "555.123.4567".
+const NUMBER_LIKE = /^[\d\s+().-]+$/;
+
+function transcriptText(row: unknown): string {
+  const value = readField(row, 'transcript');
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
+    ? String(value)
+    : '';
+}
+
+function callFacts(row: CallItem): CallFacts {
+  const line = screenedStatusLine(row);
+  // A number is found by its digits alone, so its "+", spaces and dashes match nothing.
+  const text = [
+    prettyNumber(row) === '' ? callerLine(row) : '',
+    firstNonBlank(row, 'name'),
+    firstNonBlank(row, 'business'),
+    clean(readField(row, 'status')),
+    line,
+    transcriptText(row),
+  ]
+    .join('\n')
+    .toLowerCase();
+  // A withheld number is not shown, so it is not found either.
+  const digits = isSet(readField(row, 'privateNumber'))
+    ? ''
+    : [digitsOf(clean(readField(row, 'from'))), digitsOf(clean(readField(row, 'fromDisplay')))]
+        .filter((part) => part !== '')
+        .join(' ');
+  return { text, digits, kind: kindOf(row, line) };
+}
+
+// A block patch replaces a few calls and keeps the rest, so facts are kept per call object:
+// indexing the patched list costs only the replaced calls.
+const factsCache = new WeakMap<object, CallFacts>();
+
+function factsOf(row: CallItem): CallFacts {
+  let facts = factsCache.get(row);
+  if (facts === undefined) {
+    try {
+      facts = callFacts(row);
+    } catch {
+      // A record that cannot be read (a hostile getter) is found by nothing but "All".
+      facts = { text: '', digits: '', kind: 'screened' };
+    }
+    factsCache.set(row, facts);
+  }
+  return facts;
+}
+
+/** The whole newest-first list as entries, keyed and positioned by that whole list. */
+export function indexHistory(list: readonly CallItem[]): HistoryEntry[] {
+  const keys = listKeys(list);
+  return list.map((item, position) => ({
+    item,
+    position,
+    key: keys[position] ?? getRowKey(item, position),
+    facts: factsOf(item),
+  }));
+}
+
+/** A typed search, split once per keystroke. */
+export type SearchQuery = {
+  /** Lower-cased words; every one must appear in the call's text or number. */
+  words: string[];
+  /** The query's digits when the whole query reads as a number ("(555) 123"), else empty. */
+  number: string;
+};
+
+function numberDigits(text: string): string {
+  return NUMBER_LIKE.test(text) ? digitsOf(text) : '';
+}
+
+export function parseQuery(input: string): SearchQuery {
+  const trimmed = input.trim().toLowerCase();
+  return {
+    words: trimmed === '' ? [] : trimmed.split(/\s+/),
+    number: numberDigits(trimmed),
+  };
+}
+
+export const isEmptyQuery = (query: SearchQuery) => query.words.length === 0;
+
+/**
+ * A call matches when the whole query, read as a number, is part of its number's digits; or when
+ * every word is part of its text, a word that reads as a number also matching the digits.
+ * A query without digits never matches a number.
+ */
+export function matchesQuery(entry: CallFacts, query: SearchQuery): boolean {
+  if (query.words.length === 0) return true;
+  if (query.number !== '' && entry.digits.includes(query.number)) return true;
+  return query.words.every((word) => {
+    if (entry.text.includes(word)) return true;
+    const digits = numberDigits(word);
+    return digits !== '' && entry.digits.includes(digits);
+  });
+}
+
+export type ChipCounts = Record<Chip, number>;
+
+export type FilterResult = {
+  shown: readonly HistoryEntry[];
+  /** Calls matching the search, per chip. */
+  counts: ChipCounts;
+};
+
+/** The entries matching the search and the chip, and the search's matches per chip. */
+export function filterHistory(
+  entries: readonly HistoryEntry[],
+  query: SearchQuery,
+  chip: Chip,
+): FilterResult {
+  const counts: ChipCounts = { all: 0, blocked: 0, voicemail: 0, screened: 0, allowed: 0 };
+  const shown: HistoryEntry[] = [];
+  for (const entry of entries) {
+    const { facts } = entry;
+    if (!matchesQuery(facts, query)) continue;
+    counts.all += 1;
+    counts[facts.kind] += 1;
+    if (chip === 'all' || facts.kind === chip) shown.push(entry);
+  }
+  return { shown: shown.length === entries.length ? entries : shown, counts };
+}
+
+/** "Blocked 12": what a chip says and is called. */
+export const chipLabel = (chip: Chip, count: number) => `${CHIP_TITLES[chip]} ${count}`;
+
+/** Pressing the chip that is on turns it off, back to all calls. */
+export const nextChip = (current: Chip, pressed: Chip): Chip =>
+  pressed === current ? 'all' : pressed;
