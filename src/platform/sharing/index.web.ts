@@ -6,7 +6,7 @@ import type { SharingApi } from './types';
 export type * from './types';
 
 /** A page has no share sheet for a stored file: it saves the file through the browser instead. */
-export const sharing = {
+export const sharing: SharingApi = {
   isAvailableAsync: async () => true,
   async shareFileAsync(location) {
     const url = await objectUrlFor(location);
@@ -18,4 +18,4 @@ export const sharing = {
     // The download has taken its copy once the click has been handled.
     setTimeout(() => URL.revokeObjectURL(url), 0);
   },
-} satisfies SharingApi;
+};
