@@ -20,10 +20,7 @@ type PositionBarProps = {
   onSeek(positionMs: number): void;
 };
 
-const ACTIONS = [
-  { name: 'increment', label: 'Forward 5 seconds' },
-  { name: 'decrement', label: 'Back 5 seconds' },
-];
+const ACTIONS = [{ name: 'increment' }, { name: 'decrement' }];
 
 type KeyEvent = { nativeEvent: { key: string }; preventDefault(): void };
 

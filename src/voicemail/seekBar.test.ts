@@ -1,4 +1,4 @@
-import { canSkipBy, keyTarget, positionAt } from './seekBar';
+import { canSkipBy, keyTarget, positionAt, seekStep } from './seekBar';
 
 describe('positionAt', () => {
   it.each([
@@ -32,6 +32,22 @@ describe('keyTarget', () => {
     ['Enter', 20_000, null],
   ])('%s from %p goes to %p', (key, position, target) => {
     expect(keyTarget(key, position, 60_000)).toBe(target);
+  });
+});
+
+describe('seekStep', () => {
+  it.each([
+    [120_000, 5_000],
+    [50_000, 5_000],
+    [30_000, 3_000],
+    [4_000, 1_000],
+    [0, 5_000],
+  ])('steps a recording of %p ms by %p ms', (duration, step) => {
+    expect(seekStep(duration)).toBe(step);
+  });
+
+  it('moves a short recording by its own step', () => {
+    expect(keyTarget('ArrowRight', 0, 4_000)).toBe(1_000);
   });
 });
 

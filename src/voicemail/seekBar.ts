@@ -1,7 +1,13 @@
 import { seekTarget } from './playerView';
 
-/** One arrow key or swipe on the position bar. */
-export const SEEK_STEP_MS = 5_000;
+const MAX_STEP_MS = 5_000;
+const MIN_STEP_MS = 1_000;
+
+/** One arrow key or swipe: 5 s, or a tenth of a shorter recording, but never under 1 s. */
+export function seekStep(durationMs: number): number {
+  if (!(durationMs > 0)) return MAX_STEP_MS;
+  return Math.round(Math.min(MAX_STEP_MS, Math.max(MIN_STEP_MS, durationMs / 10)));
+}
 
 /** The position at a point of the bar: 0 at its left edge, the whole length at its right. */
 export function positionAt(x: number, width: number, durationMs: number): number {
@@ -14,10 +20,10 @@ export function keyTarget(key: string, positionMs: number, durationMs: number): 
   switch (key) {
     case 'ArrowRight':
     case 'ArrowUp':
-      return seekTarget(positionMs, SEEK_STEP_MS, durationMs);
+      return seekTarget(positionMs, seekStep(durationMs), durationMs);
     case 'ArrowLeft':
     case 'ArrowDown':
-      return seekTarget(positionMs, -SEEK_STEP_MS, durationMs);
+      return seekTarget(positionMs, -seekStep(durationMs), durationMs);
     case 'Home':
       return 0;
     case 'End':
