@@ -1,3 +1,4 @@
+import { stat } from 'node:fs/promises';
 import { describe, it, type TestContext } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -331,5 +332,24 @@ describe('voicemail player controls', () => {
     if ((await speed('1.5×').getAttribute('aria-checked')) !== 'true') {
       throw new Error('The next recording does not keep 1.5×');
     }
+  });
+
+  it('saves the recording as a file when “Share” is pressed', async (t) => {
+    const player = await openPlayer(t, '978');
+    await button(player, 'Play').waitFor();
+
+    const [download] = await Promise.all([
+      player.waitForEvent('download'),
+      button(player, 'Share').click(),
+    ]);
+
+    const name = download.suggestedFilename();
+    if (!/^kavro_vm_RE\w+\.(mp3|m4a|aac|wav)$/.test(name)) {
+      throw new Error(`The saved file is named ${name}`);
+    }
+    const path = await download.path();
+    const { size } = await stat(path);
+    if (size < 2000) throw new Error(`The saved file holds ${size} bytes`);
+    if (await player.getByRole('alertdialog').count()) throw new Error('Sharing showed an alert');
   });
 });
