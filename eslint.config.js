@@ -13,6 +13,7 @@ const platformModules = [
   'expo-notifications',
   'expo-audio',
   'expo-clipboard',
+  'expo-sharing',
   'expo-application',
   'expo-system-ui',
   'expo-splash-screen',

@@ -242,7 +242,7 @@ async function checkControls(page: Page, screen: Screen): Promise<void> {
     await page.getByRole('button', { name: 'Block Caller', disabled: true }).waitFor();
   }
   if (screen === 'voicemail-player') {
-    await page.getByRole('progressbar', { name: 'Playback position' }).waitFor();
+    await page.getByRole('slider', { name: 'Playback position' }).waitFor();
   }
   if (screen === 'setup-help') {
     const box = (checked: boolean) =>

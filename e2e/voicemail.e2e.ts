@@ -1,3 +1,4 @@
+import { stat } from 'node:fs/promises';
 import { describe, it, type TestContext } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -49,11 +50,11 @@ async function waitForStoredVoicemails(page: Page, count: number): Promise<void>
   }
 }
 
-/** Waits until the player's progress bar shows a position of at least (or at most) `seconds`. */
+/** Waits until the player's position bar shows a position of at least (or at most) `seconds`. */
 async function waitForPosition(page: Page, check: 'atLeast' | 'atMost', seconds: number) {
   await page.waitForFunction(
     ({ check, seconds }) => {
-      const bar = document.querySelector('[role="progressbar"]');
+      const bar = document.querySelector('[role="slider"]');
       const match = /^(\d+):(\d\d) of /.exec(bar?.getAttribute('aria-valuetext') ?? '');
       if (!match) return false;
       const position = Number(match[1]) * 60 + Number(match[2]);
@@ -227,7 +228,11 @@ describe('voicemail player', () => {
 
     await page.getByRole('button', { name: 'Pause', exact: true }).click();
     await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
-    await page.getByRole('button', { name: 'Back 15 seconds' }).click();
+    // The local recording is shorter than a skip: the bar's Home key goes back instead.
+    if (await page.getByRole('button', { name: 'Back 15 seconds' }).isEnabled()) {
+      throw new Error('A 15 s skip is offered on a recording shorter than that');
+    }
+    await page.getByRole('slider', { name: 'Playback position' }).press('Home');
     await waitForPosition(page, 'atMost', 0);
 
     const counters = (await testService.counters()) as {
@@ -244,5 +249,107 @@ describe('voicemail player', () => {
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByRole('button', { name: 'Play Voicemail' }).waitFor();
     await waitForStoredVoicemails(page, 0);
+  });
+});
+
+/** Waits until the position bar reads out exactly `text`, and the time on screen agrees. */
+async function waitForBar(page: Page, text: string) {
+  const bar = page.getByRole('slider', { name: 'Playback position' });
+  await page.waitForFunction(
+    (expected) =>
+      document.querySelector('[role="slider"]')?.getAttribute('aria-valuetext') === expected,
+    text,
+    { polling: 100 },
+  );
+  const [position] = text.split(' of ');
+  await page.getByText(position, { exact: true }).first().waitFor();
+  return bar;
+}
+
+/** The point `share` (0..1) of the way along the position bar, in page coordinates. */
+async function pointOnBar(page: Page, share: number) {
+  const box = await page.getByRole('slider', { name: 'Playback position' }).boundingBox();
+  if (!box) throw new Error('The position bar is not laid out');
+  return { x: box.x + box.width * share, y: box.y + box.height / 2 };
+}
+
+describe('voicemail player controls', () => {
+  it('seeks with the arrow keys, a click and a drag on the position bar', async (t) => {
+    const player = await openPlayer(t, '976');
+    await button(player, 'Play').waitFor();
+    // The local recording lasts about 4 s, so a key moves it by 1 s.
+    const bar = await waitForBar(player, '0:00 of 0:04');
+
+    await bar.focus();
+    await player.keyboard.press('ArrowRight');
+    await waitForBar(player, '0:01 of 0:04');
+    await player.keyboard.press('ArrowRight');
+    await waitForBar(player, '0:02 of 0:04');
+    await player.keyboard.press('ArrowLeft');
+    await waitForBar(player, '0:01 of 0:04');
+
+    const end = await pointOnBar(player, 0.8);
+    await player.mouse.click(end.x, end.y);
+    await waitForBar(player, '0:03 of 0:04');
+
+    const from = await pointOnBar(player, 0.9);
+    const to = await pointOnBar(player, 0.05);
+    await player.mouse.move(from.x, from.y);
+    await player.mouse.down();
+    await player.mouse.move((from.x + to.x) / 2, to.y, { steps: 4 });
+    await player.mouse.move(to.x, to.y, { steps: 4 });
+    await player.mouse.up();
+    await waitForBar(player, '0:00 of 0:04');
+  });
+
+  it('keeps the chosen speed for the next recording', async (t) => {
+    const player = await openPlayer(t, '977');
+    await button(player, 'Play').waitFor();
+    const speed = (name: string) => player.getByRole('radio', { name, exact: true });
+    if ((await speed('1×').getAttribute('aria-checked')) !== 'true') {
+      throw new Error('A first recording does not start at 1×');
+    }
+
+    await speed('1.5×').click();
+    await player.waitForFunction(
+      () =>
+        document
+          .querySelector('[role="radio"][aria-label="1.5×"]')
+          ?.getAttribute('aria-checked') === 'true',
+    );
+
+    await player.getByRole('button', { name: 'Back', exact: true }).click();
+    await player.getByRole('button', { name: 'Back', exact: true }).click();
+    await player.getByRole('heading', { name: 'KAVRO Shield' }).waitFor();
+    await player
+      .getByRole('button', { name: /^View call: Voicemail/ })
+      .nth(1)
+      .click();
+    await player.getByRole('button', { name: 'Play Voicemail' }).click();
+    await player.getByRole('heading', { name: 'Voicemail', exact: true }).waitFor();
+    await button(player, 'Play').waitFor();
+
+    if ((await speed('1.5×').getAttribute('aria-checked')) !== 'true') {
+      throw new Error('The next recording does not keep 1.5×');
+    }
+  });
+
+  it('saves the recording as a file when “Share” is pressed', async (t) => {
+    const player = await openPlayer(t, '978');
+    await button(player, 'Play').waitFor();
+
+    const [download] = await Promise.all([
+      player.waitForEvent('download'),
+      button(player, 'Share').click(),
+    ]);
+
+    const name = download.suggestedFilename();
+    if (!/^kavro_vm_RE\w+\.(mp3|m4a|aac|wav)$/.test(name)) {
+      throw new Error(`The saved file is named ${name}`);
+    }
+    const path = await download.path();
+    const { size } = await stat(path);
+    if (size < 2000) throw new Error(`The saved file holds ${size} bytes`);
+    if (await player.getByRole('alertdialog').count()) throw new Error('Sharing showed an alert');
   });
 });

@@ -1,40 +1,102 @@
-import { StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import {
+  StyleSheet,
+  View,
+  type AccessibilityActionEvent,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { Colors } from '../ui';
 import { msToClock } from './msToClock';
 import { progressFill } from './playerView';
+import { keyTarget, positionAt } from './seekBar';
 
-type PositionBarProps = { position: number; duration: number };
+type PositionBarProps = {
+  position: number;
+  duration: number;
+  /** Off until a sound with a known length is loaded. */
+  isEnabled: boolean;
+  onSeek(positionMs: number): void;
+};
 
-/** How far playback has got, read out as a progress bar; it does not respond to touch. */
-export function PositionBar({ position, duration }: PositionBarProps) {
-  const fill = progressFill(position, duration);
+const ACTIONS = [{ name: 'increment' }, { name: 'decrement' }];
+
+type KeyEvent = { nativeEvent: { key: string }; preventDefault(): void };
+
+/**
+ * How far playback has got, and where it goes: a drag or a tap on the bar, the arrow keys, or a
+ * screen reader's swipe up and down. A drag shows where it is and seeks once, on release.
+ */
+export function PositionBar({ position, duration, isEnabled, onSeek }: PositionBarProps) {
+  const [width, setWidth] = useState(0);
+  const [dragged, setDragged] = useState<number | null>(null);
+  const shown = dragged ?? position;
+  const fill = progressFill(shown, duration);
   const value = {
     min: 0,
     max: 100,
     now: Math.round(fill),
-    text: `${msToClock(position)} of ${msToClock(duration)}`,
+    text: `${msToClock(shown)} of ${msToClock(duration)}`,
   };
+
+  const at = (event: GestureResponderEvent) =>
+    positionAt(event.nativeEvent.locationX, width, duration);
+  const seekKey = (key: string) => {
+    const target = keyTarget(key, position, duration);
+    if (target !== null) onSeek(target);
+    return target !== null;
+  };
+  const onAccessibilityAction = ({ nativeEvent }: AccessibilityActionEvent) => {
+    seekKey(nativeEvent.actionName === 'increment' ? 'ArrowRight' : 'ArrowLeft');
+  };
+  // The browser build hands a view's key events to its element; a phone sends none here.
+  const keyProps = {
+    onKeyDown: (event: KeyEvent) => {
+      if (isEnabled && seekKey(event.nativeEvent.key)) event.preventDefault();
+    },
+  };
+
   return (
     <View
       accessible
-      accessibilityRole="progressbar"
+      focusable={isEnabled}
+      accessibilityRole="adjustable"
       accessibilityLabel="Playback position"
+      accessibilityState={{ disabled: !isEnabled }}
       accessibilityValue={value}
+      accessibilityActions={isEnabled ? ACTIONS : []}
+      onAccessibilityAction={onAccessibilityAction}
       // The browser build reads the value only from these.
       aria-valuemin={value.min}
       aria-valuemax={value.max}
       aria-valuenow={value.now}
       aria-valuetext={value.text}
-      pointerEvents="none"
-      style={styles.track}
+      onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+      onStartShouldSetResponder={() => isEnabled}
+      onMoveShouldSetResponder={() => isEnabled}
+      // A drag along the bar stays a seek even when the screen would rather scroll.
+      onResponderTerminationRequest={() => false}
+      onResponderGrant={(event) => setDragged(at(event))}
+      onResponderMove={(event) => setDragged(at(event))}
+      onResponderRelease={(event) => {
+        setDragged(null);
+        onSeek(at(event));
+      }}
+      onResponderTerminate={() => setDragged(null)}
+      style={styles.touchArea}
+      {...(keyProps as object)}
     >
-      <View style={[styles.fill, { width: `${fill}%` }]} />
+      <View pointerEvents="none" style={styles.track}>
+        <View style={[styles.fill, { width: `${fill}%` }]} />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  // Taller than the bar it draws, so a finger finds it.
+  touchArea: { minHeight: 32, justifyContent: 'center' },
   track: {
     height: 6,
     borderRadius: 999,

@@ -420,7 +420,7 @@ describe('playing', () => {
     expect(button('Pause')).toBeEnabled();
     expect(screen.getByText('0:02')).toBeOnTheScreen();
     expect(screen.getByText('Remaining: 0:07')).toBeOnTheScreen();
-    expect(screen.getByRole('progressbar')).toHaveProp('accessibilityValue', {
+    expect(screen.getByRole('adjustable')).toHaveProp('accessibilityValue', {
       min: 0,
       max: 100,
       now: 25,
@@ -505,7 +505,7 @@ describe('playing', () => {
     await openLoaded();
 
     expect(screen.getAllByText('0:00')).toHaveLength(2);
-    expect(screen.getByRole('progressbar')).toHaveProp(
+    expect(screen.getByRole('adjustable')).toHaveProp(
       'accessibilityValue',
       expect.objectContaining({ now: 0 }),
     );

@@ -8,6 +8,7 @@ import { useHardwareBack } from '../app/useHardwareBack';
 import { alerts } from '../platform/alerts';
 import { fileSystem } from '../platform/fileSystem';
 import { Colors, GlassCard, HeaderPill, Opacity, Screen, Type, buttonOpacity } from '../ui';
+import { callFacts } from './callFacts';
 import { msToClock } from './msToClock';
 import {
   PLAYBACK_ERROR_TITLE,
@@ -20,8 +21,12 @@ import {
   mainButtonLabel,
   remainingMs,
 } from './playerView';
+import { playerTitle } from './playerTitle';
 import { PositionBar } from './PositionBar';
+import { canSkipBy } from './seekBar';
+import { shareRecording } from './shareRecording';
 import { SkipButton } from './SkipButton';
+import { SpeedControl } from './SpeedControl';
 import { hasFileService, sourceLabel, voicemailSource } from './source';
 import { useVoicemailPlayback } from './useVoicemailPlayback';
 
@@ -32,6 +37,8 @@ export function VoicemailPlayerScreen({ navigation, route }: ScreenProps<'Voicem
   // The route's parameters never change while the screen is open.
   const [source] = useState(() => voicemailSource(route.params));
   const [canDownload] = useState(() => hasFileService(fileSystem));
+  const [title] = useState(() => playerTitle(route.params));
+  const [call] = useState(() => callFacts(route.params));
   const player = useVoicemailPlayback(source);
   const { phase, percent, progress, errorText, isBusy, isLoaded, isPlaying, position, duration } =
     player;
@@ -55,7 +62,16 @@ export function VoicemailPlayerScreen({ navigation, route }: ScreenProps<'Voicem
 
   const buttonState = { isPlayable: source.isPlayable, isLoaded, isPlaying, isBusy };
   const isMainDisabled = !source.isPlayable || isBusy;
-  const canSkip = isLoaded && !isBusy;
+  const canSkip = isLoaded && !isBusy && canSkipBy(SKIP_MS, duration);
+  const canSeek = isLoaded && !isBusy && duration > 0;
+  const cancel = () => {
+    void player.cancelLoad();
+    goBack();
+  };
+  const share = () => {
+    const location = player.location();
+    if (location !== null) void shareRecording(location, title);
+  };
   const kb = kbLine(phase, progress);
   const hasError = errorText !== '';
 
@@ -65,7 +81,7 @@ export function VoicemailPlayerScreen({ navigation, route }: ScreenProps<'Voicem
       <View style={styles.header}>
         <HeaderPill label="Back" icon="chevron-back" onPress={goBack} />
         <Text accessibilityRole="header" style={styles.title}>
-          Voicemail
+          {title}
         </Text>
         <Pressable
           accessibilityRole="button"
@@ -86,6 +102,24 @@ export function VoicemailPlayerScreen({ navigation, route }: ScreenProps<'Voicem
       </View>
 
       <GlassCard style={styles.card}>
+        {call.caller !== '' ? (
+          <View style={styles.call}>
+            <Text numberOfLines={2} style={styles.caller}>
+              {call.caller}
+            </Text>
+            {call.time !== '' ? <Text style={styles.callTime}>{call.time}</Text> : null}
+          </View>
+        ) : null}
+
+        {call.transcript !== '' ? (
+          <View accessible style={styles.call}>
+            <Text style={styles.transcriptTitle}>Transcript</Text>
+            <Text numberOfLines={8} style={styles.transcript}>
+              {call.transcript}
+            </Text>
+          </View>
+        ) : null}
+
         <Text numberOfLines={1} ellipsizeMode="middle" style={styles.source}>
           Source: {label}
         </Text>
@@ -95,12 +129,18 @@ export function VoicemailPlayerScreen({ navigation, route }: ScreenProps<'Voicem
           <Text style={styles.time}>{msToClock(duration)}</Text>
         </View>
 
-        <PositionBar position={position} duration={duration} />
+        <PositionBar
+          position={position}
+          duration={duration}
+          isEnabled={canSeek}
+          onSeek={(target) => void player.seekTo(target)}
+        />
 
         {isBusy ? (
           <View style={styles.busyRow} accessibilityLiveRegion="polite">
             <ActivityIndicator color={Colors.accent} />
             <Text style={styles.busyText}>{busyText(phase, percent)}</Text>
+            <HeaderPill label="Cancel" icon="close" onPress={cancel} />
           </View>
         ) : null}
 
@@ -139,8 +179,13 @@ export function VoicemailPlayerScreen({ navigation, route }: ScreenProps<'Voicem
           />
         </View>
 
+        <SpeedControl speed={player.speed} onChange={player.setSpeed} />
+
         {isLoaded ? (
-          <Text style={styles.line}>Remaining: {msToClock(remainingMs(position, duration))}</Text>
+          <View style={styles.loadedRow}>
+            <Text style={styles.line}>Remaining: {msToClock(remainingMs(position, duration))}</Text>
+            {!isBusy ? <HeaderPill label="Share" icon="share-outline" onPress={share} /> : null}
+          </View>
         ) : null}
 
         {kb !== null ? <Text style={styles.line}>{kb}</Text> : null}
@@ -183,6 +228,18 @@ const styles = StyleSheet.create({
   errorTint: { color: Colors.danger },
   card: { padding: 16, gap: 14 },
   source: { color: Colors.muted, fontSize: Type.caption },
+  call: { gap: 4 },
+  caller: { color: Colors.text, fontSize: Type.lead, fontWeight: '800' },
+  callTime: { color: Colors.subtext, fontSize: Type.body },
+  transcriptTitle: { color: Colors.muted, fontSize: Type.caption, fontWeight: '700' },
+  transcript: { color: Colors.text, fontSize: Type.body, lineHeight: 20 },
+  loadedRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 10,
+  },
   times: { flexDirection: 'row', justifyContent: 'space-between', flexWrap: 'wrap' },
   time: {
     color: Colors.text,

@@ -8,6 +8,7 @@ import { PLAYER_AUDIO_MODE } from './audioMode';
 import { countOrZero } from './countOrZero';
 import { makeVoicemailDownloads, type VoicemailDownloads } from './download';
 import { logLink } from './logLink';
+import { loadSpeed, saveSpeed, type PlaybackSpeed } from './playbackSpeed';
 import { resolvePlaybackUrl } from './playbackUrl';
 import {
   INITIAL_PLAYBACK,
@@ -55,7 +56,15 @@ function usePlaybackMachine() {
 export function useVoicemailPlayback(source: VoicemailSource) {
   const { state, dispatch, current } = usePlaybackMachine();
   // Before the effects below, so their clean-ups already see the screen closed.
-  const isOpen = useScreenOpen();
+  const isScreenOpen = useScreenOpen();
+  // A cancelled load ends as one cut short by closing the screen: quietly, its file deleted.
+  const isCancelledRef = useRef(false);
+  const isOpen = useCallback(() => isScreenOpen() && !isCancelledRef.current, [isScreenOpen]);
+  const [speed, setSpeedState] = useState<PlaybackSpeed>(1);
+  const speedRef = useRef<PlaybackSpeed>(1);
+  const hasChosenSpeedRef = useRef(false);
+  /** Where the loaded sound's file is, while there is one. */
+  const locationRef = useRef<string | null>(null);
   const soundRef = useRef<SoundHandle | null>(null);
   // Bumped whenever the sound changes, so statuses of a released sound are dropped.
   const soundGenerationRef = useRef(0);
@@ -84,6 +93,7 @@ export function useVoicemailPlayback(source: VoicemailSource) {
   const unloadSound = useCallback(async () => {
     const sound = soundRef.current;
     soundRef.current = null;
+    locationRef.current = null;
     soundGenerationRef.current += 1;
     if (sound) {
       try {
@@ -111,6 +121,8 @@ export function useVoicemailPlayback(source: VoicemailSource) {
         return false;
       }
       soundRef.current = sound;
+      locationRef.current = location;
+      await sound.setRateAsync(speedRef.current).catch(() => undefined);
       dispatch({ type: 'statusReported', status: await sound.getStatusAsync() });
       return true;
     },
@@ -171,6 +183,34 @@ export function useVoicemailPlayback(source: VoicemailSource) {
     };
   }, [current, dispatch, downloads, source, startLoad, unloadSound]);
 
+  useEffect(() => {
+    void loadSpeed().then((stored) => {
+      // A choice made while the store was being read wins over what it held.
+      if (hasChosenSpeedRef.current || !isScreenOpen()) return;
+      speedRef.current = stored;
+      setSpeedState(stored);
+    });
+  }, [isScreenOpen]);
+
+  const setSpeed = useCallback((next: PlaybackSpeed) => {
+    hasChosenSpeedRef.current = true;
+    speedRef.current = next;
+    setSpeedState(next);
+    void saveSpeed(next);
+  }, []);
+
+  useEffect(() => {
+    soundRef.current?.setRateAsync(speed).catch(() => undefined);
+  }, [speed]);
+
+  /** Stops the running load and deletes what it downloaded; the screen then leaves. */
+  const cancelLoad = useCallback(async () => {
+    isCancelledRef.current = true;
+    await downloads().pauseDownload();
+    await unloadSound();
+    await downloads().deleteDownloadedFile();
+  }, [downloads, unloadSound]);
+
   const togglePlay = useCallback(async () => {
     const sound = soundRef.current;
     if (!sound) return;
@@ -181,6 +221,19 @@ export function useVoicemailPlayback(source: VoicemailSource) {
       else await sound.playAsync();
     } catch {
       alerts.alert('Could not play', 'Try again.');
+    }
+  }, []);
+
+  /** Moves to a point of the recording, within its length. */
+  const seekTo = useCallback(async (positionMs: number) => {
+    const sound = soundRef.current;
+    if (!sound) return;
+    try {
+      const status = await sound.getStatusAsync();
+      if (!status.isLoaded) return;
+      await sound.setPositionAsync(seekTarget(0, positionMs, countOrZero(status.durationMillis)));
+    } catch {
+      // As with a skip: the bar follows the position the listener reports.
     }
   }, []);
 
@@ -208,8 +261,14 @@ export function useVoicemailPlayback(source: VoicemailSource) {
     isPlaying: isPlaying(state),
     position: positionOf(state),
     duration: durationOf(state),
+    speed,
+    /** The downloaded file of the loaded sound; null while none is loaded. */
+    location: () => locationRef.current,
     startLoad,
+    cancelLoad,
     togglePlay,
     seekBy,
+    seekTo,
+    setSpeed,
   };
 }

@@ -158,6 +158,27 @@ export function describeAudioContract(name: string, makeHarness: () => Promise<A
       expect(statuses.at(-1)).toMatchObject({ isPlaying: false });
     });
 
+    it.each([
+      ['set before playing', true],
+      ['set while playing', false],
+    ])('plays at the speed %s, and keeps it after a seek', async (_, isBefore) => {
+      const { sound, now } = await open();
+      if (isBefore) await sound.setRateAsync(2);
+      await sound.playAsync();
+      if (!isBefore) await sound.setRateAsync(2);
+      await h.elapse(1000);
+      const fast = (await now()).positionMillis;
+      expect(fast).toBeGreaterThanOrEqual(1500);
+      expect(fast).toBeLessThanOrEqual(2500);
+
+      await sound.setPositionAsync(1000);
+      await h.elapse(1500);
+      const after = await now();
+      expect(after.isPlaying).toBe(true);
+      expect(after.positionMillis).toBeGreaterThanOrEqual(3000);
+      expect(after.positionMillis).toBeLessThanOrEqual(4500);
+    });
+
     it('pauses with the app and stays paused when the app comes back', async () => {
       const { sound, statuses, now } = await open();
       await sound.playAsync();

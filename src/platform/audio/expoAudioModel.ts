@@ -39,6 +39,7 @@ export function makeExpoAudioModel() {
     intendedPlaying = false;
     pausedByModule = false;
     removed = false;
+    rate = 1;
     private listeners = new Set<Listener>();
     private ticker: ReturnType<typeof setInterval> | undefined;
     private sinceStatus = 0;
@@ -95,6 +96,10 @@ export function makeExpoAudioModel() {
       });
     }
 
+    setPlaybackRate(rate: number) {
+      onMain(() => (this.rate = rate));
+    }
+
     remove() {
       this.removed = true;
       clearInterval(this.ticker);
@@ -135,7 +140,7 @@ export function makeExpoAudioModel() {
     }
 
     private tick() {
-      this.positionMs = Math.min(this.durationMs, this.positionMs + TICK_MS);
+      this.positionMs = Math.min(this.durationMs, this.positionMs + TICK_MS * this.rate);
       if (this.positionMs >= this.durationMs) {
         // Stopping at the end is transient for the playing listener: only the state reports it.
         this.state = 'ended';

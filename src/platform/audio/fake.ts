@@ -7,6 +7,7 @@ export type FakeSound = SoundHandle & {
   location: string;
   status: PlaybackStatus;
   unloaded: boolean;
+  rate: number;
   /** Sends a status update to the listener, merged into the current loaded status. */
   emit(status: Partial<Extract<PlaybackStatus, { isLoaded: true }>> | PlaybackStatus): void;
   /** Plays on for `ms` when playing, stopping at the end of a known length. */
@@ -19,7 +20,7 @@ export function makeFakeAudio(appState: Pick<AppStateApi, 'addChangeListener'> =
   const sounds: FakeSound[] = [];
   const modes: AudioMode[] = [];
   const state = { durationMillis: 10_000 as number | undefined };
-  const fail = failures<'mode' | 'create' | 'play' | 'pause' | 'seek' | 'unload'>();
+  const fail = failures<'mode' | 'create' | 'play' | 'pause' | 'seek' | 'rate' | 'unload'>();
   const background = makeBackgroundPause(appState);
   const api: AudioApi = {
     async setAudioModeAsync(mode) {
@@ -32,6 +33,7 @@ export function makeFakeAudio(appState: Pick<AppStateApi, 'addChangeListener'> =
       const sound: FakeSound = {
         location,
         unloaded: false,
+        rate: 1,
         status: {
           isLoaded: true,
           isPlaying: initialStatus.shouldPlay,
@@ -49,7 +51,7 @@ export function makeFakeAudio(appState: Pick<AppStateApi, 'addChangeListener'> =
           const now = sound.status;
           if (sound.unloaded || !now.isLoaded || !now.isPlaying) return;
           const end = now.durationMillis;
-          const position = now.positionMillis + ms;
+          const position = now.positionMillis + ms * sound.rate;
           sound.emit(
             end !== undefined && position >= end
               ? { isPlaying: false, positionMillis: end }
@@ -76,6 +78,10 @@ export function makeFakeAudio(appState: Pick<AppStateApi, 'addChangeListener'> =
         async setPositionAsync(positionMillis) {
           fail.check('seek');
           sound.emit({ positionMillis });
+        },
+        async setRateAsync(rate) {
+          fail.check('rate');
+          sound.rate = rate;
         },
         async unloadAsync() {
           fail.check('unload');

@@ -73,6 +73,7 @@ export const audio: AudioApi = {
       },
       pauseAsync: async () => pause(),
       setPositionAsync: (positionMillis) => seek(Math.max(0, positionMillis)),
+      setRateAsync: async (rate) => player.setPlaybackRate(rate),
       unloadAsync: async () => release(),
     };
   },

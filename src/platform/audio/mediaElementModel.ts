@@ -16,6 +16,7 @@ export class MediaElementModel extends EventTarget {
   paused = true;
   error: MediaError | null = null;
   preload = '';
+  playbackRate = 1;
   private position = 0;
   private length = Number.NaN;
   private ticker: ReturnType<typeof setInterval> | undefined;
@@ -70,7 +71,7 @@ export class MediaElementModel extends EventTarget {
   removeAttribute(_name: string) {}
 
   private tick() {
-    this.position = Math.min(this.length, this.position + TICK_MS / 1000);
+    this.position = Math.min(this.length, this.position + (TICK_MS / 1000) * this.playbackRate);
     this.fire('timeupdate');
     if (this.position >= this.length) {
       this.pause();

@@ -8,6 +8,7 @@ export type MediaElementLike = Pick<
   | 'currentTime'
   | 'duration'
   | 'paused'
+  | 'playbackRate'
   | 'ended'
   | 'readyState'
   | 'error'

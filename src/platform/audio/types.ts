@@ -14,6 +14,8 @@ export type SoundHandle = {
   playAsync(): Promise<void>;
   pauseAsync(): Promise<void>;
   setPositionAsync(positionMillis: number): Promise<void>;
+  /** Playback speed, 1 being normal; the voice keeps its pitch. */
+  setRateAsync(rate: number): Promise<void>;
   unloadAsync(): Promise<void>;
 };
 

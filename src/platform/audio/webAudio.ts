@@ -60,6 +60,9 @@ export function makeWebAudio({ openSource, createElement, background }: Deps) {
         setPositionAsync: async (positionMillis) => {
           element.currentTime = Math.max(0, positionMillis) / 1000;
         },
+        setRateAsync: async (rate) => {
+          element.playbackRate = rate;
+        },
         unloadAsync: async () => release(),
       };
     },

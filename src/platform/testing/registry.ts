@@ -20,6 +20,7 @@ import { makeFakeLinking } from '../linking/fake';
 import { makeFakeLogs } from '../logger/fake';
 import { makeFakeNotifications } from '../notifications/fake';
 import { makeFakeSecureStore } from '../secureStore/fake';
+import { makeFakeSharing } from '../sharing/fake';
 
 export function createPlatformFakes() {
   const appState = makeFakeAppState();
@@ -33,6 +34,7 @@ export function createPlatformFakes() {
     fileSystem: makeFakeFileSystem(),
     audio: makeFakeAudio(appState.api),
     clipboard: makeFakeClipboard(),
+    sharing: makeFakeSharing(),
     linking: makeFakeLinking(),
     application: makeFakeApplication(),
     alerts: makeFakeAlerts(),

@@ -1,0 +1,32 @@
+import { callFacts } from './callFacts';
+
+const NOW = Date.parse('2026-03-10T15:00:00Z');
+
+describe('callFacts', () => {
+  it('reads the caller, the time and the transcript as it came', () => {
+    const facts = callFacts(
+      { item: { from: '+13035550100', ts: '2026-03-10T14:42:00Z', transcript: ' Hi,\nit’s Sam ' } },
+      NOW,
+    );
+    expect(facts.caller).toMatch(/303/);
+    expect(facts.time).not.toBe('');
+    expect(facts.transcript).toBe(' Hi,\nit’s Sam ');
+  });
+
+  it.each([
+    ['a number', 42, '42'],
+    ['blank text', '  \n ', ''],
+    ['an object', { text: 'hi' }, ''],
+    ['a number that is none', Number.NaN, ''],
+    ['nothing', null, ''],
+  ])('reads a transcript that is %s', (_, transcript, shown) => {
+    expect(callFacts({ item: { from: '+13035550100', transcript } }, NOW).transcript).toBe(shown);
+  });
+
+  it.each([undefined, {}, { item: null }, { item: 'x' }])(
+    'says nothing without a call (%p)',
+    (params) => {
+      expect(callFacts(params, NOW)).toEqual({ caller: '', time: '', transcript: '' });
+    },
+  );
+});
