@@ -2,10 +2,11 @@
  * Puts the app's module state back to its process-start value before each test: the session
  * snapshot, a sign-in or sign-out awaiting its screen, the refresh in flight and its last start,
  * the block maps, a pending device id, the protection notification's one attempt, the cache of
- * server answers with its writer, and the timed pause with its reminder's category. The platform
- * fakes are reset beside it.
+ * server answers with its writer, the timed pause with its reminder's category and the
+ * notification replies waiting for the app. The platform fakes are reset beside it.
  */
 import { resetAuthLandingForTests } from '../app/authLanding';
+import { resetNotificationRepliesForTests } from '../app/notificationReplies';
 import { cachePersister } from '../cache/persist';
 import { resetServerCacheForTests } from '../cache/serverCache';
 import { resetTimedPauseForTests } from '../calls/pauseEnd';
@@ -27,4 +28,5 @@ export function resetAppStateForTests(): void {
   resetServerCacheForTests();
   resetTimedPauseForTests();
   resetPauseReminderForTests();
+  resetNotificationRepliesForTests();
 }
