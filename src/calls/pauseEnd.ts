@@ -5,8 +5,13 @@ import { cancelReminder, scheduleReminder } from '../services/pauseReminder';
 import { PAUSE_END_KEY } from '../session/userData';
 import { pauseEndText, readPauseEnd } from './timedPause';
 
-/** A timed pause: when it ends, and since when this process has known of it. */
-export type TimedPause = Readonly<{ endsAt: number; since: number }>;
+/**
+ * A timed pause: when it ends, since when this process has known of it, and the time of the
+ * protection answer known then (by the cache's clock; null before any answer).
+ */
+export type TimedPause = Readonly<{ endsAt: number; since: number; answeredAt: number | null }>;
+
+type AnswerTime = () => number | null;
 
 let current: TimedPause | null = null;
 let isLoaded = false;
@@ -60,7 +65,7 @@ export const timedPause = {
   },
 
   /** Reads the stored end once per sign-in; a pause started meanwhile wins over it. */
-  async load(): Promise<void> {
+  async load(answeredAt: AnswerTime): Promise<void> {
     if (isLoaded) return;
     isLoaded = true;
     const before = changes;
@@ -71,16 +76,18 @@ export const timedPause = {
       log.warn('[pause] could not read the end of the pause', failureText(failure));
     }
     const end = readPauseEnd(text);
-    if (changes === before && end !== null) put({ endsAt: end, since: Date.now() });
+    if (changes === before && end !== null) {
+      put({ endsAt: end, since: Date.now(), answeredAt: answeredAt() });
+    }
   },
 
   /**
    * A new pause ending at `end` (null: until resumed) replaces any earlier one and its reminder.
    * Answers the pause's token for `endIfLatest`.
    */
-  start(end: number | null): number {
+  start(end: number | null, answeredAt: AnswerTime): number {
     starts += 1;
-    put(end === null ? null : { endsAt: end, since: Date.now() });
+    put(end === null ? null : { endsAt: end, since: Date.now(), answeredAt: answeredAt() });
     void enqueue(async () => {
       await cancelReminder();
       await store(end);
@@ -97,9 +104,11 @@ export const timedPause = {
     if (token === starts) clear();
   },
 
-  /** Ends a timed pause known before `time`: the server has since answered that none is on. */
-  endIfBefore(time: number): void {
-    if (current !== null && current.since < time) clear();
+  /** The server answered at `answeredAt`, after the pause was made, that protection is on. */
+  endIfAnsweredOn(answeredAt: number): void {
+    if (current !== null && (current.answeredAt === null || current.answeredAt < answeredAt)) {
+      clear();
+    }
   },
 
   /** Sign-out: nothing of the pause stays, and the next user's is read afresh. */

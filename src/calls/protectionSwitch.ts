@@ -49,6 +49,10 @@ export async function pauseProtection(
   choice: PauseChoice,
   options: SwitchOptions = {},
 ): Promise<void> {
-  const token = timedPause.start(pauseEndFor(choice, Date.now()));
+  const cache = options.cache ?? serverCache;
+  const token = timedPause.start(
+    pauseEndFor(choice, Date.now()),
+    () => cache.get('protection').updatedAt,
+  );
   if (!(await switchProtection(false, options))) timedPause.endIfLatest(token);
 }

@@ -64,22 +64,24 @@ function dayAfter({ year, month, day }: Day): Day {
 
 const sameDay = (a: Day, b: Day) => a.year === b.year && a.month === b.month && a.day === b.day;
 
-function endLabel(end: number, now: number, { locale, timeZone }: TimeLabelFormat): string {
+type EndLabel = { text: string; isToday: boolean };
+
+function endLabel(end: number, now: number, { locale, timeZone }: TimeLabelFormat): EndLabel {
   const date = new Date(end);
   const time = date.toLocaleTimeString(locale, { timeZone, timeStyle: 'short' });
   const endDay = dayOf(end, timeZone);
   const today = dayOf(now, timeZone);
-  if (sameDay(endDay, today)) return time;
-  if (sameDay(endDay, dayAfter(today))) return `tomorrow at ${time}`;
+  if (sameDay(endDay, today)) return { text: time, isToday: true };
+  if (sameDay(endDay, dayAfter(today))) return { text: `tomorrow at ${time}`, isToday: false };
   const dateText = date.toLocaleDateString(locale, { timeZone, month: 'short', day: 'numeric' });
-  return `${dateText} at ${time}`;
+  return { text: `${dateText} at ${time}`, isToday: false };
 }
 
 /**
  * The end of a pause as the banner says it, in the phone's own time format: the time of day for
  * today, "tomorrow at …", else the date and time.
  */
-export function pauseEndLabel(end: number, now: number, format: TimeLabelFormat = {}): string {
+function pauseEndLabel(end: number, now: number, format: TimeLabelFormat): EndLabel {
   try {
     return endLabel(end, now, format);
   } catch {
@@ -97,9 +99,10 @@ export function pausedBannerText(
   format: TimeLabelFormat = {},
 ): string {
   if (end === null) return PAUSED_BANNER_TEXT;
-  const when = pauseEndLabel(end, now, format);
+  const { text, isToday } = pauseEndLabel(end, now, format);
   if (isPauseOver(end, now)) {
-    return `Your pause ended at ${when}. Protection is still paused: calls ring through unscreened.`;
+    const when = isToday ? `at ${text}` : text;
+    return `Your pause ended ${when}. Protection is still paused: calls ring through unscreened.`;
   }
-  return `Protection is paused until ${when}. Calls ring through unscreened.`;
+  return `Protection is paused until ${text}. Calls ring through unscreened.`;
 }

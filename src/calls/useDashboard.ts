@@ -106,7 +106,7 @@ export function createDashboardController(view: HomeView, cache: ServerCache = s
   return {
     /** Runs when the screen is shown; a development remount finds the markers still set. */
     open(): void {
-      void timedPause.load();
+      void timedPause.load(() => cache.get('protection').updatedAt);
       if (!started.syncCheck) {
         started.syncCheck = true;
         checkAllowlistSync();
@@ -167,7 +167,8 @@ function usePauseClock(pause: TimedPause | null): number {
   const endsAt = pause?.endsAt ?? null;
   useEffect(() => {
     if (endsAt === null || now >= endsAt) return;
-    const timer = setTimeout(() => setNow(Date.now()), Math.min(endsAt - now, MAX_TIMER_MS));
+    const wait = Math.max(0, endsAt - Date.now());
+    const timer = setTimeout(() => setNow(Date.now()), Math.min(wait, MAX_TIMER_MS));
     return () => clearTimeout(timer);
   }, [endsAt, now]);
 
@@ -194,7 +195,7 @@ export function useDashboard() {
   // The server answered, after the pause was made, that protection is on: the pause is over.
   useEffect(() => {
     if (protection.data === true && !protection.isFetching && protection.updatedAt !== null) {
-      timedPause.endIfBefore(protection.updatedAt);
+      timedPause.endIfAnsweredOn(protection.updatedAt);
     }
   }, [protection]);
 
