@@ -126,7 +126,7 @@ export function createDashboardController(view: HomeView, cache: ServerCache = s
 
     toggleProtection,
 
-    /** The paused banner's Resume: a second press before the banner goes would pause again. */
+    /** The paused banner's Resume: a press once the banner has gone sends nothing. */
     resumeProtection(): void {
       if (cache.get('protection').data === false) resume();
     },
