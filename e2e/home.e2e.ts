@@ -86,6 +86,15 @@ const OFFLINE = /^Offline\. Showing what KAVRO knew at .+\.$/;
 
 const viewButtons = (page: Page) => page.getByRole('button', { name: /^View call/ });
 
+/** PAUSE, answered "Until I turn it back on" when it asks how long. */
+async function pauseUntilResumed(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Pause protection' }).click();
+  await page
+    .getByRole('alertdialog', { name: 'Pause protection?' })
+    .getByRole('button', { name: 'Until I turn it back on' })
+    .click();
+}
+
 describe('home dashboard', () => {
   it('shows the title and the calls the service holds', async (t) => {
     const phone = freshPhone('720');
@@ -119,7 +128,7 @@ describe('home dashboard', () => {
     await seedCalls(phone, 1);
     const page = await openDashboard(t, phone);
 
-    await page.getByRole('button', { name: 'Pause protection' }).click();
+    await pauseUntilResumed(page);
     await page.getByText('Protection Paused').waitFor();
     await waitForService(phone, (state) => state.enabled === false);
 
@@ -206,7 +215,7 @@ describe('home dashboard', () => {
     await seedCalls(phone, 1);
     const page = await openDashboard(t, phone);
 
-    await page.getByRole('button', { name: 'Pause protection' }).click();
+    await pauseUntilResumed(page);
     await page.getByText(PAUSED_BANNER).waitFor();
     await waitForService(phone, (state) => state.enabled === false);
     await page

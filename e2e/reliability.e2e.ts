@@ -107,6 +107,9 @@ describe('a bad network and a bad server', () => {
     });
 
     await button(page, 'Pause protection').click();
+    await alertDialog(page, 'Pause protection?')
+      .getByRole('button', { name: 'Until I turn it back on' })
+      .click();
     await page.getByText('Protection Paused').waitFor();
 
     await alertDialog(page, 'Could not update')

@@ -14,6 +14,7 @@ import { Tokens } from '../ui';
 import { isAwaitingLanding, setLandingListener } from './authLanding';
 import { initForegroundNotificationsOnce } from './foregroundNotifications';
 import { initGlobalErrorHandlerOnce } from './globalErrorHandler';
+import { listenForNotificationReplies, markRepliesReady } from './notificationReplies';
 import { BOOT_NAV_KEY, navKeyFor } from './navKey';
 import { RootNavigator, SCREEN_BACKGROUND } from './RootNavigator';
 import { linking } from './linking';
@@ -67,9 +68,14 @@ export default function App() {
       if (!isMounted) return;
       if (authed) {
         // The last answers show at once; a return to the foreground reads the dashboard again.
-        if (reason === 'boot') void cachePersister.restore();
-        else void loadDashboard();
-      }
+        if (reason === 'boot') {
+          // A reminder's reply that opened the app acts on the kept answers, not under them.
+          void cachePersister
+            .restore()
+            .catch(() => undefined)
+            .then(markRepliesReady);
+        } else void loadDashboard();
+      } else if (reason === 'boot') markRepliesReady();
       setReady(true);
       if (authed === lastAuthed.current) {
         log.info('[App] hydrate ok', { reason, authed, hydrated: true });
@@ -89,6 +95,7 @@ export default function App() {
 
     initForegroundNotificationsOnce();
     initGlobalErrorHandlerOnce();
+    const stopReplies = listenForNotificationReplies();
 
     const shieldTimer = setTimeout(() => {
       ensureShieldNotificationOnce().catch((error: unknown) => {
@@ -116,6 +123,7 @@ export default function App() {
       setLandingListener(null);
       clearTimeout(shieldTimer);
       unsubscribe();
+      stopReplies();
       if (poll.current) clearInterval(poll.current);
       poll.current = null;
     };

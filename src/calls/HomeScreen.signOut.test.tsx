@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setLandingListener } from '../app/authLanding';
 import { interceptAckKey } from '../onboarding/interceptContact';
@@ -11,9 +11,11 @@ import {
   getSession,
   settings,
 } from '../session';
-import { LAST_SYNC_ATTEMPT_KEY, LAST_SYNC_OK_KEY } from '../session/userData';
+import { PAUSE_REMINDER_ID } from '../services/pauseReminder';
+import { LAST_SYNC_ATTEMPT_KEY, LAST_SYNC_OK_KEY, PAUSE_END_KEY } from '../session/userData';
 import { renderScreen, screenProps, settle } from '../testing';
 import { HomeScreen } from './HomeScreen';
+import { timedPause } from './pauseEnd';
 
 // The dashboard's own sync check would write the sync times this file checks.
 jest.mock('../services/allowlistSync', () => ({
@@ -104,5 +106,23 @@ describe('HomeScreen sign out', () => {
     expect(platformFakes().secureStore.values.has(REFRESH_TOKEN_KEY)).toBe(false);
     expect(platformFakes().keyValueStore.values.size).toBe(1);
     expect(navigation.reset).toHaveBeenCalledWith(SIGN_IN_RESET);
+  });
+
+  it('drops a timed pause’s end and cancels its reminder', async () => {
+    const { http, alerts, keyValueStore, notifications } = platformFakes();
+    http.on('POST /mobile/protection', { body: { ok: true } });
+    await renderHome();
+    fireEvent.press(screen.getByRole('button', { name: 'Pause protection' }));
+    await act(async () => alerts.pendingChoice()?.pick('Pause for 1 hour'));
+    await settle();
+    expect(keyValueStore.values.has(PAUSE_END_KEY)).toBe(true);
+    expect(notifications.state.scheduled.has(PAUSE_REMINDER_ID)).toBe(true);
+
+    (await pressSignOut())?.choose(true);
+    await settle();
+
+    expect(keyValueStore.values.has(PAUSE_END_KEY)).toBe(false);
+    expect(notifications.state.scheduled.has(PAUSE_REMINDER_ID)).toBe(false);
+    expect(timedPause.get()).toBeNull();
   });
 });

@@ -56,6 +56,14 @@ async function renderLoaded() {
   return rendered;
 }
 
+/** PAUSE, answered with the choice labelled `label` when it asks how long. */
+async function pauseFor(label = 'Until I turn it back on') {
+  fireEvent.press(screen.getByRole('button', { name: 'Pause protection' }));
+  const question = platformFakes().alerts.pendingChoice();
+  if (!question) throw new Error('PAUSE asked nothing');
+  await act(async () => question.pick(label));
+}
+
 const rule = (name: string) => screen.getByRole('switch', { name });
 const viewButtons = () => screen.queryAllByRole('button', { name: /^View call/ });
 
@@ -370,7 +378,7 @@ describe('HomeScreen pause and resume', () => {
     http.on('POST /mobile/protection', () => post.promise);
     await renderLoaded();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Pause protection' }));
+    await pauseFor();
 
     expect(screen.getByText('Protection Paused')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Resume protection' })).toBeOnTheScreen();
@@ -408,7 +416,7 @@ describe('HomeScreen pause and resume', () => {
     http.on('POST /mobile/protection', hangUntilAborted);
     await renderLoaded();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Pause protection' }));
+    await pauseFor();
     fireEvent.press(screen.getByRole('button', { name: 'Resume protection' }));
     await act(async () => undefined);
 
@@ -523,12 +531,13 @@ describe('HomeScreen status the user can trust', () => {
   it('puts "Status unknown" back when a press from an unknown status is refused', async () => {
     const { http } = platformFakes();
     serve({ protection: failure(503) });
-    http.on('POST /mobile/protection', failure(500, 'No'));
+    const post = deferred<FakeAnswer>();
+    http.on('POST /mobile/protection', () => post.promise);
     await renderLoaded();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Pause protection' }));
+    await pauseFor();
     expect(screen.getByText('Protection Paused')).toBeOnTheScreen();
-    await act(async () => undefined);
+    await act(async () => post.resolve(failure(500, 'No')));
 
     expect(await screen.findByText('Status unknown')).toBeOnTheScreen();
     expect(screen.queryByText(PAUSED_BANNER)).not.toBeOnTheScreen();
@@ -556,7 +565,7 @@ describe('HomeScreen changes the server refuses', () => {
     http.on('POST /mobile/protection', { body });
     await renderLoaded();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Pause protection' }));
+    await pauseFor();
 
     expect(await screen.findByText('Protection Active')).toBeOnTheScreen();
     expect(alerts.shown).toEqual([{ title: 'Could not update', message }]);
@@ -586,7 +595,7 @@ describe('HomeScreen after it closed', () => {
     http.on('POST /mobile/protection', () => post.promise);
     const { unmount } = await renderLoaded();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Pause protection' }));
+    await pauseFor();
     await waitFor(() => expect(http.callsTo('POST /mobile/protection')).toHaveLength(1));
     unmount();
     await act(async () => post.resolve(failure()));

@@ -10,6 +10,7 @@ import {
   GlassCard,
   OfflineBanner,
   Opacity,
+  PrimaryButton,
   Screen,
   Type,
   buttonOpacity,
@@ -21,7 +22,6 @@ import { RecentRow } from './RecentRow';
 import {
   EMPTY_RECENT_TEXT,
   LEGEND,
-  PAUSED_BANNER_TEXT,
   RECENT_UNAVAILABLE_TEXT,
   RULE_PILLS,
   protectionActionTitle,
@@ -31,15 +31,20 @@ import {
   refreshTitle,
   rowKeys,
   ruleSwitchNotice,
-  showsPausedBanner,
 } from './homeState';
 import { useDashboard } from './useDashboard';
 import { useSignOut } from './useSignOut';
 
 /** Protection state, the three rules and the latest screened calls, with a way into each. */
 export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
-  const { dashboard, offlineNotice, isFirstLoadRunning, isRefreshing, ...controller } =
-    useDashboard();
+  const {
+    dashboard,
+    pausedBanner,
+    offlineNotice,
+    isFirstLoadRunning,
+    isRefreshing,
+    ...controller
+  } = useDashboard();
   const askSignOut = useSignOut(navigation);
 
   const openSetupPage = () => {
@@ -103,14 +108,23 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         />
       </View>
 
-      {showsPausedBanner(dashboard) ? (
-        <View accessibilityLiveRegion="polite" aria-live="polite" style={styles.pausedBanner}>
-          <Text style={styles.pausedText}>{PAUSED_BANNER_TEXT}</Text>
-          <GhostButton
-            title="Resume"
-            onPress={controller.resumeProtection}
-            style={styles.smallButton}
-          />
+      {pausedBanner ? (
+        <View
+          accessibilityLiveRegion="polite"
+          aria-live="polite"
+          style={[styles.pausedBanner, pausedBanner.isPauseOver && styles.pausedBannerOver]}
+        >
+          <Text style={styles.pausedText}>{pausedBanner.text}</Text>
+          {pausedBanner.isPauseOver ? (
+            // The chosen time is up: resuming is the one thing left to do here.
+            <PrimaryButton title="Resume protection" onPress={controller.resumeProtection} />
+          ) : (
+            <GhostButton
+              title="Resume"
+              onPress={controller.resumeProtection}
+              style={styles.smallButton}
+            />
+          )}
         </View>
       ) : null}
 
@@ -244,6 +258,7 @@ const styles = StyleSheet.create({
     borderColor: Colors.danger,
     backgroundColor: 'rgba(249,115,115,0.10)',
   },
+  pausedBannerOver: { flexDirection: 'column', alignItems: 'stretch' },
   pausedText: { flex: 1, color: Colors.text, fontSize: Type.body, lineHeight: 20 },
   statusText: { flexShrink: 1, color: Colors.text, fontSize: Type.body, fontWeight: '700' },
   smallButton: { marginTop: 0, paddingVertical: 8, paddingHorizontal: 14 },

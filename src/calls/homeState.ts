@@ -5,6 +5,7 @@ import { failureText } from '../lib/failure';
 import type { CallItem } from './callItem';
 import { dedupeRecent, itemKey, isSet, readField, screenedStatusLine } from './callRecord';
 import { callTimeLabel, callerLine } from './callLines';
+import { isPauseOver, pausedBannerText } from './timedPause';
 
 export type { RuleKey, Rules };
 
@@ -94,11 +95,26 @@ export function protectionLabel(status: ProtectionStatus): string {
   return status === 'active' ? 'Protection Active' : 'Protection Paused';
 }
 
-export const PAUSED_BANNER_TEXT = 'Protection is paused. Calls ring through unscreened.';
+export { PAUSED_BANNER_TEXT } from './timedPause';
 
 /** Only a known pause gets the banner: an unknown status may well be active. */
 export function showsPausedBanner(dashboard: Dashboard): boolean {
   return protectionStatus(dashboard) === 'paused';
+}
+
+export type PausedBanner = Readonly<{ text: string; isPauseOver: boolean }>;
+
+/**
+ * The paused banner, or null when there is none: its sentence names the end of a timed pause,
+ * and once that end has passed the banner offers to resume.
+ */
+export function pausedBanner(
+  dashboard: Dashboard,
+  pauseEnd: number | null,
+  now: number,
+): PausedBanner | null {
+  if (!showsPausedBanner(dashboard)) return null;
+  return { text: pausedBannerText(pauseEnd, now), isPauseOver: isPauseOver(pauseEnd, now) };
 }
 
 export const RULES_STALE_NOTICE =

@@ -1,6 +1,5 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
-import { setProtection } from '../api/protection';
 import { setRule } from '../api/rules';
 import {
   CACHE_KEYS,
@@ -12,6 +11,7 @@ import {
 } from '../cache';
 import { useScreenOpen } from '../app/useScreenOpen';
 import { alerts } from '../platform/alerts';
+import { appState } from '../platform/appState';
 import { log } from '../platform/logger';
 import { syncContactsAllowlistIfNeeded } from '../services/allowlistSync';
 import {
@@ -19,6 +19,7 @@ import {
   REFRESH_FAILED_TITLE,
   UPDATE_FAILED_TITLE,
   dashboardOf,
+  pausedBanner,
   refreshFailureMessage,
   shownRecent,
   syncCheckLogLine,
@@ -28,6 +29,9 @@ import {
   type LogLine,
   type RuleKey,
 } from './homeState';
+import { timedPause, type TimedPause } from './pauseEnd';
+import { pauseProtection, resumeProtection } from './protectionSwitch';
+import { PAUSE_QUESTION } from './timedPause';
 
 function writeLog(line: LogLine | null): void {
   if (line) log[line.level](...line.args);
@@ -78,21 +82,31 @@ export function createDashboardController(view: HomeView, cache: ServerCache = s
   };
 
   const isProtectionOn = () => cache.get('protection').data ?? INITIAL_DASHBOARD.isProtectionOn;
+  const switchOptions = { cache, isCurrent: view.isOpen };
+  let isAskingHowLong = false;
 
+  const resume = () => {
+    void resumeProtection(switchOptions);
+  };
+
+  /** RESUME at once; PAUSE first asks for how long, and a second press meanwhile does nothing. */
   const toggleProtection = () => {
-    const before = cache.get('protection').data;
-    const next = !isProtectionOn();
-    cache.update('protection', () => next);
-    // The roll-back puts back what was known, an unknown state included.
-    send(
-      () => setProtection(next),
-      () => cache.update('protection', () => before),
-    );
+    if (!isProtectionOn()) {
+      resume();
+      return;
+    }
+    if (isAskingHowLong) return;
+    isAskingHowLong = true;
+    void alerts.choose(PAUSE_QUESTION).then((choice) => {
+      isAskingHowLong = false;
+      if (choice !== null && view.isOpen()) void pauseProtection(choice, switchOptions);
+    });
   };
 
   return {
     /** Runs when the screen is shown; a development remount finds the markers still set. */
     open(): void {
+      void timedPause.load(() => cache.get('protection').updatedAt);
       if (!started.syncCheck) {
         started.syncCheck = true;
         checkAllowlistSync();
@@ -112,9 +126,9 @@ export function createDashboardController(view: HomeView, cache: ServerCache = s
 
     toggleProtection,
 
-    /** The paused banner's Resume: a second press before the banner goes would pause again. */
+    /** The paused banner's Resume: a press once the banner has gone sends nothing. */
     resumeProtection(): void {
-      if (cache.get('protection').data === false) toggleProtection();
+      if (cache.get('protection').data === false) resume();
     },
 
     toggleRule(key: RuleKey): void {
@@ -132,6 +146,36 @@ export function createDashboardController(view: HomeView, cache: ServerCache = s
   };
 }
 
+// A timer cannot wait longer than this; a later end is waited for in steps.
+const MAX_TIMER_MS = 2_147_483_647;
+
+/**
+ * The time the banner reads a timed pause against: moved on at the pause's end and when the app
+ * returns to the foreground, so that a pause that ended meanwhile shows as over at once.
+ */
+function usePauseClock(pause: TimedPause | null): number {
+  const [now, setNow] = useState(() => Date.now());
+
+  useEffect(
+    () =>
+      appState.addChangeListener((state) => {
+        if (state === 'active') setNow(Date.now());
+      }),
+    [],
+  );
+
+  const endsAt = pause?.endsAt ?? null;
+  useEffect(() => {
+    if (endsAt === null || now >= endsAt) return;
+    const wait = Math.max(0, endsAt - Date.now());
+    const timer = setTimeout(() => setNow(Date.now()), Math.min(wait, MAX_TIMER_MS));
+    return () => clearTimeout(timer);
+  }, [endsAt, now]);
+
+  // A pause is never older than the moment it was made.
+  return Math.max(now, pause?.since ?? 0);
+}
+
 /** The dashboard's state and presses: the first load and the daily sync check start on open. */
 export function useDashboard() {
   const isOpen = useScreenOpen();
@@ -145,11 +189,22 @@ export function useDashboard() {
 
   useEffect(() => controller.open(), [controller]);
 
+  const pause = useSyncExternalStore(timedPause.subscribe, timedPause.get, timedPause.get);
+  const now = usePauseClock(pause);
+
+  // The server answered, after the pause was made, that protection is on: the pause is over.
+  useEffect(() => {
+    if (protection.data === true && !protection.isFetching && protection.updatedAt !== null) {
+      timedPause.endIfAnsweredOn(protection.updatedAt);
+    }
+  }, [protection]);
+
   const recent = useMemo(() => shownRecent(recentEntry.data ?? []), [recentEntry.data]);
   const dashboard = dashboardOf(protection, rules, recent, recentEntry);
 
   return {
     dashboard,
+    pausedBanner: pausedBanner(dashboard, pause?.endsAt ?? null, now),
     offlineNotice: offlineNotice([protection, rules, recentEntry]),
     isFirstLoadRunning,
     isRefreshing: protection.isFetching || rules.isFetching || recentEntry.isFetching,

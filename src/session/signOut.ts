@@ -1,4 +1,5 @@
 import { cachePersister } from '../cache/persist';
+import { timedPause } from '../calls/pauseEnd';
 import { alerts } from '../platform/alerts';
 import { keyValueStore } from '../platform/keyValueStore';
 import { log } from '../platform/logger';
@@ -10,8 +11,8 @@ export const SESSION_ENDED_TITLE = 'Session ended';
 export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in again.';
 
 /**
- * Removes what is kept for the signed-in user, the cache of server answers included; a key that
- * cannot be removed does not stop the rest.
+ * Removes what is kept for the signed-in user, the cache of server answers and a timed pause's
+ * reminder included; a key that cannot be removed does not stop the rest.
  */
 async function clearUserData(): Promise<void> {
   for (const key of userDataKeys()) {
@@ -22,6 +23,7 @@ async function clearUserData(): Promise<void> {
     }
   }
   await cachePersister.wipe();
+  await timedPause.forget();
 }
 
 /**

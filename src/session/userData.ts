@@ -3,12 +3,20 @@ import { settings } from './settings';
 
 export const LAST_SYNC_ATTEMPT_KEY = 'kavro_allowlist_last_sync_attempt_v1';
 export const LAST_SYNC_OK_KEY = 'kavro_allowlist_last_sync_ok_v1';
+/** When the user's timed pause of protection ends, in milliseconds as decimal text. */
+export const PAUSE_END_KEY = 'kavro_protection_pause_end_v1';
 
 /**
  * The plain-storage keys that belong to the signed-in user: the allowlist's sync times (the next
- * user's contacts go to another allowlist) and the intercept card's acknowledgement (the next user
- * is shown the card again). The device id and the setup-complete flag belong to the device.
+ * user's contacts go to another allowlist), the intercept card's acknowledgement (the next user
+ * is shown the card again) and the end of a timed pause (the next user's protection is their
+ * own). The device id and the setup-complete flag belong to the device.
  */
 export function userDataKeys(): string[] {
-  return [LAST_SYNC_ATTEMPT_KEY, LAST_SYNC_OK_KEY, interceptAckKey(settings.interceptNumber)];
+  return [
+    LAST_SYNC_ATTEMPT_KEY,
+    LAST_SYNC_OK_KEY,
+    interceptAckKey(settings.interceptNumber),
+    PAUSE_END_KEY,
+  ];
 }

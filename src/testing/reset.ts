@@ -1,12 +1,16 @@
 /*
  * Puts the app's module state back to its process-start value before each test: the session
  * snapshot, a sign-in or sign-out awaiting its screen, the refresh in flight and its last start,
- * the block maps, a pending device id, the protection notification's one attempt and the
- * cache of server answers with its writer. The platform fakes are reset beside it.
+ * the block maps, a pending device id, the protection notification's one attempt, the cache of
+ * server answers with its writer, the timed pause with its reminder's category and the
+ * notification replies waiting for the app. The platform fakes are reset beside it.
  */
 import { resetAuthLandingForTests } from '../app/authLanding';
+import { resetNotificationRepliesForTests } from '../app/notificationReplies';
 import { cachePersister } from '../cache/persist';
 import { resetServerCacheForTests } from '../cache/serverCache';
+import { resetTimedPauseForTests } from '../calls/pauseEnd';
+import { resetPauseReminderForTests } from '../services/pauseReminder';
 import { resetShieldNotificationForTests } from '../services/shieldNotification';
 import { resetBlockStateForTests } from '../session/blockRequests';
 import { resetDeviceIdStateForTests } from '../session/deviceId';
@@ -22,4 +26,7 @@ export function resetAppStateForTests(): void {
   resetShieldNotificationForTests();
   cachePersister.stopForTests();
   resetServerCacheForTests();
+  resetTimedPauseForTests();
+  resetPauseReminderForTests();
+  resetNotificationRepliesForTests();
 }

@@ -5,6 +5,7 @@ import type { AlertsApi } from '../../../src/platform/alerts/types';
 export const alerts: AlertsApi = {
   alert: () => undefined,
   ask: (question) => Promise.reject(new Error(`a dialog came up: ${question.title}`)),
+  choose: (question) => Promise.reject(new Error(`a dialog came up: ${question.title}`)),
 };
 
 export function AlertHost(): null {

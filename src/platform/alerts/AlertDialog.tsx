@@ -3,14 +3,20 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'r
 
 import { Type } from '../../ui/Type';
 import type { QueuedAlert } from './alertQueue';
+import { ChoiceButtons } from './ChoiceButtons';
 
-type Props = { alert: QueuedAlert; onDismiss: (isConfirmed?: boolean) => void };
+type Props = {
+  alert: QueuedAlert;
+  onDismiss: (isConfirmed?: boolean) => void;
+  onPick: (choiceId: string) => void;
+};
 
 /**
  * Web build only: one alert dialog over the whole page, with a title, an optional message and
- * "OK", or a question's cancel and confirm buttons. Escape closes it as "OK" or cancel would.
+ * "OK", a question's cancel and confirm buttons, or a button per choice and cancel. Escape
+ * closes it as "OK" or cancel would.
  */
-export function AlertDialog({ alert, onDismiss }: Props) {
+export function AlertDialog({ alert, onDismiss, onPick }: Props) {
   const titleId = useId();
   const buttonRef = useRef<View>(null);
 
@@ -39,16 +45,25 @@ export function AlertDialog({ alert, onDismiss }: Props) {
             <Text style={styles.message}>{alert.message}</Text>
           </ScrollView>
         ) : null}
-        <View style={styles.buttonRow}>
-          {alert.choice ? (
-            <DialogButton label={alert.choice.cancel} onPress={() => onDismiss(false)} />
-          ) : null}
-          <DialogButton
-            ref={buttonRef}
-            label={alert.choice ? alert.choice.confirm : 'OK'}
-            onPress={() => onDismiss(alert.choice ? true : undefined)}
+        {alert.options ? (
+          <ChoiceButtons
+            options={alert.options}
+            onPick={onPick}
+            onCancel={() => onDismiss()}
+            firstRef={buttonRef}
           />
-        </View>
+        ) : (
+          <View style={styles.buttonRow}>
+            {alert.choice ? (
+              <DialogButton label={alert.choice.cancel} onPress={() => onDismiss(false)} />
+            ) : null}
+            <DialogButton
+              ref={buttonRef}
+              label={alert.choice ? alert.choice.confirm : 'OK'}
+              onPress={() => onDismiss(alert.choice ? true : undefined)}
+            />
+          </View>
+        )}
       </View>
     </View>
   );

@@ -135,4 +135,63 @@ describe('alerts on the web', () => {
     });
     await expect(answer).resolves.toBe(false);
   });
+
+  describe('a multiple-choice question', () => {
+    const pause = {
+      title: 'Pause protection?',
+      message: 'While protection is paused, calls ring through unscreened.',
+      choices: [
+        { id: 'oneHour', label: 'Pause for 1 hour' },
+        { id: 'eightHours', label: 'Pause for 8 hours' },
+        { id: 'untilResumed', label: 'Until I turn it back on' },
+        { id: 'never', label: 'A fourth answer' },
+      ],
+      cancel: 'Cancel',
+    };
+
+    function ask(): Promise<string | null> {
+      let answer: Promise<string | null> = Promise.resolve('unanswered');
+      act(() => {
+        answer = alerts.choose(pause);
+      });
+      return answer;
+    }
+
+    it('shows a named button per choice and cancel, the first one focused', async () => {
+      const answer = ask();
+      expect(dialogName()).toBe('Pause protection?');
+      expect(dialog()?.getAttribute('aria-modal')).toBe('true');
+      expect(dialog()?.textContent).toContain(pause.message);
+      expect(
+        Array.from(dialog()?.querySelectorAll('[role="button"]') ?? []).map((b) => b.textContent),
+      ).toEqual([...pause.choices.map((choice) => choice.label), 'Cancel']);
+      expect(document.activeElement).toBe(buttonNamed('Pause for 1 hour'));
+
+      act(() => buttonNamed('A fourth answer').click());
+      await expect(answer).resolves.toBe('never');
+      expect(dialog()).toBeNull();
+    });
+
+    it.each([
+      ['Cancel', () => buttonNamed('Cancel').click()],
+      [
+        'the Escape key',
+        () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })),
+      ],
+    ])('answers null on %s', async (_, close) => {
+      const answer = ask();
+      act(close);
+      await expect(answer).resolves.toBeNull();
+      expect(dialog()).toBeNull();
+    });
+
+    it('waits behind an alert already showing', async () => {
+      act(() => alerts.alert('Copied'));
+      const answer = ask();
+      expect(dialogName()).toBe('Copied');
+      act(() => okButton().click());
+      act(() => buttonNamed('Pause for 8 hours').click());
+      await expect(answer).resolves.toBe('eightHours');
+    });
+  });
 });

@@ -4,7 +4,7 @@ import { useCallback, useSyncExternalStore } from 'react';
 
 import { AlertDialog } from './AlertDialog';
 import { createAlertQueue } from './alertQueue';
-import type { AlertsApi } from './types';
+import type { AlertsApi, ChoiceQuestion } from './types';
 
 // react-native-web's Alert.alert does nothing, so dialogs wait here for AlertHost to draw them.
 const queue = createAlertQueue();
@@ -19,6 +19,14 @@ export const alerts: AlertsApi = {
         answer: resolve,
       });
     }),
+  choose: <Id extends string>(question: ChoiceQuestion<Id>) =>
+    new Promise<Id | null>((resolve) => {
+      queue.pushOptions(question.title, question.message, {
+        choices: question.choices,
+        cancel: question.cancel,
+        answer: (choiceId) => resolve(choiceId as Id | null),
+      });
+    }),
 };
 
 /** Draws the oldest waiting alert; mounted once by the app root. */
@@ -31,5 +39,13 @@ export function AlertHost() {
     },
     [id],
   );
-  return current ? <AlertDialog key={current.id} alert={current} onDismiss={dismiss} /> : null;
+  const pick = useCallback(
+    (choiceId: string) => {
+      if (id !== undefined) queue.pick(id, choiceId);
+    },
+    [id],
+  );
+  return current ? (
+    <AlertDialog key={current.id} alert={current} onDismiss={dismiss} onPick={pick} />
+  ) : null;
 }

@@ -1,5 +1,12 @@
 import { failures } from '../testing/failures';
-import type { NotificationChannel, NotificationContent, NotificationsApi } from './types';
+import type {
+  NotificationButton,
+  NotificationChannel,
+  NotificationContent,
+  NotificationReply,
+  NotificationsApi,
+  ScheduledNotification,
+} from './types';
 
 export function makeFakeNotifications() {
   const state = {
@@ -15,8 +22,25 @@ export function makeFakeNotifications() {
     prompts: 0,
     refusals: 0,
     canAskAgain: true,
+    categories: new Map<string, readonly NotificationButton[]>(),
+    /** What is scheduled and not yet cancelled, by id. */
+    scheduled: new Map<string, ScheduledNotification>(),
+    /** Every id cancelled, in order. */
+    cancelled: [] as string[],
+    /** The reply that opened the app, as `lastReply` answers it. */
+    lastReply: null as NotificationReply | null,
   };
-  const fail = failures<'permission' | 'request' | 'channel' | 'present' | 'handler'>();
+  const replyListeners = new Set<(reply: NotificationReply) => void>();
+  const fail = failures<
+    | 'permission'
+    | 'request'
+    | 'channel'
+    | 'present'
+    | 'handler'
+    | 'category'
+    | 'schedule'
+    | 'cancel'
+  >();
   const api: NotificationsApi = {
     getPermissionsAsync: async () => {
       fail.check('permission');
@@ -50,6 +74,38 @@ export function makeFakeNotifications() {
       fail.check('handler');
       state.handler = handler;
     },
+    setCategoryAsync: async (id, buttons) => {
+      fail.check('category');
+      state.categories.set(id, buttons);
+      return { id, buttons };
+    },
+    scheduleAt: async (notification) => {
+      fail.check('schedule');
+      state.scheduled.set(notification.id, notification);
+      return notification.id;
+    },
+    cancel: async (id) => {
+      fail.check('cancel');
+      state.scheduled.delete(id);
+      state.cancelled.push(id);
+    },
+    addReplyListener: (listener) => {
+      replyListeners.add(listener);
+      return () => {
+        replyListeners.delete(listener);
+      };
+    },
+    lastReply: () => state.lastReply,
+    clearLastReply: () => {
+      state.lastReply = null;
+    },
   };
-  return { api, state, failNext: fail.failNext };
+  return {
+    api,
+    state,
+    failNext: fail.failNext,
+    /** The user acts on a notification while the app runs. */
+    reply: (reply: NotificationReply) => replyListeners.forEach((listener) => listener(reply)),
+    replyListenerCount: () => replyListeners.size,
+  };
 }

@@ -1,6 +1,12 @@
 import * as Notifications from 'expo-notifications';
 
-import type { NotificationBehavior, NotificationChannel, NotificationsApi } from './types';
+import type {
+  NotificationBehavior,
+  NotificationChannel,
+  NotificationReply,
+  NotificationsApi,
+  ScheduledNotification,
+} from './types';
 
 export type * from './types';
 
@@ -24,6 +30,16 @@ function toPermission(answer: Notifications.NotificationPermissionsStatus) {
   return { status: String(answer.status), granted: answer.granted };
 }
 
+function toReply(response: Notifications.NotificationResponse | null): NotificationReply | null {
+  if (!response) return null;
+  const { actionIdentifier } = response;
+  return {
+    notificationId: response.notification.request.identifier,
+    actionId:
+      actionIdentifier === Notifications.DEFAULT_ACTION_IDENTIFIER ? null : actionIdentifier,
+  };
+}
+
 export const notifications: NotificationsApi = {
   getPermissionsAsync: async () => toPermission(await Notifications.getPermissionsAsync()),
   requestPermissionsAsync: async () => toPermission(await Notifications.requestPermissionsAsync()),
@@ -45,4 +61,42 @@ export const notifications: NotificationsApi = {
       handleNotification: async () => toSdkBehavior(await handler.handleNotification()),
     });
   },
+  // A button that opens the app is the one whose reply reaches the app even after it was closed.
+  setCategoryAsync: (id, buttons) =>
+    Notifications.setNotificationCategoryAsync(
+      id,
+      buttons.map((button) => ({
+        identifier: button.id,
+        buttonTitle: button.title,
+        options: { opensAppToForeground: true },
+      })),
+    ),
+  scheduleAt: (notification: ScheduledNotification) =>
+    Notifications.scheduleNotificationAsync({
+      identifier: notification.id,
+      content: {
+        title: notification.content.title,
+        body: notification.content.body,
+        ...(notification.categoryId ? { categoryIdentifier: notification.categoryId } : {}),
+      },
+      trigger: {
+        type: Notifications.SchedulableTriggerInputTypes.DATE,
+        date: notification.at,
+        ...(notification.channelId ? { channelId: notification.channelId } : {}),
+      },
+    }),
+  async cancel(id: string) {
+    await Notifications.cancelScheduledNotificationAsync(id);
+    // A button press leaves the notification in the shade; the app takes it away itself.
+    await Notifications.dismissNotificationAsync(id);
+  },
+  addReplyListener(listener) {
+    const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+      const reply = toReply(response);
+      if (reply) listener(reply);
+    });
+    return () => subscription.remove();
+  },
+  lastReply: () => toReply(Notifications.getLastNotificationResponse()),
+  clearLastReply: () => Notifications.clearLastNotificationResponse(),
 };

@@ -72,6 +72,60 @@ describe('notifications on the web', () => {
     ).not.toThrow();
   });
 
+  describe('a scheduled notification', () => {
+    const reminder = (at: number) => ({
+      id: 'kavro_pause_reminder',
+      content: { title: 'Protection is still paused', body: 'Calls ring through unscreened.' },
+      at,
+    });
+
+    beforeEach(() => {
+      jest.useFakeTimers({ now: new Date('2026-12-24T09:00:00Z') });
+    });
+
+    afterEach(() => {
+      jest.useRealTimers();
+    });
+
+    it('shows at its time while the page is open, and not before', async () => {
+      const { shown } = installNotification('granted');
+      await notifications.scheduleAt(reminder(Date.now() + 60_000));
+
+      jest.advanceTimersByTime(59_999);
+      expect(shown).toEqual([]);
+      jest.advanceTimersByTime(1);
+      expect(shown).toEqual([
+        {
+          title: 'Protection is still paused',
+          options: { body: 'Calls ring through unscreened.', tag: 'kavro_pause_reminder' },
+        },
+      ]);
+    });
+
+    it.each([
+      ['once cancelled', 'granted', true],
+      ['without the permission', 'denied', false],
+    ])('never shows %s', async (_, permission, cancels) => {
+      const { shown } = installNotification(permission);
+      await notifications.scheduleAt(reminder(Date.now() + 60_000));
+      if (cancels) await notifications.cancel('kavro_pause_reminder');
+
+      jest.advanceTimersByTime(120_000);
+      expect(shown).toEqual([]);
+    });
+
+    it('keeps only the latest of two with one id', async () => {
+      const { shown } = installNotification('granted');
+      await notifications.scheduleAt(reminder(Date.now() + 60_000));
+      await notifications.scheduleAt(reminder(Date.now() + 120_000));
+
+      jest.advanceTimersByTime(60_000);
+      expect(shown).toEqual([]);
+      jest.advanceTimersByTime(60_000);
+      expect(shown).toHaveLength(1);
+    });
+  });
+
   it('reads a browser without notifications as refused and never throws synchronously', async () => {
     await expect(notifications.getPermissionsAsync()).resolves.toEqual({
       status: 'denied',

@@ -13,7 +13,9 @@ type SdkBehavior = {
  * expo-notifications on Android 13+: until POST_NOTIFICATIONS is granted the system has
  * notifications off, so the status reads "denied" while it may still be asked for; the prompt
  * shows only while not granted and askable, and a second refusal stops it; a null trigger
- * presents at once; a channel call answers the channel.
+ * presents at once; a channel call answers the channel. A date trigger keeps the request under its
+ * identifier (a second one replaces it) until it fires or is cancelled; a reply reaches the
+ * response listeners, the body's tap as the default action.
  */
 function makeNotificationsModel() {
   const model = {
@@ -24,6 +26,10 @@ function makeNotificationsModel() {
     prompts: 0,
     shown: [] as NotificationContent[],
     handler: null as { handleNotification: (n: unknown) => Promise<SdkBehavior> } | null,
+    scheduled: new Map<string, { at: number; content: object }>(),
+    categories: new Map<string, unknown[]>(),
+    responseListeners: new Set<(response: unknown) => void>(),
+    lastResponse: null as unknown,
   };
   const response = () => ({
     status: model.isGranted ? 'granted' : 'denied',
@@ -46,14 +52,43 @@ function makeNotificationsModel() {
       return response();
     },
     setNotificationChannelAsync: async (id: string, channel: object) => ({ id, ...channel }),
+    DEFAULT_ACTION_IDENTIFIER: 'expo.modules.notifications.actions.DEFAULT',
+    SchedulableTriggerInputTypes: { DATE: 'date', TIME_INTERVAL: 'timeInterval' },
     async scheduleNotificationAsync(request: {
+      identifier?: string;
       content: { title?: string; body?: string };
       trigger: unknown;
     }) {
       if (request.trigger === null && model.isGranted) {
         model.shown.push({ title: request.content.title ?? '', body: request.content.body ?? '' });
       }
+      const trigger = request.trigger as { type?: string; date?: unknown } | null;
+      if (trigger?.type === 'date') {
+        if (typeof trigger.date !== 'number' && !(trigger.date instanceof Date)) {
+          throw new Error('A date trigger needs a date');
+        }
+        const id = request.identifier ?? `scheduled-${model.scheduled.size}`;
+        model.scheduled.set(id, { at: Number(trigger.date), content: request.content });
+        return id;
+      }
       return `notification-${model.shown.length}`;
+    },
+    async setNotificationCategoryAsync(id: string, actions: unknown[]) {
+      if (id.includes(':') || id.includes('-')) throw new Error('Unusable category identifier');
+      model.categories.set(id, actions);
+      return { identifier: id, actions };
+    },
+    async cancelScheduledNotificationAsync(id: string) {
+      model.scheduled.delete(id);
+    },
+    async dismissNotificationAsync() {},
+    addNotificationResponseReceivedListener(listener: (response: unknown) => void) {
+      model.responseListeners.add(listener);
+      return { remove: () => model.responseListeners.delete(listener) };
+    },
+    getLastNotificationResponse: () => model.lastResponse,
+    clearLastNotificationResponse() {
+      model.lastResponse = null;
     },
     setNotificationHandler(handler: typeof model.handler) {
       model.handler = handler;
@@ -77,6 +112,17 @@ jest.mock('expo-notifications', () => ({
   ) => mockNotifications.sdk.scheduleNotificationAsync(request),
   setNotificationHandler: (handler: typeof mockNotifications.model.handler) =>
     mockNotifications.sdk.setNotificationHandler(handler),
+  DEFAULT_ACTION_IDENTIFIER: 'expo.modules.notifications.actions.DEFAULT',
+  SchedulableTriggerInputTypes: { DATE: 'date', TIME_INTERVAL: 'timeInterval' },
+  setNotificationCategoryAsync: (id: string, actions: unknown[]) =>
+    mockNotifications.sdk.setNotificationCategoryAsync(id, actions),
+  cancelScheduledNotificationAsync: (id: string) =>
+    mockNotifications.sdk.cancelScheduledNotificationAsync(id),
+  dismissNotificationAsync: () => mockNotifications.sdk.dismissNotificationAsync(),
+  addNotificationResponseReceivedListener: (listener: (response: unknown) => void) =>
+    mockNotifications.sdk.addNotificationResponseReceivedListener(listener),
+  getLastNotificationResponse: () => mockNotifications.sdk.getLastNotificationResponse(),
+  clearLastNotificationResponse: () => mockNotifications.sdk.clearLastNotificationResponse(),
 }));
 
 const { notifications } = jest.requireActual<{ notifications: Required<NotificationsApi> }>(
@@ -99,6 +145,11 @@ describeNotificationsContract('in-memory fake', () => {
     presented: () => fake.state.presented,
     foregroundBehavior: async () =>
       fake.state.handler ? fake.state.handler.handleNotification() : null,
+    scheduled: () => [...fake.state.scheduled.values()].map(({ id, at }) => ({ id, at })),
+    async respond(id, actionId) {
+      if (!fake.state.scheduled.delete(id)) throw new Error(`${id} was never scheduled`);
+      fake.reply({ notificationId: id, actionId });
+    },
   };
 });
 
@@ -125,6 +176,18 @@ describeNotificationsContract('phone adapter over expo-notifications', () => {
         shouldPlaySound: sdk.shouldPlaySound,
         shouldSetBadge: sdk.shouldSetBadge,
       };
+    },
+    scheduled: () => [...model.scheduled].map(([id, { at }]) => ({ id, at })),
+    async respond(id, actionId) {
+      const request = model.scheduled.get(id);
+      if (!request) throw new Error(`${id} was never scheduled`);
+      model.scheduled.delete(id);
+      const response = {
+        notification: { date: request.at, request: { identifier: id, content: request.content } },
+        actionIdentifier: actionId ?? mockNotifications.sdk.DEFAULT_ACTION_IDENTIFIER,
+      };
+      model.lastResponse = response;
+      model.responseListeners.forEach((listener) => listener(response));
     },
   };
 });

@@ -18,6 +18,13 @@ export type NotificationsWorld = {
    * platform decides by itself (a browser).
    */
   foregroundBehavior(): Promise<NotificationBehavior | null>;
+  /** What is scheduled and not yet shown or cancelled; the browser keeps no such list. */
+  scheduled(): { id: string; at: number }[];
+  /**
+   * The user acts on the notification `id` once its time has come: presses the button
+   * `actionId`, or taps it (null).
+   */
+  respond(id: string, actionId: string | null): Promise<void>;
 };
 
 const CHANNEL = {
@@ -28,6 +35,8 @@ const CHANNEL = {
 };
 
 const SHIELD = { title: 'KAVRO Shield Active', body: 'Call firewall is running.' };
+
+const REMINDER = { title: 'Protection is still paused', body: 'Calls ring through unscreened.' };
 
 /** `isBrowser` skips what only a phone does (channels it keeps, a handler it asks). */
 export function describeNotificationsContract(
@@ -111,6 +120,56 @@ export function describeNotificationsContract(
         await expect(world.foregroundBehavior()).resolves.toEqual(behavior);
       },
     );
+
+    describe('scheduled notifications', () => {
+      const HOUR_MS = 60 * 60 * 1000;
+
+      beforeEach(() => {
+        jest.useFakeTimers({ now: new Date('2026-12-24T09:00:00Z') });
+        world.setPermission('granted');
+      });
+
+      afterEach(() => {
+        jest.useRealTimers();
+      });
+
+      it('creates a category with its buttons without failing', async () => {
+        await expect(
+          world.api.setCategoryAsync('kavro_pause', [{ id: 'resume', title: 'Resume' }]),
+        ).resolves.not.toThrow();
+      });
+
+      (isBrowser ? it.skip : it)('keeps one per id, at its time, until cancelled', async () => {
+        const at = Date.now() + HOUR_MS;
+        await world.api.scheduleAt({ id: 'reminder', content: REMINDER, at: at - 1 });
+        await world.api.scheduleAt({ id: 'reminder', content: REMINDER, at, categoryId: 'x' });
+        expect(world.scheduled()).toEqual([{ id: 'reminder', at }]);
+
+        await world.api.cancel('reminder');
+        expect(world.scheduled()).toEqual([]);
+        await expect(world.api.cancel('reminder')).resolves.toBeUndefined();
+      });
+
+      it('hands the user’s reply to its listeners until they unsubscribe', async () => {
+        const actionId = isBrowser ? null : 'resume';
+        const heard: unknown[] = [];
+        const stop = world.api.addReplyListener((reply) => heard.push(reply));
+        await world.api.scheduleAt({ id: 'reminder', content: REMINDER, at: Date.now() + 1000 });
+
+        await world.respond('reminder', actionId);
+        expect(heard).toEqual([{ notificationId: 'reminder', actionId }]);
+
+        stop();
+        await world.api.scheduleAt({ id: 'reminder', content: REMINDER, at: Date.now() + 1000 });
+        await world.respond('reminder', actionId);
+        expect(heard).toHaveLength(1);
+      });
+
+      it('answers no opening reply once it is cleared', () => {
+        world.api.clearLastReply();
+        expect(world.api.lastReply()).toBeNull();
+      });
+    });
 
     (isBrowser ? it : it.skip)('leaves foreground presentation to the browser', async () => {
       expect(() =>

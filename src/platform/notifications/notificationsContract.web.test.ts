@@ -15,9 +15,20 @@ function installBrowserNotifications() {
     answer: 'granted' as 'granted' | 'denied',
     prompts: 0,
     shown: [] as NotificationContent[],
+    /** The notifications on screen by tag, as the user can click them. */
+    open: new Map<string, { onclick?: (() => void) | null; close(): void }>(),
   };
-  const BrowserNotification = function (title: string, options?: { body?: string }) {
+  const BrowserNotification = function (
+    this: { onclick?: (() => void) | null; close(): void },
+    title: string,
+    options?: { body?: string; tag?: string },
+  ) {
     browser.shown.push({ title, body: options?.body ?? '' });
+    const tag = options?.tag;
+    this.close = () => {
+      if (tag !== undefined) browser.open.delete(tag);
+    };
+    if (tag !== undefined) browser.open.set(tag, this);
   } as unknown as { permission: string; requestPermission(): Promise<string> };
   Object.defineProperty(BrowserNotification, 'permission', { get: () => browser.permission });
   BrowserNotification.requestPermission = async () => {
@@ -28,6 +39,8 @@ function installBrowserNotifications() {
     return browser.permission;
   };
   Object.assign(globalThis, { Notification: BrowserNotification });
+  // jsdom cannot bring a window to the front.
+  jest.spyOn(window, 'focus').mockImplementation(() => undefined);
   return browser;
 }
 
@@ -51,6 +64,14 @@ describeNotificationsContract(
       prompts: () => browser.prompts,
       presented: () => browser.shown,
       foregroundBehavior: async () => null,
+      scheduled: () => [],
+      async respond(id, actionId) {
+        if (actionId !== null) throw new Error('A page notification has no buttons');
+        jest.runOnlyPendingTimers();
+        const shown = browser.open.get(id);
+        if (!shown?.onclick) throw new Error(`${id} is not showing`);
+        shown.onclick();
+      },
     };
   },
   { isBrowser: true },

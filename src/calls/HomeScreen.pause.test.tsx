@@ -1,0 +1,278 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { platformFakes, type FakeAnswer } from '../platform/testing';
+import { PAUSE_REMINDER_ID, RESUME_ACTION_ID } from '../services/pauseReminder';
+import { PAUSE_END_KEY } from '../session/userData';
+import { advance, deferred, renderScreen, screenProps, settle } from '../testing';
+import { HomeScreen } from './HomeScreen';
+import { pausedBannerText } from './timedPause';
+
+jest.mock('../services/allowlistSync', () => ({
+  syncContactsAllowlistIfNeeded: jest.fn().mockResolvedValue({ didRun: false }),
+}));
+
+const HOUR = 60 * 60 * 1000;
+const START = new Date('2026-12-24T09:30:00Z').getTime();
+const UNTIMED_BANNER = 'Protection is paused. Calls ring through unscreened.';
+
+function serve({ isOn = true }: { isOn?: boolean } = {}) {
+  const { http } = platformFakes();
+  http.on('GET /mobile/protection', { body: { ok: true, enabled: isOn } });
+  http.on('GET /mobile/rules', { body: { ok: true, spamOn: true, unknownOn: true } });
+  http.on('GET /mobile/recent', { body: { ok: true, items: [] } });
+  http.on('POST /mobile/protection', { body: { ok: true } });
+}
+
+async function renderLoaded() {
+  const { props } = screenProps('Home');
+  const view = renderScreen(<HomeScreen {...props} />, { strict: true });
+  await screen.findByRole('button', { name: 'Refresh' });
+  await settle();
+  return view;
+}
+
+/** PAUSE, answered with the choice labelled `label` (null: Cancel); answers when it was chosen. */
+async function pauseFor(label: string | null): Promise<number> {
+  fireEvent.press(screen.getByRole('button', { name: 'Pause protection' }));
+  const question = platformFakes().alerts.pendingChoice();
+  if (!question) throw new Error('PAUSE asked nothing');
+  const chosenAt = Date.now();
+  await act(async () => question.pick(label));
+  await settle();
+  return chosenAt;
+}
+
+const posts = () =>
+  platformFakes()
+    .http.callsTo('POST /mobile/protection')
+    .map((call) => JSON.parse(call.body ?? '') as unknown);
+const storedEnd = () => platformFakes().keyValueStore.values.get(PAUSE_END_KEY);
+const reminder = () => platformFakes().notifications.state.scheduled.get(PAUSE_REMINDER_ID);
+/** The banner's own "Resume protection" (RESUME beside the pill reads "RESUME"). */
+const resumeInBanner = () => screen.queryByText('Resume protection');
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: START });
+  platformFakes().secureStore.values.set('kavro_access_token', 'access-token-1');
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('PAUSE asks how long', () => {
+  it('offers 1 hour, 8 hours, until resumed and Cancel, and Cancel changes nothing', async () => {
+    serve();
+    await renderLoaded();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Pause protection' }));
+    // A second press while the question is open asks nothing more.
+    fireEvent.press(screen.getByRole('button', { name: 'Pause protection' }));
+    const { choiceQuestions } = platformFakes().alerts;
+    expect(choiceQuestions).toHaveLength(1);
+    expect(choiceQuestions[0].choices.map((choice) => choice.label)).toEqual([
+      'Pause for 1 hour',
+      'Pause for 8 hours',
+      'Until I turn it back on',
+    ]);
+    expect(choiceQuestions[0].cancel).toBe('Cancel');
+
+    await act(async () => choiceQuestions[0].pick(null));
+    await settle();
+
+    expect(screen.getByText('Protection Active')).toBeOnTheScreen();
+    expect(posts()).toEqual([]);
+    expect(storedEnd()).toBeUndefined();
+    expect(platformFakes().notifications.state.scheduled.size).toBe(0);
+  });
+
+  it.each([
+    ['Pause for 1 hour', HOUR],
+    ['Pause for 8 hours', 8 * HOUR],
+  ])(
+    '“%s” pauses, keeps the end, schedules the reminder and names the end',
+    async (label, length) => {
+      serve();
+      await renderLoaded();
+
+      const end = (await pauseFor(label)) + length;
+
+      expect(posts()).toEqual([{ enabled: false }]);
+      expect(screen.getByText('Protection Paused')).toBeOnTheScreen();
+      expect(screen.getByText(pausedBannerText(end, Date.now()))).toBeOnTheScreen();
+      expect(storedEnd()).toBe(String(end));
+      expect(reminder()).toMatchObject({
+        at: end,
+        content: { title: 'Protection is still paused' },
+        categoryId: 'kavro_pause',
+      });
+      const { categories } = platformFakes().notifications.state;
+      expect(categories.get('kavro_pause')).toEqual([{ id: RESUME_ACTION_ID, title: 'Resume' }]);
+    },
+  );
+
+  it('keeps no end and no reminder for “Until I turn it back on”', async () => {
+    serve();
+    await renderLoaded();
+
+    await pauseFor('Until I turn it back on');
+
+    expect(posts()).toEqual([{ enabled: false }]);
+    expect(screen.getByText(UNTIMED_BANNER)).toBeOnTheScreen();
+    expect(storedEnd()).toBeUndefined();
+    expect(platformFakes().notifications.state.scheduled.size).toBe(0);
+  });
+
+  it('resumes at one press of RESUME, without a question', async () => {
+    serve();
+    await renderLoaded();
+    await pauseFor('Pause for 1 hour');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Resume protection' }));
+    await settle();
+
+    expect(platformFakes().alerts.choiceQuestions).toHaveLength(1);
+    expect(posts()).toEqual([{ enabled: false }, { enabled: true }]);
+    expect(screen.getByText('Protection Active')).toBeOnTheScreen();
+    expect(storedEnd()).toBeUndefined();
+    expect(reminder()).toBeUndefined();
+    expect(platformFakes().notifications.state.cancelled).toContain(PAUSE_REMINDER_ID);
+  });
+});
+
+describe('a refused change', () => {
+  it('rolls a refused pause back and drops its end and reminder', async () => {
+    serve();
+    const post = deferred<FakeAnswer>();
+    platformFakes().http.on('POST /mobile/protection', () => post.promise);
+    await renderLoaded();
+
+    const chosenAt = await pauseFor('Pause for 8 hours');
+    expect(storedEnd()).toBe(String(chosenAt + 8 * HOUR));
+    expect(reminder()).toBeDefined();
+
+    await act(async () => post.resolve({ status: 500, body: { ok: false } }));
+    await settle();
+
+    expect(screen.getByText('Protection Active')).toBeOnTheScreen();
+    expect(platformFakes().alerts.shown).toEqual([
+      { title: 'Could not update', message: 'The server refused the change (500). Try again.' },
+    ]);
+    expect(storedEnd()).toBeUndefined();
+    expect(reminder()).toBeUndefined();
+  });
+
+  it('keeps the end and the reminder when the resume is refused', async () => {
+    serve();
+    await renderLoaded();
+    const end = (await pauseFor('Pause for 1 hour')) + HOUR;
+    platformFakes().http.on('POST /mobile/protection', { status: 503, body: { ok: false } });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Resume' }));
+    await settle();
+
+    expect(platformFakes().alerts.last()).toEqual({
+      title: 'Could not update',
+      message: 'The server refused the change (503). Try again.',
+    });
+    expect(screen.getByText(pausedBannerText(end, Date.now()))).toBeOnTheScreen();
+    expect(storedEnd()).toBe(String(end));
+    expect(reminder()).toBeDefined();
+  });
+
+  it('still pauses when the reminder cannot be scheduled', async () => {
+    serve();
+    await renderLoaded();
+    platformFakes().notifications.failNext('schedule');
+
+    const end = (await pauseFor('Pause for 1 hour')) + HOUR;
+
+    expect(posts()).toEqual([{ enabled: false }]);
+    expect(screen.getByText(pausedBannerText(end, Date.now()))).toBeOnTheScreen();
+    expect(
+      platformFakes()
+        .logs.find('[pauseReminder]')
+        .map((line) => line.text),
+    ).toEqual(['[pauseReminder] could not schedule: schedule failed']);
+  });
+});
+
+describe('the end of a timed pause', () => {
+  it('offers “Resume protection” in the banner once the end passes while the app is open', async () => {
+    serve();
+    await renderLoaded();
+    const end = (await pauseFor('Pause for 1 hour')) + HOUR;
+    expect(resumeInBanner()).not.toBeOnTheScreen();
+
+    await advance(end - Date.now() - 1);
+    expect(resumeInBanner()).not.toBeOnTheScreen();
+    await advance(1);
+
+    expect(
+      screen.getByText(/^Your pause ended at .+\. Protection is still paused/),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Protection Paused')).toBeOnTheScreen();
+    // Nothing resumes without the user.
+    expect(posts()).toEqual([{ enabled: false }]);
+
+    fireEvent.press(screen.getByText('Resume protection'));
+    await settle();
+
+    expect(posts()).toEqual([{ enabled: false }, { enabled: true }]);
+    expect(screen.getByText('Protection Active')).toBeOnTheScreen();
+    expect(storedEnd()).toBeUndefined();
+  });
+
+  it('offers it at once when the app is opened after the end', async () => {
+    serve({ isOn: false });
+    platformFakes().keyValueStore.values.set(PAUSE_END_KEY, String(START - 5 * 60 * 1000));
+    await renderLoaded();
+
+    expect(screen.getByText(pausedBannerText(START - 5 * 60 * 1000, START))).toBeOnTheScreen();
+    expect(resumeInBanner()).toBeOnTheScreen();
+    expect(posts()).toEqual([]);
+  });
+
+  it('offers it when the app returns to the foreground after the end', async () => {
+    serve({ isOn: false });
+    platformFakes().keyValueStore.values.set(PAUSE_END_KEY, String(START + HOUR));
+    await renderLoaded();
+    expect(screen.getByText(pausedBannerText(START + HOUR, START))).toBeOnTheScreen();
+
+    // The phone slept through the end: no timer ran, the clock moved on.
+    jest.setSystemTime(START + 2 * HOUR);
+    act(() => platformFakes().appState.emit('active'));
+
+    expect(resumeInBanner()).toBeOnTheScreen();
+  });
+
+  it.each(['soon', '', '-1', '1e3'])(
+    'reads a stored end of %p as no timed pause',
+    async (stored) => {
+      serve({ isOn: false });
+      platformFakes().keyValueStore.values.set(PAUSE_END_KEY, stored);
+      await renderLoaded();
+
+      expect(screen.getByText(UNTIMED_BANNER)).toBeOnTheScreen();
+      expect(resumeInBanner()).not.toBeOnTheScreen();
+    },
+  );
+
+  it('drops a stored end once the server answers that protection is on', async () => {
+    const { http } = platformFakes();
+    serve({ isOn: false });
+    platformFakes().keyValueStore.values.set(PAUSE_END_KEY, String(START + HOUR));
+    await renderLoaded();
+
+    // Resumed on another device.
+    await advance(1000);
+    http.on('GET /mobile/protection', { body: { ok: true, enabled: true } });
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await screen.findByRole('button', { name: 'Refresh' });
+    await settle();
+
+    expect(screen.getByText('Protection Active')).toBeOnTheScreen();
+    expect(storedEnd()).toBeUndefined();
+    expect(platformFakes().notifications.state.cancelled).toContain(PAUSE_REMINDER_ID);
+  });
+});

@@ -1,0 +1,69 @@
+import { failureText } from '../lib/failure';
+import { log } from '../platform/logger';
+import {
+  notifications as platformNotifications,
+  type NotificationReply,
+  type NotificationsApi,
+} from '../platform/notifications';
+import { SHIELD_CHANNEL, SHIELD_CHANNEL_ID, hasFn } from './shieldNotification';
+
+export const PAUSE_REMINDER_ID = 'kavro_pause_reminder';
+// Android's categories misbehave with ":" or "-" in their identifier.
+export const PAUSE_CATEGORY_ID = 'kavro_pause';
+export const RESUME_ACTION_ID = 'resume';
+
+export const PAUSE_REMINDER_CONTENT = {
+  title: 'Protection is still paused',
+  body: 'Calls ring through unscreened until you resume protection.',
+};
+
+export const RESUME_BUTTON = { id: RESUME_ACTION_ID, title: 'Resume' };
+
+const notifications: NotificationsApi = platformNotifications;
+
+let isCategorySet = false;
+
+/**
+ * Schedules the reminder at the end of a timed pause, replacing any earlier one. The channel is
+ * made here too: the protection notification may not have run (or got its permission) yet.
+ * Never fails: a phone that cannot remind only loses the reminder.
+ */
+export async function scheduleReminder(at: number): Promise<void> {
+  try {
+    if (!hasFn(notifications, 'scheduleAt')) return;
+    if (hasFn(notifications, 'setNotificationChannelAsync')) {
+      await notifications.setNotificationChannelAsync(SHIELD_CHANNEL_ID, SHIELD_CHANNEL);
+    }
+    if (!isCategorySet && hasFn(notifications, 'setCategoryAsync')) {
+      await notifications.setCategoryAsync(PAUSE_CATEGORY_ID, [RESUME_BUTTON]);
+      isCategorySet = true;
+    }
+    await notifications.scheduleAt({
+      id: PAUSE_REMINDER_ID,
+      content: PAUSE_REMINDER_CONTENT,
+      at,
+      categoryId: PAUSE_CATEGORY_ID,
+      channelId: SHIELD_CHANNEL_ID,
+    });
+  } catch (error) {
+    log.warn('[pauseReminder] could not schedule:', failureText(error));
+  }
+}
+
+/** Unschedules the reminder and takes it away if it shows. Never fails. */
+export async function cancelReminder(): Promise<void> {
+  try {
+    if (hasFn(notifications, 'cancel')) await notifications.cancel(PAUSE_REMINDER_ID);
+  } catch (error) {
+    log.warn('[pauseReminder] could not cancel:', failureText(error));
+  }
+}
+
+/** The user pressed the reminder's "Resume". */
+export function isResumeReply(reply: NotificationReply | null | undefined): boolean {
+  return reply?.notificationId === PAUSE_REMINDER_ID && reply.actionId === RESUME_ACTION_ID;
+}
+
+export function resetPauseReminderForTests(): void {
+  isCategorySet = false;
+}
