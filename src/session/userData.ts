@@ -1,3 +1,4 @@
+import { FORWARDING_CHECK_KEY } from '../onboarding/forwardingStatus';
 import { interceptAckKey } from '../onboarding/interceptContact';
 import { settings } from './settings';
 
@@ -7,8 +8,13 @@ export const LAST_SYNC_OK_KEY = 'kavro_allowlist_last_sync_ok_v1';
 /**
  * The plain-storage keys that belong to the signed-in user: the allowlist's sync times (the next
  * user's contacts go to another allowlist) and the intercept card's acknowledgement (the next user
- * is shown the card again). The device id and the setup-complete flag belong to the device.
+ * is shown the card again) and the last forwarding check (it proved the user's forwarding). The device id and the setup-complete flag belong to the device.
  */
 export function userDataKeys(): string[] {
-  return [LAST_SYNC_ATTEMPT_KEY, LAST_SYNC_OK_KEY, interceptAckKey(settings.interceptNumber)];
+  return [
+    LAST_SYNC_ATTEMPT_KEY,
+    LAST_SYNC_OK_KEY,
+    interceptAckKey(settings.interceptNumber),
+    FORWARDING_CHECK_KEY,
+  ];
 }
