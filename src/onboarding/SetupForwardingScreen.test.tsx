@@ -98,7 +98,7 @@ describe('the forwarding step', () => {
     ]);
   });
 
-  it.each(['I’ll do this later', 'Continue'])('"%s" goes on to the dashboard', async (name) => {
+  it.each(["I'll do this later", 'Continue'])('"%s" goes on to the dashboard', async (name) => {
     const navigation = await openScreen({ status: 500, body: { ok: false } });
     fireEvent.press(button(name));
     expect(navigation.reset).toHaveBeenCalledWith(HOME);

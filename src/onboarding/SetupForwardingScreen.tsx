@@ -82,7 +82,7 @@ export function SetupForwardingScreen({ navigation }: ScreenProps<'SetupForwardi
         <ForwardingCheckPanel />
 
         <PrimaryButton title="Continue" onPress={finish} style={setupStyles.primary} />
-        <GhostButton title="I’ll do this later" onPress={finish} />
+        <GhostButton title="I'll do this later" onPress={finish} />
       </GlassCard>
     </Screen>
   );
