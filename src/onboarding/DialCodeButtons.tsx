@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { alerts } from '../platform/alerts';
 import { linking } from '../platform/linking';
@@ -28,26 +28,19 @@ export function DialCodeButtons({ carrier, kavroNumber, hasDeactivate = false }:
   const deactivation = hasDeactivate ? deactivationCode(carrier) : null;
 
   return (
-    <View style={styles.row}>
+    <View>
       <GhostButton
         title="Dial activation code"
-        accessibilityLabel={`Dial ${carrier} activation code`}
+        accessibilityLabel={`Dial activation code for ${carrier}`}
         onPress={dialActivation}
-        style={styles.button}
       />
       {deactivation ? (
         <GhostButton
           title="Dial deactivation code"
-          accessibilityLabel={`Dial ${carrier} deactivation code`}
+          accessibilityLabel={`Dial deactivation code for ${carrier}`}
           onPress={() => void dial(deactivation)}
-          style={styles.button}
         />
       ) : null}
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  button: { flexGrow: 1, flexBasis: 140 },
-});

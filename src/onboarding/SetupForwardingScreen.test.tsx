@@ -45,7 +45,7 @@ describe('the forwarding step', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'AT&T' }));
     expect(screen.getByRole('radio', { name: 'AT&T' })).toBeChecked();
     expect(screen.getByText(`Activation code: *92${KAVRO_NUMBER}#`)).toBeOnTheScreen();
-    fireEvent.press(button('Dial AT&T activation code'));
+    fireEvent.press(button('Dial activation code for AT&T'));
     await settle();
 
     expect(opened()).toEqual([`tel:*92${KAVRO_NUMBER}%23`]);
@@ -57,7 +57,7 @@ describe('the forwarding step', () => {
     expect(screen.getByText('KAVRO Number: (not loaded)')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('radio', { name: 'Verizon' }));
-    fireEvent.press(button('Dial Verizon activation code'));
+    fireEvent.press(button('Dial activation code for Verizon'));
     await settle();
     expect(opened()).toEqual([]);
     expect(platformFakes().alerts.shown).toEqual([
@@ -68,7 +68,7 @@ describe('the forwarding step', () => {
     fireEvent.press(button('Retry'));
     await settle();
     expect(screen.queryByText(LOAD_FAILED)).not.toBeOnTheScreen();
-    fireEvent.press(button('Dial Verizon activation code'));
+    fireEvent.press(button('Dial activation code for Verizon'));
     await settle();
     expect(opened()).toEqual([`tel:*71${KAVRO_NUMBER}`]);
   });
@@ -78,7 +78,7 @@ describe('the forwarding step', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'T-Mobile' }));
 
     expect(screen.getByText(NUMBER_UNUSABLE_MESSAGE)).toBeOnTheScreen();
-    fireEvent.press(button('Dial T-Mobile activation code'));
+    fireEvent.press(button('Dial activation code for T-Mobile'));
     await settle();
     expect(opened()).toEqual([]);
   });
@@ -87,7 +87,7 @@ describe('the forwarding step', () => {
     await openScreen();
     platformFakes().linking.state.handles = () => false;
     fireEvent.press(screen.getByRole('radio', { name: 'T-Mobile' }));
-    fireEvent.press(button('Dial T-Mobile activation code'));
+    fireEvent.press(button('Dial activation code for T-Mobile'));
     await settle();
 
     expect(platformFakes().alerts.shown).toEqual([

@@ -244,12 +244,12 @@ describe('SetupHelpScreen header and links', () => {
   });
 
   it.each([
-    ['Dial Verizon activation code', `tel:*71${KAVRO_NUMBER}`],
-    ['Dial Verizon deactivation code', 'tel:*73'],
-    ['Dial AT&T activation code', `tel:*92${KAVRO_NUMBER}%23`],
-    ['Dial AT&T deactivation code', 'tel:*73%23'],
-    ['Dial T-Mobile activation code', `tel:**61*${KAVRO_NUMBER}%23`],
-    ['Dial T-Mobile deactivation code', 'tel:%23%23004%23'],
+    ['Dial activation code for Verizon', `tel:*71${KAVRO_NUMBER}`],
+    ['Dial deactivation code for Verizon', 'tel:*73'],
+    ['Dial activation code for AT&T', `tel:*92${KAVRO_NUMBER}%23`],
+    ['Dial deactivation code for AT&T', 'tel:*73%23'],
+    ['Dial activation code for T-Mobile', `tel:**61*${KAVRO_NUMBER}%23`],
+    ['Dial deactivation code for T-Mobile', 'tel:%23%23004%23'],
   ])('%s opens %s, with the loaded number filled in', async (name, url) => {
     await openScreen();
     fireEvent.press(button(name));
@@ -262,7 +262,7 @@ describe('SetupHelpScreen header and links', () => {
     http.on('GET /app/api/kavro-number', { status: 500, body: { ok: false, error: 'down' } });
     await openScreen();
 
-    fireEvent.press(button('Dial AT&T activation code'));
+    fireEvent.press(button('Dial activation code for AT&T'));
     await settle();
     expect(linking.state.opened).toEqual([]);
     expect(alerts.shown).toEqual([
@@ -272,7 +272,7 @@ describe('SetupHelpScreen header and links', () => {
       },
     ]);
 
-    fireEvent.press(button('Dial AT&T deactivation code'));
+    fireEvent.press(button('Dial deactivation code for AT&T'));
     await settle();
     expect(linking.state.opened).toEqual(['tel:*73%23']);
   });
