@@ -104,6 +104,12 @@ describe('the forwarding step', () => {
     expect(navigation.reset).toHaveBeenCalledWith(HOME);
   });
 
+  it('puts the step off on the phone’s Back instead of leaving the app', async () => {
+    const navigation = await openScreen();
+    expect(platformFakes().backButton.press()).toBe(true);
+    expect(navigation.reset).toHaveBeenCalledWith(HOME);
+  });
+
   it('offers the forwarding check at the end', async () => {
     await openScreen();
     expect(button('Verify forwarding')).toBeOnTheScreen();

@@ -1,6 +1,7 @@
 import { Pressable, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../app/navigation';
+import { useHardwareBack } from '../app/useHardwareBack';
 import { GhostButton, GlassCard, PrimaryButton, Screen } from '../ui';
 import { DialCodeButtons } from './DialCodeButtons';
 import { ForwardingCheckPanel } from './ForwardingCheckPanel';
@@ -15,6 +16,8 @@ export function SetupForwardingScreen({ navigation }: ScreenProps<'SetupForwardi
   const number = numberLoad.kind === 'loaded' ? numberLoad.number : '';
   const activation = carrier === null ? null : activationCode(carrier, number);
   const finish = () => navigation.reset(DONE_WITH_FORWARDING);
+  // Alone on the stack, the phone's Back would leave the app; it puts the step off instead.
+  useHardwareBack(finish);
 
   return (
     <Screen edge={SETUP_EDGE} contentStyle={setupStyles.scroll}>
