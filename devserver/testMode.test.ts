@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { matches } from './faults';
-import { field, startTestServer, type TestServer } from './testClient';
+import { field, START_TIME, startTestServer, type TestServer } from './testClient';
 import { isLoopback } from './testRoutes';
 
 type Counters = {
@@ -174,6 +174,29 @@ describe('test controls', () => {
     assert.equal(sizes[0], 2000);
     assert.equal(sizes[1], 0);
     assert.ok(sizes[2] > 30);
+  });
+
+  it('adds one call at the service’s current time at the head of the log', async () => {
+    const phone = '+13035551212';
+    await t.request('POST', '/__test/calls', { json: { phone, count: 3 } });
+    await t.request('POST', '/__test/clock', { json: { advanceMs: 60_000 } });
+    const added = await t.request('POST', '/__test/calls/add', {
+      json: { phone, from: '+17205550199' },
+    });
+    assert.equal(added.status, 200, JSON.stringify(added.body));
+    const { items } = (await t.request('GET', '/mobile/recent', { token })).body as {
+      items: Record<string, unknown>[];
+    };
+    assert.equal(items.length, 4);
+    assert.equal(items[0].from, '+17205550199');
+    assert.equal(items[0].ts, new Date(START_TIME + 60_000).toISOString());
+    assert.equal(items[0].callSid, (field(added, 'call') as Record<string, unknown>).callSid);
+    assert.ok(!items.slice(1).some((item) => item.callSid === items[0].callSid));
+
+    const bad = await t.request('POST', '/__test/calls/add', { json: { phone, from: 'abc' } });
+    assert.equal(bad.status, 400);
+    assert.equal((await t.request('POST', '/__test/calls/add', { json: {} })).status, 400);
+    await t.request('POST', '/__test/calls', { json: { phone, count: null } });
   });
 
   it('moves the server clock forward so access tokens lapse', async () => {

@@ -6,6 +6,7 @@ import type { Context } from './context';
 import { demoCalls } from './demoCalls';
 import { readFault } from './faults';
 import { generatedCalls } from './generatedCalls';
+import { newSid } from './ids';
 import { isE164 } from './phone';
 import { readInt, readRecord, readText } from './readers';
 import { fail } from './replies';
@@ -14,6 +15,8 @@ import { ensureUser } from './users';
 
 const MAX_GENERATED_CALLS = 100_000;
 const MAX_MEDIA_BYTES = 200 * 1024 * 1024;
+/** The caller of an added test call when the control names none. */
+const TEST_CALLER = '+13035550100';
 
 export function isLoopback(address: string | undefined): boolean {
   const a = address ?? '';
@@ -93,6 +96,28 @@ export function testRoutes(ctx: Context) {
       replaceCalls(user, count === undefined ? demoCalls(now) : generatedCalls(count, now));
       ctx.changed();
       return { ok: true, phone, count: user.calls.length };
+    });
+
+    // One new call "now" at the head of the log, as a forwarded test call would arrive.
+    app.post('/__test/calls/add', async (request, reply) => {
+      const body = readRecord(request.body);
+      const phone = readText(body.phone);
+      if (!isE164(phone)) return fail(reply, 400, 'phone must be an E.164 number');
+      const from =
+        body.from === undefined || body.from === null ? TEST_CALLER : readText(body.from);
+      if (!isE164(from)) return fail(reply, 400, 'from must be an E.164 number');
+      const user = ensureUser(ctx, phone);
+      const record = {
+        callSid: newSid('CA'),
+        ts: new Date(ctx.clock.now()).toISOString(),
+        from,
+        status: 'no-answer',
+        action: 'forwarded',
+        decision: 'screen',
+      };
+      user.calls.unshift({ record });
+      ctx.changed();
+      return { ok: true, phone, call: record, count: user.calls.length };
     });
 
     app.post('/__test/media', async (request, reply) => {

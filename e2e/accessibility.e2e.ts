@@ -15,7 +15,7 @@ import {
   type CutKind,
   type CutText,
 } from './a11y';
-import { openApp, testService, freshPhone } from './harness';
+import { openApp, testService, freshPhone, skipForwardingStep } from './harness';
 
 const ARTIFACTS = join(__dirname, '.artifacts');
 
@@ -109,6 +109,7 @@ type Screen =
   | 'secure-sign-in'
   | 'alert-dialog'
   | 'secure-otp'
+  | 'setup-forwarding'
   | 'home'
   | 'call-details'
   | 'call-details-private'
@@ -164,6 +165,10 @@ async function walkToHome(page: Page, phone: string, onScreen: OnScreen): Promis
   await onScreen('secure-otp');
   await button(page, 'Verify').click();
   await codeInput.waitFor({ state: 'detached' });
+  await page.getByRole('heading', { name: 'Set up call forwarding' }).waitFor();
+  await page.getByText(/^KAVRO Number: \+/).waitFor();
+  await onScreen('setup-forwarding');
+  await skipForwardingStep(page);
 
   await page.getByRole('heading', { name: 'KAVRO Shield' }).waitFor();
   await page.getByRole('button', { name: 'Refresh', exact: true, disabled: false }).waitFor();

@@ -151,6 +151,16 @@ export async function finishSetup(page: Page): Promise<void> {
  * message. Returns on the dashboard. `phone` is E.164, as the service keys it.
  */
 export async function signIn(page: Page, phone: string): Promise<void> {
+  await enterCode(page, phone);
+  const home = page.getByRole('heading', { name: 'KAVRO Shield' });
+  const step = page.getByRole('heading', { name: FORWARDING_STEP });
+  await home.or(step).waitFor();
+  if (await step.isVisible()) await skipForwardingStep(page);
+  await home.waitFor();
+}
+
+/** Sends a code to `phone` from the phone number screen and verifies it; returns as Verify ends. */
+export async function enterCode(page: Page, phone: string): Promise<void> {
   await page.getByPlaceholder('e.g. +1 303 555 1212').fill(phone);
   await page.getByRole('button', { name: 'Send Code' }).click();
   const codeInput = page.getByLabel('Verification code input');
@@ -159,6 +169,14 @@ export async function signIn(page: Page, phone: string): Promise<void> {
   await codeInput.fill(code);
   await page.getByRole('button', { name: 'Verify' }).click();
   await codeInput.waitFor({ state: 'detached' });
+}
+
+const FORWARDING_STEP = 'Set up call forwarding';
+
+/** A sign-in that setup led to shows the forwarding step first: this puts it off. */
+export async function skipForwardingStep(page: Page): Promise<void> {
+  await page.getByRole('heading', { name: FORWARDING_STEP }).waitFor();
+  await page.getByRole('button', { name: "I'll do this later" }).click();
   await page.getByRole('heading', { name: 'KAVRO Shield' }).waitFor();
 }
 

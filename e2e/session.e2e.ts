@@ -3,7 +3,14 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { finishSetup, freshPhone, openApp, signIn, testService } from './harness';
+import {
+  finishSetup,
+  freshPhone,
+  openApp,
+  signIn,
+  skipForwardingStep,
+  testService,
+} from './harness';
 
 // Signing in and out as this app does it itself: no second trip through the splash, and nothing
 // of the user left behind.
@@ -68,6 +75,7 @@ describe('signing in and out', () => {
     );
 
     await page.getByRole('button', { name: 'Verify', disabled: false }).click();
+    await skipForwardingStep(page);
 
     await page.getByRole('heading', { name: 'KAVRO Shield' }).waitFor();
     await flipSeen;

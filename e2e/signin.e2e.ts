@@ -2,7 +2,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { finishSetup, openApp, testService } from './harness';
+import { finishSetup, openApp, skipForwardingStep, testService } from './harness';
 
 // One number per test: the service allows only a few code requests per number and window, and
 // the other test files run at the same time against the same service.
@@ -78,6 +78,8 @@ describe('sign-in', () => {
     await sendCode(page, typed, e164);
 
     await enterTextedCode(page, e164);
+    // The sign-in came from setup, whose forwarding step comes first.
+    await skipForwardingStep(page);
 
     await page.getByText('KAVRO Shield', { exact: true }).waitFor();
     await page.getByLabel('Verification code input').waitFor({ state: 'detached' });

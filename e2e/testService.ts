@@ -70,6 +70,9 @@ export const testService = {
   /** Replaces a user's call log with `count` generated calls; null restores the demo log. */
   setCalls: (phone: string, count: number | null) => call('POST', 'calls', { phone, count }),
 
+  /** Adds one call at the service's current time to the head of a user's log: a test call. */
+  addCall: (phone: string, from?: string) => call('POST', 'calls/add', { phone, from }),
+
   addFault: (fault: Fault) => call('POST', 'faults', fault),
   clearFaults: () => call('DELETE', 'faults'),
 

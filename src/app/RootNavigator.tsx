@@ -11,6 +11,7 @@ import { FirstTimeSetupScreen } from '../onboarding/FirstTimeSetupScreen';
 import { SecureOtpScreen } from '../onboarding/SecureOtpScreen';
 import { SecurePhoneScreen } from '../onboarding/SecurePhoneScreen';
 import { SetupFinalScreen } from '../onboarding/SetupFinalScreen';
+import { SetupForwardingScreen } from '../onboarding/SetupForwardingScreen';
 import { SetupHelpScreen } from '../onboarding/SetupHelpScreen';
 import { VoicemailPlayerScreen } from '../voicemail/VoicemailPlayerScreen';
 import type { ScreenProps } from './navigation';
@@ -27,6 +28,7 @@ export const ROUTES: readonly { name: RouteName; animation: Transition }[] = [
   { name: 'FirstTimeSetup', animation: 'fade' },
   { name: 'SetupFinal', animation: 'fade' },
   { name: 'SetupHelp', animation: 'default' },
+  { name: 'SetupForwarding', animation: 'fade' },
   { name: 'SecureSignIn', animation: 'fade' },
   { name: 'SecurePhone', animation: 'fade' },
   { name: 'SecureOtp', animation: 'fade' },
@@ -67,6 +69,7 @@ const SCREENS: readonly ScreenEntry[] = [
   screen('FirstTimeSetup', FirstTimeSetupScreen),
   screen('SetupFinal', SetupFinalScreen),
   screen('SetupHelp', SetupHelpScreen),
+  screen('SetupForwarding', SetupForwardingScreen),
   screen('SecureSignIn', SecurePhoneScreen),
   screen('SecurePhone', SecurePhoneScreen),
   screen('SecureOtp', SecureOtpScreen),

@@ -10,9 +10,12 @@ export type RootStackParamList = {
   FirstTimeSetup: undefined;
   SetupFinal: undefined;
   SetupHelp: undefined;
+  /** After sign-in from setup: turning on call forwarding. */
+  SetupForwarding: undefined;
   SecureSignIn: { fromSetup?: boolean } | undefined;
   SecurePhone: { fromSetup?: boolean } | undefined;
-  SecureOtp: { phone: string };
+  /** `fromSetup`: the sign-in that first-time setup led to; the forwarding step follows it. */
+  SecureOtp: { phone: string; fromSetup?: boolean };
   Home: undefined;
   CallDetails: { item?: CallItem; callSid?: string } | undefined;
   CallHistory: undefined;

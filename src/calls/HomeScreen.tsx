@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../app/navigation';
+import { ForwardingStatusLine } from '../onboarding/ForwardingStatusLine';
 import { linking } from '../platform/linking';
 import { settings } from '../session/settings';
 import {
@@ -147,6 +148,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
             />
           </View>
         </View>
+        <ForwardingStatusLine />
         {RULE_PILLS.map((pill) => (
           <ControlPill
             key={pill.key}

@@ -26,8 +26,10 @@ const HOME_RESET = { index: 0, routes: [{ name: 'Home' }] };
 function showScreen({
   phone = PHONE,
   navigation = makeNavigation(),
-}: { phone?: string | null; navigation?: FakeNavigation } = {}) {
-  const { props } = screenProps('SecureOtp', phone === null ? undefined : { phone }, navigation);
+  fromSetup,
+}: { phone?: string | null; navigation?: FakeNavigation; fromSetup?: boolean } = {}) {
+  const params = phone === null ? undefined : { phone, ...(fromSetup ? { fromSetup } : {}) };
+  const { props } = screenProps('SecureOtp', params, navigation);
   renderScreen(<SecureOtpScreen {...props} />);
   return navigation;
 }
@@ -133,6 +135,19 @@ describe('SecureOtpScreen', () => {
       await advance(1);
       expect(navigation.reset).toHaveBeenCalledWith(HOME_RESET);
       expect(platformFakes().alerts.shown).toEqual([]);
+    });
+
+    it('leads a sign-in that came from setup to the forwarding step instead', async () => {
+      const navigation = showScreen({ fromSetup: true });
+
+      typeCode('654321');
+      fireEvent.press(verifyButton());
+      await advance(150);
+
+      expect(navigation.reset).toHaveBeenCalledWith({
+        index: 0,
+        routes: [{ name: 'SetupForwarding' }],
+      });
     });
 
     it('tells the app root the dashboard is in place only once the reset is done', async () => {

@@ -24,7 +24,11 @@ const FIELD_MAX_FONT_SCALE = 1.5;
 export function SecureOtpScreen({ navigation, route }: ScreenProps<'SecureOtp'>) {
   const phone = clean(route.params?.phone);
   const [codeText, setCodeText] = useState('');
-  const { isBusy, busyRef, secondsLeft, verify, resend } = useOtpVerification(navigation, phone);
+  const { isBusy, busyRef, secondsLeft, verify, resend } = useOtpVerification(
+    navigation,
+    phone,
+    route.params?.fromSetup === true,
+  );
 
   const code = shownCode(codeText);
   const isComplete = isCodeComplete(code);

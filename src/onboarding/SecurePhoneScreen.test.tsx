@@ -112,6 +112,18 @@ describe('SecurePhoneScreen', () => {
     expect(alerts.shown).toEqual([]);
   });
 
+  it('tells the code screen that this sign-in came from setup', async () => {
+    const navigation = showScreen({ params: { fromSetup: true } });
+
+    typeAndSend('3035551212');
+    await settle();
+
+    expect(navigation.push).toHaveBeenCalledWith('SecureOtp', {
+      phone: '+13035551212',
+      fromSetup: true,
+    });
+  });
+
   it('sends from the keyboard too', async () => {
     const navigation = showScreen();
 

@@ -24,7 +24,7 @@ export function SecurePhoneScreen({ navigation, route }: SecurePhoneScreenProps)
   const isValid = isValidPhone(phone);
   const fromSetup = isFromSetup(route.name, route.params);
 
-  const { isBusy, busyRef, sendCode } = useSendCode(navigation, phone);
+  const { isBusy, busyRef, sendCode } = useSendCode(navigation, phone, fromSetup);
 
   const goBack = () => navigation.replace(backRouteFor(fromSetup));
   // The phone's Back does what Back does, and nothing while a send is under way.

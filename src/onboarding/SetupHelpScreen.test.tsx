@@ -243,6 +243,51 @@ describe('SetupHelpScreen header and links', () => {
     }
   });
 
+  it.each([
+    ['Dial activation code for Verizon', `tel:*71${KAVRO_NUMBER}`],
+    ['Dial deactivation code for Verizon', 'tel:*73'],
+    ['Dial activation code for AT&T', `tel:*92${KAVRO_NUMBER}%23`],
+    ['Dial deactivation code for AT&T', 'tel:*73%23'],
+    ['Dial activation code for T-Mobile', `tel:**61*${KAVRO_NUMBER}%23`],
+    ['Dial deactivation code for T-Mobile', 'tel:%23%23004%23'],
+  ])('%s opens %s, with the loaded number filled in', async (name, url) => {
+    await openScreen();
+    fireEvent.press(button(name));
+    await settle();
+    expect(platformFakes().linking.state.opened).toEqual([url]);
+  });
+
+  it('dials no activation code while the number is not loaded, and says why', async () => {
+    const { http, linking, alerts } = platformFakes();
+    http.on('GET /app/api/kavro-number', { status: 500, body: { ok: false, error: 'down' } });
+    await openScreen();
+
+    fireEvent.press(button('Dial activation code for AT&T'));
+    await settle();
+    expect(linking.state.opened).toEqual([]);
+    expect(alerts.shown).toEqual([
+      {
+        title: 'Can’t dial the code',
+        message: 'Your KAVRO number is not loaded yet, so there is no activation code to dial.',
+      },
+    ]);
+
+    fireEvent.press(button('Dial deactivation code for AT&T'));
+    await settle();
+    expect(linking.state.opened).toEqual(['tel:*73%23']);
+  });
+
+  it('offers the forwarding check', async () => {
+    await openScreen();
+    fireEvent.press(button('Verify forwarding'));
+    await settle();
+    expect(
+      screen.getByText(
+        'Call your number from another phone and let it ring. KAVRO is watching for it.',
+      ),
+    ).toBeOnTheScreen();
+  });
+
   it('copies the support address, and refuses an empty one', async () => {
     const { clipboard, alerts } = platformFakes();
     await openScreen();

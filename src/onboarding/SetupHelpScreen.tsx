@@ -9,6 +9,8 @@ import { linking } from '../platform/linking';
 import { settings } from '../session';
 import { GhostButton, GlassCard, HeaderPill, PrimaryButton, Screen, Tokens } from '../ui';
 import { copyText } from './copyText';
+import { DialCodeButtons } from './DialCodeButtons';
+import { ForwardingCheckPanel } from './ForwardingCheckPanel';
 import { reportText } from './diagnostics';
 import { CARRIER_CODES, KAVRO_NUMBER_WARNING, loadedLine } from './forwardingSetup';
 import { INTERCEPT_CONTACT_NAME } from './interceptContact';
@@ -134,6 +136,7 @@ export function SetupHelpScreen({ navigation }: ScreenProps<'SetupHelp'>) {
                 {line}
               </Text>
             ))}
+            <DialCodeButtons carrier={carrier} kavroNumber={kavroNumber} hasDeactivate />
           </View>
         ))}
         <Text style={styles.tip}>
@@ -141,6 +144,7 @@ export function SetupHelpScreen({ navigation }: ScreenProps<'SetupHelp'>) {
           forward to KAVRO.
         </Text>
         <GhostButton title="Open Dialer" onPress={() => openQuietly('tel:')} />
+        <ForwardingCheckPanel />
       </GlassCard>
 
       <GlassCard style={cardStyle}>

@@ -5,7 +5,7 @@ export const NOT_LOADED = '(not loaded)';
 export const KAVRO_NUMBER_WARNING =
   'KAVRO number not loaded yet. Run Diagnostics, then come back here.';
 
-/** Shown as written: the user types them, so the app fills in no number. */
+/** Shown as written; the dial buttons beside them fill in the number (forwardingCodes.ts). */
 export const CARRIER_CODES: readonly { carrier: string; lines: readonly string[] }[] = [
   { carrier: 'Verizon', lines: ['Activate (No Answer): *71 + KAVRO number', 'Deactivate: *73'] },
   {

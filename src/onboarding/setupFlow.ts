@@ -1,4 +1,5 @@
 import type { RootStackParamList } from '../app/routes';
+import type { NumberLoad } from './useForwardingStep';
 
 type Alert = { title: string; message: string };
 
@@ -24,3 +25,20 @@ export const SIGN_IN_AFTER_SETUP = {
   index: number;
   routes: { name: 'SecureSignIn'; params: RootStackParamList['SecureSignIn'] }[];
 };
+
+/** After sign-in from setup: the forwarding step, alone, since it needs the account. */
+export const FORWARDING_AFTER_SIGN_IN = {
+  index: 0,
+  routes: [{ name: 'SetupForwarding' as const }],
+};
+
+/** The forwarding step done or put off: the dashboard. */
+export const DONE_WITH_FORWARDING = { index: 0, routes: [{ name: 'Home' as const }] };
+
+export const NUMBER_LOAD_FAILED =
+  'Couldn’t load your KAVRO number. Check your connection and try again.';
+
+export function numberLine(load: NumberLoad): string {
+  if (load.kind === 'loaded') return `KAVRO Number: ${load.number}`;
+  return load.kind === 'loading' ? 'Loading your KAVRO number…' : 'KAVRO Number: (not loaded)';
+}

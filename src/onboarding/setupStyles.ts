@@ -28,3 +28,30 @@ export const setupStyles = StyleSheet.create({
   primary: { marginTop: 8 },
   footer: { color: Colors.muted, fontSize: Type.caption, lineHeight: 18, textAlign: 'center' },
 });
+
+/** The forwarding step's own parts. */
+export const forwardingStepStyles = StyleSheet.create({
+  numberLine: { color: Colors.text, fontSize: Type.body, fontWeight: '700', marginBottom: 4 },
+  warning: { color: Colors.warn, fontSize: Type.body, lineHeight: 20, marginTop: 6 },
+  heading: {
+    color: Colors.text,
+    fontSize: Type.body,
+    fontWeight: '800',
+    marginTop: 18,
+    marginBottom: 8,
+  },
+  hint: { color: Colors.subtext, fontSize: Type.body, lineHeight: 20 },
+  carriers: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  carrier: {
+    flexGrow: 1,
+    borderWidth: 1,
+    borderColor: Colors.border,
+    borderRadius: 14,
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+    alignItems: 'center',
+  },
+  carrierChosen: { borderColor: Colors.accent, backgroundColor: 'rgba(0,229,255,0.12)' },
+  carrierName: { color: Colors.text, fontSize: Type.body, fontWeight: '700' },
+  code: { color: Colors.text, fontSize: Type.body, marginTop: 12, fontFamily: 'monospace' },
+});

@@ -8,6 +8,7 @@ import { alerts } from '../platform/alerts';
 import { log } from '../platform/logger';
 import { getSession, setTokens } from '../session';
 import { failureText } from './failureFacts';
+import { FORWARDING_AFTER_SIGN_IN } from './setupFlow';
 import {
   CODE_INCOMPLETE_ALERT,
   CODE_SENT_TITLE,
@@ -45,7 +46,7 @@ function logSession(): void {
 type Navigation = ScreenProps<'SecureOtp'>['navigation'];
 
 /** Verify and Resend for `phone`, with the busy flag and the resend countdown. */
-export function useOtpVerification(navigation: Navigation, phone: string) {
+export function useOtpVerification(navigation: Navigation, phone: string, fromSetup = false) {
   const busy = useBusyFlag();
   const [secondsLeft, setSecondsLeft] = useState(0);
   // A ref, not state: a keyboard submit and a button press in one frame both see a stale render.
@@ -97,7 +98,9 @@ export function useOtpVerification(navigation: Navigation, phone: string) {
       await storeTokens(outcome.accessToken, outcome.refreshToken);
       logSession();
       if (await wait(HOME_RESET_DELAY_MS)) {
-        navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+        navigation.reset(
+          fromSetup ? FORWARDING_AFTER_SIGN_IN : { index: 0, routes: [{ name: 'Home' }] },
+        );
         landedAfterAuthFlip(true);
       } else {
         cancelAuthFlip();

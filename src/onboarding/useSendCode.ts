@@ -14,7 +14,7 @@ type Navigation =
   ScreenProps<'SecureSignIn'>['navigation'] | ScreenProps<'SecurePhone'>['navigation'];
 
 /** Send Code: checks the number, asks the server to text a code, and opens the code screen. */
-export function useSendCode(navigation: Navigation, phone: string) {
+export function useSendCode(navigation: Navigation, phone: string, fromSetup = false) {
   const busy = useBusyFlag();
 
   const sendCode = async () => {
@@ -29,7 +29,7 @@ export function useSendCode(navigation: Navigation, phone: string) {
       await pingServer();
       // The answer is not read: any success means the code is on its way.
       await startOtp(phone, OTP_START_TIMEOUT_MS);
-      navigation.push('SecureOtp', { phone });
+      navigation.push('SecureOtp', fromSetup ? { phone, fromSetup } : { phone });
     } catch (failure) {
       alerts.alert(SEND_FAILED_TITLE, pickErrorMessage(failure));
     } finally {

@@ -1,3 +1,4 @@
+import { FORWARDING_CHECK_KEY } from '../onboarding/forwardingStatus';
 import { interceptAckKey } from '../onboarding/interceptContact';
 import { settings } from './settings';
 
@@ -9,8 +10,9 @@ export const PAUSE_END_KEY = 'kavro_protection_pause_end_v1';
 /**
  * The plain-storage keys that belong to the signed-in user: the allowlist's sync times (the next
  * user's contacts go to another allowlist), the intercept card's acknowledgement (the next user
- * is shown the card again) and the end of a timed pause (the next user's protection is their
- * own). The device id and the setup-complete flag belong to the device.
+ * is shown the card again), the end of a timed pause (the next user's protection is their own)
+ * and the last forwarding check (it proved this user's forwarding). The device id and the
+ * setup-complete flag belong to the device.
  */
 export function userDataKeys(): string[] {
   return [
@@ -18,5 +20,6 @@ export function userDataKeys(): string[] {
     LAST_SYNC_OK_KEY,
     interceptAckKey(settings.interceptNumber),
     PAUSE_END_KEY,
+    FORWARDING_CHECK_KEY,
   ];
 }

@@ -1,0 +1,92 @@
+import { Pressable, Text, View } from 'react-native';
+
+import type { ScreenProps } from '../app/navigation';
+import { useHardwareBack } from '../app/useHardwareBack';
+import { GhostButton, GlassCard, PrimaryButton, Screen } from '../ui';
+import { DialCodeButtons } from './DialCodeButtons';
+import { ForwardingCheckPanel } from './ForwardingCheckPanel';
+import { activationCode, CARRIERS } from './forwardingCodes';
+import { DONE_WITH_FORWARDING, NUMBER_LOAD_FAILED, numberLine } from './setupFlow';
+import { forwardingStepStyles as styles, SETUP_EDGE, setupStyles } from './setupStyles';
+import { useForwardingStep } from './useForwardingStep';
+
+/** The setup step that turns on forwarding to KAVRO and proves that it works. */
+export function SetupForwardingScreen({ navigation }: ScreenProps<'SetupForwarding'>) {
+  const { numberLoad, retry, carrier, chooseCarrier } = useForwardingStep();
+  const number = numberLoad.kind === 'loaded' ? numberLoad.number : '';
+  const activation = carrier === null ? null : activationCode(carrier, number);
+  const finish = () => navigation.reset(DONE_WITH_FORWARDING);
+  // Alone on the stack, the phone's Back would leave the app; it puts the step off instead.
+  useHardwareBack(finish);
+
+  return (
+    <Screen edge={SETUP_EDGE} contentStyle={setupStyles.scroll}>
+      <GlassCard style={setupStyles.card}>
+        <Text style={setupStyles.kicker}>CALL FORWARDING</Text>
+        <Text accessibilityRole="header" style={setupStyles.title}>
+          Set up call forwarding
+        </Text>
+        <Text style={setupStyles.body}>
+          KAVRO screens the calls you don’t answer. Your carrier sends them to KAVRO once you dial
+          its activation code.
+        </Text>
+
+        <Text selectable style={styles.numberLine}>
+          {numberLine(numberLoad)}
+        </Text>
+        {numberLoad.kind === 'failed' ? (
+          <View>
+            <Text style={styles.warning}>{NUMBER_LOAD_FAILED}</Text>
+            <GhostButton title="Retry" onPress={retry} />
+          </View>
+        ) : null}
+
+        <Text accessibilityRole="header" style={styles.heading}>
+          Your carrier
+        </Text>
+        <View accessibilityRole="radiogroup" style={styles.carriers}>
+          {CARRIERS.map((name) => {
+            const isChosen = name === carrier;
+            return (
+              <Pressable
+                key={name}
+                accessibilityRole="radio"
+                accessibilityLabel={name}
+                accessibilityState={{ checked: isChosen }}
+                // react-native-web drops accessibilityState, so the browser needs the ARIA form too.
+                aria-checked={isChosen}
+                hitSlop={6}
+                onPress={() => chooseCarrier(name)}
+                style={[styles.carrier, isChosen && styles.carrierChosen]}
+              >
+                <Text style={styles.carrierName}>{name}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+
+        {carrier !== null && activation !== null ? (
+          <View>
+            {activation.ok ? (
+              <Text selectable style={styles.code}>
+                {`Activation code: ${activation.dial.code}`}
+              </Text>
+            ) : numberLoad.kind === 'loaded' ? (
+              <Text style={styles.warning}>{activation.message}</Text>
+            ) : null}
+            <DialCodeButtons carrier={carrier} kavroNumber={number} />
+          </View>
+        ) : null}
+
+        <Text accessibilityRole="header" style={styles.heading}>
+          Verify forwarding
+        </Text>
+        <Text style={styles.hint}>After dialing the code, check that calls reach KAVRO.</Text>
+        <ForwardingCheckPanel />
+
+        <PrimaryButton title="Continue" onPress={finish} style={setupStyles.primary} />
+        <GhostButton title="I'll do this later" onPress={finish} />
+      </GlassCard>
+    </Screen>
+  );
+}

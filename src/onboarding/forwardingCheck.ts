@@ -1,0 +1,125 @@
+import { bestCallSid, clean, type CallItem, type TimeLabelFormat } from '../calls/callRecord';
+import { callTimeText, parseCallTime } from '../calls/callLines';
+
+/** How often the check reads the recent calls, and how long it waits for the test call. */
+export const CHECK_POLL_MS = 5_000;
+export const CHECK_TIMEOUT_MS = 3 * 60_000;
+
+/**
+ * The call's time is the server's clock, the check's start the phone's; the two may disagree by a
+ * little. A call stamped up to this much before the start still counts, as long as it was not in
+ * the list when the check began.
+ */
+export const CLOCK_SKEW_MS = 2 * 60_000;
+
+export const CHECK_WATCHING_TEXT =
+  'Call your number from another phone and let it ring. KAVRO is watching for it.';
+export const CHECK_FAILED_TEXT =
+  'No call reached KAVRO. Dial the activation code again, or check with your carrier.';
+
+export type CheckOutcome = { kind: 'passed'; callTime: number } | { kind: 'failed' };
+
+/** What tells two calls apart across reads: the call id, else its time, number and action. */
+export function callIdentity(item: CallItem): string {
+  const callId = bestCallSid(item) || clean(item.id);
+  if (callId !== '') return callId;
+  const composite = `${clean(item.ts)}|${clean(item.at)}|${clean(item.from)}|${clean(item.action)}`;
+  return composite === '|||' ? '' : composite;
+}
+
+function identities(calls: readonly CallItem[]): Set<string> {
+  return new Set(calls.map(callIdentity).filter((identity) => identity !== ''));
+}
+
+/**
+ * The first call that arrived after the check began: not among `known` and timed no earlier than
+ * `startedAt` less `toleranceMs`. A call without an identity or a readable time never counts.
+ */
+export function findNewCall(
+  calls: readonly CallItem[],
+  known: ReadonlySet<string>,
+  startedAt: number,
+  toleranceMs: number = CLOCK_SKEW_MS,
+): { item: CallItem; time: number } | null {
+  for (const item of calls) {
+    const identity = callIdentity(item);
+    if (identity === '' || known.has(identity)) continue;
+    const time = parseCallTime(callTimeText(item));
+    if (time !== null && time >= startedAt - toleranceMs) return { item, time };
+  }
+  return null;
+}
+
+/** "Forwarding works. KAVRO screened your test call at 10:42.", in the phone's time format. */
+export function passedText(callTime: number, { locale, timeZone }: TimeLabelFormat = {}): string {
+  let time: string;
+  try {
+    time = new Date(callTime).toLocaleTimeString(locale, { timeZone, timeStyle: 'short' });
+  } catch {
+    time = new Date(callTime).toLocaleTimeString(undefined, { timeStyle: 'short' });
+  }
+  return `Forwarding works. KAVRO screened your test call at ${time}.`;
+}
+
+export type CheckDeps = {
+  /** The recent calls, newest first; may fail, which the check rides out. */
+  readCalls: () => Promise<readonly CallItem[]>;
+  onEnd: (outcome: CheckOutcome) => void;
+  now?: () => number;
+};
+
+export type RunningCheck = { cancel(): void };
+
+/**
+ * Watches the recent calls for a test call: the list read at the start is what was already
+ * there, and each later read looks for a call beyond it. Passes on the first new call, fails
+ * when none came within the time-out; a read that fails leaves the check running. After
+ * `cancel`, or once it has ended, nothing more is read and `onEnd` is not called again.
+ */
+export function startForwardingCheck({
+  readCalls,
+  onEnd,
+  now = Date.now,
+}: CheckDeps): RunningCheck {
+  const startedAt = now();
+  let known: Set<string> | null = null;
+  let isFirstRead = true;
+  let isOver = false;
+  let pollTimer: ReturnType<typeof setTimeout> | undefined;
+
+  const stop = () => {
+    isOver = true;
+    clearTimeout(pollTimer);
+    clearTimeout(deadline);
+  };
+  const end = (outcome: CheckOutcome) => {
+    if (isOver) return;
+    stop();
+    onEnd(outcome);
+  };
+
+  const poll = async () => {
+    try {
+      const calls = await readCalls();
+      if (isOver) return;
+      if (known === null) {
+        // Had the opening read failed, a test call may already be here: without a list to
+        // compare with, only a call timed after the start counts.
+        const early = isFirstRead ? null : findNewCall(calls, new Set(), startedAt, 0);
+        if (early) return end({ kind: 'passed', callTime: early.time });
+        known = identities(calls);
+      } else {
+        const found = findNewCall(calls, known, startedAt);
+        if (found) return end({ kind: 'passed', callTime: found.time });
+      }
+    } catch {
+      // A read that fails (offline, a server error) is retried on the next tick.
+    }
+    isFirstRead = false;
+    if (!isOver) pollTimer = setTimeout(() => void poll(), CHECK_POLL_MS);
+  };
+
+  const deadline = setTimeout(() => end({ kind: 'failed' }), CHECK_TIMEOUT_MS);
+  void poll();
+  return { cancel: stop };
+}

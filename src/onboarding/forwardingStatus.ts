@@ -1,0 +1,79 @@
+import { keyValueStore } from '../platform/keyValueStore';
+import { log } from '../platform/logger';
+import { isRecord } from '../lib';
+import { failureText } from '../lib/failure';
+
+/** The last forwarding check's result and when it ended; it belongs to the signed-in user. */
+export const FORWARDING_CHECK_KEY = 'kavro_forwarding_check_v1';
+
+export type ForwardingCheckRecord = { result: 'passed' | 'failed'; at: number };
+
+/** A stored record, or null for anything else (absent, not JSON, wrong fields). */
+export function readCheckRecord(text: string | null): ForwardingCheckRecord | null {
+  if (text === null) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isRecord(value)) return null;
+  const { result, at } = value;
+  if (result !== 'passed' && result !== 'failed') return null;
+  if (typeof at !== 'number' || !Number.isFinite(at) || at <= 0) return null;
+  return { result, at };
+}
+
+const listeners = new Set<(record: ForwardingCheckRecord) => void>();
+
+/** Hears every stored result, so a screen already open (the dashboard) shows it at once. */
+export function onCheckStored(listener: (record: ForwardingCheckRecord) => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+export async function loadCheckRecord(): Promise<ForwardingCheckRecord | null> {
+  try {
+    return readCheckRecord(await keyValueStore.getItem(FORWARDING_CHECK_KEY));
+  } catch {
+    return null;
+  }
+}
+
+/** Keeps the result; a storage failure costs only the dashboard line, so it is logged, not shown. */
+export async function storeCheckRecord(record: ForwardingCheckRecord): Promise<void> {
+  for (const listener of listeners) listener(record);
+  try {
+    await keyValueStore.setItem(FORWARDING_CHECK_KEY, JSON.stringify(record));
+  } catch (failure) {
+    log.warn('[forwarding] could not store the check result', failureText(failure));
+  }
+}
+
+const MINUTE_MS = 60_000;
+const HOUR_MS = 60 * MINUTE_MS;
+const DAY_MS = 24 * HOUR_MS;
+
+function count(n: number, unit: string): string {
+  return `${n} ${unit}${n === 1 ? '' : 's'} ago`;
+}
+
+/** "just now", "5 minutes ago", "1 hour ago", "3 days ago"; a time ahead of `now` is "just now". */
+export function relativeAge(at: number, now: number): string {
+  const age = now - at;
+  if (age < MINUTE_MS) return 'just now';
+  if (age < HOUR_MS) return count(Math.floor(age / MINUTE_MS), 'minute');
+  if (age < DAY_MS) return count(Math.floor(age / HOUR_MS), 'hour');
+  return count(Math.floor(age / DAY_MS), 'day');
+}
+
+export const NOT_VERIFIED_TEXT = 'Forwarding not verified';
+
+/** The dashboard's line: verified only while the last check passed. */
+export function forwardingStatusText(record: ForwardingCheckRecord | null, now: number): string {
+  return record?.result === 'passed'
+    ? `Forwarding verified ${relativeAge(record.at, now)}`
+    : NOT_VERIFIED_TEXT;
+}
