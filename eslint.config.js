@@ -26,12 +26,12 @@ const appImports = {
       name,
       message: 'Use the adapter in src/platform instead.',
     })),
-    { name: '@expo/vector-icons', message: 'Import Ionicons from its own path.' },
+    { name: '@expo/vector-icons', message: 'Draw icons with Icon from src/ui.' },
   ],
   patterns: [
     {
-      group: ['@expo/vector-icons/*', '!@expo/vector-icons/Ionicons'],
-      message: 'Only Ionicons, imported from its own path.',
+      group: ['@expo/vector-icons/*'],
+      message: 'Draw icons with Icon from src/ui: it holds the Ionicons glyphs the app uses.',
     },
   ],
 };
@@ -54,6 +54,19 @@ const testSupportImport = [
     message: 'State resets are for the test setup only.',
   },
 ];
+
+// Icon alone builds the icon set, from Ionicons' own font.
+const iconImports = {
+  paths: appImports.paths,
+  patterns: [
+    {
+      regex:
+        '^@expo/vector-icons/(?!createIconSet$|build/vendor/react-native-vector-icons/Fonts/Ionicons\\.ttf$)',
+      message: 'Only Ionicons, from its own font.',
+    },
+    ...testSupportImport,
+  ],
+};
 
 // Tests and the modules only tests load.
 const testOnlyFiles = [
@@ -93,6 +106,10 @@ module.exports = defineConfig([
         { ...appImports, patterns: [...appImports.patterns, ...testSupportImport] },
       ],
     },
+  },
+  {
+    files: ['src/ui/Icon.tsx'],
+    rules: { 'no-restricted-imports': ['error', iconImports] },
   },
   {
     files: ['src/platform/**/*.{ts,tsx}'],

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
@@ -17,6 +16,7 @@ import {
   GhostButton,
   GlassCard,
   HeaderPill,
+  Icon,
   OfflineBanner,
   PrimaryButton,
   Screen,
@@ -133,7 +133,7 @@ export function CallHistoryScreen({ navigation }: ScreenProps<'CallHistory'>) {
       <GlassCard style={styles.card}>
         {list.length === 0 ? (
           <View style={styles.empty}>
-            <Ionicons
+            <Icon
               name="call-outline"
               size={28}
               color={Colors.muted}

@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Colors, Type } from '../ui';
+import { Colors, Icon, Type } from '../ui';
 import { CHIPS, SEARCH_TEXTS, chipLabel, type Chip, type ChipCounts } from './historyFilter';
 
 const FIELD_MAX_FONT_SCALE = 1.5;
@@ -26,7 +25,7 @@ export const HistorySearch = memo(function HistorySearch({
   return (
     <View style={styles.wrap}>
       <View style={styles.field}>
-        <Ionicons
+        <Icon
           name="search"
           size={16}
           color={Colors.muted}
@@ -52,7 +51,7 @@ export const HistorySearch = memo(function HistorySearch({
             hitSlop={10}
             onPress={() => onSearch('')}
           >
-            <Ionicons name="close-circle" size={18} color={Colors.muted} />
+            <Icon name="close-circle" size={18} color={Colors.muted} />
           </Pressable>
         ) : null}
       </View>

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../app/navigation';
@@ -6,15 +5,16 @@ import { ForwardingStatusLine } from '../onboarding/ForwardingStatusLine';
 import { linking } from '../platform/linking';
 import { settings } from '../session/settings';
 import {
+  buttonOpacity,
   Colors,
   GhostButton,
   GlassCard,
+  Icon,
   OfflineBanner,
   Opacity,
   PrimaryButton,
   Screen,
   Type,
-  buttonOpacity,
 } from '../ui';
 import type { CallItem } from './callItem';
 import { bestCallSid } from './callRecord';
@@ -79,7 +79,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
             { opacity: buttonOpacity(Opacity, { isDisabled: false, isPressed: pressed }) },
           ]}
         >
-          <Ionicons name="logo-youtube" size={22} color={Colors.text} />
+          <Icon name="logo-youtube" size={22} color={Colors.text} />
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -90,7 +90,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
             { opacity: buttonOpacity(Opacity, { isDisabled: false, isPressed: pressed }) },
           ]}
         >
-          <Ionicons name="log-out-outline" size={22} color={Colors.text} />
+          <Icon name="log-out-outline" size={22} color={Colors.text} />
         </Pressable>
       </View>
 

@@ -1,15 +1,14 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { buttonOpacity } from './buttonOpacity';
 import { Colors } from './Colors';
+import { Icon, type IconName } from './Icon';
 import { Opacity } from './Opacity';
 import { Type } from './Type';
 
 export type HeaderPillProps = {
   label: string;
-  icon: ComponentProps<typeof Ionicons>['name'];
+  icon: IconName;
   onPress: () => void;
 };
 
@@ -30,7 +29,7 @@ export function HeaderPill({ label, icon, onPress }: HeaderPillProps) {
         { opacity: buttonOpacity(Opacity, { isDisabled: false, isPressed: pressed }) },
       ]}
     >
-      <Ionicons name={icon} size={18} color={Colors.text} />
+      <Icon name={icon} size={18} color={Colors.text} />
       <Text style={styles.label}>{label}</Text>
     </Pressable>
   );

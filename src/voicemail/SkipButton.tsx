@@ -1,7 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Colors, Opacity, Type, buttonOpacity } from '../ui';
+import { buttonOpacity, Colors, Icon, Opacity, Type } from '../ui';
 
 type SkipButtonProps = {
   title: string;
@@ -31,7 +30,7 @@ export function SkipButton({
         { opacity: buttonOpacity(Opacity, { isDisabled: !isEnabled, isPressed: pressed }) },
       ]}
     >
-      <Ionicons name={icon} size={16} color={Colors.text} />
+      <Icon name={icon} size={16} color={Colors.text} />
       <Text style={styles.skipText}>{title}</Text>
     </Pressable>
   );

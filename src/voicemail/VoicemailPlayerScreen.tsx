@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,7 +6,7 @@ import { useGoBack } from '../app/useGoBack';
 import { useHardwareBack } from '../app/useHardwareBack';
 import { alerts } from '../platform/alerts';
 import { fileSystem } from '../platform/fileSystem';
-import { Colors, GlassCard, HeaderPill, Opacity, Screen, Type, buttonOpacity } from '../ui';
+import { buttonOpacity, Colors, GlassCard, HeaderPill, Icon, Opacity, Screen, Type } from '../ui';
 import { callFacts } from './callFacts';
 import { msToClock } from './msToClock';
 import {
@@ -166,7 +165,7 @@ export function VoicemailPlayerScreen({ navigation, route }: ScreenProps<'Voicem
             ]}
           >
             {isLoaded ? (
-              <Ionicons name={isPlaying ? 'pause' : 'play'} size={20} color={Colors.text} />
+              <Icon name={isPlaying ? 'pause' : 'play'} size={20} color={Colors.text} />
             ) : null}
             <Text style={styles.mainText}>{mainButtonLabel(buttonState)}</Text>
           </Pressable>

@@ -1,16 +1,13 @@
-import * as Application from 'expo-application';
-import Constants from 'expo-constants';
-
+import appConfig from '../../../app.json';
 import type { ApplicationApi } from './types';
 
 export type * from './types';
 
-// expo-application answers null in a browser. The app config still carries the version; the
-// Android build number is stripped from the config a web build gets, so the build stays null.
+// A browser has no installed app to ask (expo-application answers null there), so the version
+// comes from the app config the build was made from; the Android build number stays null.
 export const application: ApplicationApi = {
   platform: 'web',
   getAndroidId: () => null,
-  nativeApplicationVersion:
-    Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? null,
-  nativeBuildVersion: Application.nativeBuildVersion ?? null,
+  nativeApplicationVersion: appConfig.expo.version,
+  nativeBuildVersion: null,
 };

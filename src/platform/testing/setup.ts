@@ -34,9 +34,9 @@ beforeEach(() => {
 
 // The icon font loads asynchronously and re-renders the icon after the test's act() has ended;
 // a plain view keeps icon-bearing screens synchronous in tests.
-jest.mock('@expo/vector-icons/Ionicons', () => {
+jest.mock('@expo/vector-icons/createIconSet', () => {
   const { createElement } = require('react');
   const { View } = require('react-native');
   const Icon = ({ name }: { name: string }) => createElement(View, { testID: `icon-${name}` });
-  return { __esModule: true, default: Icon };
+  return { __esModule: true, default: () => Icon };
 });
