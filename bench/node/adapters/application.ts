@@ -1,0 +1,3 @@
+import { makeFakeApplication } from '../../../src/platform/application/fake';
+
+export const application = makeFakeApplication().api;

@@ -1,0 +1,3 @@
+import { makeFakeNotifications } from '../../../src/platform/notifications/fake';
+
+export const notifications = makeFakeNotifications().api;
