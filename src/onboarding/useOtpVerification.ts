@@ -45,8 +45,16 @@ function logSession(): void {
 
 type Navigation = ScreenProps<'SecureOtp'>['navigation'];
 
-/** Verify and Resend for `phone`, with the busy flag and the resend countdown. */
-export function useOtpVerification(navigation: Navigation, phone: string, fromSetup = false) {
+/**
+ * Verify and Resend for `phone`, with the busy flag and the resend countdown. `onWrongCode` runs
+ * when the server refuses the code, before its alert shows.
+ */
+export function useOtpVerification(
+  navigation: Navigation,
+  phone: string,
+  fromSetup = false,
+  onWrongCode?: () => void,
+) {
   const busy = useBusyFlag();
   const [secondsLeft, setSecondsLeft] = useState(0);
   // A ref, not state: a keyboard submit and a button press in one frame both see a stale render.
@@ -86,6 +94,7 @@ export function useOtpVerification(navigation: Navigation, phone: string, fromSe
     try {
       const outcome = await verifyOtp(phone, digits);
       if (outcome.kind === 'refused') {
+        onWrongCode?.();
         alerts.alert(VERIFY_FAILED_TITLE, outcome.message);
         return;
       }
