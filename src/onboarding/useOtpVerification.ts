@@ -19,6 +19,7 @@ import {
   RESEND_FAILED_TITLE,
   TOKENS_NOT_SAVED_MESSAGE,
   VERIFY_FAILED_TITLE,
+  WRONG_CODE_MESSAGE,
   codeSentMessage,
   isCodeComplete,
   pickErrMsg,
@@ -47,7 +48,7 @@ type Navigation = ScreenProps<'SecureOtp'>['navigation'];
 
 /**
  * Verify and Resend for `phone`, with the busy flag and the resend countdown. `onWrongCode` runs
- * when the server refuses the code, before its alert shows.
+ * when the server refuses the code (but not a request or the network), before its alert shows.
  */
 export function useOtpVerification(
   navigation: Navigation,
@@ -116,7 +117,9 @@ export function useOtpVerification(
       }
     } catch (failure) {
       cancelAuthFlip();
-      alerts.alert(VERIFY_FAILED_TITLE, pickErrMsg(failure));
+      const message = pickErrMsg(failure);
+      if (message === WRONG_CODE_MESSAGE) onWrongCode?.();
+      alerts.alert(VERIFY_FAILED_TITLE, message);
     } finally {
       isVerifyingRef.current = false;
       busy.set(false);
