@@ -28,25 +28,6 @@ const LARGE_TEXT_SCALE = 2;
 const NUMBERED_CALL = /^View call: Allowed — Answered, \+1 720-555-0163, /;
 const PRIVATE_CALL = /^View call: Voicemail, Number hidden, /;
 
-/**
- * Serious findings the app still has, each with why, matched by screen, rule and element; any
- * other element breaking the same rule fails the test.
- */
-const KNOWN_AXE_FINDINGS: readonly { screen: Screen; rule: string; html: RegExp; why: string }[] = [
-  {
-    screen: 'call-details',
-    rule: 'label-content-name-mismatch',
-    html: /^<button aria-label="\+[\d -]+"/,
-    why: 'the number block is named by the number alone, not by the hint shown under it',
-  },
-  {
-    screen: 'voicemail-player',
-    rule: 'label-content-name-mismatch',
-    html: /aria-label="(Back|Forward) 15 seconds"/,
-    why: 'the skip buttons show “-15s” and “+15s” but are named “Back 15 seconds” and “Forward 15 seconds”',
-  },
-];
-
 /** Texts cut at every size on purpose, whose whole text is one press away. */
 const DELIBERATE_CUTS: readonly { screens: Screen[]; kind: CutKind; text: RegExp; why: string }[] =
   [
@@ -69,24 +50,6 @@ const DELIBERATE_CUTS: readonly { screens: Screen[]; kind: CutKind; text: RegExp
       why: 'a row shows the first lines of the transcript, as a preview',
     },
   ];
-
-function knownReason(finding: AxeFinding): string | undefined {
-  return KNOWN_AXE_FINDINGS.find(
-    ({ screen, rule, html }) =>
-      screen === finding.screen &&
-      rule === finding.rule &&
-      finding.nodes.some((node) => html.test(node.html)),
-  )?.why;
-}
-
-/** The finding with only the elements no known finding covers, or null when none is left. */
-function unexplained(finding: AxeFinding): AxeFinding | null {
-  const known = KNOWN_AXE_FINDINGS.filter(
-    ({ screen, rule }) => screen === finding.screen && rule === finding.rule,
-  );
-  const nodes = finding.nodes.filter((node) => !known.some(({ html }) => html.test(node.html)));
-  return nodes.length > 0 ? { ...finding, nodes } : null;
-}
 
 type ScreenCut = CutText & { screen: Screen };
 
@@ -270,12 +233,10 @@ describe('accessibility', () => {
 
     await walkEveryScreen(page, freshPhone('406'), async (screen) => {
       const { findings, unjudgedContrast } = await auditScreen(page, screen);
+      // No exceptions: every serious finding fails, the rest are reported.
       for (const finding of findings) {
-        const rest = isBlocking(finding) ? unexplained(finding) : null;
-        if (rest) failures.push(rest);
-        const why = isBlocking(finding) ? knownReason(finding) : undefined;
-        if (why) t.diagnostic(`known: ${describeFinding(finding)}; ${why}`);
-        else if (!rest) t.diagnostic(describeFinding(finding));
+        if (isBlocking(finding)) failures.push(finding);
+        else t.diagnostic(describeFinding(finding));
       }
       if (unjudgedContrast > 0) {
         t.diagnostic(`${screen}: axe could not judge the contrast of ${unjudgedContrast} text(s)`);

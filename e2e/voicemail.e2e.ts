@@ -229,7 +229,7 @@ describe('voicemail player', () => {
     await page.getByRole('button', { name: 'Pause', exact: true }).click();
     await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
     // The local recording is shorter than a skip: the bar's Home key goes back instead.
-    if (await page.getByRole('button', { name: 'Back 15 seconds' }).isEnabled()) {
+    if (await page.getByRole('button', { name: '-15s: Back 15 seconds' }).isEnabled()) {
       throw new Error('A 15 s skip is offered on a recording shorter than that');
     }
     await page.getByRole('slider', { name: 'Playback position' }).press('Home');

@@ -6,6 +6,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 import { cachePersister, loadDashboard } from '../cache';
 import { AlertHost } from '../platform/alerts';
 import { appState } from '../platform/appState';
+import { focus } from '../platform/focus';
 import { log } from '../platform/logger';
 import { failureText } from '../lib/failure';
 import { getSession, hydrateSession } from '../session';
@@ -19,11 +20,16 @@ import { BOOT_NAV_KEY, navKeyFor } from './navKey';
 import { RootNavigator, SCREEN_BACKGROUND } from './RootNavigator';
 import { linking } from './linking';
 import { logRuntimeInfo } from './runtimeInfo';
+import { documentTitleFor } from './screenTitles';
 
 export const SESSION_POLL_MS = 700;
 export const SHIELD_DELAY_MS = 800;
 
 type HydrateReason = 'boot' | 'appstate:active';
+
+const documentTitle = {
+  formatter: (_: unknown, route?: { name: string }) => documentTitleFor(route?.name),
+};
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
@@ -140,7 +146,15 @@ export default function App() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.root}>
       <StatusBar barStyle="light-content" backgroundColor={SCREEN_BACKGROUND} />
-      <NavigationContainer key={navKey} theme={navigationTheme} linking={linking}>
+      <NavigationContainer
+        key={navKey}
+        theme={navigationTheme}
+        linking={linking}
+        documentTitle={documentTitle}
+        // A screen that opens takes the focus, so that it never falls back to the page itself.
+        onReady={focus.focusScreenStart}
+        onStateChange={focus.focusScreenStart}
+      >
         <RootNavigator />
       </NavigationContainer>
       <AlertHost />

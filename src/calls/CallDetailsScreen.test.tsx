@@ -6,6 +6,7 @@ import { ACCESS_TOKEN_KEY } from '../session/session';
 import { settings } from '../session/settings';
 import { FLAT_METRICS, advance, makeCall, renderScreen, screenProps, settle } from '../testing';
 import type { CallItem } from './callItem';
+import { numberBlockName } from './callDetails';
 import { CallDetailsScreen } from './CallDetailsScreen';
 
 const BASE = 'https://api.kavro.app';
@@ -62,7 +63,7 @@ describe('what the screen shows', () => {
     openDetails({ item: namedCall() });
 
     expect(screen.getByRole('header', { name: '+1 555-123-4567' })).toBeOnTheScreen();
-    expect(button('+1 555-123-4567')).toBeEnabled();
+    expect(button(numberBlockName('+1 555-123-4567'))).toBeEnabled();
     expect(screen.getByText('Tap to search • Hold to copy')).toBeOnTheScreen();
     expect(button('Copy number')).toBeEnabled();
     expect(screen.getByText('Time')).toBeOnTheScreen();
@@ -139,7 +140,7 @@ describe('what the screen shows', () => {
   it('shows a display number without a stored one, but ignores taps and holds on it', () => {
     openDetails({ item: namedCall({ from: undefined, fromDisplay: '5551234567' }) });
 
-    const numberLine = button('+1 555-123-4567');
+    const numberLine = button(numberBlockName('+1 555-123-4567'));
     expect(numberLine).toBeDisabled();
     fireEvent.press(numberLine);
     fireEvent(numberLine, 'longPress');
@@ -329,7 +330,7 @@ describe('the number line', () => {
   it('searches the web for the number on a tap, percent-encoding the query', async () => {
     openDetails({ item: namedCall({ from: '+1 (555) 123-4567' }) });
 
-    await press('+1 555-123-4567');
+    await press(numberBlockName('+1 555-123-4567'));
 
     expect(platformFakes().linking.state.opened).toEqual([
       'https://search.example/find?q=%2B15551234567',
@@ -340,7 +341,7 @@ describe('the number line', () => {
     platformFakes().linking.state.canOpen = () => false;
     openDetails({ item: namedCall() });
 
-    await press('+1 555-123-4567');
+    await press(numberBlockName('+1 555-123-4567'));
 
     expect(platformFakes().alerts.shown).toEqual([
       { title: 'Not supported', message: 'This device can’t open the browser.' },
@@ -350,7 +351,7 @@ describe('the number line', () => {
   it('copies the stored number, not the shown one, after a 350 ms hold', async () => {
     const { clipboard, alerts, linking } = platformFakes();
     openDetails({ item: namedCall({ fromDisplay: '(555) 123-4567' }) });
-    const numberLine = button('+1 555-123-4567');
+    const numberLine = button(numberBlockName('+1 555-123-4567'));
 
     fireEvent(numberLine, 'responderGrant', touchEvent());
     await advance(349);
@@ -375,7 +376,7 @@ describe('the number line', () => {
   });
 
   it.each([
-    ['a hold', () => fireEvent(button('+1 555-123-4567'), 'longPress')],
+    ['a hold', () => fireEvent(button(numberBlockName('+1 555-123-4567')), 'longPress')],
     ['Copy number', () => fireEvent.press(button('Copy number'))],
   ])('says so when copying by %s fails', async (_, copy) => {
     platformFakes().clipboard.failNext('set');

@@ -18,6 +18,7 @@ import {
 } from '../ui';
 import {
   NUMBER_HINT,
+  numberBlockName,
   actionsNote,
   allowlistTitle,
   blockTitle,
@@ -80,7 +81,7 @@ export function CallDetailsScreen({ navigation, route }: ScreenProps<'CallDetail
           {values.numberText !== '' ? (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={values.numberText}
+              accessibilityLabel={numberBlockName(values.numberText)}
               accessibilityHint="Searches the web for the number. Hold to copy it."
               accessibilityState={{ disabled: disabled.numberLine }}
               accessibilityActions={

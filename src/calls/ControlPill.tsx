@@ -1,6 +1,7 @@
 import { useId } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { focus } from '../platform/focus';
 import { Colors, Opacity, Type, buttonOpacity } from '../ui';
 
 export type ControlPillProps = {
@@ -26,6 +27,7 @@ export function ControlPill({ title, desc, value, onPress, notice }: ControlPill
       // The web renderer reads the checked state only from the aria prop.
       aria-checked={value}
       {...describedBy}
+      {...focus.spaceToggle(onPress)}
       onPress={onPress}
       style={({ pressed }) => [
         styles.row,

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { focus } from '../platform/focus';
 import { Colors, Icon, Type } from '../ui';
 import { CHIPS, SEARCH_TEXTS, chipLabel, type Chip, type ChipCounts } from './historyFilter';
 
@@ -77,6 +78,7 @@ export const HistorySearch = memo(function HistorySearch({
                 accessibilityState={{ checked: isOn }}
                 aria-checked={isOn}
                 accessibilityLabel={label}
+                {...focus.spaceToggle(() => onChip(name))}
                 onPress={() => onChip(name)}
                 style={[styles.chip, isOn && styles.chipOn]}
               >

@@ -82,6 +82,9 @@ export function callDetailsValues(item: unknown, callSid?: unknown): CallDetails
 
 export const NUMBER_HINT = 'Tap to search • Hold to copy';
 
+/** The number block's name: the number it acts on, then the hint it shows, as a speaker reads it. */
+export const numberBlockName = (numberText: string) => `${numberText}, ${NUMBER_HINT}`;
+
 export type AlertText = { title: string; message?: string };
 
 export const ALERTS = {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { focus } from '../platform/focus';
 import { hangUntilAborted, platformFakes, type FakeAnswer } from '../platform/testing';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, getSession, settings } from '../session';
 import { isAwaitingLanding, setLandingListener } from '../app/authLanding';
@@ -300,6 +301,26 @@ describe('SecureOtpScreen', () => {
 
       expect(platformFakes().alerts.shown).toEqual([{ title: TITLE, message }]);
       expectNothingStored(navigation);
+    });
+
+    it.each<[string, boolean, FakeAnswer | (() => never)]>([
+      ['a refused code', true, { status: 400, body: { ok: false, error: 'Invalid code' } }],
+      ['a refusal in a 200 answer', true, { status: 200, body: { ok: false, error: 'Nope' } }],
+      ['a 429', false, { status: 429, body: {} }],
+      [
+        'a connection failure',
+        false,
+        () => {
+          throw new TypeError('Network request failed');
+        },
+      ],
+    ])('after %s, selects the code for retyping: %p', async (_, isSelected, answer) => {
+      const selectText = jest.spyOn(focus, 'selectText');
+      selectText.mockClear();
+      await verifyAndFail(answer);
+      expect(selectText.mock.calls.map(([, length]) => length)).toEqual(isSelected ? [6] : []);
+      expect(platformFakes().alerts.shown).toHaveLength(1);
+      selectText.mockRestore();
     });
 
     it('reports a server that does not answer within 12 seconds', async () => {

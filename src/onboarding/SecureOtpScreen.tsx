@@ -1,10 +1,11 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ScreenProps } from '../app/navigation';
 import { useGoBack } from '../app/useGoBack';
 import { useHardwareBack } from '../app/useHardwareBack';
 import { clean } from '../lib';
+import { focus } from '../platform/focus';
 import { Colors, GhostButton, Opacity, PrimaryButton, Type, buttonOpacity } from '../ui';
 import {
   digitsOnly,
@@ -24,13 +25,17 @@ const FIELD_MAX_FONT_SCALE = 1.5;
 export function SecureOtpScreen({ navigation, route }: ScreenProps<'SecureOtp'>) {
   const phone = clean(route.params?.phone);
   const [codeText, setCodeText] = useState('');
+  const inputRef = useRef<TextInput>(null);
+  const code = shownCode(codeText);
+  // A refused code is selected, so that typing the right one replaces it; the alert over it
+  // hands the focus back to the field.
   const { isBusy, busyRef, secondsLeft, verify, resend } = useOtpVerification(
     navigation,
     phone,
     route.params?.fromSetup === true,
+    () => focus.selectText(inputRef.current, code.length),
   );
 
-  const code = shownCode(codeText);
   const isComplete = isCodeComplete(code);
 
   // Opened on its own (by name, say) there is no phone screen below; bring one up instead.
@@ -45,6 +50,7 @@ export function SecureOtpScreen({ navigation, route }: ScreenProps<'SecureOtp'>)
   return (
     <SignInCard title="Enter the code" subtitle={subtitleFor(phone)}>
       <TextInput
+        ref={inputRef}
         accessibilityLabel="Verification code input"
         autoFocus
         value={code}

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../app/navigation';
 import { useGoBack } from '../app/useGoBack';
 import { alerts } from '../platform/alerts';
+import { focus } from '../platform/focus';
 import { linking } from '../platform/linking';
 import { setSetupComplete } from '../session';
 import { Colors, GhostButton, GlassCard, PrimaryButton, Screen, Type } from '../ui';
@@ -70,6 +71,7 @@ export function SetupFinalScreen({ navigation }: ScreenProps<'SetupFinal'>) {
           aria-checked={isConfirmed}
           accessibilityLabel="Confirm notifications enabled"
           hitSlop={10}
+          {...focus.spaceToggle(() => setConfirmed((was) => !was))}
           onPress={() => setConfirmed((was) => !was)}
           style={styles.confirmRow}
         >

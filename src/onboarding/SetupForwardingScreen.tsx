@@ -2,6 +2,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../app/navigation';
 import { useHardwareBack } from '../app/useHardwareBack';
+import { focus } from '../platform/focus';
 import { GhostButton, GlassCard, PrimaryButton, Screen } from '../ui';
 import { DialCodeButtons } from './DialCodeButtons';
 import { ForwardingCheckPanel } from './ForwardingCheckPanel';
@@ -56,6 +57,7 @@ export function SetupForwardingScreen({ navigation }: ScreenProps<'SetupForwardi
                 // react-native-web drops accessibilityState, so the browser needs the ARIA form too.
                 aria-checked={isChosen}
                 hitSlop={6}
+                {...focus.spaceToggle(() => chooseCarrier(name))}
                 onPress={() => chooseCarrier(name)}
                 style={[styles.carrier, isChosen && styles.carrierChosen]}
               >

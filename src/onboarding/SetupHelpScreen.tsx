@@ -5,6 +5,7 @@ import type { ScreenProps } from '../app/navigation';
 import { useGoBack } from '../app/useGoBack';
 import { useHardwareBack } from '../app/useHardwareBack';
 import { alerts } from '../platform/alerts';
+import { focus } from '../platform/focus';
 import { linking } from '../platform/linking';
 import { settings } from '../session';
 import { GhostButton, GlassCard, HeaderPill, PrimaryButton, Screen, Tokens } from '../ui';
@@ -95,6 +96,7 @@ export function SetupHelpScreen({ navigation }: ScreenProps<'SetupHelp'>) {
             // react-native-web drops accessibilityState, so the browser needs the ARIA form too.
             aria-checked={isAcknowledged}
             hitSlop={HIT_SLOP}
+            {...focus.spaceToggle(help.toggleAcknowledged)}
             onPress={help.toggleAcknowledged}
             style={styles.ackRow}
           >

@@ -57,6 +57,8 @@ export function verifyTitle(isBusy: boolean): string {
  * The alert message for a failed verify or resend. Unlike the phone screen's picker, a 429 wins
  * even over an empty message, and the network test comes before the invalid-code test.
  */
+export const WRONG_CODE_MESSAGE = 'That code doesn’t look right. Please try again.';
+
 export function pickErrMsg(failure: unknown): string {
   const { message, status } = failureFacts(failure);
   const lower = message.toLowerCase();
@@ -67,7 +69,7 @@ export function pickErrMsg(failure: unknown): string {
     return 'Network issue. Please try again.';
   }
   if (lower.includes('invalid') || lower.includes('code')) {
-    return 'That code doesn’t look right. Please try again.';
+    return WRONG_CODE_MESSAGE;
   }
   return message || RETRY_MESSAGE;
 }

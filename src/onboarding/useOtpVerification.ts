@@ -19,6 +19,7 @@ import {
   RESEND_FAILED_TITLE,
   TOKENS_NOT_SAVED_MESSAGE,
   VERIFY_FAILED_TITLE,
+  WRONG_CODE_MESSAGE,
   codeSentMessage,
   isCodeComplete,
   pickErrMsg,
@@ -45,8 +46,16 @@ function logSession(): void {
 
 type Navigation = ScreenProps<'SecureOtp'>['navigation'];
 
-/** Verify and Resend for `phone`, with the busy flag and the resend countdown. */
-export function useOtpVerification(navigation: Navigation, phone: string, fromSetup = false) {
+/**
+ * Verify and Resend for `phone`, with the busy flag and the resend countdown. `onWrongCode` runs
+ * when the server refuses the code (but not a request or the network), before its alert shows.
+ */
+export function useOtpVerification(
+  navigation: Navigation,
+  phone: string,
+  fromSetup = false,
+  onWrongCode?: () => void,
+) {
   const busy = useBusyFlag();
   const [secondsLeft, setSecondsLeft] = useState(0);
   // A ref, not state: a keyboard submit and a button press in one frame both see a stale render.
@@ -86,6 +95,7 @@ export function useOtpVerification(navigation: Navigation, phone: string, fromSe
     try {
       const outcome = await verifyOtp(phone, digits);
       if (outcome.kind === 'refused') {
+        onWrongCode?.();
         alerts.alert(VERIFY_FAILED_TITLE, outcome.message);
         return;
       }
@@ -107,7 +117,9 @@ export function useOtpVerification(navigation: Navigation, phone: string, fromSe
       }
     } catch (failure) {
       cancelAuthFlip();
-      alerts.alert(VERIFY_FAILED_TITLE, pickErrMsg(failure));
+      const message = pickErrMsg(failure);
+      if (message === WRONG_CODE_MESSAGE) onWrongCode?.();
+      alerts.alert(VERIFY_FAILED_TITLE, message);
     } finally {
       isVerifyingRef.current = false;
       busy.set(false);

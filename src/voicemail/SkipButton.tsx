@@ -4,11 +4,15 @@ import { buttonOpacity, Colors, Icon, Opacity, Type } from '../ui';
 
 type SkipButtonProps = {
   title: string;
+  /** What the button does in words; its name follows the title it shows. */
   accessibilityLabel: string;
   icon: 'play-back' | 'play-forward';
   isEnabled: boolean;
   onPress: () => void;
 };
+
+/** The name starts with what the button shows, so that a spoken "click -15s" finds it. */
+export const skipButtonName = (title: string, meaning: string) => `${title}: ${meaning}`;
 
 /** The player's "-15s" and "+15s" buttons: dimmed, and deaf to presses, while disabled. */
 export function SkipButton({
@@ -21,7 +25,7 @@ export function SkipButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
+      accessibilityLabel={skipButtonName(title, accessibilityLabel)}
       accessibilityState={{ disabled: !isEnabled }}
       disabled={!isEnabled}
       onPress={onPress}

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { focus } from '../platform/focus';
 import { Colors, Opacity, Type, buttonOpacity } from '../ui';
 import { SPEEDS, speedLabel, type PlaybackSpeed } from './playbackSpeed';
 
@@ -18,6 +19,7 @@ export function SpeedControl({ speed, onChange }: SpeedControlProps) {
             accessibilityLabel={speedLabel(choice)}
             accessibilityState={{ checked: isChosen }}
             aria-checked={isChosen}
+            {...focus.spaceToggle(() => onChange(choice))}
             onPress={() => onChange(choice)}
             style={({ pressed }) => [
               styles.choice,

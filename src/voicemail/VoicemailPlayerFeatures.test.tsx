@@ -209,7 +209,7 @@ describe('the skip buttons', () => {
     ['a longer one', 60_000, true],
   ])('are %s: enabled %p', async (_, duration, isEnabled) => {
     await openLoaded(undefined, duration);
-    for (const name of ['Back 15 seconds', 'Forward 15 seconds']) {
+    for (const name of ['-15s: Back 15 seconds', '+15s: Forward 15 seconds']) {
       if (isEnabled) expect(button(name)).toBeEnabled();
       else expect(button(name)).toBeDisabled();
     }

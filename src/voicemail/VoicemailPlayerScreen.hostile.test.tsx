@@ -24,7 +24,7 @@ function expectWholePlayer() {
     '1.5×',
     '2×',
   ]);
-  expect(screen.getByRole('button', { name: 'Back 15 seconds' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: '-15s: Back 15 seconds' })).toBeOnTheScreen();
 }
 
 let watch: ReturnType<typeof watchForFailures>;

@@ -137,8 +137,8 @@ describe('opening', () => {
 
     expect(screen.getByRole('button', { name: 'Voicemail not available' })).toBeDisabled();
     expect(screen.getByText('N/A')).toBeOnTheScreen();
-    expect(button('Back 15 seconds')).toBeDisabled();
-    expect(button('Forward 15 seconds')).toBeDisabled();
+    expect(button('-15s: Back 15 seconds')).toBeDisabled();
+    expect(button('+15s: Forward 15 seconds')).toBeDisabled();
     expect(screen.getByText('Source: none')).toBeOnTheScreen();
     expect(screen.queryByText(/^Secure playback is enabled/)).toBeNull();
     expect(platformFakes().http.calls).toEqual([]);
@@ -482,13 +482,13 @@ describe('playing', () => {
   });
 
   it.each([
-    ['stops “+15s” at the end', 50_000, 60_000, 'Forward 15 seconds', 60_000],
-    ['stops “-15s” at the start', 5_000, 60_000, 'Back 15 seconds', 0],
+    ['stops “+15s” at the end', 50_000, 60_000, '+15s: Forward 15 seconds', 60_000],
+    ['stops “-15s” at the start', 5_000, 60_000, '-15s: Back 15 seconds', 0],
     [
       'moves “+15s” on freely while the length is unknown',
       50_000,
       undefined,
-      'Forward 15 seconds',
+      '+15s: Forward 15 seconds',
       65_000,
     ],
   ])('%s', async (_, position, duration, name, target) => {
@@ -515,7 +515,7 @@ describe('playing', () => {
     renderPlayer();
     await advance(150);
 
-    expect(button('Back 15 seconds')).toBeDisabled();
-    expect(button('Forward 15 seconds')).toBeDisabled();
+    expect(button('-15s: Back 15 seconds')).toBeDisabled();
+    expect(button('+15s: Forward 15 seconds')).toBeDisabled();
   });
 });

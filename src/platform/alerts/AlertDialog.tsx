@@ -2,6 +2,7 @@ import { useEffect, useId, useRef, type Ref } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { Type } from '../../ui/Type';
+import { focus } from '../focus';
 import type { QueuedAlert } from './alertQueue';
 import { ChoiceButtons } from './ChoiceButtons';
 
@@ -14,29 +15,29 @@ type Props = {
 /**
  * Web build only: one alert dialog over the whole page, with a title, an optional message and
  * "OK", a question's cancel and confirm buttons, or a button per choice and cancel. Escape
- * closes it as "OK" or cancel would.
+ * closes it as "OK" or cancel would; Tab stays inside it while it is open.
  */
 export function AlertDialog({ alert, onDismiss, onPick }: Props) {
   const titleId = useId();
   const buttonRef = useRef<View>(null);
+  const cardRef = useRef<View>(null);
 
   useEffect(() => {
-    const opener = document.activeElement;
+    // Set before the button takes focus, so that the control which opened the dialog gets it back.
+    const release = focus.trapFocus(cardRef.current, () => onDismiss());
     buttonRef.current?.focus();
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onDismiss();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => {
-      document.removeEventListener('keydown', onKey);
-      // Hand focus back to whatever opened the dialog, as a native dialog does.
-      if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
-    };
+    return release;
   }, [onDismiss]);
 
   return (
     <View style={styles.backdrop}>
-      <View role="alertdialog" aria-modal aria-labelledby={titleId} style={styles.card}>
+      <View
+        ref={cardRef}
+        role="alertdialog"
+        aria-modal
+        aria-labelledby={titleId}
+        style={styles.card}
+      >
         <Text id={titleId} style={styles.title}>
           {alert.title}
         </Text>

@@ -125,6 +125,32 @@ describe('alerts on the web', () => {
     expect(dialog()).toBeNull();
   });
 
+  it('keeps Tab inside the dialog and hands focus back to its opener when it closes', async () => {
+    const opener = document.createElement('button');
+    document.body.appendChild(opener);
+    opener.focus();
+    let answer: Promise<boolean> = Promise.resolve(true);
+    act(() => {
+      answer = alerts.ask(question);
+    });
+    const tab = (shiftKey: boolean) =>
+      act(() => {
+        (document.activeElement ?? document.body).dispatchEvent(
+          new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true }),
+        );
+      });
+    expect(document.activeElement).toBe(buttonNamed('Continue'));
+    tab(false);
+    expect(document.activeElement).toBe(buttonNamed('Not now'));
+    tab(true);
+    expect(document.activeElement).toBe(buttonNamed('Continue'));
+
+    act(() => buttonNamed('Not now').click());
+    await expect(answer).resolves.toBe(false);
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
+  });
+
   it('answers a question closed with the Escape key as cancel', async () => {
     let answer: Promise<boolean> = Promise.resolve(true);
     act(() => {

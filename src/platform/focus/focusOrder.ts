@@ -1,0 +1,19 @@
+/** Where Tab goes inside a dialog: `null` leaves it to the browser, which stays inside. */
+export function wrapTarget<T>(
+  order: readonly T[],
+  current: T | null,
+  isBackwards: boolean,
+): T | null {
+  if (order.length === 0) return null;
+  const at = current === null ? -1 : order.indexOf(current);
+  const first = order[0];
+  const last = order[order.length - 1];
+  if (at === -1) return isBackwards ? last : first;
+  if (isBackwards) return at === 0 ? last : null;
+  return at === order.length - 1 ? first : null;
+}
+
+/** Whether Space should act as Enter: not while held down, and not on a disabled control. */
+export function isSpacePress(key: string, isRepeat: boolean, isDisabled: boolean): boolean {
+  return (key === ' ' || key === 'Spacebar') && !isRepeat && !isDisabled;
+}
