@@ -16,11 +16,14 @@ import {
   type CutText,
 } from './a11y';
 import { openApp, testService, freshPhone, skipForwardingStep } from './harness';
+import { findReflowFaults } from './reflow';
 
 const ARTIFACTS = join(__dirname, '.artifacts');
 
 /** A narrow phone, and the largest text size Android offers. */
 const SMALL_PHONE = { width: 360, height: 800 } as const;
+/** A 1280-wide window at 400% zoom. */
+const ZOOMED_WINDOW = { width: 320, height: 640 } as const;
 const LARGE_TEXT_SCALE = 2;
 
 // Rows of the demo log every new user starts with, as the dashboard names their "View" buttons.
@@ -313,4 +316,29 @@ describe('accessibility', () => {
 
     assert.deepEqual(cut.map(describeCut), []);
   });
+
+  for (const { label, textScale } of [
+    { label: 'at normal text size', textScale: 1 },
+    { label: 'with 200% text', textScale: LARGE_TEXT_SCALE },
+  ]) {
+    it(`reflows every screen into a 320-wide window ${label}`, async (t: TestContext) => {
+      const page = await openApp(t);
+      await page.setViewportSize(ZOOMED_WINDOW);
+      if (textScale !== 1) await scaleText(page, textScale);
+      const faults: string[] = [];
+
+      await walkEveryScreen(page, freshPhone('406'), async (screen) => {
+        for (const { problem } of await findReflowFaults(page))
+          faults.push(`${screen}: ${problem}`);
+        for (const text of await findCutText(page)) {
+          const found = { screen, ...text };
+          if (!deliberateReason(found)) faults.push(describeCut(found));
+        }
+        const folder = textScale === 1 ? 'reflow' : 'reflow-large-text';
+        await screenshotWhole(page, join(ARTIFACTS, folder, `${screen}.png`));
+      });
+
+      assert.deepEqual(faults, []);
+    });
+  }
 });
