@@ -301,9 +301,12 @@ describe('accessibility', () => {
     await walkEveryScreen(page, freshPhone('406'), async (screen) => {
       if (screen === 'splash') return;
       if (screen === 'first-time-setup') {
-        // The title is 26 units at normal size: a check that the text really is scaled.
+        // The body is 14.5 units at normal size: a check that the text really is scaled. The
+        // title (26 units) grows no more than 1.5 times, so that its words fit a narrow window.
+        const body = page.getByText(/^We’ll guide you through a quick device setup/);
+        assert.equal(await body.evaluate((element) => getComputedStyle(element).fontSize), '29px');
         const title = page.getByRole('heading', { name: 'Activate protection' });
-        assert.equal(await title.evaluate((element) => getComputedStyle(element).fontSize), '52px');
+        assert.equal(await title.evaluate((element) => getComputedStyle(element).fontSize), '39px');
       }
       for (const text of await findCutText(page)) {
         const found = { screen, ...text };
@@ -330,7 +333,9 @@ describe('accessibility', () => {
       await walkEveryScreen(page, freshPhone('406'), async (screen) => {
         for (const { problem } of await findReflowFaults(page))
           faults.push(`${screen}: ${problem}`);
-        for (const text of await findCutText(page)) {
+        // Large text's cut texts are the 360-wide check's business.
+        const cut = textScale === 1 ? await findCutText(page) : [];
+        for (const text of cut) {
           const found = { screen, ...text };
           if (!deliberateReason(found)) faults.push(describeCut(found));
         }

@@ -22,6 +22,7 @@ function findReflowFaultsInPage(): ReflowFault[] {
     'link',
     'tab',
     'menuitem',
+    'radio',
     'slider',
   ]);
   const found: ReflowFault[] = [];
@@ -83,6 +84,25 @@ function findReflowFaultsInPage(): ReflowFault[] {
     rects(range: Range): DOMRect[] {
       return Array.from(range.getClientRects()).filter((rect) => rect.width > 0 && rect.height > 0);
     },
+    /**
+     * The width the screen lays its content out in: a word wider than that has to be split
+     * (a long id or code), one narrower never.
+     */
+    column(element: Element): number {
+      for (let box = element.parentElement; box; box = box.parentElement) {
+        const style = getComputedStyle(box);
+        if (style.overflowY === 'auto' || style.overflowY === 'scroll') {
+          const inner = box.firstElementChild ?? box;
+          const innerStyle = getComputedStyle(inner);
+          return (
+            inner.clientWidth -
+            parseFloat(innerStyle.paddingLeft) -
+            parseFloat(innerStyle.paddingRight)
+          );
+        }
+      }
+      return window.innerWidth;
+    },
     /** The nearest control around `element`, itself included. */
     control(element: Element | null): Element | null {
       for (let node = element; node && node !== document.body; node = node.parentElement) {
@@ -101,15 +121,26 @@ function findReflowFaultsInPage(): ReflowFault[] {
       const element = node.parentElement;
       const text = node.textContent ?? '';
       if (text.trim() === '' || !element || !look.isShown(element)) return;
+      // Lines past a line limit are laid out but hidden by the text's own box.
+      const { overflowX, overflowY } = getComputedStyle(element);
+      const clip =
+        overflowX === 'visible' && overflowY === 'visible' ? null : element.getBoundingClientRect();
+      // Code and data (a report, a key) wrap wherever the line ends, as an editor does.
+      const isCode = /monospace/.test(getComputedStyle(element).fontFamily);
       const range = document.createRange();
       for (const word of look.words(text)) {
         range.setStart(node, word.index ?? 0);
         range.setEnd(node, (word.index ?? 0) + word[0].length);
-        const rects = look.rects(range);
+        const rects = look.rects(range).filter((rect) => !clip || look.overlaps(rect, clip));
         if (rects.length === 0) continue;
         const tops = rects.map((rect) => rect.top);
         const lowest = Math.min(...rects.map((rect) => rect.height));
-        if (Math.max(...tops) - Math.min(...tops) > lowest / 2) {
+        const wordWidth = rects.reduce((sum, rect) => sum + rect.width, 0);
+        if (
+          !isCode &&
+          Math.max(...tops) - Math.min(...tops) > lowest / 2 &&
+          wordWidth <= look.column(element)
+        ) {
           look.fault(
             'broken-word',
             `"${word[0]}" in "${text.trim().slice(0, 40)}" is split over ${rects.length} lines`,
