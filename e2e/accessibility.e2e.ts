@@ -15,7 +15,15 @@ import {
   type CutKind,
   type CutText,
 } from './a11y';
-import { openApp, testService, freshPhone, skipForwardingStep } from './harness';
+import {
+  finishSetup,
+  freshPhone,
+  openApp,
+  serviceUrl,
+  signIn,
+  skipForwardingStep,
+  testService,
+} from './harness';
 import { findReflowFaults } from './reflow';
 
 const ARTIFACTS = join(__dirname, '.artifacts');
@@ -342,6 +350,44 @@ describe('accessibility', () => {
         const folder = textScale === 1 ? 'reflow' : 'reflow-large-text';
         await screenshotWhole(page, join(ARTIFACTS, folder, `${screen}.png`));
       });
+
+      assert.deepEqual(faults, []);
+    });
+
+    it(`reflows the dashboard's paused and offline banners into a 320-wide window ${label}`, async (t: TestContext) => {
+      const phone = freshPhone('406');
+      await testService.setCalls(phone, 3);
+      const page = await openApp(t);
+      await page.setViewportSize(ZOOMED_WINDOW);
+      if (textScale !== 1) await scaleText(page, textScale);
+      await finishSetup(page);
+      await signIn(page, phone);
+      await page.getByRole('button', { name: 'Refresh', exact: true, disabled: false }).waitFor();
+      const faults: string[] = [];
+      const check = async (state: string) => {
+        for (const { problem } of await findReflowFaults(page)) faults.push(`${state}: ${problem}`);
+        const folder = textScale === 1 ? 'reflow' : 'reflow-large-text';
+        await screenshotWhole(page, join(ARTIFACTS, folder, `home-${state}.png`));
+      };
+
+      await page.getByRole('button', { name: 'Pause protection' }).click();
+      const question = page.getByRole('alertdialog', { name: 'Pause protection?' });
+      await question.getByRole('button', { name: 'Pause for 1 hour' }).click();
+      await page.getByText(/^Protection is paused until /).waitFor();
+      await check('paused');
+
+      // Every answer of the service fails, as with no signal; the page itself still loads.
+      const api = new URL(serviceUrl);
+      await page.context().route(
+        (url) =>
+          url.host === api.host &&
+          (url.pathname.startsWith('/mobile/') || url.pathname.startsWith('/app/api/')),
+        (route) => route.abort('connectionrefused'),
+      );
+      await page.reload();
+      await page.getByText(/^Offline\. Showing what KAVRO knew at /).waitFor();
+      await page.getByText(/^Protection is paused until /).waitFor();
+      await check('paused-offline');
 
       assert.deepEqual(faults, []);
     });
