@@ -15,12 +15,23 @@ import {
   type CutKind,
   type CutText,
 } from './a11y';
-import { openApp, testService, freshPhone, skipForwardingStep } from './harness';
+import {
+  finishSetup,
+  freshPhone,
+  openApp,
+  serviceUrl,
+  signIn,
+  skipForwardingStep,
+  testService,
+} from './harness';
+import { findReflowFaults } from './reflow';
 
 const ARTIFACTS = join(__dirname, '.artifacts');
 
 /** A narrow phone, and the largest text size Android offers. */
 const SMALL_PHONE = { width: 360, height: 800 } as const;
+/** A 1280-wide window at 400% zoom. */
+const ZOOMED_WINDOW = { width: 320, height: 640 } as const;
 const LARGE_TEXT_SCALE = 2;
 
 // Rows of the demo log every new user starts with, as the dashboard names their "View" buttons.
@@ -259,9 +270,12 @@ describe('accessibility', () => {
     await walkEveryScreen(page, freshPhone('406'), async (screen) => {
       if (screen === 'splash') return;
       if (screen === 'first-time-setup') {
-        // The title is 26 units at normal size: a check that the text really is scaled.
+        // The body is 14.5 units at normal size: a check that the text really is scaled. The
+        // title (26 units) grows no more than 1.5 times, so that its words fit a narrow window.
+        const body = page.getByText(/^We’ll guide you through a quick device setup/);
+        assert.equal(await body.evaluate((element) => getComputedStyle(element).fontSize), '29px');
         const title = page.getByRole('heading', { name: 'Activate protection' });
-        assert.equal(await title.evaluate((element) => getComputedStyle(element).fontSize), '52px');
+        assert.equal(await title.evaluate((element) => getComputedStyle(element).fontSize), '39px');
       }
       for (const text of await findCutText(page)) {
         const found = { screen, ...text };
@@ -274,4 +288,69 @@ describe('accessibility', () => {
 
     assert.deepEqual(cut.map(describeCut), []);
   });
+
+  for (const { label, textScale } of [
+    { label: 'at normal text size', textScale: 1 },
+    { label: 'with 200% text', textScale: LARGE_TEXT_SCALE },
+  ]) {
+    it(`reflows every screen into a 320-wide window ${label}`, async (t: TestContext) => {
+      const page = await openApp(t);
+      await page.setViewportSize(ZOOMED_WINDOW);
+      if (textScale !== 1) await scaleText(page, textScale);
+      const faults: string[] = [];
+
+      await walkEveryScreen(page, freshPhone('406'), async (screen) => {
+        for (const { problem } of await findReflowFaults(page))
+          faults.push(`${screen}: ${problem}`);
+        // Large text's cut texts are the 360-wide check's business.
+        const cut = textScale === 1 ? await findCutText(page) : [];
+        for (const text of cut) {
+          const found = { screen, ...text };
+          if (!deliberateReason(found)) faults.push(describeCut(found));
+        }
+        const folder = textScale === 1 ? 'reflow' : 'reflow-large-text';
+        await screenshotWhole(page, join(ARTIFACTS, folder, `${screen}.png`));
+      });
+
+      assert.deepEqual(faults, []);
+    });
+
+    it(`reflows the dashboard's paused and offline banners into a 320-wide window ${label}`, async (t: TestContext) => {
+      const phone = freshPhone('406');
+      await testService.setCalls(phone, 3);
+      const page = await openApp(t);
+      await page.setViewportSize(ZOOMED_WINDOW);
+      if (textScale !== 1) await scaleText(page, textScale);
+      await finishSetup(page);
+      await signIn(page, phone);
+      await page.getByRole('button', { name: 'Refresh', exact: true, disabled: false }).waitFor();
+      const faults: string[] = [];
+      const check = async (state: string) => {
+        for (const { problem } of await findReflowFaults(page)) faults.push(`${state}: ${problem}`);
+        const folder = textScale === 1 ? 'reflow' : 'reflow-large-text';
+        await screenshotWhole(page, join(ARTIFACTS, folder, `home-${state}.png`));
+      };
+
+      await page.getByRole('button', { name: 'Pause protection' }).click();
+      const question = page.getByRole('alertdialog', { name: 'Pause protection?' });
+      await question.getByRole('button', { name: 'Pause for 1 hour' }).click();
+      await page.getByText(/^Protection is paused until /).waitFor();
+      await check('paused');
+
+      // Every answer of the service fails, as with no signal; the page itself still loads.
+      const api = new URL(serviceUrl);
+      await page.context().route(
+        (url) =>
+          url.host === api.host &&
+          (url.pathname.startsWith('/mobile/') || url.pathname.startsWith('/app/api/')),
+        (route) => route.abort('connectionrefused'),
+      );
+      await page.reload();
+      await page.getByText(/^Offline\. Showing what KAVRO knew at /).waitFor();
+      await page.getByText(/^Protection is paused until /).waitFor();
+      await check('paused-offline');
+
+      assert.deepEqual(faults, []);
+    });
+  }
 });

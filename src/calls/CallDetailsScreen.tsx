@@ -28,6 +28,7 @@ import {
   voicemailTitle,
 } from './callDetails';
 import { liveStatusLine } from './callLines';
+import { TIME_LABEL_GAP } from './callRecord';
 import { ActionsInfoDialog, ActionsInfoIcon } from './ActionsInfo';
 import { useCallDetailsActions } from './useCallDetailsActions';
 
@@ -123,7 +124,14 @@ export function CallDetailsScreen({ navigation, route }: ScreenProps<'CallDetail
           {values.timeLabel !== '' ? (
             <View style={styles.row}>
               <Text style={styles.rowLabel}>Time</Text>
-              <Text style={styles.rowValue}>{values.timeLabel}</Text>
+              {/* The gap between date and time does not break; the two wrap as parts. */}
+              <View style={styles.rowValues}>
+                {values.timeLabel.split(TIME_LABEL_GAP).map((part, index) => (
+                  <Text key={index} style={styles.rowValue}>
+                    {part}
+                  </Text>
+                ))}
+              </View>
             </View>
           ) : null}
         </GlassCard>
@@ -199,6 +207,7 @@ const styles = StyleSheet.create({
   // Large text wraps: a label too wide for the line goes under the status, and wraps there.
   titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10 },
   status: {
+    flexShrink: 1,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
@@ -209,7 +218,7 @@ const styles = StyleSheet.create({
     borderColor: Colors.border,
   },
   dot: { fontSize: Type.body },
-  statusText: { color: Colors.muted, fontSize: Type.caption, fontWeight: '700' },
+  statusText: { flexShrink: 1, color: Colors.muted, fontSize: Type.caption, fontWeight: '700' },
   callerLabel: {
     flexGrow: 1,
     flexShrink: 1,
@@ -228,6 +237,7 @@ const styles = StyleSheet.create({
   // With large text a value too wide for the line goes under its label.
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12, marginTop: 12 },
   rowLabel: { color: Colors.muted, fontSize: Type.caption, fontWeight: '700' },
+  rowValues: { flexShrink: 1, flexDirection: 'row', flexWrap: 'wrap', columnGap: 24 },
   rowValue: { flexShrink: 1, color: Colors.text, fontSize: Type.body },
   actionsTitleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   cardTitle: { color: Colors.text, fontSize: Type.lead, fontWeight: '800' },

@@ -246,6 +246,9 @@ const HistoryRow = memo(function HistoryRow({
   );
 });
 
+/** The least width a row's texts keep beside its button; below it the button wraps. */
+const ROW_TEXTS_ROOM = 150;
+
 const styles = StyleSheet.create({
   screen: { gap: 12 },
   backRow: { flexDirection: 'row' },
@@ -274,9 +277,10 @@ const styles = StyleSheet.create({
   listContent: { paddingHorizontal: 16, paddingVertical: 6 },
   row: { paddingVertical: 12, gap: 8 },
   rowDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.border },
-  rowTop: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  // In a narrow window the button goes under the texts rather than squeeze them.
+  rowTop: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10 },
   dot: { width: 10, height: 10, borderRadius: 5 },
-  rowTexts: { flex: 1, minWidth: 0, gap: 2 },
+  rowTexts: { flexGrow: 1, flexShrink: 1, flexBasis: ROW_TEXTS_ROOM, gap: 2 },
   rowTitle: { color: Colors.text, fontSize: Type.body, fontWeight: '700' },
   rowStatus: { color: Colors.subtext, fontSize: Type.caption, fontWeight: '700' },
   meta: { color: Colors.muted, fontSize: Type.caption },

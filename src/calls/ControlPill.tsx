@@ -55,8 +55,10 @@ export function ControlPill({ title, desc, value, onPress, notice }: ControlPill
 }
 
 const styles = StyleSheet.create({
+  // In a narrow window the box goes under the texts rather than squeeze them.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 12,
     minHeight: 48,
@@ -68,7 +70,7 @@ const styles = StyleSheet.create({
   },
   rowOn: { borderColor: 'rgba(0,229,255,0.45)', backgroundColor: 'rgba(0,229,255,0.08)' },
   rowOff: { borderColor: 'rgba(255,255,255,0.14)', backgroundColor: 'rgba(255,255,255,0.04)' },
-  texts: { flex: 1, minWidth: 0 },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 150 },
   title: { color: Colors.text, fontSize: Type.body, fontWeight: '700' },
   desc: { color: Colors.subtext, fontSize: Type.caption, marginTop: 2 },
   dim: { opacity: Opacity.disabled },

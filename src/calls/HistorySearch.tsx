@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { focus } from '../platform/focus';
 import { Colors, Icon, Type } from '../ui';
@@ -56,38 +56,32 @@ export const HistorySearch = memo(function HistorySearch({
           </Pressable>
         ) : null}
       </View>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        keyboardShouldPersistTaps="handled"
+      {/* One chip is always on, so they read as one choice; pressing the one that is on
+          goes back to all calls. */}
+      <View
+        accessibilityRole="radiogroup"
+        accessibilityLabel={SEARCH_TEXTS.chips}
+        style={styles.chips}
       >
-        {/* One chip is always on, so they read as one choice; pressing the one that is on
-            goes back to all calls. */}
-        <View
-          accessibilityRole="radiogroup"
-          accessibilityLabel={SEARCH_TEXTS.chips}
-          style={styles.chips}
-        >
-          {CHIPS.map((name) => {
-            const isOn = name === chip;
-            const label = chipLabel(name, counts[name]);
-            return (
-              <Pressable
-                key={name}
-                accessibilityRole="radio"
-                accessibilityState={{ checked: isOn }}
-                aria-checked={isOn}
-                accessibilityLabel={label}
-                {...focus.spaceToggle(() => onChip(name))}
-                onPress={() => onChip(name)}
-                style={[styles.chip, isOn && styles.chipOn]}
-              >
-                <Text style={[styles.chipText, isOn && styles.chipTextOn]}>{label}</Text>
-              </Pressable>
-            );
-          })}
-        </View>
-      </ScrollView>
+        {CHIPS.map((name) => {
+          const isOn = name === chip;
+          const label = chipLabel(name, counts[name]);
+          return (
+            <Pressable
+              key={name}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: isOn }}
+              aria-checked={isOn}
+              accessibilityLabel={label}
+              {...focus.spaceToggle(() => onChip(name))}
+              onPress={() => onChip(name)}
+              style={[styles.chip, isOn && styles.chipOn]}
+            >
+              <Text style={[styles.chipText, isOn && styles.chipTextOn]}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 });
@@ -105,7 +99,8 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.inputBg,
   },
   input: { flex: 1, minWidth: 0, paddingVertical: 10, color: Colors.text, fontSize: Type.body },
-  chips: { flexDirection: 'row', gap: 8 },
+  // They wrap onto more lines in a narrow window rather than scroll sideways.
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
     paddingVertical: 6,
     paddingHorizontal: 12,

@@ -34,9 +34,14 @@ export function RecentRow({ item, onView }: { item: CallItem; onView: () => void
   );
 }
 
+/** The least width the texts keep beside the button; below it the button wraps. */
+const TEXTS_ROOM = 150;
+
 const styles = StyleSheet.create({
+  // In a narrow window View goes under the texts rather than squeeze them.
   recentRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 10,
     marginTop: 12,
@@ -45,7 +50,7 @@ const styles = StyleSheet.create({
     borderTopColor: Colors.border,
   },
   recentDot: { fontSize: Type.body },
-  recentTexts: { flex: 1, minWidth: 0, gap: 2 },
+  recentTexts: { flexGrow: 1, flexShrink: 1, flexBasis: TEXTS_ROOM, gap: 2 },
   recentStatus: { color: Colors.text, fontSize: Type.body, fontWeight: '700' },
   recentWhisper: { color: Colors.accent, fontSize: Type.caption },
   recentCaller: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8 },

@@ -263,7 +263,7 @@ export function callerIdLabel(item: unknown): string {
   return isSet(readField(item, 'privateNumber')) ? 'Private Number' : 'Unknown Caller';
 }
 
-const TIME_LABEL_GAP = '\u00A0'.repeat(6);
+export const TIME_LABEL_GAP = '\u00A0'.repeat(6);
 
 /**
  * Date and time of a time text in the device locale, six no-break spaces apart. Empty stays

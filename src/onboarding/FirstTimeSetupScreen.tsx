@@ -6,7 +6,7 @@ import { useGoBack } from '../app/useGoBack';
 import { alerts } from '../platform/alerts';
 import { Colors, GhostButton, GlassCard, PrimaryButton, Screen, Type } from '../ui';
 import { SETTINGS_ALERT, startSetupTitle } from './setupFlow';
-import { SETUP_EDGE, setupStyles } from './setupStyles';
+import { SETUP_EDGE, TITLE_MAX_FONT_SCALE, setupStyles } from './setupStyles';
 
 const STEPS = [
   '• Enable call screening (required)',
@@ -38,7 +38,11 @@ export function FirstTimeSetupScreen({ navigation }: ScreenProps<'FirstTimeSetup
     <Screen edge={SETUP_EDGE} contentStyle={setupStyles.scroll}>
       <GlassCard style={setupStyles.card}>
         <Text style={setupStyles.kicker}>FIRST-TIME SETUP</Text>
-        <Text accessibilityRole="header" style={setupStyles.title}>
+        <Text
+          accessibilityRole="header"
+          maxFontSizeMultiplier={TITLE_MAX_FONT_SCALE}
+          style={setupStyles.title}
+        >
           Activate protection
         </Text>
         <Text style={setupStyles.body}>

@@ -9,7 +9,7 @@ import { linking } from '../platform/linking';
 import { setSetupComplete } from '../session';
 import { Colors, GhostButton, GlassCard, PrimaryButton, Screen, Type } from '../ui';
 import { FINISH_ALERT, SETTINGS_ALERT, SIGN_IN_AFTER_SETUP } from './setupFlow';
-import { SETUP_EDGE, setupStyles } from './setupStyles';
+import { SETUP_EDGE, TITLE_MAX_FONT_SCALE, setupStyles } from './setupStyles';
 
 /** Asks the user to turn on notifications and to say so; then hands over to sign-in. */
 export function SetupFinalScreen({ navigation }: ScreenProps<'SetupFinal'>) {
@@ -41,7 +41,11 @@ export function SetupFinalScreen({ navigation }: ScreenProps<'SetupFinal'>) {
     <Screen edge={SETUP_EDGE} contentStyle={setupStyles.scroll}>
       <GlassCard style={setupStyles.card}>
         <Text style={setupStyles.kicker}>FINAL STEP</Text>
-        <Text accessibilityRole="header" style={setupStyles.title}>
+        <Text
+          accessibilityRole="header"
+          maxFontSizeMultiplier={TITLE_MAX_FONT_SCALE}
+          style={setupStyles.title}
+        >
           Turn on KAVRO notifications
         </Text>
         <Text style={setupStyles.body}>

@@ -8,7 +8,12 @@ import { DialCodeButtons } from './DialCodeButtons';
 import { ForwardingCheckPanel } from './ForwardingCheckPanel';
 import { activationCode, CARRIERS } from './forwardingCodes';
 import { DONE_WITH_FORWARDING, NUMBER_LOAD_FAILED, numberLine } from './setupFlow';
-import { forwardingStepStyles as styles, SETUP_EDGE, setupStyles } from './setupStyles';
+import {
+  SETUP_EDGE,
+  TITLE_MAX_FONT_SCALE,
+  forwardingStepStyles as styles,
+  setupStyles,
+} from './setupStyles';
 import { useForwardingStep } from './useForwardingStep';
 
 /** The setup step that turns on forwarding to KAVRO and proves that it works. */
@@ -24,7 +29,11 @@ export function SetupForwardingScreen({ navigation }: ScreenProps<'SetupForwardi
     <Screen edge={SETUP_EDGE} contentStyle={setupStyles.scroll}>
       <GlassCard style={setupStyles.card}>
         <Text style={setupStyles.kicker}>CALL FORWARDING</Text>
-        <Text accessibilityRole="header" style={setupStyles.title}>
+        <Text
+          accessibilityRole="header"
+          maxFontSizeMultiplier={TITLE_MAX_FONT_SCALE}
+          style={setupStyles.title}
+        >
           Set up call forwarding
         </Text>
         <Text style={setupStyles.body}>

@@ -18,6 +18,9 @@ import { INTERCEPT_CONTACT_NAME } from './interceptContact';
 import { setupHelpStyles as styles } from './setupHelpStyles';
 import { useSetupHelp } from './useSetupHelp';
 
+// The number has no place to break; past this size it no longer fits a narrow window's card.
+const NUMBER_MAX_FONT_SCALE = 1.5;
+
 const HIT_SLOP = 10;
 
 const INTERCEPT_NUMBER_LABEL = 'KAVRO Intercept Number';
@@ -71,7 +74,11 @@ export function SetupHelpScreen({ navigation }: ScreenProps<'SetupHelp'>) {
           </Text>
           <View style={styles.numberBox}>
             <Text style={styles.numberLabel}>{INTERCEPT_NUMBER_LABEL}</Text>
-            <Text selectable style={styles.numberValue}>
+            <Text
+              selectable
+              maxFontSizeMultiplier={NUMBER_MAX_FONT_SCALE}
+              style={styles.numberValue}
+            >
               {settings.interceptNumber}
             </Text>
           </View>

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { GlassBackground, GlassCard, useScreenPadding } from '../ui';
-import { SETUP_EDGE, setupStyles } from './setupStyles';
+import { SETUP_EDGE, TITLE_MAX_FONT_SCALE, setupStyles } from './setupStyles';
 
 type SignInCardProps = { title: string; subtitle: string; children: ReactNode };
 
@@ -21,7 +21,11 @@ export function SignInCard({ title, subtitle, children }: SignInCardProps) {
         >
           <GlassCard style={setupStyles.card}>
             <Text style={setupStyles.kicker}>VERIFY</Text>
-            <Text accessibilityRole="header" style={setupStyles.title}>
+            <Text
+              accessibilityRole="header"
+              maxFontSizeMultiplier={TITLE_MAX_FONT_SCALE}
+              style={setupStyles.title}
+            >
               {title}
             </Text>
             <Text style={setupStyles.body}>{subtitle}</Text>

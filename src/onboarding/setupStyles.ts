@@ -5,6 +5,12 @@ import { Colors, Type } from '../ui';
 /** Space above and below the setup screens' card, beyond the safe area. */
 export const SETUP_EDGE = 24;
 
+/**
+ * The most the setup screens' titles grow with the user's text size: beyond it their longest
+ * words no longer fit a narrow window's card and would be split.
+ */
+export const TITLE_MAX_FONT_SCALE = 1.5;
+
 /** Type and spacing shared by the two setup screens. */
 export const setupStyles = StyleSheet.create({
   scroll: { flexGrow: 1, justifyContent: 'center', paddingVertical: 24 },
