@@ -142,10 +142,14 @@ describe('the browser companion', () => {
     await dialog.getByRole('button', { name: 'OK' }).click();
   });
 
-  it('leaves contacts sync to the phone: no daily check, and a note in place of Sync Contacts', async (t) => {
+  it('runs no daily contacts sync check in a browser', async (t) => {
     const page = await openDashboard(t, '731');
-    // The daily check notes its attempt before anything else it does.
+    // The check notes its attempt before anything else it does, well before the first load ends.
     assert.equal(await page.evaluate((key) => localStorage.getItem(key), SYNC_ATTEMPT_KEY), null);
+  });
+
+  it('shows where contacts sync runs in place of Sync Contacts', async (t) => {
+    const page = await openDashboard(t, '731');
 
     await button(page, /^View call: /)
       .first()
