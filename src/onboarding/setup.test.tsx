@@ -265,6 +265,18 @@ describe('setup in a browser', () => {
     expect(await screen.findByText(/blocked in this browser/)).toBeOnTheScreen();
   });
 
+  it('reads the permission again on coming back, as after a change in the site settings', async () => {
+    const { notifications, appState } = platformFakes();
+    notifications.state.permission = 'denied';
+    renderSetup('SetupFinal');
+    await screen.findByText(/blocked in this browser/);
+
+    notifications.state.permission = 'granted';
+    await act(async () => appState.emit('active'));
+
+    expect(screen.getByText('Notifications are allowed in this browser.')).toBeOnTheScreen();
+  });
+
   it('says how to turn them on when the permission cannot be asked for', async () => {
     const { notifications, alerts } = platformFakes();
     renderSetup('SetupFinal');
