@@ -81,7 +81,8 @@ describe('call details', () => {
     for (const name of ['Add to Allowlist', 'Add to Contacts', 'Block Caller']) {
       await button(page, name, { disabled: true }).waitFor();
     }
-    await button(page, 'Sync Contacts', { disabled: false }).waitFor();
+    // Contacts sync is the phone's: a browser shows where it runs instead.
+    await page.getByText('Contacts sync runs in the KAVRO app on your phone.').waitFor();
     await button(page, 'Play Voicemail', { disabled: false }).waitFor();
   });
 

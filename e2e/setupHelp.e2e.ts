@@ -97,18 +97,18 @@ describe('setup help', () => {
     );
   });
 
-  it('says at once that contacts are needed, with no disclosure, since a browser has none', async (t) => {
+  it('hands over a contact card at once, with no contacts disclosure, since a browser has no contacts', async (t) => {
     const page = await openSetupHelp(t, freshPhone('719'));
     await page.getByRole('heading', { name: 'Identify KAVRO Calls' }).waitFor();
 
     await page.getByRole('button', { name: 'Save Contact' }).click();
     // A disclosure would come first and hold this alert back until it was answered.
-    const dialog = page.getByRole('alertdialog', { name: 'Contacts Permission Needed' });
+    const dialog = page.getByRole('alertdialog', { name: 'Contact card downloaded' });
     await dialog
-      .getByText('Please allow Contacts access so KAVRO can save the Intercept contact.')
+      .getByText('Open the downloaded card to add KAVRO Intercept to your contacts.')
       .waitFor();
     if ((await page.getByRole('alertdialog').count()) !== 1) {
-      throw new Error('Another dialog is open beside "Contacts Permission Needed"');
+      throw new Error('Another dialog is open beside "Contact card downloaded"');
     }
     if ((await page.getByRole('button', { name: 'Not now' }).count()) !== 0) {
       throw new Error('The contacts disclosure was shown in a browser');

@@ -547,6 +547,19 @@ describe('contacts', () => {
   });
 });
 
+describe('in a browser', () => {
+  it('offers no contacts sync, and says where it runs', () => {
+    platformFakes().application.api.platform = 'web';
+    openDetails({ item: namedCall() });
+
+    expect(screen.queryByRole('button', { name: 'Sync Contacts' })).toBeNull();
+    expect(
+      screen.getByText('Contacts sync runs in the KAVRO app on your phone.'),
+    ).toBeOnTheScreen();
+    expect(button('Add to Contacts')).toBeEnabled();
+  });
+});
+
 // What a finger going down on the number line delivers to its responder.
 function touchEvent() {
   return {

@@ -5,6 +5,7 @@ import { serverCache } from '../cache';
 import type { ScreenProps } from '../app/navigation';
 import { useGoBack } from '../app/useGoBack';
 import { useHardwareBack } from '../app/useHardwareBack';
+import { platformFeatures } from '../platform/application/features';
 import {
   Colors,
   GhostButton,
@@ -17,6 +18,7 @@ import {
   buttonOpacity,
 } from '../ui';
 import {
+  CONTACTS_SYNC_ON_PHONE,
   NUMBER_HINT,
   numberBlockName,
   actionsNote,
@@ -178,11 +180,15 @@ export function CallDetailsScreen({ navigation, route }: ScreenProps<'CallDetail
                 { borderColor: flags.blocked ? Colors.ok : Colors.danger },
               ]}
             />
-            <GhostButton
-              title="Sync Contacts"
-              onPress={() => void actions.syncContacts()}
-              disabled={disabled.sync}
-            />
+            {platformFeatures().hasAddressBook ? (
+              <GhostButton
+                title="Sync Contacts"
+                onPress={() => void actions.syncContacts()}
+                disabled={disabled.sync}
+              />
+            ) : (
+              <Text style={styles.syncNote}>{CONTACTS_SYNC_ON_PHONE}</Text>
+            )}
           </View>
 
           <Text accessibilityLiveRegion="polite" style={styles.note}>
@@ -243,5 +249,6 @@ const styles = StyleSheet.create({
   cardTitle: { color: Colors.text, fontSize: Type.lead, fontWeight: '800' },
   group: { marginTop: 12 },
   blockButton: { marginTop: 10 },
+  syncNote: { color: Colors.subtext, fontSize: Type.caption, lineHeight: 18, textAlign: 'center' },
   note: { marginTop: 14, color: Colors.subtext, fontSize: Type.caption, lineHeight: 18 },
 });

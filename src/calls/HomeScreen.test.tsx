@@ -694,6 +694,15 @@ describe('HomeScreen Quick Connect buttons', () => {
 });
 
 describe('HomeScreen allowlist sync check', () => {
+  it('never runs in a browser, which has no contacts to sync', async () => {
+    platformFakes().application.api.platform = 'web';
+    serve();
+    await renderLoaded();
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await screen.findByRole('button', { name: 'Refresh' });
+    expect(syncCheck).not.toHaveBeenCalled();
+  });
+
   it('runs once per screen instance, like the first load', async () => {
     serve();
     const { rerender, props, unmount } = await renderLoaded();

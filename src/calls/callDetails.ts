@@ -80,6 +80,9 @@ export function callDetailsValues(item: unknown, callSid?: unknown): CallDetails
 
 // ---- Texts --------------------------------------------------------------------------------
 
+/** Shown in place of Sync Contacts where there is no address book to read. */
+export const CONTACTS_SYNC_ON_PHONE = 'Contacts sync runs in the KAVRO app on your phone.';
+
 export const NUMBER_HINT = 'Tap to search • Hold to copy';
 
 /** The number block's name: the number it acts on, then the hint it shows, as a speaker reads it. */

@@ -13,6 +13,7 @@ import { useScreenOpen } from '../app/useScreenOpen';
 import { alerts } from '../platform/alerts';
 import { appState } from '../platform/appState';
 import { log } from '../platform/logger';
+import { platformFeatures } from '../platform/application/features';
 import { syncContactsAllowlistIfNeeded } from '../services/allowlistSync';
 import {
   INITIAL_DASHBOARD,
@@ -107,7 +108,8 @@ export function createDashboardController(view: HomeView, cache: ServerCache = s
     /** Runs when the screen is shown; a development remount finds the markers still set. */
     open(): void {
       void timedPause.load(() => cache.get('protection').updatedAt);
-      if (!started.syncCheck) {
+      // Without an address book there is nothing to sync; the phone's app does it.
+      if (!started.syncCheck && platformFeatures().hasAddressBook) {
         started.syncCheck = true;
         checkAllowlistSync();
       }

@@ -4,7 +4,9 @@ import type { ScreenProps } from '../app/navigation';
 import { useBusyFlag } from '../app/useBusyFlag';
 import { useGoBack } from '../app/useGoBack';
 import { alerts } from '../platform/alerts';
+import { platformFeatures } from '../platform/application/features';
 import { Colors, GhostButton, GlassCard, PrimaryButton, Screen, Type } from '../ui';
+import { reviewSettingsFooter } from './platformTexts';
 import { SETTINGS_ALERT, startSetupTitle } from './setupFlow';
 import { SETUP_EDGE, TITLE_MAX_FONT_SCALE, setupStyles } from './setupStyles';
 
@@ -64,7 +66,7 @@ export function FirstTimeSetupScreen({ navigation }: ScreenProps<'FirstTimeSetup
         />
         <GhostButton title="Back" onPress={goBack} disabled={busy.isOn} />
         <Text style={[setupStyles.footer, styles.footer]}>
-          You can review these anytime in Android Settings.
+          {reviewSettingsFooter(platformFeatures())}
         </Text>
       </GlassCard>
     </Screen>

@@ -4,21 +4,28 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../app/navigation';
 import { useGoBack } from '../app/useGoBack';
 import { alerts } from '../platform/alerts';
+import { platformFeatures } from '../platform/application/features';
 import { focus } from '../platform/focus';
 import { linking } from '../platform/linking';
 import { setSetupComplete } from '../session';
 import { Colors, GhostButton, GlassCard, PrimaryButton, Screen, Type } from '../ui';
+import { missedAlertsTip, notificationButtonTitle, notificationStateText } from './platformTexts';
 import { FINISH_ALERT, SETTINGS_ALERT, SIGN_IN_AFTER_SETUP } from './setupFlow';
 import { SETUP_EDGE, TITLE_MAX_FONT_SCALE, setupStyles } from './setupStyles';
+import { useNotificationPermission } from './useNotificationPermission';
 
 /** Asks the user to turn on notifications and to say so; then hands over to sign-in. */
 export function SetupFinalScreen({ navigation }: ScreenProps<'SetupFinal'>) {
   // The user's own word that notifications are on; the app cannot check it.
   const [isConfirmed, setConfirmed] = useState(false);
+  const [features] = useState(platformFeatures);
+  // A browser has no settings page to open; it asks for its own permission instead.
+  const permission = useNotificationPermission(!features.opensSystemSettings);
 
   const openSettings = async () => {
     try {
-      await linking.openSettings();
+      if (features.opensSystemSettings) await linking.openSettings();
+      else if (!(await permission.ask())) throw new Error('Notifications cannot be asked for.');
     } catch {
       alerts.alert(SETTINGS_ALERT.title, SETTINGS_ALERT.message);
     }
@@ -55,17 +62,36 @@ export function SetupFinalScreen({ navigation }: ScreenProps<'SetupFinal'>) {
 
         <View style={styles.stepBox}>
           <Text style={styles.stepTitle}>Do this now:</Text>
-          <Text style={styles.step}>
-            1) Open <Text style={styles.bold}>Settings</Text>
-          </Text>
-          <Text style={styles.step}>
-            2) Tap <Text style={styles.bold}>Apps</Text> → <Text style={styles.bold}>KAVRO</Text>
-          </Text>
-          <Text style={styles.step}>
-            3) Tap <Text style={styles.bold}>Notifications</Text> → Turn{' '}
-            <Text style={styles.bold}>ON</Text>
-          </Text>
-          <GhostButton title="Open Settings" onPress={openSettings} />
+          {features.opensSystemSettings ? (
+            <>
+              <Text style={styles.step}>
+                1) Open <Text style={styles.bold}>Settings</Text>
+              </Text>
+              <Text style={styles.step}>
+                2) Tap <Text style={styles.bold}>Apps</Text> →{' '}
+                <Text style={styles.bold}>KAVRO</Text>
+              </Text>
+              <Text style={styles.step}>
+                3) Tap <Text style={styles.bold}>Notifications</Text> → Turn{' '}
+                <Text style={styles.bold}>ON</Text>
+              </Text>
+            </>
+          ) : (
+            <>
+              <Text style={styles.step}>
+                1) Press <Text style={styles.bold}>Allow Notifications</Text>
+              </Text>
+              <Text style={styles.step}>
+                2) Choose <Text style={styles.bold}>Allow</Text> when your browser asks
+              </Text>
+            </>
+          )}
+          <GhostButton title={notificationButtonTitle(features)} onPress={openSettings} />
+          {permission.state !== null ? (
+            <Text accessibilityLiveRegion="polite" style={styles.step}>
+              {notificationStateText(permission.state)}
+            </Text>
+          ) : null}
         </View>
 
         <Pressable
@@ -95,9 +121,7 @@ export function SetupFinalScreen({ navigation }: ScreenProps<'SetupFinal'>) {
         />
         <GhostButton title="Back" onPress={goBack} />
       </GlassCard>
-      <Text style={[setupStyles.footer, styles.footer]}>
-        Tip: If you ever miss alerts, re-check Settings → Apps → KAVRO → Notifications.
-      </Text>
+      <Text style={[setupStyles.footer, styles.footer]}>{missedAlertsTip(features)}</Text>
     </Screen>
   );
 }

@@ -142,3 +142,30 @@ describe('the acknowledgement key', () => {
     await expect(isInterceptCardDue('+18885550199')).resolves.toBe(true);
   });
 });
+
+describe('saveInterceptContact in a browser', () => {
+  beforeEach(() => {
+    platformFakes().application.api.platform = 'web';
+  });
+
+  it('hands over a contact card named "KAVRO Intercept" and leaves the address book alone', async () => {
+    const { contacts, contactForm } = platformFakes();
+
+    await expect(saveInterceptContact(NUMBER)).resolves.toEqual({
+      title: 'Contact card downloaded',
+      message: 'Open the downloaded card to add KAVRO Intercept to your contacts.',
+    });
+    expect(contactForm.state.numbers).toEqual([NUMBER]);
+    expect(contactForm.state.names).toEqual(['KAVRO Intercept']);
+    expect(contacts.state.added).toEqual([]);
+    expect(contacts.state.pageRequests).toEqual([]);
+  });
+
+  it('says why when the card cannot be made', async () => {
+    platformFakes().contactForm.failNext('add', new Error('Downloads are blocked'));
+    await expect(saveInterceptContact(NUMBER)).resolves.toEqual({
+      title: 'Save Failed',
+      message: 'Downloads are blocked',
+    });
+  });
+});

@@ -1,3 +1,5 @@
+import { platformFeatures } from '../platform/application/features';
+import { contactForm } from '../platform/contactForm';
 import { contacts } from '../platform/contacts';
 import { keyValueStore } from '../platform/keyValueStore';
 import { requestContactsAccess } from '../services/contactsAccess';
@@ -18,6 +20,10 @@ export const ALREADY_SAVED_ALERT: AlertText = {
 export const SAVED_ALERT: AlertText = {
   title: 'Saved',
   message: 'KAVRO Intercept was added to your contacts.',
+};
+export const CARD_DOWNLOADED_ALERT: AlertText = {
+  title: 'Contact card downloaded',
+  message: 'Open the downloaded card to add KAVRO Intercept to your contacts.',
 };
 export const CONFIRMATION_REQUIRED_ALERT: AlertText = {
   title: 'Confirmation required',
@@ -71,6 +77,11 @@ async function hasInterceptContact(interceptNumber: string): Promise<boolean> {
 /** Saves the intercept number as a contact unless it is there already; gives the alert to show. */
 export async function saveInterceptContact(interceptNumber: string): Promise<AlertText> {
   try {
+    // Without an address book the user gets a card to import into their own contacts app.
+    if (!platformFeatures().hasAddressBook) {
+      await contactForm.addNumber(interceptNumber, INTERCEPT_CONTACT_NAME);
+      return CARD_DOWNLOADED_ALERT;
+    }
     if ((await requestContactsAccess()) !== 'granted') return PERMISSION_NEEDED_ALERT;
     if (await hasInterceptContact(interceptNumber)) return ALREADY_SAVED_ALERT;
     await contacts.addContact({

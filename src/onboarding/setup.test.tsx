@@ -219,3 +219,77 @@ describe('SetupFinalScreen', () => {
     ]);
   });
 });
+
+describe('setup in a browser', () => {
+  beforeEach(() => {
+    platformFakes().application.api.platform = 'web';
+  });
+
+  it('names the phone’s settings, not Android’s', () => {
+    renderSetup();
+    expect(
+      screen.getByText("You can review these anytime in your phone's settings."),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText(/Android/)).toBeNull();
+  });
+
+  it.each([
+    [true, 'Notifications are allowed in this browser.'],
+    [false, /Notifications are blocked in this browser\. To allow them/],
+  ])(
+    'asks for the browser’s notification permission instead of opening settings (granted %p)',
+    async (isGranted, shown) => {
+      const { notifications, linking, alerts } = platformFakes();
+      notifications.state.grantOnRequest = isGranted;
+      renderSetup('SetupFinal');
+      expect(await screen.findByText(/not allowed yet/)).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Open Settings' })).toBeNull();
+
+      await press(screen.getByRole('button', { name: 'Allow Notifications' }));
+
+      expect(notifications.state.prompts).toBe(1);
+      expect(screen.getByText(shown)).toBeOnTheScreen();
+      expect(linking.state.settingsOpened).toBe(0);
+      expect(alerts.shown).toEqual([]);
+      expect(
+        screen.getByText(
+          "Tip: If you ever miss alerts, re-check your phone's settings → Apps → KAVRO → Notifications.",
+        ),
+      ).toBeOnTheScreen();
+    },
+  );
+
+  it('shows an answer given earlier as soon as the step opens', async () => {
+    platformFakes().notifications.state.permission = 'denied';
+    renderSetup('SetupFinal');
+    expect(await screen.findByText(/blocked in this browser/)).toBeOnTheScreen();
+  });
+
+  it('reads the permission again on coming back, as after a change in the site settings', async () => {
+    const { notifications, appState } = platformFakes();
+    notifications.state.permission = 'denied';
+    renderSetup('SetupFinal');
+    await screen.findByText(/blocked in this browser/);
+
+    notifications.state.permission = 'granted';
+    await act(async () => appState.emit('active'));
+
+    expect(screen.getByText('Notifications are allowed in this browser.')).toBeOnTheScreen();
+  });
+
+  it('says how to turn them on when the permission cannot be asked for', async () => {
+    const { notifications, alerts } = platformFakes();
+    renderSetup('SetupFinal');
+    await screen.findByText(/not allowed yet/);
+    notifications.failNext('request');
+
+    await press(screen.getByRole('button', { name: 'Allow Notifications' }));
+
+    expect(alerts.shown).toEqual([
+      {
+        title: "Couldn't open settings",
+        message: 'Please open your phone settings and enable notifications for KAVRO.',
+      },
+    ]);
+  });
+});

@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet, View } from 'react-native';
 
+import { platformFakes } from '../platform/testing';
 import { GlassBackground } from './GlassBackground';
 import { PrimaryButton } from './PrimaryButton';
 
@@ -19,5 +21,24 @@ describe('GlassBackground', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Start Setup' }));
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('GlassBackground column', () => {
+  const columnOf = () =>
+    StyleSheet.flatten(screen.getByTestId('content').parent?.parent?.props.style);
+
+  it.each([
+    ['android', undefined],
+    ['web', 480],
+  ])('on %s keeps its children to a centred column at most %p wide', (platform, maxWidth) => {
+    platformFakes().application.api.platform = platform;
+    render(
+      <GlassBackground>
+        <View testID="content" />
+      </GlassBackground>,
+    );
+    expect(columnOf()).toMatchObject({ width: '100%', alignSelf: 'center' });
+    expect(columnOf().maxWidth).toBe(maxWidth);
   });
 });

@@ -2,12 +2,17 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { platformFeatures } from '../platform/application/features';
 import { Colors } from './Colors';
 
 export type GlassBackgroundProps = { children?: ReactNode };
 
-/** The navy backdrop with its cyan and violet glows; fills its parent, children drawn on top. */
+/**
+ * The navy backdrop with its cyan and violet glows; fills its parent, children drawn on top. In a
+ * wide window the children keep to a centred column of phone width, over the full backdrop.
+ */
 export function GlassBackground({ children }: GlassBackgroundProps) {
+  const { columnMaxWidth } = platformFeatures();
   return (
     <View style={styles.base}>
       <LinearGradient
@@ -31,12 +36,14 @@ export function GlassBackground({ children }: GlassBackgroundProps) {
         start={{ x: 0.85, y: 0.75 }}
         end={{ x: 0.25, y: 0.2 }}
       />
-      <View style={styles.content}>{children}</View>
+      <View style={[styles.content, columnMaxWidth !== null && { maxWidth: columnMaxWidth }]}>
+        {children}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   base: { flex: 1, alignSelf: 'stretch', backgroundColor: Colors.bg },
-  content: { flex: 1 },
+  content: { flex: 1, width: '100%', alignSelf: 'center' },
 });

@@ -11,8 +11,9 @@ const INSERT_ACTION = 'android.intent.action.INSERT';
 const RAW_CONTACT_TYPE = 'vnd.android.cursor.dir/raw_contact';
 
 export const contactForm: ContactFormApi = {
-  async addNumber(number) {
+  async addNumber(number, name) {
+    const extra = name === undefined ? { phone: number } : { phone: number, name };
     // Resolves when the form closes, whether or not the user saved.
-    await startActivityAsync(INSERT_ACTION, { type: RAW_CONTACT_TYPE, extra: { phone: number } });
+    await startActivityAsync(INSERT_ACTION, { type: RAW_CONTACT_TYPE, extra });
   },
 };

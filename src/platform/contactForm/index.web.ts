@@ -5,8 +5,8 @@ export type * from './types';
 
 // A browser has no contacts form to open: it downloads a card the user's contacts app imports.
 export const contactForm: ContactFormApi = {
-  async addNumber(number) {
-    const url = URL.createObjectURL(new Blob([numberCard(number)], { type: 'text/vcard' }));
+  async addNumber(number, name) {
+    const url = URL.createObjectURL(new Blob([numberCard(number, name)], { type: 'text/vcard' }));
     try {
       const link = document.createElement('a');
       link.href = url;

@@ -7,6 +7,12 @@ describe('the contact card', () => {
     );
   });
 
+  it('takes a given name, escaped, in place of the number', () => {
+    expect(numberCard('+13035550100', 'KAVRO; Intercept')).toContain(
+      '\r\nFN:KAVRO\\; Intercept\r\n',
+    );
+  });
+
   it.each([
     ['a backslash', 'a\\b', 'a\\\\b'],
     ['a comma and a semicolon', '1,2;3', '1\\,2\\;3'],

@@ -7,14 +7,14 @@ export function vcardText(value: string): string {
     .replace(/;/g, '\\;');
 }
 
-/** A vCard 3.0 card for one phone number, named by the number (lines end in CRLF as the format asks). */
-export function numberCard(number: string): string {
+/** A vCard 3.0 card for one phone number, named by the number unless a name is given (lines end in CRLF as the format asks). */
+export function numberCard(number: string, name: string = number): string {
   const text = vcardText(number);
   return [
     'BEGIN:VCARD',
     'VERSION:3.0',
     'N:;;;;',
-    `FN:${text}`,
+    `FN:${vcardText(name)}`,
     `TEL;TYPE=VOICE:${text}`,
     'END:VCARD',
     '',
