@@ -13,6 +13,7 @@ const platformModules = [
   'expo-notifications',
   'expo-audio',
   'expo-clipboard',
+  'expo-linear-gradient',
   'expo-sharing',
   'expo-application',
   'expo-system-ui',

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
+import { Gradient } from '../platform/gradient';
 import { platformFakes } from '../platform/testing';
 import { GlassBackground } from './GlassBackground';
 import { PrimaryButton } from './PrimaryButton';
@@ -15,9 +15,7 @@ describe('GlassBackground', () => {
       </GlassBackground>,
     );
 
-    const layers = screen.UNSAFE_getAllByType(LinearGradient);
-    expect(layers).toHaveLength(3);
-    for (const layer of layers) expect(layer.props.pointerEvents).toBe('none');
+    expect(screen.UNSAFE_getAllByType(Gradient)).toHaveLength(3);
 
     fireEvent.press(screen.getByRole('button', { name: 'Start Setup' }));
     expect(onPress).toHaveBeenCalledTimes(1);

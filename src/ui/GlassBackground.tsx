@@ -1,8 +1,8 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { platformFeatures } from '../platform/application/features';
+import { Gradient } from '../platform/gradient';
 import { Colors } from './Colors';
 
 export type GlassBackgroundProps = { children?: ReactNode };
@@ -15,22 +15,19 @@ export function GlassBackground({ children }: GlassBackgroundProps) {
   const { columnMaxWidth } = platformFeatures();
   return (
     <View style={styles.base}>
-      <LinearGradient
-        pointerEvents="none"
+      <Gradient
         style={StyleSheet.absoluteFill}
         colors={[Colors.bg, Colors.bg2]}
         start={{ x: 0.2, y: 0 }}
         end={{ x: 0.8, y: 1 }}
       />
-      <LinearGradient
-        pointerEvents="none"
+      <Gradient
         style={StyleSheet.absoluteFill}
         colors={['rgba(0,229,255,0.20)', 'rgba(0,229,255,0.00)']}
         start={{ x: 0.1, y: 0.1 }}
         end={{ x: 0.6, y: 0.6 }}
       />
-      <LinearGradient
-        pointerEvents="none"
+      <Gradient
         style={StyleSheet.absoluteFill}
         colors={['rgba(139,92,246,0.18)', 'rgba(139,92,246,0.00)']}
         start={{ x: 0.85, y: 0.75 }}

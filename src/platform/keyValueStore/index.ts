@@ -4,7 +4,7 @@ import type { KeyValueStoreApi } from './types';
 
 export type * from './types';
 
-/** AsyncStorage also has a working web side (localStorage), so there is no web twin. */
+/** AsyncStorage on the phone; the browser build writes localStorage itself (index.web.ts). */
 export const keyValueStore: KeyValueStoreApi = {
   getItem: (key) => AsyncStorage.getItem(key),
   setItem: (key, value) => AsyncStorage.setItem(key, value),
