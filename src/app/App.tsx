@@ -96,7 +96,7 @@ export default function App() {
     log.info('========== APP MOUNT ==========');
     log.info('TOKENS LOADED', Tokens);
     logRuntimeInfo();
-    cachePersister.start();
+    const stopPersisting = cachePersister.start();
     void runHydrate('boot');
 
     initForegroundNotificationsOnce();
@@ -127,6 +127,7 @@ export default function App() {
     return () => {
       isMounted = false;
       setLandingListener(null);
+      stopPersisting();
       clearTimeout(shieldTimer);
       unsubscribe();
       stopReplies();

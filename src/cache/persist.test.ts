@@ -70,6 +70,23 @@ describe('the stored cache', () => {
     expect(restarted.get('recentCalls').data).toEqual(calls(3));
   });
 
+  it('writes at once when the app leaves the foreground, without waiting for the delay', async () => {
+    await signIn();
+    const cache = createServerCache();
+    const persister = createCachePersister(cache);
+    persister.start();
+    await fill(cache);
+    expect(stored()).toBeNull();
+
+    platformFakes().appState.emit('background');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(stored()).not.toBeNull();
+    await jest.advanceTimersByTimeAsync(PERSIST_DELAY_MS);
+    expect(platformFakes().keyValueStore.writes).toHaveLength(1);
+    persister.stopForTests();
+  });
+
   it('holds no token and not the account’s number', async () => {
     await storeAnswers(fill);
 

@@ -2,6 +2,7 @@ import type { Rules } from '../api/rules';
 import { isRecord } from '../lib/record';
 import { failureText } from '../lib/failure';
 import { application } from '../platform/application';
+import { appState } from '../platform/appState';
 import { keyValueStore } from '../platform/keyValueStore';
 import { log } from '../platform/logger';
 import { getSession } from '../session/session';
@@ -11,8 +12,11 @@ import { serverCache, type ServerCache, type StoredEntries } from './serverCache
 export const PERSISTED_CACHE_KEY = 'kavro_server_cache_v1';
 const FORMAT = 1;
 
-/** Writes wait this long after a change, so that a load's three answers make one write. */
-export const PERSIST_DELAY_MS = 400;
+/**
+ * Writes wait this long after a change, so that a load's three answers make one write; leaving
+ * the app (or the page) writes at once.
+ */
+export const PERSIST_DELAY_MS = 250;
 
 /**
  * Android's key-value store reads a value through a 2 MB window; a few thousand calls fit many
@@ -110,6 +114,7 @@ export function openEnvelope(text: string | null, owner: string): StoredEntries 
  */
 export function createCachePersister(cache: ServerCache) {
   let timer: ReturnType<typeof setTimeout> | null = null;
+  let scheduledIn = 0;
   let writing: Promise<void> = Promise.resolve();
   let generation = 0;
   let unsubscribe: (() => void) | null = null;
@@ -130,14 +135,35 @@ export function createCachePersister(cache: ServerCache) {
 
   const schedule = () => {
     if (timer !== null) return;
-    const started = generation;
-    timer = setTimeout(() => write(started), PERSIST_DELAY_MS);
+    scheduledIn = generation;
+    timer = setTimeout(() => write(scheduledIn), PERSIST_DELAY_MS);
+  };
+
+  const flush = () => {
+    if (timer === null) return;
+    clearTimeout(timer);
+    write(scheduledIn);
   };
 
   return {
-    /** Starts writing after every change; a second call does nothing. */
-    start(): void {
-      unsubscribe ??= cache.subscribe(schedule);
+    /** Starts writing after every change; gives the stop. A second start does nothing. */
+    start(): () => void {
+      if (unsubscribe === null) {
+        const fromCache = cache.subscribe(schedule);
+        // The system may end an app in the background without warning; a page is gone on reload.
+        const fromAppState = appState.addChangeListener((state) => {
+          if (state !== 'active') flush();
+        });
+        unsubscribe = () => {
+          fromCache();
+          fromAppState();
+        };
+      }
+      return () => {
+        flush();
+        unsubscribe?.();
+        unsubscribe = null;
+      };
     },
 
     /**
