@@ -2,6 +2,9 @@
 // harness (the app's CallHistoryScreen alone in a stack) for when the app shows no history.
 import { join } from 'node:path';
 
+import type { Browser } from 'playwright-core';
+
+import { phoneContext } from './browser';
 import { exportWeb, prepareSideProject } from './build.mjs';
 import { startLocalService, freePort, type LocalService } from './localService';
 import { benchEnv } from './result';
@@ -35,6 +38,41 @@ export function sessionScript(tokens: Tokens): { content: string } {
       for (const [key, value] of Object.entries(${JSON.stringify(entries)})) localStorage.setItem(key, value);
     }`,
   };
+}
+
+/** A new phone-shaped page at `url` with the user signed in; `scripts` run before the app too. */
+export async function openHistory(
+  browser: Browser,
+  url: string,
+  user: User,
+  scripts: { content: string }[] = [],
+) {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await page.addInitScript(sessionScript(user.tokens));
+  for (const script of scripts) await page.addInitScript(script);
+  await page.goto(url);
+  return { context, page };
+}
+
+const PROBE_TIMEOUT_MS = 20_000;
+
+/** Whether the page at `url` shows `selector` at all (an app build without the history shows nothing). */
+export async function shows(
+  browser: Browser,
+  url: string,
+  user: User,
+  selector: string,
+): Promise<boolean> {
+  const { context, page } = await openHistory(browser, url, user);
+  try {
+    await page.waitForSelector(selector, { timeout: PROBE_TIMEOUT_MS });
+    return true;
+  } catch {
+    return false;
+  } finally {
+    await context.close();
+  }
 }
 
 export async function startHarness(repoDir: string): Promise<Harness> {

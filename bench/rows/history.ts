@@ -8,10 +8,11 @@
 // stack) and measures that instead, and says so.
 import type { Browser, Page } from 'playwright-core';
 
-import { launchChromium, phoneContext, watchScript } from '../lib/browser';
+import { launchChromium, watchScript } from '../lib/browser';
 import {
+  openHistory,
   prepareUser,
-  sessionScript,
+  shows,
   startHarness,
   type Harness,
   type Size,
@@ -26,7 +27,6 @@ const RUNS = isQuick ? 2 : 7;
 const MAX_RATIO = 1.5;
 const MAX_ROWS = 100;
 const FIRST_ROWS_TIMEOUT_MS = 30_000;
-const PROBE_TIMEOUT_MS = 20_000;
 const SCROLL_TIMEOUT_MS = 90_000;
 const SETTLE_MS = 1000;
 
@@ -40,14 +40,8 @@ type PageGlobals = {
   benchResponseEnd: (suffix: string, before?: number) => number;
 };
 
-async function openHistory(browser: Browser, url: string, user: User) {
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  await page.addInitScript(sessionScript(user.tokens));
-  await page.addInitScript(watchScript('benchWatchRows', { selector: ROW }));
-  await page.goto(url);
-  return { context, page };
-}
+const openRows = (browser: Browser, url: string, user: User) =>
+  openHistory(browser, url, user, [watchScript('benchWatchRows', { selector: ROW })]);
 
 function rowsSeen(page: Page): Promise<RowsSeen> {
   return page.evaluate(() => (globalThis as unknown as PageGlobals).benchRows);
@@ -68,7 +62,7 @@ async function settledRows(page: Page): Promise<number> {
 type Measured = { ms: number; maxRows: number };
 
 async function measureOnce(browser: Browser, url: string, user: User): Promise<Measured> {
-  const { context, page } = await openHistory(browser, url, user);
+  const { context, page } = await openRows(browser, url, user);
   try {
     await page.waitForFunction(
       () => (globalThis as unknown as PageGlobals).benchRows.firstRowAt !== null,
@@ -90,7 +84,7 @@ async function measureOnce(browser: Browser, url: string, user: User): Promise<M
 
 /** Scrolls the list to its end until the last call's row is there; the most rows seen meanwhile. */
 async function scrollToEnd(browser: Browser, url: string, user: User) {
-  const { context, page } = await openHistory(browser, url, user);
+  const { context, page } = await openRows(browser, url, user);
   try {
     await page.waitForSelector(LIST, { timeout: FIRST_ROWS_TIMEOUT_MS });
     const lastLabel = `Call ${user.total} of ${user.total}:`;
@@ -126,19 +120,6 @@ async function scrollToEnd(browser: Browser, url: string, user: User) {
   }
 }
 
-/** Whether the app shows history rows at `url` at all. */
-async function showsHistory(browser: Browser, url: string, user: User): Promise<boolean> {
-  const { context, page } = await openHistory(browser, url, user);
-  try {
-    await page.waitForSelector(ROW, { timeout: PROBE_TIMEOUT_MS });
-    return true;
-  } catch {
-    return false;
-  } finally {
-    await context.close();
-  }
-}
-
 void runRow(async () => {
   const repoDir = benchEnv('BENCH_REPO_DIR');
   const base = benchEnv('BENCH_SERVICE_URL');
@@ -152,7 +133,7 @@ void runRow(async () => {
     let small = await prepareUser(base, appKey, SMALL);
     let large = await prepareUser(base, appKey, LARGE);
     const isAppBuilt = process.env.BENCH_APP_BUILT === '1';
-    if (!isAppBuilt || !(await showsHistory(browser, target.url, small))) {
+    if (!isAppBuilt || !(await shows(browser, target.url, small, ROW))) {
       notes.push(
         isAppBuilt
           ? `history: the app shows no call history at "${path}" (no route or link for it yet), so the app's CallHistoryScreen was measured alone in bench/harness`

@@ -8,10 +8,11 @@ import type { Browser, Page } from 'playwright-core';
 import type { CallItem } from '../../src/calls/callItem';
 import { newestFirst } from '../../src/calls/callLines';
 import { filterHistory, indexHistory, parseQuery } from '../../src/calls/historyFilter';
-import { launchChromium, phoneContext } from '../lib/browser';
+import { launchChromium } from '../lib/browser';
 import {
+  openHistory,
   prepareUser,
-  sessionScript,
+  shows,
   startHarness,
   type Harness,
   type Size,
@@ -27,7 +28,6 @@ const RUNS = isQuick ? 2 : 5;
 const MAX_RATIO = 1.5;
 const FRAME_MS = 1000 / 60;
 const OPEN_TIMEOUT_MS = 30_000;
-const PROBE_TIMEOUT_MS = 20_000;
 // Names, a status word and number digits from the generated log; each typed and deleted.
 const WORDS = ['alex', 'missed', '303', 'appointment'];
 const NODE_PASSES = isQuick ? 50 : 300;
@@ -43,14 +43,6 @@ function keystrokes(): string[] {
     for (let i = word.length - 1; i >= 0; i -= 1) steps.push(word.slice(0, i));
   }
   return steps;
-}
-
-async function openHistory(browser: Browser, url: string, user: User) {
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  await page.addInitScript(sessionScript(user.tokens));
-  await page.goto(url);
-  return { context, page };
 }
 
 /**
@@ -116,18 +108,6 @@ async function measureOnce(browser: Browser, url: string, user: User): Promise<n
   }
 }
 
-async function showsSearch(browser: Browser, url: string, user: User): Promise<boolean> {
-  const { context, page } = await openHistory(browser, url, user);
-  try {
-    await page.waitForSelector(FIELD, { timeout: PROBE_TIMEOUT_MS });
-    return true;
-  } catch {
-    return false;
-  } finally {
-    await context.close();
-  }
-}
-
 /** The filter pass alone, in Node, over the same calls the page got. */
 function nodePass(calls: CallItem[]) {
   const list = newestFirst(calls);
@@ -161,7 +141,7 @@ void runRow(async () => {
     let small = await prepareUser(base, appKey, SMALL);
     let large = await prepareUser(base, appKey, LARGE);
     const isAppBuilt = process.env.BENCH_APP_BUILT === '1';
-    if (!isAppBuilt || !(await showsSearch(browser, url, small))) {
+    if (!isAppBuilt || !(await shows(browser, url, small, FIELD))) {
       notes.push(
         `history search: the app shows no call history search at "${path}", so the app's CallHistoryScreen was measured alone in bench/harness`,
       );

@@ -8,7 +8,8 @@ import { platformFeatures } from '../platform/application/features';
 import { Colors, GhostButton, GlassCard, PrimaryButton, Screen, Type } from '../ui';
 import { reviewSettingsFooter } from './platformTexts';
 import { SETTINGS_ALERT, startSetupTitle } from './setupFlow';
-import { SETUP_EDGE, TITLE_MAX_FONT_SCALE, setupStyles } from './setupStyles';
+import { SETUP_EDGE, setupStyles } from './setupStyles';
+import { SetupHeading } from './SetupHeading';
 
 const STEPS = [
   '• Enable call screening (required)',
@@ -39,14 +40,7 @@ export function FirstTimeSetupScreen({ navigation }: ScreenProps<'FirstTimeSetup
   return (
     <Screen edge={SETUP_EDGE} contentStyle={setupStyles.scroll}>
       <GlassCard style={setupStyles.card}>
-        <Text style={setupStyles.kicker}>FIRST-TIME SETUP</Text>
-        <Text
-          accessibilityRole="header"
-          maxFontSizeMultiplier={TITLE_MAX_FONT_SCALE}
-          style={setupStyles.title}
-        >
-          Activate protection
-        </Text>
+        <SetupHeading kicker="FIRST-TIME SETUP" title="Activate protection" />
         <Text style={setupStyles.body}>
           We’ll guide you through a quick device setup so KAVRO can screen calls and protect you in
           real time.

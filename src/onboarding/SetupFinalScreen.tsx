@@ -11,7 +11,8 @@ import { setSetupComplete } from '../session';
 import { Colors, GhostButton, GlassCard, PrimaryButton, Screen, Type } from '../ui';
 import { missedAlertsTip, notificationButtonTitle, notificationStateText } from './platformTexts';
 import { FINISH_ALERT, SETTINGS_ALERT, SIGN_IN_AFTER_SETUP } from './setupFlow';
-import { SETUP_EDGE, TITLE_MAX_FONT_SCALE, setupStyles } from './setupStyles';
+import { SETUP_EDGE, setupStyles } from './setupStyles';
+import { SetupHeading } from './SetupHeading';
 import { useNotificationPermission } from './useNotificationPermission';
 
 /** Asks the user to turn on notifications and to say so; then hands over to sign-in. */
@@ -47,14 +48,7 @@ export function SetupFinalScreen({ navigation }: ScreenProps<'SetupFinal'>) {
   return (
     <Screen edge={SETUP_EDGE} contentStyle={setupStyles.scroll}>
       <GlassCard style={setupStyles.card}>
-        <Text style={setupStyles.kicker}>FINAL STEP</Text>
-        <Text
-          accessibilityRole="header"
-          maxFontSizeMultiplier={TITLE_MAX_FONT_SCALE}
-          style={setupStyles.title}
-        >
-          Turn on KAVRO notifications
-        </Text>
+        <SetupHeading kicker="FINAL STEP" title="Turn on KAVRO notifications" />
         <Text style={setupStyles.body}>
           KAVRO needs notifications enabled to alert you when a call is blocked, screened, or sent
           to voicemail.

@@ -8,12 +8,8 @@ import { DialCodeButtons } from './DialCodeButtons';
 import { ForwardingCheckPanel } from './ForwardingCheckPanel';
 import { activationCode, CARRIERS } from './forwardingCodes';
 import { DONE_WITH_FORWARDING, NUMBER_LOAD_FAILED, numberLine } from './setupFlow';
-import {
-  SETUP_EDGE,
-  TITLE_MAX_FONT_SCALE,
-  forwardingStepStyles as styles,
-  setupStyles,
-} from './setupStyles';
+import { SETUP_EDGE, forwardingStepStyles as styles, setupStyles } from './setupStyles';
+import { SetupHeading } from './SetupHeading';
 import { useForwardingStep } from './useForwardingStep';
 
 /** The setup step that turns on forwarding to KAVRO and proves that it works. */
@@ -28,14 +24,7 @@ export function SetupForwardingScreen({ navigation }: ScreenProps<'SetupForwardi
   return (
     <Screen edge={SETUP_EDGE} contentStyle={setupStyles.scroll}>
       <GlassCard style={setupStyles.card}>
-        <Text style={setupStyles.kicker}>CALL FORWARDING</Text>
-        <Text
-          accessibilityRole="header"
-          maxFontSizeMultiplier={TITLE_MAX_FONT_SCALE}
-          style={setupStyles.title}
-        >
-          Set up call forwarding
-        </Text>
+        <SetupHeading kicker="CALL FORWARDING" title="Set up call forwarding" />
         <Text style={setupStyles.body}>
           KAVRO screens the calls you don’t answer. Your carrier sends them to KAVRO once you dial
           its activation code.

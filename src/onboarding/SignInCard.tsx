@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { GlassBackground, GlassCard, useScreenPadding } from '../ui';
-import { SETUP_EDGE, TITLE_MAX_FONT_SCALE, setupStyles } from './setupStyles';
+import { SETUP_EDGE, setupStyles } from './setupStyles';
+import { SetupHeading } from './SetupHeading';
 
 type SignInCardProps = { title: string; subtitle: string; children: ReactNode };
 
@@ -20,14 +21,7 @@ export function SignInCard({ title, subtitle, children }: SignInCardProps) {
           contentContainerStyle={[setupStyles.scroll, padding]}
         >
           <GlassCard style={setupStyles.card}>
-            <Text style={setupStyles.kicker}>VERIFY</Text>
-            <Text
-              accessibilityRole="header"
-              maxFontSizeMultiplier={TITLE_MAX_FONT_SCALE}
-              style={setupStyles.title}
-            >
-              {title}
-            </Text>
+            <SetupHeading kicker="VERIFY" title={title} />
             <Text style={setupStyles.body}>{subtitle}</Text>
             {children}
           </GlassCard>
