@@ -3,9 +3,21 @@
 /** The bytes of one stored file and the media type it was served with. */
 export type StoredFile = { bytes: Uint8Array; type: string };
 
+/**
+ * A file handed its bytes as they arrive. Nothing is stored until `finish`, so a download
+ * that fails or stops half-way leaves no partial file behind.
+ */
+export type FileWriter = {
+  write(chunk: Uint8Array): void;
+  /** Stores the file under its location, replacing any file there. */
+  finish(): Promise<void>;
+};
+
 /** Where the web file service keeps files, keyed by their path-like location. */
 export type FileStore = {
   put(location: string, file: StoredFile): Promise<void>;
+  /** Starts a file of the given media type; dropping the writer unfinished stores nothing. */
+  create(location: string, type: string): FileWriter;
   get(location: string): Promise<StoredFile | null>;
   /** Resolves true when there was a file to remove. */
   remove(location: string): Promise<boolean>;
@@ -30,12 +42,21 @@ function locationOf(key: string): string | null {
 
 export function cacheFileStore(storage: CacheStorage, cacheName = FILE_CACHE_NAME): FileStore {
   const open = () => storage.open(cacheName);
+  const putBody = async (location: string, body: BodyInit, type: string) => {
+    const cache = await open();
+    await cache.put(keyOf(location), new Response(body, { headers: { 'content-type': type } }));
+  };
   return {
-    async put(location, file) {
-      const body = new Response(file.bytes as Uint8Array<ArrayBuffer>, {
-        headers: { 'content-type': file.type },
-      });
-      await (await open()).put(keyOf(location), body);
+    put: (location, file) => putBody(location, file.bytes as Uint8Array<ArrayBuffer>, file.type),
+    create(location, type) {
+      // The chunks go to the cache as one blob made of them, without first being copied into one
+      // array. Measured in Chromium, this stores faster than a stream built in the page (which the
+      // cache reads chunk by chunk) or a blob per chunk (which slows the reading down).
+      const parts: Uint8Array<ArrayBuffer>[] = [];
+      return {
+        write: (chunk) => void parts.push(chunk as Uint8Array<ArrayBuffer>),
+        finish: () => putBody(location, new Blob(parts, { type }), type),
+      };
     },
     async get(location) {
       const found = await (await open()).match(keyOf(location));
@@ -51,12 +72,31 @@ export function cacheFileStore(storage: CacheStorage, cacheName = FILE_CACHE_NAM
   };
 }
 
+function joinChunks(chunks: Uint8Array[]): Uint8Array {
+  const bytes = new Uint8Array(chunks.reduce((size, chunk) => size + chunk.length, 0));
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return bytes;
+}
+
 /** Files that last as long as the page; used where the browser offers no Cache Storage. */
 export function memoryFileStore(): FileStore {
   const files = new Map<string, StoredFile>();
   return {
     put: async (location, file) => {
       files.set(location, file);
+    },
+    create(location, type) {
+      const chunks: Uint8Array[] = [];
+      return {
+        write: (chunk) => void chunks.push(chunk),
+        finish: async () => {
+          files.set(location, { bytes: joinChunks(chunks), type });
+        },
+      };
     },
     get: async (location) => files.get(location) ?? null,
     remove: async (location) => files.delete(location),

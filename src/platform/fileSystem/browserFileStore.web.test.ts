@@ -1,16 +1,25 @@
 import { cacheFileStore, FILE_CACHE_NAME } from './browserFileStore';
 
+/** Just enough of Blob for the store: parts, each bytes or a blob. */
+class FakeBlob {
+  constructor(readonly parts: (Uint8Array | FakeBlob)[]) {}
+  bytes(): number[] {
+    return this.parts.flatMap((part) => (part instanceof FakeBlob ? part.bytes() : [...part]));
+  }
+}
+
 /** Just enough of Response for the store: a body and its headers. */
 class FakeResponse {
   readonly headers: { get(name: string): string | null };
   constructor(
-    private readonly body: Uint8Array,
+    private readonly body: Uint8Array | FakeBlob,
     init: { headers: Record<string, string> },
   ) {
     this.headers = { get: (name) => init.headers[name.toLowerCase()] ?? null };
   }
   async arrayBuffer() {
-    return this.body.slice().buffer;
+    const { body } = this;
+    return body instanceof FakeBlob ? new Uint8Array(body.bytes()).buffer : body.slice().buffer;
   }
 }
 
@@ -31,9 +40,9 @@ function makeCacheStorage() {
   return { storage: storage as unknown as CacheStorage, caches };
 }
 
-const realResponse = (globalThis as { Response?: unknown }).Response;
-beforeAll(() => Object.assign(globalThis, { Response: FakeResponse }));
-afterAll(() => Object.assign(globalThis, { Response: realResponse }));
+const real = { Response: globalThis.Response, Blob: globalThis.Blob };
+beforeAll(() => Object.assign(globalThis, { Response: FakeResponse, Blob: FakeBlob }));
+afterAll(() => Object.assign(globalThis, real));
 
 describe('cache-backed file store', () => {
   it('keeps each file under a URL key on the page origin, in its own cache', async () => {
@@ -51,6 +60,20 @@ describe('cache-backed file store', () => {
     const file = await store.get('kavro-cache/kavro_vm_RE1.mp3');
     expect(file && [...file.bytes]).toEqual([1, 2, 3]);
     expect(file?.type).toBe('audio/mpeg');
+  });
+
+  it('stores a file written chunk by chunk only when it is finished', async () => {
+    const store = cacheFileStore(makeCacheStorage().storage);
+    const writer = store.create('kavro-cache/a.wav', 'audio/wav');
+    writer.write(new Uint8Array([1, 2]));
+    writer.write(new Uint8Array([3]));
+    await expect(store.list()).resolves.toEqual([]);
+
+    await writer.finish();
+
+    const file = await store.get('kavro-cache/a.wav');
+    expect(file && [...file.bytes]).toEqual([1, 2, 3]);
+    expect(file?.type).toBe('audio/wav');
   });
 
   it('tells whether a removal found a file', async () => {

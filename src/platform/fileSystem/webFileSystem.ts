@@ -1,4 +1,4 @@
-import type { FileStore } from './browserFileStore';
+import type { FileStore, FileWriter } from './browserFileStore';
 import { DOWNLOAD_STALL_MS, DOWNLOAD_STALLED_MESSAGE } from './stall';
 import type { DownloadProgressEvent, DownloadResult, FileSystemApi } from './types';
 
@@ -43,29 +43,23 @@ function headersOf(response: FetchedResponse): Record<string, string> {
   return headers;
 }
 
-function join(chunks: Uint8Array[], size: number): Uint8Array {
-  const bytes = new Uint8Array(size);
-  let offset = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, offset);
-    offset += chunk.length;
-  }
-  return bytes;
-}
-
-/** Reads the body chunk by chunk, reporting the bytes so far after each one. */
+/**
+ * Writes the body into the file chunk by chunk as it arrives, reporting the bytes so far after
+ * each one. Resolves with the byte count, or null when stopped.
+ */
 async function readBody(
   response: FetchedResponse,
+  file: FileWriter,
   onBytes: (written: number) => void,
   isStopped: () => boolean,
-): Promise<Uint8Array | null> {
+): Promise<number | null> {
   const reader = response.body?.getReader();
   if (!reader) {
     const whole = new Uint8Array(await response.arrayBuffer());
+    file.write(whole);
     onBytes(whole.length);
-    return whole;
+    return whole.length;
   }
-  const chunks: Uint8Array[] = [];
   let written = 0;
   for (;;) {
     const { done, value } = await reader.read();
@@ -73,14 +67,26 @@ async function readBody(
       void reader.cancel?.().catch(() => undefined);
       return null;
     }
-    if (done) break;
+    if (done) return written;
     if (value && value.length > 0) {
-      chunks.push(value);
+      file.write(value);
       written += value.length;
       onBytes(written);
     }
   }
-  return join(chunks, written);
+}
+
+/**
+ * A body that ended before the announced length is a cut-off file, not the recording. An encoded
+ * answer's length counts the bytes before decoding, so only a plain one can be checked.
+ */
+function shortfall(response: FetchedResponse, written: number): string | null {
+  const expected = expectedLength(response);
+  const encoding = response.headers.get('content-encoding')?.trim().toLowerCase() ?? '';
+  if (expected === 0 || written >= expected || (encoding !== '' && encoding !== 'identity')) {
+    return null;
+  }
+  return `Download incomplete: ${written} of ${expected} bytes arrived.`;
 }
 
 function decodeUtf8(bytes: Uint8Array): string {
@@ -139,8 +145,10 @@ export function makeWebFileSystem({ store, fetch, cacheDirectory, documentDirect
           });
           watch();
           const expected = expectedLength(response);
-          const bytes = await readBody(
+          const file = store.create(location, response.headers.get('content-type') ?? '');
+          const written = await readBody(
             response,
+            file,
             (written) => {
               watch();
               if (!isPaused)
@@ -150,8 +158,15 @@ export function makeWebFileSystem({ store, fetch, cacheDirectory, documentDirect
           );
           stopWatching();
           if (hasStalled) throw new Error(DOWNLOAD_STALLED_MESSAGE);
-          if (isPaused || !bytes) return undefined;
-          await store.put(location, { bytes, type: response.headers.get('content-type') ?? '' });
+          if (isPaused || written === null) return undefined;
+          const cutOff = shortfall(response, written);
+          if (cutOff !== null) throw new Error(cutOff);
+          await file.finish();
+          if (isPaused) {
+            // Paused while the file was being stored: the caller has been told there is none.
+            await store.remove(location);
+            return undefined;
+          }
           return { uri: location, status: response.status, headers: headersOf(response) };
         } catch (error) {
           stopWatching();

@@ -1,6 +1,6 @@
 import { TextDecoder, TextEncoder } from 'util';
 
-import { memoryFileStore } from './browserFileStore';
+import { memoryFileStore, type FileStore } from './browserFileStore';
 import type { DownloadProgressEvent } from './types';
 import { makeWebFileSystem, type FetchLike, type FetchedResponse } from './webFileSystem';
 
@@ -22,6 +22,8 @@ type Script = {
   chunkDelayMs?: number;
   /** The server never answers. */
   neverAnswers?: boolean;
+  /** The connection breaks after this many chunks. */
+  breakAfter?: number;
 };
 
 function abortError(): Error {
@@ -40,6 +42,7 @@ function scriptedResponse(script: Script, signal: AbortSignal): FetchedResponse 
         signal.addEventListener('abort', () => reject(abortError())),
       );
     }
+    if (index === script.breakAfter) return Promise.reject(new TypeError('network error'));
     const value = chunks[index];
     index += 1;
     const next = value ? { done: false, value } : { done: true };
@@ -65,7 +68,7 @@ function scriptedResponse(script: Script, signal: AbortSignal): FetchedResponse 
   };
 }
 
-function setup(script: Script | Error = {}) {
+function setup(script: Script | Error = {}, store: FileStore = memoryFileStore()) {
   const requests: { url: string; headers?: Record<string, string>; signal: AbortSignal }[] = [];
   const fetch: FetchLike = async (url, init) => {
     requests.push({ url, headers: init.headers, signal: init.signal });
@@ -74,7 +77,7 @@ function setup(script: Script | Error = {}) {
     return scriptedResponse(script, init.signal);
   };
   const web = makeWebFileSystem({
-    store: memoryFileStore(),
+    store,
     fetch,
     cacheDirectory: 'kavro-cache/',
     documentDirectory: 'kavro-documents/',
@@ -88,6 +91,23 @@ function setup(script: Script | Error = {}) {
     (event) => events.push(event),
   );
   return { ...web, requests, events, location, task };
+}
+
+/** A store whose writes land only when released, as a slow browser storage would. */
+function slowStore() {
+  const store = memoryFileStore();
+  const pending: (() => void)[] = [];
+  const later = (write: () => Promise<void>) =>
+    new Promise<void>((resolve, reject) => pending.push(() => write().then(resolve, reject)));
+  const slow: FileStore = {
+    ...store,
+    put: (location, file) => later(() => store.put(location, file)),
+    create(location, type) {
+      const writer = store.create(location, type);
+      return { write: writer.write, finish: () => later(writer.finish) };
+    },
+  };
+  return { store: slow, release: () => pending.splice(0).forEach((write) => write()) };
 }
 
 /** Lets pending promise steps run, without waiting on a clock. */
@@ -169,6 +189,47 @@ describe('web file service downloads', () => {
       await expect(listLocations()).resolves.toEqual([]);
     },
   );
+
+  it.each([
+    [
+      'ends short of its announced length',
+      { chunks: AUDIO.slice(0, 2) },
+      'Download incomplete: 1503 of 2503 bytes arrived.',
+    ],
+    ['breaks off', { chunks: AUDIO, breakAfter: 2 }, 'network error'],
+  ])('fails and keeps nothing when the body %s', async (_case, script, message) => {
+    const { task, listLocations } = setup({ headers: { 'content-length': '2503' }, ...script });
+    await expect(task.downloadAsync()).rejects.toThrow(message);
+    await expect(listLocations()).resolves.toEqual([]);
+  });
+
+  it('keeps a compressed answer whose length counts the bytes before decoding', async () => {
+    const { task, fileSystem, location } = setup({
+      headers: { 'content-length': '2600', 'content-encoding': 'gzip' },
+      chunks: AUDIO,
+    });
+    await expect(task.downloadAsync()).resolves.toMatchObject({ status: 200 });
+    await expect(fileSystem.getInfoAsync(location, { size: true })).resolves.toEqual({
+      exists: true,
+      size: 2503,
+    });
+  });
+
+  it('leaves no file when paused while the file is being stored', async () => {
+    const { store, release } = slowStore();
+    const { fileSystem, task, location, listLocations } = setup({ chunks: AUDIO }, store);
+    const result = task.downloadAsync();
+    await settle();
+
+    await task.pauseAsync();
+    await expect(result).resolves.toBeUndefined();
+    // What the player does on Cancel: the file may not be there yet.
+    await fileSystem.deleteAsync(location, { idempotent: true });
+    release();
+    await settle();
+
+    await expect(listLocations()).resolves.toEqual([]);
+  });
 
   it('does not fetch at all when paused before it starts', async () => {
     const { task, requests } = setup({ chunks: AUDIO });
