@@ -15,7 +15,6 @@ export type FileWriter = {
 
 /** Where the web file service keeps files, keyed by their path-like location. */
 export type FileStore = {
-  put(location: string, file: StoredFile): Promise<void>;
   /** Starts a file of the given media type; dropping the writer unfinished stores nothing. */
   create(location: string, type: string): FileWriter;
   get(location: string): Promise<StoredFile | null>;
@@ -42,12 +41,7 @@ function locationOf(key: string): string | null {
 
 export function cacheFileStore(storage: CacheStorage, cacheName = FILE_CACHE_NAME): FileStore {
   const open = () => storage.open(cacheName);
-  const putBody = async (location: string, body: BodyInit, type: string) => {
-    const cache = await open();
-    await cache.put(keyOf(location), new Response(body, { headers: { 'content-type': type } }));
-  };
   return {
-    put: (location, file) => putBody(location, file.bytes as Uint8Array<ArrayBuffer>, file.type),
     create(location, type) {
       // The chunks go to the cache as one blob made of them, without first being copied into one
       // array. Measured in Chromium, this stores faster than a stream built in the page (which the
@@ -55,7 +49,12 @@ export function cacheFileStore(storage: CacheStorage, cacheName = FILE_CACHE_NAM
       const parts: Uint8Array<ArrayBuffer>[] = [];
       return {
         write: (chunk) => void parts.push(chunk as Uint8Array<ArrayBuffer>),
-        finish: () => putBody(location, new Blob(parts, { type }), type),
+        async finish() {
+          const body = new Response(new Blob(parts, { type }), {
+            headers: { 'content-type': type },
+          });
+          await (await open()).put(keyOf(location), body);
+        },
       };
     },
     async get(location) {
@@ -86,9 +85,6 @@ function joinChunks(chunks: Uint8Array[]): Uint8Array {
 export function memoryFileStore(): FileStore {
   const files = new Map<string, StoredFile>();
   return {
-    put: async (location, file) => {
-      files.set(location, file);
-    },
     create(location, type) {
       const chunks: Uint8Array[] = [];
       return {

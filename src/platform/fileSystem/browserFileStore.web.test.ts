@@ -1,4 +1,4 @@
-import { cacheFileStore, FILE_CACHE_NAME } from './browserFileStore';
+import { cacheFileStore, FILE_CACHE_NAME, type FileStore } from './browserFileStore';
 
 /** Just enough of Blob for the store: parts, each bytes or a blob. */
 class FakeBlob {
@@ -40,6 +40,12 @@ function makeCacheStorage() {
   return { storage: storage as unknown as CacheStorage, caches };
 }
 
+async function putFile(store: FileStore, location: string, bytes: number[], type: string) {
+  const writer = store.create(location, type);
+  writer.write(new Uint8Array(bytes));
+  await writer.finish();
+}
+
 const real = { Response: globalThis.Response, Blob: globalThis.Blob };
 beforeAll(() => Object.assign(globalThis, { Response: FakeResponse, Blob: FakeBlob }));
 afterAll(() => Object.assign(globalThis, real));
@@ -48,10 +54,7 @@ describe('cache-backed file store', () => {
   it('keeps each file under a URL key on the page origin, in its own cache', async () => {
     const { storage, caches } = makeCacheStorage();
     const store = cacheFileStore(storage);
-    await store.put('kavro-cache/kavro_vm_RE1.mp3', {
-      bytes: new Uint8Array([1, 2, 3]),
-      type: 'audio/mpeg',
-    });
+    await putFile(store, 'kavro-cache/kavro_vm_RE1.mp3', [1, 2, 3], 'audio/mpeg');
 
     expect([...(caches.get(FILE_CACHE_NAME)?.keys() ?? [])]).toEqual([
       'http://localhost/__kavro_files__/kavro-cache%2Fkavro_vm_RE1.mp3',
@@ -78,7 +81,7 @@ describe('cache-backed file store', () => {
 
   it('tells whether a removal found a file', async () => {
     const store = cacheFileStore(makeCacheStorage().storage);
-    await store.put('kavro-cache/a.mp3', { bytes: new Uint8Array(1), type: '' });
+    await putFile(store, 'kavro-cache/a.mp3', [0], '');
     await expect(store.remove('kavro-cache/a.mp3')).resolves.toBe(true);
     await expect(store.remove('kavro-cache/a.mp3')).resolves.toBe(false);
     await expect(store.get('kavro-cache/a.mp3')).resolves.toBeNull();

@@ -101,7 +101,6 @@ function slowStore() {
     new Promise<void>((resolve, reject) => pending.push(() => write().then(resolve, reject)));
   const slow: FileStore = {
     ...store,
-    put: (location, file) => later(() => store.put(location, file)),
     create(location, type) {
       const writer = store.create(location, type);
       return { write: writer.write, finish: () => later(writer.finish) };
