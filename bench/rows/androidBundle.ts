@@ -6,6 +6,11 @@ import { gzipSync } from 'node:zlib';
 import { benchEnv, ratioLine, runRow } from '../lib/result';
 import { kib } from '../lib/stats';
 
+/** Exact bytes, with KiB to read them by. */
+function bytes(count: number): string {
+  return `${count.toLocaleString('en-US')} B (${kib(count)})`;
+}
+
 const MAX_RATIO = 1.3;
 const BUNDLE_DIR = join('_expo', 'static', 'js', 'android');
 const TOP_PACKAGES = 6;
@@ -101,7 +106,9 @@ function weightNotes(app: Bundle, reference: Bundle): string[] {
     .filter(([, bytes]) => bytes > 1024)
     .sort((a, b) => b[1] - a[1])
     .slice(0, TOP_PACKAGES);
+  const headroom = Math.floor(reference.bytes.length * MAX_RATIO) - app.bytes.length;
   return [
+    `headroom: ${headroom >= 0 ? `${headroom.toLocaleString('en-US')} bytes below` : `${(-headroom).toLocaleString('en-US')} bytes above`} the ${MAX_RATIO}× line`,
     `bundle: app ${app.file}, reference ${reference.file}; built with --source-maps, so hermesc ran with -O -output-source-map as for a release APK`,
     `bytecode by origin: the app's own modules ${kib(app.byOrigin.get('app') ?? 0)}; packages ${kib(packages(app))} against the reference's ${kib(packages(reference))}; string tables and headers (mapped to no source) ${kib(app.bytes.length - mapped(app))} against ${kib(reference.bytes.length - mapped(reference))}`,
     `packages the app adds the most bytecode for: ${added.map(([origin, bytes]) => `${origin} +${kib(bytes)}`).join(', ') || 'none'}`,
@@ -118,7 +125,7 @@ void runRow(async () => {
         measure: 'Android bundle, Hermes bytes (.hbc)',
         app: app.bytes.length,
         reference: reference.bytes.length,
-        show: kib,
+        show: bytes,
         maxRatio: MAX_RATIO,
         runs,
       }),
@@ -126,7 +133,7 @@ void runRow(async () => {
         measure: 'Android bundle, gzip bytes (download)',
         app: gzipSync(app.bytes).length,
         reference: gzipSync(reference.bytes).length,
-        show: kib,
+        show: bytes,
         maxRatio: MAX_RATIO,
         runs,
       }),
