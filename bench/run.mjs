@@ -14,7 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { HOST, freePort, startDevService, waitForService } from '../scripts/devService.mjs';
 import { describeExit, startProcess } from '../scripts/proc.mjs';
 import { hermeticToolEnv, newAppKey } from '../scripts/webBuild.mjs';
-import { exportWeb, prepareSideProject } from './lib/build.mjs';
+import { exportAndroid, exportWeb, prepareSideProject } from './lib/build.mjs';
 
 const benchDir = dirname(fileURLToPath(import.meta.url));
 const repoDir = join(benchDir, '..');
@@ -71,6 +71,12 @@ const ROWS = [
     needs: ['service'],
     wants: ['app'],
     timeoutMs: 5 * 60_000,
+  },
+  {
+    id: 9,
+    title: 'Android bundle size',
+    script: 'rows/androidBundle.ts',
+    needs: ['android', 'refAndroid'],
   },
 ];
 
@@ -134,6 +140,19 @@ async function prepare(needs, appKey) {
   const serviceUrl = `http://${HOST}:${port}`;
   const appDist = join(workDir, 'app-dist');
   const refDist = join(workDir, 'ref-dist');
+  const appAndroidDist = join(workDir, 'app-android-dist');
+  const refAndroidDist = join(workDir, 'ref-android-dist');
+  const appPublicEnv = { EXPO_PUBLIC_API_BASE_URL: serviceUrl, EXPO_PUBLIC_KAVRO_APP_KEY: appKey };
+  let referenceProject;
+  const reference = () => {
+    referenceProject ??= prepareSideProject({
+      repoDir,
+      sourceDir: join(benchDir, 'reference'),
+      workDir: join(workDir, 'reference-app'),
+      name: 'kavro-bench-reference',
+    });
+    return referenceProject;
+  };
 
   // One build at a time: two Metro builds side by side would slow each other and share CPUs.
   if (needs.has('app')) {
@@ -141,7 +160,7 @@ async function prepare(needs, appKey) {
       await exportWeb({
         projectDir: repoDir,
         outDir: appDist,
-        publicEnv: { EXPO_PUBLIC_API_BASE_URL: serviceUrl, EXPO_PUBLIC_KAVRO_APP_KEY: appKey },
+        publicEnv: appPublicEnv,
         tmpDir,
         logFile: join(workDir, 'build-app.log'),
         label: 'The app web build (see bench/.work/build-app.log)',
@@ -152,14 +171,8 @@ async function prepare(needs, appKey) {
   }
   if (needs.has('ref')) {
     await attempt('ref', async () => {
-      const project = prepareSideProject({
-        repoDir,
-        sourceDir: join(benchDir, 'reference'),
-        workDir: join(workDir, 'reference-app'),
-        name: 'kavro-bench-reference',
-      });
       await exportWeb({
-        projectDir: project,
+        projectDir: reference(),
         outDir: refDist,
         tmpDir,
         logFile: join(workDir, 'build-ref.log'),
@@ -168,6 +181,33 @@ async function prepare(needs, appKey) {
       return relative(repoDir, refDist);
     });
     env.BENCH_REF_DIST = refDist;
+  }
+  if (needs.has('android')) {
+    await attempt('android', async () => {
+      await exportAndroid({
+        projectDir: repoDir,
+        outDir: appAndroidDist,
+        publicEnv: appPublicEnv,
+        tmpDir,
+        logFile: join(workDir, 'build-app-android.log'),
+        label: 'The app Android export (see bench/.work/build-app-android.log)',
+      });
+      return relative(repoDir, appAndroidDist);
+    });
+    env.BENCH_APP_ANDROID_DIST = appAndroidDist;
+  }
+  if (needs.has('refAndroid')) {
+    await attempt('refAndroid', async () => {
+      await exportAndroid({
+        projectDir: reference(),
+        outDir: refAndroidDist,
+        tmpDir,
+        logFile: join(workDir, 'build-ref-android.log'),
+        label: 'The reference Android export (see bench/.work/build-ref-android.log)',
+      });
+      return relative(repoDir, refAndroidDist);
+    });
+    env.BENCH_REF_ANDROID_DIST = refAndroidDist;
   }
 
   let service;

@@ -1,5 +1,5 @@
-// Web builds for the benchmarks: the app itself, and small side apps (the reference floor, the
-// history harness) whose sources live in bench/ without a package.json of their own.
+// Web and Android builds for the benchmarks: the app itself, and small side apps (the reference
+// floor, the history harness) whose sources live in bench/ without a package.json of their own.
 import { copyFileSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
@@ -43,13 +43,41 @@ export function prepareSideProject({ repoDir, sourceDir, workDir, name }) {
  * that `--clear` (needed: the cache ignores changed EXPO_PUBLIC_ values) does not wipe the cache
  * of another build running on the machine.
  */
-export async function exportWeb({ projectDir, outDir, publicEnv = {}, tmpDir, logFile, label }) {
+export async function exportWeb(options) {
+  return exportPlatform('web', options);
+}
+
+/**
+ * `expo export -p android` of `projectDir` into `outDir`, built like `exportWeb`. With
+ * `--source-maps` hermesc gets `-O -output-source-map`, the flags a release APK is built with:
+ * the debug info goes to the .hbc.map instead of the bytecode (without it the .hbc is about a
+ * quarter larger), and the map tells what weighs.
+ */
+export async function exportAndroid(options) {
+  return exportPlatform('android', options, ['--source-maps']);
+}
+
+async function exportPlatform(
+  platform,
+  { projectDir, outDir, publicEnv = {}, tmpDir, logFile, label },
+  extraArgs = [],
+) {
   rmSync(outDir, { recursive: true, force: true });
   mkdirSync(tmpDir, { recursive: true });
   const started = performance.now();
   await runCommand(
     'npx',
-    ['--no', 'expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    [
+      '--no',
+      'expo',
+      'export',
+      '--platform',
+      platform,
+      '--output-dir',
+      outDir,
+      '--clear',
+      ...extraArgs,
+    ],
     {
       cwd: projectDir,
       env: hermeticToolEnv({ ...publicEnv, TMPDIR: tmpDir }),

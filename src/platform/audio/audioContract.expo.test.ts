@@ -3,13 +3,15 @@ import { describeAudioContract } from './audioContract';
 import type { ExpoAudioModel } from './expoAudioModel';
 import type { AudioApi } from './types';
 
-jest.mock('expo-audio', () => {
+jest.mock('expo-audio/build/ExpoAudio', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports
   const model = require('./expoAudioModel').makeExpoAudioModel();
   return { ...model.module, __model: model };
 });
 
-const { __model: expoAudio } = jest.requireMock<{ __model: ExpoAudioModel }>('expo-audio');
+const { __model: expoAudio } = jest.requireMock<{ __model: ExpoAudioModel }>(
+  'expo-audio/build/ExpoAudio',
+);
 // The contract's type, not the file's: the web type-check pass would resolve './index' to the twin.
 const { audio } = jest.requireActual<{ audio: AudioApi }>('./index');
 

@@ -3,7 +3,7 @@ import type { AudioStatus } from 'expo-audio';
 import { toPlaybackStatus } from './playbackStatus';
 import type { AudioApi, PlaybackStatus } from './types';
 
-jest.mock('expo-audio', () => ({
+jest.mock('expo-audio/build/ExpoAudio', () => ({
   createAudioPlayer: jest.fn(),
   setAudioModeAsync: jest.fn(async () => undefined),
 }));
@@ -14,7 +14,7 @@ const { audio } = jest.requireActual<{ audio: AudioApi }>('./index');
 const expoAudio = jest.requireMock<{
   createAudioPlayer: jest.Mock;
   setAudioModeAsync: jest.Mock;
-}>('expo-audio');
+}>('expo-audio/build/ExpoAudio');
 
 type StatusFields = Pick<
   AudioStatus,

@@ -1,4 +1,5 @@
-import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
+// The player alone: the package's index also brings the recording presets.
+import { createAudioPlayer, setAudioModeAsync } from 'expo-audio/build/ExpoAudio';
 
 import { appState } from '../appState';
 import { makeBackgroundPause } from './backgroundPause';

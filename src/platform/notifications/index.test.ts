@@ -1,6 +1,6 @@
 import type { NotificationsApi } from './types';
 
-jest.mock('expo-notifications', () => ({
+jest.mock('./sdk', () => ({
   AndroidImportance: { LOW: 4, DEFAULT: 5, HIGH: 6 },
   getPermissionsAsync: jest.fn(async () => ({
     status: 'granted',
@@ -16,7 +16,7 @@ jest.mock('expo-notifications', () => ({
 const { notifications } = jest.requireActual<{ notifications: Required<NotificationsApi> }>(
   './index',
 );
-const sdk = jest.requireMock<Record<string, jest.Mock>>('expo-notifications');
+const sdk = jest.requireMock<Record<string, jest.Mock>>('./sdk');
 
 describe('notifications', () => {
   it('reads the permission as status and granted flag', async () => {

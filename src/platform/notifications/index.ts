@@ -1,4 +1,22 @@
-import * as Notifications from 'expo-notifications';
+import {
+  AndroidImportance,
+  DEFAULT_ACTION_IDENTIFIER,
+  SchedulableTriggerInputTypes,
+  addNotificationResponseReceivedListener,
+  cancelScheduledNotificationAsync,
+  clearLastNotificationResponse,
+  dismissNotificationAsync,
+  getLastNotificationResponse,
+  getPermissionsAsync,
+  requestPermissionsAsync,
+  scheduleNotificationAsync,
+  setNotificationCategoryAsync,
+  setNotificationChannelAsync,
+  setNotificationHandler,
+  type NotificationPermissionsStatus,
+  type NotificationResponse,
+  type NotificationBehavior as SdkBehavior,
+} from './sdk';
 
 import type {
   NotificationBehavior,
@@ -10,14 +28,14 @@ import type {
 
 export type * from './types';
 
-const IMPORTANCE: Record<NotificationChannel['importance'], Notifications.AndroidImportance> = {
-  high: Notifications.AndroidImportance.HIGH,
-  default: Notifications.AndroidImportance.DEFAULT,
-  low: Notifications.AndroidImportance.LOW,
+const IMPORTANCE: Record<NotificationChannel['importance'], AndroidImportance> = {
+  high: AndroidImportance.HIGH,
+  default: AndroidImportance.DEFAULT,
+  low: AndroidImportance.LOW,
 };
 
 /** The SDK split "show the alert" into a heads-up banner and an entry in the shade. */
-function toSdkBehavior(behavior: NotificationBehavior): Notifications.NotificationBehavior {
+function toSdkBehavior(behavior: NotificationBehavior): SdkBehavior {
   return {
     shouldShowBanner: behavior.shouldShowAlert,
     shouldShowList: behavior.shouldShowAlert,
@@ -26,25 +44,24 @@ function toSdkBehavior(behavior: NotificationBehavior): Notifications.Notificati
   };
 }
 
-function toPermission(answer: Notifications.NotificationPermissionsStatus) {
+function toPermission(answer: NotificationPermissionsStatus) {
   return { status: String(answer.status), granted: answer.granted };
 }
 
-function toReply(response: Notifications.NotificationResponse | null): NotificationReply | null {
+function toReply(response: NotificationResponse | null): NotificationReply | null {
   if (!response) return null;
   const { actionIdentifier } = response;
   return {
     notificationId: response.notification.request.identifier,
-    actionId:
-      actionIdentifier === Notifications.DEFAULT_ACTION_IDENTIFIER ? null : actionIdentifier,
+    actionId: actionIdentifier === DEFAULT_ACTION_IDENTIFIER ? null : actionIdentifier,
   };
 }
 
 export const notifications: NotificationsApi = {
-  getPermissionsAsync: async () => toPermission(await Notifications.getPermissionsAsync()),
-  requestPermissionsAsync: async () => toPermission(await Notifications.requestPermissionsAsync()),
+  getPermissionsAsync: async () => toPermission(await getPermissionsAsync()),
+  requestPermissionsAsync: async () => toPermission(await requestPermissionsAsync()),
   setNotificationChannelAsync: (id: string, channel: NotificationChannel) =>
-    Notifications.setNotificationChannelAsync(id, {
+    setNotificationChannelAsync(id, {
       name: channel.name,
       importance: IMPORTANCE[channel.importance],
       vibrationPattern: channel.vibrationPattern,
@@ -52,18 +69,18 @@ export const notifications: NotificationsApi = {
     }),
   // A null trigger presents the notification at once.
   presentNow: (content: { title: string; body: string }) =>
-    Notifications.scheduleNotificationAsync({
+    scheduleNotificationAsync({
       content: { title: content.title, body: content.body },
       trigger: null,
     }),
   setNotificationHandler(handler: { handleNotification: () => Promise<NotificationBehavior> }) {
-    Notifications.setNotificationHandler({
+    setNotificationHandler({
       handleNotification: async () => toSdkBehavior(await handler.handleNotification()),
     });
   },
   // A button that opens the app is the one whose reply reaches the app even after it was closed.
   setCategoryAsync: (id, buttons) =>
-    Notifications.setNotificationCategoryAsync(
+    setNotificationCategoryAsync(
       id,
       buttons.map((button) => ({
         identifier: button.id,
@@ -72,7 +89,7 @@ export const notifications: NotificationsApi = {
       })),
     ),
   scheduleAt: (notification: ScheduledNotification) =>
-    Notifications.scheduleNotificationAsync({
+    scheduleNotificationAsync({
       identifier: notification.id,
       content: {
         title: notification.content.title,
@@ -80,23 +97,23 @@ export const notifications: NotificationsApi = {
         ...(notification.categoryId ? { categoryIdentifier: notification.categoryId } : {}),
       },
       trigger: {
-        type: Notifications.SchedulableTriggerInputTypes.DATE,
+        type: SchedulableTriggerInputTypes.DATE,
         date: notification.at,
         ...(notification.channelId ? { channelId: notification.channelId } : {}),
       },
     }),
   async cancel(id: string) {
-    await Notifications.cancelScheduledNotificationAsync(id);
+    await cancelScheduledNotificationAsync(id);
     // A button press leaves the notification in the shade; the app takes it away itself.
-    await Notifications.dismissNotificationAsync(id);
+    await dismissNotificationAsync(id);
   },
   addReplyListener(listener) {
-    const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+    const subscription = addNotificationResponseReceivedListener((response) => {
       const reply = toReply(response);
       if (reply) listener(reply);
     });
     return () => subscription.remove();
   },
-  lastReply: () => toReply(Notifications.getLastNotificationResponse()),
-  clearLastReply: () => Notifications.clearLastNotificationResponse(),
+  lastReply: () => toReply(getLastNotificationResponse()),
+  clearLastReply: () => clearLastNotificationResponse(),
 };

@@ -99,7 +99,7 @@ function makeNotificationsModel() {
 
 let mockNotifications = makeNotificationsModel();
 
-jest.mock('expo-notifications', () => ({
+jest.mock('./sdk', () => ({
   get AndroidImportance() {
     return mockNotifications.sdk.AndroidImportance;
   },

@@ -1,10 +1,13 @@
 import type { SharingApi } from './types';
 
-jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(), shareAsync: jest.fn() }));
+jest.mock('expo-sharing/build/Sharing', () => ({
+  isAvailableAsync: jest.fn(),
+  shareAsync: jest.fn(),
+}));
 
 const { sharing } = jest.requireActual<{ sharing: SharingApi }>('./index');
 const sdk = jest.requireMock<{ isAvailableAsync: jest.Mock; shareAsync: jest.Mock }>(
-  'expo-sharing',
+  'expo-sharing/build/Sharing',
 );
 
 describe('sharing', () => {

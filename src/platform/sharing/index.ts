@@ -1,4 +1,5 @@
-import * as Sharing from 'expo-sharing';
+// The package's index also brings the hook for files shared into the app, which it does not take.
+import * as Sharing from 'expo-sharing/build/Sharing';
 
 import type { SharingApi } from './types';
 
