@@ -38,7 +38,7 @@ const LOAD_TIMEOUT_MS = 30_000;
 /** The list counts as settled when nothing in the page changed for this long. */
 const QUIET_MS = 750;
 const SETTLE_TIMEOUT_MS = 10_000;
-const LARGE: Size = { label: '5,000', calls: 5000, phone: '+13035555012' };
+const LARGE: Size = { label: '5,000', calls: 5000, phone: '+13035575000' };
 
 /** `shown`: whether a row was under the list's middle when the gesture ended (not a blank gap). */
 type Fling = { intervals: number[]; longTasks: number[]; scrolled: number; shown: boolean };
