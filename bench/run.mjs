@@ -78,6 +78,14 @@ const ROWS = [
     script: 'rows/androidBundle.ts',
     needs: ['android', 'refAndroid'],
   },
+  {
+    id: 12,
+    title: 'Smooth scrolling, 5,000 calls vs 5,000 texts',
+    script: 'rows/scroll.ts',
+    needs: ['service'],
+    wants: ['app'],
+    timeoutMs: 8 * 60_000,
+  },
 ];
 
 const DEFAULT_ROW_TIMEOUT_MS = 2 * 60_000;
