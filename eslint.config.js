@@ -109,7 +109,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/ui/Icon.tsx'],
+    files: ['src/ui/Icon.tsx', 'src/ui/Icon.web.tsx'],
     rules: { 'no-restricted-imports': ['error', iconImports] },
   },
   {

@@ -1,4 +1,4 @@
-import { ICON_GLYPHS } from './Icon';
+import { ICON_GLYPHS } from './iconGlyphs';
 
 // Ionicons' whole map, which the app itself never loads.
 const ionicons = jest.requireActual<Record<string, number>>(

@@ -2,26 +2,9 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 import font from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf';
 import type { ComponentProps } from 'react';
 
-/**
- * The Ionicons glyphs the app draws, by their Ionicons names. The whole map (some 1,300 names)
- * would cost every page load 7 KiB gzip for a dozen icons; a name missing here is a type error.
- */
-export const ICON_GLYPHS = {
-  'call-outline': 61913,
-  'chevron-back': 61993,
-  close: 62026,
-  'close-circle': 62027,
-  'log-out-outline': 62417,
-  'logo-youtube': 62508,
-  pause: 62611,
-  play: 62662,
-  'play-back': 62663,
-  'play-forward': 62672,
-  search: 62815,
-  'share-outline': 62834,
-} as const;
+import { ICON_FONT_FAMILY, ICON_GLYPHS } from './iconGlyphs';
 
 /** Ionicons, with the font and family name `@expo/vector-icons/Ionicons` registers. */
-export const Icon = createIconSet(ICON_GLYPHS, 'ionicons', font);
+export const Icon = createIconSet(ICON_GLYPHS, ICON_FONT_FAMILY, font);
 
 export type IconName = ComponentProps<typeof Icon>['name'];
