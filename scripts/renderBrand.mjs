@@ -1,6 +1,8 @@
 // Renders every picture of the KAVRO mark from its one source, assets/brand/kavro-mark.svg:
 // the launcher icon, the adaptive icon's layers, the notification icon, the system splash icon
-// and the app's own splash picture. The PNGs are committed; run this after changing the mark.
+// and the app's own splash picture (a PNG for the phone, the SVG itself for the browser build,
+// which draws it from a few KB instead of loading a large image). The pictures are committed;
+// run this after changing the mark.
 //
 //   node scripts/renderBrand.mjs           writes the pictures
 //   node scripts/renderBrand.mjs --check   fails when a committed picture differs from a render
@@ -84,6 +86,17 @@ export function brandPictures(svgText) {
     540,
   );
 
+  const splash = {
+    width: 1280,
+    height: 720,
+    svg: svgDocument(
+      1280,
+      720,
+      `${defs}<defs>${cyanGlow.def}${violetGlow.def}</defs>`,
+      `${cyanGlow.body}${violetGlow.body}${place(mark, MARK_BOX, 440, 48)}${word}`,
+    ),
+  };
+
   return [
     // Legacy launchers show the square as it is; round ones crop it to a circle, which the mark fits.
     square(
@@ -104,22 +117,14 @@ export function brandPictures(svgText) {
     square('assets/brand/notification-icon.png', 96, centred(SILHOUETTE, 96, 92), SILHOUETTE_MASK),
     // Android 12+ shows the system splash icon inside a circle of two thirds of its width.
     square('assets/brand/splash-icon.png', 1024, centred(mark, 1024, 600)),
-    {
-      // The app's own splash picture, drawn over the app's background, hence transparent.
-      file: 'assets/splash.png',
-      width: 1280,
-      height: 720,
-      svg: svgDocument(
-        1280,
-        720,
-        `${defs}<defs>${cyanGlow.def}${violetGlow.def}</defs>`,
-        `${cyanGlow.body}${violetGlow.body}${place(mark, MARK_BOX, 440, 48)}${word}`,
-      ),
-    },
+    // The app's own splash picture, drawn over the app's background, hence transparent.
+    { file: 'assets/splash.png', ...splash },
+    { file: 'public/splash.svg', ...splash, isVector: true },
   ];
 }
 
-export function renderPicture({ svg, width }) {
+export function renderPicture({ svg, width, isVector }) {
+  if (isVector) return Buffer.from(`${svg}\n`, 'utf8');
   return new Resvg(svg, { fitTo: { mode: 'width', value: width } }).render().asPng();
 }
 

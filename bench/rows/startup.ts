@@ -1,7 +1,8 @@
 // Row 2: start-up in headless Chromium, from navigation start (performance.now() = 0) to the
 // first frame the user can see: the app's splash picture laid out, its image loaded and its
 // opacity above 0, against the reference app's text laid out. Each run is a fresh profile, so
-// nothing is cached; the two apps take turns going first.
+// nothing is cached; the two apps take turns going first. The browser build draws the splash
+// picture from public/splash.svg, which its HTML preloads.
 import type { Page } from 'playwright-core';
 
 import { launchChromium, phoneContext, watchScript } from '../lib/browser';
@@ -11,7 +12,9 @@ import { median, ms } from '../lib/stats';
 import { newAppKey } from '../../scripts/webBuild.mjs';
 
 const RUNS = isQuick ? 3 : 11;
-const MAX_RATIO = 1.25;
+const MAX_RATIO = 1.15;
+/** The address of the app's splash picture in the web build. */
+const SPLASH_PICTURE = '/splash.svg';
 const WAIT_MS = 30_000;
 
 type Target = { selector: string; needsImage: boolean };
@@ -25,17 +28,17 @@ const REFERENCE: Target = { selector: '[data-testid="reference-text"]', needsIma
 
 async function readStart(page: Page): Promise<Start> {
   const handle = await page.waitForFunction(
-    () => {
+    (picture) => {
       // No named helpers in here: the page has none of the compiler's (see pageWatch.js).
       const page = globalThis as unknown as PageGlobals;
       if (page.benchMarks?.shown === undefined) return null;
       return {
         ...page.benchMarks,
         scriptEnd: page.benchResponseEnd('.js'),
-        pictureEnd: page.benchResponseEnd('.png'),
+        pictureEnd: page.benchResponseEnd(picture),
       };
     },
-    undefined,
+    SPLASH_PICTURE,
     { timeout: WAIT_MS, polling: 100 },
   );
   return (await handle.jsonValue()) as Start;

@@ -107,10 +107,14 @@ describe('SplashGate', () => {
     async ({ setupDone, route }) => {
       seed({ refresh: 'refresh', setupDone });
       platformFakes().http.on('POST /mobile/auth/refresh', hangUntilAborted);
+
+      const timing = jest.spyOn(Animated, 'timing');
       const { resetTo } = renderGate();
 
+      // The picture does not wait for the probe.
       await advance(2400);
-      expect(screen.getByLabelText('KAVRO')).toHaveStyle({ opacity: 0 });
+      expect(timing).toHaveBeenCalledTimes(1);
+      expect(resetTo()).toEqual([]);
       await advance(2500 + 650 + 100);
 
       expect(refreshCalls()).toHaveLength(1);
@@ -189,15 +193,41 @@ describe('the splash fade', () => {
     expect(config.easing?.(0.5)).toBeCloseTo(1 - 0.5 ** 3);
   });
 
-  it('keeps the picture hidden while the probe runs', async () => {
+  function holdTheProbe(): () => void {
     const { secureStore } = platformFakes();
-    secureStore.api.getItem = () => new Promise(() => {});
-    const timing = jest.spyOn(Animated, 'timing');
+    const read = secureStore.api.getItem;
+    let answer: () => void = () => {};
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    secureStore.api.getItem = async (key) => {
+      await held;
+      return read(key);
+    };
+    return answer;
+  }
+
+  it('shows the picture at once with reduce motion on while the probe still runs', async () => {
+    platformFakes().appState.state.reduceMotion = true;
+    holdTheProbe();
     renderGate();
 
-    await advance(2000);
+    await advance(1000);
 
-    expect(timing).not.toHaveBeenCalled();
-    expect(screen.getByLabelText('KAVRO')).toHaveStyle({ opacity: 0 });
+    expect(screen.getByLabelText('KAVRO')).toHaveStyle({ opacity: 1 });
+  });
+
+  it('fades the picture in while the probe runs, and holds from the answer on', async () => {
+    seed({ access: 'access-token', setupDone: true });
+    const answer = holdTheProbe();
+    const timing = jest.spyOn(Animated, 'timing');
+    const { resetTo } = renderGate();
+
+    await advance(1000);
+    expect(timing).toHaveBeenCalledTimes(1);
+
+    answer();
+    await advance(2400);
+    expect(resetTo()).toEqual([]);
+    await advance(200);
+    expect(resetTo()).toEqual(['Home']);
   });
 });

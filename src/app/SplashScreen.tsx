@@ -1,17 +1,17 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import splashPicture from '../../assets/splash.png';
 import { GlassBackground } from '../ui';
 import { runBoot, type BootResult } from './boot';
 import { runAnimation } from './splashFade';
 import { splashPictureSize } from './splashLayout';
+import { splashPicture } from './splashPicture';
 
 export type SplashScreenProps = { onFinish?: (result: BootResult) => void };
 
 /**
- * Probes the stored sign-in while the picture is hidden, then fades the picture in and reports
- * the answer once. The picture only appears once the answer is known.
+ * Fades the picture in while it probes the stored sign-in, and reports the answer once, when
+ * both are done. Neither waits for the other: the picture shows as soon as it can be drawn.
  */
 export function SplashScreen({ onFinish }: SplashScreenProps) {
   // useAnimatedValue is missing from the web build of the framework.
@@ -24,14 +24,14 @@ export function SplashScreen({ onFinish }: SplashScreenProps) {
     onFinishRef.current = onFinish;
   }, [onFinish]);
 
-  useEffect(() => {
+  // Before the first paint, so that the fade's first step lands in the frame that first shows
+  // the picture.
+  useLayoutEffect(() => {
     let isAlive = true;
     opacity.stopAnimation();
     opacity.setValue(0);
     void (async () => {
-      const result = await runBoot();
-      if (!isAlive) return;
-      await runAnimation(opacity);
+      const [result] = await Promise.all([runBoot(), runAnimation(opacity, () => isAlive)]);
       if (!isAlive || isFinished.current) return;
       isFinished.current = true;
       onFinishRef.current?.({ authed: result.authed, setupDone: result.setupDone });

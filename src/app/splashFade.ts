@@ -14,10 +14,16 @@ async function isReduceMotionOn(): Promise<boolean> {
 
 /**
  * Brings `opacity` to 1: at once with reduce motion, otherwise over `FADE_MS` with a cubic
- * ease-out. Resolves when the fade ends, also when it is stopped early.
+ * ease-out. Resolves when the fade ends, also when it is stopped early. Nothing starts when
+ * `isWanted` says no after the setting is read (the view may have closed meanwhile).
  */
-export async function runAnimation(opacity: Animated.Value): Promise<void> {
-  if (await isReduceMotionOn()) {
+export async function runAnimation(
+  opacity: Animated.Value,
+  isWanted: () => boolean = () => true,
+): Promise<void> {
+  const isReduced = await isReduceMotionOn();
+  if (!isWanted()) return;
+  if (isReduced) {
     opacity.setValue(1);
     return;
   }
