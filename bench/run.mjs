@@ -72,6 +72,22 @@ const ROWS = [
     wants: ['app'],
     timeoutMs: 5 * 60_000,
   },
+  {
+    id: 10,
+    title: 'Memory: call history, 5,000 calls vs 25',
+    script: 'rows/memoryHistory.ts',
+    needs: ['service'],
+    wants: ['app'],
+    timeoutMs: 6 * 60_000,
+  },
+  {
+    id: 11,
+    title: 'Memory: 50 rounds of call details and the player',
+    script: 'rows/memoryRounds.ts',
+    needs: ['service'],
+    wants: ['app'],
+    timeoutMs: 6 * 60_000,
+  },
 ];
 
 const DEFAULT_ROW_TIMEOUT_MS = 2 * 60_000;
