@@ -130,7 +130,10 @@ void runRow(async () => {
           countLine('DOM elements in the page', first.elements, last.elements),
           countLine('JS event listeners', first.listeners, last.listeners),
         ],
-        notes: [`memory rounds: ${trail}`],
+        notes: [
+          `memory rounds: ${trail}`,
+          `memory rounds: heap in use ${mib(last.heapBytes - first.heapBytes)} more, of which objects ${mib(objects[1] - objects[0])}; the rest is code the JIT compiled (or dropped) meanwhile`,
+        ],
       };
     } finally {
       await context.close();
