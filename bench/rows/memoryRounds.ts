@@ -128,6 +128,7 @@ void runRow(async () => {
             objects[1],
           ),
           countLine('DOM elements in the page', first.elements, last.elements),
+          countLine('Renderer DOM nodes, detached ones too', first.domNodes, last.domNodes),
           countLine('JS event listeners', first.listeners, last.listeners),
         ],
         notes: [
