@@ -79,6 +79,22 @@ const ROWS = [
     needs: ['android', 'refAndroid'],
   },
   {
+    id: 10,
+    title: 'Memory: call history, 5,000 calls vs 25',
+    script: 'rows/memoryHistory.ts',
+    needs: ['service'],
+    wants: ['app'],
+    timeoutMs: 6 * 60_000,
+  },
+  {
+    id: 11,
+    title: 'Memory: 50 rounds of call details and the player',
+    script: 'rows/memoryRounds.ts',
+    needs: ['service'],
+    wants: ['app'],
+    timeoutMs: 6 * 60_000,
+  },
+  {
     id: 12,
     title: 'Smooth scrolling, 5,000 calls vs 5,000 texts',
     script: 'rows/scroll.ts',
