@@ -2,20 +2,22 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import type { ComponentType, ReactElement } from 'react';
+import { Suspense, type ComponentType, type ReactElement } from 'react';
 
-import { CallDetailsScreen } from '../calls/CallDetailsScreen';
-import { CallHistoryScreen } from '../calls/CallHistoryScreen';
-import { HomeScreen } from '../calls/HomeScreen';
-import { FirstTimeSetupScreen } from '../onboarding/FirstTimeSetupScreen';
-import { SecureOtpScreen } from '../onboarding/SecureOtpScreen';
-import { SecurePhoneScreen } from '../onboarding/SecurePhoneScreen';
-import { SetupFinalScreen } from '../onboarding/SetupFinalScreen';
-import { SetupForwardingScreen } from '../onboarding/SetupForwardingScreen';
-import { SetupHelpScreen } from '../onboarding/SetupHelpScreen';
-import { VoicemailPlayerScreen } from '../voicemail/VoicemailPlayerScreen';
 import type { ScreenProps } from './navigation';
 import type { RootStackParamList, RouteName } from './routes';
+import {
+  CallDetails,
+  CallHistory,
+  FirstTimeSetup,
+  Home,
+  SecureOtp,
+  SecurePhone,
+  SetupFinal,
+  SetupForwarding,
+  SetupHelp,
+  VoicemailPlayer,
+} from './screens';
 import { SplashGate } from './SplashGate';
 
 export const SCREEN_BACKGROUND = '#050816';
@@ -66,17 +68,17 @@ function screen<R extends RouteName>(
  */
 const SCREENS: readonly ScreenEntry[] = [
   screen('Splash', SplashGate),
-  screen('FirstTimeSetup', FirstTimeSetupScreen),
-  screen('SetupFinal', SetupFinalScreen),
-  screen('SetupHelp', SetupHelpScreen),
-  screen('SetupForwarding', SetupForwardingScreen),
-  screen('SecureSignIn', SecurePhoneScreen),
-  screen('SecurePhone', SecurePhoneScreen),
-  screen('SecureOtp', SecureOtpScreen),
-  screen('Home', HomeScreen),
-  screen('CallDetails', CallDetailsScreen),
-  screen('CallHistory', CallHistoryScreen),
-  screen('VoicemailPlayer', VoicemailPlayerScreen),
+  screen('FirstTimeSetup', FirstTimeSetup.Screen),
+  screen('SetupFinal', SetupFinal.Screen),
+  screen('SetupHelp', SetupHelp.Screen),
+  screen('SetupForwarding', SetupForwarding.Screen),
+  screen('SecureSignIn', SecurePhone.Screen),
+  screen('SecurePhone', SecurePhone.Screen),
+  screen('SecureOtp', SecureOtp.Screen),
+  screen('Home', Home.Screen),
+  screen('CallDetails', CallDetails.Screen),
+  screen('CallHistory', CallHistory.Screen),
+  screen('VoicemailPlayer', VoicemailPlayer.Screen),
 ];
 
 export const STACK_OPTIONS: NativeStackNavigationOptions = {
@@ -86,9 +88,18 @@ export const STACK_OPTIONS: NativeStackNavigationOptions = {
   freezeOnBlur: true,
 };
 
+// A screen opened before its code has arrived shows the stack's background meanwhile.
+function suspended({ children }: { children: ReactElement }) {
+  return <Suspense fallback={null}>{children}</Suspense>;
+}
+
 export function RootNavigator() {
   return (
-    <Stack.Navigator initialRouteName="Splash" screenOptions={STACK_OPTIONS}>
+    <Stack.Navigator
+      initialRouteName="Splash"
+      screenOptions={STACK_OPTIONS}
+      screenLayout={suspended}
+    >
       {ROUTES.map(({ name, animation }) =>
         SCREENS.find((entry) => entry.name === name)?.register(animation),
       )}
