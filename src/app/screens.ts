@@ -1,35 +1,28 @@
 import { lazyScreen } from './lazyScreen';
 
 // Every screen after the splash, loaded apart from the start-up bundle so that the splash
-// draws sooner; the splash preloads them while it holds.
-export const FirstTimeSetup = lazyScreen(
-  async () => (await import('../onboarding/FirstTimeSetupScreen')).FirstTimeSetupScreen,
-);
-export const SetupFinal = lazyScreen(
-  async () => (await import('../onboarding/SetupFinalScreen')).SetupFinalScreen,
-);
-export const SetupHelp = lazyScreen(
-  async () => (await import('../onboarding/SetupHelpScreen')).SetupHelpScreen,
-);
-export const SetupForwarding = lazyScreen(
-  async () => (await import('../onboarding/SetupForwardingScreen')).SetupForwardingScreen,
-);
-export const SecurePhone = lazyScreen(
-  async () => (await import('../onboarding/SecurePhoneScreen')).SecurePhoneScreen,
-);
-export const SecureOtp = lazyScreen(
-  async () => (await import('../onboarding/SecureOtpScreen')).SecureOtpScreen,
-);
-export const Home = lazyScreen(async () => (await import('../calls/HomeScreen')).HomeScreen);
-export const CallDetails = lazyScreen(
-  async () => (await import('../calls/CallDetailsScreen')).CallDetailsScreen,
-);
-export const CallHistory = lazyScreen(
-  async () => (await import('../calls/CallHistoryScreen')).CallHistoryScreen,
-);
-export const VoicemailPlayer = lazyScreen(
-  async () => (await import('../voicemail/VoicemailPlayerScreen')).VoicemailPlayerScreen,
-);
+// draws sooner; the splash preloads them while it holds. One chunk for all of them: each chunk
+// of its own would weigh more in all.
+let loading: Promise<typeof import('./laterScreens')> | null = null;
+
+function laterScreens(): Promise<typeof import('./laterScreens')> {
+  loading ??= import('./laterScreens').catch((error: unknown) => {
+    loading = null;
+    throw error;
+  });
+  return loading;
+}
+
+export const FirstTimeSetup = lazyScreen(async () => (await laterScreens()).FirstTimeSetupScreen);
+export const SetupFinal = lazyScreen(async () => (await laterScreens()).SetupFinalScreen);
+export const SetupHelp = lazyScreen(async () => (await laterScreens()).SetupHelpScreen);
+export const SetupForwarding = lazyScreen(async () => (await laterScreens()).SetupForwardingScreen);
+export const SecurePhone = lazyScreen(async () => (await laterScreens()).SecurePhoneScreen);
+export const SecureOtp = lazyScreen(async () => (await laterScreens()).SecureOtpScreen);
+export const Home = lazyScreen(async () => (await laterScreens()).HomeScreen);
+export const CallDetails = lazyScreen(async () => (await laterScreens()).CallDetailsScreen);
+export const CallHistory = lazyScreen(async () => (await laterScreens()).CallHistoryScreen);
+export const VoicemailPlayer = lazyScreen(async () => (await laterScreens()).VoicemailPlayerScreen);
 
 const ALL = [
   FirstTimeSetup,
