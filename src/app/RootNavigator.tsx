@@ -2,7 +2,7 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { Suspense, type ComponentType, type ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 
 import type { ScreenProps } from './navigation';
 import type { RootStackParamList, RouteName } from './routes';
@@ -11,6 +11,7 @@ import {
   CallHistory,
   FirstTimeSetup,
   Home,
+  screenLayout,
   SecureOtp,
   SecurePhone,
   SetupFinal,
@@ -68,17 +69,17 @@ function screen<R extends RouteName>(
  */
 const SCREENS: readonly ScreenEntry[] = [
   screen('Splash', SplashGate),
-  screen('FirstTimeSetup', FirstTimeSetup.Screen),
-  screen('SetupFinal', SetupFinal.Screen),
-  screen('SetupHelp', SetupHelp.Screen),
-  screen('SetupForwarding', SetupForwarding.Screen),
-  screen('SecureSignIn', SecurePhone.Screen),
-  screen('SecurePhone', SecurePhone.Screen),
-  screen('SecureOtp', SecureOtp.Screen),
-  screen('Home', Home.Screen),
-  screen('CallDetails', CallDetails.Screen),
-  screen('CallHistory', CallHistory.Screen),
-  screen('VoicemailPlayer', VoicemailPlayer.Screen),
+  screen('FirstTimeSetup', FirstTimeSetup),
+  screen('SetupFinal', SetupFinal),
+  screen('SetupHelp', SetupHelp),
+  screen('SetupForwarding', SetupForwarding),
+  screen('SecureSignIn', SecurePhone),
+  screen('SecurePhone', SecurePhone),
+  screen('SecureOtp', SecureOtp),
+  screen('Home', Home),
+  screen('CallDetails', CallDetails),
+  screen('CallHistory', CallHistory),
+  screen('VoicemailPlayer', VoicemailPlayer),
 ];
 
 export const STACK_OPTIONS: NativeStackNavigationOptions = {
@@ -88,17 +89,12 @@ export const STACK_OPTIONS: NativeStackNavigationOptions = {
   freezeOnBlur: true,
 };
 
-// A screen opened before its code has arrived shows the stack's background meanwhile.
-function suspended({ children }: { children: ReactElement }) {
-  return <Suspense fallback={null}>{children}</Suspense>;
-}
-
 export function RootNavigator() {
   return (
     <Stack.Navigator
       initialRouteName="Splash"
       screenOptions={STACK_OPTIONS}
-      screenLayout={suspended}
+      screenLayout={screenLayout}
     >
       {ROUTES.map(({ name, animation }) =>
         SCREENS.find((entry) => entry.name === name)?.register(animation),
