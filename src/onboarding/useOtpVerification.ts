@@ -6,7 +6,7 @@ import type { ScreenProps } from '../app/navigation';
 import { useBusyFlag } from '../app/useBusyFlag';
 import { alerts } from '../platform/alerts';
 import { log } from '../platform/logger';
-import { getSession, setTokens } from '../session';
+import { clearTokens, getSession, setTokens } from '../session';
 import { failureText } from './failureFacts';
 import { FORWARDING_AFTER_SIGN_IN } from './setupFlow';
 import {
@@ -26,10 +26,16 @@ import {
   shownCode,
 } from './otpCode';
 
+/**
+ * A sign-in kept whole or not at all: when only the access token got written, the next start
+ * would take it for a session the user was told had failed, or pair it with a refresh token an
+ * earlier sign-out left behind.
+ */
 async function storeTokens(accessToken: string, refreshToken: string): Promise<void> {
   try {
     await setTokens(accessToken, refreshToken);
   } catch {
+    await clearTokens();
     throw new Error(TOKENS_NOT_SAVED_MESSAGE);
   }
 }
