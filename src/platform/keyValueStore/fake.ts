@@ -16,11 +16,13 @@ export function makeFakeStore({ isSecure = false } = {}) {
   // Characters of keys and values the store holds at most; null is no limit.
   let capacity: number | null = null;
   let fullError: () => Error = quotaExceededError;
-  // Calls of one key that fail until `heal`: "op key" to the error.
-  const keyFailures = new Map<string, Error>();
+  // Calls of one key that fail, so many times or until `heal`: "op key" to the error.
+  const keyFailures = new Map<string, { error: Error; left: number }>();
   const checkKeyFailure = (op: StoreOp, key: string) => {
-    const error = keyFailures.get(`${op} ${key}`);
-    if (error) throw error;
+    const failure = keyFailures.get(`${op} ${key}`);
+    if (!failure || failure.left <= 0) return;
+    failure.left -= 1;
+    throw failure.error;
   };
   const checkKey = (key: string) => {
     if (isSecure) ensureValidSecureStoreKey(key);
@@ -81,9 +83,17 @@ export function makeFakeStore({ isSecure = false } = {}) {
       capacity = 0;
       fullError = error;
     },
-    /** Fails every `op` of `key` alone until `heal`: one value the platform cannot take. */
-    failFor(key: string, op: StoreOp, error: Error = new Error(`${op} ${key} failed`)) {
-      keyFailures.set(`${op} ${key}`, error);
+    /**
+     * Fails the next `times` calls of `op` for `key` alone (every one until `heal` unless told):
+     * one value the platform cannot take or give back.
+     */
+    failFor(
+      key: string,
+      op: StoreOp,
+      error: Error = new Error(`${op} ${key} failed`),
+      times = Infinity,
+    ) {
+      keyFailures.set(`${op} ${key}`, { error, left: times });
     },
     /** Room again, and no failure on every call. */
     heal() {

@@ -37,7 +37,7 @@ export const FULL_STORES: readonly FullKind[] = [
  * or not JSON at all. `current` is a text this version writes; the cut-off case is half of it.
  */
 export function foreignTexts(current: string): [label: string, text: string][] {
-  return [
+  const texts: [label: string, text: string][] = [
     ['empty text', ''],
     ['only spaces', '   '],
     ['text that is not JSON', 'kavro'],
@@ -49,4 +49,6 @@ export function foreignTexts(current: string): [label: string, text: string][] {
     ['another record', '{"version":2,"value":{"nested":true}}'],
     ['a byte-order mark before the text', `\uFEFF${current}`],
   ];
+  // A text too short to cut is not foreign.
+  return texts.filter(([, text]) => text !== current);
 }
