@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { startOtp, verifyOtp } from '../api/signIn';
+import { startOtp, verifyOtp, type VerifyOutcome } from '../api/signIn';
 import { cancelAuthFlip, expectAuthFlip, landedAfterAuthFlip } from '../app/authLanding';
 import type { ScreenProps } from '../app/navigation';
 import { useBusyFlag } from '../app/useBusyFlag';
@@ -67,6 +67,9 @@ export function useOtpVerification(
   // A ref, not state: a keyboard submit and a button press in one frame both see a stale render.
   const isVerifyingRef = useRef(false);
   const cancelWait = useRef<(() => void) | null>(null);
+  // A sign-in the server granted but the device could not keep. The code is spent on the server,
+  // so the next Verify of the same code only tries the save again.
+  const unsaved = useRef<{ code: string; outcome: VerifyOutcome } | null>(null);
 
   useEffect(() => {
     if (secondsLeft <= 0) return;
@@ -99,7 +102,8 @@ export function useOtpVerification(
     isVerifyingRef.current = true;
     busy.set(true);
     try {
-      const outcome = await verifyOtp(phone, digits);
+      const kept = unsaved.current?.code === digits ? unsaved.current.outcome : null;
+      const outcome = kept ?? (await verifyOtp(phone, digits));
       if (outcome.kind === 'refused') {
         onWrongCode?.();
         alerts.alert(VERIFY_FAILED_TITLE, outcome.message);
@@ -111,7 +115,9 @@ export function useOtpVerification(
       }
       // The reset below puts the dashboard in place; the root need not remount for this sign-in.
       expectAuthFlip(true);
+      unsaved.current = { code: digits, outcome };
       await storeTokens(outcome.accessToken, outcome.refreshToken);
+      unsaved.current = null;
       logSession();
       if (await wait(HOME_RESET_DELAY_MS)) {
         navigation.reset(

@@ -110,9 +110,16 @@ describe('signing in when the secure store fails', () => {
     },
   );
 
-  it('signs in on the next press once the store takes the tokens again', async () => {
+  it('signs in on the next press once the store takes the tokens again, without the used code', async () => {
     const navigation = showCodeScreen();
-    const { secureStore, alerts } = platformFakes();
+    const { http, secureStore, alerts } = platformFakes();
+    // A code signs in once.
+    let isUsed = false;
+    http.on(VERIFY, () => {
+      if (isUsed) return { body: { ok: false, error: 'Invalid code' } };
+      isUsed = true;
+      return { body: { ok: true, accessToken: ACCESS, refreshToken: REFRESH_TOKEN } };
+    });
     secureStore.fill();
     await verify();
     expect(alerts.shown).toHaveLength(1);
@@ -121,6 +128,7 @@ describe('signing in when the secure store fails', () => {
     await verify();
 
     expect(alerts.shown).toHaveLength(1);
+    expect(http.callsTo(VERIFY)).toHaveLength(1);
     expect(getSession().isAuthed).toBe(true);
     expect(secureStore.values.get(REFRESH_TOKEN_KEY)).toBe(REFRESH_TOKEN);
     expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Home' }] });
