@@ -105,7 +105,7 @@ const cases: [string, Case][] = [
     },
   ],
   ...FULL_STORES.map(([label, error]): [string, Case] => [
-    `${label} for the plain store, whose reads fail too`,
+    `a plain store whose reads fail and for which ${label}`,
     {
       arrange: (f) => {
         signedInUser(f);

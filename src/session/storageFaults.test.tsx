@@ -74,10 +74,15 @@ describe('signing in when the secure store fails', () => {
     ],
     [
       'the store has room for the access token but not the refresh token',
-      (s) =>
-        s.limitTo(DEVICE_ID_KEY.length + 20 + ACCESS_TOKEN_KEY.length + ACCESS.length + 5, () =>
+      (s) => {
+        const held = [...s.values].reduce(
+          (size, [key, value]) => size + key.length + value.length,
+          0,
+        );
+        s.limitTo(held + ACCESS_TOKEN_KEY.length + ACCESS.length, () =>
           quotaExceededError(REFRESH_TOKEN_KEY),
-        ),
+        );
+      },
     ],
     ...FULL_STORES.map(([label, error]): [string, (store: Store) => void] => [
       label,

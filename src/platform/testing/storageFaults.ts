@@ -27,9 +27,9 @@ export type FullKind = readonly [label: string, error: () => Error];
 
 /** One case per platform way of being full. */
 export const FULL_STORES: readonly FullKind[] = [
-  ['a full browser storage', () => quotaExceededError()],
-  ['a full disk', diskFullError],
-  ['a keystore that cannot write', keystoreError],
+  ['the browser storage is full', () => quotaExceededError()],
+  ['the disk is full', diskFullError],
+  ['the keystore cannot write', keystoreError],
 ];
 
 /**
