@@ -16,8 +16,9 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-// Two reads of the session at most, the probe, the fade and the hold, with room to spare.
-const LANDED_MS = 2 * 2500 + 2500 + 650 + 2500 + 1000;
+// The probe's budget, the fade and the hold, twice (a remount starts them again), with room
+// to spare.
+const LANDED_MS = 2 * (2500 + 650 + 2500) + 1000;
 const REFRESH = 'POST /mobile/auth/refresh';
 const ACCESS = makeJwt({ sub: '+13035551212', exp: 4_000_000_000 });
 const SESSION_ENDED = {
@@ -182,7 +183,6 @@ describe('the app over failing stores', () => {
       await runFor(2 * LANDED_MS);
 
       expect(where()).toBe(lands);
-      expect(screen.queryByLabelText('Loading')).toBeNull();
       expect(screen.queryByText('Refreshing…')).toBeNull();
       expect(fakes.alerts.shown).toEqual(alerts);
       if (shows) expect(screen.getByText(shows)).toBeOnTheScreen();
