@@ -216,7 +216,7 @@ describe('the splash fade', () => {
   });
 
   it('fades the picture in while the probe runs, and holds from the answer on', async () => {
-    seed({ access: 'access-token', setupDone: true });
+    seed({ access: 'access-token', refresh: 'refresh', setupDone: true });
     const answer = holdTheProbe();
     const timing = jest.spyOn(Animated, 'timing');
     const { resetTo } = renderGate();

@@ -1,4 +1,4 @@
-import { getAccessToken, getSetupComplete, refreshSessionOnce } from '../session';
+import { getAccessToken, getRefreshToken, getSetupComplete, refreshSessionOnce } from '../session';
 import { clean, withinBudget } from '../lib';
 
 /** What the splash probe found out. */
@@ -19,11 +19,14 @@ async function settle<T>(work: () => Promise<T>, fallback: T): Promise<T> {
 
 /**
  * A stored access token counts as signed in without looking at its expiry (the API client renews
- * it on the first 401); only without one is a refresh tried.
+ * it on the first 401), but only beside a refresh token to renew it with: an access token alone
+ * (an older version's, or a sign-in half written) would show a dashboard that every read fails
+ * on, with no way back to sign-in. Otherwise a refresh is tried.
  */
 async function isSignedIn(): Promise<boolean> {
   const token = await settle(getAccessToken, null);
-  return clean(token) !== '' || (await settle(refreshSessionOnce, false)) === true;
+  if (clean(token) !== '' && clean(await settle(getRefreshToken, null)) !== '') return true;
+  return (await settle(refreshSessionOnce, false)) === true;
 }
 
 /**

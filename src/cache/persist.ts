@@ -57,8 +57,10 @@ function isRules(value: unknown): value is Rules {
   return isRecord(value) && isFlag(value.spam) && isFlag(value.unknown) && isFlag(value.voicemail);
 }
 
+// No answer arrived after now: such a time (a clock since set back, or a damaged text) would be
+// shown as when the answer was known, and one past any date as "Invalid Date".
 function isTime(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value) && value > 0;
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 && value <= Date.now();
 }
 
 /** The entries of a stored text that are whole and of their kind; anything else is left out. */

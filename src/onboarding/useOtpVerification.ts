@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { startOtp, verifyOtp } from '../api/signIn';
+import { startOtp, verifyOtp, type VerifyOutcome } from '../api/signIn';
 import { cancelAuthFlip, expectAuthFlip, landedAfterAuthFlip } from '../app/authLanding';
 import type { ScreenProps } from '../app/navigation';
 import { useBusyFlag } from '../app/useBusyFlag';
 import { alerts } from '../platform/alerts';
 import { log } from '../platform/logger';
-import { getSession, setTokens } from '../session';
+import { clearTokens, getSession, setTokens } from '../session';
 import { failureText } from './failureFacts';
 import { FORWARDING_AFTER_SIGN_IN } from './setupFlow';
 import {
@@ -26,10 +26,16 @@ import {
   shownCode,
 } from './otpCode';
 
+/**
+ * A sign-in kept whole or not at all: when only the access token got written, the next start
+ * would take it for a session the user was told had failed, or pair it with a refresh token an
+ * earlier sign-out left behind.
+ */
 async function storeTokens(accessToken: string, refreshToken: string): Promise<void> {
   try {
     await setTokens(accessToken, refreshToken);
   } catch {
+    await clearTokens();
     throw new Error(TOKENS_NOT_SAVED_MESSAGE);
   }
 }
@@ -61,6 +67,9 @@ export function useOtpVerification(
   // A ref, not state: a keyboard submit and a button press in one frame both see a stale render.
   const isVerifyingRef = useRef(false);
   const cancelWait = useRef<(() => void) | null>(null);
+  // A sign-in the server granted but the device could not keep. The code is spent on the server,
+  // so the next Verify of the same code only tries the save again.
+  const unsaved = useRef<{ code: string; outcome: VerifyOutcome } | null>(null);
 
   useEffect(() => {
     if (secondsLeft <= 0) return;
@@ -93,7 +102,8 @@ export function useOtpVerification(
     isVerifyingRef.current = true;
     busy.set(true);
     try {
-      const outcome = await verifyOtp(phone, digits);
+      const kept = unsaved.current?.code === digits ? unsaved.current.outcome : null;
+      const outcome = kept ?? (await verifyOtp(phone, digits));
       if (outcome.kind === 'refused') {
         onWrongCode?.();
         alerts.alert(VERIFY_FAILED_TITLE, outcome.message);
@@ -105,7 +115,9 @@ export function useOtpVerification(
       }
       // The reset below puts the dashboard in place; the root need not remount for this sign-in.
       expectAuthFlip(true);
+      unsaved.current = { code: digits, outcome };
       await storeTokens(outcome.accessToken, outcome.refreshToken);
+      unsaved.current = null;
       logSession();
       if (await wait(HOME_RESET_DELAY_MS)) {
         navigation.reset(

@@ -121,15 +121,19 @@ function storedTime(text: string | null): number {
 /** Runs the sync when the last run (successful or not) was more than 24 hours ago. Never fails. */
 export async function syncContactsAllowlistIfNeeded(): Promise<AllowlistSyncCheck> {
   let last: number;
+  const now = Date.now();
+  // A time still to come was stored under a clock since set back (or not by this app); kept, it
+  // would hold every run back until the clock caught up with it.
+  const past = (time: number) => (time > now ? 0 : time);
   try {
     const lastOk = storedTime(await keyValueStore.getItem(LAST_SYNC_OK_KEY));
     const lastAttempt = storedTime(await keyValueStore.getItem(LAST_SYNC_ATTEMPT_KEY));
-    last = Math.max(lastOk, lastAttempt);
+    last = Math.max(past(lastOk), past(lastAttempt));
   } catch (failure) {
     return { didRun: true, ...failed(reasonOf(failure)) };
   }
 
-  const elapsed = Date.now() - last;
+  const elapsed = now - last;
   // NaN (unreadable text) makes `last` NaN and the comparison false, so it needs its own test.
   const isDue = last === 0 || Number.isNaN(last) || elapsed > SYNC_INTERVAL_MS;
   const minutesAgo = last > 0 ? Math.round(elapsed / 60_000) : null;

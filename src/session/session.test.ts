@@ -111,12 +111,13 @@ describe('the session snapshot', () => {
     expect(getSession()).toEqual({ hydrated: true, isAuthed: false });
   });
 
-  it('signs out even when the first delete fails, and skips the second', async () => {
+  it('signs out even when the first delete fails, blanking that token and deleting the second', async () => {
     storeTokens('acc', 'ref');
     const { secureStore } = platformFakes();
     secureStore.failNext('delete');
     await expect(clearTokens()).resolves.toBeUndefined();
-    expect(secureStore.values.get(REFRESH_TOKEN_KEY)).toBe('ref');
+    expect(secureStore.values.get(ACCESS_TOKEN_KEY)).toBe('');
+    expect(secureStore.values.has(REFRESH_TOKEN_KEY)).toBe(false);
     expect(getSession()).toEqual({ hydrated: true, isAuthed: false });
   });
 

@@ -109,14 +109,26 @@ export async function setTokens(accessToken: unknown, refreshToken: unknown): Pr
   snapshot = snapshotOf(access, refresh);
 }
 
+/**
+ * Removes one token. One the store will not delete is overwritten with empty text, which reads as
+ * none: left as it was, the next splash would find it and show the dashboard again.
+ */
+async function removeToken(key: string): Promise<void> {
+  try {
+    await secureStore.deleteItem(key);
+  } catch {
+    try {
+      await secureStore.setItem(key, '');
+    } catch {
+      // Left behind; the next sign-in overwrites it.
+    }
+  }
+}
+
 /** Sign-out: removes both tokens as far as the store allows; the snapshot is signed out regardless. */
 export async function clearTokens(): Promise<void> {
-  try {
-    await secureStore.deleteItem(ACCESS_TOKEN_KEY);
-    await secureStore.deleteItem(REFRESH_TOKEN_KEY);
-  } catch {
-    // A token left behind is overwritten by the next sign-in.
-  }
+  await removeToken(ACCESS_TOKEN_KEY);
+  await removeToken(REFRESH_TOKEN_KEY);
   snapshot = signedOut;
 }
 
