@@ -18,6 +18,7 @@ import {
   type FakeRequest,
 } from '../platform/testing';
 import { PAUSE_REMINDER_ID, RESUME_ACTION_ID } from '../services/pauseReminder';
+import { setTokens } from '../session';
 import { settings } from '../session/settings';
 import { TEST_APP_KEY, advance, makeCall, makeJwt } from '../testing';
 import App from './App';
@@ -89,7 +90,7 @@ type Sample = Record<string, number>;
 
 /** Every source of timers and listeners the app uses while it runs, read at once. */
 function watchSources(): () => Sample {
-  const { appState, backButton, notifications } = platformFakes();
+  const { appState, backButton, notifications, audio, fileSystem } = platformFakes();
   const sources: Record<string, () => number> = {
     timers: () => jest.getTimerCount(),
     appState: appState.listenerCount,
@@ -103,6 +104,9 @@ function watchSources(): () => Sample {
     hardwareBack: countLive(BackHandler, 'addEventListener'),
     dimensions: countLive(Dimensions, 'addEventListener'),
     keyboard: countLive(Keyboard, 'addListener'),
+    // What the player holds: its sounds and the downloaded recordings.
+    sounds: () => audio.sounds.filter((sound) => !sound.unloaded).length,
+    files: () => fileSystem.files.size,
   };
   return () => Object.fromEntries(Object.entries(sources).map(([name, count]) => [name, count()]));
 }
@@ -410,5 +414,42 @@ describe('the app left running for hours', () => {
     expect(screen.getByText('KAVRO Shield')).toBeOnTheScreen();
     expect(withoutQuiet(afterSetup[afterSetup.length - 1])).toEqual(steady);
     expect(withoutQuiet(afterDetails[afterDetails.length - 1])).toEqual(steady);
+  });
+
+  it('comes back to the same counts on the dashboard after each sign-out and sign-in', async () => {
+    const sample = watchSources();
+    const random = seeded(SEED + 3);
+    seedSignedIn();
+    serveFlakily(random);
+    await openDashboard();
+    const { http, alerts } = platformFakes();
+    const returns: Sample[] = [];
+
+    for (let round = 1; round <= 6; round += 1) {
+      const home = await runMinutes(5, random, sample);
+      returns.push(withoutQuiet(home[home.length - 1]));
+
+      if (round % 2 === 1) {
+        await pressIfShown('Sign out');
+        await act(async () => alerts.pending()?.choose(true));
+      } else {
+        // The server refuses the session: the next read's 401 leads to a refused refresh.
+        http.sequence('GET /mobile/protection', [{ status: 401, body: { error: 'expired' } }]);
+        http.sequence('POST /mobile/auth/refresh', [{ status: 401, body: { error: 'revoked' } }]);
+        await pressIfShown('Refresh');
+        serveFlakily(random);
+      }
+      await runMinutes(3, random, sample);
+      expect(screen.queryByText('KAVRO Shield')).toBeNull();
+
+      // A sign-in made elsewhere (the code screen) is seen by the root, which starts over.
+      await act(() => setTokens(makeJwt({ sub: ACCOUNT }), 'refresh-token'));
+      await pass(10 * SECOND);
+      expect(screen.getByText('KAVRO Shield')).toBeOnTheScreen();
+    }
+
+    // Three were pressed and three refused: each ended as it should, and each return looks alike.
+    expect(alerts.shown.filter((shown) => shown.title === 'Session ended')).toHaveLength(3);
+    expect(returns).toEqual(returns.map(() => returns[0]));
   });
 });
