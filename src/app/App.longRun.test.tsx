@@ -284,18 +284,19 @@ afterEach(() => {
 });
 
 describe('the app left running for hours', () => {
-  it('keeps its timers and listeners flat on the dashboard through trips away, pauses and failed reads', async () => {
+  it('keeps its timers and listeners flat on the dashboard for three hours of trips away, pauses and failed reads', async () => {
     const sample = watchSources();
     const random = seeded(SEED);
     seedSignedIn();
     serveFlakily(random);
     await openDashboard();
 
-    const samples = await runMinutes(120, random, sample, async ({ minute, random: roll }) => {
+    const samples = await runMinutes(180, random, sample, async ({ minute, random: roll }) => {
       if (roll() < 0.3) await pressIfShown('Refresh');
-      if (minute === 10) await pauseFor('Pause for 1 hour');
-      // The reminder's Resume, pressed while the app is open, ends that pause early.
-      if (minute === 40) {
+      // A pause that runs to its end on screen, one that the reminder's Resume (pressed while
+      // the app is open) ends early, one until resumed, and one that ends while the app is away.
+      if (minute === 10 || minute === 72 || minute === 100) await pauseFor('Pause for 1 hour');
+      if (minute === 80) {
         act(() =>
           platformFakes().notifications.reply({
             notificationId: PAUSE_REMINDER_ID,
@@ -303,19 +304,20 @@ describe('the app left running for hours', () => {
           }),
         );
       }
-      if (minute === 50) await pauseFor('Pause for 1 hour');
-      if (minute === 75) await pauseFor('Until I turn it back on');
-      if (minute === 90) await pressIfShown('Resume protection');
+      if (minute === 85) await pauseFor('Until I turn it back on');
+      if (minute === 95 || minute === 175) await pressIfShown('Resume protection');
+      if (minute === 140) await leaveAndReturn(30 * MINUTE);
     });
 
-    // The script paused protection: the run went through both states.
+    // The script paused protection: the run went through both states, and ended resumed.
     expect(samples.some((s) => s.quiet === 0)).toBe(true);
+    expect(samples[samples.length - 1].quiet).toBe(1);
     const settled = samples.slice(5);
     const quiet = settled.filter((s) => s.quiet === 1).map(withoutQuiet);
     const steady = quiet[0];
     expect(maxima(quiet)).toEqual(steady);
     expect(withoutQuiet(samples[samples.length - 1])).toEqual(steady);
-    // Nothing grows from the first hour to the second, paused or not.
+    // Nothing grows from the first hour to the later ones, paused or not.
     const all = settled.map(withoutQuiet);
     expect(grown(maxima(all.slice(0, 55)), maxima(all.slice(55)))).toEqual({});
   });
