@@ -175,6 +175,11 @@ function serveFlakily(random: () => number) {
     'GET /app/api/voicemail-url',
     flaky({ body: { ok: true, url: 'https://media.test/RE1.wav?sig=abc' } }),
   );
+  http.on('GET /ping', { body: { ok: true } });
+  http.on('POST /mobile/auth/otp/start', { body: { ok: true, expiresIn: 300 } });
+  http.on('POST /mobile/auth/otp/verify', {
+    body: { ok: true, accessToken: makeJwt({ sub: ACCOUNT }), refreshToken: 'refresh-token' },
+  });
   http.on(
     'GET /app/api/audio-open-url/RE1',
     flaky({ body: { ok: true, url: 'https://media.test/RE1.wav?sig=abc' } }),
@@ -209,7 +214,8 @@ async function leaveAndReturn(awayMs: number) {
 async function pressIfShown(name: string | RegExp) {
   const button = screen.queryAllByRole('button', { name })[0];
   if (button && !button.props.accessibilityState?.disabled) {
-    await act(async () => fireEvent.press(button));
+    fireEvent.press(button);
+    await advance(0);
   }
 }
 
@@ -426,6 +432,7 @@ describe('the app left running for hours', () => {
     await openDashboard();
     const { http, alerts } = platformFakes();
     const returns: Sample[] = [];
+    const outs: Sample[] = [];
 
     for (let round = 1; round <= 6; round += 1) {
       const home = await runMinutes(5, random, sample);
@@ -441,17 +448,31 @@ describe('the app left running for hours', () => {
         await pressIfShown('Refresh');
         serveFlakily(random);
       }
-      await runMinutes(3, random, sample);
+      const signedOut = await runMinutes(3, random, sample);
+      outs.push(withoutQuiet(signedOut[signedOut.length - 1]));
       expect(screen.queryByText('KAVRO Shield')).toBeNull();
 
-      // A sign-in made elsewhere (the code screen) is seen by the root, which starts over.
-      await act(() => setTokens(makeJwt({ sub: ACCOUNT }), 'refresh-token'));
+      if (round <= 3) {
+        // Signing in again on the phone and code screens, the code arriving late.
+        fireEvent.changeText(screen.getByLabelText('Phone number'), '+1 303 555 1212');
+        await pressIfShown('Send Code');
+        await runMinutes(3, random, sample, async ({ minute }) => {
+          if (minute === 2) await pressIfShown(/^Resend/);
+        });
+        fireEvent.changeText(screen.getByLabelText('Verification code input'), '123456');
+        await pressIfShown('Verify');
+      } else {
+        // A sign-in the root hears of only through the session: it starts over at the splash.
+        await act(() => setTokens(makeJwt({ sub: ACCOUNT }), 'refresh-token'));
+      }
       await pass(10 * SECOND);
       expect(screen.getByText('KAVRO Shield')).toBeOnTheScreen();
     }
 
-    // Three were pressed and three refused: each ended as it should, and each return looks alike.
+    // Three were pressed and three refused: each ended as it should, and each return, to sign-in
+    // or to the dashboard, looks like the others.
     expect(alerts.shown.filter((shown) => shown.title === 'Session ended')).toHaveLength(3);
     expect(returns).toEqual(returns.map(() => returns[0]));
+    expect(outs).toEqual(outs.map(() => outs[0]));
   });
 });
