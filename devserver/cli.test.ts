@@ -69,6 +69,11 @@ describe('the command line', () => {
     assert.equal(cli.appKeySource, 'env');
   });
 
+  it('passes on the API base URL the served app was built with', () => {
+    const cli = readCli(['--web', 'dist', '--api-base-url', 'https://api.example.test/'], {});
+    assert.equal(cli.kind === 'run' && cli.options.apiBaseUrl, 'https://api.example.test/');
+  });
+
   const refusals: [string[], Env, RegExp][] = [
     [['--port', 'x'], {}, /--port/],
     [['--port', '65536'], {}, /--port/],
@@ -78,6 +83,7 @@ describe('the command line', () => {
     [['--app-key', 'short'], {}, /it has 5 characters/],
     [[], { KAVRO_APP_KEY: `${KEY}!` }, /it has 45 characters/],
     [['--web', ' '], {}, /--web/],
+    [['--api-base-url', ''], {}, /--api-base-url/],
     [['--nonsense'], {}, /nonsense/],
   ];
   for (const [args, env, message] of refusals) {

@@ -8,6 +8,7 @@ export const USAGE = `Usage: tsx devserver/main.ts [options]
   --port N             port to listen on (default: env PORT, else 8080; 0 = any free port)
   --host H             address to listen on (default 127.0.0.1)
   --web DIR            serve the built web app in DIR at "/"
+  --api-base-url URL   the API base URL the app in DIR was built with, when not this service
   --data FILE          keep state in FILE across restarts
   --test-mode          enable the /__test/ controls (loopback clients only)
   --app-key KEY        the app key (default: env KAVRO_APP_KEY, else a generated one)
@@ -39,6 +40,7 @@ export function readCli(args: string[], env: Env): Cli {
         port: { type: 'string' },
         host: { type: 'string' },
         web: { type: 'string' },
+        'api-base-url': { type: 'string' },
         data: { type: 'string' },
         'test-mode': { type: 'boolean' },
         'app-key': { type: 'string' },
@@ -75,7 +77,7 @@ export function readCli(args: string[], env: Env): Cli {
     };
   }
 
-  for (const name of ['host', 'web', 'data'] as const) {
+  for (const name of ['host', 'web', 'data', 'api-base-url'] as const) {
     if (values[name] !== undefined && values[name].trim() === '') {
       return { kind: 'error', message: `--${name} needs a value` };
     }
@@ -88,6 +90,7 @@ export function readCli(args: string[], env: Env): Cli {
       port,
       host: values.host ?? '127.0.0.1',
       webDir: values.web,
+      ...(values['api-base-url'] === undefined ? {} : { apiBaseUrl: values['api-base-url'] }),
       dataFile: values.data,
       testMode: values['test-mode'] ?? false,
       appKey,

@@ -10,6 +10,7 @@ import { appRoutes } from './appRoutes';
 import { authRoutes } from './authRoutes';
 import { makeClock } from './clock';
 import type { Context } from './context';
+import { originOf, securityHeaders } from './contentPolicy';
 import { makeCounters } from './counters';
 import { makeFaults, type Fault, type Trickle } from './faults';
 import { makeMedia } from './media';
@@ -29,6 +30,11 @@ export type ServerOptions = {
   host?: string;
   /** A built web app to serve at "/". */
   webDir?: string;
+  /**
+   * The API base URL the served app was built with, when it is not this service: its origin is
+   * added to the origins the page may connect to.
+   */
+  apiBaseUrl?: string;
   /** Where state survives restarts. */
   dataFile?: string;
   testMode?: boolean;
@@ -193,6 +199,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     throw new Error(`No index.html in ${options.webDir}: build the web app first.`);
   }
 
+  const apiOrigin = options.apiBaseUrl === undefined ? undefined : originOf(options.apiBaseUrl);
+  if (options.apiBaseUrl !== undefined && apiOrigin === undefined) {
+    throw new Error(
+      `The API base URL must be an absolute http(s) URL (got "${options.apiBaseUrl}").`,
+    );
+  }
+
   const log = options.log ?? ((line: string) => console.log(line));
   const clock = makeClock(options.now);
   const loaded = options.dataFile
@@ -222,6 +235,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const app = Fastify({ logger: false, forceCloseConnections: true });
   const web = options.webDir ? makeWebApp(options.webDir) : undefined;
   bodyParsers(app);
+  // Every answer, not only the app's files: an API answer or a recording opened on its own is
+  // a page too, and gets no more than the app does.
+  const headers = securityHeaders({ apiOrigins: apiOrigin ? [apiOrigin] : [] });
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.headers(headers);
+    return payload;
+  });
   instrument(app, ctx, options.quiet ?? false, web !== undefined);
 
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {

@@ -49,7 +49,9 @@ describe('call forwarding', () => {
     await page.getByRole('radio', { name: 'AT&T' }).click();
     await page.getByText(`Activation code: *92${number}#`, { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Dial activation code for AT&T' }).click();
-    await page.waitForFunction('window.telLinks.length > 0');
+    await page.waitForFunction(
+      () => (window as unknown as { telLinks: string[] }).telLinks.length > 0,
+    );
 
     assert.deepEqual(await telLinks(page), [`tel:*92${number}%23`]);
   });

@@ -6,10 +6,12 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { sharedBrowser } from './browser';
 import { readE2eEnv } from './env';
+import { watchPolicyViolations, type PolicyViolation } from './policyViolations';
 import { testService } from './testService';
 import { recordTraffic } from './trafficLog';
 
 export { testService };
+export type { PolicyViolation };
 
 const env = readE2eEnv();
 
@@ -58,14 +60,27 @@ function recordContextTraffic(test: string, context: BrowserContext): void {
   context.on('request', (request) => recordTraffic({ test, kind: 'request', text: request.url() }));
 }
 
+const violationsByPage = new WeakMap<Page, PolicyViolation[]>();
+
+/** The content policy violations of the page's context so far, the expected ones included. */
+export function policyViolations(page: Page): readonly PolicyViolation[] {
+  return violationsByPage.get(page) ?? [];
+}
+
+export type OpenOptions = {
+  path?: string;
+  /** Violations the test provokes on purpose; any other fails it. */
+  expectedViolation?: (violation: PolicyViolation) => boolean;
+};
+
 /**
  * Opens the app in a new browser context shaped like a phone. Every console line of the page
- * goes to the run's console log. When the test ends, an uncaught error in the page, or the app
- * key or a session token in its console, fails it.
+ * goes to the run's console log. When the test ends, an uncaught error in the page, a content
+ * policy violation, or the app key or a session token in its console, fails it.
  */
 export async function openApp(
   t: TestContext,
-  { path = '/' }: { path?: string } = {},
+  { path = '/', expectedViolation = () => false }: OpenOptions = {},
 ): Promise<Page> {
   const browser = await sharedBrowser(env.chromiumPath);
   const context = await browser.newContext({
@@ -77,7 +92,13 @@ export async function openApp(
     timezoneId: 'UTC',
   });
   recordContextTraffic(t.name, context);
+  const violations: PolicyViolation[] = [];
+  await watchPolicyViolations(context, (violation) => {
+    violations.push(violation);
+    writeConsoleLog(`[${t.name}] POLICY VIOLATION (${violation.via}): ${violation.text}`);
+  });
   const page = await context.newPage();
+  violationsByPage.set(page, violations);
   page.setDefaultTimeout(SCREEN_TIMEOUT_MS);
 
   const pageErrors: string[] = [];
@@ -115,6 +136,12 @@ export async function openApp(
     if (pageErrors.length > 0) {
       throw new Error(
         `The page threw ${pageErrors.length} uncaught error(s):\n${pageErrors.join('\n')}`,
+      );
+    }
+    const refused = violations.filter((violation) => !expectedViolation(violation));
+    if (refused.length > 0) {
+      throw new Error(
+        `The page broke its content policy ${refused.length} time(s):\n${refused.map((v) => `${v.via}: ${v.text}`).join('\n')}`,
       );
     }
     const leaks = await findLeaks(consoleLines);

@@ -38,7 +38,8 @@ describe('with the service out of reach', () => {
     await viewButtons(page).first().waitFor();
     const calls = await viewButtons(page).count();
     assert.ok(calls > 0);
-    await page.waitForFunction(`localStorage.getItem('${STORED_CACHE_KEY}') !== null`);
+    // A function, not a string: the page's content policy refuses to eval a string predicate.
+    await page.waitForFunction((key) => localStorage.getItem(key) !== null, STORED_CACHE_KEY);
     const stored = (await page.evaluate(`localStorage.getItem('${STORED_CACHE_KEY}')`)) as string;
     assert.doesNotMatch(stored, /eyJ/, 'no token in the stored answers');
 

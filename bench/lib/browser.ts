@@ -51,8 +51,8 @@ export function launchChromium(): Promise<Browser> {
 }
 
 /** A fresh profile shaped like a phone: no cache, no storage, nothing shared with other runs. */
-export function phoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
+export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
     viewport: PHONE_VIEWPORT,
     deviceScaleFactor: 2,
     isMobile: true,
@@ -60,6 +60,13 @@ export function phoneContext(browser: Browser): Promise<BrowserContext> {
     locale: 'en-US',
     timezoneId: 'UTC',
   });
+  // A page the service's content policy breaks measures something else: say so in the row's log.
+  context.on('console', (message) => {
+    if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) {
+      console.warn(`[bench] content policy refused: ${message.text()}`);
+    }
+  });
+  return context;
 }
 
 const PAGE_WATCH = join(dirname(__dirname), 'browser', 'pageWatch.js');

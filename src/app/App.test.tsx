@@ -31,6 +31,21 @@ function seedTokens() {
   values.set('kavro_refresh_token', 'refresh-token');
 }
 
+/** Holds every read of the secure store already asked for until the returned release. */
+function holdStoreReads(): () => void {
+  const { secureStore } = platformFakes();
+  const read = secureStore.api.getItem;
+  const held: (() => void)[] = [];
+  secureStore.api.getItem = (key) =>
+    new Promise((resolve) => {
+      held.push(() => resolve(read(key)));
+    });
+  return () => {
+    secureStore.api.getItem = read;
+    held.splice(0).forEach((release) => release());
+  };
+}
+
 const splashPicture = () => screen.queryByLabelText('KAVRO');
 const setupTitle = () => screen.queryByText('Activate protection');
 
@@ -50,55 +65,95 @@ afterEach(() => {
 });
 
 describe('App', () => {
-  it('shows the loading view until the first session read ends', async () => {
-    const { secureStore } = platformFakes();
-    let releaseRead: () => void = () => {};
-    const read = secureStore.api.getItem;
-    secureStore.api.getItem = (key) =>
-      new Promise((resolve) => {
-        releaseRead = () => resolve(read(key));
-      });
+  describe('the splash in the first frame, while the stored session is read', () => {
+    it.each([
+      ['a guest', false],
+      ['a signed-in user', true],
+    ])(
+      'shows it at once for %s and keeps that same splash once the read ends',
+      async (_, hasTokens) => {
+        if (hasTokens) seedTokens();
+        const releaseRead = holdStoreReads();
+        render(<App />);
+        await advance(0);
+        const first = splashPicture();
+        expect(first).toBeOnTheScreen();
+        expect(logsStarting('[App] hydrate ok')).toEqual([]);
 
-    render(<App />);
-    await advance(2000);
-    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
-    expect(splashPicture()).toBeNull();
+        releaseRead();
+        await advance(0);
+        expect(splashPicture()).toBe(first);
+        expect(logsStarting('[App] hydrate ok')).toEqual([
+          { reason: 'boot', authed: hasTokens, hydrated: true },
+        ]);
+        await advance(3 * 700);
+        expect(splashPicture()).toBe(first);
+        expect(platformFakes().logs.all()).not.toContain('nav remount');
+      },
+    );
 
-    secureStore.api.getItem = read;
-    releaseRead();
-    await advance(0);
-    expect(screen.queryByLabelText('Loading')).toBeNull();
-    expect(splashPicture()).toBeOnTheScreen();
-  });
+    it('takes a signed-in user with setup done from that splash to home, without a remount', async () => {
+      seedTokens();
+      platformFakes().secureStore.values.set('kavro.setup_complete', '1');
+      await renderApp();
+      await advance(SPLASH_MS);
 
-  it('leaves the loading view when the first session read hangs, after one retry', async () => {
-    jest.spyOn(platformFakes().secureStore.api, 'getItem').mockReturnValue(new Promise(() => {}));
+      expect(splashPicture()).toBeNull();
+      expect(setupTitle()).toBeNull();
+      expect(platformFakes().logs.all()).not.toContain('nav remount');
+    });
 
-    render(<App />);
-    await advance(4900);
-    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
-    await advance(100);
+    it('keeps it while the first read hangs and counts the user as signed out after one retry', async () => {
+      jest.spyOn(platformFakes().secureStore.api, 'getItem').mockReturnValue(new Promise(() => {}));
 
-    expect(screen.queryByLabelText('Loading')).toBeNull();
-    expect(splashPicture()).toBeOnTheScreen();
-    expect(logsStarting('[App] hydrate ok')).toEqual([
-      { reason: 'boot', authed: false, hydrated: true },
-    ]);
+      render(<App />);
+      await advance(0);
+      expect(splashPicture()).toBeOnTheScreen();
+      await advance(4900);
+      expect(logsStarting('[App] hydrate ok')).toEqual([]);
+      await advance(100);
+
+      expect(logsStarting('[App] hydrate ok')).toEqual([
+        { reason: 'boot', authed: false, hydrated: true },
+      ]);
+      expect(platformFakes().logs.all()).not.toContain('nav remount');
+    });
+
+    it('leaves a flip made during the first read to the poll after it', async () => {
+      const releaseRead = holdStoreReads();
+      render(<App />);
+      await advance(0);
+
+      // A sign-in stored before the read looked: the read already finds it, nothing remounts.
+      await act(() => setTokens('access-token', 'refresh-token'));
+      await advance(3 * 700);
+      expect(platformFakes().logs.all()).not.toContain('nav remount');
+
+      releaseRead();
+      await advance(3 * 700);
+      expect(logsStarting('[App] hydrate ok')).toEqual([
+        { reason: 'boot', authed: true, hydrated: true },
+      ]);
+      expect(platformFakes().logs.all()).not.toContain('nav remount');
+    });
   });
 
   it('retries a failed first read, so a return to the app keeps a signed-in user where they are', async () => {
     seedTokens();
     platformFakes().secureStore.failNext('get');
     await renderApp();
-    expect(logsStarting('[App] nav remount')).toEqual([{ reason: 'boot', authed: true }]);
+    expect(logsStarting('[App] hydrate ok')).toEqual([
+      { reason: 'boot', authed: true, hydrated: true },
+    ]);
 
     await act(async () => {
       platformFakes().appState.emit('active');
     });
     await advance(0);
 
-    expect(logsStarting('[App] nav remount')).toHaveLength(1);
+    expect(platformFakes().logs.all()).not.toContain('nav remount');
     expect(logsStarting('[App] hydrate ok')).toEqual([
+      { reason: 'boot', authed: true, hydrated: true },
       { reason: 'appstate:active', authed: true, hydrated: true },
     ]);
   });
@@ -115,7 +170,7 @@ describe('App', () => {
     });
     await advance(SPLASH_MS);
 
-    expect(logsStarting('[App] nav remount')).toHaveLength(1);
+    expect(logsStarting('[App] nav remount')).toHaveLength(0);
     expect(lines()).toHaveLength(1);
     expect(lines()[0].level).toBe('info');
     expect(lines()[0].args).toEqual([
@@ -144,15 +199,6 @@ describe('App', () => {
     await advance(3 * 700);
     expect(setupTitle()).toBeOnTheScreen();
     expect(platformFakes().logs.all()).not.toContain('nav remount');
-  });
-
-  it('starts a signed-in user under a signed-in key, remounting once at boot', async () => {
-    seedTokens();
-    await renderApp();
-
-    expect(logsStarting('[App] nav remount')).toEqual([{ reason: 'boot', authed: true }]);
-    await advance(3 * 700);
-    expect(logsStarting('[App] nav remount')).toHaveLength(1);
   });
 
   it('rebuilds the navigation through the splash within 700 ms of a sign-in', async () => {

@@ -1,6 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StatusBar, StyleSheet, View } from 'react-native';
+import { StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { cachePersister, loadDashboard } from '../cache';
@@ -45,13 +45,15 @@ async function readSignedIn(): Promise<boolean> {
 }
 
 /**
- * The root: waits for the stored session, then mounts the navigation under a key that changes
- * whenever the signed-in state flips, so every sign-in or sign-out starts again at the splash.
+ * The root: mounts the navigation at once, under a key that changes whenever the signed-in state
+ * flips, so every sign-in or sign-out starts again at the splash. The first navigation needs no
+ * session: its splash probes the stored sign-in itself while the root reads the session.
  */
 export default function App() {
-  const [isReady, setReady] = useState(false);
   const [navKey, setNavKey] = useState(BOOT_NAV_KEY);
   const lastAuthed = useRef(false);
+  // Until the first session read ends there is nothing to compare a flip with.
+  const hasRead = useRef(false);
   const poll = useRef<ReturnType<typeof setInterval> | null>(null);
 
   useEffect(() => {
@@ -82,7 +84,11 @@ export default function App() {
             .then(markRepliesReady);
         } else void loadDashboard();
       } else if (reason === 'boot') markRepliesReady();
-      setReady(true);
+      if (!hasRead.current) {
+        // The navigation mounted meanwhile was built from the same stored tokens.
+        hasRead.current = true;
+        lastAuthed.current = authed;
+      }
       if (authed === lastAuthed.current) {
         log.info('[App] hydrate ok', { reason, authed, hydrated: true });
         return;
@@ -116,7 +122,7 @@ export default function App() {
     if (poll.current) clearInterval(poll.current);
     poll.current = setInterval(() => {
       const session = getSession();
-      if (!session?.hydrated) return;
+      if (!hasRead.current || !session?.hydrated) return;
       const authed = Boolean(session.isAuthed);
       if (authed === lastAuthed.current) return;
       if (isAwaitingLanding(authed)) return;
@@ -135,14 +141,6 @@ export default function App() {
       poll.current = null;
     };
   }, []);
-
-  if (!isReady) {
-    return (
-      <View style={styles.loading}>
-        <ActivityIndicator accessibilityLabel="Loading" color="#00e5ff" size="large" />
-      </View>
-    );
-  }
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.root}>
@@ -164,11 +162,5 @@ export default function App() {
 }
 
 const styles = StyleSheet.create({
-  loading: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: SCREEN_BACKGROUND,
-  },
   root: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
 });

@@ -4,18 +4,21 @@ import {
 } from '@react-navigation/native-stack';
 import type { ComponentType, ReactElement } from 'react';
 
-import { CallDetailsScreen } from '../calls/CallDetailsScreen';
-import { CallHistoryScreen } from '../calls/CallHistoryScreen';
-import { HomeScreen } from '../calls/HomeScreen';
-import { FirstTimeSetupScreen } from '../onboarding/FirstTimeSetupScreen';
-import { SecureOtpScreen } from '../onboarding/SecureOtpScreen';
-import { SecurePhoneScreen } from '../onboarding/SecurePhoneScreen';
-import { SetupFinalScreen } from '../onboarding/SetupFinalScreen';
-import { SetupForwardingScreen } from '../onboarding/SetupForwardingScreen';
-import { SetupHelpScreen } from '../onboarding/SetupHelpScreen';
-import { VoicemailPlayerScreen } from '../voicemail/VoicemailPlayerScreen';
 import type { ScreenProps } from './navigation';
 import type { RootStackParamList, RouteName } from './routes';
+import {
+  CallDetails,
+  CallHistory,
+  FirstTimeSetup,
+  Home,
+  screenLayout,
+  SecureOtp,
+  SecurePhone,
+  SetupFinal,
+  SetupForwarding,
+  SetupHelp,
+  VoicemailPlayer,
+} from './screens';
 import { SplashGate } from './SplashGate';
 
 export const SCREEN_BACKGROUND = '#050816';
@@ -66,17 +69,17 @@ function screen<R extends RouteName>(
  */
 const SCREENS: readonly ScreenEntry[] = [
   screen('Splash', SplashGate),
-  screen('FirstTimeSetup', FirstTimeSetupScreen),
-  screen('SetupFinal', SetupFinalScreen),
-  screen('SetupHelp', SetupHelpScreen),
-  screen('SetupForwarding', SetupForwardingScreen),
-  screen('SecureSignIn', SecurePhoneScreen),
-  screen('SecurePhone', SecurePhoneScreen),
-  screen('SecureOtp', SecureOtpScreen),
-  screen('Home', HomeScreen),
-  screen('CallDetails', CallDetailsScreen),
-  screen('CallHistory', CallHistoryScreen),
-  screen('VoicemailPlayer', VoicemailPlayerScreen),
+  screen('FirstTimeSetup', FirstTimeSetup),
+  screen('SetupFinal', SetupFinal),
+  screen('SetupHelp', SetupHelp),
+  screen('SetupForwarding', SetupForwarding),
+  screen('SecureSignIn', SecurePhone),
+  screen('SecurePhone', SecurePhone),
+  screen('SecureOtp', SecureOtp),
+  screen('Home', Home),
+  screen('CallDetails', CallDetails),
+  screen('CallHistory', CallHistory),
+  screen('VoicemailPlayer', VoicemailPlayer),
 ];
 
 export const STACK_OPTIONS: NativeStackNavigationOptions = {
@@ -88,7 +91,11 @@ export const STACK_OPTIONS: NativeStackNavigationOptions = {
 
 export function RootNavigator() {
   return (
-    <Stack.Navigator initialRouteName="Splash" screenOptions={STACK_OPTIONS}>
+    <Stack.Navigator
+      initialRouteName="Splash"
+      screenOptions={STACK_OPTIONS}
+      screenLayout={screenLayout}
+    >
       {ROUTES.map(({ name, animation }) =>
         SCREENS.find((entry) => entry.name === name)?.register(animation),
       )}
