@@ -8,6 +8,16 @@ export type * from './types';
 const isTimeout = (error: unknown) =>
   error instanceof Error && /\btime(d ?)?out\b/i.test(error.message);
 
+/**
+ * The module's task listens for its progress events from the start and stops only when paused
+ * or cancelled: one that ends by itself would keep its listener, and the screen its callback
+ * reports to, for the rest of the process, and every later download's events would pass it.
+ */
+function stopListening(task: object): void {
+  const listening = task as { removeSubscription?: () => void };
+  if (typeof listening.removeSubscription === 'function') listening.removeSubscription();
+}
+
 export const fileSystem: FileSystemApi = {
   cacheDirectory: FileSystem.cacheDirectory,
   documentDirectory: FileSystem.documentDirectory,
@@ -29,6 +39,8 @@ export const fileSystem: FileSystemApi = {
           // The native HTTP client gives up after 60 s without data with a bare "timeout".
           if (isTimeout(error)) throw new Error(DOWNLOAD_STALLED_MESSAGE);
           throw error;
+        } finally {
+          stopListening(task);
         }
         // A paused download answers null.
         if (!result) return undefined;
