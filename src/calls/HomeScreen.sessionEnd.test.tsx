@@ -3,12 +3,19 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { CACHE_KEYS, serverCache } from '../cache';
 import { platformFakes, type FakeAnswer } from '../platform/testing';
 import { PAUSE_REMINDER_ID } from '../services/pauseReminder';
-import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, hydrateSession, settings } from '../session';
+import {
+  ACCESS_TOKEN_KEY,
+  REFRESH_TOKEN_KEY,
+  hydrateSession,
+  setTokens,
+  settings,
+} from '../session';
 import { refreshSession } from '../session/refresh';
 import { SESSION_ENDED_TITLE, signOut } from '../session/signOut';
 import { PAUSE_END_KEY } from '../session/userData';
 import {
   TEST_APP_KEY,
+  advance,
   deferred,
   makeCall,
   makeJwt,
@@ -16,6 +23,7 @@ import {
   screenProps,
   settle,
 } from '../testing';
+import { CallHistoryScreen } from './CallHistoryScreen';
 import { HomeScreen } from './HomeScreen';
 
 jest.mock('../services/allowlistSync', () => ({
@@ -130,4 +138,72 @@ describe.each(END_CAUSES)('the dashboard when $name ends the session', (cause) =
       expect(alertTitles()).toEqual(cause.alerts);
     },
   );
+});
+
+describe.each(END_CAUSES)('the call history when $name ends the session', (cause) => {
+  it.each(LATE_ANSWERS)(
+    'shows and says nothing of a Block in flight that is then %s',
+    async (_, answer) => {
+      serve();
+      const post = deferred<FakeAnswer>();
+      platformFakes().http.on('POST /app/api/block', () => post.promise);
+      const { props } = screenProps('CallHistory');
+      renderScreen(<CallHistoryScreen {...props} />);
+      fireEvent.press(await screen.findByRole('button', { name: 'Block' }));
+      await settle();
+
+      await act(() => cause.end());
+      await act(async () => post.resolve(answer));
+      await advance(5000);
+
+      expectNothingKept();
+      expect(screen.queryByText(/303/)).toBeNull();
+      expect(alertTitles()).toEqual(cause.alerts);
+    },
+  );
+});
+
+describe.each(END_CAUSES)('the next user after $name', (cause) => {
+  it('sees nothing of the previous one until their own reads answer', async () => {
+    serve();
+    const { props } = screenProps('Home');
+    const first = renderScreen(<HomeScreen {...props} />);
+    await screen.findByRole('button', { name: 'Refresh' });
+    await settle();
+    expect(screen.queryAllByText(/303/).length).toBeGreaterThan(0);
+    // A read of the first user's still out when the session ends.
+    const late = deferred<FakeAnswer>();
+    platformFakes().http.on('GET /mobile/recent', () => late.promise);
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await settle();
+
+    await act(() => cause.end());
+    first.unmount();
+    await setTokens(makeJwt({ sub: 'user-2' }), 'refresh-2');
+    const own = deferred<FakeAnswer>();
+    const { http } = platformFakes();
+    http.on('GET /mobile/protection', { body: { ok: true, enabled: false } });
+    http.on('GET /mobile/rules', { body: { ok: true, spamOn: false, unknownOn: false } });
+    http.on('GET /mobile/recent', () => own.promise);
+    renderScreen(<HomeScreen {...screenProps('Home').props} />);
+    await act(async () =>
+      late.resolve({
+        body: { ok: true, items: [makeCall({ callSid: 'CA2', from: OLD_CALLER })] },
+      }),
+    );
+    await settle();
+
+    expect(screen.queryByText(/303/)).toBeNull();
+    expect(serverCache.get('recentCalls').data).toBeUndefined();
+
+    await act(async () =>
+      own.resolve({
+        body: { ok: true, items: [makeCall({ callSid: 'CA9', from: '+14155550199' })] },
+      }),
+    );
+    await settle();
+    expect(screen.queryAllByText(/415/).length).toBeGreaterThan(0);
+    expect(screen.queryByText(/303/)).toBeNull();
+    expect(alertTitles()).toEqual(cause.alerts);
+  });
 });
