@@ -91,9 +91,13 @@ async function sendNumbers(
   return { count, firstError };
 }
 
-/** Copies the contacts' numbers into the server's allowlist now. Never fails. */
-export async function syncContactsAllowlistNow(): Promise<AllowlistSyncResult> {
-  const started = sessionEpoch();
+/**
+ * Copies the contacts' numbers into the server's allowlist now, for the session of `started`
+ * (the current one when absent). Never fails.
+ */
+export async function syncContactsAllowlistNow(
+  started: number = sessionEpoch(),
+): Promise<AllowlistSyncResult> {
   const isCurrent = () => isSessionCurrent(started);
   if (!isCurrent()) return failed(SESSION_ENDED_ERROR);
   let numbers: string[];
@@ -133,6 +137,7 @@ function storedTime(text: string | null): number {
 
 /** Runs the sync when the last run (successful or not) was more than 24 hours ago. Never fails. */
 export async function syncContactsAllowlistIfNeeded(): Promise<AllowlistSyncCheck> {
+  const started = sessionEpoch();
   let last: number;
   try {
     const lastOk = storedTime(await keyValueStore.getItem(LAST_SYNC_OK_KEY));
@@ -149,6 +154,6 @@ export async function syncContactsAllowlistIfNeeded(): Promise<AllowlistSyncChec
   log.info('[allowlist] due?', isDue, 'lastAnyMinAgo', minutesAgo);
   if (!isDue) return { didRun: false };
 
-  const result = await syncContactsAllowlistNow();
+  const result = await syncContactsAllowlistNow(started);
   return { didRun: true, ...result };
 }

@@ -8,7 +8,11 @@ import { loadDashboard } from '../cache/reads';
 import { CACHE_KEYS, serverCache } from '../cache/serverCache';
 import { platformFakes, type FakeAnswer } from '../platform/testing';
 import { LAST_SYNC_ATTEMPT_KEY, LAST_SYNC_OK_KEY, PAUSE_END_KEY } from './userData';
-import { SESSION_ENDED_ERROR, syncContactsAllowlistNow } from '../services/allowlistSync';
+import {
+  SESSION_ENDED_ERROR,
+  syncContactsAllowlistIfNeeded,
+  syncContactsAllowlistNow,
+} from '../services/allowlistSync';
 import { deferred } from '../testing/deferred';
 import { TEST_APP_KEY, makeJwt } from '../testing/tokens';
 import { makeVoicemailDownloads } from '../voicemail/download';
@@ -302,5 +306,31 @@ describe('a request made while the sign-out runs', () => {
     await expect(during).resolves.toMatchObject({ code: 'SESSION_ENDED' });
     expect(http.calls).toEqual([]);
     expect(serverCache.get('protection')).toMatchObject({ data: undefined, hasFailed: false });
+  });
+});
+
+describe('a daily sync found due while the session ends', () => {
+  it.each(END_CAUSES)('sends and stores nothing after $name', async (cause) => {
+    const { keyValueStore, contacts, http } = platformFakes();
+    contacts.state.contacts = [{ id: 'c1', phoneNumbers: [{ number: '+13035550101' }] }];
+    http.on(ALLOW_ROUTE, { body: { ok: true } });
+    refreshRoute(heldRoutes(), false);
+    const read = deferred();
+    const getItem = keyValueStore.api.getItem.bind(keyValueStore.api);
+    jest.spyOn(keyValueStore.api, 'getItem').mockImplementationOnce(async (key) => {
+      await read.promise;
+      return getItem(key);
+    });
+
+    const check = syncContactsAllowlistIfNeeded();
+    await flush();
+    await cause.end();
+    read.resolve();
+    await flush();
+
+    await expect(check).resolves.toMatchObject({ didRun: true, ok: false });
+    expect(http.callsTo(ALLOW_ROUTE)).toEqual([]);
+    expect(keyValueStore.values.get(LAST_SYNC_ATTEMPT_KEY)).toBeUndefined();
+    expect(keyValueStore.values.get(LAST_SYNC_OK_KEY)).toBeUndefined();
   });
 });
