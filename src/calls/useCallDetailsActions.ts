@@ -5,6 +5,7 @@ import { setAllowed, setBlockedByForm } from '../api/blockList';
 import { mintAudioLink } from '../api/mediaLinks';
 import type { ScreenProps } from '../app/navigation';
 import { useBusyFlag } from '../app/useBusyFlag';
+import { useScreenOpen } from '../app/useScreenOpen';
 import { serverCache } from '../cache';
 import { failureText } from '../lib';
 import { alerts } from '../platform/alerts';
@@ -64,6 +65,8 @@ const postChange = (change: FlagChange, from: string, next: boolean) =>
 /** The call details screen's state and presses: block, allowlist, voicemail, links, sync. */
 export function useCallDetailsActions(navigation: Navigation, values: CallDetailsValues) {
   const [guard] = useState(makeOnceGuard);
+  // Closed, or its session ended: an answer then has no one left to tell.
+  const isOpen = useScreenOpen();
   const [flags, setFlagsState] = useState<CallFlags>(values.initialFlags);
   // Presses read the flags from here: two taps before a redraw must not see the same value.
   const flagsRef = useRef(flags);
@@ -106,8 +109,9 @@ export function useCallDetailsActions(navigation: Navigation, values: CallDetail
         shareWithLists(values.from, settled);
       }
     } catch (failure) {
-      setFlags(rollBackChange(flagsRef.current, change, next));
       log.warn(`[CallDetails] ${change} failed:`, failureMessage(failure, failureText(failure)));
+      if (!isOpen()) return;
+      setFlags(rollBackChange(flagsRef.current, change, next));
       alerts.alert(UPDATE_FAILED_TITLE, failureSentence(failure, 'Try again.'));
     }
   };
@@ -216,9 +220,10 @@ export function useCallDetailsActions(navigation: Navigation, values: CallDetail
 
   const syncContacts = async () => {
     try {
-      show(syncResultAlert(await syncContactsAllowlistNow()));
+      const result = await syncContactsAllowlistNow();
+      if (isOpen()) show(syncResultAlert(result));
     } catch (failure) {
-      show(syncFailureAlert(failure));
+      if (isOpen()) show(syncFailureAlert(failure));
     }
   };
 

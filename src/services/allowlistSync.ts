@@ -4,6 +4,7 @@ import { log } from '../platform/logger';
 import { allowConfirmed } from '../api/blockList';
 import { failureMessage } from '../api/answers';
 import { clean } from '../lib/clean';
+import { isSessionCurrent, sessionEpoch } from '../session/session';
 import { LAST_SYNC_ATTEMPT_KEY, LAST_SYNC_OK_KEY } from '../session/userData';
 import { failureText } from '../lib/failure';
 import { requestContactsAccess } from './contactsAccess';
@@ -21,6 +22,7 @@ export const REQUESTS_IN_FLIGHT = 3;
 export const ALLOW_TIMEOUT_MS = 15_000;
 
 export const PERMISSION_ERROR = 'Contacts permission not granted';
+export const SESSION_ENDED_ERROR = 'Signed out during the sync';
 const FALLBACK_ERROR = 'sync_failed';
 
 /** The outcome of one sync run. A failed run always carries a non-empty `error`. */
@@ -68,12 +70,17 @@ async function allowNumber(number: string): Promise<{ ok: true } | { ok: false; 
   }
 }
 
-async function sendNumbers(numbers: string[]): Promise<{ count: number; firstError: string }> {
+async function sendNumbers(
+  numbers: string[],
+  isCurrent: () => boolean,
+): Promise<{ count: number; firstError: string }> {
   let count = 0;
   let firstError = '';
   await mapPool(
     numbers,
     async (number) => {
+      // The user's contacts go to their own allowlist only: a sign-out stops the rest.
+      if (!isCurrent()) return;
       const outcome = await allowNumber(number);
       if (outcome.ok) count += 1;
       // First to arrive, not first in the list: three requests run at a time.
@@ -84,8 +91,15 @@ async function sendNumbers(numbers: string[]): Promise<{ count: number; firstErr
   return { count, firstError };
 }
 
-/** Copies the contacts' numbers into the server's allowlist now. Never fails. */
-export async function syncContactsAllowlistNow(): Promise<AllowlistSyncResult> {
+/**
+ * Copies the contacts' numbers into the server's allowlist now, for the session of `started`
+ * (the current one when absent). Never fails.
+ */
+export async function syncContactsAllowlistNow(
+  started: number = sessionEpoch(),
+): Promise<AllowlistSyncResult> {
+  const isCurrent = () => isSessionCurrent(started);
+  if (!isCurrent()) return failed(SESSION_ENDED_ERROR);
   let numbers: string[];
   try {
     await keyValueStore.setItem(LAST_SYNC_ATTEMPT_KEY, String(Date.now()));
@@ -96,9 +110,12 @@ export async function syncContactsAllowlistNow(): Promise<AllowlistSyncResult> {
   } catch (failure) {
     return failed(reasonOf(failure));
   }
+  if (!isCurrent()) return failed(SESSION_ENDED_ERROR);
   if (numbers.length === 0) return { ok: true, count: 0 };
 
-  const { count, firstError } = await sendNumbers(numbers);
+  const { count, firstError } = await sendNumbers(numbers, isCurrent);
+  // The sync times now belong to the next user, whose contacts are still to be sent.
+  if (!isCurrent()) return failed(SESSION_ENDED_ERROR);
   if (count === 0) return failed(firstError || FALLBACK_ERROR);
 
   try {
@@ -120,6 +137,7 @@ function storedTime(text: string | null): number {
 
 /** Runs the sync when the last run (successful or not) was more than 24 hours ago. Never fails. */
 export async function syncContactsAllowlistIfNeeded(): Promise<AllowlistSyncCheck> {
+  const started = sessionEpoch();
   let last: number;
   const now = Date.now();
   // A time still to come was stored under a clock since set back (or not by this app); kept, it
@@ -140,6 +158,6 @@ export async function syncContactsAllowlistIfNeeded(): Promise<AllowlistSyncChec
   log.info('[allowlist] due?', isDue, 'lastAnyMinAgo', minutesAgo);
   if (!isDue) return { didRun: false };
 
-  const result = await syncContactsAllowlistNow();
+  const result = await syncContactsAllowlistNow(started);
   return { didRun: true, ...result };
 }

@@ -1,7 +1,7 @@
 import { makeError } from '../lib/makeError';
 
 /** The codes the app itself gives; an HTTP failure may carry any code the server sends. */
-export type ApiErrorCode = 'MISSING_APP_KEY' | 'TIMEOUT' | 'NETWORK_ERROR';
+export type ApiErrorCode = 'MISSING_APP_KEY' | 'TIMEOUT' | 'NETWORK_ERROR' | 'SESSION_ENDED';
 
 export type ApiErrorFields = {
   /** The HTTP status, for failures the server answered. */

@@ -13,7 +13,7 @@ import { safePreview } from '../lib/preview';
 import { isRecord } from '../lib/record';
 import { REFRESH_PATH, refreshSessionOnce } from './refresh';
 import { settings } from './settings';
-import { getAccessToken } from './session';
+import { getAccessToken, isSessionCurrent, sessionEpoch } from './session';
 import { DEFAULT_TIME_LIMIT_MS, startTimeLimit } from './timeLimit';
 import { joinUrl, upperMethod } from './url';
 
@@ -43,6 +43,8 @@ type Request = {
   quiet: boolean;
   timeoutMs: number;
   isRetry: boolean;
+  /** The session's epoch when the request was made. */
+  epoch: number;
   options: ApiFetchOptions;
 };
 
@@ -51,6 +53,7 @@ const OWN_OPTIONS = ['method', 'headers', 'body', 'timeoutMs', 'quiet', '_kavroR
 export const MISSING_APP_KEY_MESSAGE = 'App key missing (KAVRO_APP_KEY).';
 export const TIMEOUT_MESSAGE = 'Server not reachable. Please try again.';
 export const NETWORK_ERROR_MESSAGE = 'Network error. Check connectivity and try again.';
+export const SESSION_ENDED_ERROR_MESSAGE = 'The session ended before the answer arrived.';
 
 const carriesBearer = (path: string) => path.startsWith('/mobile/') || path.startsWith('/app/api/');
 
@@ -98,6 +101,8 @@ async function repeatAfterRefresh(
   delete callerHeaders['authorization'];
   const headers = buildHeaders(callerHeaders, request.deviceId, request.hasBody);
   const token = await getAccessToken();
+  // A request of an ended session is never repeated with the next user's token.
+  if (!isSessionCurrent(request.epoch)) return { repeated: false };
   if (!token) {
     if (!request.quiet) {
       log.warn('[apiFetch] refresh ok but no access token; not retrying', { path: request.path });
@@ -144,7 +149,8 @@ async function doFetchAttempt(request: Request, headers: HeaderRecord): Promise<
       response.status === 401 &&
       request.path.startsWith('/mobile/') &&
       request.path !== REFRESH_PATH &&
-      !request.isRetry
+      !request.isRetry &&
+      isSessionCurrent(request.epoch)
     ) {
       const refreshed = await refreshSessionOnce().catch(() => false);
       if (refreshed) {
@@ -189,6 +195,7 @@ function sortFailure(request: Request, failure: unknown): unknown {
  * A 401 on a "/mobile/" path renews the session once and repeats the request.
  */
 export async function apiFetch(path: string, options?: ApiFetchOptions | null): Promise<unknown> {
+  const started = sessionEpoch();
   const opts: ApiFetchOptions = options ?? {};
   const cleanPath = clean(path);
   const baseUrl = settings.BASE_URL;
@@ -203,6 +210,16 @@ export async function apiFetch(path: string, options?: ApiFetchOptions | null): 
     });
   }
 
+  const sessionEnded = () =>
+    makeApiError(SESSION_ENDED_ERROR_MESSAGE, {
+      code: 'SESSION_ENDED',
+      path: cleanPath,
+      url,
+      baseUrl,
+    });
+  // Nothing starts while a sign-out removes the user's data: it would carry the old token.
+  if (!isSessionCurrent(started)) throw sessionEnded();
+
   const deviceId = await getDeviceId();
   const timeoutMs = Number(opts.timeoutMs ?? DEFAULT_TIME_LIMIT_MS);
   const request: Request = {
@@ -215,6 +232,7 @@ export async function apiFetch(path: string, options?: ApiFetchOptions | null): 
     quiet: Boolean(opts.quiet),
     timeoutMs: Number.isFinite(timeoutMs) ? timeoutMs : DEFAULT_TIME_LIMIT_MS,
     isRetry: opts._kavroRetried === true,
+    epoch: started,
     options: opts,
   };
 
@@ -224,12 +242,16 @@ export async function apiFetch(path: string, options?: ApiFetchOptions | null): 
     if (token) headers['Authorization'] = `Bearer ${token}`;
   }
 
+  let answer: unknown;
   try {
-    if (cleanPath === BLOCK_PATH && request.method === 'POST') {
-      return await coalesceBlockRequest(opts.body, () => doFetchAttempt(request, headers));
-    }
-    return await doFetchAttempt(request, headers);
+    answer =
+      cleanPath === BLOCK_PATH && request.method === 'POST'
+        ? await coalesceBlockRequest(opts.body, () => doFetchAttempt(request, headers))
+        : await doFetchAttempt(request, headers);
   } catch (failure) {
     throw sortFailure(request, failure);
   }
+  // An answer for a user who has signed out since is shown, cached and stored nowhere.
+  if (!isSessionCurrent(started)) throw sessionEnded();
+  return answer;
 }

@@ -11,7 +11,13 @@ import { getJwtExp, isJwtExpired } from './jwt';
 import { safePreview } from '../lib/preview';
 import { isRecord, type UnknownRecord } from '../lib/record';
 import { isRefusal } from '../lib/refusal';
-import { getAccessToken, getRefreshToken, setTokens } from './session';
+import {
+  getAccessToken,
+  getRefreshToken,
+  isSessionCurrent,
+  sessionEpoch,
+  setSessionTokens,
+} from './session';
 import { endRefusedSession } from './signOut';
 import { DEFAULT_TIME_LIMIT_MS, startTimeLimit } from './timeLimit';
 import { joinUrl } from './url';
@@ -21,6 +27,7 @@ export const REFRESH_PATH = '/mobile/auth/refresh';
 export const REFRESH_SPACING_MS = 1500;
 
 let inFlight: Promise<boolean> | null = null;
+let inFlightEpoch = 0;
 let lastStart = 0;
 
 function firstToken(candidates: unknown[]): string {
@@ -52,7 +59,7 @@ function tokensOf(body: unknown): { access: string; refresh: string } {
   };
 }
 
-async function requestNewTokens(refreshToken: string): Promise<boolean> {
+async function requestNewTokens(refreshToken: string, started: number): Promise<boolean> {
   const deviceId = await getDeviceId();
   const url = joinUrl(effectiveBaseUrl(), REFRESH_PATH);
   const headers = buildHeaders({ 'Content-Type': 'application/json' }, deviceId, true);
@@ -78,6 +85,11 @@ async function requestNewTokens(refreshToken: string): Promise<boolean> {
     throw makeError('The time limit ran out while the answer was read', { name: 'AbortError' });
   }
 
+  // The session this refresh renewed has ended: its answer, a refusal included, is not for the next.
+  if (!isSessionCurrent(started)) {
+    log.info('[refreshSession] answer after the session ended; dropped');
+    return false;
+  }
   if (response.status < 200 || response.status > 299) {
     log.warn(
       '[refreshSession] HTTP fail',
@@ -104,19 +116,21 @@ async function requestNewTokens(refreshToken: string): Promise<boolean> {
     Math.floor(Date.now() / 1000),
   );
   log.info('[refreshSession] success', { rotatedRefresh: tokens.refresh !== '' });
-  await setTokens(tokens.access, tokens.refresh || refreshToken);
-  return true;
+  const isStored = await setSessionTokens(started, tokens.access, tokens.refresh || refreshToken);
+  if (!isStored) log.info('[refreshSession] session ended while the tokens were stored');
+  return isStored;
 }
 
 /** One refresh request; true when new tokens were obtained and stored. Never fails. */
 export async function refreshSession(): Promise<boolean> {
+  const started = sessionEpoch();
   const refreshToken = await getRefreshToken();
   if (!refreshToken) {
     log.info('[refreshSession] no refresh token');
     return false;
   }
   try {
-    return await requestNewTokens(refreshToken);
+    return await requestNewTokens(refreshToken, started);
   } catch (error) {
     log.warn('[refreshSession] error', isAbortFailure(error) ? 'timeout' : failureText(error));
     return false;
@@ -130,7 +144,8 @@ export async function refreshSession(): Promise<boolean> {
  */
 export async function refreshSessionOnce(): Promise<boolean> {
   const now = Date.now();
-  if (inFlight) return inFlight;
+  // A refresh of a session that has ended since is no answer for the one signed in now.
+  if (inFlight && inFlightEpoch === sessionEpoch()) return inFlight;
   // A clock set back makes the time since the last start negative: the spacing is then over,
   // or no refresh could start until the clock caught up.
   const sinceLastStart = now - lastStart;
@@ -146,6 +161,7 @@ export async function refreshSessionOnce(): Promise<boolean> {
   lastStart = now;
   const current = refreshSession().catch(() => false);
   inFlight = current;
+  inFlightEpoch = sessionEpoch();
   void current.then(() => {
     if (inFlight === current) inFlight = null;
   });

@@ -20,6 +20,33 @@ const signedOut: Session = Object.freeze({ hydrated: true, isAuthed: false });
 
 let snapshot: Session = initialSession;
 
+/*
+ * Work that outlives its session must store nothing: the epoch moves when a sign-out starts and
+ * again when it is done, so anything started before the end, or while it runs, is seen as stale.
+ */
+let epoch = 0;
+let isEnding = false;
+
+/** The session's epoch now; work keeps it and checks it with `isSessionCurrent` before any write. */
+export function sessionEpoch(): number {
+  return epoch;
+}
+
+/** No session has ended, or is ending, since `started` was taken. */
+export function isSessionCurrent(started: number): boolean {
+  return started === epoch && !isEnding;
+}
+
+export function beginSessionEnd(): void {
+  epoch += 1;
+  isEnding = true;
+}
+
+export function finishSessionEnd(): void {
+  epoch += 1;
+  isEnding = false;
+}
+
 function snapshotOf(access: string | null, refresh: string | null): Session {
   return Object.freeze({
     hydrated: true,
@@ -125,6 +152,37 @@ async function removeToken(key: string): Promise<void> {
   }
 }
 
+/**
+ * Stores tokens renewed by work that started at `started`, unless that session has ended since:
+ * a late renewal would otherwise sign the user back in. Tokens whose session ended while they
+ * were being written are removed again. True when the tokens are stored and current.
+ */
+export async function setSessionTokens(
+  started: number,
+  accessToken: unknown,
+  refreshToken: unknown,
+): Promise<boolean> {
+  if (!isSessionCurrent(started)) return false;
+  const access = textOf(accessToken);
+  const refresh = textOf(refreshToken);
+  await secureStore.setItem(ACCESS_TOKEN_KEY, access);
+  if (isSessionCurrent(started)) await secureStore.setItem(REFRESH_TOKEN_KEY, refresh);
+  if (isSessionCurrent(started)) {
+    snapshot = snapshotOf(access, refresh);
+    return true;
+  }
+  try {
+    // Only what this write left: a sign-in since then keeps its own tokens.
+    if ((await secureStore.getItem(ACCESS_TOKEN_KEY)) === access) {
+      await removeToken(ACCESS_TOKEN_KEY);
+      await removeToken(REFRESH_TOKEN_KEY);
+    }
+  } catch {
+    // The sign-out removed them, or the store would not say.
+  }
+  return false;
+}
+
 /** Sign-out: removes both tokens as far as the store allows; the snapshot is signed out regardless. */
 export async function clearTokens(): Promise<void> {
   await removeToken(ACCESS_TOKEN_KEY);
@@ -134,4 +192,5 @@ export async function clearTokens(): Promise<void> {
 
 export function resetSessionSnapshotForTests(): void {
   snapshot = initialSession;
+  isEnding = false;
 }

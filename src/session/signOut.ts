@@ -1,10 +1,11 @@
 import { cachePersister } from '../cache/persist';
+import { serverCache } from '../cache/serverCache';
 import { timedPause } from '../calls/pauseEnd';
 import { alerts } from '../platform/alerts';
 import { keyValueStore } from '../platform/keyValueStore';
 import { log } from '../platform/logger';
 import { failureText } from '../lib/failure';
-import { clearTokens } from './session';
+import { beginSessionEnd, clearTokens, finishSessionEnd } from './session';
 import { userDataKeys } from './userData';
 
 export const SESSION_ENDED_TITLE = 'Session ended';
@@ -28,11 +29,19 @@ async function clearUserData(): Promise<void> {
 
 /**
  * Ends the session on this device: the user's data goes first and the tokens last, so the app
- * root sees the signed-out state only once nothing of the user is left. Never fails.
+ * root sees the signed-out state only once nothing of the user is left. Work still in flight
+ * stores nothing once this starts, and no request starts while it runs. Never fails.
  */
 export async function signOut(): Promise<void> {
-  await clearUserData();
-  await clearTokens();
+  beginSessionEnd();
+  try {
+    await clearUserData();
+    await clearTokens();
+    // A read refused while this ran left its mark on an entry; the next user starts clean.
+    serverCache.clear();
+  } finally {
+    finishSessionEnd();
+  }
   log.info('[signOut] signed out');
 }
 

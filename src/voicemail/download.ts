@@ -3,6 +3,7 @@ import type { DownloadTask, FileInfo } from '../platform/fileSystem';
 import { fileSystem } from '../platform/fileSystem';
 import { log } from '../platform/logger';
 import { clean } from '../lib';
+import { isSessionCurrent, sessionEpoch } from '../session/session';
 import { voicemailFileName } from './fileName';
 import { logLink } from './logLink';
 import type { VoicemailPhase } from './playerView';
@@ -94,6 +95,9 @@ export function makeVoicemailDownloads(
   let downloadedFile: string | null = null;
 
   async function downloadToCache(link: string): Promise<string> {
+    // A recording is the signed-in user's: once the session ends, it is not kept.
+    const started = sessionEpoch();
+    const isOpen = () => hooks.isOpen() && isSessionCurrent(started);
     const directory = downloadDirectory(fileSystem);
     if (directory === '') throw new Error('FileSystem unavailable on this build.');
     const path = directory + voicemailFileName(recordingSid, link, Date.now());
@@ -102,10 +106,10 @@ export function makeVoicemailDownloads(
     hooks.setProgress(NO_PROGRESS, 0);
     await deleteQuietly(path);
     downloadedFile = path;
-    if (!hooks.isOpen()) throw closed();
+    if (!isOpen()) throw closed();
 
     const onProgress = (event: unknown) => {
-      if (!hooks.isOpen()) return;
+      if (!isOpen()) return;
       const progress = {
         written: countOrZero(readField(event, 'totalBytesWritten')),
         expected: countOrZero(readField(event, 'totalBytesExpectedToWrite')),
@@ -123,7 +127,7 @@ export function makeVoicemailDownloads(
     } finally {
       if (running === task) running = null;
     }
-    if (!hooks.isOpen()) {
+    if (!isOpen()) {
       // A download that beat the pause on close would otherwise outlive the screen.
       await deleteQuietly(path);
       throw closed();
