@@ -73,10 +73,10 @@ export type Chaos = {
   /** Draws for one API request, in arrival order: the fault it gets, if any. */
   draw: (method: string, path: string) => ChaosKind | undefined;
   /**
-   * Keeps `release` until the run ends, when it is called; the answer stops being held when the
-   * returned function is called first.
+   * Holds an answer: calls `release` when the run ends, or after `ms` when given, whichever is
+   * first. Calling the returned function first lets go without calling `release`.
    */
-  hold: (release: () => void) => () => void;
+  hold: (release: () => void, ms?: number) => () => void;
 };
 
 export function makeChaos(): Chaos {
@@ -130,19 +130,22 @@ export function makeChaos(): Chaos {
       if (log.length > CHAOS_LOG_LIMIT) log = log.slice(-CHAOS_LOG_LIMIT);
       return kind;
     },
-    hold: (release) => {
+    hold: (release, ms) => {
       let done = false;
-      const once = () => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const letGo = () => {
+        done = true;
+        held.delete(once);
+        if (timer !== undefined) clearTimeout(timer);
+      };
+      function once() {
         if (done) return;
-        done = true;
-        held.delete(once);
+        letGo();
         release();
-      };
+      }
       held.add(once);
-      return () => {
-        done = true;
-        held.delete(once);
-      };
+      if (ms !== undefined) timer = setTimeout(once, ms);
+      return letGo;
     },
   };
 }
