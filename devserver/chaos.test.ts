@@ -73,6 +73,7 @@ describe('chaos runs', () => {
     assert.equal(full.seen, CHAOS_LOG_LIMIT + 100);
     assert.equal(full.faulted, CHAOS_LOG_LIMIT + 100);
     assert.equal(full.log.length, CHAOS_LOG_LIMIT);
+    assert.deepEqual(full.byKind, { html500: CHAOS_LOG_LIMIT + 100 });
     assert.deepEqual(full.log[0], {
       n: 101,
       method: 'POST',
@@ -96,6 +97,7 @@ describe('chaos runs', () => {
       kinds: [...CHAOS_KINDS],
       seen: 1,
       faulted: 0,
+      byKind: {},
       log: [],
     } satisfies ChaosSnapshot);
   });
@@ -398,6 +400,8 @@ describe('chaos on the wire', () => {
     const first = await run(20);
     assert.equal(first.seen, 300, 'every API request is drawn for, and no control');
     assert.ok(first.faulted > 300 * 0.12 && first.faulted < 300 * 0.28, String(first.faulted));
+    const byKind = Object.values(first.byKind).reduce((sum, count) => sum + (count ?? 0), 0);
+    assert.equal(byKind, first.faulted);
     assert.deepEqual(await run(20), first);
     assert.notDeepEqual((await run(21)).log, first.log);
 

@@ -25,6 +25,8 @@ export type ChaosSnapshot = {
   /** API requests drawn for since the last start. */
   seen: number;
   faulted: number;
+  /** Faulted requests by kind, over the whole run (the log keeps only the latest). */
+  byKind: Partial<Record<ChaosKind, number>>;
   /** The latest faulted requests, oldest first. */
   log: ChaosEntry[];
 };
@@ -85,6 +87,7 @@ export function makeChaos(): Chaos {
   let random = mulberry32(0);
   let seen = 0;
   let faulted = 0;
+  let byKind: Partial<Record<ChaosKind, number>> = {};
   let log: ChaosEntry[] = [];
   const held = new Set<() => void>();
 
@@ -102,6 +105,7 @@ export function makeChaos(): Chaos {
       random = mulberry32(next.seed);
       seen = 0;
       faulted = 0;
+      byKind = {};
       log = [];
     },
     stop: () => {
@@ -115,6 +119,7 @@ export function makeChaos(): Chaos {
       kinds: config ? [...config.kinds] : [],
       seen,
       faulted,
+      byKind: { ...byKind },
       log: log.map((entry) => ({ ...entry })),
     }),
     draw: (method, path) => {
@@ -126,6 +131,7 @@ export function makeChaos(): Chaos {
       if (hit >= config.rate) return undefined;
       const kind = config.kinds[Math.floor(pick * config.kinds.length)];
       faulted += 1;
+      byKind[kind] = (byKind[kind] ?? 0) + 1;
       log.push({ n: seen, method, path, kind });
       if (log.length > CHAOS_LOG_LIMIT) log = log.slice(-CHAOS_LOG_LIMIT);
       return kind;
