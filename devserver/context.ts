@@ -1,3 +1,4 @@
+import type { Chaos } from './chaos';
 import type { Clock } from './clock';
 import type { Counters } from './counters';
 import type { Faults } from './faults';
@@ -15,6 +16,8 @@ export type Context = {
   media: Media;
   counters: Counters;
   faults: Faults;
+  /** Seeded random faults over every API request, while a run is on. */
+  chaos: Chaos;
   /** Asks for the state to be written to the data file (a no-op without one). */
   changed: () => void;
   appKey: string;

@@ -8,6 +8,8 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { isAppKey, newAppKey } from './appKey';
 import { appRoutes } from './appRoutes';
 import { authRoutes } from './authRoutes';
+import { makeChaos } from './chaos';
+import { answerChaos } from './chaosWire';
 import { makeClock } from './clock';
 import type { Context } from './context';
 import { originOf, securityHeaders } from './contentPolicy';
@@ -94,6 +96,8 @@ function stalled(payload: Buffer, bytes: number): Readable {
 function instrument(app: FastifyInstance, ctx: Context, quiet: boolean, hasWeb: boolean) {
   const trickles = new WeakMap<FastifyRequest, Trickle>();
   const stalls = new WeakMap<FastifyRequest, number>();
+  // Stalled by chaos: half the answer, then nothing until chaos stops or the client leaves.
+  const chaosStalls = new WeakSet<FastifyRequest>();
   const started = new WeakMap<FastifyRequest, number>();
 
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
@@ -107,6 +111,12 @@ function instrument(app: FastifyInstance, ctx: Context, quiet: boolean, hasWeb: 
     reply.raw.once('close', () => {
       end(reply.raw.writableFinished ? String(reply.raw.statusCode) : 'dropped');
     });
+
+    // Only the API: without a web app, stray paths are counted but never faulted.
+    const kind = isApiPath(path) ? ctx.chaos.draw(request.method, path) : undefined;
+    if (kind) {
+      return answerChaos(kind, ctx.chaos, request, reply, (stalled) => chaosStalls.add(stalled));
+    }
 
     const fault = ctx.faults.take({ method: request.method, path, pattern: pattern ?? '' });
     if (!fault) return;
@@ -130,7 +140,10 @@ function instrument(app: FastifyInstance, ctx: Context, quiet: boolean, hasWeb: 
   app.addHook('onSend', async (request, reply, payload) => {
     const trickle = trickles.get(request);
     const stallAfter = stalls.get(request);
-    if ((!trickle && stallAfter === undefined) || request.method === 'HEAD') return payload;
+    const chaosStall = chaosStalls.has(request);
+    if ((!trickle && stallAfter === undefined && !chaosStall) || request.method === 'HEAD') {
+      return payload;
+    }
     const body =
       typeof payload === 'string'
         ? Buffer.from(payload)
@@ -139,6 +152,11 @@ function instrument(app: FastifyInstance, ctx: Context, quiet: boolean, hasWeb: 
           : null;
     if (!body) return payload;
     reply.header('content-length', String(body.length));
+    if (chaosStall) {
+      const unhold = ctx.chaos.hold(() => request.raw.socket.destroy());
+      reply.raw.once('close', unhold);
+      return stalled(body, Math.floor(body.length / 2));
+    }
     if (stallAfter !== undefined) return stalled(body, stallAfter);
     return trickled(body, trickle as Trickle);
   });
@@ -225,6 +243,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     media: makeMedia(),
     counters: makeCounters(),
     faults: makeFaults(),
+    chaos: makeChaos(),
     changed: () => saver?.changed(),
     appKey,
     kavroNumber: options.kavroNumber ?? DEFAULT_KAVRO_NUMBER,
@@ -285,6 +304,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     appKey,
     close: () => {
       closing ??= (async () => {
+        ctx.chaos.stop();
         await app.close();
         await saver?.flush();
       })();

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { readChaos } from './chaos';
 import type { Context } from './context';
 import { demoCalls } from './demoCalls';
 import { readFault } from './faults';
@@ -64,6 +65,20 @@ export function testRoutes(ctx: Context) {
     app.delete<{ Params: { id: string } }>('/__test/faults/:id', async (request, reply) => {
       if (!ctx.faults.remove(request.params.id)) return fail(reply, 404, 'No such fault');
       return { ok: true };
+    });
+
+    app.get('/__test/chaos', async () => ({ ok: true, ...ctx.chaos.snapshot() }));
+
+    app.post('/__test/chaos', async (request, reply) => {
+      const config = readChaos(request.body);
+      if (typeof config === 'string') return fail(reply, 400, config);
+      ctx.chaos.start(config);
+      return { ok: true, ...ctx.chaos.snapshot() };
+    });
+
+    app.delete('/__test/chaos', async () => {
+      ctx.chaos.stop();
+      return { ok: true, ...ctx.chaos.snapshot() };
     });
 
     app.get<PhoneQuery>('/__test/otp', async (request, reply) => {
@@ -158,6 +173,7 @@ export function testRoutes(ctx: Context) {
 
     app.post('/__test/reset', async () => {
       ctx.faults.clear();
+      ctx.chaos.stop();
       ctx.counters.reset();
       ctx.otp.resetLimits();
       ctx.clock.resetOffset();

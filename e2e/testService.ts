@@ -20,6 +20,74 @@ export type Fault = {
   skip?: number;
 };
 
+/** The faults the service's chaos mode injects; see devserver/README.md. */
+export type ChaosKind =
+  'timeout' | 'drop' | 'html500' | 'unauthorized' | 'stall' | 'malformed' | 'empty';
+
+export type ChaosOptions = { rate?: number; kinds?: ChaosKind[] };
+
+/** One faulted request: its place in the run (from 1), method, path (no query) and fault. */
+export type ChaosEntry = { n: number; method: string; path: string; kind: ChaosKind };
+
+/** The current (or, once stopped, the last) chaos run. */
+export type ChaosRun = {
+  active: boolean;
+  seed: number | null;
+  rate: number | null;
+  kinds: ChaosKind[];
+  /** API requests drawn for since the run started. */
+  seen: number;
+  faulted: number;
+  /** Faulted requests by kind over the whole run. */
+  byKind: Partial<Record<ChaosKind, number>>;
+  /** The latest faulted requests (at most 500), oldest first. */
+  log: ChaosEntry[];
+};
+
+const CHAOS_KINDS: readonly string[] = [
+  'timeout',
+  'drop',
+  'html500',
+  'unauthorized',
+  'stall',
+  'malformed',
+  'empty',
+];
+
+function isChaosKind(value: unknown): value is ChaosKind {
+  return typeof value === 'string' && CHAOS_KINDS.includes(value);
+}
+
+function readChaosEntry(value: unknown): ChaosEntry | undefined {
+  const entry = readAnswer(value);
+  const { n, method, path, kind } = entry;
+  if (typeof n !== 'number' || typeof method !== 'string' || typeof path !== 'string') {
+    return undefined;
+  }
+  return isChaosKind(kind) ? { n, method, path, kind } : undefined;
+}
+
+function readChaosRun(answer: Answer): ChaosRun {
+  const numberOrNull = (value: unknown) => (typeof value === 'number' ? value : null);
+  const list = (value: unknown) => (Array.isArray(value) ? value : []);
+  return {
+    active: answer.active === true,
+    seed: numberOrNull(answer.seed),
+    rate: numberOrNull(answer.rate),
+    kinds: list(answer.kinds).filter(isChaosKind),
+    seen: numberOrNull(answer.seen) ?? 0,
+    faulted: numberOrNull(answer.faulted) ?? 0,
+    byKind: Object.fromEntries(
+      Object.entries(readAnswer(answer.byKind)).filter(
+        ([kind, count]) => isChaosKind(kind) && typeof count === 'number',
+      ),
+    ),
+    log: list(answer.log)
+      .map(readChaosEntry)
+      .filter((entry): entry is ChaosEntry => entry !== undefined),
+  };
+}
+
 function readAnswer(value: unknown): Answer {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
     ? (value as Answer)
@@ -75,6 +143,18 @@ export const testService = {
 
   addFault: (fault: Fault) => call('POST', 'faults', fault),
   clearFaults: () => call('DELETE', 'faults'),
+
+  /**
+   * Starts seeded random faults on about `rate` (default 0.2) of the app's API answers, replacing
+   * any earlier run. Faulted requests are never carried out.
+   */
+  startChaos: async (seed: number, options: ChaosOptions = {}): Promise<ChaosRun> =>
+    readChaosRun(await call('POST', 'chaos', { seed, ...options })),
+
+  /** Stops the faults and lets go of held and stalled answers; answers the run's totals. */
+  stopChaos: async (): Promise<ChaosRun> => readChaosRun(await call('DELETE', 'chaos')),
+
+  chaosLog: async (): Promise<ChaosRun> => readChaosRun(await call('GET', 'chaos')),
 
   advanceClock: (advanceMs: number) => call('POST', 'clock', { advanceMs }),
 
