@@ -1,0 +1,35 @@
+import { describe, it } from 'node:test';
+
+import { freshPhone, openApp, testService } from './harness';
+import { readWalkPlan } from './chaos/options';
+import { runWalk } from './chaos/walk';
+import { readE2eEnv } from './env';
+
+// Seeded random walks through the whole app while the service faults about one answer in five.
+// `npm run soak` walks more seeds for longer; `npm run soak -- --seed N` replays one walk.
+
+const env = readE2eEnv();
+const plan = readWalkPlan();
+
+const secrets = async () => ({ appKey: env.appKey, tokens: await testService.issuedTokens() });
+
+describe('a chaos walk', () => {
+  for (const seed of plan.seeds) {
+    it(`walks ${plan.steps} steps from seed ${seed} and ends showing what the service holds`, async (t) => {
+      const page = await openApp(t);
+      const report = await runWalk({
+        seed,
+        steps: plan.steps,
+        page,
+        secrets,
+        newPhone: () => freshPhone('914'),
+      });
+      if (plan.isVerbose) for (const step of report.steps) t.diagnostic(step);
+      const kinds = new Map<string, number>();
+      for (const { kind } of report.faults) kinds.set(kind, (kinds.get(kind) ?? 0) + 1);
+      t.diagnostic(
+        `seed ${seed}: ${report.steps.length} steps, ${report.faults.length} faults in ${report.requests} API requests (${[...kinds].map(([kind, count]) => `${kind} ${count}`).join(', ')})`,
+      );
+    });
+  }
+});

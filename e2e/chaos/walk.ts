@@ -1,0 +1,109 @@
+import type { Page } from 'playwright-core';
+
+import { actionsFor, type Walk } from './actions';
+import { differencesFromService, refreshDashboard, returnToDashboard } from './finalState';
+import { PageMonitor, type Secrets } from './monitor';
+import { seededRandom } from './random';
+import { findPlace } from './screens';
+import { testService, type ChaosEntry } from '../testService';
+
+/** How long a step looks for its screen to settle before the next one goes on anyway. */
+const STEP_SETTLE_MS = 1_000;
+/** How long a step waits for a screen while the page shows none (the splash). */
+const PLACE_WAIT_MS = 8_000;
+
+export type WalkOptions = {
+  seed: number;
+  steps: number;
+  page: Page;
+  secrets: Secrets;
+  newPhone: () => string;
+};
+
+export type WalkReport = { steps: string[]; requests: number; faults: ChaosEntry[] };
+
+/** Thrown for any fault the walk finds; its message carries the seed, the steps and the faults. */
+export class WalkFailure extends Error {}
+
+function describeFaults(faults: readonly ChaosEntry[]): string {
+  if (faults.length === 0) return '(none)';
+  return faults.map(({ n, method, path, kind }) => `#${n} ${method} ${path}: ${kind}`).join('\n  ');
+}
+
+async function failure(seed: number, stepCount: number, steps: string[], problems: string[]) {
+  const { log: faults, seen } = await testService
+    .chaosLog()
+    .catch(() => ({ log: [] as ChaosEntry[], seen: 0 }));
+  return new WalkFailure(
+    [
+      `The chaos walk with seed ${seed} found a fault after step ${steps.length}:`,
+      ...problems.map((problem) => `  - ${problem}`),
+      'Steps:',
+      ...steps.map((step) => `  ${step}`),
+      `Faults (${faults.length} of ${seen} API requests):`,
+      `  ${describeFaults(faults)}`,
+      `Replay: npm run soak -- --seed ${seed} --steps ${stepCount}`,
+    ].join('\n'),
+  );
+}
+
+/**
+ * A seeded random walk through the app while the service faults about one answer in five; after
+ * every step the page must show no uncaught error, no console.error, no secret in the console
+ * and no view busy past its limit. At the end the faults stop, one Refresh runs, and the
+ * dashboard must show what the service holds. The page must be open on the app, not yet loaded
+ * with the walk's hooks.
+ */
+export async function runWalk({ seed, steps: stepCount, page, secrets, newPhone }: WalkOptions) {
+  const monitor = new PageMonitor(page, secrets);
+  await monitor.install();
+  const walk: Walk = {
+    page,
+    random: seededRandom(seed),
+    monitor,
+    phone: newPhone(),
+    newPhone,
+    codeRequests: 0,
+  };
+  const steps: string[] = [];
+  const check = async () => {
+    const problems = await monitor.problems();
+    if (problems.length > 0) throw await failure(seed, stepCount, steps, problems);
+  };
+
+  await testService.startChaos(seed);
+  try {
+    await page.reload();
+    for (let step = 1; step <= stepCount; step += 1) {
+      const place = await findPlace(page, PLACE_WAIT_MS);
+      const action = walk.random.weighted(actionsFor(place), (candidate) => candidate.weight);
+      const what = await action.run(walk);
+      steps.push(`${step}. [${place}] ${action.name}: ${what}`);
+      await monitor.settle(STEP_SETTLE_MS);
+      await check();
+    }
+  } finally {
+    await testService.stopChaos();
+  }
+
+  const { log: faults, seen } = await testService.chaosLog();
+  try {
+    const moves = await returnToDashboard(walk);
+    steps.push(`end: faults off; back to the dashboard via ${moves.join(' → ')}`);
+    await check();
+    await refreshDashboard(page);
+    steps.push('end: refreshed');
+    await check();
+  } catch (error) {
+    if (error instanceof WalkFailure) throw error;
+    throw await failure(seed, stepCount, steps, [(error as Error).message]);
+  }
+  const differences = await differencesFromService(page, walk.phone);
+  if (differences.length > 0) {
+    throw await failure(seed, stepCount, steps, [
+      `after the Refresh the dashboard differs from the service for ${walk.phone}:`,
+      ...differences.map((difference) => `    ${difference}`),
+    ]);
+  }
+  return { steps, requests: seen, faults } satisfies WalkReport;
+}
