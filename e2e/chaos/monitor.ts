@@ -173,6 +173,14 @@ export class PageMonitor {
     }
   }
 
+  /** What is busy as of the last sample, with how long each has shown. */
+  busyNow(): string[] {
+    const now = Date.now();
+    return [...this.busySince].map(
+      ([key, { since }]) => `${key} for ${((now - since) / 1000).toFixed(1)} s`,
+    );
+  }
+
   /** The longest a thing now busy may still take, so a wait can cover it. */
   longestBusyLeftMs(): number {
     const now = Date.now();

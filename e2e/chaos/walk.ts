@@ -9,6 +9,8 @@ import { testService, type ChaosEntry } from '../testService';
 
 /** How long a step looks for its screen to settle before the next one goes on anyway. */
 const STEP_SETTLE_MS = 1_000;
+/** The share of steps that do not wait for the screen to settle before the next. */
+const QUICK_SHARE = 0.4;
 /** How long a step waits for a screen while the page shows none (the splash). */
 const PLACE_WAIT_MS = 8_000;
 
@@ -78,8 +80,12 @@ export async function runWalk({ seed, steps: stepCount, page, secrets, newPhone 
       const place = await findPlace(page, PLACE_WAIT_MS);
       const action = walk.random.weighted(actionsFor(place), (candidate) => candidate.weight);
       const what = await action.run(walk);
-      steps.push(`${step}. [${place}] ${action.name}: ${what}`);
-      await monitor.settle(STEP_SETTLE_MS);
+      // Now and then the next press comes at once, while the last one's requests still run.
+      await monitor.settle(walk.random.next() < QUICK_SHARE ? 0 : STEP_SETTLE_MS);
+      const busy = monitor.busyNow();
+      steps.push(
+        `${step}. [${place}] ${action.name}: ${what}${busy.length > 0 ? ` (busy: ${busy.join('; ')})` : ''}`,
+      );
       await check();
     }
   } finally {
