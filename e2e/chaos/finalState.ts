@@ -136,8 +136,14 @@ export async function readDashboard(page: Page): Promise<ShownState> {
   return { protection, rules, rows };
 }
 
-/** Where the dashboard differs from the service's state for `phone`; empty when it agrees. */
-export async function differencesFromService(page: Page, phone: string): Promise<string[]> {
+/**
+ * Where the dashboard differs from the service's state for `phone` (empty when it agrees), and
+ * how many listed calls it compared.
+ */
+export async function differencesFromService(
+  page: Page,
+  phone: string,
+): Promise<{ differences: string[]; rows: number }> {
   const shown = await readDashboard(page);
   const state = (await testService.state(phone)) as {
     enabled?: unknown;
@@ -164,5 +170,5 @@ export async function differencesFromService(page: Page, phone: string): Promise
       );
     }
   }
-  return differences;
+  return { differences, rows: shown.rows.length };
 }

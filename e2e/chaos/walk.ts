@@ -104,7 +104,8 @@ export async function runWalk({ seed, steps: stepCount, page, secrets, newPhone 
     if (error instanceof WalkFailure) throw error;
     throw await failure(seed, stepCount, steps, [(error as Error).message]);
   }
-  const differences = await differencesFromService(page, walk.phone);
+  const { differences, rows } = await differencesFromService(page, walk.phone);
+  steps.push(`end: compared protection, the 3 rules and the block state of ${rows} listed calls`);
   if (differences.length > 0) {
     throw await failure(seed, stepCount, steps, [
       `after the Refresh the dashboard differs from the service for ${walk.phone}:`,
