@@ -1,4 +1,4 @@
-import { describe, it } from 'node:test';
+import { after, describe, it } from 'node:test';
 
 import { freshPhone, openApp, testService } from './harness';
 import { readWalkPlan } from './chaos/options';
@@ -14,6 +14,9 @@ const plan = readWalkPlan();
 const secrets = async () => ({ appKey: env.appKey, tokens: await testService.issuedTokens() });
 
 describe('a chaos walk', () => {
+  // A walk cut short by the test's time limit must not leave the faults on for the next file.
+  after(() => testService.stopChaos());
+
   for (const seed of plan.seeds) {
     it(`walks ${plan.steps} steps from seed ${seed} and ends showing what the service holds`, async (t) => {
       const page = await openApp(t);

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { actionsFor, type Walk } from './actions';
 import { differencesFromService, refreshDashboard, returnToDashboard } from './finalState';
-import { PageMonitor, type Secrets } from './monitor';
+import { GRACE_MS, PageMonitor, REQUEST_CHAIN_MS, type Secrets } from './monitor';
 import { seededRandom } from './random';
 import { findPlace } from './screens';
 import { testService, type ChaosEntry } from '../testService';
@@ -76,8 +76,16 @@ export async function runWalk({ seed, steps: stepCount, page, secrets, newPhone 
   await testService.startChaos(seed);
   try {
     await page.reload();
+    let blankSince: number | undefined;
     for (let step = 1; step <= stepCount; step += 1) {
       const place = await findPlace(page, PLACE_WAIT_MS);
+      // The splash waits on the session and a probe, each within a request's time limits.
+      blankSince = place === 'none' ? (blankSince ?? Date.now()) : undefined;
+      if (blankSince !== undefined && Date.now() - blankSince > REQUEST_CHAIN_MS + GRACE_MS) {
+        throw await failure(seed, stepCount, steps, [
+          `no screen showed for ${((Date.now() - blankSince) / 1000).toFixed(1)} s`,
+        ]);
+      }
       const action = walk.random.weighted(actionsFor(place), (candidate) => candidate.weight);
       const what = await action.run(walk);
       // Now and then the next press comes at once, while the last one's requests still run.
