@@ -87,7 +87,13 @@ export async function runWalk({ seed, steps: stepCount, page, secrets, newPhone 
         ]);
       }
       const action = walk.random.weighted(actionsFor(place), (candidate) => candidate.weight);
-      const what = await action.run(walk);
+      let what: string;
+      try {
+        what = await action.run(walk);
+      } catch (error) {
+        steps.push(`${step}. [${place}] ${action.name}: threw`);
+        throw await failure(seed, stepCount, steps, [(error as Error).message]);
+      }
       // Now and then the next press comes at once, while the last one's requests still run.
       await monitor.settle(walk.random.next() < QUICK_SHARE ? 0 : STEP_SETTLE_MS);
       const busy = monitor.busyNow();
