@@ -25,6 +25,8 @@ export type ChaosSnapshot = {
   /** API requests drawn for since the last start. */
   seen: number;
   faulted: number;
+  /** Faulted requests by kind, over the whole run (the log keeps only the latest). */
+  byKind: Partial<Record<ChaosKind, number>>;
   /** The latest faulted requests, oldest first. */
   log: ChaosEntry[];
 };
@@ -73,10 +75,10 @@ export type Chaos = {
   /** Draws for one API request, in arrival order: the fault it gets, if any. */
   draw: (method: string, path: string) => ChaosKind | undefined;
   /**
-   * Keeps `release` until the run ends, when it is called; the answer stops being held when the
-   * returned function is called first.
+   * Holds an answer: calls `release` when the run ends, or after `ms` when given, whichever is
+   * first. Calling the returned function first lets go without calling `release`.
    */
-  hold: (release: () => void) => () => void;
+  hold: (release: () => void, ms?: number) => () => void;
 };
 
 export function makeChaos(): Chaos {
@@ -85,6 +87,7 @@ export function makeChaos(): Chaos {
   let random = mulberry32(0);
   let seen = 0;
   let faulted = 0;
+  let byKind: Partial<Record<ChaosKind, number>> = {};
   let log: ChaosEntry[] = [];
   const held = new Set<() => void>();
 
@@ -102,6 +105,7 @@ export function makeChaos(): Chaos {
       random = mulberry32(next.seed);
       seen = 0;
       faulted = 0;
+      byKind = {};
       log = [];
     },
     stop: () => {
@@ -115,6 +119,7 @@ export function makeChaos(): Chaos {
       kinds: config ? [...config.kinds] : [],
       seen,
       faulted,
+      byKind: { ...byKind },
       log: log.map((entry) => ({ ...entry })),
     }),
     draw: (method, path) => {
@@ -126,23 +131,27 @@ export function makeChaos(): Chaos {
       if (hit >= config.rate) return undefined;
       const kind = config.kinds[Math.floor(pick * config.kinds.length)];
       faulted += 1;
+      byKind[kind] = (byKind[kind] ?? 0) + 1;
       log.push({ n: seen, method, path, kind });
       if (log.length > CHAOS_LOG_LIMIT) log = log.slice(-CHAOS_LOG_LIMIT);
       return kind;
     },
-    hold: (release) => {
+    hold: (release, ms) => {
       let done = false;
-      const once = () => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const letGo = () => {
+        done = true;
+        held.delete(once);
+        if (timer !== undefined) clearTimeout(timer);
+      };
+      function once() {
         if (done) return;
-        done = true;
-        held.delete(once);
+        letGo();
         release();
-      };
+      }
       held.add(once);
-      return () => {
-        done = true;
-        held.delete(once);
-      };
+      if (ms !== undefined) timer = setTimeout(once, ms);
+      return letGo;
     },
   };
 }

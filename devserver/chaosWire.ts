@@ -28,12 +28,11 @@ function dropped(request: FastifyRequest, reply: FastifyReply) {
 /** Waits until the hold runs out, chaos stops or the client leaves, then drops the connection. */
 async function heldThenDropped(chaos: Chaos, request: FastifyRequest, reply: FastifyReply) {
   await new Promise<void>((resolve) => {
-    const timer = setTimeout(done, TIMEOUT_HOLD_MS);
-    const unhold = chaos.hold(done);
+    const letGo = chaos.hold(done, TIMEOUT_HOLD_MS);
+    // A client that gave up needs no hold.
     reply.raw.once('close', done);
     function done() {
-      clearTimeout(timer);
-      unhold();
+      letGo();
       reply.raw.off('close', done);
       resolve();
     }

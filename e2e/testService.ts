@@ -38,6 +38,8 @@ export type ChaosRun = {
   /** API requests drawn for since the run started. */
   seen: number;
   faulted: number;
+  /** Faulted requests by kind over the whole run. */
+  byKind: Partial<Record<ChaosKind, number>>;
   /** The latest faulted requests (at most 500), oldest first. */
   log: ChaosEntry[];
 };
@@ -75,6 +77,11 @@ function readChaosRun(answer: Answer): ChaosRun {
     kinds: list(answer.kinds).filter(isChaosKind),
     seen: numberOrNull(answer.seen) ?? 0,
     faulted: numberOrNull(answer.faulted) ?? 0,
+    byKind: Object.fromEntries(
+      Object.entries(readAnswer(answer.byKind)).filter(
+        ([kind, count]) => isChaosKind(kind) && typeof count === 'number',
+      ),
+    ),
     log: list(answer.log)
       .map(readChaosEntry)
       .filter((entry): entry is ChaosEntry => entry !== undefined),
