@@ -23,15 +23,15 @@ describe('a chaos walk', () => {
       const report = await runWalk({
         seed,
         steps: plan.steps,
+        rate: plan.rate,
         page,
         secrets,
         newPhone: () => freshPhone('914'),
       });
       if (plan.isVerbose) for (const step of report.steps) t.diagnostic(step);
-      const kinds = new Map<string, number>();
-      for (const { kind } of report.faults) kinds.set(kind, (kinds.get(kind) ?? 0) + 1);
+      const kinds = Object.entries(report.byKind).map(([kind, count]) => `${kind} ${count}`);
       t.diagnostic(
-        `seed ${seed}: ${report.steps.length} steps, ${report.faults.length} faults in ${report.requests} API requests (${[...kinds].map(([kind, count]) => `${kind} ${count}`).join(', ')})`,
+        `seed ${seed}: ${report.steps.length} steps, ${report.faulted} faults in ${report.requests} API requests (${kinds.join(', ')})`,
       );
     });
   }

@@ -5,6 +5,7 @@
 //   npm run soak -- --seed 7                replays seed 7 (at the bounded run's 40 steps)
 //   npm run soak -- --seed 7 --steps 200    seed 7 for 200 steps
 //   npm run soak -- --seeds 1,2,3 --verbose three seeds, printing every step
+//   npm run soak -- --rate 0.5              faults in half the answers, not one in five
 import { randomInt } from 'node:crypto';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -28,10 +29,19 @@ function whole(text, option) {
   return value;
 }
 
+function share(text, option) {
+  const value = Number(text);
+  if (text.trim() === '' || !(value >= 0 && value <= 1)) {
+    throw new Error(`${option} takes a number from 0 to 1, not "${text}"`);
+  }
+  return value;
+}
+
 /** Reads the options; exported for the tests of this script. */
 export function readSoakArgs(argv, newSeed = () => randomInt(0, 2 ** 31)) {
   let seeds;
   let steps;
+  let rate;
   let isVerbose = false;
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i];
@@ -47,6 +57,7 @@ export function readSoakArgs(argv, newSeed = () => randomInt(0, 2 ** 31)) {
         .split(',')
         .map((seed) => whole(seed.trim(), name));
     else if (name === '--steps') steps = whole(value(), name);
+    else if (name === '--rate') rate = share(value(), name);
     else if (name === '--verbose') isVerbose = true;
     else throw new Error(`Unknown option ${arg}`);
   }
@@ -55,13 +66,14 @@ export function readSoakArgs(argv, newSeed = () => randomInt(0, 2 ** 31)) {
   return {
     seeds: seeds ?? Array.from({ length: SOAK_SEEDS }, newSeed),
     steps: steps ?? (isReplay ? REPLAY_STEPS : SOAK_STEPS),
+    rate,
     // A replay shows its steps: that is what it is for.
     isVerbose: isVerbose || isReplay,
   };
 }
 
 async function main() {
-  const { seeds, steps, isVerbose } = readSoakArgs(process.argv.slice(2));
+  const { seeds, steps, rate, isVerbose } = readSoakArgs(process.argv.slice(2));
   console.log(`soak: seeds ${seeds.join(', ')}; ${steps} steps each`);
   const run = startProcess(
     process.execPath,
@@ -79,6 +91,7 @@ async function main() {
         KAVRO_CHAOS_SEEDS: seeds.join(','),
         KAVRO_CHAOS_STEPS: String(steps),
         KAVRO_CHAOS_VERBOSE: isVerbose ? '1' : '0',
+        ...(rate === undefined ? {} : { KAVRO_CHAOS_RATE: String(rate) }),
       },
     },
   );

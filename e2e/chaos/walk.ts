@@ -5,7 +5,7 @@ import { differencesFromService, refreshDashboard, returnToDashboard } from './f
 import { GRACE_MS, PageMonitor, REQUEST_CHAIN_MS, type Secrets } from './monitor';
 import { seededRandom } from './random';
 import { findPlace } from './screens';
-import { testService, type ChaosEntry } from '../testService';
+import { testService, type ChaosEntry, type ChaosKind } from '../testService';
 
 /** How long a step looks for its screen to settle before the next one goes on anyway. */
 const STEP_SETTLE_MS = 1_000;
@@ -17,12 +17,19 @@ const PLACE_WAIT_MS = 8_000;
 export type WalkOptions = {
   seed: number;
   steps: number;
+  rate?: number;
   page: Page;
   secrets: Secrets;
   newPhone: () => string;
 };
 
-export type WalkReport = { steps: string[]; requests: number; faults: ChaosEntry[] };
+export type WalkReport = {
+  steps: string[];
+  /** API requests the service saw during the walk, and how many of them it faulted, by kind. */
+  requests: number;
+  faulted: number;
+  byKind: Partial<Record<ChaosKind, number>>;
+};
 
 /** Thrown for any fault the walk finds; its message carries the seed, the steps and the faults. */
 export class WalkFailure extends Error {}
@@ -32,7 +39,7 @@ function describeFaults(faults: readonly ChaosEntry[]): string {
   return faults.map(({ n, method, path, kind }) => `#${n} ${method} ${path}: ${kind}`).join('\n  ');
 }
 
-async function failure(seed: number, stepCount: number, steps: string[], problems: string[]) {
+async function failure(seed: number, replay: string, steps: string[], problems: string[]) {
   const { log: faults, seen } = await testService
     .chaosLog()
     .catch(() => ({ log: [] as ChaosEntry[], seen: 0 }));
@@ -44,7 +51,7 @@ async function failure(seed: number, stepCount: number, steps: string[], problem
       ...steps.map((step) => `  ${step}`),
       `Faults (${faults.length} of ${seen} API requests):`,
       `  ${describeFaults(faults)}`,
-      `Replay: npm run soak -- --seed ${seed} --steps ${stepCount}`,
+      `Replay: ${replay}`,
     ].join('\n'),
   );
 }
@@ -56,7 +63,9 @@ async function failure(seed: number, stepCount: number, steps: string[], problem
  * dashboard must show what the service holds. The page must be open on the app, not yet loaded
  * with the walk's hooks.
  */
-export async function runWalk({ seed, steps: stepCount, page, secrets, newPhone }: WalkOptions) {
+export async function runWalk(options: WalkOptions) {
+  const { seed, steps: stepCount, rate, page, secrets, newPhone } = options;
+  const replay = `npm run soak -- --seed ${seed} --steps ${stepCount}${rate === undefined ? '' : ` --rate ${rate}`}`;
   const monitor = new PageMonitor(page, secrets);
   await monitor.install();
   const walk: Walk = {
@@ -70,10 +79,10 @@ export async function runWalk({ seed, steps: stepCount, page, secrets, newPhone 
   const steps: string[] = [];
   const check = async () => {
     const problems = await monitor.problems();
-    if (problems.length > 0) throw await failure(seed, stepCount, steps, problems);
+    if (problems.length > 0) throw await failure(seed, replay, steps, problems);
   };
 
-  await testService.startChaos(seed);
+  await testService.startChaos(seed, rate === undefined ? {} : { rate });
   try {
     await page.reload();
     let blankSince: number | undefined;
@@ -82,7 +91,7 @@ export async function runWalk({ seed, steps: stepCount, page, secrets, newPhone 
       // The splash waits on the session and a probe, each within a request's time limits.
       blankSince = place === 'none' ? (blankSince ?? Date.now()) : undefined;
       if (blankSince !== undefined && Date.now() - blankSince > REQUEST_CHAIN_MS + GRACE_MS) {
-        throw await failure(seed, stepCount, steps, [
+        throw await failure(seed, replay, steps, [
           `no screen showed for ${((Date.now() - blankSince) / 1000).toFixed(1)} s`,
         ]);
       }
@@ -92,7 +101,7 @@ export async function runWalk({ seed, steps: stepCount, page, secrets, newPhone 
         what = await action.run(walk);
       } catch (error) {
         steps.push(`${step}. [${place}] ${action.name}: threw`);
-        throw await failure(seed, stepCount, steps, [(error as Error).message]);
+        throw await failure(seed, replay, steps, [(error as Error).message]);
       }
       // Now and then the next press comes at once, while the last one's requests still run.
       await monitor.settle(walk.random.next() < QUICK_SHARE ? 0 : STEP_SETTLE_MS);
@@ -106,7 +115,7 @@ export async function runWalk({ seed, steps: stepCount, page, secrets, newPhone 
     await testService.stopChaos();
   }
 
-  const { log: faults, seen } = await testService.chaosLog();
+  const { seen, faulted, byKind } = await testService.chaosLog();
   try {
     const moves = await returnToDashboard(walk);
     steps.push(`end: faults off; back to the dashboard via ${moves.join(' → ')}`);
@@ -116,15 +125,15 @@ export async function runWalk({ seed, steps: stepCount, page, secrets, newPhone 
     await check();
   } catch (error) {
     if (error instanceof WalkFailure) throw error;
-    throw await failure(seed, stepCount, steps, [(error as Error).message]);
+    throw await failure(seed, replay, steps, [(error as Error).message]);
   }
   const { differences, rows } = await differencesFromService(page, walk.phone);
   steps.push(`end: compared protection, the 3 rules and the block state of ${rows} listed calls`);
   if (differences.length > 0) {
-    throw await failure(seed, stepCount, steps, [
+    throw await failure(seed, replay, steps, [
       `after the Refresh the dashboard differs from the service for ${walk.phone}:`,
       ...differences.map((difference) => `    ${difference}`),
     ]);
   }
-  return { steps, requests: seen, faults } satisfies WalkReport;
+  return { steps, requests: seen, faulted, byKind } satisfies WalkReport;
 }
