@@ -50,7 +50,7 @@ async function pressNamed(page: Page, name: string | RegExp): Promise<string> {
   return (await press(button(page, name))) ? `pressed "${String(name)}"` : `no "${String(name)}"`;
 }
 
-/** Presses one of the shown, enabled buttons whose name matches; says which. */
+/** Presses one of the shown, enabled buttons in `scope`, picked by the walk; says which. */
 async function pressOneOf(walk: Walk, scope: Locator, what: string): Promise<string> {
   const all = scope.getByRole('button', { disabled: false });
   const names: string[] = [];
@@ -67,7 +67,7 @@ async function pressOneOf(walk: Walk, scope: Locator, what: string): Promise<str
 }
 
 /** The dialog's answer: any of its buttons, as a user might press. */
-export const answerDialog: Action = {
+const answerDialog: Action = {
   name: 'answer the dialog',
   places: ['dialog'],
   weight: 10,
