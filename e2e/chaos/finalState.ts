@@ -40,6 +40,14 @@ async function answerAnyDialog(page: Page): Promise<void> {
     .catch(() => undefined);
 }
 
+async function pressBack(page: Page): Promise<void> {
+  await page
+    .getByRole('button', { name: 'Back', exact: true })
+    .first()
+    .click({ timeout: 3_000 })
+    .catch(() => undefined);
+}
+
 /** From wherever the walk ended, with the faults off, to a settled dashboard (signing in if need be). */
 export async function returnToDashboard(walk: Walk): Promise<string[]> {
   const { page, monitor } = walk;
@@ -61,7 +69,10 @@ export async function returnToDashboard(walk: Walk): Promise<string[]> {
         await SIGN_IN_ACTIONS.sendCode.run(walk);
         break;
       case 'code':
-        await SIGN_IN_ACTIONS.enterCode.run(walk);
+        // A code that has run out leaves only the way back to ask for a new one.
+        if ((await SIGN_IN_ACTIONS.enterCode.run(walk)).startsWith('no live code')) {
+          await pressBack(page);
+        }
         break;
       case 'forwarding':
         await SIGN_IN_ACTIONS.putOffForwarding.run(walk);
@@ -69,11 +80,7 @@ export async function returnToDashboard(walk: Walk): Promise<string[]> {
       case 'none':
         break;
       default:
-        await page
-          .getByRole('button', { name: 'Back', exact: true })
-          .first()
-          .click({ timeout: 3_000 })
-          .catch(() => undefined);
+        await pressBack(page);
     }
   }
   throw new Error(`Could not get back to the dashboard; passed through ${moves.join(' → ')}`);
