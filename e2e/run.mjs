@@ -6,6 +6,7 @@
 //   node e2e/run.mjs                          everything
 //   node e2e/run.mjs e2e/onboarding.e2e.ts    only the files named
 //   node e2e/run.mjs --skip-prebuild-check --skip-android-bundle
+//   node e2e/run.mjs --test-timeout=600000 e2e/chaos.e2e.ts    a longer limit per test (ms)
 import { randomBytes } from 'node:crypto';
 import { accessSync, constants, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { delimiter, dirname, join, relative, resolve } from 'node:path';
@@ -86,13 +87,23 @@ function readArgs(argv) {
   const files = [];
   let skipPrebuild = false;
   let skipAndroidBundle = false;
+  let testTimeoutMs = TEST_TIMEOUT_MS;
   for (const arg of argv) {
     if (arg === '--skip-prebuild-check') skipPrebuild = true;
     else if (arg === '--skip-android-bundle') skipAndroidBundle = true;
+    else if (arg.startsWith('--test-timeout=')) testTimeoutMs = readTimeout(arg);
     else if (arg.startsWith('-')) throw new Error(`Unknown option ${arg}`);
     else files.push(resolve(arg));
   }
-  return { files, skipPrebuild, skipAndroidBundle };
+  return { files, skipPrebuild, skipAndroidBundle, testTimeoutMs };
+}
+
+function readTimeout(arg) {
+  const value = Number(arg.slice('--test-timeout='.length));
+  if (!Number.isInteger(value) || value <= 0) {
+    throw new Error(`${arg}: the limit is a whole number of milliseconds`);
+  }
+  return value;
 }
 
 /** Resolves with 'passed', 'failed' or 'skipped'; never rejects. */
@@ -157,7 +168,7 @@ const SUMMARY_LINE = /^(?:#|ℹ) (pass|fail|cancelled|skipped|todo) (\d+)$/;
  * clock are service-wide, so files running side by side would see each other's. Its output is
  * passed through, and its closing counts are read from it (undefined when it printed none).
  */
-async function runTests(files, env) {
+async function runTests(files, env, testTimeoutMs) {
   const reporter = process.stdout.isTTY ? 'spec' : 'tap';
   const tests = startProcess(
     process.execPath,
@@ -167,7 +178,7 @@ async function runTests(files, env) {
       '--test',
       `--test-reporter=${reporter}`,
       '--test-concurrency=1',
-      `--test-timeout=${TEST_TIMEOUT_MS}`,
+      `--test-timeout=${testTimeoutMs}`,
       ...files,
     ],
     { cwd: projectDir, env, pipeStdout: true },
@@ -197,7 +208,12 @@ async function runTests(files, env) {
 
 async function main() {
   const runStarted = Date.now();
-  const { files: chosen, skipPrebuild, skipAndroidBundle } = readArgs(process.argv.slice(2));
+  const {
+    files: chosen,
+    skipPrebuild,
+    skipAndroidBundle,
+    testTimeoutMs,
+  } = readArgs(process.argv.slice(2));
   const chromium = findChromium();
   const journeys = (chosen.length > 0 ? chosen : findTestFiles(e2eDir)).filter(
     (file) => file !== SECRETS_CHECK,
@@ -245,15 +261,19 @@ async function main() {
   console.log(`e2e: local service ready at ${url} (${seconds(serviceStarted)})`);
 
   const testsStarted = Date.now();
-  const { result, counts } = await runTests(files, {
-    ...hermeticToolEnv(),
-    KAVRO_E2E_URL: url,
-    KAVRO_E2E_APP_KEY: appKey,
-    KAVRO_E2E_CONSOLE_LOG: consoleLog,
-    KAVRO_E2E_TRAFFIC_LOG: trafficLog,
-    KAVRO_E2E_TRAFFIC_KEY: randomBytes(32).toString('hex'),
-    CHROMIUM_PATH: chromium,
-  });
+  const { result, counts } = await runTests(
+    files,
+    {
+      ...hermeticToolEnv(),
+      KAVRO_E2E_URL: url,
+      KAVRO_E2E_APP_KEY: appKey,
+      KAVRO_E2E_CONSOLE_LOG: consoleLog,
+      KAVRO_E2E_TRAFFIC_LOG: trafficLog,
+      KAVRO_E2E_TRAFFIC_KEY: randomBytes(32).toString('hex'),
+      CHROMIUM_PATH: chromium,
+    },
+    testTimeoutMs,
+  );
   await service.stop();
   rmSync(trafficLog, { force: true });
 

@@ -1,0 +1,181 @@
+import type { Page } from 'playwright-core';
+
+import { testService } from '../testService';
+import { SIGN_IN_ACTIONS, type Walk } from './actions';
+import { GRACE_MS, REQUEST_CHAIN_MS } from './monitor';
+import { findPlace } from './screens';
+
+const RULE_SWITCHES = {
+  spamOn: 'Spam: Block known spam',
+  unknownOn: 'Unknown: Screen unknown callers',
+  voicemailOn: 'Voicemail: Capture voicemail',
+} as const;
+
+type RuleName = keyof typeof RULE_SWITCHES;
+
+/** What the dashboard shows: protection, the rules, and which listed numbers it shows blocked. */
+export type ShownState = {
+  protection: boolean | 'unknown';
+  rules: Record<RuleName, boolean | 'unknown'>;
+  /** One entry per listed call with a number: the number in E.164 and whether its dot is red. */
+  rows: { number: string; isBlocked: boolean }[];
+};
+
+const DIALOG_ANSWERS = ['OK', 'Cancel', 'Not now'];
+const MOST_MOVES = 40;
+
+async function answerAnyDialog(page: Page): Promise<void> {
+  const dialog = page.getByRole('alertdialog').first();
+  for (const name of DIALOG_ANSWERS) {
+    const answer = dialog.getByRole('button', { name, exact: true });
+    if (await answer.isVisible().catch(() => false)) {
+      await answer.click({ timeout: 3_000 }).catch(() => undefined);
+      return;
+    }
+  }
+  await dialog
+    .getByRole('button')
+    .first()
+    .click({ timeout: 3_000 })
+    .catch(() => undefined);
+}
+
+async function pressBack(page: Page): Promise<void> {
+  await page
+    .getByRole('button', { name: 'Back', exact: true })
+    .first()
+    .click({ timeout: 3_000 })
+    .catch(() => undefined);
+}
+
+/** From wherever the walk ended, with the faults off, to a settled dashboard (signing in if need be). */
+export async function returnToDashboard(walk: Walk): Promise<string[]> {
+  const { page, monitor } = walk;
+  const moves: string[] = [];
+  for (let move = 0; move < MOST_MOVES; move += 1) {
+    await monitor.settle(monitor.longestBusyLeftMs() + 500);
+    const place = await findPlace(page, 10_000);
+    moves.push(place);
+    switch (place) {
+      case 'home':
+        return moves;
+      case 'dialog':
+        await answerAnyDialog(page);
+        break;
+      case 'setup':
+        await SIGN_IN_ACTIONS.finishSetup.run(walk);
+        break;
+      case 'phone':
+        await SIGN_IN_ACTIONS.sendCode.run(walk);
+        break;
+      case 'code':
+        // A code that has run out leaves only the way back to ask for a new one.
+        if ((await SIGN_IN_ACTIONS.enterCode.run(walk)).startsWith('no live code')) {
+          await pressBack(page);
+        }
+        break;
+      case 'forwarding':
+        await SIGN_IN_ACTIONS.putOffForwarding.run(walk);
+        break;
+      case 'none':
+        break;
+      default:
+        await pressBack(page);
+    }
+  }
+  throw new Error(`Could not get back to the dashboard; passed through ${moves.join(' → ')}`);
+}
+
+/** Runs one Refresh on the dashboard and waits until it has ended. */
+export async function refreshDashboard(page: Page): Promise<void> {
+  const ready = page.getByRole('button', { name: 'Refresh', exact: true, disabled: false });
+  const timeout = REQUEST_CHAIN_MS + GRACE_MS;
+  await ready.waitFor({ timeout });
+  await ready.click();
+  // The press starts a load; it has ended when the button takes presses again.
+  await page
+    .getByRole('button', { name: 'Refreshing…', exact: true })
+    .waitFor({ state: 'detached', timeout });
+  await ready.waitFor({ timeout });
+}
+
+function digitsOf(label: string): string | undefined {
+  const match = /\+[\d\s().-]{7,}\d/.exec(label);
+  return match ? `+${match[0].replace(/\D/g, '')}` : undefined;
+}
+
+async function switchState(page: Page, name: string): Promise<boolean | 'unknown'> {
+  const checked = await page
+    .getByRole('switch', { name, exact: true })
+    .getAttribute('aria-checked', { timeout: 3_000 })
+    .catch(() => null);
+  if (checked === 'true') return true;
+  return checked === 'false' ? false : 'unknown';
+}
+
+export async function readDashboard(page: Page): Promise<ShownState> {
+  const isActive = await page.getByText('Protection Active', { exact: true }).isVisible();
+  const isPaused = await page.getByText('Protection Paused', { exact: true }).isVisible();
+  const protection = isActive === isPaused ? 'unknown' : isActive;
+  const rules = {} as ShownState['rules'];
+  for (const [rule, name] of Object.entries(RULE_SWITCHES) as [RuleName, string][]) {
+    rules[rule] = await switchState(page, name);
+  }
+  // Each row's dot is the first child of the row that holds its View button.
+  const dots = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('[role="button"][aria-label^="View call: "]'))
+      .filter((element) => element.getBoundingClientRect().height > 0)
+      .map((element) => {
+        let node: Element | null = element;
+        while (node) {
+          node = node.parentElement;
+          const first = node?.firstElementChild?.textContent ?? '';
+          if (['🔴', '🟢', '🟡'].includes(first))
+            return { label: element.getAttribute('aria-label') ?? '', dot: first };
+        }
+        return { label: element.getAttribute('aria-label') ?? '', dot: '' };
+      }),
+  );
+  const rows = dots.flatMap(({ label, dot }) => {
+    const number = digitsOf(label);
+    return number ? [{ number, isBlocked: dot === '🔴' }] : [];
+  });
+  return { protection, rules, rows };
+}
+
+/**
+ * Where the dashboard differs from the service's state for `phone` (empty when it agrees), and
+ * how many listed calls it compared.
+ */
+export async function differencesFromService(
+  page: Page,
+  phone: string,
+): Promise<{ differences: string[]; rows: number }> {
+  const shown = await readDashboard(page);
+  const state = (await testService.state(phone)) as {
+    enabled?: unknown;
+    rules?: Partial<Record<RuleName, unknown>>;
+    blocked?: unknown;
+  };
+  const differences: string[] = [];
+  if (shown.protection !== state.enabled) {
+    differences.push(
+      `protection: shown ${String(shown.protection)}, service ${String(state.enabled)}`,
+    );
+  }
+  for (const rule of Object.keys(RULE_SWITCHES) as RuleName[]) {
+    const held = state.rules?.[rule];
+    if (shown.rules[rule] !== held) {
+      differences.push(`${rule}: shown ${String(shown.rules[rule])}, service ${String(held)}`);
+    }
+  }
+  const blocked = new Set(Array.isArray(state.blocked) ? state.blocked : []);
+  for (const row of shown.rows) {
+    if (row.isBlocked !== blocked.has(row.number)) {
+      differences.push(
+        `${row.number}: shown ${row.isBlocked ? 'blocked' : 'not blocked'}, service ${blocked.has(row.number) ? 'blocked' : 'not blocked'}`,
+      );
+    }
+  }
+  return { differences, rows: shown.rows.length };
+}
