@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 
 const ADAPTER =
-  /[\\/]src[\\/]platform[\\/](alerts|application|contacts|http|keyValueStore|notifications|secureStore)[\\/]index\.ts$/;
+  /[\\/]src[\\/]platform[\\/](alerts|application|appState|contactForm|contacts|http|keyValueStore|notifications|secureStore)[\\/]index\.ts$/;
 
 /** The bench's stand-in for an adapter's index.ts path, or undefined for any other file. */
 export function adapterFor(path) {

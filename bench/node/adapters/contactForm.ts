@@ -1,0 +1,3 @@
+import { makeFakeContactForm } from '../../../src/platform/contactForm/fake';
+
+export const contactForm = makeFakeContactForm().api;
