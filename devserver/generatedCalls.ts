@@ -1,4 +1,5 @@
 import { newSid } from './ids';
+import { mulberry32 } from './prng';
 import type { CallRecord, StoredCall } from './state';
 
 const AREAS = ['303', '720', '415', '212', '512', '617', '970', '214'];
@@ -12,21 +13,10 @@ const TRANSCRIPTS = [
   '',
 ];
 
-/** A small seeded generator, so a generated log looks the same for the same size. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /** `count` calls, newest first, a few minutes apart, for the long-list benchmarks. */
 export function generatedCalls(count: number, now: number): StoredCall[] {
-  const random = seeded(count);
+  // Seeded by the size, so a generated log looks the same for the same size.
+  const random = mulberry32(count);
   const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)];
   const calls: StoredCall[] = [];
   let at = now;
