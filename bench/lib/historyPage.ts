@@ -78,31 +78,57 @@ export async function shows(
 export async function startHarness(repoDir: string): Promise<Harness> {
   const port = await freePort();
   const appKey = newAppKey();
-  const workDir = join(repoDir, 'bench', '.work');
-  const project = prepareSideProject({
+  const service = await serveSideApp({
     repoDir,
-    sourceDir: join(repoDir, 'bench', 'harness'),
-    workDir: join(workDir, 'harness-app'),
+    source: 'harness',
     name: 'kavro-bench-history-harness',
-  });
-  const outDir = join(workDir, 'harness-dist');
-  await exportWeb({
-    projectDir: project,
-    outDir,
+    label: 'The history harness build',
+    appKey,
+    port,
     publicEnv: {
       EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${port}`,
       EXPO_PUBLIC_KAVRO_APP_KEY: appKey,
     },
-    tmpDir: benchEnv('BENCH_TMP_DIR'),
-    logFile: join(workDir, 'build-harness.log'),
-    label: 'The history harness build (see bench/.work/build-harness.log)',
-  });
-  const service = await startLocalService({
-    repoDir,
-    appKey,
-    webDir: outDir,
-    port,
-    logName: 'service-harness',
   });
   return { ...service, appKey };
+}
+
+/**
+ * Builds the side project `bench/<source>` for the web (into `bench/.work/<source>-dist`) and
+ * serves it from a local service of its own.
+ */
+export async function serveSideApp({
+  repoDir,
+  source,
+  name,
+  label,
+  appKey,
+  port,
+  publicEnv = {},
+}: {
+  repoDir: string;
+  source: string;
+  name: string;
+  label: string;
+  appKey: string;
+  port?: number;
+  publicEnv?: Record<string, string>;
+}): Promise<LocalService> {
+  const workDir = join(repoDir, 'bench', '.work');
+  const project = prepareSideProject({
+    repoDir,
+    sourceDir: join(repoDir, 'bench', source),
+    workDir: join(workDir, `${source}-app`),
+    name,
+  });
+  const outDir = join(workDir, `${source}-dist`);
+  await exportWeb({
+    projectDir: project,
+    outDir,
+    publicEnv,
+    tmpDir: benchEnv('BENCH_TMP_DIR'),
+    logFile: join(workDir, `build-${source}.log`),
+    label: `${label} (see bench/.work/build-${source}.log)`,
+  });
+  return startLocalService({ repoDir, appKey, webDir: outDir, port, logName: `service-${source}` });
 }

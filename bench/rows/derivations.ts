@@ -11,6 +11,7 @@ import {
   whisperLine,
 } from '../../src/calls/callRecord';
 import type { CallItem } from '../../src/calls/callItem';
+import { mulberry32 } from '../../devserver/prng';
 import { isQuick, ratioLine, runRow } from '../lib/result';
 import { median, ms } from '../lib/stats';
 
@@ -19,18 +20,6 @@ const LARGE = 100_000;
 const MAX_RATIO = 12;
 const RUNS = isQuick ? 3 : 11;
 const NOW = Date.parse('2025-03-14T15:00:00.000Z');
-
-/** A small seeded generator, so every run works on the same records. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const STATUSES = ['completed', 'no-answer', 'in-progress', 'voicemail', 'Spam Likely', ''];
 const ACTIONS = ['forwarded', 'voicemail', 'blocked', 'allow', ''];
@@ -43,7 +32,8 @@ const RISKS: unknown[] = ['high', 'medium', 'low', '42.5', 'n/a', null];
  * call id, half of those with a newer time.
  */
 function makeRecords(count: number): CallItem[] {
-  const random = seeded(count);
+  // Seeded, so every run works on the same records.
+  const random = mulberry32(count);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
   const records: CallItem[] = [];
   let at = NOW;

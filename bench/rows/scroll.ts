@@ -3,22 +3,21 @@
 // 3, and through bench/scrollref (one FlatList of 5,000 one-line texts, the same framework). An
 // init script notes every requestAnimationFrame timestamp during the gesture; the measure is the
 // 95th percentile of the intervals between frames, and the longest one.
-import { join } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
 import { launchChromium, phoneContext } from '../lib/browser';
-import { exportWeb, prepareSideProject } from '../lib/build.mjs';
 import {
   openHistory,
   prepareUser,
   shows,
+  serveSideApp,
   startHarness,
   type Harness,
   type Size,
   type User,
 } from '../lib/historyPage';
-import { startLocalService, type LocalService } from '../lib/localService';
+import type { LocalService } from '../lib/localService';
 import { benchEnv, isQuick, ratioLine, runRow, type ResultLine } from '../lib/result';
 import { median, ms, wait } from '../lib/stats';
 
@@ -147,27 +146,13 @@ async function flingRef(browser: Browser, url: string): Promise<Fling> {
 }
 
 /** Builds bench/scrollref and serves it from a local service of its own. */
-async function startScrollRef(repoDir: string): Promise<LocalService> {
-  const workDir = join(repoDir, 'bench', '.work');
-  const project = prepareSideProject({
+function startScrollRef(repoDir: string): Promise<LocalService> {
+  return serveSideApp({
     repoDir,
-    sourceDir: join(repoDir, 'bench', 'scrollref'),
-    workDir: join(workDir, 'scrollref-app'),
+    source: 'scrollref',
     name: 'kavro-bench-scroll-reference',
-  });
-  const outDir = join(workDir, 'scrollref-dist');
-  await exportWeb({
-    projectDir: project,
-    outDir,
-    tmpDir: benchEnv('BENCH_TMP_DIR'),
-    logFile: join(workDir, 'build-scrollref.log'),
-    label: 'The scrolling reference build (see bench/.work/build-scrollref.log)',
-  });
-  return startLocalService({
-    repoDir,
+    label: 'The scrolling reference build',
     appKey: benchEnv('BENCH_APP_KEY'),
-    webDir: outDir,
-    logName: 'service-scrollref',
   });
 }
 
