@@ -8,13 +8,14 @@
 //   node e2e/run.mjs --skip-prebuild-check --skip-android-bundle
 //   node e2e/run.mjs --test-timeout=600000 e2e/chaos.e2e.ts    a longer limit per test (ms)
 import { randomBytes } from 'node:crypto';
-import { accessSync, constants, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
-import { delimiter, dirname, join, relative, resolve } from 'node:path';
+import { mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 
 import { HOST, freePort, startDevService, waitForService } from '../scripts/devService.mjs';
 import { checkAndroidBundle } from '../scripts/androidBundle.mjs';
+import { ensureChromium } from '../scripts/chromium.mjs';
 import { checkPrebuild } from '../scripts/prebuild-check.mjs';
 import { describeExit, startProcess } from '../scripts/proc.mjs';
 import { exportWeb, hermeticToolEnv, newAppKey } from '../scripts/webBuild.mjs';
@@ -25,38 +26,8 @@ const artifactsDir = join(e2eDir, '.artifacts');
 // Reads what every journey before it recorded, so every run includes it; node's test runner
 // runs the files in sorted order, and the name sorts it last.
 const SECRETS_CHECK = join(e2eDir, 'zz-secrets.e2e.ts');
-const CHROMIUM_NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
 const TEST_TIMEOUT_MS = 120_000;
 const RUN_TIMEOUT_MS = 30 * 60_000;
-
-function isExecutable(path) {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-function findChromium() {
-  const configured = process.env.CHROMIUM_PATH?.trim();
-  if (configured) {
-    if (!isExecutable(configured)) {
-      throw new Error(`CHROMIUM_PATH is set to ${configured}, which is not an executable file.`);
-    }
-    return configured;
-  }
-  for (const name of CHROMIUM_NAMES) {
-    for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-      const candidate = join(dir, name);
-      if (dir && isExecutable(candidate)) return candidate;
-    }
-  }
-  throw new Error(
-    `No Chromium found: none of ${CHROMIUM_NAMES.join(', ')} is on PATH and CHROMIUM_PATH is not set. ` +
-      'Install one (on Debian: apt-get install chromium) or set CHROMIUM_PATH to the browser.',
-  );
-}
 
 function findTestFiles(dir) {
   return readdirSync(dir, { withFileTypes: true })
@@ -214,7 +185,11 @@ async function main() {
     skipAndroidBundle,
     testTimeoutMs,
   } = readArgs(process.argv.slice(2));
-  const chromium = findChromium();
+  mkdirSync(artifactsDir, { recursive: true });
+  const aptLog = join(artifactsDir, 'apt.log');
+  const chromium = await ensureChromium({ logFile: aptLog }).catch((error) => {
+    throw new Error(`${error.message}${tail(aptLog)}`);
+  });
   const journeys = (chosen.length > 0 ? chosen : findTestFiles(e2eDir)).filter(
     (file) => file !== SECRETS_CHECK,
   );
@@ -223,7 +198,6 @@ async function main() {
   }
   const files = [...journeys, SECRETS_CHECK];
 
-  mkdirSync(artifactsDir, { recursive: true });
   const consoleLog = join(artifactsDir, 'console.log');
   const serviceLog = join(artifactsDir, 'service.log');
   for (const stale of [consoleLog, serviceLog]) rmSync(stale, { force: true });
