@@ -61,10 +61,12 @@ describe('call forwarding', () => {
     const page = await openForwardingStep(t, phone);
     await shownKavroNumber(page);
 
+    // The check's first read is the log as it stands before the test call: wait for its answer.
+    // Watched from the press on, so that a quick one is not missed and no earlier one counts.
+    const firstRead = page.waitForRequest((request) => request.url().endsWith('/mobile/recent'));
     await page.getByRole('button', { name: 'Verify forwarding' }).click();
     await page.getByText(WATCHING).waitFor();
-    // Let the check take the log as it stands before the test call arrives.
-    await page.waitForResponse((answer) => answer.url().endsWith('/mobile/recent'));
+    await (await firstRead).response();
     await testService.addCall(phone);
 
     await page.getByText(/^Forwarding works\. KAVRO screened your test call at .+\.$/).waitFor();

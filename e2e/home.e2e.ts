@@ -2,15 +2,7 @@ import { describe, it, type TestContext } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  SCREEN_TIMEOUT_MS,
-  openApp,
-  serviceUrl,
-  signIn,
-  testService,
-  freshPhone,
-  finishSetup,
-} from './harness';
+import { openApp, serviceUrl, signIn, testService, freshPhone, finishSetup } from './harness';
 
 type ServiceState = {
   enabled: unknown;
@@ -21,26 +13,16 @@ async function seedCalls(phone: string, count: number): Promise<void> {
   await testService.call('POST', 'calls', { phone, count });
 }
 
-async function serviceState(phone: string): Promise<ServiceState> {
-  const answer = (await testService.call(
-    'GET',
-    `state?phone=${encodeURIComponent(phone)}`,
-  )) as Partial<ServiceState>;
+function readState(answer: Partial<ServiceState>): ServiceState {
   return { enabled: answer.enabled, rules: answer.rules ?? {} };
 }
 
-/** Asks the service until its state for `phone` passes `check`; the screen has moved on first. */
+/** The service's state for `phone` once it passes `check`; the screen has moved on first. */
 async function waitForService(phone: string, check: (state: ServiceState) => boolean) {
-  const deadline = Date.now() + SCREEN_TIMEOUT_MS;
-  let state = await serviceState(phone);
-  while (!check(state)) {
-    if (Date.now() > deadline) {
-      throw new Error(`The service never reached the expected state: ${JSON.stringify(state)}`);
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    state = await serviceState(phone);
-  }
-  return state;
+  const answer = await testService.stateWhen(phone, 'the state the screen shows', (state) =>
+    check(readState(state)),
+  );
+  return readState(answer);
 }
 
 async function postJson(path: string, body: unknown, token?: string): Promise<unknown> {

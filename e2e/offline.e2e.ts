@@ -35,11 +35,19 @@ describe('with the service out of reach', () => {
     await finishSetup(page);
     await signIn(page, phone);
     await page.getByRole('button', { name: 'Refresh', exact: true, disabled: false }).waitFor();
-    await viewButtons(page).first().waitFor();
+    await page.getByText('Last 6 of 25').waitFor();
     const calls = await viewButtons(page).count();
-    assert.ok(calls > 0);
-    // A function, not a string: the page's content policy refuses to eval a string predicate.
-    await page.waitForFunction((key) => localStorage.getItem(key) !== null, STORED_CACHE_KEY);
+    assert.equal(calls, 6);
+    // The copy is written a moment after the answers, and a slow machine can split the three
+    // answers over two writes: wait for the one that holds them all. A function, not a string:
+    // the page's content policy refuses to eval a string predicate.
+    await page.waitForFunction((key) => {
+      const text = localStorage.getItem(key);
+      const entries = text
+        ? (JSON.parse(text) as { entries?: Record<string, unknown> }).entries
+        : undefined;
+      return ['protection', 'rules', 'recentCalls'].every((name) => entries?.[name] !== undefined);
+    }, STORED_CACHE_KEY);
     const stored = (await page.evaluate(`localStorage.getItem('${STORED_CACHE_KEY}')`)) as string;
     assert.doesNotMatch(stored, /eyJ/, 'no token in the stored answers');
 

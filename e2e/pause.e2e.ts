@@ -3,14 +3,7 @@ import { describe, it, type TestContext } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  SCREEN_TIMEOUT_MS,
-  finishSetup,
-  freshPhone,
-  openApp,
-  signIn,
-  testService,
-} from './harness';
+import { finishSetup, freshPhone, openApp, signIn, testService } from './harness';
 
 const HOUR_MS = 60 * 60 * 1000;
 const PAUSE_END_KEY = 'kavro_protection_pause_end_v1';
@@ -27,13 +20,11 @@ async function openDashboard(t: TestContext, phone: string): Promise<Page> {
 
 /** Asks the service until protection for `phone` is `isOn`; the screen has moved on first. */
 async function waitForProtection(phone: string, isOn: boolean): Promise<void> {
-  const deadline = Date.now() + SCREEN_TIMEOUT_MS;
-  for (;;) {
-    const { enabled } = await testService.state(phone);
-    if (enabled === isOn) return;
-    if (Date.now() > deadline) throw new Error(`The service kept protection at ${String(enabled)}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+  await testService.stateWhen(
+    phone,
+    `protection ${isOn ? 'on' : 'off'}`,
+    (state) => state.enabled === isOn,
+  );
 }
 
 const pauseQuestion = (page: Page) => page.getByRole('alertdialog', { name: 'Pause protection?' });

@@ -65,6 +65,8 @@ describe('signing in and out', () => {
     await finishSetup(page);
     await page.getByPlaceholder('e.g. +1 303 555 1212').fill(phone);
     await button(page, 'Send Code').click();
+    // The code screen opens once the service has taken the request, so its code is there.
+    await page.getByText(`Sent to ${phone}`, { exact: true }).waitFor();
     const codeInput = page.getByLabel('Verification code input');
     await codeInput.fill(await testService.lastOtp(phone));
     await countSplashes(page);

@@ -66,9 +66,8 @@ describe('setup help', () => {
     const number = String(report.kavroNumber);
     if (!/^\+\d{8,15}$/.test(number)) throw new Error(`No KAVRO number in the report: ${number}`);
     await page.getByText(`KAVRO Number: ${number}`, { exact: true }).waitFor();
-    if ((await page.getByText('User ID: (not loaded)').count()) !== 0) {
-      throw new Error('The user id did not load');
-    }
+    // The user id is read beside the report's run, and may land after it.
+    await page.getByText('User ID: (not loaded)').waitFor({ state: 'detached' });
   });
 
   it('tells the service when the intercept step is confirmed', async (t) => {

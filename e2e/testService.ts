@@ -98,32 +98,101 @@ function phoneQuery(phone: string): string {
   return `phone=${encodeURIComponent(phone)}`;
 }
 
-/** Calls one of the service's /__test/ routes, which exist only in test mode. */
-async function call(method: Method, path: string, body?: unknown): Promise<Answer> {
+/** How long a test waits for the service to hold what the app must first create. */
+export const SERVICE_WAIT_MS = 20_000;
+const POLL_MS = 100;
+
+type Reply = { status: number; text: string };
+
+async function send(method: Method, path: string, body?: unknown): Promise<Reply> {
   const response = await fetch(new URL(`/__test/${path}`, env.serviceUrl), {
     method,
     headers: body === undefined ? {} : { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
     signal: AbortSignal.timeout(10_000),
   });
-  const text = await response.text();
-  if (!response.ok) {
-    throw new Error(`${method} /__test/${path} answered ${response.status}: ${text.slice(0, 200)}`);
-  }
+  return { status: response.status, text: await response.text() };
+}
+
+function parse({ text }: Reply): Answer {
   return readAnswer(text ? JSON.parse(text) : undefined);
+}
+
+/** Calls one of the service's /__test/ routes, which exist only in test mode. */
+async function call(method: Method, path: string, body?: unknown): Promise<Answer> {
+  const reply = await send(method, path, body);
+  if (reply.status < 200 || reply.status > 299) {
+    throw new Error(
+      `${method} /__test/${path} answered ${reply.status}: ${reply.text.slice(0, 200)}`,
+    );
+  }
+  return parse(reply);
+}
+
+/**
+ * Reads again until `isDone` holds for what `read` gives, for at most `timeoutMs`: for state the
+ * app creates with a request of its own, which may still be on its way when the screen moves.
+ */
+export async function eventually<T, Done extends T>(
+  what: string,
+  read: () => Promise<T>,
+  isDone: (value: T) => value is Done,
+  timeoutMs?: number,
+): Promise<Done>;
+export async function eventually<T>(
+  what: string,
+  read: () => Promise<T>,
+  isDone: (value: T) => boolean,
+  timeoutMs?: number,
+): Promise<T>;
+export async function eventually<T>(
+  what: string,
+  read: () => Promise<T>,
+  isDone: (value: T) => boolean,
+  timeoutMs = SERVICE_WAIT_MS,
+): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read();
+    if (isDone(value)) return value;
+    if (Date.now() >= deadline) {
+      throw new Error(
+        `The service did not hold ${what} within ${timeoutMs} ms; last seen: ${JSON.stringify(value)?.slice(0, 300)}`,
+      );
+    }
+    await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+  }
+}
+
+/** The live code for `phone`, or undefined while the service holds none. */
+async function liveOtp(phone: string): Promise<string | undefined> {
+  const reply = await send('GET', `otp?${phoneQuery(phone)}`);
+  if (reply.status === 404) return undefined;
+  if (reply.status !== 200) {
+    throw new Error(`GET /__test/otp answered ${reply.status}: ${reply.text.slice(0, 200)}`);
+  }
+  const { code } = parse(reply);
+  if (typeof code !== 'string' || !/^\d{6}$/.test(code)) {
+    throw new Error(`The service answered a sign-in code that is not six digits: ${reply.text}`);
+  }
+  return code;
 }
 
 /** The service as the browser tests steer and inspect it. */
 export const testService = {
   call,
 
-  /** The live sign-in code the service "texted" to `phone` (E.164). */
-  async lastOtp(phone: string): Promise<string> {
-    const { code } = await call('GET', `otp?${phoneQuery(phone)}`);
-    if (typeof code !== 'string' || !/^\d{6}$/.test(code)) {
-      throw new Error(`The service holds no sign-in code for ${phone}`);
-    }
-    return code;
+  /**
+   * The live sign-in code the service "texted" to `phone` (E.164). The app may still be sending
+   * the request when its screen moves on, so this waits up to `timeoutMs` for one.
+   */
+  async lastOtp(phone: string, { timeoutMs = SERVICE_WAIT_MS } = {}): Promise<string> {
+    return eventually(
+      `a live sign-in code for ${phone}`,
+      () => liveOtp(phone),
+      (live): live is string => live !== undefined,
+      timeoutMs,
+    );
   },
 
   /** Clears faults, counters, rate windows, the clock offset and the media size; users stay. */
@@ -131,6 +200,10 @@ export const testService = {
 
   /** A user's state on the service: protection, rules, block and allow lists, setup acks. */
   state: (phone: string) => call('GET', `state?${phoneQuery(phone)}`),
+
+  /** The user's state once `isDone` holds for it: after a change the screen has already shown. */
+  stateWhen: (phone: string, what: string, isDone: (state: Answer) => boolean) =>
+    eventually(what, () => call('GET', `state?${phoneQuery(phone)}`), isDone),
 
   counters: () => call('GET', 'counters'),
   resetCounters: () => call('POST', 'counters/reset'),

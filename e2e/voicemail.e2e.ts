@@ -329,9 +329,8 @@ describe('voicemail player controls', () => {
     await player.getByRole('heading', { name: 'Voicemail', exact: true }).waitFor();
     await button(player, 'Play').waitFor();
 
-    if ((await speed('1.5×').getAttribute('aria-checked')) !== 'true') {
-      throw new Error('The next recording does not keep 1.5×');
-    }
+    // The kept speed is read from storage as the player opens: wait for it, then hold it to it.
+    await player.getByRole('radio', { name: '1.5×', exact: true, checked: true }).waitFor();
   });
 
   it('saves the recording as a file when “Share” is pressed', async (t) => {

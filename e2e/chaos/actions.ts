@@ -122,7 +122,8 @@ const enterCode: Action = {
   run: async (walk) => {
     let code: string;
     try {
-      code = await testService.lastOtp(walk.phone);
+      // The code screen opens only once the service has the code, so one read tells.
+      code = await testService.lastOtp(walk.phone, { timeoutMs: 0 });
     } catch {
       return `no live code for ${walk.phone}`;
     }
