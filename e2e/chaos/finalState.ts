@@ -86,16 +86,28 @@ export async function returnToDashboard(walk: Walk): Promise<string[]> {
   throw new Error(`Could not get back to the dashboard; passed through ${moves.join(' → ')}`);
 }
 
-/** Runs one Refresh on the dashboard and waits until it has ended. */
+const DASHBOARD_READS = ['/mobile/protection', '/mobile/rules', '/mobile/recent'];
+
+/**
+ * Runs one Refresh on the dashboard and waits until it has ended: each of its three reads sent
+ * after the press has been answered, and the button takes presses again. The label alone cannot
+ * tell, since it may not have turned to "Refreshing…" yet when it is first looked at, and an
+ * answer to a read sent before the press does not count.
+ */
 export async function refreshDashboard(page: Page): Promise<void> {
   const ready = page.getByRole('button', { name: 'Refresh', exact: true, disabled: false });
   const timeout = REQUEST_CHAIN_MS + GRACE_MS;
   await ready.waitFor({ timeout });
+  const reads = DASHBOARD_READS.map((path) =>
+    page
+      .waitForRequest(
+        (request) => request.method() === 'GET' && new URL(request.url()).pathname === path,
+        { timeout },
+      )
+      .then((request) => request.response()),
+  );
   await ready.click();
-  // The press starts a load; it has ended when the button takes presses again.
-  await page
-    .getByRole('button', { name: 'Refreshing…', exact: true })
-    .waitFor({ state: 'detached', timeout });
+  await Promise.all(reads);
   await ready.waitFor({ timeout });
 }
 
