@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { randomInt } from 'node:crypto';
 import { describe, it, type TestContext } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -7,6 +6,7 @@ import type { Page } from 'playwright-core';
 import {
   PHONE_VIEWPORT,
   finishSetup,
+  freshPhone,
   issueTokens,
   openApp,
   serviceUrl,
@@ -21,11 +21,6 @@ const CALL_COUNT = 2000;
 const SEARCH_CALL_COUNT = 5000;
 /** The most rows the list may have in the page at once, however long the log. */
 const MAX_ROWS_IN_PAGE = 100;
-
-/** A number of its own per test: the service limits code requests per number. */
-function freshPhone(): string {
-  return `+1303555${String(randomInt(0, 10_000)).padStart(4, '0')}`;
-}
 
 /**
  * Opens the call history of a signed-in user: the tokens go where the app keeps them (the
@@ -134,7 +129,7 @@ async function chipShows(page: Page, name: string, count: number): Promise<void>
 
 describe('call history', () => {
   it(`scrolls through ${CALL_COUNT} calls to the last one`, async (t) => {
-    const phone = freshPhone();
+    const phone = freshPhone('303');
     await testService.setCalls(phone, CALL_COUNT);
     const page = await openHistorySignedIn(t, phone);
 
@@ -157,7 +152,7 @@ describe('call history', () => {
   });
 
   it(`narrows ${SEARCH_CALL_COUNT} calls by search and chips, with their counts`, async (t) => {
-    const phone = freshPhone();
+    const phone = freshPhone('303');
     await testService.setCalls(phone, SEARCH_CALL_COUNT);
     const page = await openHistorySignedIn(t, phone);
     const items = await recentItems(page);
@@ -224,7 +219,7 @@ describe('call history', () => {
   });
 
   it('shows a block on every row of the blocked number', async (t) => {
-    const phone = freshPhone();
+    const phone = freshPhone('303');
     await testService.setCalls(phone, null);
     const page = await openHistorySignedIn(t, phone);
     const items = await recentCalls(page);
@@ -253,7 +248,7 @@ describe('call history', () => {
     // A new user starts with the demo log, where this caller called once, allowed and answered.
     const page = await openApp(t);
     await finishSetup(page);
-    await signIn(page, freshPhone());
+    await signIn(page, freshPhone('303'));
     await page.getByRole('button', { name: 'Refresh', exact: true, disabled: false }).waitFor();
     const view = page.getByRole('button', {
       name: /^View call: Allowed — Answered, \+1 720-555-0163, /,
@@ -281,7 +276,7 @@ describe('call history', () => {
   });
 
   it('lists the calls newest first and shows no raw server words', async (t) => {
-    const phone = freshPhone();
+    const phone = freshPhone('303');
     await testService.setCalls(phone, null);
     const page = await openHistorySignedIn(t, phone);
     await rowNamed(page, 1, (await recentCalls(page)).length).waitFor();
@@ -298,7 +293,7 @@ describe('call history', () => {
   });
 
   it('shows the empty text for a user without calls', async (t) => {
-    const phone = freshPhone();
+    const phone = freshPhone('303');
     await testService.setCalls(phone, 0);
     const page = await openHistorySignedIn(t, phone);
     // The empty text shows during the first load too; the load is over once Refresh is back.

@@ -53,6 +53,16 @@ async function checkDialog(page: Page, opener: Locator, dialog: Locator): Promis
   const label = (await opener.getAttribute('aria-label')) ?? '';
   await openWithKeyboard(opener);
   await dialog.waitFor();
+  // The dialog takes focus as it opens, which may be a frame after it shows.
+  await page
+    .waitForFunction(
+      (element) => element.contains(document.activeElement),
+      await dialog.elementHandle(),
+      {
+        timeout: 5_000,
+      },
+    )
+    .catch(() => undefined);
   assert.ok(await isFocusInside(dialog), `${label}: the dialog opened with ${await focused(page)}`);
   for (const key of ['Tab', 'Shift+Tab']) {
     for (let press = 1; press <= TAB_PRESSES; press += 1) {
@@ -283,10 +293,20 @@ describe('keyboard use', () => {
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
 
+    // Focus and the selection come back as the alert closes, a frame or so after it has gone.
     await page
-      .waitForFunction(() => document.activeElement instanceof HTMLInputElement, undefined, {
-        timeout: 5_000,
-      })
+      .waitForFunction(
+        (length) => {
+          const field = document.activeElement;
+          return (
+            field instanceof HTMLInputElement &&
+            field.selectionStart === 0 &&
+            field.selectionEnd === length
+          );
+        },
+        wrong.length,
+        { timeout: 5_000 },
+      )
       .catch(() => undefined);
     assert.equal(await focused(page), 'input "Verification code input"');
     const selection = await input.evaluate((element) => {
