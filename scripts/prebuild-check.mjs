@@ -27,7 +27,7 @@ const projectDir = join(dirname(fileURLToPath(import.meta.url)), '..');
  * Exactly the permissions a release build asks for:
  * INTERNET (the server), READ_CONTACTS (the allowlist sync), WRITE_CONTACTS (saving the intercept
  * number as a contact), POST_NOTIFICATIONS (the shield notification), VIBRATE (the notification
- * channel vibrates), MODIFY_AUDIO_SETTINGS (the voicemail player sets the audio mode and route).
+ * channel vibrates), MODIFY_AUDIO_SETTINGS (expo-audio's own manifest; the player takes the audio focus).
  */
 export const EXPECTED_PERMISSIONS = [
   'INTERNET',

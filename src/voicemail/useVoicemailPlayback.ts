@@ -66,6 +66,8 @@ export function useVoicemailPlayback(source: VoicemailSource) {
   /** Where the loaded sound's file is, while there is one. */
   const locationRef = useRef<string | null>(null);
   const soundRef = useRef<SoundHandle | null>(null);
+  /** False while the loaded sound is one the phone cannot seek in. */
+  const [isSeekable, setSeekable] = useState(true);
   // Bumped whenever the sound changes, so statuses of a released sound are dropped.
   const soundGenerationRef = useRef(0);
   const downloadsRef = useRef<VoicemailDownloads | null>(null);
@@ -122,6 +124,7 @@ export function useVoicemailPlayback(source: VoicemailSource) {
       }
       soundRef.current = sound;
       locationRef.current = location;
+      setSeekable(sound.isSeekable);
       await sound.setRateAsync(speedRef.current).catch(() => undefined);
       dispatch({ type: 'statusReported', status: await sound.getStatusAsync() });
       return true;
@@ -261,6 +264,7 @@ export function useVoicemailPlayback(source: VoicemailSource) {
     isPlaying: isPlaying(state),
     position: positionOf(state),
     duration: durationOf(state),
+    isSeekable,
     speed,
     /** The downloaded file of the loaded sound; null while none is loaded. */
     location: () => locationRef.current,

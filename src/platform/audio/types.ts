@@ -10,6 +10,8 @@ export type PlaybackStatus =
   | { isLoaded: true; isPlaying: boolean; positionMillis: number; durationMillis?: number };
 
 export type SoundHandle = {
+  /** False when the platform cannot seek in this file: a seek would not land where asked. */
+  isSeekable: boolean;
   getStatusAsync(): Promise<PlaybackStatus>;
   playAsync(): Promise<void>;
   pauseAsync(): Promise<void>;
