@@ -27,13 +27,18 @@ const projectDir = join(dirname(fileURLToPath(import.meta.url)), '..');
  * Exactly the permissions a release build asks for:
  * INTERNET (the server), READ_CONTACTS (the allowlist sync), WRITE_CONTACTS (saving the intercept
  * number as a contact), POST_NOTIFICATIONS (the shield notification), VIBRATE (the notification
- * channel vibrates), MODIFY_AUDIO_SETTINGS (expo-audio's own manifest; the player takes the audio focus).
+ * channel vibrates), MODIFY_AUDIO_SETTINGS (expo-audio's own manifest; the player takes the audio focus),
+ * RECEIVE_BOOT_COMPLETED (expo-notifications schedules its stored alarms again only on boot, so
+ * the timed pause's reminder survives a restart), SCHEDULE_EXACT_ALARM (without it Android
+ * delivers the reminder up to an hour late, or later in Doze; the user grants it in the settings).
  */
 export const EXPECTED_PERMISSIONS = [
   'INTERNET',
   'MODIFY_AUDIO_SETTINGS',
   'POST_NOTIFICATIONS',
   'READ_CONTACTS',
+  'RECEIVE_BOOT_COMPLETED',
+  'SCHEDULE_EXACT_ALARM',
   'VIBRATE',
   'WRITE_CONTACTS',
 ];
