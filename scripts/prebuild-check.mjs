@@ -17,6 +17,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { canOpenSchemes, readSources } from './canOpenScan.mjs';
+import { sdkTemplate } from './prebuildTemplate.mjs';
 import { runCommand } from './proc.mjs';
 import { stalePictures } from './renderBrand.mjs';
 import { toolEnv } from './webBuild.mjs';
@@ -300,11 +301,22 @@ export async function checkPrebuild({ logFile }) {
   for (let attempt = 1; attempt <= ATTEMPTS; attempt += 1) {
     const workDir = mkdtempSync(join(tmpdir(), 'kavro-prebuild-'));
     try {
+      // The installed SDK's own template, from the npm registry the first time: a second try
+      // covers a dropped download, and one made for another SDK fails at once.
+      const template = sdkTemplate(projectDir);
       copyProject(workDir);
-      // The template comes from the npm registry; a second try covers a dropped download.
       await runCommand(
         'npx',
-        ['--no', 'expo', 'prebuild', '--platform', 'android', '--no-install'],
+        [
+          '--no',
+          'expo',
+          'prebuild',
+          '--platform',
+          'android',
+          '--no-install',
+          '--template',
+          template,
+        ],
         {
           cwd: workDir,
           env: toolEnv({ EXPO_NO_GIT_STATUS: '1' }),
