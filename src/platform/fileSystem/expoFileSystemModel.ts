@@ -72,6 +72,12 @@ export function makeExpoFileSystemModel() {
             const announced = Object.keys(headers).some(
               (k) => k.toLowerCase() === 'content-length',
             );
+            // It writes whatever the server answers, error pages included, and resolves with the
+            // file, the status and the headers as the server named them; with no length the
+            // total reads -1.
+            // source: expo-file-system/android/src/main/java/expo/modules/filesystem/legacy/FileSystemLegacyModule.kt: "putInt("status", response.code)"
+            // source: expo-file-system/android/src/main/java/expo/modules/filesystem/legacy/FileSystemLegacyModule.kt: "putBundle("headers", translateHeaders(response.headers))"
+            // source: expo-file-system/android/src/main/java/expo/modules/filesystem/legacy/FileSystemLegacyModule.kt: "override fun contentLength(): Long = responseBody?.contentLength() ?: -1"
             void Promise.resolve().then(() => {
               if (isCancelled) return;
               files.set(fileUri, body);
@@ -90,6 +96,7 @@ export function makeExpoFileSystemModel() {
         },
       };
     },
+    // source: expo-file-system/android/src/main/java/expo/modules/filesystem/legacy/FileSystemLegacyModule.kt: "putBoolean("exists", false)"
     async getInfoAsync(fileUri: string) {
       const body = files.get(fileUri);
       return body === undefined
@@ -102,11 +109,14 @@ export function makeExpoFileSystemModel() {
             modificationTime: 1,
           };
     },
+    // documented: reading a missing file rejects (FileNotFoundException from the input stream)
     async readAsStringAsync(fileUri: string) {
       const body = files.get(fileUri);
       if (body === undefined) throw new Error(`File '${fileUri}' could not be read.`);
       return body;
     },
+    // source: expo-file-system/android/src/main/java/expo/modules/filesystem/legacy/FileSystemLegacyModule.kt: "if (options.idempotent) {"
+    // source: expo-file-system/android/src/main/java/expo/modules/filesystem/legacy/FileSystemExceptions.kt: "CodedException("File '$uri' could not be deleted because it could not be found")"
     async deleteAsync(fileUri: string, options: { idempotent?: boolean } = {}) {
       if (!files.delete(fileUri) && !options.idempotent) {
         throw new Error(`File '${fileUri}' could not be deleted because it could not be found`);

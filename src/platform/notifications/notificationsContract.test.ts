@@ -17,10 +17,7 @@ type SdkBehavior = {
 };
 
 /**
- * expo-notifications on Android 13+, as its source has it (quoted beside each behaviour): until
- * POST_NOTIFICATIONS is granted the system has notifications off, so the status reads "denied"
- * while it may still be asked for; the prompt shows only while not granted and askable, and a
- * second refusal stops it. A channel call answers the channel.
+ * expo-notifications on Android 13+, as its source has it (quoted beside each behaviour).
  */
 const FALLBACK_CHANNEL = 'expo_notifications_fallback_notification_channel';
 
@@ -42,6 +39,10 @@ function makeNotificationsModel() {
     responseListeners: new Set<(response: unknown) => void>(),
     lastResponse: null as unknown,
   };
+  // Until POST_NOTIFICATIONS is granted the system has notifications off, so the status reads
+  // "denied" while it may still be asked for.
+  // source: expo-notifications/android/src/main/java/expo/modules/notifications/permissions/NotificationPermissionsModule.kt: "!areEnabled -> PermissionsStatus.DENIED.status"
+  // source: expo-notifications/android/src/main/java/expo/modules/notifications/permissions/NotificationPermissionsModule.kt: "PermissionsResponse.CAN_ASK_AGAIN_KEY to canAskAgain,"
   const response = () => ({
     status: model.isGranted ? 'granted' : 'denied',
     granted: model.isGranted,
@@ -51,6 +52,7 @@ function makeNotificationsModel() {
   const sdk = {
     AndroidImportance: { LOW: 4, DEFAULT: 5, HIGH: 6 },
     getPermissionsAsync: async () => response(),
+    // documented: Android 11+ shows the prompt only while it may ask, and a second refusal stops it for good
     async requestPermissionsAsync() {
       if (!model.isGranted && model.canAskAgain) {
         model.prompts += 1;
@@ -121,6 +123,7 @@ function makeNotificationsModel() {
     async dismissNotificationAsync(id: string) {
       model.shade.delete(id);
     },
+    // documented: a reply reaches the response listeners, a tap on the body as the default action
     addNotificationResponseReceivedListener(listener: (response: unknown) => void) {
       model.responseListeners.add(listener);
       return { remove: () => model.responseListeners.delete(listener) };
@@ -129,6 +132,7 @@ function makeNotificationsModel() {
     clearLastNotificationResponse() {
       model.lastResponse = null;
     },
+    // documented: the handler decides how a notification shows while the app is in the foreground
     setNotificationHandler(handler: typeof model.handler) {
       model.handler = handler;
     },
