@@ -17,7 +17,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { canOpenSchemes, readSources } from './canOpenScan.mjs';
-import { sdkTemplate } from './prebuildTemplate.mjs';
+import { prebuildArgs, sdkTemplate } from './prebuildTemplate.mjs';
 import { runCommand } from './proc.mjs';
 import { stalePictures } from './renderBrand.mjs';
 import { toolEnv } from './webBuild.mjs';
@@ -305,26 +305,13 @@ export async function checkPrebuild({ logFile }) {
       // covers a dropped download, and one made for another SDK fails at once.
       const template = sdkTemplate(projectDir);
       copyProject(workDir);
-      await runCommand(
-        'npx',
-        [
-          '--no',
-          'expo',
-          'prebuild',
-          '--platform',
-          'android',
-          '--no-install',
-          '--template',
-          template,
-        ],
-        {
-          cwd: workDir,
-          env: toolEnv({ EXPO_NO_GIT_STATUS: '1' }),
-          logFile,
-          timeoutMs: ATTEMPT_TIMEOUT_MS,
-          label: 'expo prebuild',
-        },
-      );
+      await runCommand('npx', prebuildArgs(template, ['--no-install']), {
+        cwd: workDir,
+        env: toolEnv({ EXPO_NO_GIT_STATUS: '1' }),
+        logFile,
+        timeoutMs: ATTEMPT_TIMEOUT_MS,
+        label: 'expo prebuild',
+      });
       const manifestPath = join(workDir, MANIFEST);
       if (!existsSync(manifestPath)) throw new Error(`expo prebuild wrote no ${MANIFEST}`);
       const problems = inspectAndroidProject(workDir);

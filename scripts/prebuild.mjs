@@ -2,7 +2,7 @@
 // `expo prebuild` alone would take from node_modules/expo (see prebuildTemplate.mjs).
 import { spawnSync } from 'node:child_process';
 
-import { sdkTemplate } from './prebuildTemplate.mjs';
+import { prebuildArgs, sdkTemplate } from './prebuildTemplate.mjs';
 
 let template;
 try {
@@ -11,18 +11,7 @@ try {
   console.error(`android prebuild FAILED: ${error.message}`);
   process.exit(1);
 }
-const { status } = spawnSync(
-  'npx',
-  [
-    '--no',
-    'expo',
-    'prebuild',
-    '--platform',
-    'android',
-    '--template',
-    template,
-    ...process.argv.slice(2),
-  ],
-  { stdio: 'inherit' },
-);
+const { status } = spawnSync('npx', prebuildArgs(template, process.argv.slice(2)), {
+  stdio: 'inherit',
+});
 process.exit(status ?? 1);

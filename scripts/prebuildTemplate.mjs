@@ -88,3 +88,15 @@ export function sdkTemplate(root = projectDir) {
   }
   return path;
 }
+
+/** The arguments of `npx` that generate the Android project from `template`. */
+export const prebuildArgs = (template, extra = []) => [
+  '--no',
+  'expo',
+  'prebuild',
+  '--platform',
+  'android',
+  '--template',
+  template,
+  ...extra,
+];
