@@ -225,6 +225,17 @@ describe('the skip buttons', () => {
     expect(slider()).toBeDisabled();
     expect(screen.getByText(NOT_SEEKABLE_TEXT)).toBeOnTheScreen();
   });
+
+  it('say so as soon as the loaded sound turns out not to be seekable', async () => {
+    const { sound } = await openLoaded();
+    expect(button('+15s: Forward 15 seconds')).toBeEnabled();
+
+    platformFakes().audio.state.isSeekable = false;
+    act(() => sound.emit({ positionMillis: 1000 }));
+
+    expect(button('+15s: Forward 15 seconds')).toBeDisabled();
+    expect(screen.getByText(NOT_SEEKABLE_TEXT)).toBeOnTheScreen();
+  });
 });
 
 describe('Share', () => {

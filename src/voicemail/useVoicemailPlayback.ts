@@ -115,7 +115,10 @@ export function useVoicemailPlayback(source: VoicemailSource) {
       const generation = soundGenerationRef.current;
       const isCurrent = () => isOpen() && generation === soundGenerationRef.current;
       const sound = await audio.createSoundAsync(location, INITIAL_STATUS, (status) => {
-        if (isCurrent()) dispatch({ type: 'statusReported', status });
+        if (!isCurrent()) return;
+        dispatch({ type: 'statusReported', status });
+        // Whether it can seek may only show once it has loaded.
+        if (soundRef.current) setSeekable(soundRef.current.isSeekable);
       });
       if (!isCurrent()) {
         // The screen closed while the sound was being made; nobody else will release it.

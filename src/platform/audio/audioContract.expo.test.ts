@@ -104,4 +104,11 @@ describe('Android adapter over what expo-audio does on a phone', () => {
     const wav = await playing();
     expect(wav.sound.isSeekable).toBe(true);
   });
+
+  it('finds out once loaded that a file named otherwise holds ADTS audio', async () => {
+    const location = 'file:///data/user/0/app/cache/kavro_vm_RE1.mp3';
+    expoAudio.model.adtsFiles.add(location);
+    const { sound } = await playing(location);
+    expect(sound.isSeekable).toBe(false);
+  });
 });

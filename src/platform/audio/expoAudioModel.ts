@@ -18,8 +18,6 @@ const onMain = (work: () => void) => void Promise.resolve().then(work);
 // documented: expo-modules-core delivers native events to JS asynchronously through its event emitter
 const toJs = onMain;
 
-const isAdts = (uri: string) => /\.aac$/i.test(uri);
-
 export function makeExpoAudioModel() {
   const model = {
     durationSeconds: 10,
@@ -28,6 +26,8 @@ export function makeExpoAudioModel() {
     modes: [] as Record<string, unknown>[],
     /** The phone's audio manager, which the module's audio-mode call sets every time. */
     audioManager: { mode: 'normal' as 'normal' | 'inCommunication', isSpeakerphoneOn: false },
+    /** Files that hold ADTS audio whatever their name says. */
+    adtsFiles: new Set<string>(),
   };
   /** The players the module's focus and lifecycle handling reach. */
   const registered = () => model.players.filter((player) => !player.removed);
@@ -68,9 +68,11 @@ export function makeExpoAudioModel() {
     // documented: media3 DefaultExtractorsFactory.setConstantBitrateSeekingEnabled ("ADTS … seeking"), off by default
     // documented: media3 ProgressiveMediaPeriod "Treat all seeks into non-seekable media as being to t=0"
     get isSeekable() {
-      return !isAdts(this.uri);
+      return !/\.aac$/i.test(this.uri) && !model.adtsFiles.has(this.uri);
     }
 
+    // An unseekable file has no length either: the module reports 0 for it.
+    // source: expo-audio/android/src/main/java/expo/modules/audio/Playable.kt: "val duration: Double get() = if (player.duration != C.TIME_UNSET) player.duration / 1000.0 else 0.0"
     get durationMs() {
       return this.hasLoaded && this.isSeekable ? model.durationSeconds * 1000 : 0;
     }
@@ -306,6 +308,7 @@ export function makeExpoAudioModel() {
     model.players = [];
     model.modes = [];
     model.audioManager = { mode: 'normal', isSpeakerphoneOn: false };
+    model.adtsFiles.clear();
     model.shouldPlayInBackground = false;
     model.durationSeconds = 10;
   }

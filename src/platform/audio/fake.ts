@@ -31,7 +31,9 @@ export function makeFakeAudio(appState: Pick<AppStateApi, 'addChangeListener'> =
     async createSoundAsync(location, initialStatus, onStatus) {
       fail.check('create');
       const sound: FakeSound = {
-        isSeekable: state.isSeekable,
+        get isSeekable() {
+          return state.isSeekable;
+        },
         location,
         unloaded: false,
         rate: 1,

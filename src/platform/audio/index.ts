@@ -3,7 +3,7 @@ import { createAudioPlayer, setAudioModeAsync } from 'expo-audio/build/ExpoAudio
 
 import { appState } from '../appState';
 import { makeBackgroundPause } from './backgroundPause';
-import { isAtEnd, makeStatusReader, type ModuleStatus } from './playbackStatus';
+import { isAtEnd, makeStatusReader, secondsToMillis, type ModuleStatus } from './playbackStatus';
 import type { AudioApi, AudioMode } from './types';
 
 export type * from './types';
@@ -19,8 +19,9 @@ const needsModuleMode = (mode: AudioMode) =>
   mode.shouldPlayInBackground || mode.shouldRouteThroughEarpiece;
 
 /**
- * An ADTS (.aac) file gets the module's default extractors, which cannot seek in it: a seek
- * would start it again from 0:00.
+ * A local file gets the module's default extractors, which cannot seek in ADTS (.aac) audio or
+ * some MP3 streams: a seek there starts it again from 0:00. Such a file is known by its name, or
+ * once loaded by the length the player cannot give.
  */
 const isSeekableFile = (location: string) => !/\.aac$/i.test(location);
 
@@ -43,6 +44,8 @@ export const audio: AudioApi = {
     // Whether the user asked to play and nothing has paused the sound since. The module plays
     // again by itself what it paused for a call or the background; only the user starts a sound.
     let isAsked = false;
+    // Whether a loaded player has told a length; it cannot seek where it cannot.
+    let hasNoLength = false;
     // Muted whenever it is not asked to play, so that such a restart is never heard.
     player.muted = true;
     const pause = () => {
@@ -57,6 +60,8 @@ export const audio: AudioApi = {
       return !now.playing && now.playbackState === 'ready';
     };
     const subscription = player.addListener('playbackStatusUpdate', (status) => {
+      if (status.isLoaded && !status.isBuffering)
+        hasNoLength = !(secondsToMillis(status.duration) > 0);
       if (status.didJustFinish) {
         // The player stays at its end, still set to play: a later skip back would start it.
         pause();
@@ -105,7 +110,9 @@ export const audio: AudioApi = {
       throw error;
     }
     return {
-      isSeekable: isSeekableFile(location),
+      get isSeekable() {
+        return isSeekableFile(location) && !hasNoLength;
+      },
       getStatusAsync: async () => reader.read(current()),
       async playAsync() {
         // Play does nothing at the end until the player is seeked: start again from 0:00.
