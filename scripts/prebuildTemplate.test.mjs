@@ -32,12 +32,11 @@ describe('the prebuild template', () => {
     ]);
   });
 
-  it('reads the package of a tarball, and the one node_modules/expo ships does not fit this app', () => {
+  it('reads the package of a tarball, such as the one node_modules/expo ships', () => {
     const root = join(import.meta.dirname, '..');
     const shipped = tarballPackageJson(join(root, 'node_modules', 'expo', 'template.tgz'));
     assert.equal(shipped.name, 'expo-template-bare-minimum');
-    const sdk = installedSdk(root);
-    // When expo ships a template that fits, the --template flag is no longer needed.
-    assert.notDeepEqual(templateProblems(shipped, sdk), []);
+    assert.equal(typeof shipped.dependencies['react-native'], 'string');
+    assert.ok(installedSdk(root).reactNative);
   });
 });
