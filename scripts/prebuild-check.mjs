@@ -17,6 +17,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { canOpenSchemes, readSources } from './canOpenScan.mjs';
+import { prebuildArgs, sdkTemplate } from './prebuildTemplate.mjs';
 import { runCommand } from './proc.mjs';
 import { stalePictures } from './renderBrand.mjs';
 import { toolEnv } from './webBuild.mjs';
@@ -27,13 +28,18 @@ const projectDir = join(dirname(fileURLToPath(import.meta.url)), '..');
  * Exactly the permissions a release build asks for:
  * INTERNET (the server), READ_CONTACTS (the allowlist sync), WRITE_CONTACTS (saving the intercept
  * number as a contact), POST_NOTIFICATIONS (the shield notification), VIBRATE (the notification
- * channel vibrates), MODIFY_AUDIO_SETTINGS (the voicemail player sets the audio mode and route).
+ * channel vibrates), MODIFY_AUDIO_SETTINGS (expo-audio's own manifest; the player takes the audio focus),
+ * RECEIVE_BOOT_COMPLETED (expo-notifications schedules its stored alarms again only on boot, so
+ * the timed pause's reminder survives a restart), SCHEDULE_EXACT_ALARM (without it Android
+ * delivers the reminder up to an hour late, or later in Doze; the user grants it in the settings).
  */
 export const EXPECTED_PERMISSIONS = [
   'INTERNET',
   'MODIFY_AUDIO_SETTINGS',
   'POST_NOTIFICATIONS',
   'READ_CONTACTS',
+  'RECEIVE_BOOT_COMPLETED',
+  'SCHEDULE_EXACT_ALARM',
   'VIBRATE',
   'WRITE_CONTACTS',
 ];
@@ -295,19 +301,17 @@ export async function checkPrebuild({ logFile }) {
   for (let attempt = 1; attempt <= ATTEMPTS; attempt += 1) {
     const workDir = mkdtempSync(join(tmpdir(), 'kavro-prebuild-'));
     try {
+      // The installed SDK's own template, from the npm registry the first time: a second try
+      // covers a dropped download, and one made for another SDK fails at once.
+      const template = sdkTemplate(projectDir);
       copyProject(workDir);
-      // The template comes from the npm registry; a second try covers a dropped download.
-      await runCommand(
-        'npx',
-        ['--no', 'expo', 'prebuild', '--platform', 'android', '--no-install'],
-        {
-          cwd: workDir,
-          env: toolEnv({ EXPO_NO_GIT_STATUS: '1' }),
-          logFile,
-          timeoutMs: ATTEMPT_TIMEOUT_MS,
-          label: 'expo prebuild',
-        },
-      );
+      await runCommand('npx', prebuildArgs(template, ['--no-install']), {
+        cwd: workDir,
+        env: toolEnv({ EXPO_NO_GIT_STATUS: '1' }),
+        logFile,
+        timeoutMs: ATTEMPT_TIMEOUT_MS,
+        label: 'expo prebuild',
+      });
       const manifestPath = join(workDir, MANIFEST);
       if (!existsSync(manifestPath)) throw new Error(`expo prebuild wrote no ${MANIFEST}`);
       const problems = inspectAndroidProject(workDir);

@@ -19,8 +19,7 @@ const manifest = (body) =>
 describe('the permissions of the merged manifest', () => {
   const app = manifest(
     EXPECTED_PERMISSIONS.map((name) => uses(name)).join('') +
-      uses('SYSTEM_ALERT_WINDOW', ' tools:node="remove"') +
-      uses('RECEIVE_BOOT_COMPLETED', ' tools:node="remove"'),
+      uses('SYSTEM_ALERT_WINDOW', ' tools:node="remove"'),
   );
 
   for (const [label, libraries, problems] of [
@@ -41,7 +40,7 @@ describe('the permissions of the merged manifest', () => {
     const problems = permissionProblems(mergedPermissions(without, [manifest(uses('VIBRATE'))]));
     assert.match(
       problems.join(),
-      /lacks permissions: MODIFY_AUDIO_SETTINGS, POST_NOTIFICATIONS, READ_CONTACTS, VIBRATE, WRITE_CONTACTS/,
+      /lacks permissions: MODIFY_AUDIO_SETTINGS, POST_NOTIFICATIONS, READ_CONTACTS, RECEIVE_BOOT_COMPLETED, SCHEDULE_EXACT_ALARM, VIBRATE, WRITE_CONTACTS/,
     );
   });
 });

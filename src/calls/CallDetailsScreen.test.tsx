@@ -514,6 +514,20 @@ describe('contacts', () => {
     expect(alerts.shown).toEqual([]);
   });
 
+  it('ignores a second tap while the form is still open', async () => {
+    const { contactForm, alerts } = platformFakes();
+    contactForm.holdOpen();
+    openDetails({ item: namedCall() });
+
+    await press('Add to Contacts');
+    await press('Add to Contacts');
+    contactForm.close();
+    await settle();
+
+    expect(contactForm.state.numbers).toEqual([NUMBER]);
+    expect(alerts.shown).toEqual([]);
+  });
+
   it('says so when the new-contact form cannot open', async () => {
     platformFakes().contactForm.failNext('add');
     openDetails({ item: namedCall() });

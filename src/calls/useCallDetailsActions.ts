@@ -78,6 +78,7 @@ export function useCallDetailsActions(navigation: Navigation, values: CallDetail
   const blockBusy = useBusyFlag();
   const allowBusy = useBusyFlag();
   const voicemailBusy = useBusyFlag();
+  const contactBusy = useBusyFlag();
 
   const disabled = disabledControls({
     canAct: values.canAct,
@@ -185,11 +186,16 @@ export function useCallDetailsActions(navigation: Navigation, values: CallDetail
       show(ALERTS.cannotAddContact);
       return;
     }
+    // The phone's form is open until the user saves or leaves it: a second tap meanwhile waits.
+    if (contactBusy.ref.current) return;
+    contactBusy.set(true);
     try {
       await contactForm.addNumber(values.from);
     } catch (failure) {
       log.warn('[addToContacts] failed:', failureText(failure));
       show(ALERTS.openFailed);
+    } finally {
+      contactBusy.set(false);
     }
   };
 

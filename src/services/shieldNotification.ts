@@ -30,6 +30,9 @@ export const SHIELD_CHANNEL: NotificationChannel = {
 
 export const SHIELD_CONTENT = { title: 'KAVRO Shield Active', body: 'Call firewall is running.' };
 
+/** Posted under one id, so each start replaces the last one instead of adding to the shade. */
+export const SHIELD_NOTIFICATION_ID = 'kavro_shield_active';
+
 // Read through the contract, where every operation is optional, whatever a build's adapter offers.
 const notifications: NotificationsApi = platformNotifications;
 
@@ -68,7 +71,11 @@ export async function ensureShieldNotificationOnce(): Promise<void> {
       log.warn('[shieldNotification] presenting is unavailable in this build; channel created');
       return;
     }
-    await notifications.presentNow(SHIELD_CONTENT);
+    // On the app's own channel, which the user can find and turn off in the settings.
+    await notifications.presentNow(SHIELD_CONTENT, {
+      id: SHIELD_NOTIFICATION_ID,
+      channelId: SHIELD_CHANNEL_ID,
+    });
     log.info('[shieldNotification] posted');
   } catch (error) {
     log.warn('[shieldNotification] failed:', failureText(error));

@@ -1,3 +1,4 @@
+import { isCutShort } from '../platform/http/cutShort';
 import type { HttpResponse } from '../platform/http';
 import { isRecord, type UnknownRecord } from '../lib/record';
 
@@ -11,7 +12,8 @@ function contentTypeOf(response: HttpResponse): string {
 
 /**
  * The answer body: parsed JSON for a JSON media type that parses, the text otherwise, and
- * undefined for 204, an empty body or a body that could not be read. Never fails.
+ * undefined for 204, an empty body or a body that could not be read. Fails only for a body cut
+ * short by a dropped connection, which is a failure of the connection rather than an answer.
  */
 export async function readBodySafely(response: HttpResponse): Promise<unknown> {
   const isJson = contentTypeOf(response).includes('json');
@@ -19,7 +21,8 @@ export async function readBodySafely(response: HttpResponse): Promise<unknown> {
   let text: string;
   try {
     text = await response.text();
-  } catch {
+  } catch (error) {
+    if (isCutShort(error)) throw error;
     return undefined;
   }
   if (typeof text !== 'string' || text === '') return undefined;

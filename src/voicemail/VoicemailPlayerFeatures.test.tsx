@@ -6,6 +6,7 @@ import { ACCESS_TOKEN_KEY } from '../session/session';
 import { settings } from '../session/settings';
 import { FLAT_METRICS, advance, renderScreen, screenProps, settle } from '../testing';
 import { SPEED_KEY } from './playbackSpeed';
+import { NOT_SEEKABLE_TEXT } from './playerView';
 import { VoicemailPlayerScreen } from './VoicemailPlayerScreen';
 
 const LINK = 'https://media.test/RE1.wav?sig=abc';
@@ -213,6 +214,27 @@ describe('the skip buttons', () => {
       if (isEnabled) expect(button(name)).toBeEnabled();
       else expect(button(name)).toBeDisabled();
     }
+  });
+
+  it('are disabled, with the bar, and say so for a file the phone cannot seek in', async () => {
+    platformFakes().audio.state.isSeekable = false;
+    await openLoaded();
+    for (const name of ['-15s: Back 15 seconds', '+15s: Forward 15 seconds']) {
+      expect(button(name)).toBeDisabled();
+    }
+    expect(slider()).toBeDisabled();
+    expect(screen.getByText(NOT_SEEKABLE_TEXT)).toBeOnTheScreen();
+  });
+
+  it('say so as soon as the loaded sound turns out not to be seekable', async () => {
+    const { sound } = await openLoaded();
+    expect(button('+15s: Forward 15 seconds')).toBeEnabled();
+
+    platformFakes().audio.state.isSeekable = false;
+    act(() => sound.emit({ positionMillis: 1000 }));
+
+    expect(button('+15s: Forward 15 seconds')).toBeDisabled();
+    expect(screen.getByText(NOT_SEEKABLE_TEXT)).toBeOnTheScreen();
   });
 });
 

@@ -10,6 +10,7 @@ import { buttonOpacity, Colors, GlassCard, HeaderPill, Icon, Opacity, Screen, Ty
 import { callFacts } from './callFacts';
 import { msToClock } from './msToClock';
 import {
+  NOT_SEEKABLE_TEXT,
   PLAYBACK_ERROR_TITLE,
   SECURE_HINT,
   busyText,
@@ -61,8 +62,9 @@ export function VoicemailPlayerScreen({ navigation, route }: ScreenProps<'Voicem
 
   const buttonState = { isPlayable: source.isPlayable, isLoaded, isPlaying, isBusy };
   const isMainDisabled = !source.isPlayable || isBusy;
-  const canSkip = isLoaded && !isBusy && canSkipBy(SKIP_MS, duration);
-  const canSeek = isLoaded && !isBusy && duration > 0;
+  const isUnseekable = isLoaded && !player.isSeekable;
+  const canSkip = isLoaded && !isBusy && !isUnseekable && canSkipBy(SKIP_MS, duration);
+  const canSeek = isLoaded && !isBusy && !isUnseekable && duration > 0;
   const cancel = () => {
     void player.cancelLoad();
     goBack();
@@ -177,6 +179,8 @@ export function VoicemailPlayerScreen({ navigation, route }: ScreenProps<'Voicem
             onPress={() => void player.seekBy(SKIP_MS)}
           />
         </View>
+
+        {isUnseekable ? <Text style={styles.line}>{NOT_SEEKABLE_TEXT}</Text> : null}
 
         <SpeedControl speed={player.speed} onChange={player.setSpeed} />
 

@@ -10,6 +10,10 @@ export const SECURE_HINT =
   'Secure playback is enabled. KAVRO mints a short-lived URL so voicemail plays reliably on all phones.';
 
 export const PLAYBACK_ERROR_TITLE = 'Playback error';
+
+/** Shown instead of working seek controls for a file the phone cannot seek in. */
+export const NOT_SEEKABLE_TEXT =
+  'Skipping is not available for this recording: it plays through from the start.';
 const FALLBACK_ERROR = 'Playback error. Please try again.';
 const HEAD_MARK = ' Head: ';
 

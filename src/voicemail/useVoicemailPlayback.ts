@@ -66,6 +66,8 @@ export function useVoicemailPlayback(source: VoicemailSource) {
   /** Where the loaded sound's file is, while there is one. */
   const locationRef = useRef<string | null>(null);
   const soundRef = useRef<SoundHandle | null>(null);
+  /** False while the loaded sound is one the phone cannot seek in. */
+  const [isSeekable, setSeekable] = useState(true);
   // Bumped whenever the sound changes, so statuses of a released sound are dropped.
   const soundGenerationRef = useRef(0);
   const downloadsRef = useRef<VoicemailDownloads | null>(null);
@@ -113,7 +115,10 @@ export function useVoicemailPlayback(source: VoicemailSource) {
       const generation = soundGenerationRef.current;
       const isCurrent = () => isOpen() && generation === soundGenerationRef.current;
       const sound = await audio.createSoundAsync(location, INITIAL_STATUS, (status) => {
-        if (isCurrent()) dispatch({ type: 'statusReported', status });
+        if (!isCurrent()) return;
+        dispatch({ type: 'statusReported', status });
+        // Whether it can seek may only show once it has loaded.
+        if (soundRef.current) setSeekable(soundRef.current.isSeekable);
       });
       if (!isCurrent()) {
         // The screen closed while the sound was being made; nobody else will release it.
@@ -122,6 +127,7 @@ export function useVoicemailPlayback(source: VoicemailSource) {
       }
       soundRef.current = sound;
       locationRef.current = location;
+      setSeekable(sound.isSeekable);
       await sound.setRateAsync(speedRef.current).catch(() => undefined);
       dispatch({ type: 'statusReported', status: await sound.getStatusAsync() });
       return true;
@@ -261,6 +267,7 @@ export function useVoicemailPlayback(source: VoicemailSource) {
     isPlaying: isPlaying(state),
     position: positionOf(state),
     duration: durationOf(state),
+    isSeekable,
     speed,
     /** The downloaded file of the loaded sound; null while none is loaded. */
     location: () => locationRef.current,

@@ -1,14 +1,7 @@
 /**
  * Test-only: a model of expo-audio's Android player (ExoPlayer underneath) for the adapter's
- * contract tests, following what the module documents and does:
- * - a player loads by itself after it is made; until then it is not loaded;
- * - play(), pause() and seekTo() take effect on the main thread, a moment after the call;
- * - at its end a player stops, stays at the end and ignores play() until it is seeked; it stays
- *   set to play, so a seek then starts it again;
- * - while it buffers after a seek it reports not loaded, with its old playing flag;
- * - with `shouldPlayInBackground` false the module pauses playing players when the app goes to
- *   the background and plays them again when it comes back.
- * Time runs on Jest's timers.
+ * contract tests, following the module's own source (quoted beside each behaviour). Time runs on
+ * Jest's timers.
  */
 type Listener = (status: Record<string, unknown>) => void;
 
@@ -21,6 +14,9 @@ type State = 'buffering' | 'ready' | 'ended';
 
 /** Work the module hands to the main thread runs after the JS call has returned. */
 const onMain = (work: () => void) => void Promise.resolve().then(work);
+// Events are built on the main thread and reach JavaScript later, as they were when sent.
+// documented: expo-modules-core delivers native events to JS asynchronously through its event emitter
+const toJs = onMain;
 
 export function makeExpoAudioModel() {
   const model = {
@@ -28,7 +24,13 @@ export function makeExpoAudioModel() {
     shouldPlayInBackground: false,
     players: [] as ModelPlayer[],
     modes: [] as Record<string, unknown>[],
+    /** The phone's audio manager, which the module's audio-mode call sets every time. */
+    audioManager: { mode: 'normal' as 'normal' | 'inCommunication', isSpeakerphoneOn: false },
+    /** Files that hold ADTS audio whatever their name says. */
+    adtsFiles: new Set<string>(),
   };
+  /** The players the module's focus and lifecycle handling reach. */
+  const registered = () => model.players.filter((player) => !player.removed);
 
   class ModelPlayer {
     state: State = 'buffering';
@@ -37,8 +39,18 @@ export function makeExpoAudioModel() {
     positionMs = 0;
     /** The playing flag the module reports while buffering: the last one before it buffered. */
     intendedPlaying = false;
-    pausedByModule = false;
+    /** The module's own mark on a player it paused for focus or the background. */
+    // source: expo-audio/android/src/main/java/expo/modules/audio/BaseAudioPlayer.kt: "override var isPaused = false"
+    isPaused = false;
+    isMuted = false;
+    volume = 1;
+    previousVolume = 1;
+    /** Dropped from the module's registry: its focus and background handling pass it by. */
     removed = false;
+    /** The native player is gone: nothing plays or reports any more. */
+    released = false;
+    /** Milliseconds played with the volume up: what the user heard. */
+    audibleMs = 0;
     rate = 1;
     private listeners = new Set<Listener>();
     private ticker: ReturnType<typeof setInterval> | undefined;
@@ -48,14 +60,34 @@ export function makeExpoAudioModel() {
       setTimeout(() => this.finishBuffering(), LOAD_MS);
     }
 
+    /**
+     * A local file gets a progressive source with the default extractors, which seek ADTS audio
+     * only with constant-bitrate seeking: such a file has no length and every seek lands on 0.
+     */
+    // source: expo-audio/android/src/main/java/expo/modules/audio/AudioModule.kt: "CONTENT_TYPE_OTHER -> ProgressiveMediaSource.Factory(factory)"
+    // documented: media3 DefaultExtractorsFactory.setConstantBitrateSeekingEnabled ("ADTS … seeking"), off by default
+    // documented: media3 ProgressiveMediaPeriod "Treat all seeks into non-seekable media as being to t=0"
+    get isSeekable() {
+      return !/\.aac$/i.test(this.uri) && !model.adtsFiles.has(this.uri);
+    }
+
+    // An unseekable file has no length either: the module reports 0 for it.
+    // source: expo-audio/android/src/main/java/expo/modules/audio/Playable.kt: "val duration: Double get() = if (player.duration != C.TIME_UNSET) player.duration / 1000.0 else 0.0"
     get durationMs() {
-      return this.hasLoaded ? model.durationSeconds * 1000 : 0;
+      return this.hasLoaded && this.isSeekable ? model.durationSeconds * 1000 : 0;
+    }
+
+    /** Where the recording ends, whether or not the player can say. */
+    private get endMs() {
+      return model.durationSeconds * 1000;
     }
 
     get isPlaying() {
       return this.playWhenReady && this.state === 'ready';
     }
 
+    // source: expo-audio/android/src/main/java/expo/modules/audio/AudioPlayer.kt: "val playingStatus = if (isBuffering) intendedPlayingState else ref.isPlaying"
+    // source: expo-audio/android/src/main/java/expo/modules/audio/AudioPlayer.kt: ""isLoaded" to if (ref.playbackState == Player.STATE_ENDED) true else isLoaded,"
     get currentStatus() {
       const isBuffering = this.state === 'buffering';
       return {
@@ -76,19 +108,50 @@ export function makeExpoAudioModel() {
       return { remove: () => this.listeners.delete(listener) };
     }
 
+    // play and pause block the JS thread until the main thread has run them.
+    // source: expo-audio/android/src/main/java/expo/modules/audio/AudioModule.kt: "runBlocking(appContext.mainQueue.coroutineContext) { block() }"
+    // source: expo-audio/android/src/main/java/expo/modules/audio/AudioModule.kt: "player.ref.play()"
     play() {
-      onMain(() => this.change(() => (this.playWhenReady = true)));
+      this.change(() => (this.playWhenReady = true));
     }
 
+    // source: expo-audio/android/src/main/java/expo/modules/audio/AudioModule.kt: "player.ref.pause()"
     pause() {
-      onMain(() => this.change(() => (this.playWhenReady = false)));
+      this.change(() => (this.playWhenReady = false));
     }
 
+    get muted() {
+      return this.isMuted;
+    }
+
+    // source: expo-audio/android/src/main/java/expo/modules/audio/AudioModule.kt: "player.setVolume(if (newMuted) 0f else player.previousVolume)"
+    set muted(next: boolean) {
+      this.isMuted = next;
+      this.setVolume(next ? 0 : this.previousVolume);
+    }
+
+    // A muted player keeps its volume at 0 whatever it is set to; the volume comes back unmuted.
+    // source: expo-audio/android/src/main/java/expo/modules/audio/Playable.kt: "fun setVolume(volume: Float?) = appContext?.mainQueue?.launch {"
+    // source: expo-audio/android/src/main/java/expo/modules/audio/Playable.kt: "player.volume = 0f"
+    setVolume(volume: number) {
+      onMain(() => {
+        if (this.isMuted) {
+          if (volume > 0) this.previousVolume = volume;
+          this.volume = 0;
+        } else {
+          this.previousVolume = volume;
+          this.volume = volume;
+        }
+      });
+    }
+
+    // source: expo-audio/android/src/main/java/expo/modules/audio/AudioModule.kt: "}.runOnQueue(Queues.MAIN)"
     seekTo(seconds: number): Promise<void> {
       return new Promise((resolve) => {
         onMain(() => {
           const end = this.durationMs;
-          this.positionMs = Math.max(0, end > 0 ? Math.min(seconds * 1000, end) : seconds * 1000);
+          const target = this.isSeekable ? seconds * 1000 : 0;
+          this.positionMs = Math.max(0, end > 0 ? Math.min(target, end) : target);
           this.change(() => (this.state = 'buffering'));
           setTimeout(() => this.finishBuffering(), BUFFER_MS);
           resolve();
@@ -96,25 +159,41 @@ export function makeExpoAudioModel() {
       });
     }
 
+    // source: expo-audio/android/src/main/java/expo/modules/audio/AudioModule.kt: "appContext.mainQueue.launch {"
     setPlaybackRate(rate: number) {
       onMain(() => (this.rate = rate));
     }
 
+    /**
+     * Drops the player from the registry and nothing more: the native player plays on until the
+     * JavaScript object is released (or collected).
+     */
+    // source: expo-audio/android/src/main/java/expo/modules/audio/AudioModule.kt: "players.remove(player.id)"
     remove() {
       this.removed = true;
+    }
+
+    // source: expo-audio/android/src/main/java/expo/modules/audio/BaseAudioPlayer.kt: "override fun sharedObjectDidRelease() {"
+    // source: expo-audio/android/src/main/java/expo/modules/audio/BaseAudioPlayer.kt: "ref.release()"
+    release() {
+      this.removed = true;
+      this.released = true;
+      this.playWhenReady = false;
       clearInterval(this.ticker);
+      this.ticker = undefined;
       this.listeners.clear();
     }
 
     emit(extra: Record<string, unknown> = {}) {
-      if (this.removed) return;
+      if (this.released) return;
       const status = { ...this.currentStatus, ...extra };
-      this.listeners.forEach((listener) => listener(status));
+      toJs(() => this.listeners.forEach((listener) => listener(status)));
     }
 
     /** Applies a change and reports it, as ExoPlayer's listeners do. */
+    // source: expo-audio/android/src/main/java/expo/modules/audio/BaseAudioPlayer.kt: "override fun onIsPlayingChanged(isPlaying: Boolean) {"
     change(apply: () => void) {
-      if (this.removed) return;
+      if (this.released) return;
       const wasPlaying = this.isPlaying;
       const wasState = this.state;
       apply();
@@ -125,9 +204,9 @@ export function makeExpoAudioModel() {
     }
 
     private finishBuffering() {
-      if (this.removed || this.state !== 'buffering') return;
+      if (this.released || this.state !== 'buffering') return;
       this.hasLoaded = true;
-      this.change(() => (this.state = this.positionMs >= this.durationMs ? 'ended' : 'ready'));
+      this.change(() => (this.state = this.positionMs >= this.endMs ? 'ended' : 'ready'));
     }
 
     private keepTicking() {
@@ -139,9 +218,12 @@ export function makeExpoAudioModel() {
       }
     }
 
+    // source: expo-audio/android/src/main/java/expo/modules/audio/BaseAudioPlayer.kt: "if (playing) {"
+    // source: expo-audio/android/src/main/java/expo/modules/audio/AudioPlayer.kt: "updateMap["didJustFinish"] = true"
     private tick() {
-      this.positionMs = Math.min(this.durationMs, this.positionMs + TICK_MS * this.rate);
-      if (this.positionMs >= this.durationMs) {
+      if (this.volume > 0) this.audibleMs += TICK_MS;
+      this.positionMs = Math.min(this.endMs, this.positionMs + TICK_MS * this.rate);
+      if (this.positionMs >= this.endMs) {
         // Stopping at the end is transient for the playing listener: only the state reports it.
         this.state = 'ended';
         this.intendedPlaying = false;
@@ -163,41 +245,75 @@ export function makeExpoAudioModel() {
       model.players.push(player);
       return player;
     },
+    // source: expo-audio/android/src/main/java/expo/modules/audio/AudioModule.kt: "updatePlaySoundThroughEarpiece(mode.shouldRouteThroughEarpiece ?: false)"
+    // source: expo-audio/android/src/main/java/expo/modules/audio/AudioModule.kt: "audioManager.mode = if (playThroughEarpiece) AudioManager.MODE_IN_COMMUNICATION else AudioManager.MODE_NORMAL"
+    // source: expo-audio/android/src/main/java/expo/modules/audio/AudioModule.kt: "audioManager.setSpeakerphoneOn(!playThroughEarpiece)"
     setAudioModeAsync: async (mode: Record<string, unknown>) => {
       model.modes.push(mode);
       model.shouldPlayInBackground = mode.shouldPlayInBackground === true;
+      const isEarpiece = mode.shouldRouteThroughEarpiece === true;
+      model.audioManager = {
+        mode: isEarpiece ? 'inCommunication' : 'normal',
+        isSpeakerphoneOn: !isEarpiece,
+      };
     },
   };
 
-  /** The module's own reaction to the activity leaving the foreground. */
-  function enterBackground() {
-    if (model.shouldPlayInBackground) return;
-    for (const player of model.players) {
+  /** Pauses the playing players, marked to be played again by the module itself. */
+  function pauseMarked() {
+    for (const player of registered()) {
       if (!player.isPlaying) continue;
-      player.pausedByModule = true;
+      player.isPaused = true;
       player.change(() => (player.playWhenReady = false));
     }
   }
 
-  /** The module's own reaction to the activity coming back. */
-  function enterForeground() {
-    if (model.shouldPlayInBackground) return;
-    for (const player of model.players) {
-      if (!player.pausedByModule) continue;
-      player.pausedByModule = false;
-      player.change(() => (player.playWhenReady = true));
+  /** Plays again every player the module paused itself. */
+  function playMarked() {
+    for (const player of registered()) {
+      if (!player.isPaused) continue;
+      player.isPaused = false;
+      player.play();
     }
   }
 
+  /** The module's own reaction to the activity leaving the foreground. */
+  // source: expo-audio/android/src/main/java/expo/modules/audio/AudioModule.kt: "OnActivityEntersBackground {"
+  function enterBackground() {
+    if (!model.shouldPlayInBackground) pauseMarked();
+  }
+
+  /** The module's own reaction to the activity coming back. */
+  // source: expo-audio/android/src/main/java/expo/modules/audio/AudioModule.kt: "OnActivityEntersForeground {"
+  function enterForeground() {
+    if (!model.shouldPlayInBackground) playMarked();
+  }
+
+  /** Another app (a phone call) takes the audio focus for a while. */
+  // source: expo-audio/android/src/main/java/expo/modules/audio/AudioModule.kt: "AudioManager.AUDIOFOCUS_LOSS_TRANSIENT -> {"
+  function loseFocus() {
+    pauseMarked();
+  }
+
+  /** The focus comes back: the module restores the volume and plays what it paused. */
+  // source: expo-audio/android/src/main/java/expo/modules/audio/AudioModule.kt: "AudioManager.AUDIOFOCUS_GAIN -> {"
+  // source: expo-audio/android/src/main/java/expo/modules/audio/AudioModule.kt: "playable.setVolume(playable.previousVolume)"
+  function regainFocus() {
+    for (const player of registered()) player.setVolume(player.previousVolume);
+    playMarked();
+  }
+
   function reset() {
-    model.players.forEach((player) => player.remove());
+    model.players.forEach((player) => player.release());
     model.players = [];
     model.modes = [];
+    model.audioManager = { mode: 'normal', isSpeakerphoneOn: false };
+    model.adtsFiles.clear();
     model.shouldPlayInBackground = false;
     model.durationSeconds = 10;
   }
 
-  return { module, model, enterBackground, enterForeground, reset };
+  return { module, model, enterBackground, enterForeground, loseFocus, regainFocus, reset };
 }
 
 export type ExpoAudioModel = ReturnType<typeof makeExpoAudioModel>;

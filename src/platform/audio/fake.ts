@@ -19,7 +19,7 @@ const NO_APP_STATE = { addChangeListener: () => () => undefined };
 export function makeFakeAudio(appState: Pick<AppStateApi, 'addChangeListener'> = NO_APP_STATE) {
   const sounds: FakeSound[] = [];
   const modes: AudioMode[] = [];
-  const state = { durationMillis: 10_000 as number | undefined };
+  const state = { durationMillis: 10_000 as number | undefined, isSeekable: true };
   const fail = failures<'mode' | 'create' | 'play' | 'pause' | 'seek' | 'rate' | 'unload'>();
   const background = makeBackgroundPause(appState);
   const api: AudioApi = {
@@ -31,6 +31,9 @@ export function makeFakeAudio(appState: Pick<AppStateApi, 'addChangeListener'> =
     async createSoundAsync(location, initialStatus, onStatus) {
       fail.check('create');
       const sound: FakeSound = {
+        get isSeekable() {
+          return state.isSeekable;
+        },
         location,
         unloaded: false,
         rate: 1,

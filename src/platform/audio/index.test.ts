@@ -44,6 +44,8 @@ function makePlayer() {
     pause: jest.fn(),
     seekTo: jest.fn(async (_seconds: number) => undefined),
     remove: jest.fn(),
+    release: jest.fn(),
+    muted: false,
     emit: (status: StatusFields) => listener?.(status),
   };
   expoAudio.createAudioPlayer.mockReturnValue(player);
@@ -98,9 +100,9 @@ describe('audio', () => {
 
   it('passes every status update to the listener in milliseconds', async () => {
     const { player, statuses } = await createSound();
-    player.emit(makeStatus({ playing: true, currentTime: 2.5, duration: 30 }));
+    player.emit(makeStatus({ playing: false, currentTime: 2.5, duration: 30 }));
     expect(statuses).toEqual([
-      { isLoaded: true, isPlaying: true, positionMillis: 2500, durationMillis: 30000 },
+      { isLoaded: true, isPlaying: false, positionMillis: 2500, durationMillis: 30000 },
     ]);
   });
 
@@ -126,24 +128,35 @@ describe('audio', () => {
     await sound.unloadAsync();
     await sound.unloadAsync();
     player.emit(makeStatus({ playing: true }));
+    expect(player.pause).toHaveBeenCalledTimes(1);
     expect(player.remove).toHaveBeenCalledTimes(1);
+    expect(player.release).toHaveBeenCalledTimes(1);
     expect(statuses).toEqual([]);
   });
 
-  it('asks for playback without recording, and keeps the module from resuming on return', async () => {
+  it.each([
+    ['the speaker, stopping with the app', false, false, 0],
+    ['background playback', true, false, 1],
+    ['the earpiece', false, true, 1],
+  ])('sets the module audio mode only for what it alone gives: %s', async (_, bg, ear, calls) => {
+    expoAudio.setAudioModeAsync.mockClear();
     await audio.setAudioModeAsync({
       playsInSilentMode: true,
-      shouldPlayInBackground: false,
+      shouldPlayInBackground: bg,
       interruptionMode: 'duckOthers',
-      shouldRouteThroughEarpiece: false,
+      shouldRouteThroughEarpiece: ear,
     });
-    expect(expoAudio.setAudioModeAsync).toHaveBeenCalledWith({
-      allowsRecording: false,
-      playsInSilentMode: true,
-      // The adapter pauses with the app itself; see the contract tests.
-      shouldPlayInBackground: true,
-      interruptionMode: 'duckOthers',
-      shouldRouteThroughEarpiece: false,
-    });
+    expect(expoAudio.setAudioModeAsync).toHaveBeenCalledTimes(calls);
+  });
+
+  it('says an ADTS file cannot be seeked in, and other files can', async () => {
+    makePlayer();
+    const adts = await audio.createSoundAsync(
+      'file:///c/vm.AAC',
+      { shouldPlay: false, positionMillis: 0 },
+      () => undefined,
+    );
+    const { sound: mp3 } = await createSound();
+    expect([adts.isSeekable, mp3.isSeekable]).toEqual([false, true]);
   });
 });

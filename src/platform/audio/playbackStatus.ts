@@ -39,6 +39,8 @@ export function isAtEnd(status: ModuleStatus): boolean {
  * app would flash "Play" and drop a quick second skip or toggle. Once loaded, a buffering player
  * stays loaded here, plays as last asked, and sits at the position of the seek in flight.
  */
+// source: expo-audio/android/src/main/java/expo/modules/audio/AudioPlayer.kt: "val isLoaded = ref.playbackState == Player.STATE_READY"
+// source: expo-audio/android/src/main/java/expo/modules/audio/BaseAudioPlayer.kt: "if (reason == Player.DISCONTINUITY_REASON_SEEK) {"
 export function makeStatusReader() {
   let hasLoaded = false;
   let isPlaying = false;

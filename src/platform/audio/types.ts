@@ -10,6 +10,11 @@ export type PlaybackStatus =
   | { isLoaded: true; isPlaying: boolean; positionMillis: number; durationMillis?: number };
 
 export type SoundHandle = {
+  /**
+   * False when the platform cannot seek in this file: a seek would not land where asked. It may
+   * turn false once the sound has loaded.
+   */
+  readonly isSeekable: boolean;
   getStatusAsync(): Promise<PlaybackStatus>;
   playAsync(): Promise<void>;
   pauseAsync(): Promise<void>;

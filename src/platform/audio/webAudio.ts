@@ -54,6 +54,8 @@ export function makeWebAudio({ openSource, createElement, background }: Deps) {
         throw error;
       }
       return {
+        // The media element seeks in any file it can play, by bytes where it must.
+        isSeekable: true,
         getStatusAsync: async () => mediaStatus(element),
         playAsync: () => element.play(),
         pauseAsync: async () => element.pause(),

@@ -1,36 +1,75 @@
+import type { IntentLauncherModel } from './intentLauncherModel';
 import type { ContactFormApi } from './types';
 
-jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => ({
-  __esModule: true,
-  default: { startActivity: jest.fn() },
-}));
+jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports
+  const launcher = require('./intentLauncherModel').makeIntentLauncherModel();
+  return { __esModule: true, default: launcher.module, __launcher: launcher };
+});
 
 const { contactForm } = jest.requireActual<{ contactForm: ContactFormApi }>('./index');
-const sdk = jest.requireMock<{ default: { startActivity: jest.Mock } }>(
-  'expo-intent-launcher/build/ExpoIntentLauncher',
-).default;
+const mocked = jest.requireMock<{
+  __launcher: IntentLauncherModel;
+  default: { startActivity: unknown };
+}>('expo-intent-launcher/build/ExpoIntentLauncher');
+const launcher = mocked.__launcher;
 
-describe('contactForm', () => {
-  it('opens the insert-contact form with the number filled in', async () => {
-    sdk.startActivity.mockResolvedValue({ resultCode: 0 });
-    await contactForm.addNumber('+13035550100');
-    expect(sdk.startActivity).toHaveBeenCalledWith('android.intent.action.INSERT', {
-      type: 'vnd.android.cursor.dir/raw_contact',
-      extra: { phone: '+13035550100' },
-    });
+afterEach(() => {
+  launcher.close();
+  launcher.model.started.length = 0;
+});
+
+describe('contactForm over the intent launcher', () => {
+  it.each([
+    ['the number', undefined, { phone: '+13035550100' }],
+    [
+      'the number and the name',
+      'KAVRO Intercept',
+      { phone: '+13035550100', name: 'KAVRO Intercept' },
+    ],
+  ])('opens the insert-contact form with %s filled in', async (_, name, filled) => {
+    const done = contactForm.addNumber('+13035550100', name);
+    expect(launcher.model.started).toEqual([
+      {
+        action: 'android.intent.action.INSERT',
+        params: {
+          type: 'vnd.android.cursor.dir/raw_contact',
+          extra: { ...filled, finishActivityOnSaveCompleted: true },
+        },
+      },
+    ]);
+    launcher.close();
+    await expect(done).resolves.toBeUndefined();
   });
 
-  it('fills the name in too when one is given', async () => {
-    sdk.startActivity.mockResolvedValue({ resultCode: 0 });
-    await contactForm.addNumber('+13035550100', 'KAVRO Intercept');
-    expect(sdk.startActivity).toHaveBeenCalledWith('android.intent.action.INSERT', {
-      type: 'vnd.android.cursor.dir/raw_contact',
-      extra: { phone: '+13035550100', name: 'KAVRO Intercept' },
-    });
+  it('takes a second tap while the form is open as the same request, not a failure', async () => {
+    const first = contactForm.addNumber('+13035550100');
+    const second = contactForm.addNumber('+13035550100');
+    launcher.close();
+    await expect(Promise.all([first, second])).resolves.toEqual([undefined, undefined]);
+    expect(launcher.model.started).toHaveLength(1);
   });
 
-  it('fails when no app takes the form', async () => {
-    sdk.startActivity.mockRejectedValue(new Error('No Activity found'));
+  it('asks the form to close itself after saving, and opens a new one after that', async () => {
+    const first = contactForm.addNumber('+13035550100');
+    launcher.save();
+    expect(launcher.model.isLeftOpenAfterSave).toBe(false);
+    await first;
+    const again = contactForm.addNumber('+13035550101');
+    expect(launcher.model.started).toHaveLength(2);
+    launcher.close();
+    await again;
+  });
+
+  it('fails when no app takes the form, and tries afresh the next time', async () => {
+    const refusing = jest
+      .spyOn(mocked.default as { startActivity: () => Promise<never> }, 'startActivity')
+      .mockRejectedValueOnce(new Error('No Activity found'));
     await expect(contactForm.addNumber('+13035550100')).rejects.toThrow('No Activity found');
+    refusing.mockRestore();
+    const next = contactForm.addNumber('+13035550100');
+    expect(launcher.model.started).toHaveLength(1);
+    launcher.close();
+    await next;
   });
 });

@@ -18,12 +18,29 @@ const launcher = ExpoIntentLauncher as Launcher;
 // entry; only asking whether an app can handle it would.
 const INSERT_ACTION = 'android.intent.action.INSERT';
 const RAW_CONTACT_TYPE = 'vnd.android.cursor.dir/raw_contact';
+// Without it the Contacts app shows the saved contact and stays in front of the app.
+const FINISH_ON_SAVE = 'finishActivityOnSaveCompleted';
+
+/** The form that is open; the launcher refuses a second one until it closes. */
+let open: Promise<void> | null = null;
 
 export const contactForm: ContactFormApi = {
-  async addNumber(number, name) {
-    if (!launcher.startActivity) throw new Error('The contacts form is not available here');
-    const extra = name === undefined ? { phone: number } : { phone: number, name };
-    // Resolves when the form closes, whether or not the user saved.
-    await launcher.startActivity(INSERT_ACTION, { type: RAW_CONTACT_TYPE, extra });
+  addNumber(number, name) {
+    const { startActivity } = launcher;
+    if (!startActivity) return Promise.reject(new Error('The contacts form is not available here'));
+    // A second tap while the form is showing is the same request.
+    if (open) return open;
+    const extra = {
+      phone: number,
+      ...(name === undefined ? {} : { name }),
+      [FINISH_ON_SAVE]: true,
+    };
+    // Settles when the form closes, whether or not the user saved.
+    open = startActivity(INSERT_ACTION, { type: RAW_CONTACT_TYPE, extra })
+      .then(() => undefined)
+      .finally(() => {
+        open = null;
+      });
+    return open;
   },
 };

@@ -3,10 +3,8 @@ import { describeContactsContract, type SeededContact } from './contactsContract
 import type { ContactsApi, ContactsPermission } from './types';
 
 /**
- * expo-contacts on Android 11+, as documented: the system prompt shows only while the permission
- * is not granted and may still be asked for, and a second refusal stops it for good; reading or
- * writing without the permission rejects; `getAllDetails` answers the id and the fields asked
- * for, filtering by a part of the display name in any case.
+ * expo-contacts on Android 11+, following the module's source (quoted beside each behaviour) and
+ * Android's documented permission prompt.
  */
 function makeContactsModel() {
   const model = {
@@ -23,12 +21,24 @@ function makeContactsModel() {
     canAskAgain: model.canAskAgain,
     expires: 'never',
   });
+  // Creating checks the permission itself; a read without it fails in the contacts provider.
+  // source: expo-contacts/android/src/main/java/expo/modules/contacts/next/ContactsNextModule.kt: "permissionsDelegate.ensurePermissions()"
+  // source: expo-contacts/android/src/main/java/expo/modules/contacts/ContactsExceptions.kt: "CodedException("Missing $permission permission")"
+  // documented: ContentResolver.query throws SecurityException ("Permission Denial") without READ_CONTACTS
   const ensureGranted = (permission: string) => {
-    if (model.status !== 'granted') throw new Error(`Missing ${permission} permission`);
+    if (model.status === 'granted') return;
+    throw new Error(
+      permission.endsWith('WRITE_CONTACTS')
+        ? `Missing ${permission} permission`
+        : `Permission Denial: opening provider com.android.providers.contacts.ContactsProvider2 requires ${permission}`,
+    );
   };
   const sdk = {
     ContactField: { FULL_NAME: 'fullName', PHONES: 'phones' },
     getPermissionsAsync: async () => response(),
+    // The module asks for READ_CONTACTS with WRITE_CONTACTS when the manifest has both.
+    // source: expo-contacts/android/src/main/java/expo/modules/contacts/next/ContactsPermissionsDelegate.kt: "arrayOf(Manifest.permission.READ_CONTACTS, Manifest.permission.WRITE_CONTACTS)"
+    // documented: Android 11+ shows the prompt only while it may ask, and a second refusal stops it for good
     async requestPermissionsAsync() {
       if (model.status !== 'granted' && model.canAskAgain) {
         model.prompts += 1;
@@ -41,6 +51,10 @@ function makeContactsModel() {
       return response();
     },
     Contact: {
+      // The id and only the fields asked for; a name filters by a part of the display name.
+      // source: expo-contacts/android/src/main/java/expo/modules/contacts/next/ContactsNextModule.kt: "SkipFormatter(fields).format(it)"
+      // source: expo-contacts/android/src/main/java/expo/modules/contacts/next/domain/ContactRepository.kt: "selectionArgs = searchedDisplayName?.let { arrayOf("%$it%") },"
+      // documented: SQLite LIKE matches ASCII letters in any case
       async getAllDetails(
         fields: readonly string[],
         options: { limit?: number; offset?: number; name?: string } = {},

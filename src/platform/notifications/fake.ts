@@ -5,6 +5,7 @@ import type {
   NotificationContent,
   NotificationReply,
   NotificationsApi,
+  PresentOptions,
   ScheduledNotification,
 } from './types';
 
@@ -15,6 +16,8 @@ export function makeFakeNotifications() {
     grantOnRequest: true,
     channels: new Map<string, NotificationChannel>(),
     presented: [] as NotificationContent[],
+    /** The id and channel each presented notification was given, in the same order. */
+    presentedWith: [] as PresentOptions[],
     handler: undefined as
       Parameters<NonNullable<NotificationsApi['setNotificationHandler']>>[0] | undefined,
     /** Calls of `requestPermissionsAsync`; `prompts` counts those the user saw. */
@@ -65,9 +68,10 @@ export function makeFakeNotifications() {
       state.channels.set(id, channel);
       return channel;
     },
-    presentNow: async (content) => {
+    presentNow: async (content, options = {}) => {
       fail.check('present');
       state.presented.push(content);
+      state.presentedWith.push(options);
       return 'notification-id';
     },
     setNotificationHandler: (handler) => {

@@ -67,11 +67,13 @@ export const notifications: NotificationsApi = {
       vibrationPattern: channel.vibrationPattern,
       enableVibrate: channel.enableVibrate,
     }),
-  // A null trigger presents the notification at once.
-  presentNow: (content: { title: string; body: string }) =>
+  // A trigger with only a channel presents at once on that channel; a null one would post on the
+  // module's fallback channel ("Miscellaneous"), and a missing identifier is a new one each time.
+  presentNow: (content, options = {}) =>
     scheduleNotificationAsync({
+      ...(options.id ? { identifier: options.id } : {}),
       content: { title: content.title, body: content.body },
-      trigger: null,
+      trigger: options.channelId ? { channelId: options.channelId } : null,
     }),
   setNotificationHandler(handler: { handleNotification: () => Promise<NotificationBehavior> }) {
     setNotificationHandler({

@@ -3,6 +3,7 @@ import type {
   NotificationPermission,
   NotificationReply,
   NotificationsApi,
+  PresentOptions,
   ScheduledNotification,
 } from './types';
 
@@ -89,10 +90,14 @@ export const notifications: NotificationsApi = {
   },
   // Channels are an Android idea; a browser has none to create.
   setNotificationChannelAsync: async () => null,
-  async presentNow(content: NotificationContent) {
+  async presentNow(content: NotificationContent, options: PresentOptions = {}) {
     const Api = browserNotifications();
     if (!Api) throw new Error('This browser cannot show notifications.');
-    return new Api(content.title, { body: content.body });
+    // A tag makes the browser replace the earlier notification of the same id.
+    return new Api(content.title, {
+      body: content.body,
+      ...(options.id ? { tag: options.id } : {}),
+    });
   },
   // The browser decides how a notification shows while the page is open.
   setNotificationHandler: () => undefined,

@@ -15,6 +15,8 @@ export type NotificationBehavior = {
   shouldSetBadge: boolean;
 };
 
+export type PresentOptions = { id?: string; channelId?: string };
+
 /** A button on a notification; `id` comes back in the reply when it is pressed. */
 export type NotificationButton = { id: string; title: string };
 
@@ -39,7 +41,11 @@ export type NotificationsApi = {
   getPermissionsAsync?: () => Promise<NotificationPermission>;
   requestPermissionsAsync?: () => Promise<NotificationPermission>;
   setNotificationChannelAsync?: (id: string, channel: NotificationChannel) => Promise<unknown>;
-  presentNow?: (content: NotificationContent) => Promise<unknown>;
+  /**
+   * Shows a notification at once. One presented again under the same `id` replaces the earlier
+   * one; `channelId` names the Android channel it is posted on.
+   */
+  presentNow?: (content: NotificationContent, options?: PresentOptions) => Promise<unknown>;
   setNotificationHandler?: (handler: {
     handleNotification: () => Promise<NotificationBehavior>;
   }) => void;
