@@ -301,8 +301,7 @@ export async function checkPrebuild({ logFile }) {
   for (let attempt = 1; attempt <= ATTEMPTS; attempt += 1) {
     const workDir = mkdtempSync(join(tmpdir(), 'kavro-prebuild-'));
     try {
-      // The installed SDK's own template, from the npm registry the first time: a second try
-      // covers a dropped download, and one made for another SDK fails at once.
+      // The installed SDK's own template; one made for another SDK fails at once.
       const template = sdkTemplate(projectDir);
       copyProject(workDir);
       await runCommand('npx', prebuildArgs(template, ['--no-install']), {

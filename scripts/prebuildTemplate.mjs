@@ -1,47 +1,30 @@
 // The native project template that `expo prebuild` copies. Without --template it takes the
 // tarball node_modules/expo ships, which can be made for the next SDK (expo 57 and React Native
-// 0.86 beside an SDK 56 app). This fetches the template of the installed SDK from the npm
-// registry once, keeps it under node_modules/.cache, and checks that it expects the installed
-// expo and React Native.
+// 0.86 beside an SDK 56 app). The template of the installed SDK is a pinned dev dependency
+// instead: this checks that it expects the installed expo and React Native, and packs it once
+// (offline) into node_modules/.cache for --template.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, readdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gunzipSync } from 'node:zlib';
 
 const projectDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const TEMPLATE_PACKAGE = 'expo-template-bare-minimum';
 
 const major = (version) => Number(/(\d+)\./.exec(String(version))?.[1]);
-const installedVersion = (root, name) =>
-  JSON.parse(readFileSync(join(root, 'node_modules', name, 'package.json'), 'utf8')).version;
+const installedPackage = (root, name) =>
+  JSON.parse(readFileSync(join(root, 'node_modules', name, 'package.json'), 'utf8'));
 
 /** The versions of the installed SDK that a template must match. */
 export function installedSdk(root = projectDir) {
   return {
-    expo: installedVersion(root, 'expo'),
-    reactNative: installedVersion(root, 'react-native'),
+    expo: installedPackage(root, 'expo').version,
+    reactNative: installedPackage(root, 'react-native').version,
   };
 }
 
-/** The registry spec of the template of an SDK: the newest release of its major version. */
-export const templateSpec = (sdk) => `${TEMPLATE_PACKAGE}@~${major(sdk.expo)}.0.0`;
-
-/** The package.json inside an npm tarball (a gzipped tar whose files sit under package/). */
-export function tarballPackageJson(tgzPath) {
-  const tar = gunzipSync(readFileSync(tgzPath));
-  for (let offset = 0; offset + 512 <= tar.length;) {
-    const name = tar.toString('utf8', offset, offset + 100).replace(/\0.*$/s, '');
-    if (name === '') break;
-    const size = parseInt(tar.toString('utf8', offset + 124, offset + 136).trim() || '0', 8);
-    const start = offset + 512;
-    if (name === 'package/package.json') {
-      return JSON.parse(tar.toString('utf8', start, start + size));
-    }
-    offset = start + Math.ceil(size / 512) * 512;
-  }
-  throw new Error(`${tgzPath} holds no package/package.json`);
-}
+/** The package.json of the installed template. */
+export const installedTemplate = (root = projectDir) => installedPackage(root, TEMPLATE_PACKAGE);
 
 /** Why a template does not fit the installed SDK, as problem texts (none when it fits). */
 export function templateProblems(templatePackage, sdk) {
@@ -59,33 +42,34 @@ export function templateProblems(templatePackage, sdk) {
 }
 
 /**
- * The path of the installed SDK's template tarball, fetched with `npm pack` when it is not cached
- * yet. Throws, with `final` set, when the template does not fit the SDK.
+ * The path of the installed template as a tarball, packed when it is not cached yet. Throws,
+ * with `final` set, when the template does not fit the SDK.
  */
 export function sdkTemplate(root = projectDir) {
-  const sdk = installedSdk(root);
-  const cache = join(root, 'node_modules', '.cache', 'kavro-prebuild-template');
-  const prefix = `${TEMPLATE_PACKAGE}-${major(sdk.expo)}.`;
-  const cached = () =>
-    existsSync(cache)
-      ? readdirSync(cache).find((f) => f.startsWith(prefix) && f.endsWith('.tgz'))
-      : undefined;
-  if (!cached()) {
-    mkdirSync(cache, { recursive: true });
-    execFileSync('npm', ['pack', templateSpec(sdk), '--pack-destination', cache, '--silent'], {
-      cwd: cache,
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
-  }
-  const file = cached();
-  if (!file) throw new Error(`npm pack ${templateSpec(sdk)} wrote no tarball to ${cache}`);
-  const path = join(cache, file);
-  const problems = templateProblems(tarballPackageJson(path), sdk);
+  const template = installedTemplate(root);
+  const problems = templateProblems(template, installedSdk(root));
   if (problems.length > 0) {
     const error = new Error(problems.join('; '));
     error.final = true;
     throw error;
   }
+  const cache = join(root, 'node_modules', '.cache', 'kavro-prebuild-template');
+  const path = join(cache, `${TEMPLATE_PACKAGE}-${template.version}.tgz`);
+  if (!existsSync(path)) {
+    mkdirSync(cache, { recursive: true });
+    execFileSync(
+      'npm',
+      [
+        'pack',
+        join(root, 'node_modules', TEMPLATE_PACKAGE),
+        '--pack-destination',
+        cache,
+        '--silent',
+      ],
+      { cwd: cache, stdio: ['ignore', 'ignore', 'inherit'] },
+    );
+  }
+  if (!existsSync(path)) throw new Error(`npm pack wrote no ${path}`);
   return path;
 }
 

@@ -2,12 +2,7 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import {
-  installedSdk,
-  tarballPackageJson,
-  templateProblems,
-  templateSpec,
-} from './prebuildTemplate.mjs';
+import { installedSdk, installedTemplate, templateProblems } from './prebuildTemplate.mjs';
 
 const SDK = { expo: '56.0.23', reactNative: '0.85.3' };
 const template = (expo, reactNative) => ({
@@ -17,10 +12,6 @@ const template = (expo, reactNative) => ({
 });
 
 describe('the prebuild template', () => {
-  it('is asked for at the installed SDK’s major version', () => {
-    assert.equal(templateSpec(SDK), 'expo-template-bare-minimum@~56.0.0');
-  });
-
   it('fits when it expects the installed expo and React Native', () => {
     assert.deepEqual(templateProblems(template('~56.0.0-preview.9', '0.85.3'), SDK), []);
   });
@@ -32,11 +23,8 @@ describe('the prebuild template', () => {
     ]);
   });
 
-  it('reads the package of a tarball, such as the one node_modules/expo ships', () => {
+  it('is installed for the installed SDK', () => {
     const root = join(import.meta.dirname, '..');
-    const shipped = tarballPackageJson(join(root, 'node_modules', 'expo', 'template.tgz'));
-    assert.equal(shipped.name, 'expo-template-bare-minimum');
-    assert.equal(typeof shipped.dependencies['react-native'], 'string');
-    assert.ok(installedSdk(root).reactNative);
+    assert.deepEqual(templateProblems(installedTemplate(root), installedSdk(root)), []);
   });
 });
