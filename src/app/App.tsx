@@ -1,6 +1,7 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
+import { ErrorBoundary } from 'react-error-boundary';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { cachePersister, loadDashboard } from '../cache';
@@ -18,6 +19,7 @@ import { initGlobalErrorHandlerOnce } from './globalErrorHandler';
 import { listenForNotificationReplies, markRepliesReady } from './notificationReplies';
 import { BOOT_NAV_KEY, navKeyFor } from './navKey';
 import { RootNavigator, SCREEN_BACKGROUND } from './RootNavigator';
+import { ScreenFailure } from './ScreenFailure';
 import { linking } from './linking';
 import { logRuntimeInfo } from './runtimeInfo';
 import { documentTitleFor } from './screenTitles';
@@ -35,6 +37,10 @@ const navigationTheme: Theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, background: SCREEN_BACKGROUND },
 };
+
+function logRootFailure(error: unknown): void {
+  log.warn('[App] render failed:', failureText(error));
+}
 
 async function readSignedIn(): Promise<boolean> {
   try {
@@ -145,17 +151,20 @@ export default function App() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.root}>
       <StatusBar barStyle="light-content" backgroundColor={SCREEN_BACKGROUND} />
-      <NavigationContainer
-        key={navKey}
-        theme={navigationTheme}
-        linking={linking}
-        documentTitle={documentTitle}
-        // A screen that opens takes the focus, so that it never falls back to the page itself.
-        onReady={focus.focusScreenStart}
-        onStateChange={focus.focusScreenStart}
-      >
-        <RootNavigator />
-      </NavigationContainer>
+      {/* What no screen's boundary caught; "Try again" builds the navigation afresh. */}
+      <ErrorBoundary FallbackComponent={ScreenFailure} onError={logRootFailure}>
+        <NavigationContainer
+          key={navKey}
+          theme={navigationTheme}
+          linking={linking}
+          documentTitle={documentTitle}
+          // A screen that opens takes the focus, so that it never falls back to the page itself.
+          onReady={focus.focusScreenStart}
+          onStateChange={focus.focusScreenStart}
+        >
+          <RootNavigator />
+        </NavigationContainer>
+      </ErrorBoundary>
       <AlertHost />
     </SafeAreaProvider>
   );
