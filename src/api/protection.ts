@@ -1,5 +1,7 @@
+import { queryOptions } from '@tanstack/react-query';
+
 import { apiFetch } from '../session';
-import { acceptedAnswer } from './answers';
+import { UnusableAnswerError, acceptedAnswer } from './answers';
 import { isUsableSettingsAnswer, jsonPost, readFlag } from './fields';
 
 export const PROTECTION_PATH = '/mobile/protection';
@@ -13,6 +15,24 @@ export async function fetchProtection(): Promise<boolean | null> {
   const answer = await apiFetch(PROTECTION_PATH);
   return isUsableSettingsAnswer(answer) ? readProtection(answer) : null;
 }
+
+export const PROTECTION_KEY = ['protection'] as const;
+
+/** Read again whenever a screen that shows it opens or comes back. */
+export const PROTECTION_STALE_MS = 0;
+
+async function readProtectionAnswer(): Promise<boolean> {
+  const isOn = await fetchProtection();
+  if (isOn === null) throw new UnusableAnswerError('protection');
+  return isOn;
+}
+
+/** Whether protection is on, as the dashboard shows it. */
+export const protectionQuery = queryOptions({
+  queryKey: PROTECTION_KEY,
+  queryFn: readProtectionAnswer,
+  staleTime: PROTECTION_STALE_MS,
+});
 
 export function protectionRequest(isEnabled: boolean) {
   return jsonPost({ enabled: isEnabled });

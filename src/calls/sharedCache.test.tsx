@@ -2,8 +2,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
-import { PERSISTED_CACHE_KEY, PERSIST_DELAY_MS, cachePersister } from '../cache/persist';
-import { resetServerCacheForTests, serverCache } from '../cache/serverCache';
+import { PERSISTED_CACHE_KEY, PERSIST_DELAY_MS, keptAnswers } from '../api/keptAnswers';
+import { queryClient } from '../api/queryClient';
+import { SERVER_KEYS, heldData } from '../testing/serverState';
+import type { CallItem } from './callItem';
 import { platformFakes } from '../platform/testing';
 import { syncContactsAllowlistIfNeeded } from '../services/allowlistSync';
 import { setTokens } from '../session/session';
@@ -84,7 +86,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-describe('one cache for every screen', () => {
+describe('one query client for every screen', () => {
   it('shows a block made in details on the dashboard and in the history without a new read', async () => {
     serve();
     const { http } = platformFakes();
@@ -111,11 +113,11 @@ describe('one cache for every screen', () => {
     serve();
     renderScreen(lists());
     await settle();
-    act(() =>
-      serverCache.update('recentCalls', (calls) =>
+    act(() => {
+      queryClient.setQueryData<CallItem[]>(['recentCalls'], (calls) =>
         calls?.map((call) => (call.callSid === 'CA1' ? { ...call, blocked: true } : call)),
-      ),
-    );
+      );
+    });
 
     const details = screenProps('CallDetails', { item: spammer, callSid: 'CA1' });
     renderScreen(<CallDetailsScreen {...details.props} />);
@@ -126,16 +128,16 @@ describe('one cache for every screen', () => {
 describe('with no signal', () => {
   it('shows the last answers at once after a restart, under the offline banner', async () => {
     serve();
-    cachePersister.start();
+    keptAnswers.start();
     const first = renderScreen(lists());
     await advance(PERSIST_DELAY_MS);
     expect(platformFakes().keyValueStore.values.has(PERSISTED_CACHE_KEY)).toBe(true);
     first.unmount();
 
     // A restart: the memory is gone, the phone has no network.
-    resetServerCacheForTests();
+    queryClient.clear();
     failEverything();
-    await cachePersister.restore();
+    await keptAnswers.restore();
     renderScreen(lists());
     expect(within(home()).getAllByRole('button', { name: /^View call/ })).toHaveLength(3);
     await settle();
@@ -160,7 +162,7 @@ describe('with no signal', () => {
 
   it('leaves nothing persisted after sign-out', async () => {
     serve();
-    cachePersister.start();
+    keptAnswers.start();
     const view = renderScreen(lists());
     await advance(PERSIST_DELAY_MS);
     view.unmount();
@@ -168,6 +170,6 @@ describe('with no signal', () => {
     await signOut();
     await advance(PERSIST_DELAY_MS);
     expect(platformFakes().keyValueStore.values.has(PERSISTED_CACHE_KEY)).toBe(false);
-    expect(serverCache.snapshot()).toEqual({});
+    for (const key of SERVER_KEYS) expect(heldData(key)).toBeUndefined();
   });
 });
