@@ -74,19 +74,34 @@ afterEach(() => {
 });
 
 describe('the kept copy of the answers', () => {
-  it('is written as the answers arrive, and read back after a restart', async () => {
+  it('is written once a little after a load, and read back after a restart', async () => {
     const client = await keepAnswers();
-    expect(platformFakes().keyValueStore.writes.length).toBeGreaterThan(0);
+    expect(platformFakes().keyValueStore.writes).toHaveLength(1);
     const restarted = await restart();
     expect(held(restarted)).toEqual(held(client));
     expect(restarted.getQueryData(RECENT_CALLS_KEY)).toEqual(calls(3));
+  });
+
+  it('writes at once when the app leaves the foreground, without waiting for the delay', async () => {
+    await setTokens(ACCESS, 'refresh-token-1');
+    const client = makeClient();
+    const kept = createKeptAnswers(client);
+    kept.start();
+    await answer(client);
+    expect(stored()).toBeNull();
+    platformFakes().appState.emit('background');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(stored()).not.toBeNull();
+    await jest.advanceTimersByTimeAsync(PERSIST_DELAY_MS);
+    expect(platformFakes().keyValueStore.writes).toHaveLength(1);
+    kept.stopForTests();
   });
 
   it('writes at most one copy per short while however many answers arrive', async () => {
     await keepAnswers(async (client) => {
       for (let i = 1; i <= 20; i += 1) await answer(client, i);
     });
-    expect(platformFakes().keyValueStore.writes.length).toBeLessThanOrEqual(2);
+    expect(platformFakes().keyValueStore.writes).toHaveLength(1);
     expect(openEnvelope(stored(), cacheOwner(ACCESS))?.recentCalls?.data).toHaveLength(20);
   });
 

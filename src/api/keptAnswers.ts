@@ -9,6 +9,7 @@ import {
 import { failureText } from '../lib/failure';
 import { isRecord } from '../lib/record';
 import { application } from '../platform/application';
+import { appState } from '../platform/appState';
 import { keyValueStore } from '../platform/keyValueStore';
 import { log } from '../platform/logger';
 import { getJwtSubject } from '../session/jwt';
@@ -26,7 +27,10 @@ const FORMAT = 1;
 // carries this mark.
 const BUSTER = 'kavro';
 
-/** Writes come at most this often: a load's three answers make one or two writes. */
+/**
+ * Writes wait this long after a change, so that a load's three answers make one write; leaving
+ * the app (or the page) writes at once.
+ */
 export const PERSIST_DELAY_MS = 250;
 
 /**
@@ -208,7 +212,8 @@ export function createKeptAnswers(client: QueryClient = appQueryClient) {
 
   const persister = createAsyncStoragePersister({
     key: PERSISTED_CACHE_KEY,
-    throttleTime: PERSIST_DELAY_MS,
+    // The writes are spaced here, below; the persister only keeps them in order.
+    throttleTime: 0,
     storage: {
       async getItem(key) {
         try {
@@ -269,20 +274,39 @@ export function createKeptAnswers(client: QueryClient = appQueryClient) {
           log.warn('[cache] could not store the last answers', failureText(failure));
         });
       };
+      let timer: ReturnType<typeof setTimeout> | null = null;
+      const saveSoon = () => {
+        timer ??= setTimeout(() => {
+          timer = null;
+          save();
+        }, PERSIST_DELAY_MS);
+      };
+      const saveNow = () => {
+        if (timer === null) return;
+        clearTimeout(timer);
+        timer = null;
+        save();
+      };
       // Only a change of what is kept starts a write: an answer, a press or its roll-back, and
       // the end of a press, which lets its key be kept again. A screen's redraw is none.
       stop ??= (() => {
         const fromQueries = client.getQueryCache().subscribe((event) => {
-          if (event.type === 'removed') save();
+          if (event.type === 'removed') saveSoon();
           if (event.type !== 'updated') return;
-          if (event.action.type === 'success' || event.action.type === 'setState') save();
+          if (event.action.type === 'success' || event.action.type === 'setState') saveSoon();
         });
         const fromMutations = client.getMutationCache().subscribe((event) => {
-          if (event.type === 'updated' && event.action.type !== 'pending') save();
+          if (event.type === 'updated' && event.action.type !== 'pending') saveSoon();
+        });
+        // The system may end an app in the background without warning; a page is gone on reload.
+        const fromAppState = appState.addChangeListener((state) => {
+          if (state !== 'active') saveNow();
         });
         return () => {
+          saveNow();
           fromQueries();
           fromMutations();
+          fromAppState();
         };
       })();
       return () => {
