@@ -81,3 +81,12 @@ export class UnusableAnswerError extends Error {
     this.name = 'UnusableAnswerError';
   }
 }
+
+/** A read of `fetch` that fails where `fetch` answers null: an answer that says nothing. */
+export function readOrFail<T>(fetch: () => Promise<T | null>, what: string): () => Promise<T> {
+  return async () => {
+    const answer = await fetch();
+    if (answer === null) throw new UnusableAnswerError(what);
+    return answer;
+  };
+}

@@ -1,7 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import { apiFetch } from '../session';
-import { UnusableAnswerError, acceptedAnswer } from './answers';
+import { acceptedAnswer, readOrFail } from './answers';
 import { isUsableSettingsAnswer, jsonPost, readFlag } from './fields';
 
 export const PROTECTION_PATH = '/mobile/protection';
@@ -21,16 +21,10 @@ export const PROTECTION_KEY = ['protection'] as const;
 /** Read again whenever a screen that shows it opens or comes back. */
 export const PROTECTION_STALE_MS = 0;
 
-async function readProtectionAnswer(): Promise<boolean> {
-  const isOn = await fetchProtection();
-  if (isOn === null) throw new UnusableAnswerError('protection');
-  return isOn;
-}
-
 /** Whether protection is on, as the dashboard shows it. */
 export const protectionQuery = queryOptions({
   queryKey: PROTECTION_KEY,
-  queryFn: readProtectionAnswer,
+  queryFn: readOrFail(fetchProtection, 'protection'),
   staleTime: PROTECTION_STALE_MS,
 });
 

@@ -1,7 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import { apiFetch } from '../session';
-import { UnusableAnswerError, acceptedAnswer } from './answers';
+import { acceptedAnswer, readOrFail } from './answers';
 import { isUsableSettingsAnswer, jsonPost, readFlag } from './fields';
 
 export const RULES_PATH = '/mobile/rules';
@@ -36,16 +36,10 @@ export const RULES_KEY = ['rules'] as const;
 /** Read again whenever a screen that shows them opens or comes back. */
 export const RULES_STALE_MS = 0;
 
-async function readRulesAnswer(): Promise<Rules> {
-  const rules = await fetchRules();
-  if (rules === null) throw new UnusableAnswerError('the rules');
-  return rules;
-}
-
 /** The three screening rules, as the dashboard's switches show them. */
 export const rulesQuery = queryOptions({
   queryKey: RULES_KEY,
-  queryFn: readRulesAnswer,
+  queryFn: readOrFail(fetchRules, 'the rules'),
   staleTime: RULES_STALE_MS,
 });
 
