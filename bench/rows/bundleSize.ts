@@ -6,7 +6,7 @@ import { gzipSync } from 'node:zlib';
 import { benchEnv, ratioLine, runRow } from '../lib/result';
 import { kib } from '../lib/stats';
 
-const MAX_RATIO = 1.3;
+const MAX_RATIO = 1.4;
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {

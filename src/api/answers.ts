@@ -70,3 +70,23 @@ export function failureSentence(
   if (typeof code === 'string' && OWN_CODES.has(code) && message) return message;
   return isSentence(message) ? message : fallback;
 }
+
+/**
+ * An answer that is not what was asked for (a Wi-Fi login page, a refusal): the read failed, so
+ * what was known before stays on screen.
+ */
+export class UnusableAnswerError extends Error {
+  constructor(what: string) {
+    super(`KAVRO's answer about ${what} could not be read. Try again.`);
+    this.name = 'UnusableAnswerError';
+  }
+}
+
+/** A read of `fetch` that fails where `fetch` answers null: an answer that says nothing. */
+export function readOrFail<T>(fetch: () => Promise<T | null>, what: string): () => Promise<T> {
+  return async () => {
+    const answer = await fetch();
+    if (answer === null) throw new UnusableAnswerError(what);
+    return answer;
+  };
+}

@@ -1,10 +1,38 @@
+import { queryOptions } from '@tanstack/react-query';
+
 import type { CallItem } from '../calls/callItem';
-import { extractRecentList } from '../calls/callRecord';
+import { extractRecentList, readField } from '../calls/callRecord';
+import { isRefusal } from '../lib/refusal';
 import { apiFetch } from '../session';
+import { UnusableAnswerError } from './answers';
 
 export const RECENT_PATH = '/mobile/recent';
 
-/** The screened calls the server keeps, bare or under `items`; none for any other answer. */
-export async function fetchRecentCalls(): Promise<CallItem[]> {
-  return extractRecentList(await apiFetch(RECENT_PATH));
+export const RECENT_CALLS_KEY = ['recentCalls'] as const;
+
+/** Read again whenever a list that shows them opens or comes back. */
+export const RECENT_CALLS_STALE_MS = 0;
+
+/**
+ * Whether an answer is a list of calls, bare or under `items`. Anything else (a Wi-Fi login page
+ * answered with 200, a refusal) says nothing about the calls: taken for "no calls" it would
+ * empty the list and the copy kept for offline use.
+ */
+export function isCallList(answer: unknown): boolean {
+  if (Array.isArray(answer)) return true;
+  return !isRefusal(answer) && Array.isArray(readField(answer, 'items'));
 }
+
+/** The screened calls the server keeps, in its order; fails on an answer that is no call list. */
+export async function fetchRecentCalls(): Promise<CallItem[]> {
+  const answer = await apiFetch(RECENT_PATH);
+  if (!isCallList(answer)) throw new UnusableAnswerError('the recent calls');
+  return extractRecentList(answer);
+}
+
+/** The recent calls, shared by the dashboard, the history, the details and the player. */
+export const recentCallsQuery = queryOptions({
+  queryKey: RECENT_CALLS_KEY,
+  queryFn: fetchRecentCalls,
+  staleTime: RECENT_CALLS_STALE_MS,
+});

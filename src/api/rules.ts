@@ -1,5 +1,7 @@
+import { queryOptions } from '@tanstack/react-query';
+
 import { apiFetch } from '../session';
-import { acceptedAnswer } from './answers';
+import { acceptedAnswer, readOrFail } from './answers';
 import { isUsableSettingsAnswer, jsonPost, readFlag } from './fields';
 
 export const RULES_PATH = '/mobile/rules';
@@ -28,6 +30,18 @@ export async function fetchRules(): Promise<Rules | null> {
   const answer = await apiFetch(RULES_PATH);
   return isUsableSettingsAnswer(answer) ? readRules(answer) : null;
 }
+
+export const RULES_KEY = ['rules'] as const;
+
+/** Read again whenever a screen that shows them opens or comes back. */
+export const RULES_STALE_MS = 0;
+
+/** The three screening rules, as the dashboard's switches show them. */
+export const rulesQuery = queryOptions({
+  queryKey: RULES_KEY,
+  queryFn: readOrFail(fetchRules, 'the rules'),
+  staleTime: RULES_STALE_MS,
+});
 
 /** Only the rule that changed is sent, so a press never overwrites the other two. */
 export function ruleRequest(key: RuleKey, isOn: boolean) {

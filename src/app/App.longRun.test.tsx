@@ -1,3 +1,5 @@
+import { heldData } from '../testing/serverState';
+import { queryClient } from '../api/queryClient';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import {
   BackHandler,
@@ -7,7 +9,6 @@ import {
   AppState as NativeAppState,
 } from 'react-native';
 
-import { serverCache } from '../cache/serverCache';
 import { timedPause } from '../calls/pauseEnd';
 import * as forwardingStatus from '../onboarding/forwardingStatus';
 import { FORWARDING_CHECK_KEY } from '../onboarding/forwardingStatus';
@@ -96,7 +97,7 @@ function watchSources(): () => Sample {
     appState: appState.listenerCount,
     backButton: backButton.listenerCount,
     notificationReplies: notifications.replyListenerCount,
-    cache: countLive(serverCache, 'subscribe'),
+    cache: countLive(queryClient.getQueryCache(), 'subscribe'),
     timedPause: countLive(timedPause, 'subscribe'),
     forwardingResults: countLive(forwardingStatus, 'onCheckStored'),
     nativeAppState: countLive(NativeAppState, 'addEventListener'),
@@ -226,7 +227,7 @@ async function pauseFor(label: string) {
 }
 
 /** Protection is on with no pause running: what the dashboard looks like when nothing happens. */
-const isQuiet = () => timedPause.get() === null && serverCache.get('protection').data === true;
+const isQuiet = () => timedPause.get() === null && heldData('protection') === true;
 
 /** Opens the app signed in and waits until the dashboard shows. */
 async function openDashboard() {

@@ -4,7 +4,7 @@
  */
 import { act, render, screen } from '@testing-library/react-native';
 
-import { PERSISTED_CACHE_KEY } from '../cache/persist';
+import { PERSISTED_CACHE_KEY } from '../api/keptAnswers';
 import { FULL_STORES, diskFullError, keystoreError, platformFakes } from '../platform/testing';
 import { settings } from '../session';
 import { LAST_SYNC_ATTEMPT_KEY } from '../session/userData';

@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { PERSISTED_CACHE_KEY, cacheOwner, envelopeText } from '../cache/persist';
-import { serverCache } from '../cache/serverCache';
+import { PERSISTED_CACHE_KEY, cacheOwner, envelopeText } from '../api/keptAnswers';
 import { platformFakes } from '../platform/testing';
 import { clearTokens, setTokens } from '../session';
 import { advance, makeJwt } from '../testing';
+import { heldData } from '../testing/serverState';
 import { Tokens } from '../ui';
 import App from './App';
 import { LANDING_WAIT_MS, expectAuthFlip, landedAfterAuthFlip } from './authLanding';
@@ -344,12 +344,16 @@ describe('App and the cache of server answers', () => {
       (path) => platformFakes().http.callsTo(path).length,
     );
 
-  it('reads the dashboard again when a signed-in user returns to the app', async () => {
+  it('reads the dashboard again when a signed-in user returns to it', async () => {
     seedTokens();
+    platformFakes().secureStore.values.set('kavro.setup_complete', '1');
     await renderApp();
+    await advance(SPLASH_MS);
     const before = dashboardReads();
+    expect(before).toEqual([1, 1, 1]);
 
     await act(async () => {
+      platformFakes().appState.emit('background');
       platformFakes().appState.emit('active');
     });
     await advance(0);
@@ -375,6 +379,6 @@ describe('App and the cache of server answers', () => {
     keyValueStore.values.set(PERSISTED_CACHE_KEY, envelopeText(entries, cacheOwner(token)) ?? '');
 
     await renderApp();
-    expect(serverCache.get('protection').data).toBe(false);
+    expect(heldData('protection')).toBe(false);
   });
 });

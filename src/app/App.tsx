@@ -1,9 +1,12 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
+import { ErrorBoundary } from 'react-error-boundary';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { cachePersister, loadDashboard } from '../cache';
+import { keptAnswers } from '../api/keptAnswers';
+import { followAppFocusAndNetwork, queryClient } from '../api/queryClient';
 import { AlertHost } from '../platform/alerts';
 import { appState } from '../platform/appState';
 import { focus } from '../platform/focus';
@@ -18,6 +21,7 @@ import { initGlobalErrorHandlerOnce } from './globalErrorHandler';
 import { listenForNotificationReplies, markRepliesReady } from './notificationReplies';
 import { BOOT_NAV_KEY, navKeyFor } from './navKey';
 import { RootNavigator, SCREEN_BACKGROUND } from './RootNavigator';
+import { ScreenFailure } from './ScreenFailure';
 import { linking } from './linking';
 import { logRuntimeInfo } from './runtimeInfo';
 import { documentTitleFor } from './screenTitles';
@@ -35,6 +39,10 @@ const navigationTheme: Theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, background: SCREEN_BACKGROUND },
 };
+
+function logRootFailure(error: unknown): void {
+  log.warn('[App] render failed:', failureText(error));
+}
 
 async function readSignedIn(): Promise<boolean> {
   try {
@@ -74,15 +82,11 @@ export default function App() {
     const runHydrate = async (reason: HydrateReason) => {
       const authed = await readSignedIn();
       if (!isMounted) return;
-      if (authed) {
-        // The last answers show at once; a return to the foreground reads the dashboard again.
-        if (reason === 'boot') {
-          // A reminder's reply that opened the app acts on the kept answers, not under them.
-          void cachePersister
-            .restore()
-            .catch(() => undefined)
-            .then(markRepliesReady);
-        } else void loadDashboard();
+      // The last answers show at once; a return to the foreground reads again what the open
+      // screens show, through the client's focus manager.
+      if (authed && reason === 'boot') {
+        // A reminder's reply that opened the app acts on the kept answers, not under them.
+        void keptAnswers.restore().then(markRepliesReady);
       } else if (reason === 'boot') markRepliesReady();
       if (!hasRead.current) {
         // The navigation mounted meanwhile was built from the same stored tokens.
@@ -102,7 +106,8 @@ export default function App() {
     log.info('========== APP MOUNT ==========');
     log.info('TOKENS LOADED', Tokens);
     logRuntimeInfo();
-    const stopPersisting = cachePersister.start();
+    const stopPersisting = keptAnswers.start();
+    const stopFollowing = followAppFocusAndNetwork();
     void runHydrate('boot');
 
     initForegroundNotificationsOnce();
@@ -134,6 +139,7 @@ export default function App() {
       isMounted = false;
       setLandingListener(null);
       stopPersisting();
+      stopFollowing();
       clearTimeout(shieldTimer);
       unsubscribe();
       stopReplies();
@@ -143,21 +149,26 @@ export default function App() {
   }, []);
 
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.root}>
-      <StatusBar barStyle="light-content" backgroundColor={SCREEN_BACKGROUND} />
-      <NavigationContainer
-        key={navKey}
-        theme={navigationTheme}
-        linking={linking}
-        documentTitle={documentTitle}
-        // A screen that opens takes the focus, so that it never falls back to the page itself.
-        onReady={focus.focusScreenStart}
-        onStateChange={focus.focusScreenStart}
-      >
-        <RootNavigator />
-      </NavigationContainer>
-      <AlertHost />
-    </SafeAreaProvider>
+    <QueryClientProvider client={queryClient}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.root}>
+        <StatusBar barStyle="light-content" backgroundColor={SCREEN_BACKGROUND} />
+        {/* What no screen's boundary caught; "Try again" builds the navigation afresh. */}
+        <ErrorBoundary FallbackComponent={ScreenFailure} onError={logRootFailure}>
+          <NavigationContainer
+            key={navKey}
+            theme={navigationTheme}
+            linking={linking}
+            documentTitle={documentTitle}
+            // A screen that opens takes the focus, so that it never falls back to the page itself.
+            onReady={focus.focusScreenStart}
+            onStateChange={focus.focusScreenStart}
+          >
+            <RootNavigator />
+          </NavigationContainer>
+        </ErrorBoundary>
+        <AlertHost />
+      </SafeAreaProvider>
+    </QueryClientProvider>
   );
 }
 

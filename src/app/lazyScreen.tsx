@@ -15,10 +15,18 @@ export type LazyScreen<P> = {
   preload: () => Promise<unknown>;
 };
 
+const failedOpens = new Set<() => void>();
+
+/** Lets every screen whose code failed to load when it opened load it again at its next draw. */
+export function retryFailedScreens(): void {
+  for (const retry of [...failedOpens]) retry();
+}
+
 /**
  * A screen whose code is loaded apart from the start-up bundle (the browser build fetches it as
  * a chunk of its own). Once preloaded it renders at once; one opened before that suspends until
- * its code has arrived.
+ * its code has arrived. A failed open reaches the screen's error boundary; React's `lazy` keeps
+ * that failure for good, so "Try again" draws a fresh one that loads the code once more.
  */
 export function lazyScreen<P>(load: () => Promise<(props: P) => ReactNode>): LazyScreen<P> {
   let loaded: Loaded<P> | null = null;
@@ -34,6 +42,18 @@ export function lazyScreen<P>(load: () => Promise<(props: P) => ReactNode>): Laz
     );
     return loading;
   };
-  const Screen = lazy(() => (loaded ? settled(loaded) : preload()) as Promise<Loaded<P>>);
-  return { Screen: Screen as unknown as (props: P) => ReactNode, preload };
+  const open = () =>
+    (loaded ? settled(loaded) : preload()).then(undefined, (error: unknown) => {
+      failedOpens.add(retry);
+      throw error;
+    }) as Promise<Loaded<P>>;
+  let Lazy = lazy(open);
+  function retry() {
+    failedOpens.delete(retry);
+    Lazy = lazy(open);
+  }
+  function Screen(props: P) {
+    return <Lazy {...(props as P & object)} />;
+  }
+  return { Screen, preload };
 }

@@ -1,4 +1,5 @@
-import { serverCache } from '../cache';
+import { heldData } from '../testing/serverState';
+import { queryClient } from '../api/queryClient';
 import { timedPause } from '../calls/pauseEnd';
 import { platformFakes } from '../platform/testing';
 import { PAUSE_REMINDER_ID, RESUME_ACTION_ID } from '../services/pauseReminder';
@@ -23,7 +24,7 @@ async function pausedForAnHour() {
   secureStore.values.set(REFRESH_TOKEN_KEY, 'refresh-token-1');
   await hydrateSession();
   http.on('POST /mobile/protection', { body: { ok: true } });
-  serverCache.update('protection', () => false);
+  queryClient.setQueryData(['protection'], false);
   timedPause.start(Date.now() + HOUR, () => null);
   await settle();
 }
@@ -46,7 +47,7 @@ describe('replies to the pause reminder', () => {
     markRepliesReady();
 
     platformFakes().notifications.reply(RESUME_REPLY);
-    expect(serverCache.get('protection').data).toBe(true);
+    expect(heldData('protection')).toBe(true);
     await settle();
 
     expect(posts()).toEqual([{ enabled: true }]);
@@ -71,7 +72,7 @@ describe('replies to the pause reminder', () => {
     await settle();
 
     expect(posts()).toEqual([{ enabled: true }]);
-    expect(serverCache.get('protection').data).toBe(false);
+    expect(heldData('protection')).toBe(false);
     expect(platformFakes().alerts.shown).toEqual([
       { title: 'Could not update', message: 'The server refused the change (500). Try again.' },
     ]);
@@ -90,7 +91,7 @@ describe('replies to the pause reminder', () => {
     await settle();
 
     expect(posts()).toEqual([]);
-    expect(serverCache.get('protection').data).toBe(false);
+    expect(heldData('protection')).toBe(false);
   });
 
   it('acts on the reply that opened the app once the app is ready, and only once', async () => {

@@ -26,5 +26,5 @@ export function preloadScreens(): Promise<void> {
   return Promise.resolve();
 }
 
-/** Nothing to wait for: the stack lays its screens out as they are. */
-export const screenLayout = undefined;
+// Nothing to wait for, but a screen that fails to draw still must not take the app with it.
+export { screenLayout } from './ScreenBoundary';

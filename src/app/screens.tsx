@@ -1,5 +1,3 @@
-import { Suspense, type ReactElement } from 'react';
-
 import { lazyScreen } from './lazyScreen';
 
 // Every screen after the splash, loaded apart from the start-up bundle so that the splash
@@ -57,7 +55,4 @@ export function preloadScreens(): Promise<void> {
   );
 }
 
-/** The stack's screen layout: a screen opened before its code has arrived shows the background. */
-export function screenLayout({ children }: { children: ReactElement }) {
-  return <Suspense fallback={null}>{children}</Suspense>;
-}
+export { screenLayout } from './ScreenBoundary';

@@ -1,6 +1,6 @@
+import { SERVER_KEYS, heldData } from '../testing/serverState';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { CACHE_KEYS, serverCache } from '../cache';
 import { platformFakes, type FakeAnswer } from '../platform/testing';
 import { refreshSession } from '../session/refresh';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, hydrateSession } from '../session/session';
@@ -63,7 +63,7 @@ describe.each(END_CAUSES)('call details when $name ends the session', (cause) =>
       await advance(1000);
 
       expect(alerts.shown.map((shown) => shown.title)).toEqual(cause.alerts);
-      for (const key of CACHE_KEYS) expect(serverCache.get(key).data).toBeUndefined();
+      for (const key of SERVER_KEYS) expect(heldData(key)).toBeUndefined();
       expect(keyValueStore.values.get(LAST_SYNC_OK_KEY)).toBeUndefined();
       expect(keyValueStore.values.get(LAST_SYNC_ATTEMPT_KEY)).toBeUndefined();
     },

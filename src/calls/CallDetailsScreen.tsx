@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { serverCache } from '../cache';
 import type { ScreenProps } from '../app/navigation';
 import { useGoBack } from '../app/useGoBack';
 import { useHardwareBack } from '../app/useHardwareBack';
@@ -25,7 +24,6 @@ import {
   allowlistTitle,
   blockTitle,
   callDetailsValues,
-  latestRecord,
   statusOf,
   voicemailTitle,
 } from './callDetails';
@@ -33,19 +31,16 @@ import { liveStatusLine } from './callLines';
 import { TIME_LABEL_GAP } from './callRecord';
 import { ActionsInfoDialog, ActionsInfoIcon } from './ActionsInfo';
 import { useCallDetailsActions } from './useCallDetailsActions';
+import { useLatestCall } from './useLatestCall';
 
 const HOLD_TO_COPY_MS = 350;
 
 /** One screened call: who called, when, and what can be done about the caller. */
 export function CallDetailsScreen({ navigation, route }: ScreenProps<'CallDetails'>) {
-  // The route's parameters never change, so neither does anything read from them.
-  const [values] = useState(() => {
-    const { item, callSid } = route.params ?? {};
-    return callDetailsValues(
-      latestRecord(serverCache.get('recentCalls').data, item, callSid),
-      callSid,
-    );
-  });
+  const { item, callSid } = route.params ?? {};
+  const record = useLatestCall(item, callSid);
+  // What the screen works from is read once, as it opens.
+  const [values] = useState(() => callDetailsValues(record, callSid));
   const { flags, disabled, isBusy, ...actions } = useCallDetailsActions(navigation, values);
   const [isInfoShown, setInfoShown] = useState(false);
   // The dot follows the screen's flags; the words are the line every screen shows for the call.

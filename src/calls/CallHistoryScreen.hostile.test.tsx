@@ -1,3 +1,4 @@
+import { queryClient } from '../api/queryClient';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
@@ -50,10 +51,11 @@ async function openHistory() {
 }
 
 const rows = () => screen.queryAllByTestId('history-row');
-const isFailure = (answer: FakeAnswer) => (answer.status ?? 200) >= 300;
+// A failed status, or an answer that is no call list.
+const isFailure = ({ answer, isList }: RecentCase) => (answer.status ?? 200) >= 300 || !isList;
 
 /** The history after a load of `listed` list entries: whole rows or the empty text. */
-function expectSettledHistory({ answer, listed }: RecentCase) {
+function expectSettledHistory(recent: RecentCase, listed = recent.listed) {
   expect(screen.getByRole('header', { name: TEXTS.title })).toBeOnTheScreen();
   expect(screen.queryByText(TEXTS.loading)).not.toBeOnTheScreen();
   const drawn = rows();
@@ -77,7 +79,7 @@ function expectSettledHistory({ answer, listed }: RecentCase) {
   });
   // Only a failed read alerts; an odd answer that was read is no failure.
   const { shown } = platformFakes().alerts;
-  if (isFailure(answer)) {
+  if (isFailure(recent)) {
     expect(shown).toEqual([{ title: 'Refresh failed', message: expect.any(String) }]);
     expect(shown[0].message).not.toBe('');
   } else {
@@ -152,10 +154,14 @@ describe('CallHistoryScreen with hostile answers', () => {
     const { unmount } = await openHistory();
     expectSettledHistory(cases[0]);
 
+    // A read whose answer is no call list fails, and the calls shown before stay.
+    let shown = cases[0].listed;
     for (const recent of cases.slice(1)) {
+      platformFakes().alerts.shown.length = 0;
       fireEvent.press(screen.getByRole('button', { name: TEXTS.refresh }));
       await settle();
-      expectSettledHistory(recent);
+      if (recent.isList) shown = recent.listed;
+      expectSettledHistory(recent, shown);
     }
     fireEvent.press(screen.getByRole('button', { name: TEXTS.refresh }));
     await settle();
@@ -174,6 +180,8 @@ describe('CallHistoryScreen with arbitrary answers', () => {
     await fc.assert(
       fc.asyncProperty(recentCase, async (recent) => {
         watch.clear();
+        // Each run starts from a client that holds nothing, as a fresh start does.
+        queryClient.clear();
         serve(recent.answer);
         const { unmount } = await openHistory();
 

@@ -43,11 +43,11 @@ import {
   type HistoryEntry,
 } from './historyFilter';
 import { HistorySearch } from './HistorySearch';
-import { useCallHistory, type HistoryController } from './useCallHistory';
+import { useCallHistory, type HistoryActions } from './useCallHistory';
 
 /** Every screened call the server keeps, with block, voicemail and details per call. */
 export function CallHistoryScreen({ navigation }: ScreenProps<'CallHistory'>) {
-  const { list, heldNumbers, isLoading, isRefreshing, offlineNotice, controller } =
+  const { list, heldNumbers, isLoading, isRefreshing, offlineNotice, actions } =
     useCallHistory(navigation);
   const goBack = useGoBack(navigation, 'Home');
   useHardwareBack(goBack);
@@ -86,12 +86,12 @@ export function CallHistoryScreen({ navigation }: ScreenProps<'CallHistory'>) {
           shownIndex={index}
           total={total}
           isHeld={number !== '' && heldNumbers.has(number)}
-          controller={controller}
+          actions={actions}
           onOpenDetails={openDetails}
         />
       );
     },
-    [total, heldNumbers, controller, openDetails],
+    [total, heldNumbers, actions, openDetails],
   );
 
   return (
@@ -105,7 +105,7 @@ export function CallHistoryScreen({ navigation }: ScreenProps<'CallHistory'>) {
         </Text>
         <GhostButton
           title={refreshTitle(isRefreshing)}
-          onPress={controller.refresh}
+          onPress={actions.refresh}
           disabled={isRefreshing}
           style={styles.smallButton}
         />
@@ -179,13 +179,13 @@ const entryKey = (entry: HistoryEntry) => entry.key;
 
 type HistoryRowProps = {
   item: CallItem;
-  /** In the whole list, which the controller keys rows by. */
+  /** In the whole list, which the actions keys rows by. */
   position: number;
   /** In the rows shown, which a screen reader counts. */
   shownIndex: number;
   total: number;
   isHeld: boolean;
-  controller: HistoryController;
+  actions: HistoryActions;
   onOpenDetails: (item: CallItem) => void;
 };
 
@@ -195,7 +195,7 @@ const HistoryRow = memo(function HistoryRow({
   shownIndex,
   total,
   isHeld,
-  controller,
+  actions,
   onOpenDetails,
 }: HistoryRowProps) {
   const view = rowView(item);
@@ -221,7 +221,7 @@ const HistoryRow = memo(function HistoryRow({
         </View>
         <GhostButton
           title={blockTitle(view.isBlocked)}
-          onPress={() => void controller.toggleBlock(item, position)}
+          onPress={() => void actions.toggleBlock(item, position)}
           disabled={isHeld}
           style={[styles.smallButton, view.isBlocked ? styles.unblockTint : styles.blockTint]}
         />
@@ -232,7 +232,7 @@ const HistoryRow = memo(function HistoryRow({
       <View style={styles.actions}>
         <GhostButton
           title={voicemailTitle(view.canPlayVoicemail)}
-          onPress={() => void controller.openVoicemail(item, position)}
+          onPress={() => void actions.openVoicemail(item, position)}
           disabled={!view.canPlayVoicemail}
           style={[styles.smallButton, styles.action]}
         />

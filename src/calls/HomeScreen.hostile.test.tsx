@@ -1,3 +1,4 @@
+import { queryClient } from '../api/queryClient';
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
@@ -106,6 +107,7 @@ describe('HomeScreen with hostile recent-activity answers', () => {
   it.each(HOSTILE_RECENT_ANSWERS)(
     'shows rows or the empty text for %s, and opens the first row',
     async (_name, { answer, listed }: RecentCase) => {
+      // An answer that is no call list fails the read, which leaves the empty client's nothing.
       serve({ recent: answer });
       const { navigation, unmount } = await openHome();
 
@@ -142,10 +144,13 @@ describe('HomeScreen with hostile recent-activity answers', () => {
     const { unmount } = await openHome();
     expectSettledDashboard(cases[0].listed);
 
-    for (const { listed } of cases.slice(1)) {
+    // A read whose answer is no call list fails, and the calls shown before stay.
+    let shown = cases[0].listed;
+    for (const { listed, isList } of cases.slice(1)) {
       fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
       await settle();
-      expectSettledDashboard(listed);
+      if (isList) shown = listed;
+      expectSettledDashboard(shown);
     }
     fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
     await settle();
@@ -168,6 +173,8 @@ describe('HomeScreen with arbitrary answers', () => {
         recentCase,
         async (protection, rules, { answer, listed }) => {
           watch.clear();
+          // Each run starts from a client that holds nothing, as a fresh start does.
+          queryClient.clear();
           serve({ protection, rules, recent: answer });
           const { unmount } = await openHome();
 

@@ -276,3 +276,31 @@ describe('the end of a timed pause', () => {
     expect(platformFakes().notifications.state.cancelled).toContain(PAUSE_REMINDER_ID);
   });
 });
+
+describe('a read sent before a timed pause', () => {
+  it('never undoes it when it answers afterwards', async () => {
+    serve();
+    await renderLoaded();
+    // Refresh: the protection read is out, and will answer what the server held before.
+    const early = deferred<FakeAnswer>();
+    platformFakes().http.on('GET /mobile/protection', () => early.promise);
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await settle();
+
+    const chosenAt = await pauseFor('Pause for 1 hour');
+    await act(async () => early.resolve({ body: { ok: true, enabled: true } }));
+    await settle();
+
+    expect(screen.getByText('Protection Paused')).toBeOnTheScreen();
+    expect(screen.getByText(pausedBannerText(chosenAt + HOUR, Date.now()))).toBeOnTheScreen();
+    expect(storedEnd()).toBe(String(chosenAt + HOUR));
+    expect(reminder()).toBeDefined();
+
+    // The next read finds the pause the server holds, still ending when it was chosen to.
+    serve({ isOn: false });
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await settle();
+    expect(screen.getByText(pausedBannerText(chosenAt + HOUR, Date.now()))).toBeOnTheScreen();
+    expect(screen.queryByText(UNTIMED_BANNER)).not.toBeOnTheScreen();
+  });
+});

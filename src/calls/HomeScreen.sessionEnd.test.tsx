@@ -1,6 +1,6 @@
+import { SERVER_KEYS, heldData } from '../testing/serverState';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { CACHE_KEYS, serverCache } from '../cache';
 import { platformFakes, type FakeAnswer } from '../platform/testing';
 import { PAUSE_REMINDER_ID } from '../services/pauseReminder';
 import {
@@ -71,7 +71,7 @@ async function renderLoaded() {
 const alertTitles = () => platformFakes().alerts.shown.map((alert) => alert.title);
 
 function expectNothingKept() {
-  for (const key of CACHE_KEYS) expect(serverCache.get(key).data).toBeUndefined();
+  for (const key of SERVER_KEYS) expect(heldData(key)).toBeUndefined();
   expect(platformFakes().keyValueStore.values.get(PAUSE_END_KEY)).toBeUndefined();
   expect(platformFakes().notifications.state.scheduled.get(PAUSE_REMINDER_ID)).toBeUndefined();
 }
@@ -194,7 +194,7 @@ describe.each(END_CAUSES)('the next user after $name', (cause) => {
     await settle();
 
     expect(screen.queryByText(/303/)).toBeNull();
-    expect(serverCache.get('recentCalls').data).toBeUndefined();
+    expect(heldData('recentCalls')).toBeUndefined();
 
     await act(async () =>
       own.resolve({

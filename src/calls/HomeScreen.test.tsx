@@ -324,17 +324,41 @@ describe('HomeScreen recent activity', () => {
     });
   });
 
-  it.each([
-    ['text instead of JSON', { body: '<html>502 Bad Gateway</html>', contentType: 'text/html' }],
+  const NO_CALL_LIST: [string, FakeAnswer][] = [
+    [
+      'a Wi-Fi login page answered with 200',
+      { body: '<html>Sign in to Wi-Fi</html>', contentType: 'text/html' },
+    ],
     ['a bare null', { body: 'null', contentType: 'application/json' }],
     ['items of the wrong type', { body: { items: { 0: answeredCall() } } }],
-  ])('shows the empty list for %s', async (_name, answer) => {
+    ['a refusal', { body: { ok: false, items: [] } }],
+  ];
+
+  it.each(NO_CALL_LIST)('takes %s for a failed read, not for no calls', async (_name, answer) => {
     serve({ recent: answer });
     await renderLoaded();
 
-    expect(screen.getByText(EMPTY_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByText(EMPTY_TEXT)).not.toBeOnTheScreen();
+    expect(screen.getByText(RECENT_UNAVAILABLE_TEXT)).toBeOnTheScreen();
     expect(platformFakes().alerts.shown).toEqual([]);
   });
+
+  it.each(NO_CALL_LIST)(
+    'keeps the calls it showed when %s answers a Refresh',
+    async (_name, answer) => {
+      serve({ recent: { body: [answeredCall()] } });
+      await renderLoaded();
+      expect(viewButtons()).toHaveLength(1);
+
+      serve({ recent: answer });
+      fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+      await screen.findByRole('button', { name: 'Refresh' });
+
+      expect(viewButtons()).toHaveLength(1);
+      expect(screen.getByText(/^Offline\. Showing what KAVRO knew at /)).toBeOnTheScreen();
+      expect(screen.queryByText(EMPTY_TEXT)).not.toBeOnTheScreen();
+    },
+  );
 
   it('renders odd records with unique keys and without throwing', async () => {
     const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);

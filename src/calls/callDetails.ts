@@ -2,6 +2,7 @@ import {
   announcementRecordingSid,
   asCallItem,
   bestCallSid,
+  dedupeRecent,
   callerIdLabel,
   clean,
   detailsNumberText,
@@ -43,8 +44,10 @@ export type CallDetailsValues = {
 export type CallFlags = { blocked: boolean; allowed: boolean };
 
 /**
- * The call as the shared cache holds it now (found by its call id), so a change made on another
- * screen since the link was made shows here; the record given when the cache has no such call.
+ * The record details show for a call: the client's current copy of the record its row showed,
+ * so a change made since (a block on another screen) shows too. A call the server lists more than
+ * once is the copy with the row's own time, else the one the dashboard keeps; the row's own record
+ * when the client holds none.
  */
 export function latestRecord(
   calls: readonly CallItem[] | undefined,
@@ -53,7 +56,11 @@ export function latestRecord(
 ): unknown {
   const id = bestCallSid(item, callSid);
   if (calls === undefined || id === '') return item;
-  return calls.find((call) => bestCallSid(call) === id) ?? item;
+  const copies = calls.filter((call) => bestCallSid(call) === id);
+  if (copies.length === 0) return item;
+  const when = firstNonBlank(item, 'at', 'ts');
+  const sameTime = copies.filter((call) => when !== '' && firstNonBlank(call, 'at', 'ts') === when);
+  return dedupeRecent(sameTime.length > 0 ? sameTime : copies)[0] ?? item;
 }
 
 export function callDetailsValues(item: unknown, callSid?: unknown): CallDetailsValues {

@@ -8,7 +8,6 @@ import {
   protectionLabel,
   protectionStatus,
   recentHint,
-  refreshFailureMessage,
   rowKeys,
   shownRecent,
   syncCheckLogLine,
@@ -214,19 +213,6 @@ describe('texts', () => {
     [undefined, 'Try again.'],
   ])('gives an update failure %p the message "%s"', (failure, message) => {
     expect(updateFailureMessage(failure)).toBe(message);
-  });
-
-  it.each([
-    [
-      new Error('Server not reachable. Please try again.'),
-      'Server not reachable. Please try again.',
-    ],
-    [{ message: '  spaced  ' }, 'Please try again.'],
-    [{ status: 503 }, 'The server refused the request (503). Try again.'],
-    [new Error(''), 'Please try again.'],
-    [null, 'Please try again.'],
-  ])('gives a refresh failure %p the message "%s"', (failure, message) => {
-    expect(refreshFailureMessage(failure)).toBe(message);
   });
 
   it('names the call a View button opens by status, caller and time, clipping huge fields', () => {

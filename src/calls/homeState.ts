@@ -25,7 +25,6 @@ export type Dashboard = Readonly<{
 export const RECENT_LIMIT = 25;
 
 export const UPDATE_FAILED_TITLE = 'Could not update';
-export const REFRESH_FAILED_TITLE = 'Refresh failed';
 export const EMPTY_RECENT_TEXT = 'When KAVRO screens a call, you’ll see it listed here.';
 export const RECENT_UNAVAILABLE_TEXT = 'Couldn’t load recent activity. Tap Refresh to try again.';
 export const LEGEND = ['🔴 Blocked', '🟢 Allowlisted', '🟡 Screened'] as const;
@@ -147,10 +146,6 @@ export function recentHint(count: number): string {
 
 export function updateFailureMessage(failure: unknown): string {
   return failureSentence(failure, 'Try again.');
-}
-
-export function refreshFailureMessage(failure: unknown): string {
-  return failureSentence(failure, 'Please try again.', 'the request');
 }
 
 const LABEL_PART_MAX = 80;

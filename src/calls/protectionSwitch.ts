@@ -1,33 +1,59 @@
-import { setProtection } from '../api/protection';
-import { serverCache, type ServerCache } from '../cache';
+import { MutationObserver, mutationOptions } from '@tanstack/react-query';
+
+import { PROTECTION_KEY, setProtection } from '../api/protection';
+import { beginOptimistic, writeOptimistic, type Optimistic } from '../api/optimistic';
+import { queryClient } from '../api/queryClient';
 import { alerts } from '../platform/alerts';
 import { UPDATE_FAILED_TITLE, updateFailureMessage } from './homeState';
 import { timedPause } from './pauseEnd';
 import { pauseEndFor, type PauseChoice } from './timedPause';
 
+/**
+ * Sets protection on the server. The new state shows at once; a failure puts back what was known
+ * before the press (an unknown state included).
+ */
+export const protectionMutation = mutationOptions<void, unknown, boolean, Optimistic<boolean>>({
+  mutationKey: PROTECTION_KEY,
+  mutationFn: (isOn) => setProtection(isOn),
+  onMutate: async (isOn) => {
+    const { cancelled, ...press } = beginOptimistic<boolean>(queryClient, PROTECTION_KEY);
+    writeOptimistic(queryClient, PROTECTION_KEY, isOn, press.since);
+    await cancelled;
+    return press;
+  },
+  onError: (_failure, _isOn, press) => {
+    if (press) writeOptimistic(queryClient, PROTECTION_KEY, press.before, press.since);
+  },
+});
+
+/** Sends one protection change; resolves when the server has taken it, fails when not. */
+export type SendProtection = (isOn: boolean) => Promise<void>;
+
+/** The change sent from outside a screen (a reminder's Resume). */
+const sendFromOutside: SendProtection = (isOn) =>
+  new MutationObserver(queryClient, protectionMutation).mutate(isOn);
+
+/** When the protection answer the client holds arrived; null before any. */
+export function protectionAnsweredAt(): number | null {
+  return queryClient.getQueryState(PROTECTION_KEY)?.dataUpdatedAt || null;
+}
+
 export type SwitchOptions = {
-  cache?: ServerCache;
-  /** Whether a failure may still change what is shown: false once the screen has closed. */
+  send?: SendProtection;
+  /** Whether a failure may still be told: false once the screen has closed. */
   isCurrent?: () => boolean;
 };
 
-/**
- * Shows the new protection state at once and sends it; a failure puts back what was known (an
- * unknown state included) and says why. Answers whether the server took the change.
- */
+/** Sends the new protection state and says why when it fails. Answers whether it was taken. */
 export async function switchProtection(
   isOn: boolean,
-  { cache = serverCache, isCurrent = () => true }: SwitchOptions = {},
+  { send = sendFromOutside, isCurrent = () => true }: SwitchOptions = {},
 ): Promise<boolean> {
-  const before = cache.get('protection').data;
-  cache.update('protection', () => isOn);
   try {
-    await setProtection(isOn);
+    await send(isOn);
     return true;
   } catch (failure) {
-    if (!isCurrent()) return false;
-    cache.update('protection', () => before);
-    alerts.alert(UPDATE_FAILED_TITLE, updateFailureMessage(failure));
+    if (isCurrent()) alerts.alert(UPDATE_FAILED_TITLE, updateFailureMessage(failure));
     return false;
   }
 }
@@ -49,10 +75,6 @@ export async function pauseProtection(
   choice: PauseChoice,
   options: SwitchOptions = {},
 ): Promise<void> {
-  const cache = options.cache ?? serverCache;
-  const token = timedPause.start(
-    pauseEndFor(choice, Date.now()),
-    () => cache.get('protection').updatedAt,
-  );
+  const token = timedPause.start(pauseEndFor(choice, Date.now()), protectionAnsweredAt);
   if (!(await switchProtection(false, options))) timedPause.endIfLatest(token);
 }

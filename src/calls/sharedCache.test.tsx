@@ -2,9 +2,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
-import { PERSISTED_CACHE_KEY, PERSIST_DELAY_MS, cachePersister } from '../cache/persist';
-import { resetServerCacheForTests, serverCache } from '../cache/serverCache';
-import { platformFakes } from '../platform/testing';
+import { PERSISTED_CACHE_KEY, PERSIST_DELAY_MS, keptAnswers } from '../api/keptAnswers';
+import { queryClient } from '../api/queryClient';
+import { SERVER_KEYS, heldData } from '../testing/serverState';
+import type { CallItem } from './callItem';
+import { platformFakes, type FakeAnswer } from '../platform/testing';
 import { syncContactsAllowlistIfNeeded } from '../services/allowlistSync';
 import { setTokens } from '../session/session';
 import { settings } from '../session/settings';
@@ -12,6 +14,7 @@ import { signOut } from '../session/signOut';
 import {
   TEST_APP_KEY,
   advance,
+  deferred,
   framed,
   makeCall,
   makeJwt,
@@ -84,7 +87,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-describe('one cache for every screen', () => {
+describe('one query client for every screen', () => {
   it('shows a block made in details on the dashboard and in the history without a new read', async () => {
     serve();
     const { http } = platformFakes();
@@ -111,11 +114,11 @@ describe('one cache for every screen', () => {
     serve();
     renderScreen(lists());
     await settle();
-    act(() =>
-      serverCache.update('recentCalls', (calls) =>
+    act(() => {
+      queryClient.setQueryData<CallItem[]>(['recentCalls'], (calls) =>
         calls?.map((call) => (call.callSid === 'CA1' ? { ...call, blocked: true } : call)),
-      ),
-    );
+      );
+    });
 
     const details = screenProps('CallDetails', { item: spammer, callSid: 'CA1' });
     renderScreen(<CallDetailsScreen {...details.props} />);
@@ -126,16 +129,16 @@ describe('one cache for every screen', () => {
 describe('with no signal', () => {
   it('shows the last answers at once after a restart, under the offline banner', async () => {
     serve();
-    cachePersister.start();
+    keptAnswers.start();
     const first = renderScreen(lists());
     await advance(PERSIST_DELAY_MS);
     expect(platformFakes().keyValueStore.values.has(PERSISTED_CACHE_KEY)).toBe(true);
     first.unmount();
 
     // A restart: the memory is gone, the phone has no network.
-    resetServerCacheForTests();
+    queryClient.clear();
     failEverything();
-    await cachePersister.restore();
+    await keptAnswers.restore();
     renderScreen(lists());
     expect(within(home()).getAllByRole('button', { name: /^View call/ })).toHaveLength(3);
     await settle();
@@ -160,7 +163,7 @@ describe('with no signal', () => {
 
   it('leaves nothing persisted after sign-out', async () => {
     serve();
-    cachePersister.start();
+    keptAnswers.start();
     const view = renderScreen(lists());
     await advance(PERSIST_DELAY_MS);
     view.unmount();
@@ -168,6 +171,82 @@ describe('with no signal', () => {
     await signOut();
     await advance(PERSIST_DELAY_MS);
     expect(platformFakes().keyValueStore.values.has(PERSISTED_CACHE_KEY)).toBe(false);
-    expect(serverCache.snapshot()).toEqual({});
+    for (const key of SERVER_KEYS) expect(heldData(key)).toBeUndefined();
+  });
+});
+
+describe('what the screens show is what the server holds', () => {
+  it('reads protection and rules on opening the dashboard while a read of the calls is out', async () => {
+    serve();
+    const { http } = platformFakes();
+    http.on('GET /mobile/protection', { body: { ok: true, enabled: false } });
+    http.on('GET /mobile/rules', { body: { ok: true, spamOn: false, unknownOn: false } });
+    const slowCalls = deferred<FakeAnswer>();
+    http.on('GET /mobile/recent', () => slowCalls.promise);
+    const view = renderScreen(<CallHistoryScreen {...screenProps('CallHistory').props} />);
+    await settle();
+
+    // Back on the dashboard while the history's read is still out.
+    view.rerender(framed(<HomeScreen {...screenProps('Home').props} />));
+    await settle();
+
+    expect(http.callsTo('GET /mobile/protection')).toHaveLength(1);
+    expect(http.callsTo('GET /mobile/rules')).toHaveLength(1);
+    expect(screen.getByText('Protection Paused')).toBeOnTheScreen();
+    expect(screen.getByRole('switch', { name: 'Spam: Block known spam' })).not.toBeChecked();
+    await act(async () => slowCalls.resolve({ body: { ok: true, items: [other] } }));
+  });
+
+  it('shares only the flag the server took from details, not what details inferred', async () => {
+    // A blocked caller who was once let through as a contact.
+    const blockedCall = makeCall({ callSid: 'CA1', from: NUMBER, blocked: true });
+    const contactCall = makeCall({
+      callSid: 'CA3',
+      from: NUMBER,
+      blocked: true,
+      decision: 'allow_contact',
+      ts: '2024-05-01T07:00:00Z',
+    });
+    serve();
+    const { http } = platformFakes();
+    http.on('GET /mobile/recent', { body: { ok: true, items: [blockedCall, contactCall, other] } });
+    http.on('POST /app/api/block', { body: { ok: true } });
+    const view = renderScreen(lists());
+    await settle();
+
+    const details = screenProps('CallDetails', { item: contactCall, callSid: 'CA3' });
+    view.rerender(framed(lists(<CallDetailsScreen {...details.props} />)));
+    fireEvent.press(screen.getByRole('button', { name: 'Unblock Caller' }));
+    await settle();
+
+    expect(within(history()).getAllByText('Block')).toHaveLength(3);
+    // Unblocked, and not taken for allowlisted: the server said nothing of that.
+    expect(within(home()).getAllByText('Screened — Missed')).toHaveLength(3);
+    expect(within(home()).queryAllByText(/^Allowed/)).toHaveLength(0);
+  });
+
+  it('opens details of a call listed twice with the record its row showed', async () => {
+    const first = makeCall({ callSid: 'CA7', from: NUMBER, ts: '2024-05-01T08:00:00Z' });
+    const later = makeCall({
+      callSid: 'CA7',
+      from: NUMBER,
+      ts: '2024-05-01T09:00:00Z',
+      voicemailUrl: 'https://media.test/RE7.m4a',
+    });
+    serve();
+    platformFakes().http.on('GET /mobile/recent', { body: { ok: true, items: [first, later] } });
+    const { props, navigation } = screenProps('Home');
+    const view = renderScreen(<HomeScreen {...props} />);
+    await settle();
+
+    fireEvent.press(screen.getAllByRole('button', { name: /^View call/ })[0]);
+    const [, params] = jest.mocked(navigation.push).mock.calls[0] as [
+      string,
+      { item: unknown; callSid: string },
+    ];
+    view.rerender(framed(<CallDetailsScreen {...screenProps('CallDetails', params).props} />));
+
+    expect(screen.getByRole('button', { name: 'Play Voicemail' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Voicemail N/A' })).not.toBeOnTheScreen();
   });
 });

@@ -1,12 +1,11 @@
+import { useMutation } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 
 import { failureMessage, failureSentence } from '../api/answers';
-import { setAllowed, setBlockedByForm } from '../api/blockList';
 import { mintAudioLink } from '../api/mediaLinks';
 import type { ScreenProps } from '../app/navigation';
 import { useBusyFlag } from '../app/useBusyFlag';
 import { useScreenOpen } from '../app/useScreenOpen';
-import { serverCache } from '../cache';
 import { failureText } from '../lib';
 import { alerts } from '../platform/alerts';
 import { clipboard } from '../platform/clipboard';
@@ -32,7 +31,7 @@ import {
   type CallFlags,
   type FlagChange,
 } from './callDetails';
-import { patchCaller } from './callers';
+import { callerFlagMutation } from './callerFlags';
 import { makeOnceGuard, postOnce } from './postOnce';
 import { safeCanOpen } from './safeCanOpen';
 
@@ -44,23 +43,6 @@ function show({ title, message }: AlertText): void {
 }
 
 type Navigation = ScreenProps<'CallDetails'>['navigation'];
-
-/** The dashboard and the history show every call of the caller in the state the server took. */
-function shareWithLists(from: string, flags: CallFlags): void {
-  serverCache.update(
-    'recentCalls',
-    (calls) =>
-      calls &&
-      patchCaller(calls, from, {
-        blocked: flags.blocked,
-        allowlisted: flags.allowed,
-        allowed: flags.allowed,
-      }),
-  );
-}
-
-const postChange = (change: FlagChange, from: string, next: boolean) =>
-  change === 'block' ? setBlockedByForm(from, next) : setAllowed(from, next);
 
 /** The call details screen's state and presses: block, allowlist, voicemail, links, sync. */
 export function useCallDetailsActions(navigation: Navigation, values: CallDetailsValues) {
@@ -74,6 +56,8 @@ export function useCallDetailsActions(navigation: Navigation, values: CallDetail
     flagsRef.current = next;
     setFlagsState(next);
   };
+
+  const { mutateAsync: sendChange } = useMutation(callerFlagMutation);
 
   const blockBusy = useBusyFlag();
   const allowBusy = useBusyFlag();
@@ -100,14 +84,12 @@ export function useCallDetailsActions(navigation: Navigation, values: CallDetail
     setFlags(applyChange(before, change, next));
     try {
       const outcome = await postOnce(guard, changeKey(change, values.from, next), busy.set, () =>
-        postChange(change, values.from, next),
+        sendChange({ change, from: values.from, next }),
       );
       // A press the guard held back sent nothing, so the caller's state is what it was.
       if (!outcome.isSent) setFlags(before);
       else {
-        const settled = settleChange(flagsRef.current, change, outcome.answer);
-        setFlags(settled);
-        shareWithLists(values.from, settled);
+        setFlags(settleChange(flagsRef.current, change, outcome.answer));
       }
     } catch (failure) {
       log.warn(`[CallDetails] ${change} failed:`, failureMessage(failure, failureText(failure)));

@@ -1,16 +1,14 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMutation, useQuery } from '@tanstack/react-query';
+import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { failureSentence } from '../api/answers';
-import { setBlocked } from '../api/blockList';
+import { setBlocked, type BlockSettled } from '../api/blockList';
 import { absoluteLink, mintVoicemailLink } from '../api/mediaLinks';
+import { beginOptimistic, writeOptimistic } from '../api/optimistic';
+import { queryClient } from '../api/queryClient';
+import { RECENT_CALLS_KEY, recentCallsQuery } from '../api/recentCalls';
+import { entryOf } from '../api/serverEntry';
 import type { ScreenProps } from '../app/navigation';
-import {
-  loadRecentCalls,
-  offlineNotice,
-  serverCache,
-  useCacheEntry,
-  type ServerCache,
-} from '../cache';
 import { useScreenOpen } from '../app/useScreenOpen';
 import { failureText, safePreview } from '../lib';
 import { alerts } from '../platform/alerts';
@@ -28,87 +26,121 @@ import {
   rowNumber,
   settleBlock,
   voicemailParams,
-  type VoicemailParams,
 } from './callHistory';
 import type { CallItem } from './callItem';
 import { newestFirst } from './callLines';
+import { offlineNotice } from './offline';
 
 const NO_HOLDS: ReadonlySet<string> = new Set();
 
-type HistoryView = {
-  isOpen(): boolean;
-  showHeld(numbers: ReadonlySet<string>): void;
-  showLoading(isLoading: boolean): void;
-  openPlayer(params: VoicemailParams): void;
-};
+/**
+ * Changes the calls the client holds; the list lives there in the server's order while the
+ * screen shows it newest first and keys its rows by that order, so a patch is worked out on the
+ * shown order and lands on the held calls, also after a reload that ended meanwhile. The
+ * answer's time stays: a press is not an answer.
+ */
+function changeCalls(
+  since: number,
+  edit: (shown: readonly CallItem[]) => readonly CallItem[],
+): void {
+  const calls = queryClient.getQueryData<readonly CallItem[]>(RECENT_CALLS_KEY);
+  if (calls !== undefined) {
+    writeOptimistic(queryClient, RECENT_CALLS_KEY, changeShown(calls, edit), since);
+  }
+}
+
+type RowBlock = { key: string; number: string; wanted: boolean };
+type Press = { since: number };
 
 /**
- * The screen's server work and press guards, made once per screen instance. The list lives in
- * the shared cache, in the server's order; the screen shows it newest first and keys its rows by
- * that order, so a patch is worked out on the shown order and lands on the cached calls, also
- * after a reload that ended while a block request was out.
+ * Blocks or unblocks a row's caller. The row shows the wanted state at once, after the reads in
+ * flight are dropped; a failure puts the row back; success takes what the server answered.
  */
-export function createHistoryController(view: HistoryView, cache: ServerCache = serverCache) {
-  let hasLoadedOnce = false;
-  const blockMarks = new Set<string>();
-  const holds = new Set<string>();
-  const openMarks = new Set<string>();
-  const timers = new Map<ReturnType<typeof setTimeout>, () => void>();
+const rowBlockMutation = {
+  mutationKey: RECENT_CALLS_KEY,
+  mutationFn: ({ number, wanted }: RowBlock) => setBlocked(number, wanted),
+  onMutate: async ({ key, wanted }: RowBlock): Promise<Press> => {
+    const { cancelled, since } = beginOptimistic(queryClient, RECENT_CALLS_KEY);
+    changeCalls(since, (shown) => patchRow(shown, key, { blocked: wanted }));
+    await cancelled;
+    return { since };
+  },
+  onError: (_failure: unknown, { key, wanted }: RowBlock, press?: Press) => {
+    if (press) changeCalls(press.since, (shown) => patchRow(shown, key, { blocked: !wanted }));
+  },
+  onSuccess: (settled: BlockSettled, { key, number }: RowBlock, press?: Press) => {
+    if (press) changeCalls(press.since, (shown) => settleBlock(shown, key, settled, number));
+  },
+};
 
-  const later = (ms: number, release: () => void) => {
+type Navigation = ScreenProps<'CallHistory'>['navigation'];
+
+/** Timers that run their release at once when the screen closes. */
+function useReleasingTimers() {
+  const timers = useRef(new Map<ReturnType<typeof setTimeout>, () => void>());
+  useEffect(() => {
+    const running = timers.current;
+    return () => {
+      // A development remount of the same instance then finds no button stuck in its held state.
+      for (const [timer, release] of running) {
+        clearTimeout(timer);
+        release();
+      }
+      running.clear();
+    };
+  }, []);
+  return (ms: number, release: () => void) => {
     const timer = setTimeout(() => {
-      timers.delete(timer);
+      timers.current.delete(timer);
       release();
     }, ms);
-    timers.set(timer, release);
+    timers.current.set(timer, release);
   };
+}
 
-  const change = (edit: (shown: readonly CallItem[]) => readonly CallItem[]) =>
-    cache.update('recentCalls', (calls) => calls && changeShown(calls, edit));
-  const patch = (key: string, fields: Partial<CallItem>) =>
-    change((shown) => patchRow(shown, key, fields));
+/** The history's list, held numbers and flags, and what its rows press. */
+export function useCallHistory(navigation: Navigation) {
+  const isOpen = useScreenOpen();
+  const read = useQuery(recentCallsQuery);
+  const entry = entryOf(read);
+  const { mutateAsync: sendBlock } = useMutation(rowBlockMutation);
+  const [heldNumbers, setHeldNumbers] = useState<ReadonlySet<string>>(NO_HOLDS);
+  const blockMarks = useRef(new Set<string>());
+  const holds = useRef(new Set<string>());
+  const openMarks = useRef(new Set<string>());
+  const later = useReleasingTimers();
 
-  const showHeld = () => {
-    if (view.isOpen()) view.showHeld(new Set(holds));
-  };
-
-  // A read already out (the dashboard's) is joined, so its failure is told here too.
-  const loadRecent = async () => {
-    try {
-      await loadRecentCalls(cache);
-    } catch (failure) {
-      if (view.isOpen()) {
-        alerts.alert(
-          ALERTS.refreshFailed,
-          failureSentence(failure, ALERTS.refreshFallback, 'the request'),
-        );
-      }
+  const tellFailure = (failure: unknown) => {
+    if (isOpen()) {
+      alerts.alert(
+        ALERTS.refreshFailed,
+        failureSentence(failure, ALERTS.refreshFallback, 'the request'),
+      );
     }
   };
 
-  return {
-    /** Runs when the screen is shown; gives the cleanup for when it closes. */
-    open(): () => void {
-      if (!hasLoadedOnce) {
-        hasLoadedOnce = true;
-        view.showLoading(true);
-        void loadRecent().finally(() => {
-          if (view.isOpen()) view.showLoading(false);
-        });
-      }
-      return () => {
-        // Closing cancels the timers; their releases run now so that a development remount of
-        // the same instance finds no button stuck in its held state.
-        for (const [timer, release] of timers) {
-          clearTimeout(timer);
-          release();
-        }
-        timers.clear();
-      };
-    },
+  // The read sent as the screen opens shows the loading row, and says so when it fails.
+  const [isFirstLoadOver, setFirstLoadOver] = useState(false);
+  if (!isFirstLoadOver && !read.isFetching) setFirstLoadOver(true);
+  const hasToldFirstLoad = useRef(false);
+  useEffect(() => {
+    if (!isFirstLoadOver || hasToldFirstLoad.current) return;
+    hasToldFirstLoad.current = true;
+    if (read.errorUpdatedAt > read.dataUpdatedAt) tellFailure(read.error);
+    // Only the end of the first read matters here.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [isFirstLoadOver]);
 
+  const showHeld = () => {
+    if (isOpen()) setHeldNumbers(new Set(holds.current));
+  };
+
+  const actions = {
     refresh(): void {
-      void loadRecent();
+      // A read already out (the dashboard's) is joined, so its failure is told here too.
+      void read.refetch({ cancelRefetch: false }).then((result) => {
+        if (result.isError) tellFailure(result.error);
+      });
     },
 
     async toggleBlock(row: CallItem, position: number): Promise<void> {
@@ -118,23 +150,19 @@ export function createHistoryController(view: HistoryView, cache: ServerCache = 
         return;
       }
       const key = getRowKey(row, position);
-      if (blockMarks.has(key) || holds.has(number)) return;
-      blockMarks.add(key);
-      holds.add(number);
+      if (blockMarks.current.has(key) || holds.current.has(number)) return;
+      blockMarks.current.add(key);
+      holds.current.add(number);
       showHeld();
-      const wanted = !isRowBlocked(row);
-      patch(key, { blocked: wanted });
       try {
-        const settled = await setBlocked(number, wanted);
-        change((shown) => settleBlock(shown, key, settled, number));
+        await sendBlock({ key, number, wanted: !isRowBlocked(row) });
       } catch (failure) {
-        patch(key, { blocked: !wanted });
-        if (view.isOpen())
+        if (isOpen())
           alerts.alert(ALERTS.updateFailed, failureSentence(failure, ALERTS.updateFallback));
       } finally {
-        blockMarks.delete(key);
+        blockMarks.current.delete(key);
         later(BLOCK_HOLD_MS, () => {
-          holds.delete(number);
+          holds.current.delete(number);
           showHeld();
         });
       }
@@ -144,10 +172,10 @@ export function createHistoryController(view: HistoryView, cache: ServerCache = 
       const sid = getVoicemailSid(row);
       const link = getAnyVoicemailUrl(row);
       const key = getRowKey(row, position);
-      if (openMarks.has(key)) return;
-      openMarks.add(key);
+      if (openMarks.current.has(key)) return;
+      openMarks.current.add(key);
       const play = (url: string) => {
-        if (view.isOpen()) view.openPlayer(voicemailParams(row, url));
+        if (isOpen()) navigation.push('VoicemailPlayer', voicemailParams(row, url));
       };
       try {
         if (sid !== '') {
@@ -163,41 +191,21 @@ export function createHistoryController(view: HistoryView, cache: ServerCache = 
         // The row's own link is not tried: the server was asked and could not be reached.
         log.warn('[openVoicemail] error:', failureText(failure));
       } finally {
-        later(VOICEMAIL_OPEN_MARK_MS, () => openMarks.delete(key));
+        later(VOICEMAIL_OPEN_MARK_MS, () => openMarks.current.delete(key));
       }
     },
   };
-}
-
-export type HistoryController = ReturnType<typeof createHistoryController>;
-
-type Navigation = ScreenProps<'CallHistory'>['navigation'];
-
-/** The history's list, held numbers and flags, and the controller its rows press. */
-export function useCallHistory(navigation: Navigation) {
-  const isOpen = useScreenOpen();
-  const entry = useCacheEntry('recentCalls');
-  const [heldNumbers, setHeldNumbers] = useState<ReadonlySet<string>>(NO_HOLDS);
-  const [isLoading, setLoading] = useState(false);
-  const [controller] = useState(() =>
-    createHistoryController({
-      isOpen,
-      showHeld: setHeldNumbers,
-      showLoading: setLoading,
-      openPlayer: (params) => navigation.push('VoicemailPlayer', params),
-    }),
-  );
-
-  useEffect(() => controller.open(), [controller]);
 
   const list = useMemo(() => newestFirst(entry.data ?? []), [entry.data]);
 
   return {
     list,
     heldNumbers,
-    isLoading,
+    isLoading: !isFirstLoadOver,
     isRefreshing: entry.isFetching,
     offlineNotice: offlineNotice([entry]),
-    controller,
+    actions,
   };
 }
+
+export type HistoryActions = ReturnType<typeof useCallHistory>['actions'];

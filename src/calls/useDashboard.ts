@@ -1,14 +1,11 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useMutation, useQuery } from '@tanstack/react-query';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
-import { setRule } from '../api/rules';
-import {
-  CACHE_KEYS,
-  loadDashboard,
-  offlineNotice,
-  serverCache,
-  useCacheEntry,
-  type ServerCache,
-} from '../cache';
+import { PROTECTION_KEY, protectionQuery } from '../api/protection';
+import { queryClient } from '../api/queryClient';
+import { recentCallsQuery } from '../api/recentCalls';
+import { RULES_KEY, rulesQuery, type Rules } from '../api/rules';
+import { entryOf } from '../api/serverEntry';
 import { useScreenOpen } from '../app/useScreenOpen';
 import { alerts } from '../platform/alerts';
 import { appState } from '../platform/appState';
@@ -17,74 +14,56 @@ import { platformFeatures } from '../platform/application/features';
 import { syncContactsAllowlistIfNeeded } from '../services/allowlistSync';
 import {
   INITIAL_DASHBOARD,
-  REFRESH_FAILED_TITLE,
   UPDATE_FAILED_TITLE,
   dashboardOf,
   pausedBanner,
-  refreshFailureMessage,
   shownRecent,
   syncCheckLogLine,
   syncErrorLogLine,
   updateFailureMessage,
-  withRule,
   type LogLine,
   type RuleKey,
 } from './homeState';
+import { offlineNotice } from './offline';
 import { timedPause, type TimedPause } from './pauseEnd';
-import { pauseProtection, resumeProtection } from './protectionSwitch';
+import {
+  pauseProtection,
+  protectionAnsweredAt,
+  protectionMutation,
+  resumeProtection,
+} from './protectionSwitch';
+import { ruleMutation } from './ruleSwitch';
 import { PAUSE_QUESTION } from './timedPause';
 
 function writeLog(line: LogLine | null): void {
   if (line) log[line.level](...line.args);
 }
 
-type HomeView = {
-  isOpen(): boolean;
-  showFirstLoad(isRunning: boolean): void;
-};
+function checkAllowlistSync(isOpen: () => boolean): void {
+  // A synchronous throw counts as a failed check, like a rejection.
+  new Promise((resolve) => resolve(syncContactsAllowlistIfNeeded())).then(
+    (check) => {
+      if (isOpen()) writeLog(syncCheckLogLine(check));
+    },
+    (failure: unknown) => {
+      if (isOpen()) writeLog(syncErrorLogLine(failure));
+    },
+  );
+}
 
-const isLoading = (cache: ServerCache) => CACHE_KEYS.some((key) => cache.get(key).isFetching);
+// Presses read what the client holds now, so two quick presses each flip the value the previous
+// one left before React has drawn it.
+const isProtectionOn = () =>
+  queryClient.getQueryData<boolean>(PROTECTION_KEY) ?? INITIAL_DASHBOARD.isProtectionOn;
+const ruleNow = (key: RuleKey) =>
+  (queryClient.getQueryData<Rules>(RULES_KEY) ?? INITIAL_DASHBOARD.rules)[key];
 
-/**
- * The dashboard's presses and loads, made once per screen instance. What it shows lives in the
- * shared cache, read at each press, so two quick presses each flip the value the previous one
- * left before React has drawn it; a failure after the screen closed changes nothing.
- */
-export function createDashboardController(view: HomeView, cache: ServerCache = serverCache) {
-  const started = { syncCheck: false, firstLoad: false };
-
-  const load = async () => {
-    if (isLoading(cache)) return;
-    try {
-      await loadDashboard(cache);
-    } catch (failure) {
-      if (view.isOpen()) alerts.alert(REFRESH_FAILED_TITLE, refreshFailureMessage(failure));
-    }
-  };
-
-  const checkAllowlistSync = () => {
-    // A synchronous throw counts as a failed check, like a rejection.
-    new Promise((resolve) => resolve(syncContactsAllowlistIfNeeded())).then(
-      (check) => {
-        if (view.isOpen()) writeLog(syncCheckLogLine(check));
-      },
-      (failure: unknown) => {
-        if (view.isOpen()) writeLog(syncErrorLogLine(failure));
-      },
-    );
-  };
-
-  const send = (change: () => Promise<void>, rollBack: () => void) => {
-    change().catch((failure: unknown) => {
-      if (!view.isOpen()) return;
-      rollBack();
-      alerts.alert(UPDATE_FAILED_TITLE, updateFailureMessage(failure));
-    });
-  };
-
-  const isProtectionOn = () => cache.get('protection').data ?? INITIAL_DASHBOARD.isProtectionOn;
-  const switchOptions = { cache, isCurrent: view.isOpen };
-  let isAskingHowLong = false;
+/** The dashboard's presses: pause (after asking how long), resume and the rule switches. */
+function useDashboardPresses(isOpen: () => boolean) {
+  const { mutateAsync: sendProtection } = useMutation(protectionMutation);
+  const { mutateAsync: sendRule } = useMutation(ruleMutation);
+  const isAskingHowLong = useRef(false);
+  const switchOptions = { send: sendProtection, isCurrent: isOpen };
 
   const resume = () => {
     void resumeProtection(switchOptions);
@@ -96,54 +75,24 @@ export function createDashboardController(view: HomeView, cache: ServerCache = s
       resume();
       return;
     }
-    if (isAskingHowLong) return;
-    isAskingHowLong = true;
+    if (isAskingHowLong.current) return;
+    isAskingHowLong.current = true;
     void alerts.choose(PAUSE_QUESTION).then((choice) => {
-      isAskingHowLong = false;
-      if (choice !== null && view.isOpen()) void pauseProtection(choice, switchOptions);
+      isAskingHowLong.current = false;
+      if (choice !== null && isOpen()) void pauseProtection(choice, switchOptions);
     });
   };
 
   return {
-    /** Runs when the screen is shown; a development remount finds the markers still set. */
-    open(): void {
-      void timedPause.load(() => cache.get('protection').updatedAt);
-      // Without an address book there is nothing to sync; the phone's app does it.
-      if (!started.syncCheck && platformFeatures().hasAddressBook) {
-        started.syncCheck = true;
-        checkAllowlistSync();
-      }
-      if (!started.firstLoad) {
-        started.firstLoad = true;
-        view.showFirstLoad(true);
-        void load().finally(() => {
-          if (view.isOpen()) view.showFirstLoad(false);
-        });
-      }
-    },
-
-    refresh(): void {
-      void load();
-    },
-
     toggleProtection,
-
     /** The paused banner's Resume: a press once the banner has gone sends nothing. */
-    resumeProtection(): void {
-      if (cache.get('protection').data === false) resume();
+    resumeProtection: () => {
+      if (queryClient.getQueryData(PROTECTION_KEY) === false) resume();
     },
-
-    toggleRule(key: RuleKey): void {
-      const prior = cache.get('rules').data;
-      const before = (prior ?? INITIAL_DASHBOARD.rules)[key];
-      cache.update('rules', (rules) => withRule(rules, key, !before));
-      send(
-        () => setRule(key, !before),
-        () =>
-          cache.update('rules', (rules) =>
-            prior === undefined ? undefined : withRule(rules, key, before),
-          ),
-      );
+    toggleRule: (key: RuleKey) => {
+      sendRule({ key, isOn: !ruleNow(key) }).catch((failure: unknown) => {
+        if (isOpen()) alerts.alert(UPDATE_FAILED_TITLE, updateFailureMessage(failure));
+      });
     },
   };
 }
@@ -181,15 +130,30 @@ function usePauseClock(pause: TimedPause | null): number {
 /** The dashboard's state and presses: the first load and the daily sync check start on open. */
 export function useDashboard() {
   const isOpen = useScreenOpen();
-  const protection = useCacheEntry('protection');
-  const rules = useCacheEntry('rules');
-  const recentEntry = useCacheEntry('recentCalls');
-  const [isFirstLoadRunning, setFirstLoadRunning] = useState(false);
-  const [controller] = useState(() =>
-    createDashboardController({ isOpen, showFirstLoad: setFirstLoadRunning }),
-  );
+  const protectionRead = useQuery(protectionQuery);
+  const rulesRead = useQuery(rulesQuery);
+  const recentRead = useQuery(recentCallsQuery);
+  const protection = entryOf(protectionRead);
+  const rules = entryOf(rulesRead);
+  const recentEntry = entryOf(recentRead);
+  const isRefreshing = protection.isFetching || rules.isFetching || recentEntry.isFetching;
 
-  useEffect(() => controller.open(), [controller]);
+  // The reads start as the screen opens; the loading row stays until they have all settled.
+  const [isFirstLoadOver, setFirstLoadOver] = useState(false);
+  if (!isFirstLoadOver && !isRefreshing) setFirstLoadOver(true);
+
+  // A development remount finds the marker still set.
+  const hasCheckedSync = useRef(false);
+  useEffect(() => {
+    void timedPause.load(protectionAnsweredAt);
+    // Without an address book there is nothing to sync; the phone's app does it.
+    if (!hasCheckedSync.current && platformFeatures().hasAddressBook) {
+      hasCheckedSync.current = true;
+      checkAllowlistSync(isOpen);
+    }
+  }, [isOpen]);
+
+  const presses = useDashboardPresses(isOpen);
 
   const pause = useSyncExternalStore(timedPause.subscribe, timedPause.get, timedPause.get);
   const now = usePauseClock(pause);
@@ -199,20 +163,26 @@ export function useDashboard() {
     if (protection.data === true && !protection.isFetching && protection.updatedAt !== null) {
       timedPause.endIfAnsweredOn(protection.updatedAt);
     }
-  }, [protection]);
+  }, [protection.data, protection.isFetching, protection.updatedAt]);
 
   const recent = useMemo(() => shownRecent(recentEntry.data ?? []), [recentEntry.data]);
   const dashboard = dashboardOf(protection, rules, recent, recentEntry);
+
+  const refresh = () => {
+    if (isRefreshing) return;
+    // A read already out (the history's, a return to the foreground) is joined, not repeated.
+    for (const read of [protectionRead, rulesRead, recentRead]) {
+      void read.refetch({ cancelRefetch: false });
+    }
+  };
 
   return {
     dashboard,
     pausedBanner: pausedBanner(dashboard, pause?.endsAt ?? null, now),
     offlineNotice: offlineNotice([protection, rules, recentEntry]),
-    isFirstLoadRunning,
-    isRefreshing: protection.isFetching || rules.isFetching || recentEntry.isFetching,
-    refresh: controller.refresh,
-    toggleProtection: controller.toggleProtection,
-    resumeProtection: controller.resumeProtection,
-    toggleRule: controller.toggleRule,
+    isFirstLoadRunning: !isFirstLoadOver,
+    isRefreshing,
+    refresh,
+    ...presses,
   };
 }

@@ -1,6 +1,6 @@
+import { heldData } from '../testing/serverState';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { serverCache } from '../cache';
 import type { CallItem } from '../calls/callItem';
 import { platformFakes } from '../platform/testing';
 import { advance, makeCall, renderScreen, settle } from '../testing';
@@ -80,7 +80,7 @@ describe('the forwarding check', () => {
     );
     expect(JSON.parse(storedCheck() ?? '')).toEqual({ result: 'passed', at: Date.now() });
     // The dashboard and the history read the same cache, so they see the test call too.
-    expect(serverCache.get('recentCalls').data).toEqual([TEST_CALL, ...OLD_CALLS]);
+    expect(heldData('recentCalls')).toEqual([TEST_CALL, ...OLD_CALLS]);
 
     await advance(30_000);
     expect(reads()).toBe(3);

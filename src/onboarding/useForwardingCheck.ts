@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { loadRecentCalls } from '../cache';
+import { queryClient } from '../api/queryClient';
+import { recentCallsQuery } from '../api/recentCalls';
 import { startForwardingCheck, type CheckOutcome, type RunningCheck } from './forwardingCheck';
 import { storeCheckRecord } from './forwardingStatus';
 
@@ -8,7 +9,7 @@ export type CheckPhase = { kind: 'idle' } | { kind: 'watching' } | CheckOutcome;
 
 /**
  * Runs one forwarding check at a time and keeps its result. The calls are read through the
- * shared cache, so the test call shows on the dashboard and in the history too. Closing the
+ * app's query client, so the test call shows on the dashboard and in the history too. Closing the
  * screen stops the check; a cancelled check stores nothing.
  */
 export function useForwardingCheck() {
@@ -27,7 +28,7 @@ export function useForwardingCheck() {
     if (running.current) return;
     setPhase({ kind: 'watching' });
     running.current = startForwardingCheck({
-      readCalls: () => loadRecentCalls(),
+      readCalls: () => queryClient.fetchQuery(recentCallsQuery),
       onEnd: (outcome) => {
         running.current = null;
         setPhase(outcome);

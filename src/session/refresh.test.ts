@@ -143,14 +143,9 @@ describe('refreshSession', () => {
       '[refreshSession] HTTP fail 429 {"error":"slow down"}',
     ],
     [
-      'ok false',
-      { status: 200, body: { ok: false } },
-      '[refreshSession] backend returned ok:false',
-    ],
-    [
-      'ok 0 beside new tokens',
-      { status: 200, body: { ok: 0, accessToken: 'new-access', refreshToken: 'new-refresh' } },
-      '[refreshSession] backend returned ok:false',
+      'a bad request that is not about the grant',
+      { status: 400, body: { error: 'invalid_request' } },
+      '[refreshSession] HTTP fail 400 {"error":"invalid_request"}',
     ],
     [
       'a text body',
@@ -177,25 +172,31 @@ describe('refreshSession', () => {
     expect(logs.find('[refreshSession]').map((l) => l.text)).toEqual([line]);
   });
 
-  it.each([401, 403])(
-    'ends the session when the refresh token is refused with %i',
-    async (status) => {
-      storeTokens('old-access', 'old-refresh');
-      const { http, keyValueStore, alerts } = platformFakes();
-      keyValueStore.values.set(LAST_SYNC_OK_KEY, '1700000000000');
-      keyValueStore.values.set('kavro.device.kept', 'x');
-      http.on(ROUTE, { status, body: { ok: false, error: 'Refresh token is invalid or expired' } });
+  it.each<[string, FakeAnswer]>([
+    ['401', { status: 401, body: { ok: false, error: 'Refresh token is invalid or expired' } }],
+    ['403', { status: 403, body: { ok: false, error: 'Refresh token is invalid or expired' } }],
+    ['400 invalid_grant', { status: 400, body: { error: 'invalid_grant' } }],
+    ['200 ok false', { status: 200, body: { ok: false } }],
+    [
+      '200 ok 0 beside new tokens',
+      { status: 200, body: { ok: 0, accessToken: 'new-access', refreshToken: 'new-refresh' } },
+    ],
+  ])('ends the session when the refresh token is refused with %s', async (_, answer) => {
+    storeTokens('old-access', 'old-refresh');
+    const { http, keyValueStore, alerts } = platformFakes();
+    keyValueStore.values.set(LAST_SYNC_OK_KEY, '1700000000000');
+    keyValueStore.values.set('kavro.device.kept', 'x');
+    http.on(ROUTE, answer);
 
-      await expect(refreshSession()).resolves.toBe(false);
-      expect(stored()).toEqual({ access: undefined, refresh: undefined });
-      expect(getSession()).toEqual({ hydrated: true, isAuthed: false });
-      expect(keyValueStore.values.has(LAST_SYNC_OK_KEY)).toBe(false);
-      expect(keyValueStore.values.get('kavro.device.kept')).toBe('x');
-      expect(alerts.shown).toEqual([
-        { title: 'Session ended', message: 'Your session has ended. Please sign in again.' },
-      ]);
-    },
-  );
+    await expect(refreshSession()).resolves.toBe(false);
+    expect(stored()).toEqual({ access: undefined, refresh: undefined });
+    expect(getSession()).toEqual({ hydrated: true, isAuthed: false });
+    expect(keyValueStore.values.has(LAST_SYNC_OK_KEY)).toBe(false);
+    expect(keyValueStore.values.get('kavro.device.kept')).toBe('x');
+    expect(alerts.shown).toEqual([
+      { title: 'Session ended', message: 'Your session has ended. Please sign in again.' },
+    ]);
+  });
 
   it.each<[string, (http: ReturnType<typeof platformFakes>['http']) => void]>([
     [

@@ -59,6 +59,12 @@ function tokensOf(body: unknown): { access: string; refresh: string } {
   };
 }
 
+/** A failed status that refuses the refresh token itself, not a passing fault of the server. */
+function isGrantRefused(status: number, body: unknown): boolean {
+  if (status === 401 || status === 403) return true;
+  return status === 400 && isRecord(body) && clean(body.error) === 'invalid_grant';
+}
+
 async function requestNewTokens(refreshToken: string, started: number): Promise<boolean> {
   const deviceId = await getDeviceId();
   const url = joinUrl(effectiveBaseUrl(), REFRESH_PATH);
@@ -97,11 +103,13 @@ async function requestNewTokens(refreshToken: string, started: number): Promise<
       typeof body === 'string' ? safePreview(body) : body,
     );
     // The server refused the refresh token itself: no later try can succeed with it.
-    if (response.status === 401 || response.status === 403) await endRefusedSession();
+    if (isGrantRefused(response.status, body)) await endRefusedSession();
     return false;
   }
   if (isRefusal(body)) {
     log.warn('[refreshSession] backend returned ok:false');
+    // The contract's own refusal: the tokens are dead, and keeping them fails every call.
+    await endRefusedSession();
     return false;
   }
   const tokens = tokensOf(body);

@@ -191,6 +191,59 @@ describe('the first session read', () => {
   });
 });
 
+describe('a session read that ends after a newer snapshot', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** A secure store whose reads answer what was stored when they began, `ms` later. */
+  function slowReads(ms: number) {
+    const { secureStore } = platformFakes();
+    const read = secureStore.api.getItem;
+    jest.spyOn(secureStore.api, 'getItem').mockImplementation((key) => {
+      const value = read(key);
+      return new Promise((answer) => setTimeout(() => answer(value), ms));
+    });
+  }
+
+  const signedIn = { hydrated: true, isAuthed: true, accessToken: 'new-acc' };
+
+  it.each([
+    [
+      'a read that found no tokens, after new ones were stored',
+      undefined,
+      () => setTokens('new-acc', 'new-ref'),
+      signedIn,
+    ],
+    [
+      'a read that found the old tokens, after a sign-out',
+      'acc',
+      clearTokens,
+      { hydrated: true, isAuthed: false },
+    ],
+  ])('never takes the snapshot back: %s', async (_, stored, change, expected) => {
+    if (stored) storeTokens(stored, 'ref');
+    slowReads(1000);
+    const hydrate = hydrateSession();
+    await jest.advanceTimersByTimeAsync(500);
+    jest.restoreAllMocks();
+    await change();
+    await jest.advanceTimersByTimeAsync(2000);
+    await expect(hydrate).resolves.toEqual(expected);
+    expect(getSession()).toEqual(expected);
+  });
+
+  it('never takes it back after reads that ran out of time', async () => {
+    const { secureStore } = platformFakes();
+    jest.spyOn(secureStore.api, 'getItem').mockImplementation(() => new Promise(() => {}));
+    const hydrate = hydrateSession();
+    await jest.advanceTimersByTimeAsync(3000);
+    await setTokens('new-acc', 'new-ref');
+    await jest.advanceTimersByTimeAsync(2500);
+    await expect(hydrate).resolves.toEqual(signedIn);
+    expect(getSession()).toEqual(signedIn);
+  });
+});
+
 describe.each([
   ['getAccessToken', getAccessToken, ACCESS_TOKEN_KEY, '[auth] access token'],
   ['getRefreshToken', getRefreshToken, REFRESH_TOKEN_KEY, '[auth] refresh token'],

@@ -19,6 +19,14 @@ const initialSession: Session = Object.freeze({ hydrated: false, isAuthed: false
 const signedOut: Session = Object.freeze({ hydrated: true, isAuthed: false });
 
 let snapshot: Session = initialSession;
+/** Moves at every new snapshot, so that a slow read can tell a newer one came meanwhile. */
+let version = 0;
+
+function putSnapshot(next: Session): Session {
+  snapshot = next;
+  version += 1;
+  return snapshot;
+}
 
 /*
  * Work that outlives its session must store nothing: the epoch moves when a sign-out starts and
@@ -87,20 +95,19 @@ async function readStoredSession(): Promise<Session | null> {
  * user the splash then finds signed in, and the next hydrate would remount the navigation.
  */
 export async function hydrateSession(): Promise<Session> {
+  // Tokens stored or removed while the store was read are newer than what the read found.
+  const started = version;
   for (let attempt = 1; attempt <= HYDRATE_ATTEMPTS; attempt += 1) {
     const read = await withinBudget<Session | null | typeof TIMED_OUT>(
       readStoredSession(),
       HYDRATE_BUDGET_MS,
       TIMED_OUT,
     );
+    if (version !== started) return snapshot;
     if (read === TIMED_OUT) log.warn('[auth] hydrateSession error', 'timeout');
-    else if (read) {
-      snapshot = read;
-      return snapshot;
-    }
+    else if (read) return putSnapshot(read);
   }
-  snapshot = signedOut;
-  return snapshot;
+  return putSnapshot(signedOut);
 }
 
 // Storage errors are logged by message only: some platforms put the key or the value in them.
@@ -133,7 +140,7 @@ export async function setTokens(accessToken: unknown, refreshToken: unknown): Pr
   const refresh = textOf(refreshToken);
   await secureStore.setItem(ACCESS_TOKEN_KEY, access);
   await secureStore.setItem(REFRESH_TOKEN_KEY, refresh);
-  snapshot = snapshotOf(access, refresh);
+  putSnapshot(snapshotOf(access, refresh));
 }
 
 /**
@@ -168,7 +175,7 @@ export async function setSessionTokens(
   await secureStore.setItem(ACCESS_TOKEN_KEY, access);
   if (isSessionCurrent(started)) await secureStore.setItem(REFRESH_TOKEN_KEY, refresh);
   if (isSessionCurrent(started)) {
-    snapshot = snapshotOf(access, refresh);
+    putSnapshot(snapshotOf(access, refresh));
     return true;
   }
   try {
@@ -187,10 +194,11 @@ export async function setSessionTokens(
 export async function clearTokens(): Promise<void> {
   await removeToken(ACCESS_TOKEN_KEY);
   await removeToken(REFRESH_TOKEN_KEY);
-  snapshot = signedOut;
+  putSnapshot(signedOut);
 }
 
 export function resetSessionSnapshotForTests(): void {
   snapshot = initialSession;
+  version = 0;
   isEnding = false;
 }

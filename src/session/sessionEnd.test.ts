@@ -1,11 +1,11 @@
+import { SERVER_KEYS, heldData, loadServerState } from '../testing/serverState';
+import { queryClient } from '../api/queryClient';
 /*
  * A session that ends (sign-out, or a refresh the server refuses) while work is still in flight:
  * the answers that arrive afterwards are shown, cached and stored nowhere, and the next user who
  * signs in starts from nothing of the previous one.
  */
-import { PERSISTED_CACHE_KEY, cachePersister } from '../cache/persist';
-import { loadDashboard } from '../cache/reads';
-import { CACHE_KEYS, serverCache } from '../cache/serverCache';
+import { PERSISTED_CACHE_KEY, keptAnswers } from '../api/keptAnswers';
 import { platformFakes, type FakeAnswer } from '../platform/testing';
 import { LAST_SYNC_ATTEMPT_KEY, LAST_SYNC_OK_KEY, PAUSE_END_KEY } from './userData';
 import {
@@ -79,7 +79,7 @@ const WORKS: Work[] = [
     name: 'the dashboard reads',
     start(held) {
       for (const route of READ_ROUTES) held.hold(route);
-      return loadDashboard();
+      return loadServerState();
     },
     answer: (route) => FIRST_ANSWERS[route],
   },
@@ -159,7 +159,7 @@ function expectNothingOfTheFirstUser() {
   for (const key of [PERSISTED_CACHE_KEY, LAST_SYNC_ATTEMPT_KEY, LAST_SYNC_OK_KEY, PAUSE_END_KEY]) {
     expect([key, keyValueStore.values.get(key)]).toEqual([key, undefined]);
   }
-  for (const key of CACHE_KEYS) expect(serverCache.get(key).data).toBeUndefined();
+  for (const key of SERVER_KEYS) expect(heldData(key)).toBeUndefined();
   expect([...fileSystem.files.keys()]).toEqual([]);
 }
 
@@ -169,7 +169,7 @@ beforeEach(async () => {
   jest.replaceProperty(settings, 'KAVRO_APP_KEY', TEST_APP_KEY);
   signInFirstUser();
   await hydrateSession();
-  cachePersister.start();
+  keptAnswers.start();
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -235,16 +235,16 @@ describe.each(END_CAUSES)('after $name, the next user who signs in', (cause) => 
     expect(secureStore.values.get(REFRESH_TOKEN_KEY)).toBe('refresh-2');
     expect(getSession()).toMatchObject({ isAuthed: true, accessToken: NEXT_ACCESS });
     expect(http.calls.slice(nextStart)).toEqual([]);
-    for (const key of CACHE_KEYS) expect(serverCache.get(key)).toMatchObject({ data: undefined });
+    for (const key of SERVER_KEYS) expect(heldData(key)).toBeUndefined();
     expect(keyValueStore.values.get(PERSISTED_CACHE_KEY)).toBeUndefined();
     expect(keyValueStore.values.get(LAST_SYNC_OK_KEY)).toBeUndefined();
     expect([...fileSystem.files.keys()]).toEqual([]);
 
     // Their own reads fill the dashboard with their answers alone.
     for (const route of READ_ROUTES) http.on(route, NEXT_ANSWERS[route]);
-    await loadDashboard();
-    expect(serverCache.get('protection').data).toBe(false);
-    expect(serverCache.get('recentCalls').data).toEqual([{ sid: 'CA9', from: '+13035550199' }]);
+    await loadServerState();
+    expect(heldData('protection')).toBe(false);
+    expect(heldData('recentCalls')).toEqual([{ sid: 'CA9', from: '+13035550199' }]);
   });
 
   it('keeps their session when a refusal of the old one arrives late', async () => {
@@ -305,7 +305,8 @@ describe('a request made while the sign-out runs', () => {
 
     await expect(during).resolves.toMatchObject({ code: 'SESSION_ENDED' });
     expect(http.calls).toEqual([]);
-    expect(serverCache.get('protection')).toMatchObject({ data: undefined, hasFailed: false });
+    expect(heldData('protection')).toBeUndefined();
+    expect(queryClient.getQueryState(['protection'])?.error ?? null).toBeNull();
   });
 });
 

@@ -1,19 +1,19 @@
-import { cachePersister } from '../cache/persist';
-import { serverCache } from '../cache/serverCache';
 import { timedPause } from '../calls/pauseEnd';
 import { alerts } from '../platform/alerts';
 import { keyValueStore } from '../platform/keyValueStore';
 import { log } from '../platform/logger';
 import { failureText } from '../lib/failure';
 import { beginSessionEnd, clearTokens, finishSessionEnd } from './session';
+import { announceSessionEnd } from './sessionEnd';
 import { userDataKeys } from './userData';
 
 export const SESSION_ENDED_TITLE = 'Session ended';
 export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in again.';
 
 /**
- * Removes what is kept for the signed-in user, the cache of server answers and a timed pause's
- * reminder included; a key that cannot be removed does not stop the rest.
+ * Removes what is kept for the signed-in user, the server's answers (and their copy kept on the
+ * device) and a timed pause's reminder included; a key that cannot be removed does not stop the
+ * rest.
  */
 async function clearUserData(): Promise<void> {
   for (const key of userDataKeys()) {
@@ -23,7 +23,7 @@ async function clearUserData(): Promise<void> {
       log.warn('[signOut] could not remove stored user data', failureText(failure));
     }
   }
-  await cachePersister.wipe();
+  await announceSessionEnd('ending');
   await timedPause.forget();
 }
 
@@ -37,8 +37,8 @@ export async function signOut(): Promise<void> {
   try {
     await clearUserData();
     await clearTokens();
-    // A read refused while this ran left its mark on an entry; the next user starts clean.
-    serverCache.clear();
+    // A read refused while this ran left its mark; the next user starts clean.
+    await announceSessionEnd('ended');
   } finally {
     finishSessionEnd();
   }

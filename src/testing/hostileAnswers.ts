@@ -221,11 +221,26 @@ const nested = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`;
 
 const HTML_PAGE = '<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>';
 
-/** A recent-activity answer and how many list entries it holds for a reader to show. */
-export type RecentCase = { answer: FakeAnswer; listed: number };
+/**
+ * A recent-activity answer, how many list entries it holds for a reader to show, and whether it
+ * is a list of calls at all (bare, or under `items` of a record that refuses nothing). An answer
+ * that is not is a failed read: what was shown before stays.
+ */
+export type RecentCase = { answer: FakeAnswer; listed: number; isList: boolean };
 
-const ok = (value: unknown, listed: number): RecentCase => ({ answer: jsonAnswer(value), listed });
-const none = (answer: FakeAnswer): RecentCase => ({ answer, listed: 0 });
+const ok = (value: unknown, listed: number): RecentCase => ({
+  answer: jsonAnswer(value),
+  listed,
+  isList: true,
+});
+const none = (answer: FakeAnswer): RecentCase => ({ answer, listed: 0, isList: false });
+
+function isCallListBody(value: unknown): boolean {
+  if (Array.isArray(value)) return true;
+  if (typeof value !== 'object' || value === null) return false;
+  const record = value as { ok?: unknown; items?: unknown };
+  return Array.isArray(record.items) && (!('ok' in record) || record.ok === true);
+}
 
 const call = (callSid: string, overrides: CallItem = {}): CallItem => ({
   callSid,
@@ -282,11 +297,15 @@ export const HOSTILE_RECENT_ANSWERS: readonly (readonly [string, RecentCase])[] 
   ],
   ['a list mixing records with non-records', ok(MIXED_LIST, MIXED_LIST.length)],
   ['duplicate call ids', ok({ items: DUPLICATES }, DUPLICATES.length)],
-  ['a list nested 10,000 deep', { answer: rawJson(nested(10_000)), listed: 1 }],
+  ['a list nested 10,000 deep', { answer: rawJson(nested(10_000)), listed: 1, isList: true }],
   ['an error body nested 10,000 deep', none(rawJson(`{"error":${nested(10_000)}}`, 500))],
   [
     'numbers beyond the range of a double',
-    { answer: rawJson('[{"callSid":1e400,"risk":1e400,"from":-1e400,"ts":1e400}]'), listed: 1 },
+    {
+      answer: rawJson('[{"callSid":1e400,"risk":1e400,"from":-1e400,"ts":1e400}]'),
+      listed: 1,
+      isList: true,
+    },
   ],
   ['items as a record', none(jsonAnswer({ items: { 0: call('CA0') } }))],
   ['items as text', none(jsonAnswer({ items: '[{"callSid":"CA1"}]' }))],
@@ -391,10 +410,14 @@ function listedEntries(value: unknown): number {
 }
 
 const jsonCase = (value: fc.Arbitrary<unknown>): fc.Arbitrary<RecentCase> =>
-  fc.tuple(value, successStatus, jsonType).map(([body, status, type]) => ({
-    answer: jsonAnswer(body, status, type),
-    listed: listedEntries(body),
-  }));
+  fc.tuple(value, successStatus, jsonType).map(([body, status, type]) => {
+    const isList = isCallListBody(body);
+    return {
+      answer: jsonAnswer(body, status, type),
+      listed: isList ? listedEntries(body) : 0,
+      isList,
+    };
+  });
 
 const textAnswer: fc.Arbitrary<FakeAnswer> = fc
   .tuple(

@@ -1,7 +1,9 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import { StrictMode, type ReactElement } from 'react';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { queryClient } from '../api/queryClient';
 import type { ScreenProps } from '../app/navigation';
 import type { RootStackParamList } from '../app/routes';
 import { makeNavigation, type FakeNavigation } from './navigation';
@@ -31,7 +33,11 @@ export function framed(
   screen: ReactElement,
   { metrics = PHONE_METRICS, strict = false }: RenderOptions = {},
 ): ReactElement {
-  const frame = <SafeAreaProvider initialMetrics={metrics}>{screen}</SafeAreaProvider>;
+  const frame = (
+    <QueryClientProvider client={queryClient}>
+      <SafeAreaProvider initialMetrics={metrics}>{screen}</SafeAreaProvider>
+    </QueryClientProvider>
+  );
   return strict ? <StrictMode>{frame}</StrictMode> : frame;
 }
 

@@ -1,14 +1,14 @@
 /*
  * Puts the app's module state back to its process-start value before each test: the session
  * snapshot, a sign-in or sign-out awaiting its screen, the refresh in flight and its last start,
- * the block maps, a pending device id, the protection notification's one attempt, the cache of
+ * the block maps, a pending device id, the protection notification's one attempt, the query client of
  * server answers with its writer, the timed pause with its reminder's category and the
  * notification replies waiting for the app. The platform fakes are reset beside it.
  */
 import { resetAuthLandingForTests } from '../app/authLanding';
 import { resetNotificationRepliesForTests } from '../app/notificationReplies';
-import { cachePersister } from '../cache/persist';
-import { resetServerCacheForTests } from '../cache/serverCache';
+import { keptAnswers } from '../api/keptAnswers';
+import { queryClient } from '../api/queryClient';
 import { resetTimedPauseForTests } from '../calls/pauseEnd';
 import { resetPauseReminderForTests } from '../services/pauseReminder';
 import { resetShieldNotificationForTests } from '../services/shieldNotification';
@@ -24,8 +24,8 @@ export function resetAppStateForTests(): void {
   resetBlockStateForTests();
   resetDeviceIdStateForTests();
   resetShieldNotificationForTests();
-  cachePersister.stopForTests();
-  resetServerCacheForTests();
+  keptAnswers.stopForTests();
+  queryClient.clear();
   resetTimedPauseForTests();
   resetPauseReminderForTests();
   resetNotificationRepliesForTests();

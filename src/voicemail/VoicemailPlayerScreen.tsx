@@ -28,6 +28,7 @@ import { shareRecording } from './shareRecording';
 import { SkipButton } from './SkipButton';
 import { SpeedControl } from './SpeedControl';
 import { hasFileService, sourceLabel, voicemailSource } from './source';
+import { useLatestCall } from '../calls/useLatestCall';
 import { useVoicemailPlayback } from './useVoicemailPlayback';
 
 const SKIP_MS = 15_000;
@@ -38,7 +39,8 @@ export function VoicemailPlayerScreen({ navigation, route }: ScreenProps<'Voicem
   const [source] = useState(() => voicemailSource(route.params));
   const [canDownload] = useState(() => hasFileService(fileSystem));
   const [title] = useState(() => playerTitle(route.params));
-  const [call] = useState(() => callFacts(route.params));
+  const record = useLatestCall(route.params?.item, route.params?.callSid);
+  const [call] = useState(() => callFacts({ item: record }));
   const player = useVoicemailPlayback(source);
   const { phase, percent, progress, errorText, isBusy, isLoaded, isPlaying, position, duration } =
     player;

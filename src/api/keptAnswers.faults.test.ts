@@ -1,19 +1,22 @@
 /*
- * The stored cache of server answers when the key-value store fails, is full, or holds what
- * another version of the app (or a damaged store) wrote.
+ * The kept copy of the answers when the key-value store fails, is full, or holds what another
+ * version of the app (or a damaged store) wrote.
  */
+import { QueryClient } from '@tanstack/react-query';
+
 import { FULL_STORES, diskFullError, foreignTexts, platformFakes } from '../platform/testing';
+import { offlineNotice } from '../calls/offline';
 import { setTokens } from '../session/session';
 import { makeJwt } from '../testing';
-import { offlineNotice } from './offline';
 import {
   PERSISTED_CACHE_KEY,
   PERSIST_DELAY_MS,
   cacheOwner,
-  createCachePersister,
+  createKeptAnswers,
   envelopeText,
-} from './persist';
-import { CACHE_KEYS, createServerCache, type StoredEntries } from './serverCache';
+  type StoredEntries,
+} from './keptAnswers';
+import { entryOf } from './serverEntry';
 
 const NOW = Date.UTC(2026, 0, 15, 12, 0, 0);
 const ACCESS = makeJwt({ sub: '+13035551212', exp: 4_000_000_000 });
@@ -24,9 +27,23 @@ const ENTRIES: StoredEntries = {
   rules: { data: RULES, updatedAt: NOW - 60_000 },
   recentCalls: { data: [{ callSid: 'CA1' }], updatedAt: NOW - 60_000 },
 };
+const NAMES = ['protection', 'rules', 'recentCalls'] as const;
 
 type Store = ReturnType<typeof platformFakes>['keyValueStore'];
-type Cache = ReturnType<typeof createServerCache>;
+
+const makeClient = () =>
+  new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+
+function held(client: QueryClient): StoredEntries {
+  const entries: Record<string, unknown> = {};
+  for (const name of NAMES) {
+    const state = client.getQueryState([name]);
+    if (state?.data !== undefined) {
+      entries[name] = { data: state.data, updatedAt: state.dataUpdatedAt };
+    }
+  }
+  return entries as StoredEntries;
+}
 
 const envelope = (change: (record: Record<string, unknown>) => void = () => undefined) => {
   const record = JSON.parse(envelopeText(ENTRIES, OWNER) ?? '{}');
@@ -34,19 +51,22 @@ const envelope = (change: (record: Record<string, unknown>) => void = () => unde
   return JSON.stringify(record);
 };
 
-async function restoreAtStart(): Promise<Cache> {
-  const cache = createServerCache();
-  await createCachePersister(cache).restore();
-  return cache;
+async function restoreAtStart(): Promise<QueryClient> {
+  const client = makeClient();
+  await createKeptAnswers(client).restore();
+  return client;
 }
 
-async function load(cache: Cache, calls: number) {
-  await cache.fetch('protection', async () => true);
-  await cache.fetch('rules', async () => RULES);
-  await cache.fetch('recentCalls', async () =>
-    Array.from({ length: calls }, (_, i) => ({ callSid: `CA${i}`, from: '+15550001111' })),
-  );
-  await jest.advanceTimersByTimeAsync(PERSIST_DELAY_MS);
+async function load(client: QueryClient, count: number) {
+  await client.fetchQuery({ queryKey: ['protection'], queryFn: async () => true, staleTime: 0 });
+  await client.fetchQuery({ queryKey: ['rules'], queryFn: async () => RULES, staleTime: 0 });
+  await client.fetchQuery({
+    queryKey: ['recentCalls'],
+    staleTime: 0,
+    queryFn: async () =>
+      Array.from({ length: count }, (_, i) => ({ callSid: `CA${i}`, from: '+15550001111' })),
+  });
+  await jest.advanceTimersByTimeAsync(PERSIST_DELAY_MS * 2);
 }
 
 beforeEach(async () => {
@@ -54,6 +74,7 @@ beforeEach(async () => {
   jest.setSystemTime(NOW);
   await setTokens(ACCESS, 'refresh-token-1');
 });
+
 afterEach(() => {
   jest.useRealTimers();
 });
@@ -66,22 +87,18 @@ describe('a stored text that is not this version’s', () => {
     ['another user', envelope((e) => (e.owner = 'u0'))],
     ['no owner', envelope((e) => delete e.owner)],
   ];
-
-  it.each(whole)('is removed once and leaves the cache empty: %s', async (_, text) => {
+  it.each(whole)('is removed once and leaves the client empty: %s', async (_, text) => {
     const { keyValueStore } = platformFakes();
     keyValueStore.seed({ [PERSISTED_CACHE_KEY]: text });
-
-    const cache = await restoreAtStart();
+    const client = await restoreAtStart();
     await restoreAtStart();
-
-    expect(cache.snapshot()).toEqual({});
+    expect(held(client)).toEqual({});
     expect(keyValueStore.values.has(PERSISTED_CACHE_KEY)).toBe(false);
     expect(keyValueStore.callCount(PERSISTED_CACHE_KEY, 'delete')).toBe(1);
   });
 
   const entry = (key: string, value: unknown) =>
     envelope((e) => ((e.entries as Record<string, unknown>)[key] = value));
-
   const damaged: [string, string, string][] = [
     ['protection that is text', entry('protection', { data: 'on', updatedAt: NOW }), 'protection'],
     ['rules without a field', entry('rules', { data: { spam: true }, updatedAt: NOW }), 'rules'],
@@ -94,18 +111,26 @@ describe('a stored text that is not this version’s', () => {
     ['a time still to come', entry('rules', { data: RULES, updatedAt: NOW + 86_400_000 }), 'rules'],
     ['a time past any date', entry('protection', { data: true, updatedAt: 1e20 }), 'protection'],
   ];
-
   it.each(damaged)('keeps the whole entries and leaves out %s', async (_, text, left) => {
     platformFakes().keyValueStore.seed({ [PERSISTED_CACHE_KEY]: text });
-
-    const cache = await restoreAtStart();
-
-    const kept = CACHE_KEYS.filter((key) => key !== left);
-    expect(Object.keys(cache.snapshot()).sort()).toEqual([...kept].sort());
-    expect(cache.get(left as (typeof CACHE_KEYS)[number]).data).toBeUndefined();
+    const client = await restoreAtStart();
+    const kept = NAMES.filter((name) => name !== left);
+    expect(Object.keys(held(client)).sort()).toEqual([...kept].sort());
+    expect(client.getQueryData([left])).toBeUndefined();
     // What shows once the next read fails says when it was known, in words.
-    const notice = offlineNotice(CACHE_KEYS.map((key) => ({ ...cache.get(key), hasFailed: true })));
-    expect(notice).toMatch(/^Offline\. Showing what KAVRO knew at \d/);
+    const failed = NAMES.map((name) => {
+      const state = client.getQueryState([name]);
+      return {
+        ...entryOf({
+          data: state?.data,
+          dataUpdatedAt: state?.dataUpdatedAt ?? 0,
+          errorUpdatedAt: 0,
+          isFetching: false,
+        }),
+        hasFailed: true,
+      };
+    });
+    expect(offlineNotice(failed)).toMatch(/^Offline\. Showing what KAVRO knew at \d/);
   });
 });
 
@@ -118,48 +143,41 @@ describe('a store that fails', () => {
       (s) => s.fill(error),
     ]),
   ];
-
   it.each(writeCases)(
-    'keeps the answers in memory and tries one write per change when %s',
+    'keeps the answers in memory and stores them once the store works again when %s',
     async (_, arrange) => {
       const { keyValueStore, alerts } = platformFakes();
       arrange(keyValueStore);
-      const cache = createServerCache();
-      const persister = createCachePersister(cache);
-      persister.start();
-
-      await load(cache, 3);
+      const client = makeClient();
+      const kept = createKeptAnswers(client);
+      kept.start();
+      await load(client, 3);
       await jest.advanceTimersByTimeAsync(60_000);
-
-      expect(cache.get('recentCalls').data).toHaveLength(3);
-      expect(keyValueStore.callCount(PERSISTED_CACHE_KEY, 'set')).toBe(1);
+      expect(client.getQueryData(['recentCalls'])).toHaveLength(3);
       expect(alerts.shown).toEqual([]);
 
       keyValueStore.heal();
-      await load(cache, 4);
-      persister.stopForTests();
-      const restarted = await restoreAtStart();
-      expect(restarted.get('recentCalls').data).toHaveLength(4);
+      await load(client, 4);
+      kept.stopForTests();
+      expect((await restoreAtStart()).getQueryData(['recentCalls'])).toHaveLength(4);
     },
   );
 
   it('keeps the last answers that fitted, with the time they were known, when newer ones do not', async () => {
     const { keyValueStore } = platformFakes();
-    const cache = createServerCache();
-    const persister = createCachePersister(cache);
-    persister.start();
-    await load(cache, 2);
+    const client = makeClient();
+    const kept = createKeptAnswers(client);
+    kept.start();
+    await load(client, 2);
     const fitted = keyValueStore.values.get(PERSISTED_CACHE_KEY) ?? '';
-    const knownAt = cache.get('recentCalls').updatedAt;
-
+    const knownAt = client.getQueryState(['recentCalls'])?.dataUpdatedAt;
     keyValueStore.limitTo(fitted.length + 200);
     jest.setSystemTime(NOW + 60_000);
-    await load(cache, 500);
-    persister.stopForTests();
-
+    await load(client, 500);
+    kept.stopForTests();
     const restarted = await restoreAtStart();
-    expect(restarted.get('recentCalls').data).toHaveLength(2);
-    expect(restarted.get('recentCalls').updatedAt).toBe(knownAt);
+    expect(restarted.getQueryData(['recentCalls'])).toHaveLength(2);
+    expect(restarted.getQueryState(['recentCalls'])?.dataUpdatedAt).toBe(knownAt);
   });
 
   it.each([
@@ -169,13 +187,10 @@ describe('a store that fails', () => {
     const { keyValueStore } = platformFakes();
     keyValueStore.seed({ [PERSISTED_CACHE_KEY]: envelope() });
     arrange(keyValueStore);
-
-    const cache = await restoreAtStart();
-    expect(cache.snapshot()).toEqual({});
+    expect(held(await restoreAtStart())).toEqual({});
     // A text it could not read is not taken for a bad one.
     expect(keyValueStore.values.has(PERSISTED_CACHE_KEY)).toBe(true);
-
     keyValueStore.heal();
-    expect((await restoreAtStart()).snapshot()).toEqual(ENTRIES);
+    expect(held(await restoreAtStart())).toEqual(ENTRIES);
   });
 });

@@ -1,10 +1,10 @@
-import type { CacheEntry, CacheKey } from './serverCache';
+import type { ServerEntry } from '../api/serverEntry';
 
 /**
  * When the oldest answer on screen arrived, if a screen shows answers whose latest read failed;
  * null when everything shown is current (or there is nothing to show).
  */
-export function offlineSince(entries: readonly CacheEntry<CacheKey>[]): number | null {
+export function offlineSince(entries: readonly ServerEntry<unknown>[]): number | null {
   let since: number | null = null;
   for (const { data, updatedAt, hasFailed } of entries) {
     if (!hasFailed || data === undefined || updatedAt === null) continue;
@@ -27,7 +27,7 @@ export function knownAtLabel(ms: number, now: number, { locale, timeZone }: Form
 
 /** The banner over answers that could not be read again, or null when there is none to show. */
 export function offlineNotice(
-  entries: readonly CacheEntry<CacheKey>[],
+  entries: readonly ServerEntry<unknown>[],
   now: number = Date.now(),
   format: Format = {},
 ): string | null {
