@@ -1,6 +1,6 @@
 // How much one client may ask of the service, and how much of what it sends is kept. The
-// service runs on people's machines, often reachable from a whole network: nothing a caller
-// sends without signing in may grow its memory or its data file without end.
+// service runs on people's machines, and with --host on a whole network: nothing a caller sends
+// without signing in may grow its memory or its data file without end.
 import rateLimit, { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
