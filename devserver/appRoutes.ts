@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Context } from './context';
 import { appKeyGate, bearerGate, userOf } from './gates';
-import { originOf } from './links';
+import { MAX_LIST_NUMBERS } from './limits';
 import { isE164 } from './phone';
 import { readFlag, readRecord, readText } from './readers';
 import { fail } from './replies';
@@ -21,6 +21,12 @@ export function readNumberChange(
   return { from, value };
 }
 
+/** Why the number cannot be added to the list, when it is new there and the list is full. */
+export function listFull(list: string[], change: { from: string; value: boolean }, name: string) {
+  if (!change.value || list.length < MAX_LIST_NUMBERS || list.includes(change.from)) return;
+  return `The ${name} list is full (${MAX_LIST_NUMBERS} numbers): remove some first`;
+}
+
 function mintFor(ctx: Context, user: User, sid: string) {
   if (!sid || !recordingIds(user).has(sid)) return undefined;
   return ctx.media.mint(sid, ctx.clock.now());
@@ -28,6 +34,7 @@ function mintFor(ctx: Context, user: User, sid: string) {
 
 export function appRoutes(ctx: Context) {
   return async (app: FastifyInstance) => {
+    app.addHook('onRequest', ctx.limits.api);
     app.addHook('preHandler', appKeyGate(ctx));
     app.addHook('preHandler', bearerGate(ctx));
 
@@ -36,7 +43,10 @@ export function appRoutes(ctx: Context) {
     app.post('/app/api/allow', async (request, reply) => {
       const change = readNumberChange(request.body, 'allow');
       if (typeof change === 'string') return fail(reply, 400, change);
-      setAllowlisted(userOf(request), change.from, change.value);
+      const user = userOf(request);
+      const full = listFull(user.allowlisted, change, 'allow');
+      if (full) return fail(reply, 400, full, 'LIST_FULL');
+      setAllowlisted(user, change.from, change.value);
       ctx.changed();
       return { ok: true, from: change.from, allow: change.value };
     });
@@ -44,7 +54,10 @@ export function appRoutes(ctx: Context) {
     app.post('/app/api/block', async (request, reply) => {
       const change = readNumberChange(request.body, 'blocked');
       if (typeof change === 'string') return fail(reply, 400, change);
-      setBlocked(userOf(request), change.from, change.value);
+      const user = userOf(request);
+      const full = listFull(user.blocked, change, 'block');
+      if (full) return fail(reply, 400, full, 'LIST_FULL');
+      setBlocked(user, change.from, change.value);
       ctx.changed();
       return { ok: true, from: change.from, blocked: change.value };
     });
@@ -64,7 +77,7 @@ export function appRoutes(ctx: Context) {
         if (!link) return fail(reply, 404, 'Recording not found', 'NOT_FOUND');
         return {
           ok: true,
-          url: originOf(request) + link.path,
+          url: ctx.origin() + link.path,
           expiresAt: new Date(link.expiresAt).toISOString(),
         };
       },

@@ -3,7 +3,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { decodeJwt, decodeProtectedHeader } from 'jose';
 
-import { field, START_TIME, startTestServer, type TestServer } from './testClient';
+import { field, START_TIME, startTestServer, type Answer, type TestServer } from './testClient';
 
 const PHONE = '+13035551212';
 
@@ -156,30 +156,58 @@ describe('token refresh', () => {
   });
   after(() => t.close());
 
+  const renew = (refreshToken: string) =>
+    t.request('POST', '/mobile/auth/refresh', { json: { refreshToken } });
+  const tokensOf = (answer: Answer) =>
+    answer.body as { ok: boolean; accessToken: string; refreshToken: string };
+
   it('rotates the refresh token and refuses the old one afterwards', async () => {
     const session = await t.signIn();
-    const renewed = await t.request('POST', '/mobile/auth/refresh', {
-      json: { refreshToken: session.refreshToken },
-    });
+    const renewed = await renew(session.refreshToken);
     assert.equal(renewed.status, 200);
-    const body = renewed.body as { ok: boolean; accessToken: string; refreshToken: string };
+    const body = tokensOf(renewed);
     assert.equal(body.ok, true);
     assert.notEqual(body.refreshToken, session.refreshToken);
 
     const protection = await t.request('GET', '/mobile/protection', { token: body.accessToken });
     assert.equal(protection.status, 200);
 
-    const reused = await t.request('POST', '/mobile/auth/refresh', {
-      json: { refreshToken: session.refreshToken },
-    });
+    const reused = await renew(session.refreshToken);
     assert.equal(reused.status, 401);
     assert.equal(field(reused, 'ok'), false);
     assert.equal(typeof field(reused, 'error'), 'string');
+  });
 
-    const next = await t.request('POST', '/mobile/auth/refresh', {
-      json: { refreshToken: body.refreshToken },
-    });
-    assert.equal(next.status, 200, 'the new refresh token still works');
+  it('ends the whole sign-in when a spent refresh token comes back', async () => {
+    const phone = '+13035550013';
+    const stolen = await t.signIn(phone);
+    const other = await t.signIn(phone);
+    const first = tokensOf(await renew(stolen.refreshToken));
+    const second = tokensOf(await renew(first.refreshToken));
+    t.lines.length = 0;
+
+    assert.equal((await renew(stolen.refreshToken)).status, 401);
+    assert.ok(t.lines.some((line) => /spent refresh token/.test(line)));
+    for (const token of [first.refreshToken, second.refreshToken]) {
+      assert.equal((await renew(token)).status, 401, 'every token descended from it is refused');
+    }
+    for (const token of [stolen.accessToken, first.accessToken, second.accessToken]) {
+      assert.equal((await t.request('GET', '/mobile/rules', { token })).status, 401);
+    }
+
+    assert.equal(
+      (await t.request('GET', '/mobile/rules', { token: other.accessToken })).status,
+      200,
+    );
+    assert.equal((await renew(other.refreshToken)).status, 200, 'another sign-in stays');
+  });
+
+  it('treats two renewals with one token, however close, as a reuse', async () => {
+    const session = await t.signIn('+13035550014');
+    const answers = await Promise.all([renew(session.refreshToken), renew(session.refreshToken)]);
+    assert.deepEqual(answers.map((answer) => answer.status).sort(), [200, 401]);
+    const won = tokensOf(answers.find((answer) => answer.status === 200) as Answer);
+    assert.equal((await renew(won.refreshToken)).status, 401);
   });
 
   for (const json of [{ refreshToken: 'not-a-token' }, {}, { refreshToken: 42 }]) {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Context } from './context';
+import { SMALL_BODY_BYTES } from './limits';
 import { CODE_LIFETIME_MS } from './otp';
 import { isE164 } from './phone';
 import { readRecord, readText } from './readers';
@@ -10,7 +11,10 @@ import { ensureUser } from './users';
 // Refused codes answer 400, not 401: a 401 on a /mobile/ path makes the app renew its session.
 export function authRoutes(ctx: Context) {
   return async (app: FastifyInstance) => {
-    app.post('/mobile/auth/otp/start', async (request, reply) => {
+    const codeRoute = { onRequest: ctx.limits.code, bodyLimit: SMALL_BODY_BYTES };
+    const refreshRoute = { onRequest: ctx.limits.refresh, bodyLimit: SMALL_BODY_BYTES };
+
+    app.post('/mobile/auth/otp/start', codeRoute, async (request, reply) => {
       const phone = readText(readRecord(request.body).phone);
       if (!isE164(phone)) return fail(reply, 400, 'Invalid phone number', 'INVALID_PHONE');
       const outcome = ctx.otp.start(phone);
@@ -28,7 +32,7 @@ export function authRoutes(ctx: Context) {
       return { ok: true, expiresIn: CODE_LIFETIME_MS / 1000 };
     });
 
-    app.post('/mobile/auth/otp/verify', async (request, reply) => {
+    app.post('/mobile/auth/otp/verify', codeRoute, async (request, reply) => {
       const body = readRecord(request.body);
       const phone = readText(body.phone);
       const code = readText(body.code);
@@ -52,11 +56,15 @@ export function authRoutes(ctx: Context) {
       return { ok: true, ...tokens, user: { id: user.id, phone: user.phone } };
     });
 
-    app.post('/mobile/auth/refresh', async (request, reply) => {
+    app.post('/mobile/auth/refresh', refreshRoute, async (request, reply) => {
       const token = readText(readRecord(request.body).refreshToken);
-      const rotated = token ? await ctx.tokens.rotate(token) : undefined;
-      ctx.counters.refresh(rotated !== undefined);
-      if (!rotated) {
+      const rotated = token ? await ctx.tokens.rotate(token) : { outcome: 'refused' as const };
+      ctx.counters.refresh(rotated.outcome === 'ok');
+      if (rotated.outcome === 'reused') {
+        ctx.log('[devserver] a spent refresh token came back: that sign-in is ended');
+        ctx.changed();
+      }
+      if (rotated.outcome !== 'ok') {
         return fail(reply, 401, 'Refresh token is invalid or expired', 'REFRESH_INVALID');
       }
       ctx.changed();

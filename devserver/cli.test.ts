@@ -69,9 +69,20 @@ describe('the command line', () => {
     assert.equal(cli.appKeySource, 'env');
   });
 
-  it('passes on the API base URL the served app was built with', () => {
-    const cli = readCli(['--web', 'dist', '--api-base-url', 'https://api.example.test/'], {});
+  it('passes on the API base URL the served app was built with, and the public origin', () => {
+    const cli = readCli(
+      [
+        '--web',
+        'dist',
+        '--api-base-url',
+        'https://api.example.test/',
+        '--origin',
+        'https://kavro.test',
+      ],
+      {},
+    );
     assert.equal(cli.kind === 'run' && cli.options.apiBaseUrl, 'https://api.example.test/');
+    assert.equal(cli.kind === 'run' && cli.options.origin, 'https://kavro.test');
   });
 
   const refusals: [string[], Env, RegExp][] = [
@@ -84,6 +95,7 @@ describe('the command line', () => {
     [[], { KAVRO_APP_KEY: `${KEY}!` }, /it has 45 characters/],
     [['--web', ' '], {}, /--web/],
     [['--api-base-url', ''], {}, /--api-base-url/],
+    [['--origin', ' '], {}, /--origin/],
     [['--nonsense'], {}, /nonsense/],
   ];
   for (const [args, env, message] of refusals) {

@@ -9,6 +9,8 @@ export const USAGE = `Usage: tsx devserver/main.ts [options]
   --host H             address to listen on (default 127.0.0.1)
   --web DIR            serve the built web app in DIR at "/"
   --api-base-url URL   the API base URL the app in DIR was built with, when not this service
+  --origin URL         the origin clients reach this service at, for absolute links
+                       (default: the address it listens on)
   --data FILE          keep state in FILE across restarts
   --test-mode          enable the /__test/ controls (loopback clients only)
   --app-key KEY        the app key (default: env KAVRO_APP_KEY, else a generated one)
@@ -41,6 +43,7 @@ export function readCli(args: string[], env: Env): Cli {
         host: { type: 'string' },
         web: { type: 'string' },
         'api-base-url': { type: 'string' },
+        origin: { type: 'string' },
         data: { type: 'string' },
         'test-mode': { type: 'boolean' },
         'app-key': { type: 'string' },
@@ -77,7 +80,7 @@ export function readCli(args: string[], env: Env): Cli {
     };
   }
 
-  for (const name of ['host', 'web', 'data', 'api-base-url'] as const) {
+  for (const name of ['host', 'web', 'data', 'api-base-url', 'origin'] as const) {
     if (values[name] !== undefined && values[name].trim() === '') {
       return { kind: 'error', message: `--${name} needs a value` };
     }
@@ -91,6 +94,7 @@ export function readCli(args: string[], env: Env): Cli {
       host: values.host ?? '127.0.0.1',
       webDir: values.web,
       ...(values['api-base-url'] === undefined ? {} : { apiBaseUrl: values['api-base-url'] }),
+      ...(values.origin === undefined ? {} : { origin: values.origin }),
       dataFile: values.data,
       testMode: values['test-mode'] ?? false,
       appKey,

@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { contentPolicy } from './contentPolicy';
 import { startServer } from './server';
-import { startTestServer, type Answer, type TestServer } from './testClient';
+import { field, startTestServer, type Answer, type TestServer } from './testClient';
 
 /** The policy's directives by name, each with its sources. */
 function directives(policy: string): Map<string, string[]> {
@@ -120,6 +120,22 @@ describe('the headers of every answer', () => {
       },
     ],
   ];
+
+  const malformed: [string, () => Promise<Answer>, number][] = [
+    ['a lone percent sign', () => t.request('GET', '/%'), 400],
+    ['a bad percent escape', () => t.request('GET', '/a%ZZ'), 400],
+    ['a bad escape in an API path', () => t.request('GET', '/mobile/%E0%A4%A'), 400],
+    ['a request that is not HTTP', () => t.raw('GET / HTTP/1.1\r\nhost: x\r\nno colon here'), 400],
+  ];
+  for (const [what, ask, status] of malformed) {
+    cases.push([what, ask]);
+    it(`answers ${what} with ${status} and a JSON error`, async () => {
+      const answer = await ask();
+      assert.equal(answer.status, status);
+      assert.equal(field(answer, 'ok'), false);
+      assert.equal(typeof field(answer, 'error'), 'string');
+    });
+  }
 
   for (const [what, ask] of cases) {
     it(`are set on ${what}`, async () => {

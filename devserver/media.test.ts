@@ -153,3 +153,55 @@ describe('minted recording links and the media route', () => {
     await t.request('POST', '/__test/media', { json: { bytes: null } });
   });
 });
+
+describe('absolute recording links', () => {
+  const absoluteLinks = async (t: TestServer, host: string) => {
+    const { accessToken } = await t.signIn();
+    const items = (
+      (
+        await t.raw(
+          `GET /mobile/recent HTTP/1.1\r\nhost: ${host}\r\nauthorization: Bearer ${accessToken}`,
+        )
+      ).body as { items: Item[] }
+    ).items;
+    const sid = String(items.find((i) => i.voicemailRecordingSid)?.voicemailRecordingSid);
+    const minted = await t.raw(
+      `GET /app/api/voicemail-url?sid=${sid} HTTP/1.1\r\nhost: ${host}\r\n` +
+        `authorization: Bearer ${accessToken}\r\nx-kavro-app-key: ${t.server.appKey}`,
+    );
+    const inLog = items
+      .flatMap((i) => [i.voicemailUrl, i.recordingUrl])
+      .map(String)
+      .filter((link) => link.startsWith('http') && link.includes('/media/'));
+    assert.ok(inLog.length > 0, 'the log has absolute links of ours');
+    return [String(field(minted, 'url')), ...inLog];
+  };
+
+  const cases: [string, Record<string, string>, (t: TestServer) => string][] = [
+    ['the address it listens on by default', {}, (t) => t.server.url],
+    [
+      'the configured origin',
+      { origin: 'https://kavro.example:8443/any/path' },
+      () => 'https://kavro.example:8443',
+    ],
+  ];
+  for (const [what, options, origin] of cases) {
+    it(`are built on ${what}, whatever Host the request names`, async () => {
+      const t = await startTestServer(options);
+      try {
+        for (const link of await absoluteLinks(t, 'attacker.example')) {
+          assert.ok(link.startsWith(`${origin(t)}/media/`), link);
+        }
+      } finally {
+        await t.close();
+      }
+    });
+  }
+
+  it('refuses to start with an origin that is not an http(s) URL', async () => {
+    await assert.rejects(async () => {
+      const started = await startTestServer({ origin: 'kavro.example' });
+      await started.close();
+    }, /origin/);
+  });
+});

@@ -8,7 +8,7 @@ type MediaRequest = { Params: { file: string }; Querystring: { exp?: unknown; si
 /** Signed media links: no app headers needed, as the app downloads them bare. */
 export function mediaRoutes(ctx: Context) {
   return async (app: FastifyInstance) => {
-    app.get<MediaRequest>('/media/:file', async (request, reply) => {
+    app.get<MediaRequest>('/media/:file', { onRequest: ctx.limits.api }, async (request, reply) => {
       const { headers } = request;
       ctx.counters.media(
         headers['x-kavro-app-key'] !== undefined,

@@ -3,12 +3,12 @@ import type { FastifyInstance } from 'fastify';
 import { viewCalls } from './callView';
 import type { Context } from './context';
 import { bearerGate, userFromBearer, userOf } from './gates';
+import { ackFields, firstTooLong, MAX_SETUP_ACKS, SMALL_BODY_BYTES } from './limits';
 import { linkMaker } from './links';
 import { readRecord, readText } from './readers';
 import { fail } from './replies';
 import type { Rules, User } from './state';
 
-const MAX_SETUP_ACKS = 1000;
 const RULE_KEYS = ['spam', 'unknown', 'voicemail'] as const;
 
 function rulesBody(user: User) {
@@ -31,16 +31,21 @@ export function readRuleChange(body: unknown): Partial<Rules> | string {
 export function mobileRoutes(ctx: Context) {
   return async (app: FastifyInstance) => {
     // The setup acknowledgement goes out as a plain request, without a token.
-    app.post('/mobile/setup-ack', async (request, reply) => {
+    const ackOptions = { onRequest: ctx.limits.setup, bodyLimit: SMALL_BODY_BYTES };
+    app.post('/mobile/setup-ack', ackOptions, async (request, reply) => {
       const header = request.headers['x-kavro-device-id'];
       const deviceId = typeof header === 'string' ? header.trim() : '';
       if (!deviceId) return fail(reply, 400, 'Missing x-kavro-device-id header', 'MISSING_DEVICE');
       const body = readRecord(request.body);
+      const version = readText(body.version);
+      const platform = readText(body.platform);
+      const tooLong = firstTooLong(ackFields(deviceId, version, platform));
+      if (tooLong) return fail(reply, 400, tooLong, 'TOO_LONG');
       const user = await userFromBearer(ctx, request);
       ctx.state.setupAcks.push({
         deviceId,
-        version: readText(body.version),
-        platform: readText(body.platform),
+        version,
+        platform,
         at: new Date(ctx.clock.now()).toISOString(),
         ...(user ? { userId: user.id } : {}),
       });
@@ -50,6 +55,7 @@ export function mobileRoutes(ctx: Context) {
     });
 
     app.register(async (signedIn) => {
+      signedIn.addHook('onRequest', ctx.limits.api);
       signedIn.addHook('preHandler', bearerGate(ctx));
 
       signedIn.get('/mobile/protection', async (request) => ({
@@ -79,7 +85,7 @@ export function mobileRoutes(ctx: Context) {
 
       signedIn.get('/mobile/recent', async (request) => ({
         ok: true,
-        items: viewCalls(userOf(request), linkMaker(ctx, request)),
+        items: viewCalls(userOf(request), linkMaker(ctx)),
       }));
 
       signedIn.get('/mobile/me-auth', async (request) => {

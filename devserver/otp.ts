@@ -7,6 +7,8 @@ export const CODE_LIFETIME_MS = 5 * 60 * 1000;
 export const START_WINDOW_MS = 10 * 60 * 1000;
 export const STARTS_PER_WINDOW = 5;
 export const WRONG_CODES_ALLOWED = 5;
+/** Numbers with a live code or a recent start, at most; more wait until some expire. */
+export const MAX_TRACKED_NUMBERS = 10_000;
 
 type LiveCode = { code: string; expiresAt: number; wrongTries: number };
 
@@ -20,6 +22,8 @@ export type Otp = {
   verify: (phone: string, code: string) => VerifyOutcome;
   liveCode: (phone: string) => { code: string; expiresAt: number } | undefined;
   resetLimits: () => void;
+  /** How many numbers are held (live codes and start windows), for the tests. */
+  tracked: () => number;
 };
 
 /** Six-digit sign-in codes: one live code per number, a start limit and a wrong-code limit. */
@@ -27,8 +31,23 @@ export function makeOtp(clock: Clock): Otp {
   const codes = new Map<string, LiveCode>();
   const starts = new Map<string, number[]>();
 
+  // Expired codes and windows are dropped as new requests come, so a run of numbers that are
+  // never verified leaves nothing behind.
+  function prune(now: number) {
+    for (const [phone, live] of codes) if (live.expiresAt <= now) codes.delete(phone);
+    for (const [phone, times] of starts) {
+      if (times.every((at) => now - at >= START_WINDOW_MS)) starts.delete(phone);
+    }
+  }
+
   function start(phone: string): StartOutcome {
     const now = clock.now();
+    prune(now);
+    if (!starts.has(phone) && starts.size >= MAX_TRACKED_NUMBERS) {
+      const oldest = Math.min(...[...starts.values()].map((times) => Math.max(...times)));
+      const retryAfterMs = oldest + START_WINDOW_MS - now;
+      return { ok: false, retryAfterSeconds: Math.max(1, Math.ceil(retryAfterMs / 1000)) };
+    }
     const recent = (starts.get(phone) ?? []).filter((at) => now - at < START_WINDOW_MS);
     if (recent.length >= STARTS_PER_WINDOW) {
       starts.set(phone, recent);
@@ -68,5 +87,11 @@ export function makeOtp(clock: Clock): Otp {
     return { code: live.code, expiresAt: live.expiresAt };
   }
 
-  return { start, verify, liveCode, resetLimits: () => starts.clear() };
+  return {
+    start,
+    verify,
+    liveCode,
+    resetLimits: () => starts.clear(),
+    tracked: () => new Set([...codes.keys(), ...starts.keys()]).size,
+  };
 }

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync, renameSync } from 'node:fs';
 import { open, rename, rm } from 'node:fs/promises';
 
+import { ackFields, firstTooLong, MAX_LIST_NUMBERS, MAX_SETUP_ACKS } from './limits';
 import { isRecord, readRecord, readStringList, readText, type Fields } from './readers';
 import {
   addUser,
@@ -14,6 +15,7 @@ import {
 } from './state';
 
 const FORMAT_VERSION = 1;
+const MAX_NUMBER_CHARS = 32;
 
 export type LoadResult = { state: State; note?: string };
 
@@ -30,6 +32,13 @@ function readCall(value: unknown): StoredCall | undefined {
   if (!isRecord(call.record)) return undefined;
   const link = readLink(call.link);
   return link ? { record: call.record, link } : { record: call.record };
+}
+
+/** A kept list, within the bounds the service keeps its lists to. */
+function readNumberList(value: unknown): string[] {
+  return readStringList(value)
+    .filter((number) => number.length <= MAX_NUMBER_CHARS)
+    .slice(0, MAX_LIST_NUMBERS);
 }
 
 function readUser(value: unknown): User | undefined {
@@ -49,8 +58,8 @@ function readUser(value: unknown): User | undefined {
       unknown: rules.unknown !== false,
       voicemail: rules.voicemail !== false,
     },
-    blocked: readStringList(user.blocked),
-    allowlisted: readStringList(user.allowlisted),
+    blocked: readNumberList(user.blocked),
+    allowlisted: readNumberList(user.allowlisted),
     calls: calls.filter((call): call is StoredCall => call !== undefined),
   };
 }
@@ -58,12 +67,15 @@ function readUser(value: unknown): User | undefined {
 function readAck(value: unknown): SetupAck | undefined {
   const ack = readRecord(value);
   const deviceId = readText(ack.deviceId);
-  if (!deviceId) return undefined;
+  const version = readText(ack.version);
+  const platform = readText(ack.platform);
+  // A file written before fields were bounded may hold huge ones: those entries are not kept.
+  if (!deviceId || firstTooLong(ackFields(deviceId, version, platform))) return undefined;
   const userId = readText(ack.userId);
   return {
     deviceId,
-    version: readText(ack.version),
-    platform: readText(ack.platform),
+    version,
+    platform,
     at: readText(ack.at),
     ...(userId ? { userId } : {}),
   };
@@ -80,13 +92,21 @@ export function stateFromJson(data: Fields): State {
     const hash = readText(entry.hash);
     const userId = readText(entry.userId);
     if (hash && userId && typeof entry.expiresAt === 'number') {
-      state.refresh.set(hash, { userId, expiresAt: entry.expiresAt });
+      // Tokens saved before families were kept each stand alone.
+      const family = readText(entry.family) || hash;
+      state.refresh.set(hash, {
+        userId,
+        family,
+        expiresAt: entry.expiresAt,
+        ...(entry.spent === true ? { spent: true } : {}),
+      });
     }
   }
   for (const value of Array.isArray(data.setupAcks) ? data.setupAcks : []) {
     const ack = readAck(value);
     if (ack) state.setupAcks.push(ack);
   }
+  state.setupAcks.splice(0, Math.max(0, state.setupAcks.length - MAX_SETUP_ACKS));
   return state;
 }
 

@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { field, startTestServer } from './testClient';
+import { field, START_TIME, startTestServer } from './testClient';
+import { hashToken } from './tokens';
 
 describe('state kept in a data file', () => {
   let dir: string;
@@ -59,6 +60,66 @@ describe('state kept in a data file', () => {
       assert.ok(dental.length > 0 && dental.every((i) => i.blocked === true));
     } finally {
       await second.close();
+    }
+  });
+
+  it('remembers which refresh tokens are spent, so a reuse after a restart still ends the sign-in', async () => {
+    const dataFile = join(dir, 'families.json');
+    const first = await startTestServer({ dataFile });
+    const session = await first.signIn();
+    const renewed = await first.request('POST', '/mobile/auth/refresh', {
+      json: { refreshToken: session.refreshToken },
+    });
+    const current = String(field(renewed, 'refreshToken'));
+    await first.close();
+
+    const second = await startTestServer({ dataFile, appKey: first.server.appKey });
+    try {
+      const renew = (refreshToken: string) =>
+        second.request('POST', '/mobile/auth/refresh', { json: { refreshToken } });
+      assert.equal((await renew(session.refreshToken)).status, 401);
+      assert.equal((await renew(current)).status, 401);
+    } finally {
+      await second.close();
+    }
+  });
+
+  it('reads a file written before sign-ins were tracked and fields were bounded', async () => {
+    const dataFile = join(dir, 'older.json');
+    const user = {
+      id: 'usr_older',
+      phone: '+13035550155',
+      calls: [],
+      blocked: [],
+      allowlisted: [],
+    };
+    const ack = {
+      deviceId: 'a1b2',
+      version: '1.0.0',
+      platform: 'android',
+      at: '2025-03-01T00:00:00Z',
+    };
+    writeFileSync(
+      dataFile,
+      JSON.stringify({
+        version: 1,
+        users: [user],
+        refresh: [
+          { hash: hashToken('older-token'), userId: user.id, expiresAt: START_TIME + 60_000 },
+        ],
+        setupAcks: [ack, { ...ack, version: 'x'.repeat(100_000) }],
+      }),
+    );
+    const t = await startTestServer({ dataFile });
+    try {
+      const renewed = await t.request('POST', '/mobile/auth/refresh', {
+        json: { refreshToken: 'older-token' },
+      });
+      assert.equal(renewed.status, 200);
+      const { acks } = (await t.request('GET', '/__test/setup-acks')).body as { acks: unknown[] };
+      assert.deepEqual(acks, [ack]);
+    } finally {
+      await t.close();
     }
   });
 

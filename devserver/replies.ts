@@ -8,10 +8,11 @@ export function fail(reply: FastifyReply, status: number, error: string, code?: 
   return reply.code(status).send(body);
 }
 
-export type HttpError = Error & { statusCode: number };
+/** An error the error handler answers as `fail` would: its status, message and `answerCode`. */
+export type HttpError = Error & { statusCode: number; answerCode?: string };
 
-export function httpError(statusCode: number, message: string): HttpError {
-  return Object.assign(new Error(message), { statusCode });
+export function httpError(statusCode: number, message: string, answerCode?: string): HttpError {
+  return Object.assign(new Error(message), { statusCode, ...(answerCode ? { answerCode } : {}) });
 }
 
 /** The request's path without its query, which may hold a link signature. */

@@ -1,4 +1,6 @@
 import { existsSync } from 'node:fs';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -15,12 +17,13 @@ import type { Context } from './context';
 import { originOf, securityHeaders } from './contentPolicy';
 import { makeCounters } from './counters';
 import { makeFaults, type Fault, type Trickle } from './faults';
+import { RATE_LIMITS, registerLimiters, type RateLimits } from './limits';
 import { makeMedia } from './media';
 import { mediaRoutes } from './mediaRoutes';
 import { mobileRoutes } from './mobileRoutes';
 import { makeOtp } from './otp';
 import { loadState, makeSaver } from './persist';
-import { fail, httpError, isApiPath, pathOf } from './replies';
+import { fail, httpError, isApiPath, pathOf, type HttpError } from './replies';
 import { emptyState } from './state';
 import { testRoutes } from './testRoutes';
 import { makeTokens } from './tokens';
@@ -37,6 +40,13 @@ export type ServerOptions = {
    * added to the origins the page may connect to.
    */
   apiBaseUrl?: string;
+  /**
+   * The origin clients reach this service at, for the absolute links it hands out; by default
+   * the address it listens on.
+   */
+  origin?: string;
+  /** Per-client request limits by route group; the defaults suit the app and every suite. */
+  rateLimits?: Partial<RateLimits>;
   /** Where state survives restarts. */
   dataFile?: string;
   testMode?: boolean;
@@ -196,6 +206,43 @@ function bodyParsers(app: FastifyInstance) {
   );
 }
 
+/**
+ * Answers for what never reaches a route: a URL that cannot be decoded, or a request too
+ * malformed to read. They carry the same headers as every other answer.
+ */
+function malformedRequests(headers: Record<string, string>) {
+  return {
+    frameworkErrors: (
+      error: Error & { statusCode?: number },
+      _request: FastifyRequest,
+      reply: FastifyReply,
+    ) => {
+      const status = error.statusCode ?? 400;
+      reply.headers(headers);
+      void fail(reply, status, status === 414 ? 'URL too long' : 'Malformed URL', 'BAD_URL');
+    },
+    clientErrorHandler: (error: Error & { code?: string }, socket: Socket) => {
+      if (error.code === 'ECONNRESET' || socket.destroyed) return;
+      const status =
+        error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+          ? 408
+          : error.code === 'HPE_HEADER_OVERFLOW'
+            ? 431
+            : 400;
+      const body = JSON.stringify({ ok: false, error: 'Malformed request', code: 'BAD_REQUEST' });
+      const lines = [
+        `HTTP/1.1 ${status} ${STATUS_CODES[status]}`,
+        'content-type: application/json; charset=utf-8',
+        `content-length: ${Buffer.byteLength(body)}`,
+        'connection: close',
+        ...Object.entries(headers).map(([name, value]) => `${name}: ${value}`),
+      ];
+      if (socket.writable) socket.end(`${lines.join('\r\n')}\r\n\r\n${body}`);
+      else socket.destroy();
+    },
+  };
+}
+
 const CLIENT_ERRORS: Record<string, string> = {
   FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Unsupported content type',
   FST_ERR_CTP_BODY_TOO_LARGE: 'Request body too large',
@@ -217,6 +264,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     throw new Error(`No index.html in ${options.webDir}: build the web app first.`);
   }
 
+  const configuredOrigin = options.origin === undefined ? undefined : originOf(options.origin);
+  if (options.origin !== undefined && configuredOrigin === undefined) {
+    throw new Error(`The origin must be an absolute http(s) URL (got "${options.origin}").`);
+  }
+
   const apiOrigin = options.apiBaseUrl === undefined ? undefined : originOf(options.apiBaseUrl);
   if (options.apiBaseUrl !== undefined && apiOrigin === undefined) {
     throw new Error(
@@ -235,10 +287,25 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     ? makeSaver(options.dataFile, state, (message) => log(`[devserver] could not save: ${message}`))
     : undefined;
 
+  // Every answer, not only the app's files: an API answer or a recording opened on its own is
+  // a page too, and gets no more than the app does.
+  const headers = securityHeaders({ apiOrigins: apiOrigin ? [apiOrigin] : [] });
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    ...malformedRequests(headers),
+  });
+  const limits = await registerLimiters(app, { ...RATE_LIMITS, ...options.rateLimits });
+
+  const host = options.host ?? '127.0.0.1';
+  let port = options.port ?? 0;
   const ctx: Context = {
     state,
     clock,
-    tokens: makeTokens(state, clock, ttl),
+    limits,
+    origin: () => configuredOrigin ?? urlFor(host, port),
+    port: () => port,
+    tokens: makeTokens(state, clock, ttl, { keepIssued: options.testMode ?? false }),
     otp: makeOtp(clock),
     media: makeMedia(),
     counters: makeCounters(),
@@ -251,22 +318,19 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     log,
   };
 
-  const app = Fastify({ logger: false, forceCloseConnections: true });
   const web = options.webDir ? makeWebApp(options.webDir) : undefined;
   bodyParsers(app);
-  // Every answer, not only the app's files: an API answer or a recording opened on its own is
-  // a page too, and gets no more than the app does.
-  const headers = securityHeaders({ apiOrigins: apiOrigin ? [apiOrigin] : [] });
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.headers(headers);
     return payload;
   });
   instrument(app, ctx, options.quiet ?? false, web !== undefined);
 
-  app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
+  app.setErrorHandler((error: Partial<HttpError> & Error & { code?: string }, request, reply) => {
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
-      return fail(reply, status, CLIENT_ERRORS[error.code ?? ''] ?? error.message);
+      const message = CLIENT_ERRORS[error.code ?? ''] ?? error.message;
+      return fail(reply, status, message, error.answerCode);
     }
     log(`[devserver] error in ${request.method} ${pathOf(request.url)}: ${error.message}`);
     return fail(reply, 500, 'Internal error');
@@ -279,8 +343,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     return fail(reply, 404, 'Not found', 'NOT_FOUND');
   });
 
-  app.get('/ping', async (_request, reply) => reply.type('text/plain; charset=utf-8').send('pong'));
-  app.get('/health', async () => ({
+  const probe = { onRequest: limits.api };
+  app.get('/ping', probe, async (_request, reply) =>
+    reply.type('text/plain; charset=utf-8').send('pong'),
+  );
+  app.get('/health', probe, async () => ({
     ok: true,
     status: 'ok',
     uptimeSeconds: Math.floor((clock.now() - ctx.startedAt) / 1000),
@@ -292,10 +359,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   await app.register(mediaRoutes(ctx));
   if (options.testMode) await app.register(testRoutes(ctx));
 
-  const host = options.host ?? '127.0.0.1';
-  await app.listen({ port: options.port ?? 0, host });
+  await app.listen({ port, host });
   const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
+  if (typeof address === 'object' && address) port = address.port;
 
   let closing: Promise<void> | undefined;
   return {

@@ -26,7 +26,14 @@ export type User = {
   calls: StoredCall[];
 };
 
-export type RefreshEntry = { userId: string; expiresAt: number };
+export type RefreshEntry = {
+  userId: string;
+  /** The sign-in this token descends from by rotation. */
+  family: string;
+  expiresAt: number;
+  /** Rotated already: presenting it again ends the family. */
+  spent?: boolean;
+};
 
 export type SetupAck = {
   deviceId: string;

@@ -1,4 +1,6 @@
 // Helpers for the server's own tests: a server on a free port with a hand-driven clock.
+import { connect } from 'node:net';
+
 import { startServer, type RunningServer, type ServerOptions } from './server';
 
 export type Answer = {
@@ -25,6 +27,11 @@ export type TestServer = {
   /** Moves the injected clock forward. */
   advance: (ms: number) => void;
   request: (method: string, path: string, options?: RequestOptions) => Promise<Answer>;
+  /**
+   * Sends `head` (the request line and headers, without the closing blank line) and `body` as
+   * they are, on a connection of its own: for what fetch will not send, such as another Host.
+   */
+  raw: (head: string, body?: string) => Promise<Answer>;
   /** Asks for a code, reads it from the console lines and verifies it. */
   signIn: (
     phone?: string,
@@ -71,6 +78,35 @@ export async function startTestServer(overrides: ServerOptions = {}): Promise<Te
     };
   }
 
+  function raw(head: string, body = ''): Promise<Answer> {
+    return new Promise((resolve, reject) => {
+      const socket = connect(server.port, '127.0.0.1');
+      const chunks: Buffer[] = [];
+      socket.on('data', (chunk) => chunks.push(chunk));
+      socket.on('error', reject);
+      socket.on('close', () => {
+        const all = Buffer.concat(chunks);
+        const end = all.indexOf('\r\n\r\n');
+        const [statusLine, ...lines] = all.subarray(0, end).toString('latin1').split('\r\n');
+        const headers = new Headers();
+        for (const line of lines) {
+          const colon = line.indexOf(':');
+          headers.append(line.slice(0, colon).trim(), line.slice(colon + 1).trim());
+        }
+        const bytes = all.subarray(end + 4);
+        const text = bytes.toString('utf8');
+        const isJson = (headers.get('content-type') ?? '').includes('json');
+        resolve({
+          status: Number(statusLine.split(' ')[1]),
+          headers,
+          body: isJson && text ? JSON.parse(text) : text,
+          bytes,
+        });
+      });
+      socket.write(`${head}\r\nconnection: close\r\n\r\n${body}`);
+    });
+  }
+
   async function signIn(phone = '+13035551212') {
     const started = await request('POST', '/mobile/auth/otp/start', { json: { phone } });
     if (started.status !== 200) throw new Error(`otp/start answered ${started.status}`);
@@ -94,6 +130,7 @@ export async function startTestServer(overrides: ServerOptions = {}): Promise<Te
       time += ms;
     },
     request,
+    raw,
     signIn,
     close: () => server.close(),
   };

@@ -214,6 +214,92 @@ describe('test controls', () => {
   });
 });
 
+describe('who may use the test controls', () => {
+  let t: TestServer;
+  let token: string;
+  before(async () => {
+    t = await startTestServer({ tokenTtlSeconds: 600 });
+    token = (await t.signIn()).accessToken;
+  });
+  after(() => t.close());
+
+  const port = () => t.server.port;
+  const hosts: [string, () => string, boolean][] = [
+    ['127.0.0.1 with our port', () => `127.0.0.1:${port()}`, true],
+    ['localhost with our port', () => `localhost:${port()}`, true],
+    ['LOCALHOST with our port', () => `LOCALHOST:${port()}`, true],
+    ['[::1] with our port', () => `[::1]:${port()}`, true],
+    ['a rebound site name', () => `attacker.example:${port()}`, false],
+    ['127.0.0.1 with another port', () => `127.0.0.1:${port() + 1}`, false],
+    ['127.0.0.1 without a port', () => '127.0.0.1', false],
+    ['a loopback name in a longer one', () => `localhost.attacker.example:${port()}`, false],
+  ];
+  for (const [what, host, allowed] of hosts) {
+    it(`${allowed ? 'answers' : 'refuses'} the Host ${what}`, async () => {
+      const answer = await t.raw(`GET /__test/tokens HTTP/1.1\r\nhost: ${host()}`);
+      assert.equal(answer.status, allowed ? 200 : 403);
+      if (!allowed) {
+        assert.deepEqual(Object.keys(answer.body as object).sort(), ['code', 'error', 'ok']);
+        assert.equal(field(answer, 'code'), 'HOST_REFUSED');
+        assert.ok(!answer.bytes.toString().includes(token), 'no token leaks');
+      }
+    });
+  }
+
+  it('refuses a request without a Host', async () => {
+    const answer = await t.raw('GET /__test/tokens HTTP/1.0');
+    assert.equal(answer.status, 403);
+  });
+
+  const rulesStatus = async () => (await t.request('GET', '/mobile/rules', { token })).status;
+  const posts: [string, Record<string, string>, string, number][] = [
+    ['a text body', { 'content-type': 'text/plain' }, '{"advanceMs":700000}', 415],
+    ['a form', { 'content-type': 'application/x-www-form-urlencoded' }, 'advanceMs=700000', 415],
+    ['a multipart form', { 'content-type': 'multipart/form-data; boundary=x' }, '--x--', 415],
+    ['a body of no type', {}, '{"advanceMs":700000}', 415],
+    [
+      'JSON from another site',
+      { 'content-type': 'application/json', origin: 'https://attacker.example' },
+      '{"advanceMs":700000}',
+      403,
+    ],
+    [
+      'JSON from a sandboxed page',
+      { 'content-type': 'application/json', origin: 'null' },
+      '{"advanceMs":700000}',
+      403,
+    ],
+  ];
+  for (const [what, headers, body, status] of posts) {
+    it(`refuses ${what} with ${status} and does nothing`, async () => {
+      const lines = Object.entries({ host: `127.0.0.1:${port()}`, ...headers }).map(
+        ([name, value]) => `${name}: ${value}`,
+      );
+      lines.push(`content-length: ${Buffer.byteLength(body)}`);
+      const answer = await t.raw(`POST /__test/clock HTTP/1.1\r\n${lines.join('\r\n')}`, body);
+      assert.equal(answer.status, status);
+      assert.equal(field(answer, 'ok'), false);
+      assert.match(String(field(answer, 'error')), /test controls/i);
+      assert.equal(await rulesStatus(), 200, 'the clock did not move');
+    });
+  }
+
+  it('takes JSON, from no page or from one of its own, and bodiless posts', async () => {
+    const own = { origin: `http://127.0.0.1:${port()}` };
+    const moved = await t.request('POST', '/__test/clock', {
+      json: { advanceMs: 1 },
+      headers: own,
+    });
+    assert.equal(moved.status, 200);
+    const typed = await t.request('POST', '/__test/clock', {
+      raw: '{"advanceMs":1}',
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+    });
+    assert.equal(typed.status, 200);
+    assert.equal((await t.request('POST', '/__test/reset')).status, 200);
+  });
+});
+
 describe('test controls when test mode is off', () => {
   let t: TestServer;
   before(async () => {

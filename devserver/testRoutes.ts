@@ -24,6 +24,68 @@ export function isLoopback(address: string | undefined): boolean {
   return a === '::1' || a.startsWith('127.') || a.startsWith('::ffff:127.');
 }
 
+const LOOPBACK_NAME = '(127\\.0\\.0\\.1|localhost|\\[::1\\])(?::(\\d{1,5}))?';
+const LOOPBACK_HOST = new RegExp(`^${LOOPBACK_NAME}$`, 'i');
+const LOOPBACK_ORIGIN = new RegExp(`^http://${LOOPBACK_NAME}$`, 'i');
+
+/**
+ * Whether a Host header (or an origin's host part) names this service at a loopback name. A
+ * page on another site that rebinds its own name to 127.0.0.1 still sends its own name.
+ */
+function namesUs(pattern: RegExp, text: string | undefined, port: number): boolean {
+  const match = pattern.exec(text ?? '');
+  return match !== null && Number(match[2] ?? 80) === port;
+}
+
+export function isLoopbackHost(host: string | undefined, port: number): boolean {
+  return namesUs(LOOPBACK_HOST, host, port);
+}
+
+export function isLoopbackOrigin(origin: string | undefined, port: number): boolean {
+  return namesUs(LOOPBACK_ORIGIN, origin, port);
+}
+
+/** Whether the request's body, if it has one, is declared JSON. */
+function isJsonOrBodiless(request: FastifyRequest): boolean {
+  const type = request.headers['content-type'];
+  const hasBody =
+    request.headers['transfer-encoding'] !== undefined ||
+    Number(request.headers['content-length'] ?? 0) > 0;
+  if (type === undefined) return !hasBody;
+  return /^application\/json\s*(;|$)/i.test(type);
+}
+
+/** Why a request may not use the test controls, or undefined when it may. */
+function refusal(request: FastifyRequest, port: number) {
+  if (!isLoopback(request.socket.remoteAddress)) {
+    return { status: 403, error: 'Test controls answer loopback clients only' };
+  }
+  if (!isLoopbackHost(request.headers.host, port)) {
+    return {
+      status: 403,
+      error: `Test controls answer only at 127.0.0.1, localhost or [::1] with port ${port}`,
+      code: 'HOST_REFUSED',
+    };
+  }
+  // Browsers name the page that sent a request; only a page of this service may.
+  const origin = request.headers.origin;
+  if (origin !== undefined && !isLoopbackOrigin(origin, port)) {
+    return {
+      status: 403,
+      error: 'Test controls do not answer requests from other sites',
+      code: 'ORIGIN_REFUSED',
+    };
+  }
+  if (!isJsonOrBodiless(request)) {
+    return {
+      status: 415,
+      error: 'Test controls take JSON bodies only (content-type: application/json)',
+      code: 'UNSUPPORTED_MEDIA_TYPE',
+    };
+  }
+  return undefined;
+}
+
 /** A "+" in a query string arrives as a space when the caller did not percent-encode it. */
 function phoneParam(value: unknown): string {
   const text = typeof value === 'string' ? value : '';
@@ -36,9 +98,8 @@ type PhoneQuery = { Querystring: { phone?: unknown } };
 export function testRoutes(ctx: Context) {
   return async (app: FastifyInstance) => {
     app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
-      if (!isLoopback(request.socket.remoteAddress)) {
-        return fail(reply, 403, 'Test controls answer loopback clients only');
-      }
+      const refused = refusal(request, ctx.port());
+      if (refused) return fail(reply, refused.status, refused.error, refused.code);
     });
 
     app.get('/__test/counters', async () => ({ ok: true, ...ctx.counters.snapshot() }));
@@ -176,6 +237,7 @@ export function testRoutes(ctx: Context) {
       ctx.chaos.stop();
       ctx.counters.reset();
       ctx.otp.resetLimits();
+      ctx.limits.reset();
       ctx.clock.resetOffset();
       ctx.media.setSize(undefined);
       return { ok: true };
