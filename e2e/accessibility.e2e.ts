@@ -346,7 +346,7 @@ describe('accessibility', () => {
         (route) => route.abort('connectionrefused'),
       );
       await page.reload();
-      await page.getByText(/^Offline\. Showing what KAVRO knew at /).waitFor();
+      await page.getByText(/^No connection\. Showing what KAVRO knew at /).waitFor();
       await page.getByText(/^Protection is paused until /).waitFor();
       await check('paused-offline');
 

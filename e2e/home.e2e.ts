@@ -64,7 +64,8 @@ async function openDashboard(t: TestContext, phone: string): Promise<Page> {
 const PAUSED_BANNER = 'Protection is paused. Calls ring through unscreened.';
 const PAUSED_NOTICE = 'Not in force while protection is paused.';
 const STALE_NOTICE = 'Not current: couldn’t load the settings. Tap Refresh to try again.';
-const OFFLINE = /^Offline\. Showing what KAVRO knew at .+\.$/;
+// The server answers, with an error: not the same as no connection.
+const OFFLINE = /^KAVRO isn't answering right now\. Showing what it knew at .+\.$/;
 
 const viewButtons = (page: Page) => page.getByRole('button', { name: /^View call/ });
 

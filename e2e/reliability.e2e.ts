@@ -22,7 +22,8 @@ const REQUEST_TIME_LIMIT_MS = 12_000;
 const UNAUTHORIZED = { ok: false, error: 'unauthorized', code: 'UNAUTHORIZED' };
 const DASHBOARD_READS = ['GET /mobile/protection', 'GET /mobile/rules', 'GET /mobile/recent'];
 const REFRESH_ROUTE = 'POST /mobile/auth/refresh';
-const OFFLINE = /^Offline\. Showing what KAVRO knew at .+\.$/;
+// The server answers, with an error: not the same as no connection.
+const OFFLINE = /^KAVRO isn't answering right now\. Showing what it knew at .+\.$/;
 
 type RouteCount = { requests: number; statuses: Record<string, number> };
 type Counters = {

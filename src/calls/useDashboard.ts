@@ -3,9 +3,10 @@ import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'reac
 
 import { PROTECTION_KEY, protectionQuery } from '../api/protection';
 import { queryClient } from '../api/queryClient';
-import { recentCallsQuery } from '../api/recentCalls';
+import { liveRecentCallsQuery } from '../api/recentCalls';
 import { RULES_KEY, rulesQuery, type Rules } from '../api/rules';
 import { entryOf } from '../api/serverEntry';
+import { useIsInFront } from '../app/useIsInFront';
 import { useScreenOpen } from '../app/useScreenOpen';
 import { alerts } from '../platform/alerts';
 import { appState } from '../platform/appState';
@@ -132,7 +133,7 @@ export function useDashboard() {
   const isOpen = useScreenOpen();
   const protectionRead = useQuery(protectionQuery);
   const rulesRead = useQuery(rulesQuery);
-  const recentRead = useQuery(recentCallsQuery);
+  const recentRead = useQuery(liveRecentCallsQuery(useIsInFront()));
   const protection = entryOf(protectionRead);
   const rules = entryOf(rulesRead);
   const recentEntry = entryOf(recentRead);
