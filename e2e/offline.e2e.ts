@@ -56,7 +56,7 @@ describe('with the service out of reach', () => {
 
     await page.getByText(OFFLINE).waitFor();
     assert.equal(await viewButtons(page).count(), calls);
-    await page.getByText('Protection Active').waitFor();
+    await page.getByText('On, but forwarding not verified', { exact: true }).waitFor();
     assert.equal(
       await page.getByText('Couldn’t load recent activity', { exact: false }).count(),
       0,

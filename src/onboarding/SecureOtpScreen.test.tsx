@@ -4,6 +4,7 @@ import { focus } from '../platform/focus';
 import { hangUntilAborted, platformFakes, type FakeAnswer } from '../platform/testing';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, getSession, settings } from '../session';
 import { isAwaitingLanding, setLandingListener } from '../app/authLanding';
+import { SIGNED_IN_LINE_KEY, lineOf } from './forwardingStatus';
 import { SecureOtpScreen } from './SecureOtpScreen';
 import {
   advance,
@@ -363,6 +364,15 @@ describe('SecureOtpScreen', () => {
       expect(getSession().isAuthed).toBe(false);
       expect(isAwaitingLanding(true)).toBe(false);
     });
+  });
+
+  it('remembers which line signed in, so its forwarding check is found again', async () => {
+    showScreen();
+    typeCode('123456');
+    fireEvent.press(verifyButton());
+    await settle();
+
+    expect(platformFakes().keyValueStore.values.get(SIGNED_IN_LINE_KEY)).toBe(lineOf(PHONE));
   });
 
   describe('a code the server will not take', () => {

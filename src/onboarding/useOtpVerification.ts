@@ -9,6 +9,7 @@ import { alerts } from '../platform/alerts';
 import { log } from '../platform/logger';
 import { clearTokens, getSession, setTokens } from '../session';
 import { failureText } from './failureFacts';
+import { rememberSignedInLine } from './forwardingStatus';
 import { FORWARDING_AFTER_SIGN_IN } from './setupFlow';
 import {
   CODE_INCOMPLETE_ALERT,
@@ -144,6 +145,7 @@ export function useOtpVerification(
       unsaved.current = { code: digits, outcome };
       await storeTokens(outcome.accessToken, outcome.refreshToken);
       unsaved.current = null;
+      await rememberSignedInLine(phone);
       logSession();
       if (await wait(HOME_RESET_DELAY_MS)) {
         navigation.reset(
