@@ -61,7 +61,7 @@ async function openDashboard(t: TestContext, phone: string): Promise<Page> {
   return page;
 }
 
-const PAUSED_BANNER = 'Protection is paused. Calls ring through unscreened.';
+const PAUSED_BANNER = 'Paused until you resume';
 const PAUSED_NOTICE = 'Not in force while protection is paused.';
 const STALE_NOTICE = 'Not current: couldn’t load the settings. Tap Refresh to try again.';
 // The server answers, with an error: not the same as no connection.

@@ -77,7 +77,7 @@ describe('a timed pause', () => {
       },
       [end, pressedAt],
     );
-    const banner = `Protection is paused until ${label}. Calls ring through unscreened.`;
+    const banner = `Paused until ${label}`;
     await page.getByText(banner, { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Resume', exact: true }).waitFor();
 
