@@ -37,6 +37,15 @@ const waitForProtection = (phone: string, isOn: boolean) =>
 
 const viewButtons = (page: Page) => page.getByRole('button', { name: /^View call/ });
 
+async function signOutOf(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await page
+    .getByRole('alertdialog', { name: 'Sign out of KAVRO?' })
+    .getByRole('button', { name: 'Sign out' })
+    .click();
+  await page.getByRole('heading', { name: 'Enter your phone' }).waitFor();
+}
+
 describe('a timed pause ends by itself', () => {
   it('resumes at its end while the app is open, and says so', async (t) => {
     const phone = freshPhone('846');
@@ -108,24 +117,14 @@ describe('an honest status', () => {
     await pill(page, 'Protected').waitFor();
 
     // Signed out and in again as the same number: the line's forwarding is still verified.
-    await page.getByRole('button', { name: 'Sign out' }).click();
-    await page
-      .getByRole('alertdialog', { name: 'Sign out of KAVRO?' })
-      .getByRole('button', { name: 'Sign out' })
-      .click();
-    await page.getByRole('heading', { name: 'Enter your phone' }).waitFor();
+    await signOutOf(page);
     await signIn(page, phone);
     await pill(page, 'Protected').waitFor();
     const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
     assert.ok(!stored.includes(phone.slice(1)), 'The phone number is kept in plain storage');
 
     // Another number on the same phone has proved nothing yet.
-    await page.getByRole('button', { name: 'Sign out' }).click();
-    await page
-      .getByRole('alertdialog', { name: 'Sign out of KAVRO?' })
-      .getByRole('button', { name: 'Sign out' })
-      .click();
-    await page.getByRole('heading', { name: 'Enter your phone' }).waitFor();
+    await signOutOf(page);
     await signIn(page, freshPhone('846'));
     await pill(page, UNVERIFIED).waitFor();
   });
