@@ -73,10 +73,8 @@ describe('with the service out of reach', () => {
     await page.getByRole('heading', { name: 'Call History' }).waitFor();
     // Its own read fails too: the banner says so, with no dialog over it, and the list stays.
     await page.getByText(OFFLINE).nth(1).waitFor();
-    await page
-      .getByRole('button', { name: 'Refresh', exact: true, disabled: false })
-      .nth(1)
-      .waitFor();
+    // Its first read has ended once the loading row goes.
+    await page.getByText('Loading…', { exact: true }).waitFor({ state: 'detached' });
     assert.equal(await page.getByRole('alertdialog').count(), 0, 'a dialog covers the banner');
     assert.ok((await page.getByRole('button', { name: 'Details' }).count()) >= calls);
 
