@@ -18,6 +18,8 @@ const platformModules = [
   'expo-application',
   'expo-system-ui',
   'expo-splash-screen',
+  'expo-background-task',
+  'expo-task-manager',
 ];
 
 // What the app outside src/platform may not import.

@@ -1,7 +1,11 @@
 import { registerRootComponent } from 'expo';
 
 import App from './src/app/App';
+import { definePauseResumeTask, registerPauseResumeTask } from './src/services/pauseResumeTask';
 import { rearmPauseReminder } from './src/services/rearmPauseReminder';
 
+// The system starts a background run by loading the bundle: its work is defined at the top.
+definePauseResumeTask();
+void registerPauseResumeTask();
 void rearmPauseReminder();
 registerRootComponent(App);

@@ -212,7 +212,7 @@ async function checkControls(page: Page, screen: Screen): Promise<void> {
     await spam(false).click();
     await spam(true).waitFor();
     // The coloured dot says nothing on its own; the words beside it say the state.
-    await page.getByText('Protection Active', { exact: true }).waitFor();
+    await page.getByText('On, but forwarding not verified', { exact: true }).waitFor();
   }
   if (screen === 'call-details') {
     await page.getByRole('button', { name: 'Block Caller', disabled: false }).waitFor();
@@ -334,7 +334,7 @@ describe('accessibility', () => {
       await page.getByRole('button', { name: 'Pause protection' }).click();
       const question = page.getByRole('alertdialog', { name: 'Pause protection?' });
       await question.getByRole('button', { name: 'Pause for 1 hour' }).click();
-      await page.getByText(/^Protection is paused until /).waitFor();
+      await page.getByText(/^Paused until /).waitFor();
       await check('paused');
 
       // Every answer of the service fails, as with no signal; the page itself still loads.
@@ -346,8 +346,8 @@ describe('accessibility', () => {
         (route) => route.abort('connectionrefused'),
       );
       await page.reload();
-      await page.getByText(/^Offline\. Showing what KAVRO knew at /).waitFor();
-      await page.getByText(/^Protection is paused until /).waitFor();
+      await page.getByText(/^No connection\. Showing what KAVRO knew at /).waitFor();
+      await page.getByText(/^Paused until /).waitFor();
       await check('paused-offline');
 
       assert.deepEqual(faults, []);

@@ -73,13 +73,14 @@ describe('call forwarding', () => {
     await page.getByRole('button', { name: 'Continue' }).click();
     await page.getByRole('heading', { name: 'KAVRO Shield' }).waitFor();
     await page.getByText('Forwarding verified just now').waitFor();
+    await page.getByText('Protected', { exact: true }).waitFor();
   });
 
   it('fails the check when no call comes within 3 minutes', async (t) => {
     const phone = freshPhone('628');
     const page = await openForwardingStep(t, phone);
     await page.getByRole('button', { name: "I'll do this later" }).click();
-    await page.getByText('Forwarding not verified').waitFor();
+    await page.getByText('On, but forwarding not verified', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Setup', exact: true }).click();
     await page.getByRole('heading', { name: 'Setup', exact: true }).waitFor();
     // The page's clock, faked from here on: it runs as before, and can jump to the time-out.
@@ -92,6 +93,6 @@ describe('call forwarding', () => {
     await page.getByText(FAILED).waitFor();
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByRole('heading', { name: 'KAVRO Shield' }).waitFor();
-    await page.getByText('Forwarding not verified').waitFor();
+    await page.getByText('On, but forwarding not verified', { exact: true }).waitFor();
   });
 });

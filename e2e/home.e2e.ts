@@ -61,10 +61,11 @@ async function openDashboard(t: TestContext, phone: string): Promise<Page> {
   return page;
 }
 
-const PAUSED_BANNER = 'Protection is paused. Calls ring through unscreened.';
+const PAUSED_BANNER = 'Paused until you resume';
 const PAUSED_NOTICE = 'Not in force while protection is paused.';
 const STALE_NOTICE = 'Not current: couldn’t load the settings. Tap Refresh to try again.';
-const OFFLINE = /^Offline\. Showing what KAVRO knew at .+\.$/;
+// The server answers, with an error: not the same as no connection.
+const OFFLINE = /^KAVRO isn't answering right now\. Showing what it knew at .+\.$/;
 
 const viewButtons = (page: Page) => page.getByRole('button', { name: /^View call/ });
 
@@ -86,7 +87,7 @@ describe('home dashboard', () => {
 
     await page.getByText('Last 3 of 25').waitFor();
     if ((await viewButtons(page).count()) !== 3) throw new Error('Expected three call rows');
-    await page.getByText('Protection Active').waitFor();
+    await page.getByText('On, but forwarding not verified', { exact: true }).waitFor();
     await page.getByText('🟡 Screened').waitFor();
   });
 
@@ -111,11 +112,11 @@ describe('home dashboard', () => {
     const page = await openDashboard(t, phone);
 
     await pauseUntilResumed(page);
-    await page.getByText('Protection Paused').waitFor();
+    await page.getByText('Paused', { exact: true }).waitFor();
     await waitForService(phone, (state) => state.enabled === false);
 
     await page.getByRole('button', { name: 'Resume protection' }).click();
-    await page.getByText('Protection Active').waitFor();
+    await page.getByText('On, but forwarding not verified', { exact: true }).waitFor();
     await waitForService(phone, (state) => state.enabled === true);
   });
 
@@ -146,7 +147,7 @@ describe('home dashboard', () => {
 
     await page.getByRole('button', { name: 'Refresh', exact: true }).click();
 
-    await page.getByText('Protection Paused').waitFor();
+    await page.getByText('Paused', { exact: true }).waitFor();
     await page
       .getByRole('switch', { name: 'Voicemail: Capture voicemail', checked: false })
       .waitFor();
@@ -163,7 +164,7 @@ describe('home dashboard', () => {
     const page = await openDashboard(t, phone);
 
     await page.getByText('Status unknown').waitFor();
-    if (await page.getByText('Protection Active').isVisible()) {
+    if (await page.getByText('On, but forwarding not verified', { exact: true }).isVisible()) {
       throw new Error('The pill claims protection is active');
     }
     const spam = page.getByRole('switch', { name: 'Spam: Block known spam' });
@@ -178,7 +179,7 @@ describe('home dashboard', () => {
 
     await testService.clearFaults();
     await page.getByRole('button', { name: 'Refresh', exact: true }).click();
-    await page.getByText('Protection Active').waitFor();
+    await page.getByText('On, but forwarding not verified', { exact: true }).waitFor();
     await page.getByText(STALE_NOTICE).first().waitFor({ state: 'detached' });
 
     // Once KAVRO has answered, a failing read keeps that answer and says how old it is.
@@ -186,7 +187,7 @@ describe('home dashboard', () => {
     await testService.addFault({ route: 'GET /mobile/rules', status: 500 });
     await page.getByRole('button', { name: 'Refresh', exact: true }).click();
     await page.getByText(OFFLINE).waitFor();
-    await page.getByText('Protection Active').waitFor();
+    await page.getByText('On, but forwarding not verified', { exact: true }).waitFor();
     await testService.clearFaults();
     await page.getByRole('button', { name: 'Refresh', exact: true }).click();
     await page.getByText(OFFLINE).waitFor({ state: 'detached' });
@@ -211,10 +212,10 @@ describe('home dashboard', () => {
     await page.getByRole('button', { name: 'Resume', exact: true }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'OK', exact: true }).click();
     await page.getByText(PAUSED_BANNER).waitFor();
-    await page.getByText('Protection Paused').waitFor();
+    await page.getByText('Paused', { exact: true }).waitFor();
 
     await page.getByRole('button', { name: 'Resume', exact: true }).click();
-    await page.getByText('Protection Active').waitFor();
+    await page.getByText('On, but forwarding not verified', { exact: true }).waitFor();
     await page.getByText(PAUSED_BANNER).waitFor({ state: 'detached' });
     await waitForService(phone, (state) => state.enabled === true);
     await page.getByText(PAUSED_NOTICE).first().waitFor({ state: 'detached' });

@@ -131,7 +131,7 @@ describe('keyboard use', () => {
       button(page, 'Pause protection'),
       page.getByRole('alertdialog', { name: 'Pause protection?' }),
     );
-    await page.getByText('Protection Active').waitFor();
+    await page.getByText('On, but forwarding not verified', { exact: true }).waitFor();
 
     await checkDialog(
       page,

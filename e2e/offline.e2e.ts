@@ -7,7 +7,7 @@ import { finishSetup, freshPhone, openApp, serviceUrl, signIn, testService } fro
 
 // The app with no signal: what it last read stays on screen, under a banner that says so.
 
-const OFFLINE = /^Offline\. Showing what KAVRO knew at .+\.$/;
+const OFFLINE = /^No connection\. Showing what KAVRO knew at .+\.$/;
 const STORED_CACHE_KEY = 'kavro_server_cache_v1';
 
 const viewButtons = (page: Page) => page.getByRole('button', { name: /^View call/ });
@@ -56,7 +56,7 @@ describe('with the service out of reach', () => {
 
     await page.getByText(OFFLINE).waitFor();
     assert.equal(await viewButtons(page).count(), calls);
-    await page.getByText('Protection Active').waitFor();
+    await page.getByText('On, but forwarding not verified', { exact: true }).waitFor();
     assert.equal(
       await page.getByText('Couldn’t load recent activity', { exact: false }).count(),
       0,
@@ -71,11 +71,11 @@ describe('with the service out of reach', () => {
     // The history opens with the same calls.
     await page.getByRole('button', { name: 'See all calls' }).click();
     await page.getByRole('heading', { name: 'Call History' }).waitFor();
-    // Its own read fails as it always has, with its alert, and the list stays.
-    const failed = page.getByRole('alertdialog', { name: 'Refresh failed' });
-    await failed.getByRole('button', { name: 'OK' }).click();
-    // The dashboard stays underneath with its own banner.
+    // Its own read fails too: the banner says so, with no dialog over it, and the list stays.
     await page.getByText(OFFLINE).nth(1).waitFor();
+    // Its first read has ended once the loading row goes.
+    await page.getByText('Loading…', { exact: true }).waitFor({ state: 'detached' });
+    assert.equal(await page.getByRole('alertdialog').count(), 0, 'a dialog covers the banner');
     assert.ok((await page.getByRole('button', { name: 'Details' }).count()) >= calls);
 
     // Back on the network, the dashboard's Refresh reads everything again and the banner goes.

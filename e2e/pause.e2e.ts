@@ -14,7 +14,7 @@ async function openDashboard(t: TestContext, phone: string): Promise<Page> {
   await finishSetup(page);
   await signIn(page, phone);
   await page.getByRole('button', { name: 'Refresh', exact: true }).waitFor();
-  await page.getByText('Protection Active').waitFor();
+  await page.getByText('On, but forwarding not verified', { exact: true }).waitFor();
   return page;
 }
 
@@ -47,7 +47,7 @@ describe('a timed pause', () => {
     await page.keyboard.press('Escape');
 
     await dialog.waitFor({ state: 'detached' });
-    await page.getByText('Protection Active').waitFor();
+    await page.getByText('On, but forwarding not verified', { exact: true }).waitFor();
     assert.equal((await testService.state(phone)).enabled, true);
   });
 
@@ -59,7 +59,7 @@ describe('a timed pause', () => {
     const pressedAt = Date.now();
     await page.getByRole('button', { name: 'Pause protection' }).click();
     await pauseQuestion(page).getByRole('button', { name: 'Pause for 1 hour' }).click();
-    await page.getByText('Protection Paused').waitFor();
+    await page.getByText('Paused', { exact: true }).waitFor();
     await waitForProtection(phone, false);
 
     const stored = await page.evaluate((key) => localStorage.getItem(key), PAUSE_END_KEY);
@@ -77,7 +77,7 @@ describe('a timed pause', () => {
       },
       [end, pressedAt],
     );
-    const banner = `Protection is paused until ${label}. Calls ring through unscreened.`;
+    const banner = `Paused until ${label}`;
     await page.getByText(banner, { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Resume', exact: true }).waitFor();
 
@@ -86,7 +86,7 @@ describe('a timed pause', () => {
     assert.equal((await testService.state(phone)).enabled, false);
 
     await page.getByRole('button', { name: 'Resume', exact: true }).click();
-    await page.getByText('Protection Active').waitFor();
+    await page.getByText('On, but forwarding not verified', { exact: true }).waitFor();
     await waitForProtection(phone, true);
     assert.equal(
       await page.evaluate((key) => localStorage.getItem(key), PAUSE_END_KEY),

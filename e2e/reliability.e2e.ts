@@ -22,7 +22,8 @@ const REQUEST_TIME_LIMIT_MS = 12_000;
 const UNAUTHORIZED = { ok: false, error: 'unauthorized', code: 'UNAUTHORIZED' };
 const DASHBOARD_READS = ['GET /mobile/protection', 'GET /mobile/rules', 'GET /mobile/recent'];
 const REFRESH_ROUTE = 'POST /mobile/auth/refresh';
-const OFFLINE = /^Offline\. Showing what KAVRO knew at .+\.$/;
+// The server answers, with an error: not the same as no connection.
+const OFFLINE = /^KAVRO isn't answering right now\. Showing what it knew at .+\.$/;
 
 type RouteCount = { requests: number; statuses: Record<string, number> };
 type Counters = {
@@ -110,12 +111,12 @@ describe('a bad network and a bad server', () => {
     await alertDialog(page, 'Pause protection?')
       .getByRole('button', { name: 'Until I turn it back on' })
       .click();
-    await page.getByText('Protection Paused').waitFor();
+    await page.getByText('Paused', { exact: true }).waitFor();
 
     await alertDialog(page, 'Could not update')
       .getByText('Server not reachable. Please try again.', { exact: true })
       .waitFor({ timeout: REQUEST_TIME_LIMIT_MS + SCREEN_TIMEOUT_MS });
-    await page.getByText('Protection Active').waitFor();
+    await page.getByText('On, but forwarding not verified', { exact: true }).waitFor();
     await dismiss(page, 'Could not update');
     await button(page, 'Pause protection').waitFor();
     assert.equal((await serviceState(phone)).enabled, true);
@@ -185,7 +186,7 @@ describe('a bad network and a bad server', () => {
 
     await button(page, 'Refresh', { disabled: false }).click();
 
-    await page.getByText('Protection Paused').waitFor();
+    await page.getByText('Paused', { exact: true }).waitFor();
     await page
       .getByRole('switch', { name: 'Unknown: Screen unknown callers', checked: false })
       .waitFor();

@@ -126,8 +126,11 @@ async function switchState(page: Page, name: string): Promise<boolean | 'unknown
 }
 
 export async function readDashboard(page: Page): Promise<ShownState> {
-  const isActive = await page.getByText('Protection Active', { exact: true }).isVisible();
-  const isPaused = await page.getByText('Protection Paused', { exact: true }).isVisible();
+  // On at the service reads "Protected" once forwarding is verified, and says it is not before.
+  const isActive =
+    (await page.getByText('Protected', { exact: true }).isVisible()) ||
+    (await page.getByText('On, but forwarding not verified', { exact: true }).isVisible());
+  const isPaused = await page.getByText('Paused', { exact: true }).isVisible();
   const protection = isActive === isPaused ? 'unknown' : isActive;
   const rules = {} as ShownState['rules'];
   for (const [rule, name] of Object.entries(RULE_SWITCHES) as [RuleName, string][]) {

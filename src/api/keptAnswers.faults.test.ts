@@ -128,9 +128,10 @@ describe('a stored text that is not this version’s', () => {
           isFetching: false,
         }),
         hasFailed: true,
+        failureKind: 'noConnection' as const,
       };
     });
-    expect(offlineNotice(failed)).toMatch(/^Offline\. Showing what KAVRO knew at \d/);
+    expect(offlineNotice(failed)).toMatch(/^No connection\. Showing what KAVRO knew at \d/);
   });
 });
 

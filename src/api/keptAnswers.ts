@@ -8,6 +8,7 @@ import {
 
 import { failureText } from '../lib/failure';
 import { isRecord } from '../lib/record';
+import { shortDigest } from '../lib/shortDigest';
 import { application } from '../platform/application';
 import { appState } from '../platform/appState';
 import { keyValueStore } from '../platform/keyValueStore';
@@ -68,14 +69,7 @@ function appVersion(): string {
  */
 export function cacheOwner(accessToken: string | undefined): string {
   if (!accessToken) return '';
-  const subject = getJwtSubject(accessToken) ?? '';
-  // FNV-1a: only ever compared, never trusted.
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < subject.length; i += 1) {
-    hash ^= subject.charCodeAt(i);
-    hash = Math.imul(hash, 0x01000193) >>> 0;
-  }
-  return `u${hash.toString(36)}`;
+  return `u${shortDigest(getJwtSubject(accessToken) ?? '')}`;
 }
 
 const isFlag = (value: unknown): value is boolean => typeof value === 'boolean';

@@ -36,3 +36,19 @@ export const recentCallsQuery = queryOptions({
   queryFn: fetchRecentCalls,
   staleTime: RECENT_CALLS_STALE_MS,
 });
+
+/** How often a list on screen reads the calls again, so a new call shows without Refresh. */
+export const RECENT_CALLS_REFETCH_MS = 30_000;
+
+/**
+ * The calls as a list on screen reads them: again every 30 s while it is in front and the app in
+ * the foreground (the query client stops the interval in the background). A tick that finds a
+ * read running joins it rather than starting another.
+ */
+export function liveRecentCallsQuery(isInFront: boolean) {
+  return queryOptions({
+    ...recentCallsQuery,
+    refetchInterval: isInFront ? RECENT_CALLS_REFETCH_MS : false,
+    refetchIntervalInBackground: false,
+  });
+}

@@ -226,8 +226,12 @@ async function pauseFor(label: string) {
   if (question) await act(async () => question.pick(label));
 }
 
-/** Protection is on with no pause running: what the dashboard looks like when nothing happens. */
-const isQuiet = () => timedPause.get() === null && heldData('protection') === true;
+/**
+ * Protection is on with no pause running and no read out (the calls are read every 30 s, and a
+ * read holds its time limit's timer): what the dashboard looks like when nothing happens.
+ */
+const isQuiet = () =>
+  timedPause.get() === null && heldData('protection') === true && queryClient.isFetching() === 0;
 
 /** Opens the app signed in and waits until the dashboard shows. */
 async function openDashboard() {
@@ -321,9 +325,11 @@ describe('the app left running for hours', () => {
     expect(samples[samples.length - 1].quiet).toBe(1);
     const settled = samples.slice(5);
     const quiet = settled.filter((s) => s.quiet === 1).map(withoutQuiet);
-    const steady = quiet[0];
-    expect(maxima(quiet)).toEqual(steady);
-    expect(withoutQuiet(samples[samples.length - 1])).toEqual(steady);
+    // The calls' read every 30 s leaves a short-lived timer (the kept copy's write) now and then
+    // at a sample: the first hour's quiet maxima bound every later quiet minute and the end.
+    const steady = maxima(quiet.slice(0, 55));
+    expect(grown(steady, maxima(quiet))).toEqual({});
+    expect(grown(steady, withoutQuiet(samples[samples.length - 1]))).toEqual({});
     // Nothing grows from the first hour to the later ones, paused or not.
     const all = settled.map(withoutQuiet);
     expect(grown(maxima(all.slice(0, 55)), maxima(all.slice(55)))).toEqual({});

@@ -187,10 +187,29 @@ describe('the app over failing stores', () => {
       expect(fakes.alerts.shown).toEqual(alerts);
       if (shows) expect(screen.getByText(shows)).toBeOnTheScreen();
 
-      // Nothing keeps trying behind the screen: no store call, no request, for ten minutes.
-      const before = activity(fakes);
+      // Nothing keeps trying: in front, the only requests are the calls' read every 30 s (with
+      // the renewal it needs when the token could not be kept)...
+      const sentBefore = fakes.http.calls.length;
       await runFor(600_000, 5000);
-      expect(activity(fakes)).toEqual(before);
+      const sent = fakes.http.calls
+        .slice(sentBefore)
+        .map((call) => `${call.method} ${new URL(call.url).pathname}`);
+      const reads = sent.filter((request) => request === 'GET /mobile/recent');
+      const renewals = sent.filter((request) => request === 'POST /mobile/auth/refresh');
+      expect(reads.length + renewals.length).toBe(sent.length);
+      expect(reads.length).toBeLessThanOrEqual(600_000 / 30_000);
+      expect(renewals.length).toBeLessThanOrEqual(reads.length);
+      expect(where()).toBe(lands);
+
+      // ...and behind the screen no request and no store call for ten minutes, but the write of
+      // the kept answers that leaving the app starts.
+      await act(async () => fakes.appState.emit('background'));
+      const before = activity(fakes);
+      const storedBefore = fakes.keyValueStore.calls.length;
+      await runFor(600_000, 5000);
+      const stored = fakes.keyValueStore.calls.slice(storedBefore);
+      expect(stored.filter((call) => call.key !== PERSISTED_CACHE_KEY)).toEqual([]);
+      expect({ ...activity(fakes), plain: before.plain }).toEqual(before);
       expect(where()).toBe(lands);
 
       // A return to the app reads the session once and lands the same way.

@@ -424,6 +424,57 @@ describe('voicemail and announcement', () => {
     );
   });
 
+  it('says a voicemail pressed offline will play once online, and plays it then', async () => {
+    const { http } = platformFakes();
+    let isOnline = false;
+    http.on('GET /app/api/audio-open-url/RE1', () => {
+      if (!isOnline) throw new TypeError('Network request failed');
+      return { body: { ok: true, url: '/media/RE1.wav' } };
+    });
+    const item = namedCall({ recordingSid: 'RE1', recordingUrl: '/media/own.wav' });
+    const { navigation } = openDetails({ item });
+
+    await press('Play Voicemail');
+
+    expect(navigation.push).not.toHaveBeenCalled();
+    expect(platformFakes().alerts.shown).toEqual([
+      {
+        title: 'No connection',
+        message: 'The voicemail will play once you’re online. Keep this screen open.',
+      },
+    ]);
+    // Still offline at the next try: no second dialog, and it keeps waiting.
+    await advance(10_000);
+    expect(platformFakes().alerts.shown).toHaveLength(1);
+    expect(navigation.push).not.toHaveBeenCalled();
+
+    isOnline = true;
+    await advance(10_000);
+    expect(navigation.push).toHaveBeenCalledTimes(1);
+    expect(navigation.push).toHaveBeenCalledWith(
+      'VoicemailPlayer',
+      expect.objectContaining({ url: `${BASE}/media/RE1.wav`, recordingSid: 'RE1' }),
+    );
+  });
+
+  it('stops waiting for the connection when the screen closes', async () => {
+    platformFakes().http.on('GET /app/api/audio-open-url/RE1', () => {
+      throw new TypeError('Network request failed');
+    });
+    const { navigation } = openDetails({
+      item: namedCall({ recordingSid: 'RE1', recordingUrl: '/media/own.wav' }),
+    });
+    await press('Play Voicemail');
+    const requests = () => platformFakes().http.calls.length;
+    const before = requests();
+
+    screen.unmount();
+    await advance(30_000);
+
+    expect(requests()).toBe(before);
+    expect(navigation.push).not.toHaveBeenCalled();
+  });
+
   it('does nothing for a provider link without a recording id', async () => {
     const item = namedCall({ voicemailUrl: 'https://api.twilio.com/2010-04-01/Recordings/RE9' });
     const { navigation } = openDetails({ item });

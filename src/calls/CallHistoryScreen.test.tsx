@@ -1,3 +1,4 @@
+import { focusManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { platformFakes, type FakeAnswer, type FakeRequest } from '../platform/testing';
@@ -225,6 +226,77 @@ describe('CallHistoryScreen loading', () => {
       { title: 'Refresh failed', message: 'The server refused the request (500). Try again.' },
     ]);
     expect(rows()).toHaveLength(1);
+  });
+
+  it('opens offline over the kept list with the banner and no dialog over it', async () => {
+    const first = await renderLoaded([spamCall()]);
+    first.unmount();
+    platformFakes().http.on('GET /mobile/recent', () => {
+      throw new TypeError('Network request failed');
+    });
+
+    renderHistory();
+    await screen.findByRole('button', { name: 'Refresh' });
+
+    expect(screen.getByText(/^No connection\. Showing what KAVRO knew at .+\.$/)).toBeOnTheScreen();
+    expect(platformFakes().alerts.shown).toEqual([]);
+    expect(rows()).toHaveLength(1);
+  });
+
+  it('says KAVRO is not answering when the server fails the read', async () => {
+    const first = await renderLoaded([spamCall()]);
+    first.unmount();
+    platformFakes().http.on('GET /mobile/recent', { status: 503, body: { ok: false } });
+
+    renderHistory();
+    await screen.findByRole('button', { name: 'Refresh' });
+
+    expect(
+      screen.getByText(/^KAVRO isn't answering right now\. Showing what it knew at .+\.$/),
+    ).toBeOnTheScreen();
+    expect(platformFakes().alerts.shown).toEqual([]);
+  });
+
+  describe('new calls on their own', () => {
+    afterEach(() => focusManager.setFocused(undefined));
+
+    it('reads the calls again every 30 s while in front, without Refresh', async () => {
+      await renderLoaded([spamCall()]);
+      serveRecent([spamCall(), spamCall({ callSid: 'CA2' })]);
+
+      await advance(29_000);
+      expect(rows()).toHaveLength(1);
+      await advance(1_000);
+      expect(rows()).toHaveLength(2);
+    });
+
+    it('reads nothing while the app is in the background', async () => {
+      await renderLoaded([spamCall()]);
+      const reads = () =>
+        platformFakes().http.calls.filter((call) => call.url.endsWith('/mobile/recent')).length;
+      const before = reads();
+
+      act(() => focusManager.setFocused(false));
+      await advance(90_000);
+
+      expect(reads()).toBe(before);
+    });
+
+    it('joins a read already running when the 30 s come round', async () => {
+      let answers = 0;
+      await renderLoaded([spamCall()]);
+      platformFakes().http.on('GET /mobile/recent', async () => {
+        answers += 1;
+        await new Promise((resolve) => setTimeout(resolve, 10_000));
+        return { body: [spamCall()] };
+      });
+
+      await advance(25_000);
+      await press(screen.getByRole('button', { name: 'Refresh' }));
+      await advance(10_000);
+
+      expect(answers).toBe(1);
+    });
   });
 
   it('replaces the whole list on a refresh, rows changed by a block included', async () => {

@@ -69,7 +69,7 @@ const viewButtons = () => screen.queryAllByRole('button', { name: /^View call/ }
 function expectSettledDashboard(listed: number) {
   expect(screen.getByRole('header', { name: 'KAVRO Shield' })).toBeOnTheScreen();
   expect(
-    screen.getByText(/^(Protection Active|Protection Paused|Status unknown)$/),
+    screen.getByText(/^(On, but forwarding not verified|Paused|Status unknown)$/),
   ).toBeOnTheScreen();
   expect(screen.getAllByRole('switch')).toHaveLength(3);
   expect(screen.queryByText('Loading status…')).not.toBeOnTheScreen();

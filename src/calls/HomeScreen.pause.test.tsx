@@ -1,11 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { platformFakes, type FakeAnswer } from '../platform/testing';
-import { PAUSE_REMINDER_ID, RESUME_ACTION_ID } from '../services/pauseReminder';
+import {
+  PAUSE_REMINDER_ID,
+  RESUMED_CONTENT,
+  RESUMED_NOTIFICATION_ID,
+  RESUME_ACTION_ID,
+} from '../services/pauseReminder';
 import { PAUSE_END_KEY } from '../session/userData';
 import { advance, deferred, renderScreen, screenProps, settle } from '../testing';
 import { HomeScreen } from './HomeScreen';
-import { pausedBannerText } from './timedPause';
+import { pausedUntilText } from './timedPause';
 
 jest.mock('../services/allowlistSync', () => ({
   syncContactsAllowlistIfNeeded: jest.fn().mockResolvedValue({ didRun: false }),
@@ -13,7 +18,9 @@ jest.mock('../services/allowlistSync', () => ({
 
 const HOUR = 60 * 60 * 1000;
 const START = new Date('2026-12-24T09:30:00Z').getTime();
-const UNTIMED_BANNER = 'Protection is paused. Calls ring through unscreened.';
+const UNTIMED_BANNER = 'Paused until you resume';
+// No forwarding check has passed in these tests: on is not yet protected.
+const ON = 'On, but forwarding not verified';
 
 function serve({ isOn = true }: { isOn?: boolean } = {}) {
   const { http } = platformFakes();
@@ -48,8 +55,9 @@ const posts = () =>
     .map((call) => JSON.parse(call.body ?? '') as unknown);
 const storedEnd = () => platformFakes().keyValueStore.values.get(PAUSE_END_KEY);
 const reminder = () => platformFakes().notifications.state.scheduled.get(PAUSE_REMINDER_ID);
-/** The banner's own "Resume protection" (RESUME beside the pill reads "RESUME"). */
-const resumeInBanner = () => screen.queryByText('Resume protection');
+/** The banner's own "Resume" (RESUME beside the pill reads "RESUME"). */
+const resumeInBanner = () => screen.queryByText('Resume', { exact: true });
+const resumedNote = () => screen.queryByText('Protection resumed');
 
 beforeEach(() => {
   jest.useFakeTimers({ now: START });
@@ -80,7 +88,7 @@ describe('PAUSE asks how long', () => {
     await act(async () => choiceQuestions[0].pick(null));
     await settle();
 
-    expect(screen.getByText('Protection Active')).toBeOnTheScreen();
+    expect(screen.getByText(ON)).toBeOnTheScreen();
     expect(posts()).toEqual([]);
     expect(storedEnd()).toBeUndefined();
     expect(platformFakes().notifications.state.scheduled.size).toBe(0);
@@ -98,8 +106,8 @@ describe('PAUSE asks how long', () => {
       const end = (await pauseFor(label)) + length;
 
       expect(posts()).toEqual([{ enabled: false }]);
-      expect(screen.getByText('Protection Paused')).toBeOnTheScreen();
-      expect(screen.getByText(pausedBannerText(end, Date.now()))).toBeOnTheScreen();
+      expect(screen.getByText('Paused')).toBeOnTheScreen();
+      expect(screen.getByText(pausedUntilText(end, Date.now()))).toBeOnTheScreen();
       expect(storedEnd()).toBe(String(end));
       expect(reminder()).toMatchObject({
         at: end,
@@ -133,7 +141,7 @@ describe('PAUSE asks how long', () => {
 
     expect(platformFakes().alerts.choiceQuestions).toHaveLength(1);
     expect(posts()).toEqual([{ enabled: false }, { enabled: true }]);
-    expect(screen.getByText('Protection Active')).toBeOnTheScreen();
+    expect(screen.getByText(ON)).toBeOnTheScreen();
     expect(storedEnd()).toBeUndefined();
     expect(reminder()).toBeUndefined();
     expect(platformFakes().notifications.state.cancelled).toContain(PAUSE_REMINDER_ID);
@@ -154,7 +162,7 @@ describe('a refused change', () => {
     await act(async () => post.resolve({ status: 500, body: { ok: false } }));
     await settle();
 
-    expect(screen.getByText('Protection Active')).toBeOnTheScreen();
+    expect(screen.getByText(ON)).toBeOnTheScreen();
     expect(platformFakes().alerts.shown).toEqual([
       { title: 'Could not update', message: 'The server refused the change (500). Try again.' },
     ]);
@@ -175,7 +183,7 @@ describe('a refused change', () => {
       title: 'Could not update',
       message: 'The server refused the change (503). Try again.',
     });
-    expect(screen.getByText(pausedBannerText(end, Date.now()))).toBeOnTheScreen();
+    expect(screen.getByText(pausedUntilText(end, Date.now()))).toBeOnTheScreen();
     expect(storedEnd()).toBe(String(end));
     expect(reminder()).toBeDefined();
   });
@@ -188,7 +196,7 @@ describe('a refused change', () => {
     const end = (await pauseFor('Pause for 1 hour')) + HOUR;
 
     expect(posts()).toEqual([{ enabled: false }]);
-    expect(screen.getByText(pausedBannerText(end, Date.now()))).toBeOnTheScreen();
+    expect(screen.getByText(pausedUntilText(end, Date.now()))).toBeOnTheScreen();
     expect(
       platformFakes()
         .logs.find('[pauseReminder]')
@@ -198,52 +206,100 @@ describe('a refused change', () => {
 });
 
 describe('the end of a timed pause', () => {
-  it('offers “Resume protection” in the banner once the end passes while the app is open', async () => {
+  it('resumes protection by itself at the moment it ends while the app is open', async () => {
     serve();
     await renderLoaded();
     const end = (await pauseFor('Pause for 1 hour')) + HOUR;
-    expect(resumeInBanner()).not.toBeOnTheScreen();
 
     await advance(end - Date.now() - 1);
-    expect(resumeInBanner()).not.toBeOnTheScreen();
-    await advance(1);
-
-    expect(
-      screen.getByText(/^Your pause ended at .+\. Protection is still paused/),
-    ).toBeOnTheScreen();
-    expect(screen.getByText('Protection Paused')).toBeOnTheScreen();
-    // Nothing resumes without the user.
     expect(posts()).toEqual([{ enabled: false }]);
-
-    fireEvent.press(screen.getByText('Resume protection'));
+    await advance(1);
     await settle();
 
     expect(posts()).toEqual([{ enabled: false }, { enabled: true }]);
-    expect(screen.getByText('Protection Active')).toBeOnTheScreen();
+    expect(resumedNote()).toBeOnTheScreen();
+    expect(screen.getByText(ON)).toBeOnTheScreen();
+    expect(screen.queryByText(/^Your pause ended/)).not.toBeOnTheScreen();
+    expect(storedEnd()).toBeUndefined();
+    const { notifications } = platformFakes();
+    expect(notifications.state.cancelled).toContain(PAUSE_REMINDER_ID);
+    expect(notifications.state.presented).toContainEqual(RESUMED_CONTENT);
+    expect(notifications.state.presentedWith).toContainEqual(
+      expect.objectContaining({ id: RESUMED_NOTIFICATION_ID }),
+    );
+    expect(platformFakes().alerts.shown).toEqual([]);
+
+    // Seen once the user leaves the app.
+    await advance(60 * 60_000);
+    expect(resumedNote()).toBeOnTheScreen();
+    act(() => platformFakes().appState.emit('background'));
+    expect(resumedNote()).not.toBeOnTheScreen();
+  });
+
+  it('keeps the reminder and offers Resume only when its own resume fails', async () => {
+    serve();
+    await renderLoaded();
+    const end = (await pauseFor('Pause for 1 hour')) + HOUR;
+    platformFakes().http.on('POST /mobile/protection', { status: 503, body: { ok: false } });
+
+    await advance(end - Date.now());
+    await settle();
+
+    expect(screen.getByText(/^Your pause ended at /)).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'KAVRO couldn’t turn protection back on. Calls ring through unscreened until you resume.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Paused')).toBeOnTheScreen();
+    expect(resumedNote()).not.toBeOnTheScreen();
+    expect(storedEnd()).toBe(String(end));
+    expect(reminder()).toBeDefined();
+    // Nobody pressed anything: the banner says it, no dialog.
+    expect(platformFakes().alerts.shown).toEqual([]);
+
+    platformFakes().http.on('POST /mobile/protection', { body: { ok: true } });
+    fireEvent.press(screen.getByRole('button', { name: 'Resume' }));
+    await settle();
+
+    expect(screen.getByText(ON)).toBeOnTheScreen();
     expect(storedEnd()).toBeUndefined();
   });
 
-  it('offers it at once when the app is opened after the end', async () => {
+  it('resumes at once when the app is opened after the end', async () => {
     serve({ isOn: false });
     platformFakes().keyValueStore.values.set(PAUSE_END_KEY, String(START - 5 * 60 * 1000));
     await renderLoaded();
+    await settle();
 
-    expect(screen.getByText(pausedBannerText(START - 5 * 60 * 1000, START))).toBeOnTheScreen();
-    expect(resumeInBanner()).toBeOnTheScreen();
-    expect(posts()).toEqual([]);
+    expect(posts()).toEqual([{ enabled: true }]);
+    expect(resumedNote()).toBeOnTheScreen();
+    expect(storedEnd()).toBeUndefined();
   });
 
-  it('offers it when the app returns to the foreground after the end', async () => {
+  it('resumes when the app returns to the foreground after the end, and tries again after a failure', async () => {
     serve({ isOn: false });
     platformFakes().keyValueStore.values.set(PAUSE_END_KEY, String(START + HOUR));
     await renderLoaded();
-    expect(screen.getByText(pausedBannerText(START + HOUR, START))).toBeOnTheScreen();
+    expect(screen.getByText(pausedUntilText(START + HOUR, START))).toBeOnTheScreen();
+    platformFakes().http.on('POST /mobile/protection', () => {
+      throw new TypeError('Network request failed');
+    });
 
     // The phone slept through the end: no timer ran, the clock moved on.
     jest.setSystemTime(START + 2 * HOUR);
     act(() => platformFakes().appState.emit('active'));
-
+    await settle();
+    expect(posts()).toEqual([{ enabled: true }]);
     expect(resumeInBanner()).toBeOnTheScreen();
+
+    platformFakes().http.on('POST /mobile/protection', { body: { ok: true } });
+    jest.setSystemTime(START + 3 * HOUR);
+    act(() => platformFakes().appState.emit('active'));
+    await settle();
+
+    expect(posts()).toEqual([{ enabled: true }, { enabled: true }]);
+    expect(resumedNote()).toBeOnTheScreen();
   });
 
   it.each(['soon', '', '-1', '1e3'])(
@@ -254,7 +310,8 @@ describe('the end of a timed pause', () => {
       await renderLoaded();
 
       expect(screen.getByText(UNTIMED_BANNER)).toBeOnTheScreen();
-      expect(resumeInBanner()).not.toBeOnTheScreen();
+      expect(screen.queryByText(/^Your pause ended/)).not.toBeOnTheScreen();
+      expect(posts()).toEqual([]);
     },
   );
 
@@ -271,7 +328,7 @@ describe('the end of a timed pause', () => {
     await screen.findByRole('button', { name: 'Refresh' });
     await settle();
 
-    expect(screen.getByText('Protection Active')).toBeOnTheScreen();
+    expect(screen.getByText(ON)).toBeOnTheScreen();
     expect(storedEnd()).toBeUndefined();
     expect(platformFakes().notifications.state.cancelled).toContain(PAUSE_REMINDER_ID);
   });
@@ -291,8 +348,8 @@ describe('a read sent before a timed pause', () => {
     await act(async () => early.resolve({ body: { ok: true, enabled: true } }));
     await settle();
 
-    expect(screen.getByText('Protection Paused')).toBeOnTheScreen();
-    expect(screen.getByText(pausedBannerText(chosenAt + HOUR, Date.now()))).toBeOnTheScreen();
+    expect(screen.getByText('Paused')).toBeOnTheScreen();
+    expect(screen.getByText(pausedUntilText(chosenAt + HOUR, Date.now()))).toBeOnTheScreen();
     expect(storedEnd()).toBe(String(chosenAt + HOUR));
     expect(reminder()).toBeDefined();
 
@@ -300,7 +357,7 @@ describe('a read sent before a timed pause', () => {
     serve({ isOn: false });
     fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
     await settle();
-    expect(screen.getByText(pausedBannerText(chosenAt + HOUR, Date.now()))).toBeOnTheScreen();
+    expect(screen.getByText(pausedUntilText(chosenAt + HOUR, Date.now()))).toBeOnTheScreen();
     expect(screen.queryByText(UNTIMED_BANNER)).not.toBeOnTheScreen();
   });
 });

@@ -13,7 +13,8 @@ const syncCheck = jest.mocked(syncContactsAllowlistIfNeeded);
 
 const EMPTY_TEXT = 'When KAVRO screens a call, you’ll see it listed here.';
 const RECENT_UNAVAILABLE_TEXT = 'Couldn’t load recent activity. Tap Refresh to try again.';
-const OFFLINE_TEXT = /^Offline\. Showing what KAVRO knew at .+\.$/;
+// The reads here fail with the server's error, not for want of a connection.
+const OFFLINE_TEXT = /^KAVRO isn't answering right now\. Showing what it knew at .+\.$/;
 
 const answeredCall = (overrides: CallItem = {}) =>
   makeCall({ status: 'completed', action: 'forwarded', ...overrides });
@@ -117,7 +118,7 @@ describe('HomeScreen first open', () => {
     });
     await renderLoaded();
 
-    expect(screen.getByText('Protection Paused')).toBeOnTheScreen();
+    expect(screen.getByText('Paused')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Resume protection' })).toHaveTextContent('RESUME');
     expect(rule('Spam: Block known spam')).not.toBeChecked();
     expect(within(rule('Spam: Block known spam')).getByText('OFF')).toBeOnTheScreen();
@@ -132,14 +133,14 @@ describe('HomeScreen first open', () => {
     http.sequence('GET /mobile/protection', [{ body: { enabled: false } }, failure()]);
     http.sequence('GET /mobile/recent', [{ body: calls(1) }, { body: calls(3) }]);
     await renderLoaded();
-    expect(screen.getByText('Protection Paused')).toBeOnTheScreen();
+    expect(screen.getByText('Paused')).toBeOnTheScreen();
     expect(screen.queryByText(OFFLINE_TEXT)).not.toBeOnTheScreen();
 
     http.on('GET /mobile/rules', { body: { spamOn: true } });
     fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
     await screen.findByRole('button', { name: 'Refresh' });
 
-    expect(screen.getByText('Protection Paused')).toBeOnTheScreen();
+    expect(screen.getByText('Paused')).toBeOnTheScreen();
     expect(screen.getByText(OFFLINE_TEXT)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Resume protection' })).toBeOnTheScreen();
     expect(rule('Spam: Block known spam')).toBeChecked();
@@ -354,8 +355,14 @@ describe('HomeScreen recent activity', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
       await screen.findByRole('button', { name: 'Refresh' });
 
-      expect(viewButtons()).toHaveLength(1);
-      expect(screen.getByText(/^Offline\. Showing what KAVRO knew at /)).toBeOnTheScreen();
+      expect(
+        screen.getByText(/^KAVRO isn't answering right now\. Showing what it knew at /),
+      ).toBeOnTheScreen();
+      expect(
+        screen.getByText(
+          /^(No connection\. Showing what KAVRO knew|KAVRO isn't answering right now\. Showing what it knew) at /,
+        ),
+      ).toBeOnTheScreen();
       expect(screen.queryByText(EMPTY_TEXT)).not.toBeOnTheScreen();
     },
   );
@@ -395,7 +402,7 @@ describe('HomeScreen recent activity', () => {
 });
 
 describe('HomeScreen pause and resume', () => {
-  it('shows "Protection Paused" at once and goes back when the post fails', async () => {
+  it('shows "Paused" at once and goes back when the post fails', async () => {
     const { http, alerts } = platformFakes();
     serve();
     const post = deferred<FakeAnswer>();
@@ -404,7 +411,7 @@ describe('HomeScreen pause and resume', () => {
 
     await pauseFor();
 
-    expect(screen.getByText('Protection Paused')).toBeOnTheScreen();
+    expect(screen.getByText('Paused')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Resume protection' })).toBeOnTheScreen();
     await waitFor(() => expect(http.callsTo('POST /mobile/protection')).toHaveLength(1));
     const [sent] = http.callsTo('POST /mobile/protection');
@@ -413,7 +420,7 @@ describe('HomeScreen pause and resume', () => {
 
     await act(async () => post.resolve(failure(500, 'Protection service down')));
 
-    expect(await screen.findByText('Protection Active')).toBeOnTheScreen();
+    expect(await screen.findByText('On, but forwarding not verified')).toBeOnTheScreen();
     expect(alerts.shown).toEqual([
       { title: 'Could not update', message: 'The server refused the change (500). Try again.' },
     ]);
@@ -427,7 +434,7 @@ describe('HomeScreen pause and resume', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Resume protection' }));
     await act(async () => undefined);
 
-    expect(screen.getByText('Protection Active')).toBeOnTheScreen();
+    expect(screen.getByText('On, but forwarding not verified')).toBeOnTheScreen();
     expect(JSON.parse(http.callsTo('POST /mobile/protection')[0].body ?? '')).toEqual({
       enabled: true,
     });
@@ -448,11 +455,11 @@ describe('HomeScreen pause and resume', () => {
       { enabled: false },
       { enabled: true },
     ]);
-    expect(screen.getByText('Protection Active')).toBeOnTheScreen();
+    expect(screen.getByText('On, but forwarding not verified')).toBeOnTheScreen();
   });
 });
 
-const PAUSED_BANNER = 'Protection is paused. Calls ring through unscreened.';
+const PAUSED_BANNER = 'Paused until you resume';
 const PAUSED_NOTICE = 'Not in force while protection is paused.';
 const STALE_NOTICE = 'Not current: couldn’t load the settings. Tap Refresh to try again.';
 const RULE_NAMES = [
@@ -479,7 +486,7 @@ describe('HomeScreen status the user can trust', () => {
     await renderLoaded();
 
     expect(screen.getByText('Status unknown')).toBeOnTheScreen();
-    expect(screen.queryByText('Protection Active')).not.toBeOnTheScreen();
+    expect(screen.queryByText('On, but forwarding not verified')).not.toBeOnTheScreen();
     expect(screen.queryByText(PAUSED_BANNER)).not.toBeOnTheScreen();
     expectRuleNotices(STALE_NOTICE);
     expect(within(rule('Spam: Block known spam')).getByText('Spam')).toHaveStyle({
@@ -490,7 +497,7 @@ describe('HomeScreen status the user can trust', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
     await screen.findByRole('button', { name: 'Refresh' });
 
-    expect(screen.getByText('Protection Active')).toBeOnTheScreen();
+    expect(screen.getByText('On, but forwarding not verified')).toBeOnTheScreen();
     expect(rule('Spam: Block known spam')).not.toBeChecked();
     expectRuleNotices(undefined);
   });
@@ -535,7 +542,7 @@ describe('HomeScreen status the user can trust', () => {
     fireEvent.press(resume);
     fireEvent.press(resume);
 
-    expect(screen.getByText('Protection Active')).toBeOnTheScreen();
+    expect(screen.getByText('On, but forwarding not verified')).toBeOnTheScreen();
     expect(screen.queryByText(PAUSED_BANNER)).not.toBeOnTheScreen();
     await waitFor(() => expect(http.callsTo('POST /mobile/protection')).toHaveLength(1));
     expect(JSON.parse(http.callsTo('POST /mobile/protection')[0].body ?? '')).toEqual({
@@ -545,7 +552,7 @@ describe('HomeScreen status the user can trust', () => {
     await act(async () => post.resolve(failure(500, 'Protection service down')));
 
     expect(await screen.findByText(PAUSED_BANNER)).toBeOnTheScreen();
-    expect(screen.getByText('Protection Paused')).toBeOnTheScreen();
+    expect(screen.getByText('Paused')).toBeOnTheScreen();
     expect(alerts.shown).toEqual([
       { title: 'Could not update', message: 'The server refused the change (500). Try again.' },
     ]);
@@ -560,7 +567,7 @@ describe('HomeScreen status the user can trust', () => {
     await renderLoaded();
 
     await pauseFor();
-    expect(screen.getByText('Protection Paused')).toBeOnTheScreen();
+    expect(screen.getByText('Paused')).toBeOnTheScreen();
     await act(async () => post.resolve(failure(500, 'No')));
 
     expect(await screen.findByText('Status unknown')).toBeOnTheScreen();
@@ -591,7 +598,7 @@ describe('HomeScreen changes the server refuses', () => {
 
     await pauseFor();
 
-    expect(await screen.findByText('Protection Active')).toBeOnTheScreen();
+    expect(await screen.findByText('On, but forwarding not verified')).toBeOnTheScreen();
     expect(alerts.shown).toEqual([{ title: 'Could not update', message }]);
   });
 

@@ -12,7 +12,6 @@ import {
   Icon,
   OfflineBanner,
   Opacity,
-  PrimaryButton,
   Screen,
   Type,
 } from '../ui';
@@ -23,11 +22,12 @@ import { RecentRow } from './RecentRow';
 import {
   EMPTY_RECENT_TEXT,
   LEGEND,
+  PROTECTION_RESUMED_TEXT,
   RECENT_UNAVAILABLE_TEXT,
   RULE_PILLS,
+  VERIFY_FORWARDING_TITLE,
   protectionActionTitle,
   protectionLabel,
-  protectionStatus,
   recentHint,
   refreshTitle,
   rowKeys,
@@ -40,7 +40,10 @@ import { useSignOut } from './useSignOut';
 export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const {
     dashboard,
+    status,
+    forwarding,
     pausedBanner,
+    isResumedNoteShown,
     offlineNotice,
     isFirstLoadRunning,
     isRefreshing,
@@ -61,7 +64,6 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
 
   const { isProtectionOn, rules, recent, isRecentUnavailable } = dashboard;
   const keys = rowKeys(recent);
-  const status = protectionStatus(dashboard);
   const ruleNotice = ruleSwitchNotice(dashboard);
 
   return (
@@ -109,23 +111,42 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         />
       </View>
 
+      {status === 'unverified' ? (
+        // On at the server, but no call has been seen to reach KAVRO: the check says whether.
+        <GhostButton
+          title={VERIFY_FORWARDING_TITLE}
+          onPress={() => navigation.push('SetupHelp')}
+          style={styles.smallButton}
+        />
+      ) : null}
+
+      {isResumedNoteShown ? (
+        <View
+          accessibilityLiveRegion="polite"
+          aria-live="polite"
+          style={[styles.pausedBanner, styles.resumedNote]}
+        >
+          <Text style={styles.pausedTitle}>{PROTECTION_RESUMED_TEXT}</Text>
+        </View>
+      ) : null}
+
       {pausedBanner ? (
         <View
           accessibilityLiveRegion="polite"
           aria-live="polite"
-          style={[styles.pausedBanner, pausedBanner.isPauseOver && styles.pausedBannerOver]}
+          style={[styles.pausedBanner, !pausedBanner.canResume && styles.pausedBannerOver]}
         >
-          <Text style={styles.pausedText}>{pausedBanner.text}</Text>
-          {pausedBanner.isPauseOver ? (
-            // The chosen time is up: resuming is the one thing left to do here.
-            <PrimaryButton title="Resume protection" onPress={controller.resumeProtection} />
-          ) : (
+          <View style={styles.pausedTexts}>
+            <Text style={styles.pausedTitle}>{pausedBanner.title}</Text>
+            <Text style={styles.pausedText}>{pausedBanner.body}</Text>
+          </View>
+          {pausedBanner.canResume ? (
             <GhostButton
               title="Resume"
               onPress={controller.resumeProtection}
               style={styles.smallButton}
             />
-          )}
+          ) : null}
         </View>
       ) : null}
 
@@ -148,7 +169,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
             />
           </View>
         </View>
-        <ForwardingStatusLine />
+        <ForwardingStatusLine status={forwarding} />
         {RULE_PILLS.map((pill) => (
           <ControlPill
             key={pill.key}
@@ -266,15 +287,11 @@ const styles = StyleSheet.create({
     borderColor: Colors.danger,
     backgroundColor: 'rgba(249,115,115,0.10)',
   },
-  pausedBannerOver: { flexDirection: 'column', alignItems: 'stretch' },
-  pausedText: {
-    flexGrow: 1,
-    flexShrink: 1,
-    flexBasis: 150,
-    color: Colors.text,
-    fontSize: Type.body,
-    lineHeight: 20,
-  },
+  pausedBannerOver: { borderColor: Colors.warn, backgroundColor: 'rgba(251,191,36,0.10)' },
+  resumedNote: { borderColor: Colors.ok, backgroundColor: 'rgba(52,211,153,0.10)' },
+  pausedTexts: { flexGrow: 1, flexShrink: 1, flexBasis: 150, gap: 4 },
+  pausedTitle: { color: Colors.text, fontSize: Type.body, fontWeight: '800', lineHeight: 20 },
+  pausedText: { color: Colors.text, fontSize: Type.body, lineHeight: 20 },
   statusText: { flexShrink: 1, color: Colors.text, fontSize: Type.body, fontWeight: '700' },
   smallButton: { marginTop: 0, paddingVertical: 8, paddingHorizontal: 14 },
   card: { padding: 16 },
@@ -297,13 +314,15 @@ const styles = StyleSheet.create({
 });
 
 const PILL_STYLES = {
-  active: styles.pillOn,
+  protected: styles.pillOn,
+  unverified: styles.pillUnknown,
   paused: styles.pillOff,
   unknown: styles.pillUnknown,
 } as const;
 
 const DOT_STYLES = {
-  active: styles.dotOn,
+  protected: styles.dotOn,
+  unverified: styles.dotUnknown,
   paused: styles.dotOff,
   unknown: styles.dotUnknown,
 } as const;

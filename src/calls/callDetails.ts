@@ -105,6 +105,10 @@ export const ALERTS = {
   },
   noVoicemailLink: { title: "Can't open voicemail link" },
   voicemailFailed: { title: 'Could not open voicemail', message: 'Try again.' },
+  voicemailOffline: {
+    title: 'No connection',
+    message: 'The voicemail will play once you’re online. Keep this screen open.',
+  },
   announcementFailed: { title: 'Could not open caller announcement', message: 'Try again.' },
   noBrowser: { title: 'Not supported', message: 'This device can’t open the browser.' },
   openFailed: { title: 'Could not open', message: 'Try again.' },

@@ -6,7 +6,9 @@ import {
   RULES_STALE_NOTICE,
   dashboardOf,
   protectionLabel,
-  protectionStatus,
+  pausedBanner,
+  showsResumedNote,
+  shownStatus,
   recentHint,
   rowKeys,
   shownRecent,
@@ -137,8 +139,8 @@ describe('protection status', () => {
 
   it.each([
     // [case, dashboard, pill, banner, switch notice]
-    ['active and current', {}, 'Protection Active', false, null],
-    ['paused', { isProtectionOn: false }, 'Protection Paused', true, RULES_PAUSED_NOTICE],
+    ['active and current', {}, 'Protected', false, null],
+    ['paused', { isProtectionOn: false }, 'Paused', true, RULES_PAUSED_NOTICE],
     [
       'unknown, last known active',
       { isProtectionUnknown: true },
@@ -153,25 +155,51 @@ describe('protection status', () => {
       false,
       RULES_STALE_NOTICE,
     ],
-    [
-      'active with stale rules',
-      { areRulesStale: true },
-      'Protection Active',
-      false,
-      RULES_STALE_NOTICE,
-    ],
+    ['active with stale rules', { areRulesStale: true }, 'Protected', false, RULES_STALE_NOTICE],
     [
       'paused with stale rules',
       { isProtectionOn: false, areRulesStale: true },
-      'Protection Paused',
+      'Paused',
       true,
       `${RULES_PAUSED_NOTICE} ${RULES_STALE_NOTICE}`,
     ],
   ])('%s', (_, overrides: Partial<Dashboard>, pill, banner, notice) => {
     const shown = dashboard(overrides);
-    expect(protectionLabel(protectionStatus(shown))).toBe(pill);
+    expect(protectionLabel(shownStatus(shown, true))).toBe(pill);
     expect(showsPausedBanner(shown)).toBe(banner);
     expect(ruleSwitchNotice(shown)).toBe(notice);
+  });
+
+  it.each([
+    // [case, dashboard, forwarding verified, pill]
+    ['on and verified', {}, true, 'Protected'],
+    ['on, never verified', {}, false, 'On, but forwarding not verified'],
+    ['paused, verified', { isProtectionOn: false }, true, 'Paused'],
+    ['unknown, verified', { isProtectionUnknown: true }, true, 'Status unknown'],
+    ['unknown, not verified', { isProtectionUnknown: true }, false, 'Status unknown'],
+  ])('says both halves of protected: %s', (_, overrides: Partial<Dashboard>, verified, pill) => {
+    expect(protectionLabel(shownStatus(dashboard(overrides), verified))).toBe(pill);
+  });
+
+  it.each([
+    ['no resume yet', null, false],
+    ['a resume taken', { endsAt: 1, phase: 'resumed' as const }, true],
+    ['a resume under way', { endsAt: 1, phase: 'resuming' as const }, false],
+    ['a resume that failed', { endsAt: 1, phase: 'failed' as const }, false],
+  ])('says "Protection resumed" after %s: %p', (_, autoResume, isShown) => {
+    expect(showsResumedNote(dashboard({}), autoResume)).toBe(isShown);
+    expect(showsResumedNote(dashboard({ isProtectionOn: false }), autoResume)).toBe(false);
+  });
+
+  it('offers Resume at a pause’s end only once the app’s own resume failed', () => {
+    const paused = dashboard({ isProtectionOn: false });
+    expect(pausedBanner(paused, 100, 200, { endsAt: 100, phase: 'resuming' })?.canResume).toBe(
+      false,
+    );
+    expect(pausedBanner(paused, 100, 200, { endsAt: 100, phase: 'failed' })?.canResume).toBe(true);
+    // A failure of an earlier pause says nothing of this one.
+    expect(pausedBanner(paused, 100, 200, { endsAt: 50, phase: 'failed' })?.canResume).toBe(false);
+    expect(pausedBanner(dashboard({}), 100, 200, null)).toBeNull();
   });
 });
 

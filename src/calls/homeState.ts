@@ -5,7 +5,8 @@ import { failureText } from '../lib/failure';
 import type { CallItem } from './callItem';
 import { dedupeRecent, itemKey, isSet, readField, screenedStatusLine } from './callRecord';
 import { callTimeLabel, callerLine } from './callLines';
-import { isPauseOver, pausedBannerText } from './timedPause';
+import type { AutoResume } from './pauseAutoResume';
+import { pauseBannerView, type PauseBannerView } from './timedPause';
 
 export type { RuleKey, Rules };
 
@@ -82,6 +83,7 @@ export function withRule(rules: Rules | undefined, key: RuleKey, isOn: boolean):
 
 // ---- Texts --------------------------------------------------------------------------------
 
+/** What the server says of protection: on, off, or not known. */
 export type ProtectionStatus = 'active' | 'paused' | 'unknown';
 
 export function protectionStatus(dashboard: Dashboard): ProtectionStatus {
@@ -89,31 +91,57 @@ export function protectionStatus(dashboard: Dashboard): ProtectionStatus {
   return dashboard.isProtectionOn ? 'active' : 'paused';
 }
 
-export function protectionLabel(status: ProtectionStatus): string {
-  if (status === 'unknown') return 'Status unknown';
-  return status === 'active' ? 'Protection Active' : 'Protection Paused';
+/**
+ * The status pill: protected only when both halves hold, protection on at the server and
+ * forwarding that reaches KAVRO; on but unverified while the forwarding check has not passed.
+ */
+export type ShownStatus = 'protected' | 'unverified' | 'paused' | 'unknown';
+
+export function shownStatus(dashboard: Dashboard, isForwardingVerified: boolean): ShownStatus {
+  const status = protectionStatus(dashboard);
+  if (status !== 'active') return status;
+  return isForwardingVerified ? 'protected' : 'unverified';
 }
 
-export { PAUSED_BANNER_TEXT } from './timedPause';
+const STATUS_LABELS: Readonly<Record<ShownStatus, string>> = {
+  protected: 'Protected',
+  unverified: 'On, but forwarding not verified',
+  paused: 'Paused',
+  unknown: 'Status unknown',
+};
+
+export function protectionLabel(status: ShownStatus): string {
+  return STATUS_LABELS[status];
+}
+
+export const VERIFY_FORWARDING_TITLE = 'Verify forwarding';
+export const PROTECTION_RESUMED_TEXT = 'Protection resumed';
 
 /** Only a known pause gets the banner: an unknown status may well be active. */
 export function showsPausedBanner(dashboard: Dashboard): boolean {
   return protectionStatus(dashboard) === 'paused';
 }
 
-export type PausedBanner = Readonly<{ text: string; isPauseOver: boolean }>;
+export type PausedBanner = PauseBannerView;
 
 /**
- * The paused banner, or null when there is none: its sentence names the end of a timed pause,
- * and once that end has passed the banner offers to resume.
+ * The paused banner, or null when there is none: until when a timed pause lasts, and once its
+ * end has passed, the app's own resume under way or (only when it failed) Resume to press.
  */
 export function pausedBanner(
   dashboard: Dashboard,
   pauseEnd: number | null,
   now: number,
+  autoResume: AutoResume | null = null,
 ): PausedBanner | null {
   if (!showsPausedBanner(dashboard)) return null;
-  return { text: pausedBannerText(pauseEnd, now), isPauseOver: isPauseOver(pauseEnd, now) };
+  const isResumeFailed = autoResume?.endsAt === pauseEnd && autoResume?.phase === 'failed';
+  return pauseBannerView(pauseEnd, now, isResumeFailed);
+}
+
+/** "Protection resumed" once the app's own resume at a pause's end was taken, while it is on. */
+export function showsResumedNote(dashboard: Dashboard, autoResume: AutoResume | null): boolean {
+  return autoResume?.phase === 'resumed' && protectionStatus(dashboard) === 'active';
 }
 
 export const RULES_STALE_NOTICE =

@@ -1,9 +1,17 @@
+import { failureKindOf, type FailureKind } from '../api/serverEntry';
+import { makeApiError } from '../session/apiError';
 import { knownAtLabel, offlineNotice, offlineSince } from './offline';
 
-const entry = (data: unknown, updatedAt: number | null, hasFailed: boolean) => ({
+const entry = (
+  data: unknown,
+  updatedAt: number | null,
+  hasFailed: boolean,
+  failureKind: FailureKind | null = hasFailed ? 'serverTrouble' : null,
+) => ({
   data: data as never,
   updatedAt,
   hasFailed,
+  failureKind,
   isFetching: false,
 });
 
@@ -25,11 +33,45 @@ describe('the offline banner', () => {
     expect(offlineSince(entries)).toBe(since);
   });
 
+  const WHERE = { url: 'https://k.test/mobile/recent', path: '/mobile/recent', baseUrl: '' };
+  const KNOWN = at('2026-12-24T10:42:00Z');
+
+  it.each([
+    [
+      'no connection',
+      [entry(true, KNOWN, true, 'noConnection')],
+      'No connection. Showing what KAVRO knew at 10:42 AM.',
+    ],
+    [
+      'a server answering with an error',
+      [entry(true, KNOWN, true, 'serverTrouble')],
+      "KAVRO isn't answering right now. Showing what it knew at 10:42 AM.",
+    ],
+    [
+      'one read without a connection beside one refused: the phone is the one to fix',
+      [entry(true, KNOWN, true, 'serverTrouble'), entry([], KNOWN + 1, true, 'noConnection')],
+      'No connection. Showing what KAVRO knew at 10:42 AM.',
+    ],
+    [
+      'a read without a connection over nothing shown does not count',
+      [entry(true, KNOWN, true, 'serverTrouble'), entry(undefined, null, true, 'noConnection')],
+      "KAVRO isn't answering right now. Showing what it knew at 10:42 AM.",
+    ],
+  ])('tells %s apart', (_, entries, text) => {
+    expect(offlineNotice(entries, at('2026-12-24T15:00:00Z'), UTC)).toBe(text);
+  });
+
+  it.each([
+    ['the network failing', makeApiError('x', { ...WHERE, code: 'NETWORK_ERROR' }), 'noConnection'],
+    ['a time-out', makeApiError('x', { ...WHERE, code: 'TIMEOUT' }), 'serverTrouble'],
+    ['a 503', makeApiError('x', { ...WHERE, status: 503 }), 'serverTrouble'],
+    ['an unreadable answer', new Error('x'), 'serverTrouble'],
+  ])('reads %s as its kind', (_, failure, kind) => {
+    expect(failureKindOf(failure)).toBe(kind);
+  });
+
   it('says when KAVRO last answered, in the phone’s format', () => {
     const now = at('2026-12-24T15:00:00Z');
-    expect(offlineNotice([entry(true, at('2026-12-24T10:42:00Z'), true)], now, UTC)).toBe(
-      'Offline. Showing what KAVRO knew at 10:42 AM.',
-    );
     expect(knownAtLabel(at('2026-12-22T10:42:00Z'), now, UTC)).toBe('on Dec 22, 10:42 AM');
     expect(
       knownAtLabel(at('2026-12-24T10:42:00Z'), now, { locale: 'en-GB', timeZone: 'UTC' }),

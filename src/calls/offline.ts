@@ -1,4 +1,4 @@
-import type { ServerEntry } from '../api/serverEntry';
+import type { FailureKind, ServerEntry } from '../api/serverEntry';
 
 /**
  * When the oldest answer on screen arrived, if a screen shows answers whose latest read failed;
@@ -25,6 +25,17 @@ export function knownAtLabel(ms: number, now: number, { locale, timeZone }: Form
   return `on ${dateText}, ${time}`;
 }
 
+/**
+ * Why the answers on screen are not current: no connection when any of the failed reads found
+ * none (the phone is the one to fix), else KAVRO's own trouble.
+ */
+export function staleCause(entries: readonly ServerEntry<unknown>[]): FailureKind {
+  const failed = entries.filter((entry) => entry.hasFailed && entry.data !== undefined);
+  return failed.some((entry) => entry.failureKind === 'noConnection')
+    ? 'noConnection'
+    : 'serverTrouble';
+}
+
 /** The banner over answers that could not be read again, or null when there is none to show. */
 export function offlineNotice(
   entries: readonly ServerEntry<unknown>[],
@@ -33,5 +44,8 @@ export function offlineNotice(
 ): string | null {
   const since = offlineSince(entries);
   if (since === null) return null;
-  return `Offline. Showing what KAVRO knew ${knownAtLabel(since, now, format)}.`;
+  const when = knownAtLabel(since, now, format);
+  return staleCause(entries) === 'noConnection'
+    ? `No connection. Showing what KAVRO knew ${when}.`
+    : `KAVRO isn't answering right now. Showing what it knew ${when}.`;
 }

@@ -33,7 +33,7 @@ jest.mock('../services/allowlistSync', () => ({
 }));
 
 const NUMBER = '+15551234567';
-const OFFLINE_TEXT = /^Offline\. Showing what KAVRO knew at .+\.$/;
+const OFFLINE_TEXT = /^No connection\. Showing what KAVRO knew at .+\.$/;
 
 const spammer = makeCall({
   callSid: 'CA1',
@@ -149,9 +149,9 @@ describe('with no signal', () => {
     expect(
       within(home()).getByRole('switch', { name: 'Unknown: Screen unknown callers' }),
     ).not.toBeChecked();
-    expect(within(home()).getByText('Protection Active')).toBeOnTheScreen();
-    // The history says its refresh failed, as it always has, and keeps the list.
-    expect(platformFakes().alerts.shown.map((alert) => alert.title)).toEqual(['Refresh failed']);
+    expect(within(home()).getByText('On, but forwarding not verified')).toBeOnTheScreen();
+    // The history's banner says its read failed: no dialog covers it, and the list stays.
+    expect(platformFakes().alerts.shown).toEqual([]);
     expect(within(history()).getAllByText('Block')).toHaveLength(3);
 
     // The network comes back: the next read takes the banner away.
@@ -192,7 +192,7 @@ describe('what the screens show is what the server holds', () => {
 
     expect(http.callsTo('GET /mobile/protection')).toHaveLength(1);
     expect(http.callsTo('GET /mobile/rules')).toHaveLength(1);
-    expect(screen.getByText('Protection Paused')).toBeOnTheScreen();
+    expect(screen.getByText('Paused')).toBeOnTheScreen();
     expect(screen.getByRole('switch', { name: 'Spam: Block known spam' })).not.toBeChecked();
     await act(async () => slowCalls.resolve({ body: { ok: true, items: [other] } }));
   });

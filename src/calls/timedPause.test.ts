@@ -2,7 +2,8 @@ import {
   PAUSE_QUESTION,
   isPauseOver,
   pauseEndFor,
-  pausedBannerText,
+  pauseBannerView,
+  pausedUntilText,
   readPauseEnd,
 } from './timedPause';
 
@@ -49,48 +50,58 @@ describe('the stored end', () => {
 });
 
 describe('the paused banner', () => {
+  const UNSCREENED = 'Calls ring through unscreened.';
+  const UNTIL_THEN = `${UNSCREENED} KAVRO turns protection back on then.`;
   it.each([
-    ['an untimed pause', null, 'Protection is paused. Calls ring through unscreened.'],
-    [
-      'a pause that ends today',
-      NOW + HOUR,
-      'Protection is paused until 10:30 AM. Calls ring through unscreened.',
-    ],
+    ['an untimed pause', null, false, 'Paused until you resume', UNSCREENED, true],
+    ['a pause that ends today', NOW + HOUR, false, 'Paused until 10:30 AM', UNTIL_THEN, true],
     [
       'a pause that ends tomorrow',
       NOW + 16 * HOUR,
-      'Protection is paused until tomorrow at 1:30 AM. Calls ring through unscreened.',
+      false,
+      'Paused until tomorrow at 1:30 AM',
+      UNTIL_THEN,
+      true,
     ],
     [
       'a pause that ends later',
       NOW + 40 * HOUR,
-      'Protection is paused until Dec 26 at 1:30 AM. Calls ring through unscreened.',
+      false,
+      'Paused until Dec 26 at 1:30 AM',
+      UNTIL_THEN,
+      true,
     ],
     [
-      'a pause that has ended',
+      'a pause that has ended, while the app resumes',
       NOW - HOUR,
-      'Your pause ended at 8:30 AM. Protection is still paused: calls ring through unscreened.',
+      false,
+      'Your pause ended at 8:30 AM',
+      'Turning protection back on…',
+      false,
     ],
     [
-      'a pause that ended yesterday',
+      'a pause whose resume failed',
       NOW - 12 * HOUR,
-      'Your pause ended Dec 23 at 9:30 PM. Protection is still paused: calls ring through unscreened.',
+      true,
+      'Your pause ended Dec 23 at 9:30 PM',
+      'KAVRO couldn’t turn protection back on. Calls ring through unscreened until you resume.',
+      true,
     ],
-  ])('names the end of %s', (_, end, text) => {
-    expect(pausedBannerText(end, NOW, UTC)).toBe(text);
+  ])('for %s says so', (_, end, isFailed, title, body, canResume) => {
+    expect(pauseBannerView(end, NOW, isFailed, UTC)).toEqual({ title, body, canResume });
   });
 
   it('reads the calendar of the phone’s zone, not 24 hours', () => {
     // 23:30 in Auckland (UTC+13): an hour on is the next day there.
     const lateEvening = Date.UTC(2026, 11, 24, 10, 30);
     expect(
-      pausedBannerText(lateEvening + HOUR, lateEvening, { timeZone: 'Pacific/Auckland' }),
-    ).toMatch(/^Protection is paused until tomorrow at /);
+      pausedUntilText(lateEvening + HOUR, lateEvening, { timeZone: 'Pacific/Auckland' }),
+    ).toMatch(/^Paused until tomorrow at /);
   });
 
   it('falls back to the device’s own format for an unknown zone', () => {
-    expect(pausedBannerText(NOW + HOUR, NOW, { timeZone: 'Nowhere/Else' })).toMatch(
-      /^Protection is paused until .+\. Calls ring through unscreened\.$/,
+    expect(pausedUntilText(NOW + HOUR, NOW, { timeZone: 'Nowhere/Else' })).toMatch(
+      /^Paused until \d{1,2}:30/,
     );
   });
 

@@ -90,19 +90,41 @@ function pauseEndLabel(end: number, now: number, format: TimeLabelFormat): EndLa
   }
 }
 
-export const PAUSED_BANNER_TEXT = 'Protection is paused. Calls ring through unscreened.';
+/** What the paused banner says, and whether it offers Resume. */
+export type PauseBannerView = Readonly<{ title: string; body: string; canResume: boolean }>;
 
-/** The paused banner's sentence: the end of a timed pause, or that it has passed. */
-export function pausedBannerText(
+export const UNSCREENED_TEXT = 'Calls ring through unscreened.';
+export const UNTIMED_PAUSE_TITLE = 'Paused until you resume';
+export const RESUMING_TEXT = 'Turning protection back on…';
+export const RESUME_FAILED_TEXT =
+  'KAVRO couldn’t turn protection back on. Calls ring through unscreened until you resume.';
+
+/** "Paused until 10:42 AM", "Paused until tomorrow at 1:30 AM", in the phone's time format. */
+export function pausedUntilText(end: number, now: number, format: TimeLabelFormat = {}): string {
+  return `Paused until ${pauseEndLabel(end, now, format).text}`;
+}
+
+/**
+ * The paused banner: until when, and once the end has passed, that the app is resuming by
+ * itself, or (only when that failed) that the user has to.
+ */
+export function pauseBannerView(
   end: number | null,
   now: number,
+  isResumeFailed: boolean,
   format: TimeLabelFormat = {},
-): string {
-  if (end === null) return PAUSED_BANNER_TEXT;
-  const { text, isToday } = pauseEndLabel(end, now, format);
-  if (isPauseOver(end, now)) {
-    const when = isToday ? `at ${text}` : text;
-    return `Your pause ended ${when}. Protection is still paused: calls ring through unscreened.`;
+): PauseBannerView {
+  if (end === null) return { title: UNTIMED_PAUSE_TITLE, body: UNSCREENED_TEXT, canResume: true };
+  if (!isPauseOver(end, now)) {
+    return {
+      title: pausedUntilText(end, now, format),
+      body: `${UNSCREENED_TEXT} KAVRO turns protection back on then.`,
+      canResume: true,
+    };
   }
-  return `Protection is paused until ${text}. Calls ring through unscreened.`;
+  const { text, isToday } = pauseEndLabel(end, now, format);
+  const title = `Your pause ended ${isToday ? `at ${text}` : text}`;
+  return isResumeFailed
+    ? { title, body: RESUME_FAILED_TEXT, canResume: true }
+    : { title, body: RESUMING_TEXT, canResume: false };
 }

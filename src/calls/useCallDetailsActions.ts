@@ -1,8 +1,9 @@
 import { useMutation } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { failureMessage, failureSentence } from '../api/answers';
 import { mintAudioLink } from '../api/mediaLinks';
+import { failureKindOf } from '../api/serverEntry';
 import type { ScreenProps } from '../app/navigation';
 import { useBusyFlag } from '../app/useBusyFlag';
 import { useScreenOpen } from '../app/useScreenOpen';
@@ -34,6 +35,7 @@ import {
 import { callerFlagMutation } from './callerFlags';
 import { makeOnceGuard, postOnce } from './postOnce';
 import { safeCanOpen } from './safeCanOpen';
+import { whenOnline } from './whenOnline';
 
 /** Long enough for the player to cover the screen before Play Voicemail takes presses again. */
 const VOICEMAIL_BUSY_MS = 250;
@@ -111,8 +113,17 @@ export function useCallDetailsActions(navigation: Navigation, values: CallDetail
     }
   };
 
-  const playVoicemail = async () => {
+  // A voicemail pressed without a connection plays once the connection is back.
+  const waitingForConnection = useRef<(() => void) | null>(null);
+  const stopWaiting = () => {
+    waitingForConnection.current?.();
+    waitingForConnection.current = null;
+  };
+  useEffect(() => stopWaiting, []);
+
+  const openVoicemail = async (isRetry: boolean) => {
     if (voicemailBusy.ref.current) return;
+    stopWaiting();
     let link = usableItemLink(values.voicemailUrl, settings);
     const recordingSid = values.voicemailRecordingSid;
     if (recordingSid) {
@@ -120,6 +131,13 @@ export function useCallDetailsActions(navigation: Navigation, values: CallDetail
         const minted = await mintAudioLink(recordingSid);
         if (minted.isMinted) link = minted.url;
       } catch (failure) {
+        // Without a connection the call's own link cannot play either.
+        if (failureKindOf(failure) === 'noConnection') {
+          if (!isOpen()) return;
+          if (!isRetry) show(ALERTS.voicemailOffline);
+          waitingForConnection.current = whenOnline(() => void openVoicemail(true));
+          return;
+        }
         log.warn(
           '[openVoicemail] minting failed; keeping the call’s own link:',
           failureText(failure),
@@ -142,6 +160,8 @@ export function useCallDetailsActions(navigation: Navigation, values: CallDetail
     }
     setTimeout(() => voicemailBusy.set(false), VOICEMAIL_BUSY_MS);
   };
+
+  const playVoicemail = () => openVoicemail(false);
 
   const playAnnouncement = async () => {
     const recordingSid = values.announcementRecordingSid;

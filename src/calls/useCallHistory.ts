@@ -6,9 +6,10 @@ import { setBlocked, type BlockSettled } from '../api/blockList';
 import { absoluteLink, mintVoicemailLink } from '../api/mediaLinks';
 import { beginOptimistic, writeOptimistic } from '../api/optimistic';
 import { queryClient } from '../api/queryClient';
-import { RECENT_CALLS_KEY, recentCallsQuery } from '../api/recentCalls';
+import { RECENT_CALLS_KEY, liveRecentCallsQuery } from '../api/recentCalls';
 import { entryOf } from '../api/serverEntry';
 import type { ScreenProps } from '../app/navigation';
+import { useIsInFront } from '../app/useIsInFront';
 import { useScreenOpen } from '../app/useScreenOpen';
 import { failureText, safePreview } from '../lib';
 import { alerts } from '../platform/alerts';
@@ -101,7 +102,7 @@ function useReleasingTimers() {
 /** The history's list, held numbers and flags, and what its rows press. */
 export function useCallHistory(navigation: Navigation) {
   const isOpen = useScreenOpen();
-  const read = useQuery(recentCallsQuery);
+  const read = useQuery(liveRecentCallsQuery(useIsInFront()));
   const entry = entryOf(read);
   const { mutateAsync: sendBlock } = useMutation(rowBlockMutation);
   const [heldNumbers, setHeldNumbers] = useState<ReadonlySet<string>>(NO_HOLDS);
@@ -126,7 +127,10 @@ export function useCallHistory(navigation: Navigation) {
   useEffect(() => {
     if (!isFirstLoadOver || hasToldFirstLoad.current) return;
     hasToldFirstLoad.current = true;
-    if (read.errorUpdatedAt > read.dataUpdatedAt) tellFailure(read.error);
+    // Over a kept list the offline banner already says the read failed; a dialog would cover it.
+    if (read.errorUpdatedAt > read.dataUpdatedAt && read.data === undefined) {
+      tellFailure(read.error);
+    }
     // Only the end of the first read matters here.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [isFirstLoadOver]);

@@ -1,11 +1,12 @@
-import { useMutation, useQuery } from '@tanstack/react-query';
+import { useIsMutating, useMutation, useQuery } from '@tanstack/react-query';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
 import { PROTECTION_KEY, protectionQuery } from '../api/protection';
 import { queryClient } from '../api/queryClient';
-import { recentCallsQuery } from '../api/recentCalls';
+import { liveRecentCallsQuery } from '../api/recentCalls';
 import { RULES_KEY, rulesQuery, type Rules } from '../api/rules';
 import { entryOf } from '../api/serverEntry';
+import { useIsInFront } from '../app/useIsInFront';
 import { useScreenOpen } from '../app/useScreenOpen';
 import { alerts } from '../platform/alerts';
 import { appState } from '../platform/appState';
@@ -17,6 +18,8 @@ import {
   UPDATE_FAILED_TITLE,
   dashboardOf,
   pausedBanner,
+  showsResumedNote,
+  shownStatus,
   shownRecent,
   syncCheckLogLine,
   syncErrorLogLine,
@@ -24,7 +27,9 @@ import {
   type LogLine,
   type RuleKey,
 } from './homeState';
+import { useForwardingStatus } from '../onboarding/useForwardingStatus';
 import { offlineNotice } from './offline';
+import { pauseAutoResume } from './pauseAutoResume';
 import { timedPause, type TimedPause } from './pauseEnd';
 import {
   pauseProtection,
@@ -79,7 +84,9 @@ function useDashboardPresses(isOpen: () => boolean) {
     isAskingHowLong.current = true;
     void alerts.choose(PAUSE_QUESTION).then((choice) => {
       isAskingHowLong.current = false;
-      if (choice !== null && isOpen()) void pauseProtection(choice, switchOptions);
+      if (choice === null || !isOpen()) return;
+      pauseAutoResume.clear();
+      void pauseProtection(choice, switchOptions);
     });
   };
 
@@ -127,12 +134,38 @@ function usePauseClock(pause: TimedPause | null): number {
   return Math.max(now, pause?.since ?? 0);
 }
 
+/**
+ * Resumes protection by itself once the timed pause has ended: at its end, on open after it, and
+ * each time the app comes back while the resume has not been taken. Gives how that went.
+ */
+function usePauseAutoResume(pause: TimedPause | null, now: number) {
+  const autoResume = useSyncExternalStore(
+    pauseAutoResume.subscribe,
+    pauseAutoResume.get,
+    pauseAutoResume.get,
+  );
+  const isOver = pause !== null && now >= pause.endsAt;
+  useEffect(() => {
+    if (isOver) void pauseAutoResume.resumeIfOver();
+  }, [isOver, now]);
+
+  // "Protection resumed" has been seen once the user leaves the app.
+  useEffect(
+    () =>
+      appState.addChangeListener((state) => {
+        if (state === 'background') pauseAutoResume.clear();
+      }),
+    [],
+  );
+  return autoResume;
+}
+
 /** The dashboard's state and presses: the first load and the daily sync check start on open. */
 export function useDashboard() {
   const isOpen = useScreenOpen();
   const protectionRead = useQuery(protectionQuery);
   const rulesRead = useQuery(rulesQuery);
-  const recentRead = useQuery(recentCallsQuery);
+  const recentRead = useQuery(liveRecentCallsQuery(useIsInFront()));
   const protection = entryOf(protectionRead);
   const rules = entryOf(rulesRead);
   const recentEntry = entryOf(recentRead);
@@ -157,13 +190,22 @@ export function useDashboard() {
 
   const pause = useSyncExternalStore(timedPause.subscribe, timedPause.get, timedPause.get);
   const now = usePauseClock(pause);
+  const autoResume = usePauseAutoResume(pause, now);
+  const forwarding = useForwardingStatus();
 
-  // The server answered, after the pause was made, that protection is on: the pause is over.
+  // The server answered, after the pause was made, that protection is on: the pause is over. A
+  // resume still in flight shows "on" before the server has said so, and may yet be refused.
+  const isSwitching = useIsMutating({ mutationKey: PROTECTION_KEY }) > 0;
   useEffect(() => {
-    if (protection.data === true && !protection.isFetching && protection.updatedAt !== null) {
+    if (
+      protection.data === true &&
+      !isSwitching &&
+      !protection.isFetching &&
+      protection.updatedAt !== null
+    ) {
       timedPause.endIfAnsweredOn(protection.updatedAt);
     }
-  }, [protection.data, protection.isFetching, protection.updatedAt]);
+  }, [protection.data, isSwitching, protection.isFetching, protection.updatedAt]);
 
   const recent = useMemo(() => shownRecent(recentEntry.data ?? []), [recentEntry.data]);
   const dashboard = dashboardOf(protection, rules, recent, recentEntry);
@@ -178,7 +220,10 @@ export function useDashboard() {
 
   return {
     dashboard,
-    pausedBanner: pausedBanner(dashboard, pause?.endsAt ?? null, now),
+    status: shownStatus(dashboard, forwarding.isVerified),
+    forwarding,
+    pausedBanner: pausedBanner(dashboard, pause?.endsAt ?? null, now, autoResume),
+    isResumedNoteShown: showsResumedNote(dashboard, autoResume),
     offlineNotice: offlineNotice([protection, rules, recentEntry]),
     isFirstLoadRunning: !isFirstLoadOver,
     isRefreshing,

@@ -1,21 +1,17 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { Colors, Type } from '../ui';
-import { NOT_VERIFIED_TEXT } from './forwardingStatus';
-import { useForwardingStatus } from './useForwardingStatus';
+import type { ForwardingStatus } from './useForwardingStatus';
 
-/** "Forwarding verified 3 days ago" or "Forwarding not verified", for the dashboard. */
-export function ForwardingStatusLine() {
-  const text = useForwardingStatus();
-  return (
-    <Text style={[styles.line, text === NOT_VERIFIED_TEXT ? styles.unverified : styles.verified]}>
-      {text}
-    </Text>
-  );
+/**
+ * "Forwarding verified 3 days ago", for the dashboard; nothing while it is not verified, which
+ * the status pill says with its way to verify.
+ */
+export function ForwardingStatusLine({ status }: { status: ForwardingStatus }) {
+  if (!status.isVerified) return null;
+  return <Text style={styles.line}>{status.text}</Text>;
 }
 
 const styles = StyleSheet.create({
-  line: { fontSize: Type.caption, fontWeight: '700', marginTop: 6 },
-  verified: { color: Colors.ok },
-  unverified: { color: Colors.warn },
+  line: { fontSize: Type.caption, fontWeight: '700', marginTop: 6, color: Colors.ok },
 });

@@ -4,6 +4,7 @@ import { focus } from '../platform/focus';
 import { hangUntilAborted, platformFakes, type FakeAnswer } from '../platform/testing';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, getSession, settings } from '../session';
 import { isAwaitingLanding, setLandingListener } from '../app/authLanding';
+import { SIGNED_IN_LINE_KEY, lineOf } from './forwardingStatus';
 import { SecureOtpScreen } from './SecureOtpScreen';
 import {
   advance,
@@ -281,7 +282,7 @@ describe('SecureOtpScreen', () => {
       [
         'a 400 with the server’s text',
         { status: 400, body: { ok: false, error: 'Invalid code' } },
-        'That code doesn’t look right. Please try again.',
+        'That code is wrong. Check the text message and try again.',
       ],
       ['a 429', { status: 429, body: {} }, 'Too many attempts. Please wait a bit and try again.'],
       [
@@ -362,6 +363,108 @@ describe('SecureOtpScreen', () => {
       expect(navigation.reset).not.toHaveBeenCalled();
       expect(getSession().isAuthed).toBe(false);
       expect(isAwaitingLanding(true)).toBe(false);
+    });
+  });
+
+  it('remembers which line signed in, so its forwarding check is found again', async () => {
+    showScreen();
+    typeCode('123456');
+    fireEvent.press(verifyButton());
+    await settle();
+
+    expect(platformFakes().keyValueStore.values.get(SIGNED_IN_LINE_KEY)).toBe(lineOf(PHONE));
+  });
+
+  describe('a code the server will not take', () => {
+    const answerOf = (status: number, error: string, code: string): FakeAnswer => ({
+      status,
+      body: { ok: false, error, code },
+    });
+    const WRONG = answerOf(400, 'Invalid code', 'INVALID_CODE');
+    const EXPIRED = answerOf(400, 'This code has expired. Request a new code.', 'CODE_EXPIRED');
+    const LOCKED = answerOf(429, 'Too many attempts. Request a new code.', 'TOO_MANY_ATTEMPTS');
+
+    async function verifyWith(answer: FakeAnswer) {
+      showScreen();
+      platformFakes().http.on(VERIFY, answer);
+      typeCode('123456');
+      fireEvent.press(verifyButton());
+      await settle();
+    }
+
+    it('says a wrong code is wrong, and Verify stays open for the right one', async () => {
+      await verifyWith(WRONG);
+
+      expect(platformFakes().alerts.shown).toEqual([
+        {
+          title: 'Verification failed',
+          message: 'That code is wrong. Check the text message and try again.',
+        },
+      ]);
+      expect(verifyButton()).toBeEnabled();
+    });
+
+    it('says an expired code expired and sends a new one when asked', async () => {
+      await verifyWith(EXPIRED);
+      const { alerts, http } = platformFakes();
+
+      const [question] = alerts.choiceQuestions;
+      expect(question).toMatchObject({
+        title: 'Code expired',
+        message: 'This code has expired. Get a new code to sign in.',
+      });
+      expect(alerts.shown).toEqual([]);
+      expect(
+        screen.getByText('This code has expired. Tap Resend code for a new one.'),
+      ).toBeOnTheScreen();
+      expect(verifyButton()).toBeDisabled();
+
+      await act(async () => question.pick('Send a new code'));
+
+      expect(http.calls.filter((call) => call.url.endsWith('/mobile/auth/otp/start'))).toHaveLength(
+        1,
+      );
+      expect(alerts.shown).toEqual([
+        { title: 'Code sent', message: `We sent a new verification code to ${PHONE}.` },
+      ]);
+      expect(screen.queryByText(/has expired/)).not.toBeOnTheScreen();
+      expect(verifyButton()).toBeEnabled();
+    });
+
+    it('says a new code is needed after too many tries, and the next Resend clears it', async () => {
+      await verifyWith(LOCKED);
+      const { alerts } = platformFakes();
+
+      expect(alerts.shown).toEqual([
+        {
+          title: 'New code needed',
+          message: 'Too many tries with this code. Tap Resend code for a new one.',
+        },
+      ]);
+      expect(verifyButton()).toBeDisabled();
+      expect(resendButton()).toBeEnabled();
+
+      fireEvent.press(resendButton());
+      await settle();
+
+      expect(screen.queryByText(/Too many tries/)).not.toBeOnTheScreen();
+      expect(resendButton('Resend in 25s')).toBeDisabled();
+      typeCode('654321');
+      expect(verifyButton()).toBeEnabled();
+    });
+
+    it('opens Resend at once after an expired code, whatever the countdown said', async () => {
+      showScreen();
+      fireEvent.press(resendButton());
+      await settle();
+      expect(resendButton('Resend in 25s')).toBeDisabled();
+      platformFakes().http.on(VERIFY, EXPIRED);
+
+      typeCode('123456');
+      fireEvent.press(verifyButton());
+      await settle();
+
+      expect(resendButton()).toBeEnabled();
     });
   });
 

@@ -10,6 +10,7 @@ import { Colors, GhostButton, Opacity, PrimaryButton, Type, buttonOpacity } from
 import {
   digitsOnly,
   isCodeComplete,
+  newCodeNeededLine,
   resendLabel,
   shownCode,
   subtitleFor,
@@ -29,7 +30,7 @@ export function SecureOtpScreen({ navigation, route }: ScreenProps<'SecureOtp'>)
   const code = shownCode(codeText);
   // A refused code is selected, so that typing the right one replaces it; the alert over it
   // hands the focus back to the field.
-  const { isBusy, busyRef, secondsLeft, verify, resend } = useOtpVerification(
+  const { spentCode, isBusy, busyRef, secondsLeft, verify, resend } = useOtpVerification(
     navigation,
     phone,
     route.params?.fromSetup === true,
@@ -71,6 +72,12 @@ export function SecureOtpScreen({ navigation, route }: ScreenProps<'SecureOtp'>)
         style={[styles.input, { borderColor: isComplete ? VALID_OUTLINE : Colors.border }]}
       />
 
+      {spentCode ? (
+        <Text accessibilityLiveRegion="polite" aria-live="polite" style={styles.spent}>
+          {newCodeNeededLine(spentCode)}
+        </Text>
+      ) : null}
+
       <View style={styles.resendRow}>
         <Text style={styles.resendPrompt}>Didn’t get it?</Text>
         <Pressable
@@ -92,7 +99,8 @@ export function SecureOtpScreen({ navigation, route }: ScreenProps<'SecureOtp'>)
       <PrimaryButton
         title={verifyTitle(isBusy)}
         onPress={() => verify(code)}
-        disabled={isBusy || !isComplete}
+        // The code sent can no longer sign in; Resend is the way on.
+        disabled={isBusy || !isComplete || spentCode !== null}
       />
       <GhostButton title="Back" onPress={goBack} disabled={isBusy} />
     </SignInCard>
@@ -122,6 +130,7 @@ const styles = StyleSheet.create({
     marginTop: 14,
     marginBottom: 16,
   },
+  spent: { color: Colors.warn, fontSize: Type.body, lineHeight: 20, marginTop: 12 },
   resendPrompt: { color: Colors.muted, fontSize: Type.body },
   resend: {
     minHeight: 36,

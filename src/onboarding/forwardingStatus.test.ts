@@ -3,7 +3,11 @@ import { settings } from '../session';
 import { signOut } from '../session/signOut';
 import {
   FORWARDING_CHECK_KEY,
+  SIGNED_IN_LINE_KEY,
   forwardingStatusText,
+  lineCheckKey,
+  lineOf,
+  rememberSignedInLine,
   loadCheckRecord,
   readCheckRecord,
   relativeAge,
@@ -39,11 +43,57 @@ describe('the stored forwarding check', () => {
     expect(await loadCheckRecord()).toBeNull();
   });
 
-  it('is removed at sign-out, as the signed-in user’s', async () => {
+  it('removes the check kept before lines were known at sign-out', async () => {
     jest.replaceProperty(settings, 'interceptNumber', '+18885550142');
     await storeCheckRecord({ result: 'passed', at: NOW });
     await signOut();
     expect(platformFakes().keyValueStore.values.has(FORWARDING_CHECK_KEY)).toBe(false);
+  });
+});
+
+describe('a check kept per phone line', () => {
+  const ANN = '+13035550101';
+  const BOB = '+13035550202';
+
+  async function signInAs(phone: string) {
+    await rememberSignedInLine(phone);
+  }
+
+  beforeEach(() => {
+    jest.replaceProperty(settings, 'interceptNumber', '+18885550142');
+  });
+
+  it('survives sign-out and comes back when the same number signs in', async () => {
+    await signInAs(ANN);
+    await storeCheckRecord({ result: 'passed', at: NOW });
+
+    await signOut();
+    expect(await loadCheckRecord()).toBeNull();
+    await signInAs(ANN);
+
+    expect(await loadCheckRecord()).toEqual({ result: 'passed', at: NOW });
+  });
+
+  it('is not another number’s', async () => {
+    await signInAs(ANN);
+    await storeCheckRecord({ result: 'passed', at: NOW });
+    await signOut();
+
+    await signInAs(BOB);
+
+    expect(await loadCheckRecord()).toBeNull();
+  });
+
+  it('keeps no phone number in storage, only a digest of it', async () => {
+    await signInAs(ANN);
+    await storeCheckRecord({ result: 'passed', at: NOW });
+    await signOut();
+
+    const { values } = platformFakes().keyValueStore;
+    const stored = [...values.entries()].flat().join(' ');
+    expect(stored).not.toContain('3035550101');
+    expect(values.has(lineCheckKey(lineOf(ANN)))).toBe(true);
+    expect(values.has(SIGNED_IN_LINE_KEY)).toBe(false);
   });
 });
 

@@ -2,9 +2,52 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { log } from '../platform/logger';
 import { isRecord } from '../lib';
 import { failureText } from '../lib/failure';
+import { shortDigest } from '../lib/shortDigest';
 
-/** The last forwarding check's result and when it ended; it belongs to the signed-in user. */
+/**
+ * The last forwarding check's result, from before results were kept per phone line: read and
+ * written only while the signed-in line is not known, and removed at sign-out.
+ */
 export const FORWARDING_CHECK_KEY = 'kavro_forwarding_check_v1';
+
+/**
+ * The signed-in phone line, as a digest: the check proves the carrier forwards this number, so
+ * its result stays on the device across sign-outs and comes back when the same number signs in.
+ */
+export const SIGNED_IN_LINE_KEY = 'kavro_signed_in_line_v1';
+const LINE_CHECK_KEY_PREFIX = 'kavro_forwarding_check_v2:';
+
+/** Where the check of `line` (a digest) is kept; the number itself is never stored. */
+export function lineCheckKey(line: string): string {
+  return `${LINE_CHECK_KEY_PREFIX}${line}`;
+}
+
+/** The digest that names a phone number's line; empty for an empty number. */
+export function lineOf(phone: string): string {
+  const number = phone.trim();
+  return number === '' ? '' : `l${shortDigest(number)}`;
+}
+
+async function checkKey(): Promise<string> {
+  let line: string | null = null;
+  try {
+    line = await keyValueStore.getItem(SIGNED_IN_LINE_KEY);
+  } catch {
+    line = null;
+  }
+  return line && /^l[0-9a-z]+$/.test(line) ? lineCheckKey(line) : FORWARDING_CHECK_KEY;
+}
+
+/** Remembers the line that signed in, so that its checks are found again. */
+export async function rememberSignedInLine(phone: string): Promise<void> {
+  const line = lineOf(phone);
+  if (line === '') return;
+  try {
+    await keyValueStore.setItem(SIGNED_IN_LINE_KEY, line);
+  } catch (failure) {
+    log.warn('[forwarding] could not store the signed-in line', failureText(failure));
+  }
+}
 
 export type ForwardingCheckRecord = { result: 'passed' | 'failed'; at: number };
 
@@ -36,7 +79,7 @@ export function onCheckStored(listener: (record: ForwardingCheckRecord) => void)
 
 export async function loadCheckRecord(): Promise<ForwardingCheckRecord | null> {
   try {
-    return readCheckRecord(await keyValueStore.getItem(FORWARDING_CHECK_KEY));
+    return readCheckRecord(await keyValueStore.getItem(await checkKey()));
   } catch {
     return null;
   }
@@ -46,7 +89,7 @@ export async function loadCheckRecord(): Promise<ForwardingCheckRecord | null> {
 export async function storeCheckRecord(record: ForwardingCheckRecord): Promise<void> {
   for (const listener of listeners) listener(record);
   try {
-    await keyValueStore.setItem(FORWARDING_CHECK_KEY, JSON.stringify(record));
+    await keyValueStore.setItem(await checkKey(), JSON.stringify(record));
   } catch (failure) {
     log.warn('[forwarding] could not store the check result', failureText(failure));
   }

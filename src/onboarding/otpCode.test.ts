@@ -1,4 +1,11 @@
-import { isCodeComplete, pickErrMsg, resendLabel, shownCode, subtitleFor } from './otpCode';
+import {
+  codeRefusalOf,
+  isCodeComplete,
+  pickErrMsg,
+  resendLabel,
+  shownCode,
+  subtitleFor,
+} from './otpCode';
 
 describe('the shown code', () => {
   it.each([
@@ -30,10 +37,24 @@ describe('texts', () => {
   });
 });
 
+describe('codeRefusalOf', () => {
+  it.each([
+    [{ body: { code: 'CODE_EXPIRED' } }, 'expired'],
+    [{ code: 'TOO_MANY_ATTEMPTS', body: {} }, 'locked'],
+    [{ body: { code: 'INVALID_CODE' } }, 'wrong'],
+    [{ body: { code: 'RATE_LIMITED' } }, null],
+    [{ code: 'NETWORK_ERROR' }, null],
+    [{ body: 'CODE_EXPIRED' }, null],
+    [undefined, null],
+  ])('reads %p as %p', (failure, refusal) => {
+    expect(codeRefusalOf(failure)).toBe(refusal);
+  });
+});
+
 describe('pickErrMsg', () => {
   const TOO_MANY = 'Too many attempts. Please wait a bit and try again.';
   const NETWORK = 'Network issue. Please try again.';
-  const BAD_CODE = 'That code doesn’t look right. Please try again.';
+  const BAD_CODE = 'That code is wrong. Check the text message and try again.';
 
   it.each([
     // A 429 wins even over an empty message.

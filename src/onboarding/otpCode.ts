@@ -1,5 +1,7 @@
+import { readMember } from '../api/fields';
 import { OTP_VERIFY_PATH } from '../api/signIn';
 import { clean } from '../lib';
+import type { ChoiceQuestion } from '../platform/alerts';
 import { failureFacts } from './failureFacts';
 
 export const CODE_LENGTH = 6;
@@ -57,7 +59,42 @@ export function verifyTitle(isBusy: boolean): string {
  * The alert message for a failed verify or resend. Unlike the phone screen's picker, a 429 wins
  * even over an empty message, and the network test comes before the invalid-code test.
  */
-export const WRONG_CODE_MESSAGE = 'That code doesn’t look right. Please try again.';
+export const WRONG_CODE_MESSAGE = 'That code is wrong. Check the text message and try again.';
+
+/** Why the server would not take a code it read: expired, tried too often, or not the one sent. */
+export type CodeRefusal = 'expired' | 'locked' | 'wrong';
+
+const REFUSAL_CODES: Readonly<Record<string, CodeRefusal>> = {
+  CODE_EXPIRED: 'expired',
+  TOO_MANY_ATTEMPTS: 'locked',
+  INVALID_CODE: 'wrong',
+};
+
+/** The refusal a failed verify carries in its code (its own or its body's); null for others. */
+export function codeRefusalOf(failure: unknown): CodeRefusal | null {
+  const code =
+    clean(readMember(failure, 'code')) || clean(readMember(readMember(failure, 'body'), 'code'));
+  return REFUSAL_CODES[code] ?? null;
+}
+
+export const EXPIRED_QUESTION: ChoiceQuestion<'resend'> = {
+  title: 'Code expired',
+  message: 'This code has expired. Get a new code to sign in.',
+  choices: [{ id: 'resend', label: 'Send a new code' }],
+  cancel: 'Not now',
+};
+
+export const NEW_CODE_NEEDED_ALERT = {
+  title: 'New code needed',
+  message: 'Too many tries with this code. Tap Resend code for a new one.',
+} as const;
+
+/** The line under the field while the code sent can no longer sign in. */
+export function newCodeNeededLine(refusal: 'expired' | 'locked'): string {
+  return refusal === 'expired'
+    ? 'This code has expired. Tap Resend code for a new one.'
+    : 'Too many tries with this code. Tap Resend code for a new one.';
+}
 
 export function pickErrMsg(failure: unknown): string {
   const { message, status } = failureFacts(failure);

@@ -12,8 +12,10 @@ export const STATUS_AGE_TICK_MS = 60_000;
 
 type Shown = { record: ForwardingCheckRecord | null; now: number };
 
+export type ForwardingStatus = Readonly<{ text: string; isVerified: boolean }>;
+
 /** The dashboard's forwarding line: the stored result, and each new one as it is stored. */
-export function useForwardingStatus(): string {
+export function useForwardingStatus(): ForwardingStatus {
   const [shown, setShown] = useState<Shown>(() => ({ record: null, now: Date.now() }));
 
   useEffect(() => {
@@ -38,5 +40,8 @@ export function useForwardingStatus(): string {
     };
   }, []);
 
-  return forwardingStatusText(shown.record, shown.now);
+  return {
+    text: forwardingStatusText(shown.record, shown.now),
+    isVerified: shown.record?.result === 'passed',
+  };
 }

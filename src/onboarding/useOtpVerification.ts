@@ -4,14 +4,19 @@ import { startOtp, verifyOtp, type VerifyOutcome } from '../api/signIn';
 import { cancelAuthFlip, expectAuthFlip, landedAfterAuthFlip } from '../app/authLanding';
 import type { ScreenProps } from '../app/navigation';
 import { useBusyFlag } from '../app/useBusyFlag';
+import { useScreenOpen } from '../app/useScreenOpen';
 import { alerts } from '../platform/alerts';
 import { log } from '../platform/logger';
 import { clearTokens, getSession, setTokens } from '../session';
 import { failureText } from './failureFacts';
+import { rememberSignedInLine } from './forwardingStatus';
 import { FORWARDING_AFTER_SIGN_IN } from './setupFlow';
 import {
   CODE_INCOMPLETE_ALERT,
   CODE_SENT_TITLE,
+  EXPIRED_QUESTION,
+  NEW_CODE_NEEDED_ALERT,
+  codeRefusalOf,
   HOME_RESET_DELAY_MS,
   MISSING_PHONE_ALERT,
   MISSING_TOKENS_MESSAGE,
@@ -64,6 +69,9 @@ export function useOtpVerification(
 ) {
   const busy = useBusyFlag();
   const [secondsLeft, setSecondsLeft] = useState(0);
+  // The code sent can no longer sign in: only a new one helps, and Resend is open at once.
+  const [spentCode, setSpentCode] = useState<'expired' | 'locked' | null>(null);
+  const isOpen = useScreenOpen();
   // A ref, not state: a keyboard submit and a button press in one frame both see a stale render.
   const isVerifyingRef = useRef(false);
   const cancelWait = useRef<(() => void) | null>(null);
@@ -92,6 +100,25 @@ export function useOtpVerification(
       };
     });
 
+  const tellVerifyFailure = (failure: unknown) => {
+    const refusal = codeRefusalOf(failure);
+    if (refusal === 'expired' || refusal === 'locked') {
+      setSpentCode(refusal);
+      setSecondsLeft(0);
+      if (refusal === 'locked') {
+        alerts.alert(NEW_CODE_NEEDED_ALERT.title, NEW_CODE_NEEDED_ALERT.message);
+        return;
+      }
+      void alerts.choose(EXPIRED_QUESTION).then((choice) => {
+        if (choice === 'resend' && isOpen()) void sendNewCode();
+      });
+      return;
+    }
+    const message = refusal === 'wrong' ? WRONG_CODE_MESSAGE : pickErrMsg(failure);
+    if (message === WRONG_CODE_MESSAGE) onWrongCode?.();
+    alerts.alert(VERIFY_FAILED_TITLE, message);
+  };
+
   const verify = async (given: string) => {
     const digits = shownCode(given);
     if (!isCodeComplete(digits)) {
@@ -118,6 +145,7 @@ export function useOtpVerification(
       unsaved.current = { code: digits, outcome };
       await storeTokens(outcome.accessToken, outcome.refreshToken);
       unsaved.current = null;
+      await rememberSignedInLine(phone);
       logSession();
       if (await wait(HOME_RESET_DELAY_MS)) {
         navigation.reset(
@@ -129,9 +157,7 @@ export function useOtpVerification(
       }
     } catch (failure) {
       cancelAuthFlip();
-      const message = pickErrMsg(failure);
-      if (message === WRONG_CODE_MESSAGE) onWrongCode?.();
-      alerts.alert(VERIFY_FAILED_TITLE, message);
+      tellVerifyFailure(failure);
     } finally {
       isVerifyingRef.current = false;
       busy.set(false);
@@ -139,7 +165,12 @@ export function useOtpVerification(
   };
 
   const resend = async () => {
-    if (busy.ref.current || secondsLeft > 0) return;
+    if (secondsLeft > 0) return;
+    await sendNewCode();
+  };
+
+  async function sendNewCode() {
+    if (busy.ref.current) return;
     if (!phone) {
       alerts.alert(MISSING_PHONE_ALERT.title, MISSING_PHONE_ALERT.message);
       return;
@@ -150,6 +181,7 @@ export function useOtpVerification(
       if (outcome.kind === 'refused') {
         alerts.alert(RESEND_FAILED_TITLE, outcome.message);
       } else {
+        setSpentCode(null);
         setSecondsLeft(RESEND_COOLDOWN_SECONDS);
         alerts.alert(CODE_SENT_TITLE, codeSentMessage(phone));
       }
@@ -158,7 +190,7 @@ export function useOtpVerification(
     } finally {
       busy.set(false);
     }
-  };
+  }
 
-  return { isBusy: busy.isOn, busyRef: busy.ref, secondsLeft, verify, resend };
+  return { spentCode, isBusy: busy.isOn, busyRef: busy.ref, secondsLeft, verify, resend };
 }

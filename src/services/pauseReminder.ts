@@ -8,6 +8,8 @@ import {
 import { SHIELD_CHANNEL, SHIELD_CHANNEL_ID, hasFn } from './shieldNotification';
 
 export const PAUSE_REMINDER_ID = 'kavro_pause_reminder';
+// Its own id: the reminder's cancel, queued as the pause ends, must not take this one away.
+export const RESUMED_NOTIFICATION_ID = 'kavro_pause_resumed';
 // Android's categories misbehave with ":" or "-" in their identifier.
 export const PAUSE_CATEGORY_ID = 'kavro_pause';
 export const RESUME_ACTION_ID = 'resume';
@@ -56,6 +58,30 @@ export async function cancelReminder(): Promise<void> {
     if (hasFn(notifications, 'cancel')) await notifications.cancel(PAUSE_REMINDER_ID);
   } catch (error) {
     log.warn('[pauseReminder] could not cancel:', failureText(error));
+  }
+}
+
+export const RESUMED_CONTENT = {
+  title: 'Protection resumed',
+  body: 'Your pause ended and KAVRO screens your calls again.',
+};
+
+/**
+ * Says on the phone that the pause ended and protection is back; the reminder goes with the
+ * pause. The channel may not exist yet. Never fails.
+ */
+export async function announceResumed(): Promise<void> {
+  try {
+    if (!hasFn(notifications, 'presentNow')) return;
+    if (hasFn(notifications, 'setNotificationChannelAsync')) {
+      await notifications.setNotificationChannelAsync(SHIELD_CHANNEL_ID, SHIELD_CHANNEL);
+    }
+    await notifications.presentNow(RESUMED_CONTENT, {
+      id: RESUMED_NOTIFICATION_ID,
+      channelId: SHIELD_CHANNEL_ID,
+    });
+  } catch (error) {
+    log.warn('[pauseReminder] could not say protection resumed:', failureText(error));
   }
 }
 

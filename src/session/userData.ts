@@ -1,4 +1,4 @@
-import { FORWARDING_CHECK_KEY } from '../onboarding/forwardingStatus';
+import { FORWARDING_CHECK_KEY, SIGNED_IN_LINE_KEY } from '../onboarding/forwardingStatus';
 import { interceptAckKey } from '../onboarding/interceptContact';
 import { settings } from './settings';
 
@@ -11,8 +11,9 @@ export const PAUSE_END_KEY = 'kavro_protection_pause_end_v1';
  * The plain-storage keys that belong to the signed-in user: the allowlist's sync times (the next
  * user's contacts go to another allowlist), the intercept card's acknowledgement (the next user
  * is shown the card again), the end of a timed pause (the next user's protection is their own)
- * and the last forwarding check (it proved this user's forwarding). The device id and the
- * setup-complete flag belong to the device.
+ * which line signed in and the one forwarding check kept before checks were kept per line. The
+ * forwarding checks kept per line belong to the phone line, not the
+ * session, so they stay; so do the device id and the setup-complete flag.
  */
 export function userDataKeys(): string[] {
   return [
@@ -21,5 +22,6 @@ export function userDataKeys(): string[] {
     interceptAckKey(settings.interceptNumber),
     PAUSE_END_KEY,
     FORWARDING_CHECK_KEY,
+    SIGNED_IN_LINE_KEY,
   ];
 }

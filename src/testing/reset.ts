@@ -9,6 +9,7 @@ import { resetAuthLandingForTests } from '../app/authLanding';
 import { resetNotificationRepliesForTests } from '../app/notificationReplies';
 import { keptAnswers } from '../api/keptAnswers';
 import { queryClient } from '../api/queryClient';
+import { resetPauseAutoResumeForTests } from '../calls/pauseAutoResume';
 import { resetTimedPauseForTests } from '../calls/pauseEnd';
 import { resetPauseReminderForTests } from '../services/pauseReminder';
 import { resetShieldNotificationForTests } from '../services/shieldNotification';
@@ -27,6 +28,7 @@ export function resetAppStateForTests(): void {
   keptAnswers.stopForTests();
   queryClient.clear();
   resetTimedPauseForTests();
+  resetPauseAutoResumeForTests();
   resetPauseReminderForTests();
   resetNotificationRepliesForTests();
 }

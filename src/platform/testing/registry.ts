@@ -9,6 +9,7 @@ import { makeFakeApplication } from '../application/fake';
 import { makeFakeAppState } from '../appState/fake';
 import { makeFakeAudio } from '../audio/fake';
 import { makeFakeBackButton } from '../backButton/fake';
+import { makeFakeBackgroundTask } from '../backgroundTask/fake';
 import { makeFakeClipboard } from '../clipboard/fake';
 import { makeFakeContactForm } from '../contactForm/fake';
 import { makeFakeContacts } from '../contacts/fake';
@@ -40,6 +41,7 @@ export function createPlatformFakes() {
     alerts: makeFakeAlerts(),
     appState,
     backButton: makeFakeBackButton(),
+    backgroundTask: makeFakeBackgroundTask(),
     errorHook: makeFakeErrorHook(),
     // Not an adapter module: the real logger stays and writes to this.
     logs: makeFakeLogs(),
