@@ -156,7 +156,10 @@ describe('a refused change', () => {
 
     expect(screen.getByText('Protection Active')).toBeOnTheScreen();
     expect(platformFakes().alerts.shown).toEqual([
-      { title: 'Could not update', message: 'The server refused the change (500). Try again.' },
+      {
+        title: 'Could not update',
+        message: 'KAVRO’s server had a problem with the change. Try again in a minute.',
+      },
     ]);
     expect(storedEnd()).toBeUndefined();
     expect(reminder()).toBeUndefined();
@@ -173,7 +176,7 @@ describe('a refused change', () => {
 
     expect(platformFakes().alerts.last()).toEqual({
       title: 'Could not update',
-      message: 'The server refused the change (503). Try again.',
+      message: 'KAVRO’s server had a problem with the change. Try again in a minute.',
     });
     expect(screen.getByText(pausedBannerText(end, Date.now()))).toBeOnTheScreen();
     expect(storedEnd()).toBe(String(end));

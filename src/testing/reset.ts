@@ -9,6 +9,7 @@ import { resetAuthLandingForTests } from '../app/authLanding';
 import { resetNotificationRepliesForTests } from '../app/notificationReplies';
 import { keptAnswers } from '../api/keptAnswers';
 import { queryClient } from '../api/queryClient';
+import { heardVoicemails } from '../calls/newVoicemails';
 import { resetTimedPauseForTests } from '../calls/pauseEnd';
 import { resetPauseReminderForTests } from '../services/pauseReminder';
 import { resetShieldNotificationForTests } from '../services/shieldNotification';
@@ -29,4 +30,5 @@ export function resetAppStateForTests(): void {
   resetTimedPauseForTests();
   resetPauseReminderForTests();
   resetNotificationRepliesForTests();
+  heardVoicemails.resetForTests();
 }

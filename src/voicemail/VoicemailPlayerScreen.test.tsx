@@ -37,11 +37,24 @@ async function openLoaded(params?: unknown) {
   return { ...opened, sound: platformFakes().audio.sounds[0] };
 }
 
+/**
+ * The technical facts of the load as the info button leaves them for support: in the log, in
+ * the lines the info dialog once showed, while the dialog itself speaks plainly.
+ */
 function infoLines(): string[] {
   fireEvent.press(screen.getByRole('button', { name: /^Voicemail info/ }));
   const shown = platformFakes().alerts.last();
-  expect(shown?.title).toBe('Voicemail Info');
-  return shown?.message?.split('\n') ?? [];
+  expect(shown?.title).toBe('About this voicemail');
+  expect(shown?.message).not.toMatch(/Source:|FS:|Phase:|DL:|https?:/);
+  const [line] = platformFakes().logs.find('[VoicemailPlayer] info').slice(-1);
+  const facts = line.args[1] as Record<string, string | number>;
+  return [
+    `Source: ${facts.source}`,
+    `FS: ${facts.fs}`,
+    `Phase: ${facts.phase}`,
+    `DL: ${facts.percent}% (${facts.written}/${facts.expected})`,
+    ...(facts.error !== '' ? [`Error: ${facts.error}`] : []),
+  ];
 }
 
 beforeEach(() => {
@@ -78,7 +91,8 @@ describe('opening', () => {
     expect(button('Play')).toBeEnabled();
     expect(screen.getByText('0:10')).toBeOnTheScreen();
     expect(screen.getByText('Remaining: 0:10')).toBeOnTheScreen();
-    expect(screen.getByText(`Source: ${SHOWN_LINK}`)).toBeOnTheScreen();
+    // No link on the player: where the audio comes from is for the log.
+    expect(screen.queryByText(/^Source:/)).toBeNull();
     expect(screen.queryByText(/sig=abc/)).toBeNull();
     expect(infoLines()).toContain('Phase: ready');
   });
@@ -139,8 +153,8 @@ describe('opening', () => {
     expect(screen.getByText('N/A')).toBeOnTheScreen();
     expect(button('-15s: Back 15 seconds')).toBeDisabled();
     expect(button('+15s: Forward 15 seconds')).toBeDisabled();
-    expect(screen.getByText('Source: none')).toBeOnTheScreen();
-    expect(screen.queryByText(/^Secure playback is enabled/)).toBeNull();
+    expect(screen.queryByText(/^Source:/)).toBeNull();
+    expect(screen.queryByText(/short-lived URL/)).toBeNull();
     expect(platformFakes().http.calls).toEqual([]);
     expect(platformFakes().fileSystem.downloads).toEqual([]);
   });
@@ -156,11 +170,7 @@ describe('resolving and downloading', () => {
     expect(http.callsTo(MINT)[0].headers).toMatchObject({ 'x-kavro-app-key': 'k'.repeat(44) });
     expect(fileSystem.downloads[0].url).toBe(`${BASE}/media/RE1.wav?exp=1&sig=2`);
     expect(fileSystem.downloads[0].headers ?? {}).toEqual({});
-    expect(
-      screen.getByText(
-        'Secure playback is enabled. KAVRO mints a short-lived URL so voicemail plays reliably on all phones.',
-      ),
-    ).toBeOnTheScreen();
+    expect(screen.queryByText(/short-lived URL/)).toBeNull();
   });
 
   it('says what the load is doing, with the download’s percentage and size', async () => {
@@ -198,7 +208,7 @@ describe('resolving and downloading', () => {
     expect(screen.queryByText(/Forbidden/)).toBeNull();
     expect(infoLines()).toContain(`Error: ${message}`);
     expect(screen.getByText('!')).toBeOnTheScreen();
-    expect(button('Load')).toBeEnabled();
+    expect(button('Try again')).toBeEnabled();
     expect(platformFakes().audio.sounds).toEqual([]);
   });
 
@@ -285,7 +295,7 @@ describe('resolving and downloading', () => {
     await settle();
     expect(fileSystem.files.has(PATH)).toBe(true);
 
-    await press('Load');
+    await press('Try again');
 
     // The old file is gone and no new download has started while the new link is minted.
     expect(fileSystem.files.has(PATH)).toBe(false);
@@ -313,7 +323,7 @@ describe('resolving and downloading', () => {
     expect(platformFakes().alerts.last()?.message).toBe('Download failed (403).');
     expect(infoLines()).toContain('Error: Download failed (403). Head: expired');
 
-    await press('Load');
+    await press('Try again');
 
     expect(http.callsTo(MINT)).toHaveLength(1);
     expect(fileSystem.downloads.map((d) => d.url)).toEqual([LINK, fresh]);
@@ -329,7 +339,7 @@ describe('resolving and downloading', () => {
     act(() => fileSystem.downloads[0].fail(new Error('Connection reset')));
     await settle();
 
-    await press('Load');
+    await press('Try again');
 
     expect(http.calls).toEqual([]);
     expect(fileSystem.downloads.map((d) => d.url)).toEqual([LINK, LINK]);
