@@ -195,6 +195,90 @@ describe('the info dialog', () => {
   });
 });
 
+describe('who called and call back', () => {
+  it('shows the name, the number, the server’s label, the spam score and why it was blocked', () => {
+    openDetails({
+      item: namedCall({
+        status: 'Spam Likely',
+        action: 'blocked',
+        decision: 'block_spam',
+        blocked: true,
+        risk: 'high',
+      }),
+    });
+
+    expect(screen.getByRole('header', { name: 'Ann Example' })).toBeOnTheScreen();
+    expect(screen.getByText('+1 555-123-4567')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Labelled Spam Likely')).toBeOnTheScreen();
+    expect(screen.getByText('High spam risk · 85 of 100')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Status: Blocked — known spam')).toBeOnTheScreen();
+    expect(screen.getByText('Blocked number')).toBeOnTheScreen();
+  });
+
+  it('opens the dialer with the stored number from Call back', async () => {
+    openDetails({ item: namedCall({ fromDisplay: '(555) 123-4567' }) });
+
+    await press('Call back Ann Example');
+
+    expect(platformFakes().linking.state.opened).toEqual(['tel:+15551234567']);
+  });
+
+  it.each<[string, CallItem]>([
+    ['a hidden number', { privateNumber: true }],
+    ['no number', { from: undefined }],
+  ])('offers no Call back for %s', (_name, overrides) => {
+    openDetails({ item: namedCall(overrides) });
+    expect(screen.queryByRole('button', { name: /^Call back/ })).toBeNull();
+  });
+});
+
+describe('undo a block', () => {
+  it('notes the block with Undo for 5 s, then lets the note go', async () => {
+    serveBlockState();
+    openDetails({ item: namedCall() });
+
+    await press('Block Caller');
+
+    expect(screen.getByTestId('note')).toHaveTextContent(/Blocked \+1 555-123-4567/);
+    expect(button('Undo blocking +1 555-123-4567')).toBeOnTheScreen();
+    await advance(4999);
+    expect(screen.getByTestId('note')).toBeOnTheScreen();
+    await advance(1);
+    expect(screen.queryByTestId('note')).toBeNull();
+  });
+
+  it('sends the unblock on Undo and shows the caller unblocked', async () => {
+    const server = serveBlockState();
+    openDetails({ item: namedCall() });
+    await press('Block Caller');
+    expect(server.blocked).toBe(true);
+
+    await press('Undo blocking +1 555-123-4567');
+
+    expect(server.blocked).toBe(false);
+    expect(
+      platformFakes()
+        .http.callsTo(BLOCK)
+        .map((call) => formOf(call).blocked),
+    ).toEqual(['true', 'false']);
+    expect(button('Block Caller')).toBeEnabled();
+    expect(screen.queryByTestId('note')).toBeNull();
+  });
+
+  it.each<[string, () => void]>([
+    ['an unblock', () => undefined],
+    ['a failed block', () => platformFakes().http.on(BLOCK, { status: 500, body: {} })],
+  ])('offers no Undo after %s', async (name, arrange) => {
+    serveBlockState();
+    arrange();
+    openDetails({ item: namedCall(name === 'an unblock' ? { blocked: true } : {}) });
+
+    await press(name === 'an unblock' ? 'Unblock Caller' : 'Block Caller');
+
+    expect(screen.queryByTestId('note')).toBeNull();
+  });
+});
+
 describe('block and allowlist', () => {
   it('posts a block as a form and shows it at once, clearing the allowlist', async () => {
     const { http } = platformFakes();

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, waitFor, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { platformFakes, type FakeAnswer, type FakeRequest } from '../platform/testing';
 import { settings } from '../session/settings';
@@ -259,6 +259,55 @@ describe('CallHistoryScreen loading', () => {
 
     expect(rows()).toHaveLength(2);
     expect(blockButton(0)).toHaveTextContent('Block');
+  });
+});
+
+describe('CallHistoryScreen undo a block', () => {
+  const note = () => screen.queryByTestId('note');
+  const undo = () => screen.getByRole('button', { name: 'Undo blocking +1 555-123-4567' });
+
+  it('notes a block with Undo for 5 s; Undo after the hold sends the unblock at once', async () => {
+    const server = serveBlockState();
+    await renderLoaded([spamCall()]);
+
+    await press(blockButton(0));
+    expect(await screen.findByTestId('note')).toHaveTextContent(/Blocked \+1 555-123-4567/);
+    await act(async () => jest.advanceTimersByTime(900));
+    await press(undo());
+
+    await waitFor(() => expect(server.blocked.get('+15551234567')).toBe(false));
+    expect(blockButton(0)).toHaveTextContent('Block');
+    expect(note()).toBeNull();
+    await act(async () => jest.advanceTimersByTime(900));
+  });
+
+  it('sends an Undo pressed while the number is held as soon as the hold ends', async () => {
+    const server = serveBlockState();
+    await renderLoaded([spamCall()]);
+    await press(blockButton(0));
+    await screen.findByTestId('note');
+
+    await press(undo());
+    expect(platformFakes().http.callsTo('POST /app/api/block')).toHaveLength(1);
+    await act(async () => jest.advanceTimersByTime(900));
+
+    expect(platformFakes().http.callsTo('POST /app/api/block')).toHaveLength(2);
+    await waitFor(() => expect(server.blocked.get('+15551234567')).toBe(false));
+    await act(async () => jest.advanceTimersByTime(900));
+  });
+
+  it('lets the note go by itself, and offers none after an unblock', async () => {
+    serveBlockState();
+    await renderLoaded([spamCall()]);
+    await press(blockButton(0));
+    await screen.findByTestId('note');
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(note()).toBeNull();
+
+    await press(blockButton(0));
+    expect(blockButton(0)).toHaveTextContent('Block');
+    expect(note()).toBeNull();
+    await act(async () => jest.advanceTimersByTime(900));
   });
 });
 

@@ -25,7 +25,7 @@ const EMPTY_OR_UNAVAILABLE =
 const ROW_LIMIT = 25;
 // The status line of a row is always one of these, whatever the record holds.
 const VIEW_LABEL =
-  /^View call: (Blocked|Voicemail|Allowed|(Allowed|Screened) — (Answered|Missed))(, [\s\S]+)?$/;
+  /^View call: (Blocked( — [\s\S]+?)?|Voicemail|Allowed|(Allowed|Screened) — (Answered|Missed))(, [\s\S]+)?$/;
 
 type Server = { protection: FakeAnswer; rules: FakeAnswer; recent: FakeAnswer };
 

@@ -256,6 +256,7 @@ describe('rowView', () => {
       'none',
     ],
     [{ status: 'Scam Likely', action: 'blocked' }, 'Blocked — Scam Likely', 'none'],
+    [{ status: ['Spam'], action: 'blocked' }, 'Blocked', 'none'],
     [{ status: 'voicemail', action: 'voicemail', blocked: true }, 'Voicemail', 'blocked'],
   ])('gives %j the status line %j and the list state %j', (row, line, state) => {
     const view = rowView(row, now);

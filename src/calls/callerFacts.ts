@@ -45,7 +45,9 @@ export function callerName(item: unknown): string {
 
 /** The server's label for the caller (its `status` when that is no progress word); may be empty. */
 export function callerTag(item: unknown): string {
-  const status = clean(readField(item, 'status'));
+  // Only text is a label; a number or a list there says nothing a person could read.
+  const value = readField(item, 'status');
+  const status = typeof value === 'string' ? value.trim() : '';
   const lower = status.toLowerCase();
   if (status === '' || PROGRESS_WORDS.has(lower) || lower.includes('voicemail')) return '';
   return status;

@@ -4,6 +4,7 @@ import { platformFakes, type FakeAnswer } from '../platform/testing';
 import { ACCESS_TOKEN_KEY } from '../session/session';
 import { settings } from '../session/settings';
 import { FLAT_METRICS, advance, deferred, renderScreen, screenProps, settle } from '../testing';
+import { heardVoicemails } from '../calls/newVoicemails';
 import { VoicemailPlayerScreen } from './VoicemailPlayerScreen';
 
 const BASE = 'https://api.test';
@@ -420,6 +421,21 @@ describe('closing', () => {
 });
 
 describe('playing', () => {
+  it.each([
+    ['its voicemail', 'RE1', false],
+    ['its caller announcement', 'RE9', true],
+  ])('marks the voicemail heard once %s plays', async (_name, recordingSid, staysNew) => {
+    const item = { callSid: 'CA1', from: '+15551234567', voicemailRecordingSid: 'RE1' };
+    await heardVoicemails.load();
+    const { sound } = await openLoaded({ url: LINK, recordingSid, item });
+    expect(heardVoicemails.isNew(item)).toBe(true);
+
+    await press('Play');
+    expect(sound.status).toMatchObject({ isPlaying: true });
+
+    expect(heardVoicemails.isNew(item)).toBe(staysNew);
+  });
+
   it('plays and pauses, showing position, remaining time and progress', async () => {
     const { sound } = await openLoaded();
 
