@@ -186,7 +186,8 @@ describe('call history', () => {
     for (const label of await rows(page).evaluateAll((drawn) =>
       drawn.map((row) => row.getAttribute('aria-label')),
     )) {
-      assert.match(label ?? '', new RegExp(`^Call \\d+ of \\d+: \\${pretty}, `));
+      // The number follows the caller's name, when there is one.
+      assert.match(label ?? '', new RegExp(`^Call \\d+ of \\d+: ([^,]+, )?\\${pretty}, `));
     }
     await page.getByRole('button', { name: 'Clear search' }).click();
     await chipShows(page, 'All', SEARCH_CALL_COUNT);

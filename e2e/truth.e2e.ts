@@ -4,6 +4,7 @@ import { describe, it, type TestContext } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { finishSetup, freshPhone, openApp, signIn, testService } from './harness';
+import { WATCH_TEL_LINKS, telLinks } from './telLinks';
 
 // Each journey signs in as a new user, who starts with the service's demo call log: named
 // callers, a business, a call the service blocked as spam, voicemails and a hidden number.
@@ -12,19 +13,6 @@ const SPAM_CALL = /^View call: Blocked — known spam, \+1 720-555-0117, /;
 const CHRIS_CALL = /^View call: Allowed — Answered, Chris Nguyen, \+1 720-555-0163, /;
 const PATEL = 'Dr. Patel · Front Range Dental';
 const PATEL_VOICEMAIL = /^View call: Voicemail, Dr\. Patel · Front Range Dental, /;
-
-// The web build opens a tel: link by building it with URL and going there; a browser without a
-// dialer then does nothing visible, so the journey keeps every tel: link the page builds.
-const WATCH_TEL_LINKS = `
-  window.telLinks = [];
-  const PageUrl = window.URL;
-  window.URL = class extends PageUrl {
-    constructor(url, base) {
-      super(url, base);
-      if (String(url).startsWith('tel:')) window.telLinks.push(String(url));
-    }
-  };
-`;
 
 function button(page: Page, name: string | RegExp, state: { disabled?: boolean } = {}) {
   return page.getByRole('button', { name, exact: true, ...state });
@@ -162,7 +150,7 @@ describe('call back', () => {
     await page.waitForFunction(
       () => (window as unknown as { telLinks: string[] }).telLinks.length > 0,
     );
-    assert.deepEqual(await page.evaluate('window.telLinks'), ['tel:+17205550163']);
+    assert.deepEqual(await telLinks(page), ['tel:+17205550163']);
 
     await button(page, CHRIS_CALL).click();
     await page.getByRole('heading', { name: 'Chris Nguyen' }).waitFor();
