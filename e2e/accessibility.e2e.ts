@@ -231,9 +231,11 @@ async function checkControls(page: Page, screen: Screen): Promise<void> {
     await box(false).waitFor();
   }
   if (screen === 'call-history') {
-    // Each row's coloured risk dot carries its risk in words.
+    // Each row's drawn list-state mark carries its meaning in words.
     const firstRow = page.getByRole('group', { name: /^Call 1 of \d+:/ });
-    await firstRow.getByRole('img', { name: /risk/i }).waitFor();
+    await firstRow
+      .getByRole('img', { name: /^(Blocked number|Allowlisted number|Not on a list)$/ })
+      .waitFor();
   }
 }
 

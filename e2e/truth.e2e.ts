@@ -120,8 +120,8 @@ describe('plain words', () => {
     const line = page.getByText(/^KAVRO Number: \+\d+$/);
     await line.waitFor();
     const number = ((await line.textContent()) ?? '').replace('KAVRO Number: ', '');
-    await page.getByText(`Activate (No Answer): *71${number}`, { exact: true }).waitFor();
-    await page.getByText(`Activate (If No Answer): **61*${number}#`, { exact: true }).waitFor();
+    await page.getByText(`Activate: *71${number}`, { exact: true }).waitFor();
+    await page.getByText(`Activate: **61*${number}#`, { exact: true }).waitFor();
     assert.equal(await page.getByText(/KAVRO_NUMBER/).count(), 0);
   });
 

@@ -84,6 +84,7 @@ const styles = StyleSheet.create({
   recentPhone: { color: Colors.subtext, fontSize: Type.caption },
   recentTime: { color: Colors.muted, fontSize: Type.caption },
   recentSpam: { color: Colors.muted, fontSize: Type.caption },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  // At large text in a narrow window the two buttons go one under the other.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, flexShrink: 1, maxWidth: '100%' },
   smallButton: { marginTop: 0, paddingVertical: 8, paddingHorizontal: 14 },
 });

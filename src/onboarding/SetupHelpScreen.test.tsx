@@ -232,11 +232,11 @@ describe('SetupHelpScreen header and links', () => {
     await openScreen();
 
     for (const line of [
-      `Activate (No Answer): *71${KAVRO_NUMBER}`,
+      `Activate: *71${KAVRO_NUMBER}`,
       'Deactivate: *73',
-      `Activate (If No Answer): *92${KAVRO_NUMBER}#`,
+      `Activate: *92${KAVRO_NUMBER}#`,
       'Deactivate: *73#',
-      `Activate (If No Answer): **61*${KAVRO_NUMBER}#`,
+      `Activate: **61*${KAVRO_NUMBER}#`,
       'Deactivate all forwarding: ##004#',
     ]) {
       expect(screen.getByText(line)).toBeOnTheScreen();

@@ -18,19 +18,19 @@ export const CARRIER_CODES: readonly {
 }[] = [
   {
     carrier: 'Verizon',
-    activate: 'Activate (No Answer): ',
+    activate: 'Activate: ',
     activateForm: '*71 followed by your KAVRO number',
     deactivate: 'Deactivate: *73',
   },
   {
     carrier: 'AT&T',
-    activate: 'Activate (If No Answer): ',
+    activate: 'Activate: ',
     activateForm: '*92, your KAVRO number, then #',
     deactivate: 'Deactivate: *73#',
   },
   {
     carrier: 'T-Mobile',
-    activate: 'Activate (If No Answer): ',
+    activate: 'Activate: ',
     activateForm: '**61*, your KAVRO number, then #',
     deactivate: 'Deactivate all forwarding: ##004#',
   },
