@@ -36,7 +36,7 @@ const LARGE_TEXT_SCALE = 2;
 
 // Rows of the demo log every new user starts with, as the dashboard names their "View" buttons.
 // A row's name ends with the call's time, which is the browser's wording.
-const NUMBERED_CALL = /^View call: Allowed — Answered, \+1 720-555-0163, /;
+const NUMBERED_CALL = /^View call: Allowed — Answered, Chris Nguyen, \+1 720-555-0163, /;
 const PRIVATE_CALL = /^View call: Voicemail, Number hidden, /;
 
 /** Texts cut at every size on purpose, whose whole text is one press away. */
@@ -231,9 +231,11 @@ async function checkControls(page: Page, screen: Screen): Promise<void> {
     await box(false).waitFor();
   }
   if (screen === 'call-history') {
-    // Each row's coloured risk dot carries its risk in words.
+    // Each row's drawn list-state mark carries its meaning in words.
     const firstRow = page.getByRole('group', { name: /^Call 1 of \d+:/ });
-    await firstRow.getByRole('img', { name: /risk/i }).waitFor();
+    await firstRow
+      .getByRole('img', { name: /^(Blocked number|Allowlisted number|Not on a list)$/ })
+      .waitFor();
   }
 }
 

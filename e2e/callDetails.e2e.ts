@@ -12,13 +12,17 @@ const CONTACT_USER = '+17205557303';
 
 // Rows of the demo log, as the dashboard names their "View" buttons; each name ends with the
 // call's time, which is the browser's wording.
-const ALLOWED_CALL = /^View call: Allowed — Answered, \+1 720-555-0163, /;
-const BLOCKED_CALL = /^View call: Blocked, \+1 720-555-0163, /;
+const ALLOWED_CALL = /^View call: Allowed — Answered, Chris Nguyen, \+1 720-555-0163, /;
 const PRIVATE_CALL = /^View call: Voicemail, Number hidden, /;
 const CALLER = '+17205550163';
 
 function button(page: Page, name: string | RegExp, state: { disabled?: boolean } = {}) {
   return page.getByRole('button', { name, exact: true, ...state });
+}
+
+/** The dashboard row whose View button is `view`: its nearest block that holds a mark too. */
+function dashboardRow(page: Page, view: RegExp) {
+  return button(page, view).locator('xpath=ancestor::div[.//*[@role="img"]][1]');
 }
 
 /** First start: setup, sign-in, and the dashboard with its recent activity loaded. */
@@ -50,20 +54,23 @@ describe('call details', () => {
 
     await button(page, ALLOWED_CALL).click();
     await page.getByLabel('Status: Allowed — Answered').waitFor();
-    await page.getByRole('heading', { name: '+1 720-555-0163' }).waitFor();
+    await page.getByRole('heading', { name: 'Chris Nguyen' }).waitFor();
     await button(page, 'Block Caller').click();
     await button(page, 'Unblock Caller', { disabled: false }).waitFor();
-    await page.getByLabel('Status: Blocked').waitFor();
+    // What happened to the call stays; the number's mark and tag say it is blocked now.
+    await page.getByLabel('Status: Allowed — Answered').waitFor();
+    await page.getByRole('img', { name: 'Blocked number', exact: true }).waitFor();
     await button(page, 'Add to Allowlist', { disabled: false }).waitFor();
     assert.ok((await blockedNumbers(BLOCKING_USER)).includes(CALLER));
 
     const readsBefore = await recentReads();
     await button(page, 'Back').click();
-    await button(page, BLOCKED_CALL).waitFor();
-    assert.equal(await button(page, ALLOWED_CALL).count(), 0);
+    await dashboardRow(page, ALLOWED_CALL)
+      .getByRole('img', { name: 'Blocked number', exact: true })
+      .waitFor();
     assert.equal(await recentReads(), readsBefore);
 
-    await button(page, BLOCKED_CALL).click();
+    await button(page, ALLOWED_CALL).click();
     await button(page, 'Unblock Caller', { disabled: false }).waitFor();
   });
 
@@ -81,6 +88,9 @@ describe('call details', () => {
     for (const name of ['Add to Allowlist', 'Add to Contacts', 'Block Caller']) {
       await button(page, name, { disabled: true }).waitFor();
     }
+    // No number to call: no Call back (the dashboard's rows stay in the page beneath).
+    assert.equal(await button(page, 'Call back Number hidden').count(), 0);
+    assert.equal(await button(page, 'Call back').count(), 0);
     // Contacts sync is the phone's: a browser shows where it runs instead.
     await page.getByText('Contacts sync runs in the KAVRO app on your phone.').waitFor();
     await button(page, 'Play Voicemail', { disabled: false }).waitFor();
@@ -108,8 +118,10 @@ describe('call details', () => {
 
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     await button(page, 'Copy number').click();
-    const copied = page.getByRole('alertdialog', { name: 'Copied' });
-    await copied.getByText(CALLER).waitFor();
+    // A short note that fades by itself, not a dialog to dismiss.
+    await page.getByTestId('note').getByText(`Copied ${CALLER}`).waitFor();
+    assert.equal(await page.getByRole('alertdialog').count(), 0);
     assert.equal(await page.evaluate('navigator.clipboard.readText()'), CALLER);
+    await page.getByTestId('note').waitFor({ state: 'detached' });
   });
 });

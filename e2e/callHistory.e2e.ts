@@ -108,9 +108,12 @@ async function drawnRow(page: Page, position: number, total: number) {
 
 /** The chip a generated call falls under: each generated kind sets plain markers. */
 function generatedKind(item: Record<string, unknown>): string {
-  if (item.blocked || item.action === 'blocked') return 'Blocked';
+  // What happened to the call; `blocked` and `allowlisted` follow the number's lists.
+  const decision = String(item.decision ?? '');
+  if (item.action === 'blocked' || decision.startsWith('block')) return 'Blocked';
   if (item.action === 'voicemail') return 'Voicemail';
-  if (item.allowlisted) return 'Allowed';
+  if (item.action === 'allow' || decision === 'allow' || decision.startsWith('allow_'))
+    return 'Allowed';
   return 'Screened';
 }
 
@@ -183,7 +186,8 @@ describe('call history', () => {
     for (const label of await rows(page).evaluateAll((drawn) =>
       drawn.map((row) => row.getAttribute('aria-label')),
     )) {
-      assert.match(label ?? '', new RegExp(`^Call \\d+ of \\d+: \\${pretty}, `));
+      // The number follows the caller's name, when there is one.
+      assert.match(label ?? '', new RegExp(`^Call \\d+ of \\d+: ([^,]+, )?\\${pretty}, `));
     }
     await page.getByRole('button', { name: 'Clear search' }).click();
     await chipShows(page, 'All', SEARCH_CALL_COUNT);
@@ -240,7 +244,7 @@ describe('call history', () => {
     for (const position of [first, ...others]) {
       const row = await drawnRow(page, position, total);
       await row.getByRole('button', { name: 'Unblock', exact: true }).waitFor();
-      assert.match((await row.getAttribute('aria-label')) ?? '', /, Blocked[,.] /);
+      await row.getByText('Blocked number', { exact: true }).waitFor();
     }
   });
 
@@ -250,29 +254,30 @@ describe('call history', () => {
     await finishSetup(page);
     await signIn(page, freshPhone('303'));
     await page.getByRole('button', { name: 'Refresh', exact: true, disabled: false }).waitFor();
-    const view = page.getByRole('button', {
-      name: /^View call: Allowed — Answered, \+1 720-555-0163, /,
-    });
+    const named = /^View call: Allowed — Answered, Chris Nguyen, \+1 720-555-0163, /;
+    const view = page.getByRole('button', { name: named });
     // The time is the browser's wording; the three screens must agree on it too.
     const viewLabel = (await view.getAttribute('aria-label')) ?? '';
-    const time = viewLabel.replace(/^View call: Allowed — Answered, \+1 720-555-0163, /, '');
+    const time = viewLabel.replace(named, '');
     assert.notEqual(time, '', 'the dashboard row names no time');
 
     await view.click();
     await page.getByLabel('Status: Allowed — Answered').waitFor();
-    await page.getByRole('heading', { name: '+1 720-555-0163' }).waitFor();
+    await page.getByRole('heading', { name: 'Chris Nguyen' }).waitFor();
+    // The dashboard stays in the page under the details screen: its row says the same.
+    await page.getByText('Low spam risk · 8 of 100', { exact: true }).last().waitFor();
     await page.getByRole('button', { name: 'Back', exact: true }).click();
 
     await page.getByRole('button', { name: 'See all calls' }).click();
     await page.getByRole('heading', { name: 'Call History' }).waitFor();
     const row = page.getByRole('group', {
-      name: `+1 720-555-0163, Allowed — Answered, ${time}. Spam risk 8`,
+      name: `Chris Nguyen, +1 720-555-0163, Allowed — Answered, ${time}. Low spam risk · 8 of 100`,
     });
     await row.getByText('Allowed — Answered', { exact: true }).waitFor();
-    await row.getByText(`Spam risk 8 • ${time}`, { exact: true }).waitFor();
+    await row.getByText(`Low spam risk · 8 of 100 • ${time}`, { exact: true }).waitFor();
     await row.getByRole('button', { name: 'Details' }).click();
     await page.getByLabel('Status: Allowed — Answered').waitFor();
-    await page.getByRole('heading', { name: '+1 720-555-0163' }).waitFor();
+    await page.getByRole('heading', { name: 'Chris Nguyen' }).waitFor();
   });
 
   it('lists the calls newest first and shows no raw server words', async (t) => {
@@ -285,9 +290,9 @@ describe('call history', () => {
     const first = rows(page).first();
     assert.match(
       (await first.getAttribute('aria-label')) ?? '',
-      /^Call 1 of \d+: \+1 303-555-0101, Allowed — Answered, /,
+      /^Call 1 of \d+: Maria Lopez, \+1 303-555-0101, Allowed — Answered, /,
     );
-    for (const word of ['completed', 'in-progress', 'blocked, blocked', 'Risk ']) {
+    for (const word of ['completed', 'in-progress', 'blocked, blocked', 'Risk ', 'Spam risk 3']) {
       assert.equal(await page.getByText(word, { exact: true }).count(), 0, `shows "${word}"`);
     }
   });

@@ -4,25 +4,10 @@ import { describe, it, type TestContext } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { enterCode, finishSetup, freshPhone, openApp, testService } from './harness';
+import { WATCH_TEL_LINKS, telLinks } from './telLinks';
 
 const WATCHING = 'Call your number from another phone and let it ring. KAVRO is watching for it.';
 const FAILED = 'No call reached KAVRO. Dial the activation code again, or check with your carrier.';
-
-// Page scripts are given as text: the test runner's compiler would add helpers to a function.
-// The web build opens a tel: link by building it with URL and going there; a browser without a
-// dialer then does nothing visible, so the journey keeps every tel: link the page builds.
-const WATCH_TEL_LINKS = `
-  window.telLinks = [];
-  const PageUrl = window.URL;
-  window.URL = class extends PageUrl {
-    constructor(url, base) {
-      super(url, base);
-      if (String(url).startsWith('tel:')) window.telLinks.push(String(url));
-    }
-  };
-`;
-
-const telLinks = (page: Page) => page.evaluate('window.telLinks') as Promise<string[]>;
 
 /** From a first start through setup and sign-in to the forwarding step. */
 async function openForwardingStep(t: TestContext, phone: string): Promise<Page> {

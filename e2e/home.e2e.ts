@@ -88,7 +88,8 @@ describe('home dashboard', () => {
     await page.getByText('Last 3 of 25').waitFor();
     if ((await viewButtons(page).count()) !== 3) throw new Error('Expected three call rows');
     await page.getByText('On, but forwarding not verified', { exact: true }).waitFor();
-    await page.getByText('🟡 Screened').waitFor();
+    // The legend of the list-state marks, drawn rather than emoji.
+    await page.getByText('Not on a list', { exact: true }).waitFor();
   });
 
   it('opens the call history from "See all calls" and comes back with "Back"', async (t) => {

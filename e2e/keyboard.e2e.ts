@@ -14,7 +14,7 @@ import {
 } from './harness';
 
 // Rows of the demo log every new user starts with, as the dashboard names their "View" buttons.
-const NUMBERED_CALL = /^View call: Allowed — Answered, \+1 720-555-0163, /;
+const NUMBERED_CALL = /^View call: Allowed — Answered, Chris Nguyen, \+1 720-555-0163, /;
 const PRIVATE_CALL = /^View call: Voicemail, Number hidden, /;
 
 /** More presses than any dialog has controls, so that focus must wrap at least once. */

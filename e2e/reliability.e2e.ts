@@ -137,7 +137,9 @@ describe('a bad network and a bad server', () => {
     await page.getByRole('switch', { name: 'Spam: Block known spam', checked: true }).click();
 
     await alertDialog(page, 'Could not update')
-      .getByText('The server refused the change (500). Try again.', { exact: true })
+      .getByText('KAVRO’s server had a problem with the change. Try again in a minute.', {
+        exact: true,
+      })
       .waitFor();
     await page.getByRole('switch', { name: 'Spam: Block known spam', checked: true }).waitFor();
     await dismiss(page, 'Could not update');

@@ -94,10 +94,10 @@ async function dismissPlaybackError(page: Page, message: string | RegExp) {
   await dialog.waitFor({ state: 'detached' });
 }
 
-/** The lines of the "Voicemail Info" dialog, which is dismissed again. */
+/** The lines of the "About this voicemail" dialog, which is dismissed again. */
 async function infoLines(page: Page): Promise<string> {
   await page.getByRole('button', { name: /^Voicemail info/ }).click();
-  const dialog = page.getByRole('alertdialog', { name: 'Voicemail Info' });
+  const dialog = page.getByRole('alertdialog', { name: 'About this voicemail' });
   const text = await dialog.innerText();
   await dialog.getByRole('button', { name: 'OK' }).click();
   await dialog.waitFor({ state: 'detached' });
@@ -127,13 +127,16 @@ describe('voicemail failures', () => {
 
     await dismissPlaybackError(player, 'Download failed (403).');
     await player.getByText('Download failed (403).').waitFor();
-    await button(player, 'Load').waitFor();
+    await button(player, 'Try again').waitFor();
     const info = await infoLines(player);
-    if (/Phase: ready|DL: 100%/.test(info)) throw new Error(`The info says it is ready: ${info}`);
+    // Plain words for the user; the technical lines are for the log.
+    if (/Phase:|DL:|FS:/.test(info)) throw new Error(`The info shows technical lines: ${info}`);
+    if (!info.includes('Problem: Download failed (403).'))
+      throw new Error(`The info does not say what went wrong: ${info}`);
     if (await player.getByText(/ KB \/ /).count()) throw new Error('A KB line is still shown');
   });
 
-  it('asks for a fresh link when “Load” follows a failed download', async (t) => {
+  it('asks for a fresh link when “Try again” follows a failed download', async (t) => {
     t.after(() => testService.clearFaults());
     // The link the details screen minted has expired by the time it is fetched.
     await testService.addFault({
@@ -148,12 +151,14 @@ describe('voicemail failures', () => {
     await dismissPlaybackError(player, /^Download failed \(403\)\./);
     const minted = await mintRequests();
 
-    await button(player, 'Load').click();
+    await button(player, 'Try again').click();
 
     await button(player, 'Play').waitFor();
     const after = await mintRequests();
     if (after !== minted + 1) {
-      throw new Error(`Expected one more link request after "Load", saw ${minted} then ${after}`);
+      throw new Error(
+        `Expected one more link request after "Try again", saw ${minted} then ${after}`,
+      );
     }
   });
 
@@ -166,29 +171,28 @@ describe('voicemail failures', () => {
     await player.clock.fastForward(61_000);
 
     await dismissPlaybackError(player, 'Download stalled: nothing arrived for 60 seconds.');
-    await button(player, 'Load').click();
+    await button(player, 'Try again').click();
     await button(player, 'Play').waitFor();
   });
 });
 
 describe('voicemail player', () => {
-  it('shows its source without the minted link’s query, on the screen and in the info', async (t) => {
+  it('shows no link on the screen or in the info, and says the length and size there', async (t) => {
     const player = await openPlayer(t, '975');
     await button(player, 'Play').waitFor();
 
-    const source = await player.getByText(/^Source: /).innerText();
-    if (source.includes('?') && !source.endsWith('?…')) {
-      throw new Error(`The source line shows a query: ${source}`);
-    }
     const shown = await player.locator('body').innerText();
     const info = await infoLines(player);
     for (const [where, text] of [
       ['screen', shown],
       ['info', info],
     ]) {
-      if (/[?&](sig|exp|token|signature)=/i.test(text) || /\?[^…\s]/.test(text)) {
-        throw new Error(`The ${where} shows the link's query: ${text}`);
+      if (/https?:\/\/|Source:|short-lived URL/i.test(text)) {
+        throw new Error(`The ${where} shows a link: ${text}`);
       }
+    }
+    if (!/^Length: \d+:\d\d$/m.test(info) || !/^Downloaded: \d+ KB$/m.test(info)) {
+      throw new Error(`The info does not say the length and size: ${info}`);
     }
   });
 

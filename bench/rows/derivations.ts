@@ -7,9 +7,9 @@ import {
   itemKey,
   phoneLine,
   screenedStatusLine,
-  statusDotEmoji,
   whisperLine,
 } from '../../src/calls/callRecord';
+import { listStateOf } from '../../src/calls/callerFacts';
 import type { CallItem } from '../../src/calls/callItem';
 import { mulberry32 } from '../../devserver/prng';
 import { isQuick, ratioLine, runRow } from '../lib/result';
@@ -74,7 +74,7 @@ function rowTexts(rows: readonly CallItem[]): number {
   let checksum = rows.length;
   for (let position = 0; position < rows.length; position += 1) {
     const row = rows[position];
-    checksum += statusDotEmoji(row).length;
+    checksum += listStateOf(row).length;
     checksum += screenedStatusLine(row).length;
     checksum += whisperLine(row).length;
     checksum += phoneLine(row).length;

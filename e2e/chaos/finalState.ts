@@ -13,11 +13,18 @@ const RULE_SWITCHES = {
 
 type RuleName = keyof typeof RULE_SWITCHES;
 
+/** What each row's list-state mark is called for screen readers. */
+const LIST_MARKS = {
+  blocked: 'Blocked number',
+  allowed: 'Allowlisted number',
+  none: 'Not on a list',
+} as const;
+
 /** What the dashboard shows: protection, the rules, and which listed numbers it shows blocked. */
 export type ShownState = {
   protection: boolean | 'unknown';
   rules: Record<RuleName, boolean | 'unknown'>;
-  /** One entry per listed call with a number: the number in E.164 and whether its dot is red. */
+  /** One entry per listed call with a number: the number in E.164 and whether it shows blocked. */
   rows: { number: string; isBlocked: boolean }[];
 };
 
@@ -136,24 +143,33 @@ export async function readDashboard(page: Page): Promise<ShownState> {
   for (const [rule, name] of Object.entries(RULE_SWITCHES) as [RuleName, string][]) {
     rules[rule] = await switchState(page, name);
   }
-  // Each row's dot is the first child of the row that holds its View button.
-  const dots = await page.evaluate(() =>
-    Array.from(document.querySelectorAll('[role="button"][aria-label^="View call: "]'))
+  // Each row's mark of its number's list state is a child of the row that holds its View
+  // button, read by the name it gives screen readers.
+  const marks = await page.evaluate((names) => {
+    const known = new Set<string>(names);
+    return Array.from(document.querySelectorAll('[role="button"][aria-label^="View call: "]'))
       .filter((element) => element.getBoundingClientRect().height > 0)
       .map((element) => {
         let node: Element | null = element;
         while (node) {
           node = node.parentElement;
-          const first = node?.firstElementChild?.textContent ?? '';
-          if (['🔴', '🟢', '🟡'].includes(first))
-            return { label: element.getAttribute('aria-label') ?? '', dot: first };
+          const mark = Array.from(node?.children ?? []).find(
+            (child) =>
+              child.getAttribute('role') === 'img' &&
+              known.has(child.getAttribute('aria-label') ?? ''),
+          );
+          if (mark)
+            return {
+              label: element.getAttribute('aria-label') ?? '',
+              mark: mark.getAttribute('aria-label') ?? '',
+            };
         }
-        return { label: element.getAttribute('aria-label') ?? '', dot: '' };
-      }),
-  );
-  const rows = dots.flatMap(({ label, dot }) => {
+        return { label: element.getAttribute('aria-label') ?? '', mark: '' };
+      });
+  }, Object.values(LIST_MARKS));
+  const rows = marks.flatMap(({ label, mark }) => {
     const number = digitsOf(label);
-    return number ? [{ number, isBlocked: dot === '🔴' }] : [];
+    return number ? [{ number, isBlocked: mark === LIST_MARKS.blocked }] : [];
   });
   return { protection, rules, rows };
 }

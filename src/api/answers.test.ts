@@ -95,17 +95,17 @@ describe('failureSentence', () => {
     [
       'an HTTP failure',
       http(500, { error: 'db_down' }),
-      'The server refused the change (500). Try again.',
+      'KAVRO’s server had a problem with the change. Try again in a minute.',
     ],
     [
       'a refusal with a reason',
       refusalOf({ ok: false, error: 'not_yours' }),
-      'The server refused the change. Try again.',
+      'KAVRO turned down the change. Try again, or contact support if it keeps happening.',
     ],
     [
       'a refusal without one',
       refusalOf({ ok: false }),
-      'The server refused the change. Try again.',
+      'KAVRO turned down the change. Try again, or contact support if it keeps happening.',
     ],
     [
       'a time-out',
@@ -125,9 +125,22 @@ describe('failureSentence', () => {
     expect(failureSentence(failure, 'Try again.')).toBe(sentence);
   });
 
+  it.each([
+    [500, 'KAVRO’s server had a problem with the change. Try again in a minute.'],
+    [503, 'KAVRO’s server had a problem with the change. Try again in a minute.'],
+    [429, 'KAVRO got too many requests just now. Wait a minute, then try again.'],
+    [401, 'KAVRO didn’t accept the change for this account. Sign out and back in, then try again.'],
+    [403, 'KAVRO didn’t accept the change for this account. Sign out and back in, then try again.'],
+    [404, 'KAVRO turned down the change. Try again, or contact support if it keeps happening.'],
+  ])('says what a %s means in words, never the bare status', (status, sentence) => {
+    const said = failureSentence(http(status, 'Bad things'), 'Try again.');
+    expect(said).toBe(sentence);
+    expect(said).not.toContain(String(status));
+  });
+
   it('names what was refused', () => {
     expect(failureSentence(http(503, ''), 'Try again.', 'the request')).toBe(
-      'The server refused the request (503). Try again.',
+      'KAVRO’s server had a problem with the request. Try again in a minute.',
     );
   });
 });

@@ -49,9 +49,22 @@ function isSentence(text: string): boolean {
   return /^[A-Z].* .*[.!?]$/s.test(text);
 }
 
+const turnedDown = (subject: string) =>
+  `KAVRO turned down ${subject}. Try again, or contact support if it keeps happening.`;
+
+/** What an HTTP status means to the user, in words: what happened and what to do. */
+function refusedSentence(status: number, subject: string): string {
+  if (status >= 500) return `KAVRO’s server had a problem with ${subject}. Try again in a minute.`;
+  if (status === 429) return 'KAVRO got too many requests just now. Wait a minute, then try again.';
+  if (status === 401 || status === 403) {
+    return `KAVRO didn’t accept ${subject} for this account. Sign out and back in, then try again.`;
+  }
+  return turnedDown(subject);
+}
+
 /**
- * What an alert says about a failed call, always a sentence: a server's refusal, with its HTTP
- * status when it sent one; the app's own texts as they are; any other text that reads as a
+ * What an alert says about a failed call, always a sentence: a server's refusal in words by its
+ * HTTP status, never the bare number; the app's own texts as they are; any other text that reads as a
  * sentence; else `fallback`. The server's raw words (`failureMessage`) belong in the log.
  */
 export function failureSentence(
@@ -60,11 +73,8 @@ export function failureSentence(
   subject = 'the change',
 ): string {
   const status = readMember(failure, 'status');
-  if (typeof status === 'number' && status >= 400) {
-    return `The server refused ${subject} (${status}). Try again.`;
-  }
-  if (readMember(failure, 'name') === 'ApiRefusal')
-    return `The server refused ${subject}. Try again.`;
+  if (typeof status === 'number' && status >= 400) return refusedSentence(status, subject);
+  if (readMember(failure, 'name') === 'ApiRefusal') return turnedDown(subject);
   const message = textMember(failure, 'message');
   const code = readMember(failure, 'code');
   if (typeof code === 'string' && OWN_CODES.has(code) && message) return message;

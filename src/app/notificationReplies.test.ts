@@ -74,7 +74,10 @@ describe('replies to the pause reminder', () => {
     expect(posts()).toEqual([{ enabled: true }]);
     expect(heldData('protection')).toBe(false);
     expect(platformFakes().alerts.shown).toEqual([
-      { title: 'Could not update', message: 'The server refused the change (500). Try again.' },
+      {
+        title: 'Could not update',
+        message: 'KAVRO’s server had a problem with the change. Try again in a minute.',
+      },
     ]);
     expect(timedPause.get()).not.toBeNull();
   });

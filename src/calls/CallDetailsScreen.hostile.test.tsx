@@ -32,7 +32,7 @@ function expectWholeScreen() {
   expect(button('Back')).toBeOnTheScreen();
   expect(
     screen.getByLabelText(
-      /^Status: (Blocked|Voicemail|Allowed|(Allowed|Screened) — (Answered|Missed))$/,
+      /^Status: (Blocked( — .+)?|Voicemail|Allowed|(Allowed|Screened) — (Answered|Missed))$/s,
     ),
   ).toBeOnTheScreen();
   const headers = screen.getAllByRole('header');
@@ -41,7 +41,10 @@ function expectWholeScreen() {
     'Actions',
   ]);
   expect(button('About actions')).toBeOnTheScreen();
-  expect(button(/^(Play Voicemail|Voicemail N\/A)$/)).toBeOnTheScreen();
+  // A call without a voicemail says so instead of offering a button that does nothing.
+  expect(
+    screen.queryByRole('button', { name: 'Play Voicemail' }) ?? screen.getByText('No voicemail'),
+  ).toBeOnTheScreen();
   expect(button(/^(Add to Allowlist|Remove from Allowlist)$/)).toBeOnTheScreen();
   expect(button('Add to Contacts')).toBeOnTheScreen();
   expect(button(/^(Block Caller|Unblock Caller)$/)).toBeOnTheScreen();

@@ -62,7 +62,8 @@ describe('what the screen shows', () => {
   it('shows the caller, the number with its hint and copy control, and the time', () => {
     openDetails({ item: namedCall() });
 
-    expect(screen.getByRole('header', { name: '+1 555-123-4567' })).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Ann Example' })).toBeOnTheScreen();
+    expect(screen.getByText('+1 555-123-4567')).toBeOnTheScreen();
     expect(button(numberBlockName('+1 555-123-4567'))).toBeEnabled();
     expect(screen.getByText('Tap to search • Hold to copy')).toBeOnTheScreen();
     expect(button('Copy number')).toBeEnabled();
@@ -70,8 +71,9 @@ describe('what the screen shows', () => {
     // The raw id is for support: it waits behind the info control.
     expect(screen.queryByText(/CA100/)).toBeNull();
     expect(screen.getByLabelText('Status: Screened — Missed')).toHaveTextContent(
-      '🟡Screened — Missed',
+      'Screened — Missed',
     );
+    expect(screen.getByRole('image', { name: 'Not on a list' })).toBeOnTheScreen();
     expect(
       screen.getByText('Changes apply at once, here and in your call lists.'),
     ).toBeOnTheScreen();
@@ -81,11 +83,16 @@ describe('what the screen shows', () => {
     ['a voicemail', { status: 'voicemail', action: 'voicemail' }, 'Voicemail'],
     ['an answered call', { status: 'completed', action: 'forwarded' }, 'Screened — Answered'],
     [
-      'an allowlisted caller',
-      { action: 'forwarded', status: 'in-progress', allowlisted: true },
+      'a call the decision allowed',
+      { action: 'forwarded', status: 'in-progress', decision: 'allow' },
       'Allowed — Answered',
     ],
-    ['a blocked caller', { status: 'blocked', blocked: true }, 'Blocked'],
+    ['a blocked call', { status: 'blocked', action: 'blocked' }, 'Blocked'],
+    [
+      'a call blocked as spam',
+      { status: 'busy', action: 'blocked', decision: 'block_spam' },
+      'Blocked — known spam',
+    ],
   ])(
     'says %s in the status line every screen uses, not the server’s word',
     (_case, fields, line) => {
@@ -132,7 +139,8 @@ describe('what the screen shows', () => {
     fireEvent.press(button('About actions'));
     expect(screen.queryByText(/Call ID/)).toBeNull();
     fireEvent.press(button('Got it'));
-    expect(button('Voicemail N/A')).toBeDisabled();
+    expect(screen.getByText('No voicemail')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /voicemail/i })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Play Caller Announcement' })).toBeNull();
     expect(button('Block Caller')).toBeDisabled();
   });
@@ -187,20 +195,106 @@ describe('the info dialog', () => {
   });
 });
 
+describe('who called and call back', () => {
+  it('shows the name, the number, the server’s label, the spam score and why it was blocked', () => {
+    openDetails({
+      item: namedCall({
+        status: 'Spam Likely',
+        action: 'blocked',
+        decision: 'block_spam',
+        blocked: true,
+        risk: 'high',
+      }),
+    });
+
+    expect(screen.getByRole('header', { name: 'Ann Example' })).toBeOnTheScreen();
+    expect(screen.getByText('+1 555-123-4567')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Labelled Spam Likely')).toBeOnTheScreen();
+    expect(screen.getByText('High spam risk · 85 of 100')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Status: Blocked — known spam')).toBeOnTheScreen();
+    expect(screen.getByText('Blocked number')).toBeOnTheScreen();
+  });
+
+  it('opens the dialer with the stored number from Call back', async () => {
+    openDetails({ item: namedCall({ fromDisplay: '(555) 123-4567' }) });
+
+    await press('Call back Ann Example');
+
+    expect(platformFakes().linking.state.opened).toEqual(['tel:+15551234567']);
+  });
+
+  it.each<[string, CallItem]>([
+    ['a hidden number', { privateNumber: true }],
+    ['no number', { from: undefined }],
+  ])('offers no Call back for %s', (_name, overrides) => {
+    openDetails({ item: namedCall(overrides) });
+    expect(screen.queryByRole('button', { name: /^Call back/ })).toBeNull();
+  });
+});
+
+describe('undo a block', () => {
+  it('notes the block with Undo for 5 s, then lets the note go', async () => {
+    serveBlockState();
+    openDetails({ item: namedCall() });
+
+    await press('Block Caller');
+
+    expect(screen.getByTestId('note')).toHaveTextContent(/Blocked \+1 555-123-4567/);
+    expect(button('Undo blocking +1 555-123-4567')).toBeOnTheScreen();
+    await advance(4999);
+    expect(screen.getByTestId('note')).toBeOnTheScreen();
+    await advance(1);
+    expect(screen.queryByTestId('note')).toBeNull();
+  });
+
+  it('sends the unblock on Undo and shows the caller unblocked', async () => {
+    const server = serveBlockState();
+    openDetails({ item: namedCall() });
+    await press('Block Caller');
+    expect(server.blocked).toBe(true);
+
+    await press('Undo blocking +1 555-123-4567');
+
+    expect(server.blocked).toBe(false);
+    expect(
+      platformFakes()
+        .http.callsTo(BLOCK)
+        .map((call) => formOf(call).blocked),
+    ).toEqual(['true', 'false']);
+    expect(button('Block Caller')).toBeEnabled();
+    expect(screen.queryByTestId('note')).toBeNull();
+  });
+
+  it.each<[string, () => void]>([
+    ['an unblock', () => undefined],
+    ['a failed block', () => platformFakes().http.on(BLOCK, { status: 500, body: {} })],
+  ])('offers no Undo after %s', async (name, arrange) => {
+    serveBlockState();
+    arrange();
+    openDetails({ item: namedCall(name === 'an unblock' ? { blocked: true } : {}) });
+
+    await press(name === 'an unblock' ? 'Unblock Caller' : 'Block Caller');
+
+    expect(screen.queryByTestId('note')).toBeNull();
+  });
+});
+
 describe('block and allowlist', () => {
   it('posts a block as a form and shows it at once, clearing the allowlist', async () => {
     const { http } = platformFakes();
     http.on(BLOCK, () => new Promise(() => {}));
     openDetails({ item: namedCall({ allowlisted: true }) });
-    expect(screen.getByText('🟢')).toBeOnTheScreen();
+    expect(screen.getByRole('image', { name: 'Allowlisted number' })).toBeOnTheScreen();
 
     await press('Block Caller');
 
     expect(button('Unblock Caller')).toBeDisabled();
     expect(button('Add to Allowlist')).toBeDisabled();
     expect(button('Sync Contacts')).toBeDisabled();
-    expect(screen.getByText('🔴')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Status: Blocked')).toBeOnTheScreen();
+    // The mark and the tag are the number's; what happened to this call stays as it was.
+    expect(screen.getByRole('image', { name: 'Blocked number' })).toBeOnTheScreen();
+    expect(screen.getByText('Blocked number')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Status: Screened — Missed')).toBeOnTheScreen();
     expect(screen.getByText('Saving…')).toBeOnTheScreen();
     const [request] = http.callsTo(BLOCK);
     expect(request.body).toBe('from=%2B15551234567&blocked=true');
@@ -215,10 +309,13 @@ describe('block and allowlist', () => {
 
     expect(button('Block Caller')).toBeEnabled();
     expect(button('Add to Allowlist')).toBeEnabled();
-    expect(screen.getByText('🟡')).toBeOnTheScreen();
+    expect(screen.getByRole('image', { name: 'Not on a list' })).toBeOnTheScreen();
     expect(screen.getByLabelText('Status: Screened — Missed')).toBeOnTheScreen();
     expect(platformFakes().alerts.shown).toEqual([
-      { title: 'Could not update', message: 'The server refused the change (500). Try again.' },
+      {
+        title: 'Could not update',
+        message: 'KAVRO’s server had a problem with the change. Try again in a minute.',
+      },
     ]);
     // The server's own words stay in the log.
     expect(platformFakes().logs.all()).toContain('database down');
@@ -235,7 +332,7 @@ describe('block and allowlist', () => {
     expect(button('Block Caller')).toBeEnabled();
     expect(platformFakes().alerts.last()).toEqual({
       title: 'Could not update',
-      message: 'The server refused the change. Try again.',
+      message: 'KAVRO turned down the change. Try again, or contact support if it keeps happening.',
     });
   });
 
@@ -258,7 +355,13 @@ describe('block and allowlist', () => {
     const expected =
       message === null
         ? []
-        : [{ title: 'Could not update', message: 'The server refused the change. Try again.' }];
+        : [
+            {
+              title: 'Could not update',
+              message:
+                'KAVRO turned down the change. Try again, or contact support if it keeps happening.',
+            },
+          ];
     expect(platformFakes().alerts.shown).toEqual(expected);
     if (message !== null) expect(platformFakes().logs.all()).toContain(message);
   });
@@ -361,7 +464,8 @@ describe('the number line', () => {
     await settle();
 
     expect(clipboard.state.copies).toEqual([NUMBER]);
-    expect(alerts.shown).toEqual([{ title: 'Copied', message: NUMBER }]);
+    expect(alerts.shown).toEqual([]);
+    expect(screen.getByTestId('note')).toHaveTextContent(`Copied ${NUMBER}`);
     expect(linking.state.opened).toEqual([]);
   });
 
@@ -372,7 +476,11 @@ describe('the number line', () => {
     await press('Copy number');
 
     expect(clipboard.state.copies).toEqual([NUMBER]);
-    expect(alerts.shown).toEqual([{ title: 'Copied', message: NUMBER }]);
+    // A note that goes by itself, not a dialog to dismiss.
+    expect(alerts.shown).toEqual([]);
+    expect(screen.getByTestId('note')).toHaveTextContent(`Copied ${NUMBER}`);
+    await advance(2500);
+    expect(screen.queryByTestId('note')).toBeNull();
   });
 
   it.each([

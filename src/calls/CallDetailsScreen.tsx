@@ -10,6 +10,7 @@ import {
   GhostButton,
   GlassCard,
   HeaderPill,
+  Note,
   Opacity,
   PrimaryButton,
   Screen,
@@ -24,10 +25,11 @@ import {
   allowlistTitle,
   blockTitle,
   callDetailsValues,
-  statusOf,
-  voicemailTitle,
+  NO_VOICEMAIL,
 } from './callDetails';
-import { liveStatusLine } from './callLines';
+import { listStateOfFlags } from './callerFacts';
+import { CallTags } from './CallTags';
+import { ListStateDot } from './ListStateDot';
 import { TIME_LABEL_GAP } from './callRecord';
 import { ActionsInfoDialog, ActionsInfoIcon } from './ActionsInfo';
 import { useCallDetailsActions } from './useCallDetailsActions';
@@ -41,13 +43,12 @@ export function CallDetailsScreen({ navigation, route }: ScreenProps<'CallDetail
   const record = useLatestCall(item, callSid);
   // What the screen works from is read once, as it opens.
   const [values] = useState(() => callDetailsValues(record, callSid));
-  const { flags, disabled, isBusy, ...actions } = useCallDetailsActions(navigation, values);
+  const { flags, note, disabled, isBusy, ...actions } = useCallDetailsActions(navigation, values);
   const [isInfoShown, setInfoShown] = useState(false);
-  // The dot follows the screen's flags; the words are the line every screen shows for the call.
-  const status = {
-    dot: statusOf(flags).dot,
-    text: liveStatusLine(values.record, values.initialFlags, flags),
-  };
+  // The dot and the tag follow the screen's flags, which are the number's; the words say what
+  // happened to this call, which no later block or allow changes.
+  const listState = listStateOfFlags(flags);
+  const hasName = values.numberText !== '' && values.numberText !== values.callerLine;
 
   const goBack = useGoBack(navigation, 'Home');
   useHardwareBack(goBack);
@@ -62,19 +63,21 @@ export function CallDetailsScreen({ navigation, route }: ScreenProps<'CallDetail
 
         <GlassCard style={styles.card}>
           <View style={styles.titleRow}>
-            <View
-              accessible
-              accessibilityRole="text"
-              accessibilityLabel={`Status: ${status.text}`}
-              style={styles.status}
-            >
-              <Text style={styles.dot}>{status.dot}</Text>
-              <Text style={styles.statusText}>{status.text}</Text>
+            <View style={styles.status}>
+              <ListStateDot state={listState} />
+              <Text accessibilityLabel={`Status: ${values.whatHappened}`} style={styles.statusText}>
+                {values.whatHappened}
+              </Text>
             </View>
             <Text accessibilityRole="header" style={styles.callerLabel}>
               {values.callerLine}
             </Text>
           </View>
+          {hasName ? <Text style={styles.numberText}>{values.numberText}</Text> : null}
+          <View style={styles.tags}>
+            <CallTags label={values.caller.tag} listState={listState} />
+          </View>
+          {values.caller.spam ? <Text style={styles.spam}>{values.caller.spam.text}</Text> : null}
 
           {values.numberText !== '' ? (
             <Pressable
@@ -142,11 +145,22 @@ export function CallDetailsScreen({ navigation, route }: ScreenProps<'CallDetail
           </View>
 
           <View style={styles.group}>
-            <PrimaryButton
-              title={voicemailTitle(values.voicemailUrl)}
-              onPress={() => void actions.playVoicemail()}
-              disabled={disabled.voicemail}
-            />
+            {values.canCallBack ? (
+              <PrimaryButton
+                title="Call back"
+                accessibilityLabel={`Call back ${values.callerLine}`}
+                onPress={() => void actions.callBack()}
+              />
+            ) : null}
+            {values.voicemailUrl !== '' ? (
+              <PrimaryButton
+                title="Play Voicemail"
+                onPress={() => void actions.playVoicemail()}
+                disabled={disabled.voicemail}
+              />
+            ) : (
+              <Text style={styles.noVoicemail}>{NO_VOICEMAIL}</Text>
+            )}
             {values.announcementRecordingSid !== '' ? (
               <GhostButton
                 title="Play Caller Announcement"
@@ -192,6 +206,7 @@ export function CallDetailsScreen({ navigation, route }: ScreenProps<'CallDetail
         </GlassCard>
       </Screen>
 
+      <Note note={note} />
       <ActionsInfoDialog
         isShown={isInfoShown}
         callSid={values.callSid}
@@ -211,14 +226,17 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
+    gap: 6,
     paddingVertical: 2,
     paddingHorizontal: 8,
     borderRadius: 999,
     borderWidth: 1,
     borderColor: Colors.border,
   },
-  dot: { fontSize: Type.body },
+  numberText: { marginTop: 6, color: Colors.text, fontSize: Type.lead },
+  tags: { marginTop: 8 },
+  spam: { marginTop: 6, color: Colors.subtext, fontSize: Type.caption, fontWeight: '700' },
+  noVoicemail: { color: Colors.muted, fontSize: Type.body, paddingVertical: 8 },
   statusText: { flexShrink: 1, color: Colors.muted, fontSize: Type.caption, fontWeight: '700' },
   callerLabel: {
     flexGrow: 1,

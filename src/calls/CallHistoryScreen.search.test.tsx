@@ -20,6 +20,7 @@ const LOG: CallItem[] = [
     name: 'Ann Lee',
     action: 'forwarded',
     status: 'completed',
+    decision: 'allow',
     allowlisted: true,
   },
   {
@@ -28,6 +29,7 @@ const LOG: CallItem[] = [
     from: '+17205550163',
     name: 'Corner Pharmacy',
     blocked: true,
+    action: 'blocked',
     status: 'Spam Likely',
   },
   {
@@ -87,11 +89,11 @@ afterEach(() => {
 
 describe('CallHistoryScreen search', () => {
   it.each<[string, string, string[]]>([
-    ['a number in parentheses', '(555) 123', ['Call 1 of 1: +1 555-123-4567']],
-    ['a number with dashes', '720-555', ['Call 1 of 1: +1 720-555-0163']],
-    ['a number with +', '+1303555', ['Call 1 of 1: +1 303-555-0101']],
-    ['a name', 'ANN', ['Call 1 of 2: +1 555-123-4567', 'Call 2 of 2: +1 303-555-0101']],
-    ['a name and a status word', 'ann missed', ['Call 1 of 1: +1 303-555-0101']],
+    ['a number in parentheses', '(555) 123', ['Call 1 of 1: Ann Lee']],
+    ['a number with dashes', '720-555', ['Call 1 of 1: Corner Pharmacy']],
+    ['a number with +', '+1303555', ['Call 1 of 1: Ann Moreno']],
+    ['a name', 'ANN', ['Call 1 of 2: Ann Lee', 'Call 2 of 2: Ann Moreno']],
+    ['a name and a status word', 'ann missed', ['Call 1 of 1: Ann Moreno']],
     ['transcript words', 'depot parcel', ['Call 1 of 1: +1 555-987-6543']],
   ])('narrows the list to %s', async (_name, input, expected) => {
     await renderLoaded(LOG);
@@ -123,7 +125,7 @@ describe('CallHistoryScreen search', () => {
     await press(chip(/^Screened 1$/));
     expect(chip(/^Screened 1$/)).toBeChecked();
     expect(chip(/^All 4$/)).not.toBeChecked();
-    expect(titles()).toEqual(['Call 1 of 1: +1 303-555-0101']);
+    expect(titles()).toEqual(['Call 1 of 1: Ann Moreno']);
 
     await type('pharmacy');
     expect(rows()).toHaveLength(0);
@@ -131,7 +133,7 @@ describe('CallHistoryScreen search', () => {
     expect(chipNames()).toEqual(['All 1', 'Blocked 1', 'Voicemail 0', 'Screened 0', 'Allowed 0']);
 
     await press(chip(/^Blocked 1$/));
-    expect(titles()).toEqual(['Call 1 of 1: +1 720-555-0163']);
+    expect(titles()).toEqual(['Call 1 of 1: Corner Pharmacy']);
     await press(chip(/^Blocked 1$/));
     expect(chip(/^All 1$/)).toBeChecked();
   });
@@ -232,22 +234,39 @@ describe('CallHistoryScreen presses in a filtered list', () => {
     });
   });
 
-  it('moves an unblocked call out of the Blocked list and counts it again', async () => {
+  it('keeps a blocked call under Blocked after Unblock: only the number’s tag changes', async () => {
     platformFakes().http.on('POST /app/api/block', (request: FakeRequest) => ({
       body: { ok: true, ...(JSON.parse(request.body ?? '{}') as object) },
     }));
     await renderLoaded(LOG);
     await press(chip(/^Blocked 1$/));
+    expect(within(rows()[0]).getByText('Blocked number')).toBeOnTheScreen();
 
     await press(within(rows()[0]).getByRole('button', { name: 'Unblock' }));
     await advance(0);
 
-    expect(screen.getByText(SEARCH_TEXTS.noMatchFilter)).toBeOnTheScreen();
-    expect(chipNames()).toEqual(['All 4', 'Blocked 0', 'Voicemail 1', 'Screened 2', 'Allowed 1']);
+    expect(rows()).toHaveLength(1);
+    expect(within(rows()[0]).getByText('Blocked — Spam Likely')).toBeOnTheScreen();
+    expect(within(rows()[0]).queryByText('Blocked number')).toBeNull();
+    expect(within(rows()[0]).getByRole('button', { name: 'Block' })).toBeOnTheScreen();
+    expect(chipNames()).toEqual(['All 4', 'Blocked 1', 'Voicemail 1', 'Screened 1', 'Allowed 1']);
     expect(platformFakes().http.callsTo('POST /app/api/block')[0].body).toBe(
       '{"from":"+17205550163","blocked":false}',
     );
     await advance(900);
+  });
+
+  it.each([
+    ['a business', 'pharmacy', 'Corner Pharmacy'],
+    ['the server’s label', 'spam likely', 'Spam Likely'],
+    ['a transcript word', 'depot', 'Your parcel is waiting at the depot.'],
+  ])('shows %s it matched in the row it found', async (_name, input, shown) => {
+    await renderLoaded(LOG);
+
+    await type(input);
+
+    expect(rows()).toHaveLength(1);
+    expect(within(rows()[0]).getByText(shown)).toBeOnTheScreen();
   });
 });
 
@@ -266,9 +285,7 @@ describe('CallHistoryScreen search with hostile records', () => {
         }
       }
       expect(screen.getByRole('radio', { name: /^All \d+$/ })).toBeOnTheScreen();
-      expect(titles()).toContain(
-        'Call 1 of ' + String(HOSTILE_RECORDS.length + 1) + ': +1 555-123-4567',
-      );
+      expect(titles()).toContain('Call 1 of ' + String(HOSTILE_RECORDS.length + 1) + ': Ann Lee');
       expect(watch.failures()).toEqual([]);
     } finally {
       watch.stop();

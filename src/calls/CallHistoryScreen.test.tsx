@@ -1,5 +1,5 @@
 import { focusManager } from '@tanstack/react-query';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, waitFor, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { platformFakes, type FakeAnswer, type FakeRequest } from '../platform/testing';
 import { settings } from '../session/settings';
@@ -11,7 +11,6 @@ import {
   screenProps,
   type FakeNavigation,
 } from '../testing';
-import { RISK_COLORS } from './callHistory';
 import { shortTimeLabel } from './callLines';
 import { CallHistoryScreen } from './CallHistoryScreen';
 import type { CallItem } from './callItem';
@@ -107,27 +106,43 @@ describe('CallHistoryScreen loading', () => {
     expect(rows()).toHaveLength(1);
   });
 
-  it('draws a row with its caller, status, risk, time, transcript and controls', async () => {
-    await renderLoaded([spamCall({ risk: 44.6, voicemailRecordingSid: 'RE1' })]);
+  it('draws a row with its caller, label, status, spam score, time, transcript and controls', async () => {
+    await renderLoaded([spamCall({ risk: 44.6, voicemailRecordingSid: 'RE1', name: 'Ann' })]);
     const row = inRow(0);
     // The time's wording is the device's; its rules are tested with the time label itself.
     const time = shortTimeLabel('2024-05-01T10:00:00Z', NOW);
 
+    expect(row.getByText('Ann')).toBeOnTheScreen();
     expect(row.getByText('+1 555-123-4567')).toBeOnTheScreen();
+    expect(row.getByLabelText('Labelled Spam Likely')).toHaveTextContent('Spam Likely');
     expect(row.getByText('Screened — Missed')).toBeOnTheScreen();
-    expect(row.getByText(`Spam risk 45 • ${time}`)).toBeOnTheScreen();
-    expect(row.queryByText('Spam Likely')).not.toBeOnTheScreen();
-    expect(row.getByRole('image', { name: 'Low risk' })).toHaveStyle({
-      backgroundColor: RISK_COLORS.low,
-    });
+    expect(row.getByText(`Some spam risk · 45 of 100 • ${time}`)).toBeOnTheScreen();
+    expect(row.getByRole('image', { name: 'Not on a list' })).toBeOnTheScreen();
     expect(row.getByText('Hello, this is a test call.')).toBeOnTheScreen();
     expect(row.getByRole('button', { name: 'Block' })).toBeEnabled();
     expect(row.getByRole('button', { name: 'Voicemail' })).toBeEnabled();
+    expect(row.getByRole('button', { name: 'Call back Ann' })).toBeEnabled();
     expect(row.getByRole('button', { name: 'Details' })).toBeEnabled();
     expect(rows()[0]).toHaveProp(
       'accessibilityLabel',
-      `Call 1 of 1: +1 555-123-4567, Screened — Missed, ${time}. Spam risk 45`,
+      `Call 1 of 1: Ann, +1 555-123-4567, Spam Likely, Screened — Missed, ${time}. Some spam risk · 45 of 100`,
     );
+  });
+
+  it('offers neither Block nor Call back on a hidden number’s row', async () => {
+    await renderLoaded([spamCall({ privateNumber: true })]);
+
+    expect(inRow(0).getByText('Number hidden')).toBeOnTheScreen();
+    expect(inRow(0).queryByRole('button', { name: /Block|Call back/ })).toBeNull();
+    expect(inRow(0).getByRole('button', { name: 'Details' })).toBeOnTheScreen();
+  });
+
+  it('calls back from the row with the dialer', async () => {
+    await renderLoaded([spamCall()]);
+
+    await press(inRow(0).getByRole('button', { name: /^Call back/ }));
+
+    expect(platformFakes().linking.state.opened).toEqual(['tel:+15551234567']);
   });
 
   it('lists the calls newest first, untimed ones last, keeping duplicates', async () => {
@@ -162,7 +177,7 @@ describe('CallHistoryScreen loading', () => {
   it.each<[string, CallItem, string]>([
     ['completed', { status: 'completed', action: 'forwarded' }, 'Screened — Answered'],
     ['in-progress', { status: 'in-progress', action: 'forwarded' }, 'Screened — Answered'],
-    ['blocked', { status: 'blocked', blocked: true }, 'Blocked'],
+    ['blocked', { status: 'blocked', action: 'blocked' }, 'Blocked'],
   ])('says a "%s" call in the words every screen uses', async (word, fields, line) => {
     await renderLoaded([spamCall(fields)]);
 
@@ -211,7 +226,9 @@ describe('CallHistoryScreen loading', () => {
     expect(rows()).toHaveLength(5);
     expect(inRow(0).getByText('Number hidden')).toBeOnTheScreen();
     expect(inRow(0).getByText('No transcript available.')).toBeOnTheScreen();
-    expect(inRow(3).getByRole('button', { name: 'Unblock' })).toBeOnTheScreen();
+    expect(inRow(2).getByRole('button', { name: 'Block' })).toBeOnTheScreen();
+    // A named caller without a number: nothing to block.
+    expect(inRow(3).queryByRole('button', { name: /Block/ })).toBeNull();
   });
 
   it('keeps the list and alerts when a refresh fails', async () => {
@@ -223,7 +240,10 @@ describe('CallHistoryScreen loading', () => {
     await screen.findByRole('button', { name: 'Refresh' });
 
     expect(alerts.shown).toEqual([
-      { title: 'Refresh failed', message: 'The server refused the request (500). Try again.' },
+      {
+        title: 'Refresh failed',
+        message: 'KAVRO’s server had a problem with the request. Try again in a minute.',
+      },
     ]);
     expect(rows()).toHaveLength(1);
   });
@@ -311,6 +331,55 @@ describe('CallHistoryScreen loading', () => {
 
     expect(rows()).toHaveLength(2);
     expect(blockButton(0)).toHaveTextContent('Block');
+  });
+});
+
+describe('CallHistoryScreen undo a block', () => {
+  const note = () => screen.queryByTestId('note');
+  const undo = () => screen.getByRole('button', { name: 'Undo blocking +1 555-123-4567' });
+
+  it('notes a block with Undo for 5 s; Undo after the hold sends the unblock at once', async () => {
+    const server = serveBlockState();
+    await renderLoaded([spamCall()]);
+
+    await press(blockButton(0));
+    expect(await screen.findByTestId('note')).toHaveTextContent(/Blocked \+1 555-123-4567/);
+    await act(async () => jest.advanceTimersByTime(900));
+    await press(undo());
+
+    await waitFor(() => expect(server.blocked.get('+15551234567')).toBe(false));
+    expect(blockButton(0)).toHaveTextContent('Block');
+    expect(note()).toBeNull();
+    await act(async () => jest.advanceTimersByTime(900));
+  });
+
+  it('sends an Undo pressed while the number is held as soon as the hold ends', async () => {
+    const server = serveBlockState();
+    await renderLoaded([spamCall()]);
+    await press(blockButton(0));
+    await screen.findByTestId('note');
+
+    await press(undo());
+    expect(platformFakes().http.callsTo('POST /app/api/block')).toHaveLength(1);
+    await act(async () => jest.advanceTimersByTime(900));
+
+    expect(platformFakes().http.callsTo('POST /app/api/block')).toHaveLength(2);
+    await waitFor(() => expect(server.blocked.get('+15551234567')).toBe(false));
+    await act(async () => jest.advanceTimersByTime(900));
+  });
+
+  it('lets the note go by itself, and offers none after an unblock', async () => {
+    serveBlockState();
+    await renderLoaded([spamCall()]);
+    await press(blockButton(0));
+    await screen.findByTestId('note');
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(note()).toBeNull();
+
+    await press(blockButton(0));
+    expect(blockButton(0)).toHaveTextContent('Block');
+    expect(note()).toBeNull();
+    await act(async () => jest.advanceTimersByTime(900));
   });
 });
 
@@ -412,7 +481,10 @@ describe('CallHistoryScreen block', () => {
     expect(blockButton(0)).toHaveTextContent('Block');
     expect(blockButton(1)).toHaveTextContent('Block');
     expect(platformFakes().alerts.shown).toEqual([
-      { title: 'Could not update', message: 'The server refused the change (500). Try again.' },
+      {
+        title: 'Could not update',
+        message: 'KAVRO’s server had a problem with the change. Try again in a minute.',
+      },
     ]);
   });
 
@@ -420,19 +492,23 @@ describe('CallHistoryScreen block', () => {
     [
       'an HTTP failure',
       { status: 500, body: { ok: false, error: 'Server exploded' } },
-      'The server refused the change (500). Try again.',
+      'KAVRO’s server had a problem with the change. Try again in a minute.',
     ],
     [
       'ok false with an error',
       { body: { ok: false, error: 'Not allowed' } },
-      'The server refused the change. Try again.',
+      'KAVRO turned down the change. Try again, or contact support if it keeps happening.',
     ],
     [
       'ok false with a message',
       { body: { ok: false, message: 'Later' } },
-      'The server refused the change. Try again.',
+      'KAVRO turned down the change. Try again, or contact support if it keeps happening.',
     ],
-    ['ok false alone', { body: { ok: false } }, 'The server refused the change. Try again.'],
+    [
+      'ok false alone',
+      { body: { ok: false } },
+      'KAVRO turned down the change. Try again, or contact support if it keeps happening.',
+    ],
   ])('rolls the row back and alerts after %s', async (_name, answer, message) => {
     platformFakes().http.on('POST /app/api/block', answer);
     await renderLoaded([spamCall({ blocked: false })]);
@@ -469,14 +545,10 @@ describe('CallHistoryScreen block', () => {
     expect(inRow(0).getByText('+1 555-000-0000')).toBeOnTheScreen();
   });
 
-  it('alerts "Missing number" for a row without a number and sends nothing', async () => {
+  it('offers no Block for a row without a number', async () => {
     await renderLoaded([spamCall({ from: '   ' })]);
 
-    await press(blockButton(0));
-
-    expect(platformFakes().alerts.shown).toEqual([
-      { title: 'Missing number', message: 'No caller number is available to block.' },
-    ]);
+    expect(inRow(0).queryByRole('button', { name: /Block/ })).toBeNull();
     expect(platformFakes().http.callsTo('POST /app/api/block')).toHaveLength(0);
   });
 
@@ -583,10 +655,10 @@ describe('CallHistoryScreen voicemail', () => {
     expect(pushed(navigation)[0][1]).toMatchObject({ url: 'https://cdn.test/x.wav' });
   });
 
-  it('disables the button as "Voicemail N/A" when the row has neither id nor link', async () => {
+  it('offers no Voicemail button when the row has neither id nor link', async () => {
     await renderLoaded([spamCall({ recordingSid: 'RE12-3' })]);
 
-    expect(inRow(0).getByRole('button', { name: 'Voicemail N/A' })).toBeDisabled();
+    expect(inRow(0).queryByRole('button', { name: /Voicemail/ })).toBeNull();
   });
 
   it('drops a second open of the same row within 500 ms of the first', async () => {

@@ -17,20 +17,15 @@ import {
   GlassCard,
   HeaderPill,
   Icon,
+  Note,
   OfflineBanner,
   PrimaryButton,
   Screen,
   Type,
 } from '../ui';
-import {
-  TEXTS,
-  blockTitle,
-  refreshTitle,
-  rowLabel,
-  rowNumber,
-  rowView,
-  voicemailTitle,
-} from './callHistory';
+import { callBack } from './callBack';
+import { TEXTS, blockTitle, blockableNumber, refreshTitle, rowLabel, rowView } from './callHistory';
+import { CallTags } from './CallTags';
 import type { CallItem } from './callItem';
 import {
   SEARCH_TEXTS,
@@ -43,12 +38,15 @@ import {
   type HistoryEntry,
 } from './historyFilter';
 import { HistorySearch } from './HistorySearch';
+import { ListStateDot } from './ListStateDot';
+import { useNewVoicemails } from './newVoicemails';
 import { useCallHistory, type HistoryActions } from './useCallHistory';
 
 /** Every screened call the server keeps, with block, voicemail and details per call. */
 export function CallHistoryScreen({ navigation }: ScreenProps<'CallHistory'>) {
-  const { list, heldNumbers, isLoading, isRefreshing, offlineNotice, actions } =
+  const { list, heldNumbers, note, isLoading, isRefreshing, offlineNotice, actions } =
     useCallHistory(navigation);
+  const isNewVoicemail = useNewVoicemails();
   const goBack = useGoBack(navigation, 'Home');
   useHardwareBack(goBack);
 
@@ -78,20 +76,21 @@ export function CallHistoryScreen({ navigation }: ScreenProps<'CallHistory'>) {
   const renderItem = useCallback<ListRenderItem<HistoryEntry>>(
     ({ item: entry, index }) => {
       const { item } = entry;
-      const number = rowNumber(item);
+      const number = blockableNumber(item);
       return (
         <HistoryRow
           item={item}
           position={entry.position}
           shownIndex={index}
           total={total}
+          isNewVoicemail={isNewVoicemail(item)}
           isHeld={number !== '' && heldNumbers.has(number)}
           actions={actions}
           onOpenDetails={openDetails}
         />
       );
     },
-    [total, heldNumbers, actions, openDetails],
+    [total, heldNumbers, isNewVoicemail, actions, openDetails],
   );
 
   return (
@@ -158,7 +157,7 @@ export function CallHistoryScreen({ navigation }: ScreenProps<'CallHistory'>) {
           <FlatList
             testID="history-list"
             data={shown}
-            extraData={heldNumbers}
+            extraData={[heldNumbers, isNewVoicemail]}
             keyExtractor={entryKey}
             renderItem={renderItem}
             keyboardShouldPersistTaps="handled"
@@ -171,6 +170,7 @@ export function CallHistoryScreen({ navigation }: ScreenProps<'CallHistory'>) {
           />
         )}
       </GlassCard>
+      <Note note={note} />
     </Screen>
   );
 }
@@ -184,6 +184,7 @@ type HistoryRowProps = {
   /** In the rows shown, which a screen reader counts. */
   shownIndex: number;
   total: number;
+  isNewVoicemail: boolean;
   isHeld: boolean;
   actions: HistoryActions;
   onOpenDetails: (item: CallItem) => void;
@@ -194,6 +195,7 @@ const HistoryRow = memo(function HistoryRow({
   position,
   shownIndex,
   total,
+  isNewVoicemail,
   isHeld,
   actions,
   onOpenDetails,
@@ -208,34 +210,43 @@ const HistoryRow = memo(function HistoryRow({
       style={[styles.row, shownIndex > 0 && styles.rowDivider]}
     >
       <View style={styles.rowTop}>
-        <View
-          accessible
-          accessibilityRole="image"
-          accessibilityLabel={view.riskLabel}
-          style={[styles.dot, { backgroundColor: view.riskColor }]}
-        />
+        <ListStateDot state={view.listState} />
         <View style={styles.rowTexts}>
           <Text style={styles.rowTitle}>{view.title}</Text>
+          {view.number !== '' ? <Text style={styles.rowNumber}>{view.number}</Text> : null}
+          <CallTags label={view.tag} listState={view.listState} isNewVoicemail={isNewVoicemail} />
           <Text style={styles.rowStatus}>{view.status}</Text>
-          <Text style={styles.meta}>{view.meta}</Text>
+          {view.meta !== '' ? <Text style={styles.meta}>{view.meta}</Text> : null}
         </View>
-        <GhostButton
-          title={blockTitle(view.isBlocked)}
-          onPress={() => void actions.toggleBlock(item, position)}
-          disabled={isHeld}
-          style={[styles.smallButton, view.isBlocked ? styles.unblockTint : styles.blockTint]}
-        />
+        {/* A withheld number cannot be blocked: there is no number to put on the list. */}
+        {view.blockNumber !== '' ? (
+          <GhostButton
+            title={blockTitle(view.isBlocked)}
+            onPress={() => void actions.toggleBlock(item, position)}
+            disabled={isHeld}
+            style={[styles.smallButton, view.isBlocked ? styles.unblockTint : styles.blockTint]}
+          />
+        ) : null}
       </View>
       <Text numberOfLines={hasTranscript ? 3 : 2} style={styles.transcript}>
         {hasTranscript ? view.transcript : TEXTS.noTranscript}
       </Text>
       <View style={styles.actions}>
-        <GhostButton
-          title={voicemailTitle(view.canPlayVoicemail)}
-          onPress={() => void actions.openVoicemail(item, position)}
-          disabled={!view.canPlayVoicemail}
-          style={[styles.smallButton, styles.action]}
-        />
+        {view.canPlayVoicemail ? (
+          <GhostButton
+            title={TEXTS.voicemail}
+            onPress={() => void actions.openVoicemail(item, position)}
+            style={[styles.smallButton, styles.action]}
+          />
+        ) : null}
+        {view.canCallBack ? (
+          <GhostButton
+            title="Call back"
+            accessibilityLabel={`Call back ${view.title}`}
+            onPress={() => void callBack(item)}
+            style={[styles.smallButton, styles.action]}
+          />
+        ) : null}
         <PrimaryButton
           title={TEXTS.details}
           onPress={() => onOpenDetails(item)}
@@ -279,9 +290,9 @@ const styles = StyleSheet.create({
   rowDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.border },
   // In a narrow window the button goes under the texts rather than squeeze them.
   rowTop: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10 },
-  dot: { width: 10, height: 10, borderRadius: 5 },
   rowTexts: { flexGrow: 1, flexShrink: 1, flexBasis: ROW_TEXTS_ROOM, gap: 2 },
   rowTitle: { color: Colors.text, fontSize: Type.body, fontWeight: '700' },
+  rowNumber: { color: Colors.subtext, fontSize: Type.caption },
   rowStatus: { color: Colors.subtext, fontSize: Type.caption, fontWeight: '700' },
   meta: { color: Colors.muted, fontSize: Type.caption },
   blockTint: { borderColor: 'rgba(249,115,115,0.55)', backgroundColor: 'rgba(249,115,115,0.12)' },

@@ -25,7 +25,7 @@ const EMPTY_OR_UNAVAILABLE =
 const ROW_LIMIT = 25;
 // The status line of a row is always one of these, whatever the record holds.
 const VIEW_LABEL =
-  /^View call: (Blocked|Voicemail|Allowed|(Allowed|Screened) — (Answered|Missed))(, [\s\S]+)?$/;
+  /^View call: (Blocked( — [\s\S]+?)?|Voicemail|Allowed|(Allowed|Screened) — (Answered|Missed))(, [\s\S]+)?$/;
 
 type Server = { protection: FakeAnswer; rules: FakeAnswer; recent: FakeAnswer };
 
@@ -84,7 +84,10 @@ function expectSettledDashboard(listed: number) {
     expect(screen.queryByText(EMPTY_OR_UNAVAILABLE)).not.toBeOnTheScreen();
   }
   for (const row of rows) expect(row.props.accessibilityLabel).toMatch(VIEW_LABEL);
-  expect(screen.getByText(`Last ${rows.length} of ${ROW_LIMIT}`)).toBeOnTheScreen();
+  // An empty list says so in words; "Last 0 of 25" would say it twice.
+  if (rows.length > 0) {
+    expect(screen.getByText(`Last ${rows.length} of ${ROW_LIMIT}`)).toBeOnTheScreen();
+  } else expect(screen.queryByText(/^Last \d+ of/)).not.toBeOnTheScreen();
   // A failed or odd read never alerts here; an alert would mean reading the answers threw.
   expect(platformFakes().alerts.shown).toEqual([]);
 }

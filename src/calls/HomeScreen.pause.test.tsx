@@ -164,7 +164,10 @@ describe('a refused change', () => {
 
     expect(screen.getByText(ON)).toBeOnTheScreen();
     expect(platformFakes().alerts.shown).toEqual([
-      { title: 'Could not update', message: 'The server refused the change (500). Try again.' },
+      {
+        title: 'Could not update',
+        message: 'KAVRO’s server had a problem with the change. Try again in a minute.',
+      },
     ]);
     expect(storedEnd()).toBeUndefined();
     expect(reminder()).toBeUndefined();
@@ -181,7 +184,7 @@ describe('a refused change', () => {
 
     expect(platformFakes().alerts.last()).toEqual({
       title: 'Could not update',
-      message: 'The server refused the change (503). Try again.',
+      message: 'KAVRO’s server had a problem with the change. Try again in a minute.',
     });
     expect(screen.getByText(pausedUntilText(end, Date.now()))).toBeOnTheScreen();
     expect(storedEnd()).toBe(String(end));

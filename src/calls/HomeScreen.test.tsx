@@ -199,7 +199,7 @@ describe('HomeScreen first open', () => {
     expect(viewButtons()).toHaveLength(0);
     expect(screen.queryByText(EMPTY_TEXT)).not.toBeOnTheScreen();
     expect(screen.getByText(RECENT_UNAVAILABLE_TEXT)).toBeOnTheScreen();
-    expect(screen.getByText('Last 0 of 25')).toBeOnTheScreen();
+    expect(screen.queryByText(/^Last \d+ of 25/)).not.toBeOnTheScreen();
   });
 });
 
@@ -273,29 +273,86 @@ describe('HomeScreen recent activity', () => {
     expect(navigation.push).toHaveBeenCalledWith('CallHistory');
   });
 
-  it('shows each call’s dot, status, announcement and number, and the legend', async () => {
+  it('shows who called, what happened, the number’s list state and the spam score', async () => {
     serve({
       recent: {
         body: [
-          answeredCall({ callSid: 'CA1', blocked: true, status: 'voicemail' }),
+          // A voicemail from a number blocked since stays a voicemail; the tag tells the block.
+          answeredCall({
+            callSid: 'CA1',
+            blocked: true,
+            status: 'voicemail',
+            name: 'Dr. Patel',
+            business: 'Front Range Dental',
+          }),
           answeredCall({ callSid: 'CA2', allowlisted: true, hasWhisper: true, from: '' }),
+          answeredCall({
+            callSid: 'CA3',
+            from: '+17205550117',
+            status: 'Spam Likely',
+            action: 'blocked',
+            decision: 'block_spam',
+            risk: 91,
+          }),
         ],
       },
     });
     await renderLoaded();
 
-    // The dots are hidden from screen readers: the status line beside each says it in words.
-    const hidden = { includeHiddenElements: true };
-    expect(screen.getByText('🔴', hidden)).toBeOnTheScreen();
-    expect(screen.getByText('Blocked')).toBeOnTheScreen();
-    expect(screen.getByText('🟢', hidden)).toBeOnTheScreen();
-    expect(screen.queryByText('🟢')).not.toBeOnTheScreen();
-    expect(screen.getByText('Allowed — Answered')).toBeOnTheScreen();
+    expect(viewButtons()[0].props.accessibilityLabel).toMatch(
+      /^View call: Voicemail, Dr. Patel · Front Range Dental, \+1 555-123-4567/,
+    );
+    expect(screen.getByText('Dr. Patel · Front Range Dental')).toBeOnTheScreen();
+    expect(screen.getByText('+1 555-123-4567')).toBeOnTheScreen();
+    expect(screen.getByText('Screened — Answered')).toBeOnTheScreen();
     expect(screen.getByText('▶ Caller announced')).toBeOnTheScreen();
-    expect(screen.getAllByText('+1 555-123-4567')).toHaveLength(1);
-    for (const entry of ['🔴 Blocked', '🟢 Allowlisted', '🟡 Screened']) {
-      expect(screen.getByText(entry)).toBeOnTheScreen();
-    }
+    expect(screen.getByText('Blocked — known spam')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Labelled Spam Likely')).toHaveTextContent('Spam Likely');
+    expect(screen.getByText('High spam risk · 91 of 100')).toBeOnTheScreen();
+    // The number's list state: a tag in words and a drawn mark with the same name.
+    expect(screen.getAllByText('Blocked number')).toHaveLength(2); // the tag and the legend
+    expect(screen.getAllByText('Allowlisted number')).toHaveLength(2);
+    expect(screen.getAllByRole('image', { name: 'Blocked number' })).toHaveLength(2);
+    expect(screen.getAllByRole('image', { name: 'Allowlisted number' })).toHaveLength(2);
+    expect(screen.getAllByRole('image', { name: 'Not on a list' })).toHaveLength(2);
+    expect(screen.getByText('Not on a list')).toBeOnTheScreen();
+    expect(screen.queryByText(/🔴|🟢|🟡/)).not.toBeOnTheScreen();
+  });
+
+  it('offers Call back on each row with a number, never on a hidden one', async () => {
+    serve({
+      recent: {
+        body: [
+          answeredCall({ callSid: 'CA1', name: 'Ann' }),
+          answeredCall({ callSid: 'CA2', privateNumber: true }),
+          answeredCall({ callSid: 'CA3', from: '' }),
+        ],
+      },
+    });
+    await renderLoaded();
+
+    const callBacks = screen.getAllByRole('button', { name: /^Call back/ });
+    expect(callBacks).toHaveLength(1);
+    expect(callBacks[0].props.accessibilityLabel).toBe('Call back Ann, +1 555-123-4567');
+    fireEvent.press(callBacks[0]);
+    await waitFor(() => expect(platformFakes().linking.state.opened).toEqual(['tel:+15551234567']));
+  });
+
+  it('tells the user when the phone app cannot be opened to call back', async () => {
+    serve({ recent: { body: [answeredCall({ callSid: 'CA1' })] } });
+    platformFakes().linking.state.handles = () => false;
+    await renderLoaded();
+
+    fireEvent.press(screen.getByRole('button', { name: /^Call back/ }));
+
+    await waitFor(() =>
+      expect(platformFakes().alerts.shown).toEqual([
+        {
+          title: 'Couldn’t open the phone app',
+          message: 'Dial the number yourself, or try again.',
+        },
+      ]),
+    );
   });
 
   it('shows the empty text and no legend without calls', async () => {
@@ -303,7 +360,7 @@ describe('HomeScreen recent activity', () => {
     await renderLoaded();
 
     expect(screen.getByText(EMPTY_TEXT)).toBeOnTheScreen();
-    expect(screen.queryByText('🟡 Screened')).not.toBeOnTheScreen();
+    expect(screen.queryByText('Not on a list')).not.toBeOnTheScreen();
   });
 
   it('opens the call details with the record and its call id', async () => {
@@ -422,7 +479,10 @@ describe('HomeScreen pause and resume', () => {
 
     expect(await screen.findByText('On, but forwarding not verified')).toBeOnTheScreen();
     expect(alerts.shown).toEqual([
-      { title: 'Could not update', message: 'The server refused the change (500). Try again.' },
+      {
+        title: 'Could not update',
+        message: 'KAVRO’s server had a problem with the change. Try again in a minute.',
+      },
     ]);
   });
 
@@ -554,7 +614,10 @@ describe('HomeScreen status the user can trust', () => {
     expect(await screen.findByText(PAUSED_BANNER)).toBeOnTheScreen();
     expect(screen.getByText('Paused')).toBeOnTheScreen();
     expect(alerts.shown).toEqual([
-      { title: 'Could not update', message: 'The server refused the change (500). Try again.' },
+      {
+        title: 'Could not update',
+        message: 'KAVRO’s server had a problem with the change. Try again in a minute.',
+      },
     ]);
     expect(http.callsTo('POST /mobile/protection')).toHaveLength(1);
   });
@@ -580,16 +643,24 @@ describe('HomeScreen changes the server refuses', () => {
     [
       'its reason',
       { ok: false, error: 'Protection is locked by your plan' },
-      'The server refused the change. Try again.',
+      'KAVRO turned down the change. Try again, or contact support if it keeps happening.',
     ],
-    ['no reason', { ok: false }, 'The server refused the change. Try again.'],
+    [
+      'no reason',
+      { ok: false },
+      'KAVRO turned down the change. Try again, or contact support if it keeps happening.',
+    ],
     // Only an `ok` of exactly true accepts, as on the other screens.
     [
       'ok 0 and a message',
       { ok: 0, message: 'Not on this plan' },
-      'The server refused the change. Try again.',
+      'KAVRO turned down the change. Try again, or contact support if it keeps happening.',
     ],
-    ['ok "true" as text', { ok: 'true' }, 'The server refused the change. Try again.'],
+    [
+      'ok "true" as text',
+      { ok: 'true' },
+      'KAVRO turned down the change. Try again, or contact support if it keeps happening.',
+    ],
   ])('puts protection back when the post is refused with %s', async (_, body, message) => {
     const { http, alerts } = platformFakes();
     serve();
@@ -613,7 +684,11 @@ describe('HomeScreen changes the server refuses', () => {
 
     expect(rule('Spam: Block known spam')).toBeChecked();
     expect(alerts.shown).toEqual([
-      { title: 'Could not update', message: 'The server refused the change. Try again.' },
+      {
+        title: 'Could not update',
+        message:
+          'KAVRO turned down the change. Try again, or contact support if it keeps happening.',
+      },
     ]);
   });
 });
@@ -656,7 +731,10 @@ describe('HomeScreen rule toggles', () => {
     expect(rule('Unknown: Screen unknown callers')).toBeChecked();
     expect(within(rule('Unknown: Screen unknown callers')).getByText('ON')).toBeOnTheScreen();
     expect(alerts.shown).toEqual([
-      { title: 'Could not update', message: 'The server refused the change (500). Try again.' },
+      {
+        title: 'Could not update',
+        message: 'KAVRO’s server had a problem with the change. Try again in a minute.',
+      },
     ]);
   });
 

@@ -16,8 +16,12 @@ import {
   Type,
 } from '../ui';
 import type { CallItem } from './callItem';
+import { callBack } from './callBack';
+import { LIST_STATE_TEXT, callBackNumber } from './callerFacts';
 import { bestCallSid } from './callRecord';
 import { ControlPill } from './ControlPill';
+import { ListStateDot } from './ListStateDot';
+import { countNew, newVoicemailsLine, useNewVoicemails } from './newVoicemails';
 import { RecentRow } from './RecentRow';
 import {
   EMPTY_RECENT_TEXT,
@@ -64,6 +68,9 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
 
   const { isProtectionOn, rules, recent, isRecentUnavailable } = dashboard;
   const keys = rowKeys(recent);
+  const isNewVoicemail = useNewVoicemails();
+  const newVoicemails = newVoicemailsLine(countNew(recent, isNewVoicemail));
+  const hint = recentHint(recent.length);
   const ruleNotice = ruleSwitchNotice(dashboard);
 
   return (
@@ -193,8 +200,13 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
           <Text accessibilityRole="header" style={styles.cardTitle}>
             Recent Activity
           </Text>
-          <Text style={styles.hint}>{recentHint(recent.length)}</Text>
+          {hint !== null ? <Text style={styles.hint}>{hint}</Text> : null}
         </View>
+        {newVoicemails !== null ? (
+          <Text accessibilityLiveRegion="polite" style={styles.newVoicemails}>
+            {newVoicemails}
+          </Text>
+        ) : null}
         {recent.length === 0 ? (
           <Text style={styles.emptyText}>
             {isRecentUnavailable ? RECENT_UNAVAILABLE_TEXT : EMPTY_RECENT_TEXT}
@@ -202,13 +214,20 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         ) : (
           <>
             {recent.map((item, index) => (
-              <RecentRow key={keys[index]} item={item} onView={() => openCall(item)} />
+              <RecentRow
+                key={keys[index]}
+                item={item}
+                isNewVoicemail={isNewVoicemail(item)}
+                onView={() => openCall(item)}
+                onCallBack={callBackNumber(item) ? () => void callBack(item) : undefined}
+              />
             ))}
             <View style={styles.legend}>
-              {LEGEND.map((entry) => (
-                <Text key={entry} style={styles.legendText}>
-                  {entry}
-                </Text>
+              {LEGEND.map((state) => (
+                <View key={state} style={styles.legendEntry}>
+                  <ListStateDot state={state} />
+                  <Text style={styles.legendText}>{LIST_STATE_TEXT[state]}</Text>
+                </View>
               ))}
             </View>
           </>
@@ -309,7 +328,9 @@ const styles = StyleSheet.create({
   loadingText: { color: Colors.subtext, fontSize: Type.body },
   emptyText: { color: Colors.subtext, fontSize: Type.body, lineHeight: 20, marginTop: 12 },
   legend: { flexDirection: 'row', flexWrap: 'wrap', gap: 14, marginTop: 14 },
+  legendEntry: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   legendText: { color: Colors.muted, fontSize: Type.caption },
+  newVoicemails: { color: Colors.accent, fontSize: Type.body, fontWeight: '700', marginTop: 8 },
   seeAll: { marginTop: 14, paddingVertical: 10 },
 });
 

@@ -1,35 +1,62 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors, GhostButton, Type } from '../ui';
+import { CallTags } from './CallTags';
 import type { CallItem } from './callItem';
-import { callerLine, callTimeLabel } from './callLines';
-import { screenedStatusLine, statusDotEmoji, whisperLine } from './callRecord';
-import { viewButtonLabel } from './homeState';
+import { callerFacts, listStateOf, whatHappened } from './callerFacts';
+import { callTimeLabel, prettyNumber } from './callLines';
+import { whisperLine } from './callRecord';
+import { callBackButtonLabel, viewButtonLabel, whoCalled } from './homeState';
+import { ListStateDot } from './ListStateDot';
 
-/** One recent call on the dashboard: its status, whisper, caller and time, and a way in. */
-export function RecentRow({ item, onView }: { item: CallItem; onView: () => void }) {
+type RecentRowProps = {
+  item: CallItem;
+  isNewVoicemail: boolean;
+  onView: () => void;
+  /** Absent for a call whose number is withheld. */
+  onCallBack?: () => void;
+};
+
+/** One recent call on the dashboard: who called, what happened, and ways in and back. */
+export function RecentRow({ item, isNewVoicemail, onView, onCallBack }: RecentRowProps) {
   const whisper = whisperLine(item);
   const time = callTimeLabel(item);
+  const facts = callerFacts(item);
+  const who = whoCalled(item);
+  const number = prettyNumber(item);
+  const listState = listStateOf(item);
   return (
     <View style={styles.recentRow}>
-      {/* The status line beside it says the same in words. */}
-      <Text aria-hidden style={styles.recentDot}>
-        {statusDotEmoji(item)}
-      </Text>
+      <ListStateDot state={listState} />
       <View style={styles.recentTexts}>
-        <Text style={styles.recentStatus}>{screenedStatusLine(item)}</Text>
+        <Text style={styles.recentStatus}>{whatHappened(item)}</Text>
+        <Text style={styles.recentWho}>{who}</Text>
+        <CallTags label={facts.tag} listState={listState} isNewVoicemail={isNewVoicemail} />
         {whisper !== '' ? <Text style={styles.recentWhisper}>{whisper}</Text> : null}
         <View style={styles.recentCaller}>
-          <Text style={styles.recentPhone}>{callerLine(item)}</Text>
+          {number !== '' && number !== who ? (
+            <Text style={styles.recentPhone}>{number}</Text>
+          ) : null}
           {time !== '' ? <Text style={styles.recentTime}>{time}</Text> : null}
         </View>
+        {facts.spam ? <Text style={styles.recentSpam}>{facts.spam.text}</Text> : null}
       </View>
-      <GhostButton
-        title="View"
-        accessibilityLabel={viewButtonLabel(item)}
-        onPress={onView}
-        style={styles.smallButton}
-      />
+      <View style={styles.buttons}>
+        {onCallBack ? (
+          <GhostButton
+            title="Call back"
+            accessibilityLabel={callBackButtonLabel(item)}
+            onPress={onCallBack}
+            style={styles.smallButton}
+          />
+        ) : null}
+        <GhostButton
+          title="View"
+          accessibilityLabel={viewButtonLabel(item)}
+          onPress={onView}
+          style={styles.smallButton}
+        />
+      </View>
     </View>
   );
 }
@@ -49,12 +76,15 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: Colors.border,
   },
-  recentDot: { fontSize: Type.body },
-  recentTexts: { flexGrow: 1, flexShrink: 1, flexBasis: TEXTS_ROOM, gap: 2 },
+  recentTexts: { flexGrow: 1, flexShrink: 1, flexBasis: TEXTS_ROOM, gap: 3 },
   recentStatus: { color: Colors.text, fontSize: Type.body, fontWeight: '700' },
+  recentWho: { color: Colors.text, fontSize: Type.body },
   recentWhisper: { color: Colors.accent, fontSize: Type.caption },
   recentCaller: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8 },
   recentPhone: { color: Colors.subtext, fontSize: Type.caption },
   recentTime: { color: Colors.muted, fontSize: Type.caption },
+  recentSpam: { color: Colors.muted, fontSize: Type.caption },
+  // At large text in a narrow window the two buttons go one under the other.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, flexShrink: 1, maxWidth: '100%' },
   smallButton: { marginTop: 0, paddingVertical: 8, paddingHorizontal: 14 },
 });

@@ -8,12 +8,12 @@ import {
   rollBackChange,
   searchLink,
   settleChange,
-  statusOf,
   syncFailureAlert,
   syncResultAlert,
   usableItemLink,
   type ControlInputs,
 } from './callDetails';
+import { listStateOfFlags, listTag } from './callerFacts';
 
 describe('callDetailsValues', () => {
   it('reads an absent record as an empty one that cannot be acted on', () => {
@@ -24,6 +24,9 @@ describe('callDetailsValues', () => {
       canAct: false,
       callerLabel: 'Unknown Caller',
       callerLine: 'Number hidden',
+      caller: { name: '', spam: null, tag: '' },
+      whatHappened: 'Screened — Missed',
+      canCallBack: false,
       numberText: '',
       voicemailUrl: '',
       timeLabel: '',
@@ -77,11 +80,12 @@ describe('callDetailsValues', () => {
 
 describe('status and lines', () => {
   it.each([
-    [{ blocked: true, allowed: true }, '🔴', 'Blocked'],
-    [{ blocked: false, allowed: true }, '🟢', 'Allowlisted'],
-    [{ blocked: false, allowed: false }, '🟡', 'Screened'],
-  ])('shows %p as %s with the word %s', (flags, dot, text) => {
-    expect(statusOf(flags)).toEqual({ dot, text });
+    [{ blocked: true, allowed: true }, 'blocked', 'Blocked number'],
+    [{ blocked: false, allowed: true }, 'allowed', 'Allowlisted number'],
+    [{ blocked: false, allowed: false }, 'none', null],
+  ] as const)('shows the flags %p as the list state %s, tagged %p', (flags, state, tag) => {
+    expect(listStateOfFlags(flags)).toBe(state);
+    expect(listTag(state)).toBe(tag);
   });
 
   it('writes "Number hidden" only for the private-number label', () => {

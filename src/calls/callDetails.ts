@@ -6,7 +6,6 @@ import {
   callerIdLabel,
   clean,
   detailsNumberText,
-  dotEmoji,
   firstNonBlank,
   formatTimeLabel,
   getVoicemailUrl,
@@ -16,8 +15,8 @@ import {
   toSearchQueryNumber,
   voicemailRecordingSid,
   type CallItem,
-  type StatusDot,
 } from './callRecord';
+import { callBackNumber, callerFacts, whatHappened, type CallerFacts } from './callerFacts';
 import { callerLine } from './callLines';
 
 /** What the call details screen works from, read once when it opens. */
@@ -31,6 +30,12 @@ export type CallDetailsValues = {
   callerLabel: string;
   /** Who called, as every screen says it. */
   callerLine: string;
+  /** The server's label for the caller and the spam score, as every screen says them. */
+  caller: CallerFacts;
+  /** What happened to the call, a blocked one with its reason. */
+  whatHappened: string;
+  /** Whether Call back is offered: a number the caller did not withhold. */
+  canCallBack: boolean;
   /** The formatted number; empty for a withheld number. */
   numberText: string;
   voicemailUrl: string;
@@ -73,6 +78,9 @@ export function callDetailsValues(item: unknown, callSid?: unknown): CallDetails
     canAct: from !== '' && !isSet(readField(record, 'privateNumber')),
     callerLabel: callerIdLabel(record),
     callerLine: callerLine(record),
+    caller: callerFacts(record),
+    whatHappened: whatHappened(record),
+    canCallBack: callBackNumber(record) !== '',
     numberText: detailsNumberText(record),
     voicemailUrl: getVoicemailUrl(record),
     timeLabel: formatTimeLabel(firstNonBlank(record, 'at', 'ts')),
@@ -117,16 +125,13 @@ export const ALERTS = {
 
 export const UPDATE_FAILED_TITLE = 'Could not update';
 
-/** The status a dot stands for, written beside it (the same words as the home legend). */
-export function dotStatusText(dot: StatusDot): string {
-  if (dot === '🔴') return 'Blocked';
-  return dot === '🟢' ? 'Allowlisted' : 'Screened';
-}
+/** How long "Copied" stays before it fades. */
+export const COPIED_NOTE_MS = 2500;
 
-export function statusOf(flags: CallFlags): { dot: StatusDot; text: string } {
-  const dot = dotEmoji(flags.blocked, flags.allowed);
-  return { dot, text: dotStatusText(dot) };
-}
+/** The note after Copy: what went to the clipboard, in the form it went. */
+export const copiedNoteText = (from: string) => `Copied ${from}`;
+
+export const NO_VOICEMAIL = 'No voicemail';
 
 /** The line that stands in for an empty number text. */
 export function hiddenNumberLine(callerLabel: string): string {
@@ -137,9 +142,6 @@ export function actionsNote(canAct: boolean, isBusy: boolean): string {
   if (!canAct) return 'Private/hidden numbers can’t be allowed, blocked, or added to contacts.';
   return isBusy ? 'Saving…' : 'Changes apply at once, here and in your call lists.';
 }
-
-export const voicemailTitle = (voicemailUrl: string) =>
-  voicemailUrl === '' ? 'Voicemail N/A' : 'Play Voicemail';
 
 export const allowlistTitle = (allowed: boolean) =>
   allowed ? 'Remove from Allowlist' : 'Add to Allowlist';

@@ -1,6 +1,5 @@
 import { shortTimeLabel } from './callLines';
 import {
-  RISK_COLORS,
   callerKey,
   clamp,
   fmtWhen,
@@ -11,15 +10,13 @@ import {
   listKeys,
   normalizeRisk,
   patchRow,
-  riskDotColor,
+  riskLevel,
   rowLabel,
   rowView,
   settleBlock,
   voicemailParams,
 } from './callHistory';
 import type { CallItem } from './callItem';
-
-const { high: RED, medium: AMBER, low: GREEN } = RISK_COLORS;
 
 const hostile = {
   toString() {
@@ -78,17 +75,17 @@ describe('clamp', () => {
   });
 });
 
-describe('riskDotColor', () => {
+describe('riskLevel', () => {
   it.each<[number | undefined, string]>([
-    [undefined, GREEN],
-    [-5, GREEN],
-    [44.9, GREEN],
-    [45, AMBER],
-    [74.9, AMBER],
-    [75, RED],
-    [120, RED],
-  ])('gives risk %s its band colour', (risk, colour) => {
-    expect(riskDotColor(risk)).toBe(colour);
+    [undefined, 'low'],
+    [-5, 'low'],
+    [44.9, 'low'],
+    [45, 'medium'],
+    [74.9, 'medium'],
+    [75, 'high'],
+    [120, 'high'],
+  ])('gives risk %s its band', (risk, level) => {
+    expect(riskLevel(risk)).toBe(level);
   });
 });
 
@@ -217,53 +214,86 @@ describe('rowView', () => {
   // The time's wording is the device's; its rules are tested with the time label itself.
   const TIME = shortTimeLabel('2024-05-01T10:00:00Z', now);
 
-  it.each<[string, CallItem, string]>([
+  it.each<[string, CallItem, string, string, string]>([
     [
-      'the pretty number first',
+      'the name, the number under it and the label beside',
       { status: 'Spam Likely', name: 'Ann', from: '+15551234567' },
+      'Ann',
       '+1 555-123-4567',
+      'Spam Likely',
     ],
-    ['the name without a number', { status: 'Spam Likely', name: 'Ann' }, 'Ann'],
-    ['"Number hidden" for nothing', { status: 'completed' }, 'Number hidden'],
-  ])('titles the row with %s, never the status word', (_name, row, title) => {
-    expect(rowView(row, now).title).toBe(title);
+    [
+      'the name and business',
+      { name: 'Dr. Patel', business: 'Front Range Dental', from: '+13035550142' },
+      'Dr. Patel · Front Range Dental',
+      '+1 303-555-0142',
+      '',
+    ],
+    [
+      'the pretty number alone',
+      { status: 'completed', from: '+15551234567' },
+      '+1 555-123-4567',
+      '',
+      '',
+    ],
+    ['"Number hidden" for nothing', { status: 'completed' }, 'Number hidden', '', ''],
+  ])('titles the row with %s, never the status word', (_name, row, title, number, tag) => {
+    const view = rowView(row, now);
+    expect([view.title, view.number, view.tag]).toEqual([title, number, tag]);
   });
 
-  it.each<[CallItem, string]>([
-    [{ status: 'completed', action: 'forwarded' }, 'Screened — Answered'],
-    [{ status: 'in-progress', action: 'forwarded', allowlisted: true }, 'Allowed — Answered'],
-    [{ status: 'blocked', blocked: true }, 'Blocked'],
-    [{ status: 'voicemail', action: 'voicemail' }, 'Voicemail'],
-  ])('gives %j the status line %j', (row, line) => {
-    expect(rowView(row, now).status).toBe(line);
+  it.each<[CallItem, string, string]>([
+    [{ status: 'completed', action: 'forwarded' }, 'Screened — Answered', 'none'],
+    [
+      { status: 'in-progress', action: 'forwarded', allowlisted: true },
+      'Screened — Answered',
+      'allowed',
+    ],
+    [{ status: 'blocked', blocked: true }, 'Screened — Missed', 'blocked'],
+    [
+      { status: 'Spam Likely', action: 'blocked', decision: 'block_spam' },
+      'Blocked — known spam',
+      'none',
+    ],
+    [{ status: 'Scam Likely', action: 'blocked' }, 'Blocked — Scam Likely', 'none'],
+    [{ status: ['Spam'], action: 'blocked' }, 'Blocked', 'none'],
+    [{ status: 'voicemail', action: 'voicemail', blocked: true }, 'Voicemail', 'blocked'],
+  ])('gives %j the status line %j and the list state %j', (row, line, state) => {
+    const view = rowView(row, now);
+    expect([view.status, view.listState]).toEqual([line, state]);
   });
 
-  it('names a row by caller, status and time, and a blocked one once', () => {
+  it('labels a row by caller, number, label, what happened, time and spam score', () => {
     const view = rowView(
-      { from: '+15551234567', blocked: true, risk: 85, at: '2024-05-01T10:00:00Z' },
+      {
+        name: 'Ann',
+        status: 'Spam Likely',
+        action: 'blocked',
+        from: '+15551234567',
+        risk: 91,
+        at: '2024-05-01T10:00:00Z',
+      },
       now,
     );
     expect(rowLabel(view, 1, 3)).toBe(
-      `Call 2 of 3: +1 555-123-4567, Blocked, ${shortTimeLabel('2024-05-01T10:00:00Z', now)}. Spam risk 85`,
+      `Call 2 of 3: Ann, +1 555-123-4567, Spam Likely, Blocked — Spam Likely, ${TIME}. High spam risk · 91 of 100`,
     );
-    expect(rowLabel(rowView({ risk: 'high' }, now), 0, 1)).toBe(
-      'Call 1 of 1: Number hidden, Screened — Missed. Spam risk 85',
-    );
+    expect(rowLabel(rowView({}, now), 0, 1)).toBe('Call 1 of 1: Number hidden, Screened — Missed');
   });
 
-  it.each<[unknown, string, string]>([
-    [44.6, `Spam risk 45 • ${TIME}`, GREEN],
-    [74.5, `Spam risk 75 • ${TIME}`, AMBER],
-    [0.5, `Spam risk 1 • ${TIME}`, GREEN],
-    ['high', `Spam risk 85 • ${TIME}`, RED],
-  ])('shows risk %s rounded while its dot keeps the unrounded band', (risk, meta, colour) => {
-    const view = rowView({ risk, at: '2024-05-01T10:00:00Z' }, now);
-    expect(view.meta).toBe(meta);
-    expect(view.riskColor).toBe(colour);
+  it.each<[unknown, string]>([
+    [44.6, `Some spam risk · 45 of 100 • ${TIME}`],
+    [74.5, `High spam risk · 75 of 100 • ${TIME}`],
+    [0.5, `Low spam risk · 1 of 100 • ${TIME}`],
+    ['high', `High spam risk · 85 of 100 • ${TIME}`],
+    [undefined, TIME],
+    ['', TIME],
+  ])('says risk %p with its meaning, the words matching the rounded number', (risk, meta) => {
+    expect(rowView({ risk, at: '2024-05-01T10:00:00Z' }, now).meta).toBe(meta);
   });
 
   it('leaves the time out of the meta line when it is unreadable', () => {
-    expect(rowView({ risk: 20, at: 'soon' }, now).meta).toBe('Spam risk 20');
+    expect(rowView({ risk: 20, at: 'soon' }, now).meta).toBe('Low spam risk · 20 of 100');
   });
 
   it('keeps the transcript as it came and drops values that are no text', () => {
@@ -276,6 +306,16 @@ describe('rowView', () => {
     expect(rowView({ recordingSid: 'RE1' }).canPlayVoicemail).toBe(true);
     expect(rowView({ recordingSid: 're1', voicemailUrl: '/m' }).canPlayVoicemail).toBe(true);
     expect(rowView({ recordingSid: 're1' }).canPlayVoicemail).toBe(false);
+  });
+
+  it.each<[string, CallItem, string, boolean]>([
+    ['a number', { from: '+15551234567' }, '+15551234567', true],
+    ['a withheld number', { from: '+15551234567', privateNumber: true }, '', false],
+    ['no number', { from: '' }, '', false],
+    ['a word for a number', { from: 'Anonymous' }, 'Anonymous', false],
+  ])('offers Block and Call back for %s as the number allows', (_name, row, block, canCall) => {
+    const view = rowView(row);
+    expect([view.blockNumber, view.canCallBack]).toEqual([block, canCall]);
   });
 
   it('never fails on long, emoji, right-to-left or wrongly typed fields', () => {
@@ -292,11 +332,6 @@ describe('rowView', () => {
     for (const row of rows) {
       expect(() => rowLabel(rowView(row, now), 0, 1)).not.toThrow();
     }
-  });
-
-  it('labels a row with its place in the list, its caller, status line and risk', () => {
-    const view = rowView({ status: 'Spam Likely', blocked: true, risk: 90, at: 'x' }, now);
-    expect(rowLabel(view, 1, 20)).toBe('Call 2 of 20: Number hidden, Blocked. Spam risk 90');
   });
 });
 

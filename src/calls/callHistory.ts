@@ -1,11 +1,19 @@
 import type { RootStackParamList } from '../app/routes';
 import type { CallItem } from './callItem';
 import { callerKey } from './callers';
-import { callTimeLabel, callerLine, newestFirst, parseCallTime } from './callLines';
-import { clean, firstNonBlank, readField, screenedStatusLine } from './callRecord';
+import {
+  callBackNumber,
+  callerFacts,
+  listStateOf,
+  whatHappened,
+  type ListState,
+} from './callerFacts';
+import { callTimeLabel, callerLine, newestFirst, parseCallTime, prettyNumber } from './callLines';
+import { clean, firstNonBlank, isSet, readField } from './callRecord';
 
 export type { CallItem };
 export { callerKey };
+export { clamp, normalizeRisk, riskLevel, shownRisk, type RiskLevel } from './risk';
 
 export type VoicemailParams = RootStackParamList['VoicemailPlayer'];
 
@@ -25,7 +33,6 @@ export const TEXTS = {
   block: 'Block',
   unblock: 'Unblock',
   voicemail: 'Voicemail',
-  voicemailMissing: 'Voicemail N/A',
   details: 'Details',
 } as const;
 
@@ -107,71 +114,6 @@ export function voicemailParams(row: CallItem, url: string): VoicemailParams {
   return params;
 }
 
-// ---- Risk ---------------------------------------------------------------------------------
-
-/** The value limited to 0..100; a value that is no number counts as 0. */
-export function clamp(value: number): number {
-  if (Number.isNaN(value)) return 0;
-  return Math.min(100, Math.max(0, value));
-}
-
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)(e[+-]?\d+)?$/;
-const HEX = /^0x[0-9a-f]+$/;
-const RISK_WORDS: Readonly<Record<string, number>> = { low: 15, medium: 55, med: 55, high: 85 };
-
-function riskText(value: unknown): string {
-  if (value === undefined || value === null || value === false) return '';
-  if (typeof value === 'number' && Number.isNaN(value)) return '';
-  try {
-    return String(value).toLowerCase().trim();
-  } catch {
-    return '';
-  }
-}
-
-/** A risk number or word as a score 0..100; anything unreadable is 0. */
-export function normalizeRisk(value: unknown): number {
-  if (typeof value === 'number' && Number.isFinite(value)) return clamp(value);
-  const text = riskText(value);
-  if (text === '') return 0;
-  if (Object.prototype.hasOwnProperty.call(RISK_WORDS, text)) return RISK_WORDS[text];
-  if (DECIMAL.test(text) || HEX.test(text)) {
-    const number = Number(text);
-    if (Number.isFinite(number)) return clamp(number);
-  }
-  return 0;
-}
-
-export const RISK_COLORS = {
-  high: 'rgba(255, 72, 72, 0.95)',
-  medium: 'rgba(255, 196, 72, 0.95)',
-  low: 'rgba(72, 255, 160, 0.95)',
-} as const;
-
-export type RiskLevel = keyof typeof RISK_COLORS;
-
-/** The band of an unrounded risk: at least 75 high, at least 45 medium, else low. */
-export function riskLevel(risk: number | undefined): RiskLevel {
-  const score = clamp(risk ?? 0);
-  if (score >= 75) return 'high';
-  if (score >= 45) return 'medium';
-  return 'low';
-}
-
-export function riskDotColor(risk: number | undefined): string {
-  return RISK_COLORS[riskLevel(risk)];
-}
-
-/** The words a screen reader says for the dot, which shows the band only by colour. */
-export function riskLevelLabel(level: RiskLevel): string {
-  return { high: 'High risk', medium: 'Medium risk', low: 'Low risk' }[level];
-}
-
-/** The risk as the meta line shows it: rounded, halves upwards. */
-export function shownRisk(risk: number): number {
-  return Math.floor(risk + 0.5);
-}
-
 // ---- Time ---------------------------------------------------------------------------------
 
 /** "12s ago", "5m ago", "3h ago", "2d ago"; "just now" for a future time; empty when unreadable. */
@@ -193,19 +135,24 @@ export function fmtWhen(timeText: unknown, now: number = Date.now()): string {
 export type RowView = {
   /** Who called, as every screen says it. */
   title: string;
+  /** The number under a title that is a name; empty otherwise. */
+  number: string;
+  /** The server's label for the caller, such as "Spam Likely"; empty for none. */
+  tag: string;
   /** What happened to the call, as every screen says it. */
   status: string;
+  listState: ListState;
   /** Empty when the call has no readable time. */
   time: string;
-  /** "Spam risk 85". */
-  riskText: string;
+  /** "High spam risk · 85 of 100"; empty when the server sent no score. */
+  spamText: string;
   meta: string;
-  riskColor: string;
-  riskLabel: string;
   /** Empty when the call has none. */
   transcript: string;
   isBlocked: boolean;
-  number: string;
+  /** The number Block acts on; empty for a withheld or missing number, which offers no Block. */
+  blockNumber: string;
+  canCallBack: boolean;
   canPlayVoicemail: boolean;
 };
 
@@ -217,36 +164,43 @@ function transcriptOf(row: unknown): string {
   return '';
 }
 
+/** The number Block acts on: the row's number, unless the caller withheld it. */
+export function blockableNumber(row: unknown): string {
+  return isSet(readField(row, 'privateNumber')) ? '' : rowNumber(row);
+}
+
 /** Everything one row draws. */
 export function rowView(row: unknown, now: number = Date.now()): RowView {
-  const risk = normalizeRisk(readField(row, 'risk'));
-  const level = riskLevel(risk);
   const time = callTimeLabel(row, now);
-  const riskText = `Spam risk ${shownRisk(risk)}`;
+  const facts = callerFacts(row);
+  const spamText = facts.spam?.text ?? '';
+  const title = callerLine(row);
+  const number = prettyNumber(row);
   return {
-    title: callerLine(row),
-    status: screenedStatusLine(row),
+    title,
+    number: number !== title ? number : '',
+    tag: facts.tag,
+    status: whatHappened(row),
+    listState: listStateOf(row),
     time,
-    riskText,
-    meta: time === '' ? riskText : `${riskText} • ${time}`,
-    riskColor: RISK_COLORS[level],
-    riskLabel: riskLevelLabel(level),
+    spamText,
+    meta: [spamText, time].filter((part) => part !== '').join(' • '),
     transcript: transcriptOf(row),
     isBlocked: isRowBlocked(row),
-    number: rowNumber(row),
+    blockNumber: blockableNumber(row),
+    canCallBack: callBackNumber(row) !== '',
     canPlayVoicemail: hasVoicemail(row),
   };
 }
 
 /** What a screen reader says for a row as a whole; the time tells one caller's calls apart. */
 export function rowLabel(view: RowView, position: number, total: number): string {
-  const time = view.time === '' ? '' : `, ${view.time}`;
-  return `Call ${position + 1} of ${total}: ${view.title}, ${view.status}${time}. ${view.riskText}`;
+  const parts = [view.title, view.number, view.tag, view.status, view.time].filter((p) => p !== '');
+  const spam = view.spamText === '' ? '' : `. ${view.spamText}`;
+  return `Call ${position + 1} of ${total}: ${parts.join(', ')}${spam}`;
 }
 
 export const blockTitle = (isBlocked: boolean) => (isBlocked ? TEXTS.unblock : TEXTS.block);
-export const voicemailTitle = (canPlay: boolean) =>
-  canPlay ? TEXTS.voicemail : TEXTS.voicemailMissing;
 export const refreshTitle = (isRefreshing: boolean) =>
   isRefreshing ? TEXTS.refreshing : TEXTS.refresh;
 

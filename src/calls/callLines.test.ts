@@ -1,18 +1,15 @@
-import { makeCall } from '../testing';
-import {
-  callerLine,
-  callTimeText,
-  liveStatusLine,
-  newestFirst,
-  prettyNumber,
-  shortTimeLabel,
-} from './callLines';
+import { callerLine, callTimeText, newestFirst, prettyNumber, shortTimeLabel } from './callLines';
 import type { CallItem } from './callItem';
-import { screenedStatusLine } from './callRecord';
 
 describe('callerLine', () => {
   it.each<[string, CallItem, string]>([
-    ['the number in its pretty form', { from: '5551234567', name: 'Ann' }, '+1 555-123-4567'],
+    ['the number in its pretty form', { from: '5551234567' }, '+1 555-123-4567'],
+    ['the name before the number', { from: '5551234567', name: 'Ann' }, 'Ann'],
+    [
+      'the name and business together',
+      { from: '5551234567', name: 'Dr. Patel', business: 'Front Range Dental' },
+      'Dr. Patel · Front Range Dental',
+    ],
     [
       'the display number first',
       { fromDisplay: '(555) 000-1111', from: '+15551234567' },
@@ -24,7 +21,7 @@ describe('callerLine', () => {
       '+1 555-123-4567',
     ],
     ['a number that is no US number unchanged', { from: '+44 20 7946 0958' }, '+44 20 7946 0958'],
-    ['the name without a number', { name: ' Ann ', business: 'Acme' }, 'Ann'],
+    ['the name without a number', { name: ' Ann ', business: 'Acme' }, 'Ann · Acme'],
     ['the business without a name', { business: 'Acme' }, 'Acme'],
     [
       'a withheld number with a name',
@@ -51,68 +48,6 @@ describe('callTimeText', () => {
     [{}, ''],
   ])('of %j is %j', (item, text) => {
     expect(callTimeText(item)).toBe(text);
-  });
-});
-
-describe('liveStatusLine', () => {
-  const none = { blocked: false, allowed: false };
-  const allowed = { blocked: false, allowed: true };
-  const blocked = { blocked: true, allowed: false };
-
-  it.each<[string, CallItem, { blocked: boolean; allowed: boolean }]>([
-    ['a voicemail', { status: 'completed-voicemail' }, none],
-    ['an allowed decision the home line does not count', { decision: 'allow_contact' }, allowed],
-    [
-      'a forwarded call of an allowlisted caller',
-      { action: 'forwarded', status: 'in-progress', allowlisted: true },
-      allowed,
-    ],
-    ['a blocked caller', { blocked: true, status: 'voicemail' }, blocked],
-  ])('is the record’s own line while nothing changed: %s', (_case, item, flags) => {
-    expect(liveStatusLine(item, flags, flags)).toBe(screenedStatusLine(item));
-  });
-
-  it.each<
-    [
-      string,
-      CallItem,
-      { blocked: boolean; allowed: boolean },
-      { blocked: boolean; allowed: boolean },
-      string,
-    ]
-  >([
-    ['blocking a voicemail caller', { status: 'voicemail' }, none, blocked, 'Blocked'],
-    [
-      'unblocking a blocked voicemail caller',
-      { blocked: true, status: 'voicemail' },
-      blocked,
-      none,
-      'Voicemail',
-    ],
-    [
-      'allowing a missed forwarded call',
-      { action: 'forwarded', status: 'no-answer' },
-      none,
-      allowed,
-      'Allowed — Missed',
-    ],
-    [
-      'removing an allowed call from the allowlist',
-      { action: 'allow', allowlisted: true },
-      allowed,
-      none,
-      'Screened — Missed',
-    ],
-    ['blocking an allowlisted caller', { allowlisted: true }, allowed, blocked, 'Blocked'],
-  ])('follows the changes: %s', (_case, item, initial, flags, line) => {
-    expect(liveStatusLine(item, initial, flags)).toBe(line);
-  });
-
-  it('leaves the record it is given as it was', () => {
-    const item = makeCall({ action: 'allow', allowlisted: true });
-    const copy = { ...item };
-    liveStatusLine(item, { blocked: false, allowed: true }, { blocked: true, allowed: false });
-    expect(item).toEqual(copy);
   });
 });
 

@@ -1,11 +1,9 @@
+import { callerName } from './callerFacts';
 import {
-  asCallItem,
   clean,
   detailsNumberText,
   firstNonBlank,
-  lowerText,
   parseTimeText,
-  screenedStatusLine,
   type CallItem,
   type TimeLabelFormat,
 } from './callRecord';
@@ -26,28 +24,12 @@ export function prettyNumber(item: unknown): string {
 }
 
 /**
- * Who called: the number in its pretty form, else the caller's name or business, else
- * "Number hidden". Never the server's status word, which the status line says in words.
+ * Who called: the caller's name or business as the server sent it, else the number in its
+ * pretty form, else "Number hidden". Never the server's status word, which the status line says
+ * in words.
  */
 export function callerLine(item: unknown): string {
-  return prettyNumber(item) || firstNonBlank(item, 'name', 'business') || NUMBER_HIDDEN;
-}
-
-export type LiveFlags = Readonly<{ blocked: boolean; allowed: boolean }>;
-
-/**
- * The status line of a call whose block and allowlist state a screen has changed since it
- * opened: the record's own line while the flags are as they started, else the line of the record
- * as the changes left it.
- */
-export function liveStatusLine(item: unknown, initial: LiveFlags, flags: LiveFlags): string {
-  const record: CallItem = { ...asCallItem(item), blocked: flags.blocked };
-  if (flags.allowed !== initial.allowed) {
-    record.allowlisted = flags.allowed;
-    record.allowed = flags.allowed;
-    if (!flags.allowed && lowerText(record, 'action') === 'allow') delete record.action;
-  }
-  return screenedStatusLine(record);
+  return callerName(item) || prettyNumber(item) || NUMBER_HIDDEN;
 }
 
 // ---- Time ---------------------------------------------------------------------------------

@@ -9,7 +9,6 @@ import {
   type CallItem,
   dedupeRecent,
   detailsNumberText,
-  dotEmoji,
   extractRecentList,
   firstNonBlank,
   firstSet,
@@ -24,11 +23,11 @@ import {
   phoneLine,
   readField,
   screenedStatusLine,
-  statusDotEmoji,
   toSearchQueryNumber,
   voicemailRecordingSid,
   whisperLine,
 } from './callRecord';
+import { listStateOf } from './callerFacts';
 
 // A plain screened call; an override of `undefined` unsets a field.
 const screenedCall = (overrides: CallItem = {}) => makeCall({ callSid: 'CA100', ...overrides });
@@ -248,68 +247,75 @@ describe('number texts', () => {
   });
 });
 
-describe('status line, dots and allowed', () => {
+describe('status line, list state and allowed', () => {
+  // The line says what happened to the call; the list state is the number's, shared by every
+  // call from it, so blocking a caller later leaves their voicemail a voicemail.
   it.each([
     [
-      'blocked beats a voicemail status',
+      'a voicemail from a number blocked since',
       { blocked: true, status: 'voicemail' },
-      'Blocked',
-      '🔴',
+      'Voicemail',
+      'blocked',
       false,
     ],
-    ['blocked as the text false', { blocked: 'false' }, 'Blocked', '🔴', false],
+    ['blocked as the text false', { blocked: 'false' }, 'Screened — Missed', 'blocked', false],
     [
-      'an allowlisted answered forward',
+      'an answered forward of an allowlisted number',
       { action: 'forwarded', status: 'in-progress', allowlisted: true },
+      'Screened — Answered',
+      'allowed',
+      true,
+    ],
+    [
+      'a forward the decision allowed',
+      { action: 'forwarded', status: 'completed', decision: 'allow_contact' },
       'Allowed — Answered',
-      '🟢',
+      'none',
       true,
     ],
     [
       'a missed forward in capitals',
       { action: 'FORWARDED', status: 'no-answer' },
       'Screened — Missed',
-      '🟡',
+      'none',
       false,
     ],
     [
       'a completed forward',
       { action: 'forwarded', status: 'Completed' },
       'Screened — Answered',
-      '🟡',
+      'none',
       false,
     ],
     [
-      'an allowed answered forward',
+      'an answered forward, allowed by the other name',
       { action: 'forwarded', status: 'answered', allowed: 1 },
-      'Allowed — Answered',
-      '🟢',
+      'Screened — Answered',
+      'allowed',
       true,
     ],
-    ['a voicemail status', { status: 'Completed-Voicemail' }, 'Voicemail', '🟡', false],
-    ['a voicemail action', { action: 'voicemail', allowlisted: true }, 'Voicemail', '🟢', true],
-    ['a blocked action without the flag', { action: 'blocked' }, 'Blocked', '🟡', false],
-    ['an allow action', { action: 'allow' }, 'Allowed', '🟢', true],
-    ['a decision allow_contact', { decision: 'allow_contact' }, 'Screened — Missed', '🟢', true],
-    ['a decision allow', { decision: 'Allow' }, 'Screened — Missed', '🟢', true],
-    ['a decision disallow', { decision: 'disallow' }, 'Screened — Missed', '🟢', false],
-    ['a status not-allowed', { status: 'not-allowed' }, 'Screened — Missed', '🟢', false],
-    ['a status allowed-contact', { status: 'Allowed-Contact' }, 'Screened — Missed', '🟢', true],
-    ['nothing known', {}, 'Screened — Missed', '🟡', false],
-  ])('%s', (_case, overrides, line, dot, allowed) => {
+    ['a voicemail status', { status: 'Completed-Voicemail' }, 'Voicemail', 'none', false],
+    [
+      'a voicemail action',
+      { action: 'voicemail', allowlisted: true },
+      'Voicemail',
+      'allowed',
+      true,
+    ],
+    ['a blocked action without the flag', { action: 'blocked' }, 'Blocked', 'none', false],
+    ['a block decision', { decision: 'block_spam' }, 'Blocked', 'none', false],
+    ['an allow action', { action: 'allow' }, 'Allowed', 'none', true],
+    ['a decision allow_contact', { decision: 'allow_contact' }, 'Allowed', 'none', true],
+    ['a decision allow', { decision: 'Allow' }, 'Allowed', 'none', true],
+    ['a decision disallow', { decision: 'disallow' }, 'Screened — Missed', 'none', false],
+    ['a status not-allowed', { status: 'not-allowed' }, 'Screened — Missed', 'none', false],
+    ['a status allowed-contact', { status: 'Allowed-Contact' }, 'Screened — Missed', 'none', true],
+    ['nothing known', {}, 'Screened — Missed', 'none', false],
+  ])('%s', (_case, overrides, line, state, allowed) => {
     const call = screenedCall(overrides);
     expect(screenedStatusLine(call)).toBe(line);
-    expect(statusDotEmoji(call)).toBe(dot);
+    expect(listStateOf(call)).toBe(state);
     expect(inferAllowed(call)).toBe(allowed);
-  });
-
-  it.each([
-    [true, true, '🔴'],
-    [true, false, '🔴'],
-    [false, true, '🟢'],
-    [false, false, '🟡'],
-  ])('shows blocked %p, allowed %p as %s', (blocked, allowed, dot) => {
-    expect(dotEmoji(blocked, allowed)).toBe(dot);
   });
 });
 
@@ -439,7 +445,7 @@ describe('every derivation on malformed input', () => {
     requiredKeys: [],
   });
   const anyInput = fc.oneof(anyValue, wrongRecord);
-  const DOTS = ['🔴', '🟢', '🟡'];
+  const STATES = ['blocked', 'allowed', 'none'];
 
   it('never throws and gives the stated kind of value', () => {
     fc.assert(
@@ -463,8 +469,7 @@ describe('every derivation on malformed input', () => {
         expect(itemKey(input, position)).not.toBe('');
         expect(callerIdLabel(input)).not.toBe('');
         expect(typeof inferAllowed(input)).toBe('boolean');
-        expect(DOTS).toContain(statusDotEmoji(input));
-        expect(DOTS).toContain(dotEmoji(input, other));
+        expect(STATES).toContain(listStateOf(input));
         expect(typeof firstSet(input, 'status', 'name')).toBe('string');
         expect(typeof firstNonBlank(input, 'status', 'name')).toBe('string');
         expect(typeof lowerText(input, 'action')).toBe('string');

@@ -4,9 +4,6 @@ import type { CallItem } from './callItem';
 export { clean };
 export type { CallItem };
 
-/** The three status dots: blocked, allowed, screened. */
-export type StatusDot = '🔴' | '🟢' | '🟡';
-
 /** Locale and zone for `formatTimeLabel`; both default to the device's. */
 export type TimeLabelFormat = { locale?: string; timeZone?: string };
 
@@ -178,57 +175,42 @@ function isOnAllowlist(item: unknown): boolean {
   return isSet(readField(item, 'allowlisted')) || isSet(readField(item, 'allowed'));
 }
 
-// The readings of "allowed" differ on purpose: the home line is the strictest, the home dot the
-// loosest (any decision mentioning "allow", any status mentioning "allowed").
-
-function homeLineAllowed(item: unknown, words: CallWords): boolean {
-  return isOnAllowlist(item) || words.action === 'allow';
-}
-
-function homeDotAllowed(item: unknown, words: CallWords): boolean {
+/** The call's own decision let it through, whatever lists its number is on now. */
+function callAllowed(words: CallWords): boolean {
   return (
-    homeLineAllowed(item, words) ||
-    words.decision.includes('allow') ||
-    words.status.includes('allowed')
+    words.action === 'allow' || words.decision === 'allow' || words.decision.startsWith('allow_')
   );
 }
 
 /** The call details screen's starting allowed flag. */
 export function inferAllowed(item: unknown): boolean {
   const words = callWords(item);
-  return (
-    homeLineAllowed(item, words) ||
-    words.decision === 'allow' ||
-    words.decision.startsWith('allow_') ||
-    words.status.startsWith('allowed')
-  );
+  return isOnAllowlist(item) || callAllowed(words) || words.status.startsWith('allowed');
 }
 
-/** The home row's status line, e.g. "Allowed — Answered". */
+/** The service blocked this call: its action or its decision says so. */
+export function wasCallBlocked(item: unknown): boolean {
+  const { action, decision } = callWords(item);
+  return action === 'blocked' || decision === 'block' || decision.startsWith('block_');
+}
+
+/**
+ * What happened to the call, e.g. "Allowed — Answered". It reads only the call's own record
+ * (action, decision, status), never the number's list flags, which change for every call of the
+ * number when the user blocks or allows it later.
+ */
 export function screenedStatusLine(item: unknown): string {
   const words = callWords(item);
   const { action, status } = words;
-  if (isSet(readField(item, 'blocked'))) return 'Blocked';
   if (status.includes('voicemail') || action === 'voicemail') return 'Voicemail';
-  if (action === 'blocked') return 'Blocked';
-  const allowed = homeLineAllowed(item, words);
+  if (wasCallBlocked(item)) return 'Blocked';
+  const allowed = callAllowed(words);
   if (action === 'forwarded') {
     const answered =
       status.includes('completed') || status.includes('answered') || status === 'in-progress';
     return `${allowed ? 'Allowed' : 'Screened'} — ${answered ? 'Answered' : 'Missed'}`;
   }
   return allowed ? 'Allowed' : 'Screened — Missed';
-}
-
-/** The dot for given flags: red when blocked, else green when allowed, else yellow. */
-export function dotEmoji(blocked: unknown, allowed: unknown): StatusDot {
-  if (isSet(blocked)) return '🔴';
-  return isSet(allowed) ? '🟢' : '🟡';
-}
-
-/** The home row's dot. Like `dotEmoji`, it reads `blocked` and never `action`. */
-export function statusDotEmoji(item: unknown): StatusDot {
-  return dotEmoji(readField(item, 'blocked'), homeDotAllowed(item, callWords(item)));
 }
 
 // ---- Recordings and labels ----------------------------------------------------------------

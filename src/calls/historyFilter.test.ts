@@ -26,20 +26,33 @@ const matches = (record: CallItem, input: string) =>
 
 describe('callKind', () => {
   it.each<[string, CallItem, CallKind]>([
-    ['the blocked flag', { blocked: true, status: 'voicemail' }, 'blocked'],
-    ['the blocked flag as the text "false"', { blocked: 'false' }, 'blocked'],
+    // What happened to the call, not the list its number is on now.
+    [
+      'a voicemail from a number blocked since',
+      { blocked: true, status: 'voicemail' },
+      'voicemail',
+    ],
+    ['a number blocked since, alone', { blocked: 'false' }, 'screened'],
     ['the service blocked it', { action: 'blocked' }, 'blocked'],
-    ['a blocked call with a recording', { blocked: 1, voicemailRecordingSid: 'RE1' }, 'blocked'],
+    ['a block decision', { decision: 'block_spam', voicemailRecordingSid: 'RE1' }, 'blocked'],
+    [
+      'a recording from a number blocked since',
+      { blocked: 1, voicemailRecordingSid: 'RE1' },
+      'voicemail',
+    ],
     ['a voicemail status', { status: 'Completed-Voicemail' }, 'voicemail'],
     ['a voicemail action', { action: 'voicemail' }, 'voicemail'],
     ['a playable recording', { status: 'completed', recordingSid: 'RE9' }, 'voicemail'],
     ['a voicemail link', { voicemailUrl: '/vm/1' }, 'voicemail'],
     ['a recording id of the wrong form', { recordingSid: 're9' }, 'screened'],
-    ['on the allowlist', { allowlisted: true }, 'allowed'],
-    ['allowed, answered', { allowed: true, action: 'forwarded', status: 'in-progress' }, 'allowed'],
+    ['a number on the allowlist, nothing else known', { allowlisted: true }, 'screened'],
+    [
+      'allowed, answered',
+      { decision: 'allow', action: 'forwarded', status: 'in-progress' },
+      'allowed',
+    ],
     ['action allow', { action: 'allow' }, 'allowed'],
-    // The row's line says "Screened — Missed" for these, whatever the dot says.
-    ['decision allow_contact alone', { decision: 'allow_contact' }, 'screened'],
+    ['decision allow_contact alone', { decision: 'allow_contact' }, 'allowed'],
     ['forwarded, missed', { action: 'FORWARDED', status: 'no-answer' }, 'screened'],
     ['an empty record', {}, 'screened'],
   ])('%s', (_name, record, kind) => {
@@ -59,7 +72,8 @@ describe('search', () => {
     ['name and number together', 'lee 555-1', true],
     ['the status line', 'allowed — answered', false],
     ['the status line of this call', 'screened answered', true],
-    ['the server status word', 'COMPLETED', true],
+    // Only what the row shows is searched, so a match can be seen in it.
+    ['the server status word the row does not show', 'COMPLETED', false],
     ['transcript words in any order', 'depot parcel', true],
     ['a word that is nowhere', 'parcel refund', false],
     ['punctuation of the number only', '+', false],
@@ -92,9 +106,11 @@ describe('search', () => {
 
 describe('filterHistory', () => {
   const calls: CallItem[] = [
-    { callSid: 'A', from: '+15550000001', blocked: true, name: 'Ann' },
+    { callSid: 'A', from: '+15550000001', decision: 'block_spam', name: 'Ann' },
     { callSid: 'B', from: '+15550000002', action: 'voicemail', name: 'Ann' },
-    { callSid: 'C', from: '+15550000003', allowlisted: true, name: 'Bob' },
+    { callSid: 'C', from: '+15550000003', decision: 'allow', name: 'Bob' },
+    // A number blocked after its voicemail: the voicemail stays a voicemail.
+    { callSid: 'F', from: '+15550000006', action: 'voicemail', blocked: true, name: 'Cy' },
     { callSid: 'D', from: '+15550000004', name: 'Ann' },
     { callSid: 'E', from: '+15550000005', action: 'blocked', name: 'Bob' },
   ];
@@ -103,9 +119,9 @@ describe('filterHistory', () => {
     filterHistory(entries, parseQuery(input), chip).shown.map((entry) => entry.item.callSid);
 
   it.each<[Parameters<typeof filterHistory>[2], string, string[]]>([
-    ['all', '', ['A', 'B', 'C', 'D', 'E']],
+    ['all', '', ['A', 'B', 'C', 'F', 'D', 'E']],
     ['blocked', '', ['A', 'E']],
-    ['voicemail', '', ['B']],
+    ['voicemail', '', ['B', 'F']],
     ['allowed', '', ['C']],
     ['screened', '', ['D']],
     ['blocked', 'ann', ['A']],

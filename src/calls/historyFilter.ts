@@ -1,4 +1,5 @@
-import { getRowKey, hasVoicemail, isRowBlocked, listKeys } from './callHistory';
+import { getRowKey, hasVoicemail, listKeys } from './callHistory';
+import { callerTag, whatHappened } from './callerFacts';
 import type { CallItem } from './callItem';
 import { callerLine, prettyNumber } from './callLines';
 import { clean, firstNonBlank, isSet, readField, screenedStatusLine } from './callRecord';
@@ -29,16 +30,17 @@ export const SEARCH_TEXTS = {
 } as const;
 
 /**
- * A call's chip, following the status line the row shows: "Blocked" (the blocked flag, or the
- * service blocked it), else a voicemail (the line says so, or the call has a recording to play),
- * else "Allowed" when the line starts with it, else "Screened".
+ * A call's chip, following what happened to it as the row's status line says: "Blocked" when the
+ * service blocked it, else a voicemail (the line says so, or the call has a recording to play),
+ * else "Allowed" when the line starts with it, else "Screened". The number's list state plays no
+ * part: blocking a caller later leaves their earlier voicemail a voicemail.
  */
 export function callKind(row: unknown): CallKind {
   return kindOf(row, screenedStatusLine(row));
 }
 
 function kindOf(row: unknown, line: string): CallKind {
-  if (isRowBlocked(row) || line === 'Blocked') return 'blocked';
+  if (line === 'Blocked') return 'blocked';
   if (line === 'Voicemail' || hasVoicemail(row)) return 'voicemail';
   return line.startsWith('Allowed') ? 'allowed' : 'screened';
 }
@@ -46,8 +48,9 @@ function kindOf(row: unknown, line: string): CallKind {
 /** What a search reads of a call, worked out once per call. */
 export type CallFacts = {
   /**
-   * Lower-cased, one field a line: the caller line when it is no number, name, business, the
-   * server's status, the status line and the transcript.
+   * Lower-cased, one field a line, only what the row shows, so a match can be seen: the caller
+   * line when it is no number, name, business, the server's label, the status line and the
+   * transcript.
    */
   text: string;
   /** The number's digits (`from` and `fromDisplay`), empty when withheld or absent. */
@@ -84,8 +87,8 @@ function callFacts(row: CallItem): CallFacts {
     prettyNumber(row) === '' ? callerLine(row) : '',
     firstNonBlank(row, 'name'),
     firstNonBlank(row, 'business'),
-    clean(readField(row, 'status')),
-    line,
+    callerTag(row),
+    whatHappened(row),
     transcriptText(row),
   ]
     .join('\n')

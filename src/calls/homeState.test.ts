@@ -216,7 +216,7 @@ describe('optimistic changes', () => {
 
 describe('texts', () => {
   it.each([
-    [0, 'Last 0 of 25'],
+    [0, null],
     [3, 'Last 3 of 25'],
     [25, 'Last 25 of 25'],
     [30, 'Last 25 of 25'],
@@ -227,11 +227,11 @@ describe('texts', () => {
   it.each([
     [
       Object.assign(new Error('Request failed (500)'), { status: 500 }),
-      'The server refused the change (500). Try again.',
+      'KAVRO’s server had a problem with the change. Try again in a minute.',
     ],
     [
       Object.assign(new Error('rules_locked'), { name: 'ApiRefusal' }),
-      'The server refused the change. Try again.',
+      'KAVRO turned down the change. Try again, or contact support if it keeps happening.',
     ],
     [new Error(''), 'Try again.'],
     // Words that are no sentence are the raw detail, not for the alert.
@@ -245,8 +245,11 @@ describe('texts', () => {
 
   it('names the call a View button opens by status, caller and time, clipping huge fields', () => {
     const now = Date.parse('2024-05-01T12:00:00Z');
-    expect(viewButtonLabel(makeCall({ blocked: true }), now)).toBe(
-      `View call: Blocked, +1 555-123-4567, ${shortTimeLabel('2024-05-01T10:00:00Z', now)}`,
+    expect(viewButtonLabel(makeCall({ action: 'blocked', decision: 'block_spam' }), now)).toBe(
+      `View call: Blocked — known spam, +1 555-123-4567, ${shortTimeLabel('2024-05-01T10:00:00Z', now)}`,
+    );
+    expect(viewButtonLabel(makeCall({ name: 'Ann' }), now)).toBe(
+      `View call: Screened — Missed, Ann, +1 555-123-4567, ${shortTimeLabel('2024-05-01T10:00:00Z', now)}`,
     );
     expect(viewButtonLabel({}, now)).toBe('View call: Screened — Missed, Number hidden');
     expect(viewButtonLabel({ name: 'Ann', privateNumber: true, action: 'voicemail' }, now)).toBe(

@@ -3,8 +3,9 @@ import type { RuleKey, Rules } from '../api/rules';
 import { clean } from '../lib/clean';
 import { failureText } from '../lib/failure';
 import type { CallItem } from './callItem';
-import { dedupeRecent, itemKey, isSet, readField, screenedStatusLine } from './callRecord';
-import { callTimeLabel, callerLine } from './callLines';
+import { callBackNumber, whatHappened, type ListState } from './callerFacts';
+import { dedupeRecent, itemKey, isSet, readField } from './callRecord';
+import { callTimeLabel, callerLine, prettyNumber } from './callLines';
 import type { AutoResume } from './pauseAutoResume';
 import { pauseBannerView, type PauseBannerView } from './timedPause';
 
@@ -28,7 +29,8 @@ export const RECENT_LIMIT = 25;
 export const UPDATE_FAILED_TITLE = 'Could not update';
 export const EMPTY_RECENT_TEXT = 'When KAVRO screens a call, you’ll see it listed here.';
 export const RECENT_UNAVAILABLE_TEXT = 'Couldn’t load recent activity. Tap Refresh to try again.';
-export const LEGEND = ['🔴 Blocked', '🟢 Allowlisted', '🟡 Screened'] as const;
+/** The dots' legend: what each list state's mark means, in the order of the marks. */
+export const LEGEND: readonly ListState[] = ['blocked', 'allowed', 'none'];
 
 export const RULE_PILLS: readonly { key: RuleKey; title: string; desc: string }[] = [
   { key: 'spam', title: 'Spam', desc: 'Block known spam' },
@@ -168,8 +170,10 @@ export function refreshTitle(isRefreshing: boolean): string {
   return isRefreshing ? 'Refreshing…' : 'Refresh';
 }
 
-export function recentHint(count: number): string {
-  return `Last ${Math.min(RECENT_LIMIT, Math.max(0, count))} of ${RECENT_LIMIT}`;
+/** "Last 3 of 25"; null for an empty list, whose own text says it all. */
+export function recentHint(count: number): string | null {
+  if (!(count > 0)) return null;
+  return `Last ${Math.min(RECENT_LIMIT, count)} of ${RECENT_LIMIT}`;
 }
 
 export function updateFailureMessage(failure: unknown): string {
@@ -182,11 +186,28 @@ function clip(text: string): string {
   return text.length > LABEL_PART_MAX ? `${text.slice(0, LABEL_PART_MAX - 1)}…` : text;
 }
 
+/** Who called, as a row's heading says it. */
+export const whoCalled = callerLine;
+
+/** The number beside the heading when the heading is a name; else empty. */
+function numberBesideName(item: unknown): string {
+  const number = prettyNumber(item);
+  return number !== '' && number !== callerLine(item) ? number : '';
+}
+
 /** Every row has a "View"; the label says which call it opens, its time telling one caller's calls apart. */
 export function viewButtonLabel(item: unknown, now: number = Date.now()): string {
   const time = callTimeLabel(item, now);
-  const parts = [screenedStatusLine(item), callerLine(item)].map(clip);
+  const number = numberBesideName(item);
+  const parts = [whatHappened(item), callerLine(item), ...(number ? [number] : [])].map(clip);
   return `View call: ${parts.join(', ')}${time ? `, ${time}` : ''}`;
+}
+
+/** "Call back Maria Lopez, +1 303-555-0101"; empty for a call with no number to call. */
+export function callBackButtonLabel(item: unknown): string {
+  if (callBackNumber(item) === '') return '';
+  const number = numberBesideName(item);
+  return `Call back ${clip(callerLine(item))}${number ? `, ${number}` : ''}`;
 }
 
 // ---- Row keys -----------------------------------------------------------------------------

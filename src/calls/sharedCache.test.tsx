@@ -103,8 +103,9 @@ describe('one query client for every screen', () => {
     await settle();
 
     expect(screen.getByRole('button', { name: 'Unblock Caller' })).toBeOnTheScreen();
-    // Both calls from that number now read as blocked, on both lists.
-    expect(within(home()).getAllByText('Blocked')).toHaveLength(2);
+    // Both calls from that number now show the number blocked, on both lists.
+    expect(within(home()).getAllByRole('image', { name: 'Blocked number' })).toHaveLength(3); // with the legend's
+    expect(within(history()).getAllByText('Blocked number')).toHaveLength(2);
     expect(within(history()).getAllByText('Unblock')).toHaveLength(2);
     expect(within(history()).getAllByText('Block')).toHaveLength(1);
     expect(http.callsTo('GET /mobile/recent')).toHaveLength(1);
@@ -220,9 +221,14 @@ describe('what the screens show is what the server holds', () => {
     await settle();
 
     expect(within(history()).getAllByText('Block')).toHaveLength(3);
-    // Unblocked, and not taken for allowlisted: the server said nothing of that.
-    expect(within(home()).getAllByText('Screened — Missed')).toHaveLength(3);
-    expect(within(home()).queryAllByText(/^Allowed/)).toHaveLength(0);
+    // Unblocked, and not taken for allowlisted: the server said nothing of that. What happened
+    // to each call stays as it was: the contact's call was let through.
+    expect(within(home()).getAllByText('Screened — Missed')).toHaveLength(2);
+    expect(within(home()).getAllByText('Allowed')).toHaveLength(1);
+    expect(
+      within(home()).queryAllByRole('image', { name: /^(Allowlisted|Blocked) number$/ }),
+    ).toHaveLength(2); // the legend's
+    expect(within(home()).getAllByRole('image', { name: 'Not on a list' })).toHaveLength(4);
   });
 
   it('opens details of a call listed twice with the record its row showed', async () => {

@@ -15,11 +15,14 @@ import { linking } from '../platform/linking';
 import { log } from '../platform/logger';
 import { syncContactsAllowlistNow } from '../services/allowlistSync';
 import { settings } from '../session/settings';
+import { useNote } from '../ui/useNote';
 import {
   ALERTS,
   UPDATE_FAILED_TITLE,
   applyChange,
+  COPIED_NOTE_MS,
   changeKey,
+  copiedNoteText,
   disabledControls,
   rollBackChange,
   searchLink,
@@ -32,7 +35,10 @@ import {
   type CallFlags,
   type FlagChange,
 } from './callDetails';
+import { blockedNoteText, UNDO, UNDO_NOTE_MS } from './blockNote';
+import { callBack } from './callBack';
 import { callerFlagMutation } from './callerFlags';
+import { formatUSPretty } from './callRecord';
 import { makeOnceGuard, postOnce } from './postOnce';
 import { safeCanOpen } from './safeCanOpen';
 import { whenOnline } from './whenOnline';
@@ -60,6 +66,7 @@ export function useCallDetailsActions(navigation: Navigation, values: CallDetail
   };
 
   const { mutateAsync: sendChange } = useMutation(callerFlagMutation);
+  const { note, show: showNote, hide: hideNote } = useNote();
 
   const blockBusy = useBusyFlag();
   const allowBusy = useBusyFlag();
@@ -92,6 +99,7 @@ export function useCallDetailsActions(navigation: Navigation, values: CallDetail
       if (!outcome.isSent) setFlags(before);
       else {
         setFlags(settleChange(flagsRef.current, change, outcome.answer));
+        if (change === 'block' && next && flagsRef.current.blocked && isOpen()) offerUndo();
       }
     } catch (failure) {
       log.warn(`[CallDetails] ${change} failed:`, failureMessage(failure, failureText(failure)));
@@ -99,6 +107,23 @@ export function useCallDetailsActions(navigation: Navigation, values: CallDetail
       setFlags(rollBackChange(flagsRef.current, change, next));
       alerts.alert(UPDATE_FAILED_TITLE, failureSentence(failure, 'Try again.'));
     }
+  };
+
+  const offerUndo = () => {
+    showNote(
+      {
+        text: blockedNoteText(values.from),
+        action: {
+          label: UNDO,
+          accessibilityLabel: `Undo blocking ${formatUSPretty(values.from)}`,
+          onPress: () => {
+            hideNote();
+            if (flagsRef.current.blocked) void changeFlag('block');
+          },
+        },
+      },
+      UNDO_NOTE_MS,
+    );
   };
 
   const openVoicemailOutside = async (link: string) => {
@@ -220,7 +245,7 @@ export function useCallDetailsActions(navigation: Navigation, values: CallDetail
     if (!values.canAct || !values.from) return;
     try {
       await clipboard.setStringAsync(values.from);
-      alerts.alert('Copied', values.from);
+      if (isOpen()) showNote({ text: copiedNoteText(values.from) }, COPIED_NOTE_MS);
     } catch {
       show(ALERTS.copyFailed);
     }
@@ -237,6 +262,8 @@ export function useCallDetailsActions(navigation: Navigation, values: CallDetail
 
   return {
     flags,
+    note,
+    callBack: () => callBack(values.record),
     disabled,
     isBusy: blockBusy.isOn || allowBusy.isOn,
     changeFlag,

@@ -14,22 +14,25 @@ import { useScreenOpen } from '../app/useScreenOpen';
 import { failureText, safePreview } from '../lib';
 import { alerts } from '../platform/alerts';
 import { log } from '../platform/logger';
+import { useNote } from '../ui/useNote';
 import {
   ALERTS,
   BLOCK_HOLD_MS,
   VOICEMAIL_OPEN_MARK_MS,
+  blockableNumber,
   changeShown,
   getAnyVoicemailUrl,
   getRowKey,
   getVoicemailSid,
   isRowBlocked,
   patchRow,
-  rowNumber,
   settleBlock,
   voicemailParams,
 } from './callHistory';
 import type { CallItem } from './callItem';
+import { blockedNoteText, UNDO, UNDO_NOTE_MS } from './blockNote';
 import { newestFirst } from './callLines';
+import { formatUSPretty } from './callRecord';
 import { offlineNotice } from './offline';
 
 const NO_HOLDS: ReadonlySet<string> = new Set();
@@ -139,6 +142,61 @@ export function useCallHistory(navigation: Navigation) {
     if (isOpen()) setHeldNumbers(new Set(holds.current));
   };
 
+  const { note, show: showNote, hide: hideNote } = useNote();
+  // An Undo pressed while its number is still held runs as the hold ends.
+  const undoAfterHold = useRef(new Map<string, () => void>());
+
+  const releaseHold = (number: string) => {
+    holds.current.delete(number);
+    showHeld();
+    const undo = undoAfterHold.current.get(number);
+    undoAfterHold.current.delete(number);
+    undo?.();
+  };
+
+  const offerUndo = (row: CallItem, position: number, number: string, shown: string) => {
+    showNote(
+      {
+        text: blockedNoteText(shown),
+        action: {
+          label: UNDO,
+          accessibilityLabel: `Undo blocking ${formatUSPretty(shown)}`,
+          onPress: () => {
+            hideNote();
+            const undo = () => void sendRowBlock(row, position, false);
+            if (holds.current.has(number)) undoAfterHold.current.set(number, undo);
+            else undo();
+          },
+        },
+      },
+      UNDO_NOTE_MS,
+    );
+  };
+
+  async function sendRowBlock(row: CallItem, position: number, wanted: boolean): Promise<void> {
+    const number = blockableNumber(row);
+    if (number === '') {
+      alerts.alert(ALERTS.missingNumber, ALERTS.missingNumberMessage);
+      return;
+    }
+    const key = getRowKey(row, position);
+    if (blockMarks.current.has(key) || holds.current.has(number)) return;
+    blockMarks.current.add(key);
+    holds.current.add(number);
+    showHeld();
+    try {
+      const settled = await sendBlock({ key, number, wanted });
+      if (wanted && settled.blocked && isOpen())
+        offerUndo(row, position, number, settled.from || number);
+    } catch (failure) {
+      if (isOpen())
+        alerts.alert(ALERTS.updateFailed, failureSentence(failure, ALERTS.updateFallback));
+    } finally {
+      blockMarks.current.delete(key);
+      later(BLOCK_HOLD_MS, () => releaseHold(number));
+    }
+  }
+
   const actions = {
     refresh(): void {
       // A read already out (the dashboard's) is joined, so its failure is told here too.
@@ -147,29 +205,8 @@ export function useCallHistory(navigation: Navigation) {
       });
     },
 
-    async toggleBlock(row: CallItem, position: number): Promise<void> {
-      const number = rowNumber(row);
-      if (number === '') {
-        alerts.alert(ALERTS.missingNumber, ALERTS.missingNumberMessage);
-        return;
-      }
-      const key = getRowKey(row, position);
-      if (blockMarks.current.has(key) || holds.current.has(number)) return;
-      blockMarks.current.add(key);
-      holds.current.add(number);
-      showHeld();
-      try {
-        await sendBlock({ key, number, wanted: !isRowBlocked(row) });
-      } catch (failure) {
-        if (isOpen())
-          alerts.alert(ALERTS.updateFailed, failureSentence(failure, ALERTS.updateFallback));
-      } finally {
-        blockMarks.current.delete(key);
-        later(BLOCK_HOLD_MS, () => {
-          holds.current.delete(number);
-          showHeld();
-        });
-      }
+    toggleBlock(row: CallItem, position: number): Promise<void> {
+      return sendRowBlock(row, position, !isRowBlocked(row));
     },
 
     async openVoicemail(row: CallItem, position: number): Promise<void> {
@@ -205,6 +242,7 @@ export function useCallHistory(navigation: Navigation) {
   return {
     list,
     heldNumbers,
+    note,
     isLoading: !isFirstLoadOver,
     isRefreshing: entry.isFetching,
     offlineNotice: offlineNotice([entry]),

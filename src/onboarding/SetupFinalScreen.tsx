@@ -48,7 +48,7 @@ export function SetupFinalScreen({ navigation }: ScreenProps<'SetupFinal'>) {
   return (
     <Screen edge={SETUP_EDGE} contentStyle={setupStyles.scroll}>
       <GlassCard style={setupStyles.card}>
-        <SetupHeading kicker="FINAL STEP" title="Turn on KAVRO notifications" />
+        <SetupHeading kicker="FIRST STEP" title="Turn on KAVRO notifications" />
         <Text style={setupStyles.body}>
           KAVRO needs notifications enabled to alert you when a call is blocked, screened, or sent
           to voicemail.

@@ -228,19 +228,20 @@ describe('SetupHelpScreen header and links', () => {
     expect(alerts.shown).toEqual([]);
   });
 
-  it('shows the carriers’ codes as written', async () => {
+  it('shows each carrier’s codes with the real KAVRO number in them', async () => {
     await openScreen();
 
     for (const line of [
-      'Activate (No Answer): *71 + KAVRO number',
+      `Activate: *71${KAVRO_NUMBER}`,
       'Deactivate: *73',
-      'Activate (If No Answer): *92 + KAVRO number + #',
+      `Activate: *92${KAVRO_NUMBER}#`,
       'Deactivate: *73#',
-      'Activate (If No Answer): **61*KAVRO_NUMBER#',
+      `Activate: **61*${KAVRO_NUMBER}#`,
       'Deactivate all forwarding: ##004#',
     ]) {
       expect(screen.getByText(line)).toBeOnTheScreen();
     }
+    expect(screen.queryByText(/KAVRO_NUMBER/)).toBeNull();
   });
 
   it.each([
@@ -295,10 +296,11 @@ describe('SetupHelpScreen header and links', () => {
     fireEvent.press(button('Copy Email'));
     await settle();
     expect(clipboard.state.copies).toEqual(['support@kavro.test']);
-    expect(alerts.last()).toEqual({
-      title: 'Copied',
-      message: 'Support Email copied to clipboard.',
-    });
+    // A short note that goes by itself, not a dialog to dismiss.
+    expect(alerts.shown).toEqual([]);
+    expect(screen.getByTestId('note')).toHaveTextContent('Support Email copied');
+    await advance(2500);
+    expect(screen.queryByTestId('note')).toBeNull();
 
     jest.replaceProperty(settings, 'supportEmail', '');
     fireEvent.press(button('Copy Email'));
@@ -433,8 +435,7 @@ describe('SetupHelpScreen intercept card', () => {
     await settle();
 
     expect(clipboard.state.copies).toEqual([INTERCEPT]);
-    expect(alerts.shown).toEqual([
-      { title: 'Copied', message: 'KAVRO Intercept Number copied to clipboard.' },
-    ]);
+    expect(alerts.shown).toEqual([]);
+    expect(screen.getByTestId('note')).toHaveTextContent('KAVRO Intercept Number copied');
   });
 });

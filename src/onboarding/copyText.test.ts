@@ -2,15 +2,15 @@ import { platformFakes } from '../platform/testing';
 import { copyText } from './copyText';
 
 describe('copyText', () => {
-  it('puts the trimmed value on the clipboard, then says so', async () => {
+  it('puts the trimmed value on the clipboard, then says so in a note, not a dialog', async () => {
     const { clipboard, alerts } = platformFakes();
+    const told: string[] = [];
 
-    await copyText('Support Email', '  support@kavro.app ');
+    await copyText('Support Email', '  support@kavro.app ', (text) => told.push(text));
 
     expect(clipboard.state.copies).toEqual(['support@kavro.app']);
-    expect(alerts.shown).toEqual([
-      { title: 'Copied', message: 'Support Email copied to clipboard.' },
-    ]);
+    expect(told).toEqual(['Support Email copied']);
+    expect(alerts.shown).toEqual([]);
   });
 
   it.each<[string, unknown]>([
@@ -21,7 +21,7 @@ describe('copyText', () => {
   ])('refuses an %s value with "Nothing to copy"', async (_, value) => {
     const { clipboard, alerts } = platformFakes();
 
-    await copyText('Support Email', value);
+    await copyText('Support Email', value, () => undefined);
 
     expect(clipboard.state.copies).toEqual([]);
     expect(alerts.shown).toEqual([
@@ -33,8 +33,10 @@ describe('copyText', () => {
     const { clipboard, alerts } = platformFakes();
     clipboard.failNext('set');
 
-    await copyText('KAVRO Intercept Number', '+18885550142');
+    const told: string[] = [];
+    await copyText('KAVRO Intercept Number', '+18885550142', (text) => told.push(text));
 
     expect(alerts.shown).toEqual([]);
+    expect(told).toEqual([]);
   });
 });

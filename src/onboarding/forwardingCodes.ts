@@ -65,3 +65,12 @@ export function deactivationCode(carrier: Carrier): DialCode | null {
   const form = DIAL_FORMS[carrier];
   return form === undefined ? null : dialCode(form.deactivate);
 }
+
+/** The lines a carrier's card shows: the activation code with the real number in it, when known. */
+export function carrierLines(carrier: Carrier, kavroNumber: unknown): string[] {
+  const entry = CARRIER_CODES.find((codes) => codes.carrier === carrier);
+  if (entry === undefined) return [];
+  const activation = activationCode(carrier, kavroNumber);
+  const code = activation.ok ? activation.dial.code : entry.activateForm;
+  return [`${entry.activate}${code}`, entry.deactivate];
+}

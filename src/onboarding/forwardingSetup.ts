@@ -5,16 +5,34 @@ export const NOT_LOADED = '(not loaded)';
 export const KAVRO_NUMBER_WARNING =
   'KAVRO number not loaded yet. Run Diagnostics, then come back here.';
 
-/** Shown as written; the dial buttons beside them fill in the number (forwardingCodes.ts). */
-export const CARRIER_CODES: readonly { carrier: string; lines: readonly string[] }[] = [
-  { carrier: 'Verizon', lines: ['Activate (No Answer): *71 + KAVRO number', 'Deactivate: *73'] },
+/**
+ * Each carrier's forwarding lines. The activation line shows the code with the user's KAVRO
+ * number in it once that is known (see `carrierLines`), and says where the number goes until then.
+ */
+export const CARRIER_CODES: readonly {
+  carrier: string;
+  activate: string;
+  /** The code's form before the number is known. */
+  activateForm: string;
+  deactivate: string;
+}[] = [
+  {
+    carrier: 'Verizon',
+    activate: 'Activate: ',
+    activateForm: '*71 followed by your KAVRO number',
+    deactivate: 'Deactivate: *73',
+  },
   {
     carrier: 'AT&T',
-    lines: ['Activate (If No Answer): *92 + KAVRO number + #', 'Deactivate: *73#'],
+    activate: 'Activate: ',
+    activateForm: '*92, your KAVRO number, then #',
+    deactivate: 'Deactivate: *73#',
   },
   {
     carrier: 'T-Mobile',
-    lines: ['Activate (If No Answer): **61*KAVRO_NUMBER#', 'Deactivate all forwarding: ##004#'],
+    activate: 'Activate: ',
+    activateForm: '**61*, your KAVRO number, then #',
+    deactivate: 'Deactivate all forwarding: ##004#',
   },
 ];
 

@@ -79,7 +79,8 @@ export const setupHelpStyles = StyleSheet.create({
   warning: { color: Colors.warn, fontSize: Type.body, lineHeight: 19, marginTop: 6 },
   carrier: { marginTop: 12 },
   carrierName: { color: Colors.text, fontSize: Type.body, fontWeight: '800', marginBottom: 4 },
-  code: { color: Colors.subtext, fontSize: Type.body, lineHeight: 20 },
+  // A code with the number in it is one word: small enough to stay on one line at large text.
+  code: { color: Colors.subtext, fontSize: Type.caption, lineHeight: 20 },
   tip: { color: Colors.muted, fontSize: Type.caption, lineHeight: 19, marginTop: 14 },
   smallButton: { marginTop: 0, paddingVertical: 8, paddingHorizontal: 18 },
   report: {

@@ -10,6 +10,7 @@ import { resetNotificationRepliesForTests } from '../app/notificationReplies';
 import { keptAnswers } from '../api/keptAnswers';
 import { queryClient } from '../api/queryClient';
 import { resetPauseAutoResumeForTests } from '../calls/pauseAutoResume';
+import { heardVoicemails } from '../calls/newVoicemails';
 import { resetTimedPauseForTests } from '../calls/pauseEnd';
 import { resetPauseReminderForTests } from '../services/pauseReminder';
 import { resetShieldNotificationForTests } from '../services/shieldNotification';
@@ -31,4 +32,5 @@ export function resetAppStateForTests(): void {
   resetPauseAutoResumeForTests();
   resetPauseReminderForTests();
   resetNotificationRepliesForTests();
+  heardVoicemails.resetForTests();
 }

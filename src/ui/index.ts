@@ -13,3 +13,5 @@ export { SCREEN_EDGE, screenPadding, type ScreenPadding } from './screenPadding'
 export { Tokens, type TokenRecord } from './Tokens';
 export { Type, type TypeStep } from './Type';
 export { buttonOpacity } from './buttonOpacity';
+export { Note, type NoteAction, type NoteContent } from './Note';
+export { useNote } from './useNote';

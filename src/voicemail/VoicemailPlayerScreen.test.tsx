@@ -4,6 +4,7 @@ import { platformFakes, type FakeAnswer } from '../platform/testing';
 import { ACCESS_TOKEN_KEY } from '../session/session';
 import { settings } from '../session/settings';
 import { FLAT_METRICS, advance, deferred, renderScreen, screenProps, settle } from '../testing';
+import { heardVoicemails } from '../calls/newVoicemails';
 import { VoicemailPlayerScreen } from './VoicemailPlayerScreen';
 
 const BASE = 'https://api.test';
@@ -37,11 +38,24 @@ async function openLoaded(params?: unknown) {
   return { ...opened, sound: platformFakes().audio.sounds[0] };
 }
 
+/**
+ * The technical facts of the load as the info button leaves them for support: in the log, in
+ * the lines the info dialog once showed, while the dialog itself speaks plainly.
+ */
 function infoLines(): string[] {
   fireEvent.press(screen.getByRole('button', { name: /^Voicemail info/ }));
   const shown = platformFakes().alerts.last();
-  expect(shown?.title).toBe('Voicemail Info');
-  return shown?.message?.split('\n') ?? [];
+  expect(shown?.title).toBe('About this voicemail');
+  expect(shown?.message).not.toMatch(/Source:|FS:|Phase:|DL:|https?:/);
+  const [line] = platformFakes().logs.find('[VoicemailPlayer] info').slice(-1);
+  const facts = line.args[1] as Record<string, string | number>;
+  return [
+    `Source: ${facts.source}`,
+    `FS: ${facts.fs}`,
+    `Phase: ${facts.phase}`,
+    `DL: ${facts.percent}% (${facts.written}/${facts.expected})`,
+    ...(facts.error !== '' ? [`Error: ${facts.error}`] : []),
+  ];
 }
 
 beforeEach(() => {
@@ -78,7 +92,8 @@ describe('opening', () => {
     expect(button('Play')).toBeEnabled();
     expect(screen.getByText('0:10')).toBeOnTheScreen();
     expect(screen.getByText('Remaining: 0:10')).toBeOnTheScreen();
-    expect(screen.getByText(`Source: ${SHOWN_LINK}`)).toBeOnTheScreen();
+    // No link on the player: where the audio comes from is for the log.
+    expect(screen.queryByText(/^Source:/)).toBeNull();
     expect(screen.queryByText(/sig=abc/)).toBeNull();
     expect(infoLines()).toContain('Phase: ready');
   });
@@ -139,8 +154,8 @@ describe('opening', () => {
     expect(screen.getByText('N/A')).toBeOnTheScreen();
     expect(button('-15s: Back 15 seconds')).toBeDisabled();
     expect(button('+15s: Forward 15 seconds')).toBeDisabled();
-    expect(screen.getByText('Source: none')).toBeOnTheScreen();
-    expect(screen.queryByText(/^Secure playback is enabled/)).toBeNull();
+    expect(screen.queryByText(/^Source:/)).toBeNull();
+    expect(screen.queryByText(/short-lived URL/)).toBeNull();
     expect(platformFakes().http.calls).toEqual([]);
     expect(platformFakes().fileSystem.downloads).toEqual([]);
   });
@@ -156,11 +171,7 @@ describe('resolving and downloading', () => {
     expect(http.callsTo(MINT)[0].headers).toMatchObject({ 'x-kavro-app-key': 'k'.repeat(44) });
     expect(fileSystem.downloads[0].url).toBe(`${BASE}/media/RE1.wav?exp=1&sig=2`);
     expect(fileSystem.downloads[0].headers ?? {}).toEqual({});
-    expect(
-      screen.getByText(
-        'Secure playback is enabled. KAVRO mints a short-lived URL so voicemail plays reliably on all phones.',
-      ),
-    ).toBeOnTheScreen();
+    expect(screen.queryByText(/short-lived URL/)).toBeNull();
   });
 
   it('says what the load is doing, with the download’s percentage and size', async () => {
@@ -198,7 +209,7 @@ describe('resolving and downloading', () => {
     expect(screen.queryByText(/Forbidden/)).toBeNull();
     expect(infoLines()).toContain(`Error: ${message}`);
     expect(screen.getByText('!')).toBeOnTheScreen();
-    expect(button('Load')).toBeEnabled();
+    expect(button('Try again')).toBeEnabled();
     expect(platformFakes().audio.sounds).toEqual([]);
   });
 
@@ -285,7 +296,7 @@ describe('resolving and downloading', () => {
     await settle();
     expect(fileSystem.files.has(PATH)).toBe(true);
 
-    await press('Load');
+    await press('Try again');
 
     // The old file is gone and no new download has started while the new link is minted.
     expect(fileSystem.files.has(PATH)).toBe(false);
@@ -313,7 +324,7 @@ describe('resolving and downloading', () => {
     expect(platformFakes().alerts.last()?.message).toBe('Download failed (403).');
     expect(infoLines()).toContain('Error: Download failed (403). Head: expired');
 
-    await press('Load');
+    await press('Try again');
 
     expect(http.callsTo(MINT)).toHaveLength(1);
     expect(fileSystem.downloads.map((d) => d.url)).toEqual([LINK, fresh]);
@@ -329,7 +340,7 @@ describe('resolving and downloading', () => {
     act(() => fileSystem.downloads[0].fail(new Error('Connection reset')));
     await settle();
 
-    await press('Load');
+    await press('Try again');
 
     expect(http.calls).toEqual([]);
     expect(fileSystem.downloads.map((d) => d.url)).toEqual([LINK, LINK]);
@@ -410,6 +421,21 @@ describe('closing', () => {
 });
 
 describe('playing', () => {
+  it.each([
+    ['its voicemail', 'RE1', false],
+    ['its caller announcement', 'RE9', true],
+  ])('marks the voicemail heard once %s plays', async (_name, recordingSid, staysNew) => {
+    const item = { callSid: 'CA1', from: '+15551234567', voicemailRecordingSid: 'RE1' };
+    await heardVoicemails.load();
+    const { sound } = await openLoaded({ url: LINK, recordingSid, item });
+    expect(heardVoicemails.isNew(item)).toBe(true);
+
+    await press('Play');
+    expect(sound.status).toMatchObject({ isPlaying: true });
+
+    expect(heardVoicemails.isNew(item)).toBe(staysNew);
+  });
+
   it('plays and pauses, showing position, remaining time and progress', async () => {
     const { sound } = await openLoaded();
 

@@ -7,13 +7,17 @@ import { useHardwareBack } from '../app/useHardwareBack';
 import { alerts } from '../platform/alerts';
 import { fileSystem } from '../platform/fileSystem';
 import { buttonOpacity, Colors, GlassCard, HeaderPill, Icon, Opacity, Screen, Type } from '../ui';
+import { CallTags } from '../calls/CallTags';
+import { log } from '../platform/logger';
 import { callFacts } from './callFacts';
+import { useMarkHeardWhilePlaying } from './useMarkHeard';
 import { msToClock } from './msToClock';
 import {
   NOT_SEEKABLE_TEXT,
   PLAYBACK_ERROR_TITLE,
-  SECURE_HINT,
+  INFO_TITLE,
   busyText,
+  infoLogFacts,
   infoMessage,
   playbackErrorSentence,
   kbLine,
@@ -48,21 +52,30 @@ export function VoicemailPlayerScreen({ navigation, route }: ScreenProps<'Voicem
   const goBack = useGoBack(navigation, 'Home');
   useHardwareBack(goBack);
 
-  const label = sourceLabel(source);
-  const showInfo = () =>
-    alerts.alert(
-      'Voicemail Info',
-      infoMessage({
-        sourceLabel: label,
-        hasFileService: canDownload,
-        phase,
-        percent,
-        progress,
-        errorText,
-      }),
-    );
+  useMarkHeardWhilePlaying(record, route.params?.recordingSid, isPlaying);
 
-  const buttonState = { isPlayable: source.isPlayable, isLoaded, isPlaying, isBusy };
+  const showInfo = () => {
+    const facts = {
+      sourceLabel: sourceLabel(source),
+      hasFileService: canDownload,
+      phase,
+      percent,
+      progress,
+      errorText,
+      durationMs: duration,
+    };
+    log.info('[VoicemailPlayer] info', infoLogFacts(facts));
+    alerts.alert(INFO_TITLE, infoMessage(facts));
+  };
+
+  const hasError = errorText !== '';
+  const buttonState = {
+    isPlayable: source.isPlayable,
+    isLoaded,
+    isPlaying,
+    isBusy,
+    hasFailed: hasError,
+  };
   const isMainDisabled = !source.isPlayable || isBusy;
   const isUnseekable = isLoaded && !player.isSeekable;
   const canSkip = isLoaded && !isBusy && !isUnseekable && canSkipBy(SKIP_MS, duration);
@@ -76,7 +89,6 @@ export function VoicemailPlayerScreen({ navigation, route }: ScreenProps<'Voicem
     if (location !== null) void shareRecording(location, title);
   };
   const kb = kbLine(phase, progress);
-  const hasError = errorText !== '';
 
   return (
     // Scrolls only when large text makes the content taller than the screen.
@@ -110,6 +122,9 @@ export function VoicemailPlayerScreen({ navigation, route }: ScreenProps<'Voicem
             <Text numberOfLines={2} style={styles.caller}>
               {call.caller}
             </Text>
+            {call.number !== '' ? <Text style={styles.callTime}>{call.number}</Text> : null}
+            <CallTags label={call.tag} listState={call.listState} />
+            {call.spam !== '' ? <Text style={styles.callTime}>{call.spam}</Text> : null}
             {call.time !== '' ? <Text style={styles.callTime}>{call.time}</Text> : null}
           </View>
         ) : null}
@@ -122,10 +137,6 @@ export function VoicemailPlayerScreen({ navigation, route }: ScreenProps<'Voicem
             </Text>
           </View>
         ) : null}
-
-        <Text numberOfLines={1} ellipsizeMode="middle" style={styles.source}>
-          Source: {label}
-        </Text>
 
         <View style={styles.times}>
           <Text style={styles.time}>{msToClock(position)}</Text>
@@ -201,8 +212,6 @@ export function VoicemailPlayerScreen({ navigation, route }: ScreenProps<'Voicem
             <Text style={styles.errorText}>{playbackErrorSentence(errorText)}</Text>
           </View>
         ) : null}
-
-        {source.hasRecordingSid ? <Text style={styles.hint}>{SECURE_HINT}</Text> : null}
       </GlassCard>
     </Screen>
   );

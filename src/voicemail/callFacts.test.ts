@@ -13,6 +13,28 @@ describe('callFacts', () => {
     expect(facts.transcript).toBe(' Hi,\nit’s Sam ');
   });
 
+  it('reads who called, the label, the list state and the spam score', () => {
+    const facts = callFacts(
+      {
+        item: {
+          from: '+13035550100',
+          name: 'Sam',
+          status: 'Spam Likely',
+          blocked: true,
+          risk: 91,
+        },
+      },
+      NOW,
+    );
+    expect(facts).toMatchObject({
+      caller: 'Sam',
+      number: '+1 303-555-0100',
+      tag: 'Spam Likely',
+      listState: 'blocked',
+      spam: 'High spam risk · 91 of 100',
+    });
+  });
+
   it.each([
     ['a number', 42, '42'],
     ['blank text', '  \n ', ''],
@@ -26,7 +48,14 @@ describe('callFacts', () => {
   it.each([undefined, {}, { item: null }, { item: 'x' }])(
     'says nothing without a call (%p)',
     (params) => {
-      expect(callFacts(params, NOW)).toEqual({ caller: '', time: '', transcript: '' });
+      expect(callFacts(params, NOW)).toMatchObject({
+        caller: '',
+        number: '',
+        tag: '',
+        spam: '',
+        time: '',
+        transcript: '',
+      });
     },
   );
 });

@@ -1,11 +1,29 @@
-import { callTimeLabel, callerLine } from '../calls/callLines';
+import { callerFacts, listStateOf, type ListState } from '../calls/callerFacts';
+import { callTimeLabel, callerLine, prettyNumber } from '../calls/callLines';
 import { readField } from '../calls/callRecord';
 import { isRecord } from '../lib';
 
 /** What the player's card says about the call; empty texts are not shown. */
-export type CallFacts = { caller: string; time: string; transcript: string };
+export type CallFacts = {
+  caller: string;
+  /** The number under a caller that is a name; empty otherwise. */
+  number: string;
+  tag: string;
+  listState: ListState;
+  spam: string;
+  time: string;
+  transcript: string;
+};
 
-const NO_FACTS: CallFacts = { caller: '', time: '', transcript: '' };
+const NO_FACTS: CallFacts = {
+  caller: '',
+  number: '',
+  tag: '',
+  listState: 'none',
+  spam: '',
+  time: '',
+  transcript: '',
+};
 
 /** The transcript as it came; only text and numbers count as one. */
 function transcriptOf(item: unknown): string {
@@ -18,8 +36,15 @@ function transcriptOf(item: unknown): string {
 export function callFacts(params: unknown, now: number = Date.now()): CallFacts {
   const item = readField(params, 'item');
   if (!isRecord(item)) return NO_FACTS;
+  const caller = callerLine(item);
+  const number = prettyNumber(item);
+  const facts = callerFacts(item);
   return {
-    caller: callerLine(item),
+    caller,
+    number: number !== caller ? number : '',
+    tag: facts.tag,
+    listState: listStateOf(item),
+    spam: facts.spam?.text ?? '',
     time: callTimeLabel(item, now),
     transcript: transcriptOf(item),
   };

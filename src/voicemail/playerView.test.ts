@@ -2,6 +2,7 @@ import {
   busyText,
   infoMessage,
   kbLine,
+  infoLogFacts,
   mainButtonLabel,
   pickErrMsg,
   progressFill,
@@ -17,6 +18,8 @@ describe('mainButtonLabel', () => {
     [{ isLoaded: true }, 'Play'],
     [{ isBusy: true }, 'Loading…'],
     [{}, 'Load'],
+    [{ hasFailed: true }, 'Try again'],
+    [{ hasFailed: true, isBusy: true }, 'Loading…'],
   ])('with %j says %s', (overrides, label) => {
     expect(mainButtonLabel({ ...base, ...overrides })).toBe(label);
   });
@@ -77,24 +80,45 @@ describe('kbLine', () => {
 
 describe('infoMessage', () => {
   const facts = {
-    sourceLabel: 'recordingSid: RE1',
+    sourceLabel: 'https://api.example/media/RE1.wav?token=abc',
     hasFileService: true,
     phase: 'downloading' as const,
     percent: 40,
-    progress: { written: 400, expected: 1000 },
+    progress: { written: 400 * 1024, expected: 1000 * 1024 },
     errorText: '',
+    durationMs: 0,
   };
 
-  it('lists source, file service, phase and download without an error line', () => {
-    expect(infoMessage(facts)).toBe(
-      'Source: recordingSid: RE1\nFS: download\nPhase: downloading\nDL: 40% (400/1000)',
-    );
+  it('says what a person needs: length and downloaded size, no link and no technical lines', () => {
+    const message = infoMessage({ ...facts, durationMs: 65_000 });
+    expect(message).toBe('Length: 1:05\nDownloaded: 400 KB');
+    expect(message).not.toMatch(/https|FS:|Phase:|DL:/);
   });
 
-  it('adds the error and says when there is no file service', () => {
-    expect(infoMessage({ ...facts, hasFileService: false, errorText: 'Broken.' })).toBe(
-      'Source: recordingSid: RE1\nFS: no-fs\nPhase: downloading\nDL: 40% (400/1000)\nError: Broken.',
-    );
+  it.each([
+    [{ progress: { written: 0, expected: 0 } }, 'Length: not known yet\nNot downloaded yet'],
+    [
+      { progress: { written: 3 * 1024 * 1024, expected: 0 } },
+      'Length: not known yet\nDownloaded: 3.0 MB',
+    ],
+    [
+      { errorText: 'download_failed: 503 Head: <html>' },
+      'Length: not known yet\nDownloaded: 400 KB\nProblem: Playback error. Please try again.',
+    ],
+  ])('with %j says %j', (overrides, message) => {
+    expect(infoMessage({ ...facts, ...overrides })).toBe(message);
+  });
+
+  it('keeps the technical facts for the log', () => {
+    expect(infoLogFacts({ ...facts, hasFileService: false, errorText: 'Broken' })).toEqual({
+      source: facts.sourceLabel,
+      fs: 'no-fs',
+      phase: 'downloading',
+      percent: 40,
+      written: 400 * 1024,
+      expected: 1000 * 1024,
+      error: 'Broken',
+    });
   });
 });
 

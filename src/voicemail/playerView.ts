@@ -1,13 +1,11 @@
 import { failureSentence } from '../api/answers';
 import { readField } from '../calls/callRecord';
 import { clean } from '../lib';
+import { msToClock } from './msToClock';
 import { wholeKb, type DownloadProgress } from './progress';
 
 /** The steps of a load, in the order it passes them. */
 export type VoicemailPhase = 'idle' | 'resolving' | 'downloading' | 'loading' | 'ready';
-
-export const SECURE_HINT =
-  'Secure playback is enabled. KAVRO mints a short-lived URL so voicemail plays reliably on all phones.';
 
 export const PLAYBACK_ERROR_TITLE = 'Playback error';
 
@@ -36,12 +34,21 @@ export type MainButtonInput = {
   isLoaded: boolean;
   isPlaying: boolean;
   isBusy: boolean;
+  /** The last load failed: pressing the button tries again. */
+  hasFailed?: boolean;
 };
 
-export function mainButtonLabel({ isPlayable, isLoaded, isPlaying, isBusy }: MainButtonInput) {
+export function mainButtonLabel({
+  isPlayable,
+  isLoaded,
+  isPlaying,
+  isBusy,
+  hasFailed = false,
+}: MainButtonInput) {
   if (!isPlayable) return 'N/A';
   if (isLoaded) return isPlaying ? 'Pause' : 'Play';
-  return isBusy ? 'Loading…' : 'Load';
+  if (isBusy) return 'Loading…';
+  return hasFailed ? 'Try again' : 'Load';
 }
 
 /** What a screen reader announces for the main button ("N/A" read aloud says nothing). */
@@ -80,18 +87,44 @@ export type InfoFacts = {
   percent: number;
   progress: DownloadProgress;
   errorText: string;
+  durationMs: number;
 };
 
-/** The message of the "Voicemail Info" dialog. */
+export const INFO_TITLE = 'About this voicemail';
+
+/**
+ * The info dialog's message: what a person wants to know (length, size downloaded, what went
+ * wrong). The technical facts go to the log line `infoLogFacts` gives, which support reads.
+ */
 export function infoMessage(facts: InfoFacts): string {
   const lines = [
-    `Source: ${facts.sourceLabel}`,
-    `FS: ${facts.hasFileService ? 'download' : 'no-fs'}`,
-    `Phase: ${facts.phase}`,
-    `DL: ${facts.percent}% (${facts.progress.written}/${facts.progress.expected || 0})`,
+    facts.durationMs > 0 ? `Length: ${msToClock(facts.durationMs)}` : 'Length: not known yet',
+    facts.progress.written > 0
+      ? `Downloaded: ${sizeText(facts.progress.written)}`
+      : 'Not downloaded yet',
   ];
-  if (facts.errorText !== '') lines.push(`Error: ${facts.errorText}`);
+  if (facts.errorText !== '') lines.push(`Problem: ${playbackErrorSentence(facts.errorText)}`);
   return lines.join('\n');
+}
+
+/** What the log keeps of a load for support: source, file service, phase, bytes, raw error. */
+export function infoLogFacts(facts: InfoFacts) {
+  return {
+    source: facts.sourceLabel,
+    fs: facts.hasFileService ? 'download' : 'no-fs',
+    phase: facts.phase,
+    percent: facts.percent,
+    written: facts.progress.written,
+    expected: facts.progress.expected || 0,
+    error: facts.errorText,
+  };
+}
+
+/** "120 KB", or "1.4 MB" from a megabyte on. */
+export function sizeText(bytes: number): string {
+  const kb = wholeKb(bytes);
+  if (kb < 1024) return `${Math.max(1, kb)} KB`;
+  return `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
 }
 
 /**

@@ -1,0 +1,10 @@
+import { formatUSPretty } from './callRecord';
+
+/** How long the note after a block offers to undo it. */
+export const UNDO_NOTE_MS = 5000;
+export const UNDO = 'Undo';
+
+/** "Blocked +1 303-555-0000": the note after a block, beside its Undo. */
+export function blockedNoteText(number: string): string {
+  return `Blocked ${formatUSPretty(number)}`;
+}
