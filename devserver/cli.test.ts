@@ -36,8 +36,8 @@ describe('the command line', () => {
         '--data',
         'state.json',
         '--test-mode',
-        '--app-key',
-        KEY,
+        // Joined: a generated key may start with a dash, which a separate argument cannot.
+        `--app-key=${KEY}`,
         '--token-ttl',
         '60',
         '--quiet',

@@ -8,3 +8,8 @@ export const UNDO = 'Undo';
 export function blockedNoteText(number: string): string {
   return `Blocked ${formatUSPretty(number)}`;
 }
+
+/** What a screen reader says for the note's Undo. */
+export function undoBlockLabel(number: string): string {
+  return `Undo blocking ${formatUSPretty(number)}`;
+}

@@ -35,10 +35,9 @@ import {
   type CallFlags,
   type FlagChange,
 } from './callDetails';
-import { blockedNoteText, UNDO, UNDO_NOTE_MS } from './blockNote';
+import { blockedNoteText, UNDO, UNDO_NOTE_MS, undoBlockLabel } from './blockNote';
 import { callBack } from './callBack';
 import { callerFlagMutation } from './callerFlags';
-import { formatUSPretty } from './callRecord';
 import { makeOnceGuard, postOnce } from './postOnce';
 import { safeCanOpen } from './safeCanOpen';
 import { whenOnline } from './whenOnline';
@@ -115,7 +114,7 @@ export function useCallDetailsActions(navigation: Navigation, values: CallDetail
         text: blockedNoteText(values.from),
         action: {
           label: UNDO,
-          accessibilityLabel: `Undo blocking ${formatUSPretty(values.from)}`,
+          accessibilityLabel: undoBlockLabel(values.from),
           onPress: () => {
             hideNote();
             if (flagsRef.current.blocked) void changeFlag('block');

@@ -30,9 +30,8 @@ import {
   voicemailParams,
 } from './callHistory';
 import type { CallItem } from './callItem';
-import { blockedNoteText, UNDO, UNDO_NOTE_MS } from './blockNote';
+import { blockedNoteText, UNDO, UNDO_NOTE_MS, undoBlockLabel } from './blockNote';
 import { newestFirst } from './callLines';
-import { formatUSPretty } from './callRecord';
 import { offlineNotice } from './offline';
 
 const NO_HOLDS: ReadonlySet<string> = new Set();
@@ -160,7 +159,7 @@ export function useCallHistory(navigation: Navigation) {
         text: blockedNoteText(shown),
         action: {
           label: UNDO,
-          accessibilityLabel: `Undo blocking ${formatUSPretty(shown)}`,
+          accessibilityLabel: undoBlockLabel(shown),
           onPress: () => {
             hideNote();
             const undo = () => void sendRowBlock(row, position, false);
