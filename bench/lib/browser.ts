@@ -1,9 +1,9 @@
-import { accessSync, constants, readFileSync } from 'node:fs';
-import { delimiter, dirname, join } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
-const CHROMIUM_NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
+import { findChromium as findChromiumOnPath } from '../../scripts/chromium.mjs';
 
 // Without the background-networking flags Chromium keeps calling home, and on a closed network
 // every call is refused; that noise would land in the start-up times. Playwright adds
@@ -21,29 +21,11 @@ const CHROMIUM_ARGS = [
 /** A common phone screen, in CSS pixels. */
 export const PHONE_VIEWPORT = { width: 390, height: 844 } as const;
 
-function isExecutable(path: string): boolean {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 /** CHROMIUM_PATH, else the first Chromium on PATH. */
 export function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH?.trim();
-  if (configured) {
-    if (!isExecutable(configured))
-      throw new Error(`CHROMIUM_PATH (${configured}) is not executable`);
-    return configured;
-  }
-  for (const name of CHROMIUM_NAMES) {
-    for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-      if (dir && isExecutable(join(dir, name))) return join(dir, name);
-    }
-  }
-  throw new Error('No Chromium on PATH and CHROMIUM_PATH is not set');
+  const found = findChromiumOnPath();
+  if (!found) throw new Error('No Chromium on PATH and CHROMIUM_PATH is not set');
+  return found;
 }
 
 export function launchChromium(): Promise<Browser> {
