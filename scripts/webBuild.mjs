@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { rmSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
 
 import { runCommand } from './proc.mjs';
 
@@ -43,13 +43,18 @@ export async function exportWeb({
   timeoutMs = 15 * 60_000,
 }) {
   rmSync(outDir, { recursive: true, force: true });
+  // Metro keeps its cache in the system's temporary folder: a build of its own there, so that two
+  // builds at once on one machine (two runs, or a run beside the bench) cannot swap addresses.
+  const tmpDir = `${outDir}-tmp`;
+  mkdirSync(tmpDir, { recursive: true });
   const inlined = { EXPO_PUBLIC_API_BASE_URL: baseUrl, EXPO_PUBLIC_KAVRO_APP_KEY: appKey };
+  const buildEnv = { ...inlined, TMPDIR: tmpDir };
   await runCommand(
     'npx',
     ['--no', 'expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
     {
       cwd: projectDir,
-      env: hermetic ? hermeticToolEnv(inlined) : toolEnv(inlined),
+      env: hermetic ? hermeticToolEnv(buildEnv) : toolEnv(buildEnv),
       logFile,
       timeoutMs,
       label: 'The web build (expo export)',
