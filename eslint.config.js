@@ -39,14 +39,13 @@ const appImports = {
   ],
 };
 
-// The in-memory fakes (each adapter's fake.ts), src/platform/testing, src/testing, fast-check and
-// the state resets (named …ForTests) are for tests only, so that none of them reaches the app's
-// bundle. The resets sit beside their state; only src/testing/reset.ts imports them.
+// Test support (test/: fakes, models, contracts, set-up), fast-check and the state resets (named
+// …ForTests) are for tests only, so that none of them reaches the app's bundle. The resets sit
+// beside their state; only test/support/reset.ts imports them.
 const testSupportImport = [
   {
-    regex:
-      '(^|/)fake$|(^|/)platform/testing(/|$)|^\\.\\.?/(\\.\\./)*testing(/|$)|(^|/)src/testing(/|$)',
-    message: 'Fakes and test support are for tests only.',
+    regex: '^(\\.\\./)+test(/|$)',
+    message: 'Test support is for tests only.',
   },
   { regex: '^fast-check(/|$)', message: 'fast-check is for tests only.' },
   {
@@ -72,12 +71,7 @@ const iconImports = {
 };
 
 // Tests and the modules only tests load.
-const testOnlyFiles = [
-  'src/**/*.test.{ts,tsx}',
-  'src/platform/*/fake.ts',
-  'src/platform/testing/**',
-  'src/testing/**',
-];
+const testOnlyFiles = ['src/**/*.test.{ts,tsx}', 'test/**'];
 
 module.exports = defineConfig([
   {
@@ -127,7 +121,7 @@ module.exports = defineConfig([
   {
     // jest.mock factories are hoisted above imports, so they load modules with require.
     files: [
-      'src/platform/testing/setup.ts',
+      'test/setup/setup.ts',
       'jest.config.js',
       'babel.config.js',
       'eslint.config.js',

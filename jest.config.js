@@ -3,7 +3,7 @@
 const TEST_TIMEOUT_MS = 30_000;
 
 const shared = {
-  setupFilesAfterEnv: ['<rootDir>/src/platform/testing/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/setup/setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/', '/devserver/', '/bench/'],
 };
 
@@ -15,13 +15,13 @@ module.exports = {
       ...shared,
       displayName: 'android',
       preset: 'jest-expo/android',
-      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testMatch: ['<rootDir>/{src,test}/**/*.test.ts?(x)'],
       testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.web\\.test\\.tsx?$'],
     },
     {
       displayName: 'web',
       preset: 'jest-expo/web',
-      testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
+      testMatch: ['<rootDir>/{src,test}/**/*.web.test.ts?(x)'],
       testPathIgnorePatterns: shared.testPathIgnorePatterns,
     },
   ],

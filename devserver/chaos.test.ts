@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { after, before, beforeEach, describe, it, mock } from 'node:test';
 
-import { DEFAULT_TIME_LIMIT_MS } from '../src/session/timeLimit';
+import { DEFAULT_TIME_LIMIT_MS } from '../src/api/client/timeLimit';
 
 import {
   CHAOS_KINDS,

@@ -33,7 +33,7 @@ export function readQuotes(text, where = '') {
 }
 
 /** Problem texts, one per quote that its module file no longer holds (none when all hold). */
-export function checkQuotes({ root = projectDir, dirs = ['src/platform'] } = {}) {
+export function checkQuotes({ root = projectDir, dirs = ['src/platform', 'test'] } = {}) {
   const problems = [];
   const texts = new Map();
   let count = 0;
@@ -65,7 +65,9 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     process.exit(1);
   }
   if (count === 0) {
-    console.error('model quotes FAILED: found no quote in src/platform: the scan is out of date');
+    console.error(
+      'model quotes FAILED: found no quote in src/platform or test: the scan is out of date',
+    );
     process.exit(1);
   }
   console.log(`model quotes passed: ${count} quoted lines still in node_modules`);

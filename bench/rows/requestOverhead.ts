@@ -2,8 +2,8 @@
 // it against 200 bare fetch calls with the same headers, in rounds that alternate which goes
 // first. Run with the bench adapters (see bench/node/benchAdapters.mjs).
 import { setLogSink } from '../../src/platform/logger';
-import { apiFetch } from '../../src/session/apiFetch';
-import { DEVICE_ID_KEY } from '../../src/session/deviceId';
+import { apiFetch } from '../../src/api/client/apiFetch';
+import { DEVICE_ID_KEY } from '../../src/api/client/deviceId';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '../../src/session/session';
 import { benchSecureStore } from '../node/adapters/secureStore';
 import { benchEnv, isQuick, ratioLine, runRow } from '../lib/result';

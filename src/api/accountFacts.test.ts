@@ -1,4 +1,4 @@
-import { platformFakes, type FakeAnswer } from '../platform/testing';
+import { platformFakes, type FakeAnswer } from '../../test/setup';
 import { settings } from '../session';
 import { KAVRO_NUMBER_PATH, ME_AUTH_PATH, fetchKavroNumber, fetchUserId } from './accountFacts';
 

@@ -1,5 +1,5 @@
 import { failureMessage, refusalOf } from './answers';
-import { platformFakes, type FakeAnswer } from '../platform/testing';
+import { platformFakes, type FakeAnswer } from '../../test/setup';
 import { settings } from '../session';
 import {
   ALLOW_PATH,

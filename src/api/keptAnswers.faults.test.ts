@@ -4,10 +4,10 @@
  */
 import { QueryClient } from '@tanstack/react-query';
 
-import { FULL_STORES, diskFullError, foreignTexts, platformFakes } from '../platform/testing';
+import { FULL_STORES, diskFullError, foreignTexts, platformFakes } from '../../test/setup';
 import { offlineNotice } from '../calls/offline';
 import { setTokens } from '../session/session';
-import { makeJwt } from '../testing';
+import { makeJwt } from '../../test/support';
 import {
   PERSISTED_CACHE_KEY,
   PERSIST_DELAY_MS,

@@ -1,9 +1,9 @@
 import { QueryClient } from '@tanstack/react-query';
 
-import { platformFakes } from '../platform/testing';
+import { platformFakes } from '../../test/setup';
 import { setTokens } from '../session/session';
 import { signOut } from '../session/signOut';
-import { deferred, makeJwt } from '../testing';
+import { deferred, makeJwt } from '../../test/support';
 import {
   MAX_PERSISTED_CALLS,
   PERSISTED_CACHE_KEY,

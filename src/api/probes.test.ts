@@ -1,4 +1,4 @@
-import { hangUntilAborted, platformFakes, type FakeAnswer } from '../platform/testing';
+import { hangUntilAborted, platformFakes, type FakeAnswer } from '../../test/setup';
 import { probe } from './probes';
 
 const BASE = 'https://api.kavro.test';

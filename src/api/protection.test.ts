@@ -1,4 +1,4 @@
-import { platformFakes } from '../platform/testing';
+import { platformFakes } from '../../test/setup';
 import { PROTECTION_PATH, fetchProtection, protectionRequest, readProtection } from './protection';
 
 describe('readProtection', () => {

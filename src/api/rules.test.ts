@@ -1,4 +1,4 @@
-import { platformFakes } from '../platform/testing';
+import { platformFakes } from '../../test/setup';
 import { RULES_PATH, fetchRules, readRules, ruleRequest } from './rules';
 
 describe('readRules', () => {

@@ -1,4 +1,4 @@
-import { hangUntilAborted, platformFakes } from '../platform/testing';
+import { hangUntilAborted, platformFakes } from '../../test/setup';
 import { postSetupAck } from './setupAck';
 
 const BASE = 'https://api.kavro.test';

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { advance } from '../testing';
+import { advance } from '../../test/support';
 import App from './App';
 
 // Off the device there are no native insets; the library's own stand-in supplies a frame.

@@ -1,4 +1,4 @@
-import { heldData } from '../testing/serverState';
+import { heldData } from '../../test/support/serverState';
 import { queryClient } from '../api/queryClient';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import {
@@ -17,11 +17,11 @@ import {
   platformFakes,
   type FakeAnswer,
   type FakeRequest,
-} from '../platform/testing';
+} from '../../test/setup';
 import { PAUSE_REMINDER_ID, RESUME_ACTION_ID } from '../services/pauseReminder';
 import { setTokens } from '../session';
-import { settings } from '../session/settings';
-import { TEST_APP_KEY, advance, makeCall, makeJwt } from '../testing';
+import { settings } from '../api/client/settings';
+import { TEST_APP_KEY, advance, makeCall, makeJwt } from '../../test/support';
 import App from './App';
 
 // Off the device there are no native insets; the library's own stand-in supplies a frame.

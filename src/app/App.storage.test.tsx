@@ -5,10 +5,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { PERSISTED_CACHE_KEY } from '../api/keptAnswers';
-import { FULL_STORES, diskFullError, keystoreError, platformFakes } from '../platform/testing';
+import { FULL_STORES, diskFullError, keystoreError, platformFakes } from '../../test/setup';
 import { settings } from '../session';
 import { LAST_SYNC_ATTEMPT_KEY } from '../session/userData';
-import { advance, makeJwt } from '../testing';
+import { advance, makeJwt } from '../../test/support';
 import App from './App';
 
 jest.mock(

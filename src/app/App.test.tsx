@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { PERSISTED_CACHE_KEY, cacheOwner, envelopeText } from '../api/keptAnswers';
-import { platformFakes } from '../platform/testing';
+import { platformFakes } from '../../test/setup';
 import { clearTokens, setTokens } from '../session';
-import { advance, makeJwt } from '../testing';
-import { heldData } from '../testing/serverState';
+import { advance, makeJwt } from '../../test/support';
+import { heldData } from '../../test/support/serverState';
 import { Tokens } from '../ui';
 import App from './App';
 import { LANDING_WAIT_MS, expectAuthFlip, landedAfterAuthFlip } from './authLanding';

@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
-import { hangUntilAborted, platformFakes } from '../platform/testing';
+import { hangUntilAborted, platformFakes } from '../../test/setup';
 import { settings } from '../session';
-import { advance, screenProps } from '../testing';
+import { advance, screenProps } from '../../test/support';
 import type { ScreenProps } from './navigation';
 import { SplashGate } from './SplashGate';
 

@@ -1,5 +1,5 @@
 import { setLogSink } from '../platform/logger';
-import { platformFakes } from '../platform/testing';
+import { platformFakes } from '../../test/setup';
 import { globalErrorMessage, initGlobalErrorHandlerOnce } from './globalErrorHandler';
 
 describe('globalErrorMessage', () => {

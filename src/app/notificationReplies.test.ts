@@ -1,12 +1,12 @@
-import { heldData } from '../testing/serverState';
+import { heldData } from '../../test/support/serverState';
 import { queryClient } from '../api/queryClient';
 import { timedPause } from '../calls/pauseEnd';
-import { platformFakes } from '../platform/testing';
+import { platformFakes } from '../../test/setup';
 import { PAUSE_REMINDER_ID, RESUME_ACTION_ID } from '../services/pauseReminder';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, hydrateSession } from '../session';
 import { PAUSE_END_KEY } from '../session/userData';
-import { deferred, settle } from '../testing';
-import type { FakeAnswer } from '../platform/testing';
+import { deferred, settle } from '../../test/support';
+import type { FakeAnswer } from '../../test/setup';
 import { listenForNotificationReplies, markRepliesReady } from './notificationReplies';
 
 const HOUR = 60 * 60 * 1000;

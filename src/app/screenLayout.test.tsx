@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { platformFakes } from '../platform/testing';
-import { advance } from '../testing';
+import { platformFakes } from '../../test/setup';
+import { advance } from '../../test/support';
 import { lazyScreen } from './lazyScreen';
 import { screenLayout } from './screens';
 

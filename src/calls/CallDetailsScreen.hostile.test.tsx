@@ -2,14 +2,19 @@ import { act, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import type { ScreenProps } from '../app/navigation';
-import { resetPlatformFakes } from '../platform/testing';
-import { settings } from '../session/settings';
+import { resetPlatformFakes } from '../../test/setup';
+import { settings } from '../api/client/settings';
 import { bestCallSid } from './callRecord';
 import type { CallItem } from './callItem';
 import { CallDetailsScreen } from './CallDetailsScreen';
-import { FLAT_METRICS, renderScreen, screenProps } from '../testing';
-import { HOSTILE_RECORDS, callRecord, nextTurn, watchForFailures } from '../testing/hostileAnswers';
-import { resetAppStateForTests } from '../testing/reset';
+import { FLAT_METRICS, renderScreen, screenProps } from '../../test/support';
+import {
+  HOSTILE_RECORDS,
+  callRecord,
+  nextTurn,
+  watchForFailures,
+} from '../../test/support/hostileAnswers';
+import { resetAppStateForTests } from '../../test/support/reset';
 
 const NOTES = [
   'Private/hidden numbers can’t be allowed, blocked, or added to contacts.',

@@ -1,13 +1,20 @@
-import { SERVER_KEYS, heldData } from '../testing/serverState';
+import { SERVER_KEYS, heldData } from '../../test/support/serverState';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { platformFakes, type FakeAnswer } from '../platform/testing';
+import { platformFakes, type FakeAnswer } from '../../test/setup';
 import { refreshSession } from '../session/refresh';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, hydrateSession } from '../session/session';
-import { settings } from '../session/settings';
+import { settings } from '../api/client/settings';
 import { SESSION_ENDED_TITLE, signOut } from '../session/signOut';
 import { LAST_SYNC_ATTEMPT_KEY, LAST_SYNC_OK_KEY } from '../session/userData';
-import { FLAT_METRICS, advance, deferred, makeCall, renderScreen, screenProps } from '../testing';
+import {
+  FLAT_METRICS,
+  advance,
+  deferred,
+  makeCall,
+  renderScreen,
+  screenProps,
+} from '../../test/support';
 import { CallDetailsScreen } from './CallDetailsScreen';
 
 const END_CAUSES: { name: string; end(): Promise<unknown>; alerts: string[] }[] = [

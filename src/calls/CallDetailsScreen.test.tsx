@@ -1,10 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { platformFakes, type FakeRequest } from '../platform/testing';
+import { platformFakes, type FakeRequest } from '../../test/setup';
 import { ACCESS_TOKEN_KEY } from '../session/session';
-import { settings } from '../session/settings';
-import { FLAT_METRICS, advance, makeCall, renderScreen, screenProps, settle } from '../testing';
+import { settings } from '../api/client/settings';
+import {
+  FLAT_METRICS,
+  advance,
+  makeCall,
+  renderScreen,
+  screenProps,
+  settle,
+} from '../../test/support';
 import type { CallItem } from './callItem';
 import { numberBlockName } from './callDetails';
 import { CallDetailsScreen } from './CallDetailsScreen';

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../app/navigation';
-import { useGoBack } from '../app/useGoBack';
-import { useHardwareBack } from '../app/useHardwareBack';
+import { useGoBack } from '../hooks/useGoBack';
+import { useHardwareBack } from '../hooks/useHardwareBack';
 import { platformFeatures } from '../platform/application/features';
 import {
   Colors,

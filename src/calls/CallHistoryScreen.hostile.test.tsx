@@ -2,11 +2,11 @@ import { queryClient } from '../api/queryClient';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { platformFakes, resetPlatformFakes, type FakeAnswer } from '../platform/testing';
-import { settings } from '../session/settings';
+import { platformFakes, resetPlatformFakes, type FakeAnswer } from '../../test/setup';
+import { settings } from '../api/client/settings';
 import { TEXTS } from './callHistory';
 import { CallHistoryScreen } from './CallHistoryScreen';
-import { advance, renderScreen, screenProps } from '../testing';
+import { advance, renderScreen, screenProps } from '../../test/support';
 import {
   HOSTILE_RECENT_ANSWERS,
   jsonAnswer,
@@ -14,8 +14,8 @@ import {
   recentCase,
   watchForFailures,
   type RecentCase,
-} from '../testing/hostileAnswers';
-import { resetAppStateForTests } from '../testing/reset';
+} from '../../test/support/hostileAnswers';
+import { resetAppStateForTests } from '../../test/support/reset';
 
 const NOW = Date.parse('2024-05-01T12:00:00Z');
 // Whatever a record holds, its risk shows as a whole number from 0 to 100.

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { platformFakes, type FakeRequest } from '../platform/testing';
-import { settings } from '../session/settings';
-import { advance, renderScreen, screenProps } from '../testing';
-import { HOSTILE_RECORDS, watchForFailures } from '../testing/hostileAnswers';
+import { platformFakes, type FakeRequest } from '../../test/setup';
+import { settings } from '../api/client/settings';
+import { advance, renderScreen, screenProps } from '../../test/support';
+import { HOSTILE_RECORDS, watchForFailures } from '../../test/support/hostileAnswers';
 import { CallHistoryScreen } from './CallHistoryScreen';
 import type { CallItem } from './callItem';
 import * as historyFilter from './historyFilter';

@@ -1,8 +1,8 @@
 import { focusManager } from '@tanstack/react-query';
 import { act, waitFor, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { platformFakes, type FakeAnswer, type FakeRequest } from '../platform/testing';
-import { settings } from '../session/settings';
+import { platformFakes, type FakeAnswer, type FakeRequest } from '../../test/setup';
+import { settings } from '../api/client/settings';
 import {
   advance,
   deferred,
@@ -10,7 +10,7 @@ import {
   renderScreen,
   screenProps,
   type FakeNavigation,
-} from '../testing';
+} from '../../test/support';
 import { shortTimeLabel } from './callLines';
 import { CallHistoryScreen } from './CallHistoryScreen';
 import type { CallItem } from './callItem';

@@ -9,8 +9,8 @@ import {
 } from 'react-native';
 
 import type { ScreenProps } from '../app/navigation';
-import { useGoBack } from '../app/useGoBack';
-import { useHardwareBack } from '../app/useHardwareBack';
+import { useGoBack } from '../hooks/useGoBack';
+import { useHardwareBack } from '../hooks/useHardwareBack';
 import {
   Colors,
   GhostButton,

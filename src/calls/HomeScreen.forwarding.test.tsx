@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { FORWARDING_CHECK_KEY, storeCheckRecord } from '../onboarding/forwardingStatus';
-import { platformFakes } from '../platform/testing';
+import { platformFakes } from '../../test/setup';
 import { syncContactsAllowlistIfNeeded } from '../services/allowlistSync';
-import { renderScreen, screenProps, settle } from '../testing';
+import { renderScreen, screenProps, settle } from '../../test/support';
 import { HomeScreen } from './HomeScreen';
 
 jest.mock('../services/allowlistSync', () => ({ syncContactsAllowlistIfNeeded: jest.fn() }));

@@ -2,10 +2,10 @@ import { queryClient } from '../api/queryClient';
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { platformFakes, resetPlatformFakes, type FakeAnswer } from '../platform/testing';
+import { platformFakes, resetPlatformFakes, type FakeAnswer } from '../../test/setup';
 import { syncContactsAllowlistIfNeeded } from '../services/allowlistSync';
 import { settings } from '../session';
-import { advance, renderScreen, screenProps } from '../testing';
+import { advance, renderScreen, screenProps } from '../../test/support';
 import {
   HOSTILE_RECENT_ANSWERS,
   jsonAnswer,
@@ -14,8 +14,8 @@ import {
   settingsAnswer,
   watchForFailures,
   type RecentCase,
-} from '../testing/hostileAnswers';
-import { resetAppStateForTests } from '../testing/reset';
+} from '../../test/support/hostileAnswers';
+import { resetAppStateForTests } from '../../test/support/reset';
 import { HomeScreen } from './HomeScreen';
 
 jest.mock('../services/allowlistSync', () => ({ syncContactsAllowlistIfNeeded: jest.fn() }));

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { platformFakes, type FakeAnswer } from '../platform/testing';
+import { platformFakes, type FakeAnswer } from '../../test/setup';
 import {
   PAUSE_REMINDER_ID,
   RESUMED_CONTENT,
@@ -8,7 +8,7 @@ import {
   RESUME_ACTION_ID,
 } from '../services/pauseReminder';
 import { PAUSE_END_KEY } from '../session/userData';
-import { advance, deferred, renderScreen, screenProps, settle } from '../testing';
+import { advance, deferred, renderScreen, screenProps, settle } from '../../test/support';
 import { HomeScreen } from './HomeScreen';
 import { pausedUntilText } from './timedPause';
 

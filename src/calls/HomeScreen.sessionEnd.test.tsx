@@ -1,7 +1,7 @@
-import { SERVER_KEYS, heldData } from '../testing/serverState';
+import { SERVER_KEYS, heldData } from '../../test/support/serverState';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { platformFakes, type FakeAnswer } from '../platform/testing';
+import { platformFakes, type FakeAnswer } from '../../test/setup';
 import { PAUSE_REMINDER_ID } from '../services/pauseReminder';
 import {
   ACCESS_TOKEN_KEY,
@@ -22,7 +22,7 @@ import {
   renderScreen,
   screenProps,
   settle,
-} from '../testing';
+} from '../../test/support';
 import { CallHistoryScreen } from './CallHistoryScreen';
 import { HomeScreen } from './HomeScreen';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setLandingListener } from '../app/authLanding';
 import { interceptAckKey } from '../onboarding/interceptContact';
-import { platformFakes } from '../platform/testing';
+import { platformFakes } from '../../test/setup';
 import {
   ACCESS_TOKEN_KEY,
   DEVICE_ID_KEY,
@@ -13,7 +13,7 @@ import {
 } from '../session';
 import { PAUSE_REMINDER_ID } from '../services/pauseReminder';
 import { LAST_SYNC_ATTEMPT_KEY, LAST_SYNC_OK_KEY, PAUSE_END_KEY } from '../session/userData';
-import { renderScreen, screenProps, settle } from '../testing';
+import { renderScreen, screenProps, settle } from '../../test/support';
 import { HomeScreen } from './HomeScreen';
 import { timedPause } from './pauseEnd';
 

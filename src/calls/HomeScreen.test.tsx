@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { hangUntilAborted, platformFakes, type FakeAnswer } from '../platform/testing';
+import { hangUntilAborted, platformFakes, type FakeAnswer } from '../../test/setup';
 import { syncContactsAllowlistIfNeeded } from '../services/allowlistSync';
 import { settings } from '../session';
-import { deferred, framed, makeCall, renderScreen, screenProps } from '../testing';
+import { deferred, framed, makeCall, renderScreen, screenProps } from '../../test/support';
 import type { CallItem } from './callItem';
 import { shortTimeLabel } from './callLines';
 import { HomeScreen } from './HomeScreen';

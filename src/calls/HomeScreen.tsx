@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import type { ScreenProps } from '../app/navigation';
 import { ForwardingStatusLine } from '../onboarding/ForwardingStatusLine';
 import { linking } from '../platform/linking';
-import { settings } from '../session/settings';
+import { settings } from '../api/client/settings';
 import {
   buttonOpacity,
   Colors,

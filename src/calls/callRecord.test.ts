@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
-import { makeCall } from '../testing';
-import { CALL_FIELDS as FIELDS } from '../testing/hostileAnswers';
+import { makeCall } from '../../test/support';
+import { CALL_FIELDS as FIELDS } from '../../test/support/hostileAnswers';
 import {
   announcementRecordingSid,
   bestCallSid,

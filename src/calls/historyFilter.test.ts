@@ -1,4 +1,4 @@
-import { HOSTILE_RECORDS } from '../testing/hostileAnswers';
+import { HOSTILE_RECORDS } from '../../test/support/hostileAnswers';
 import { changeShown, getRowKey, patchRow } from './callHistory';
 import type { CallItem } from './callItem';
 import { newestFirst } from './callLines';

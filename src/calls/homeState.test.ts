@@ -1,5 +1,5 @@
 import { shortTimeLabel } from './callLines';
-import { makeCall } from '../testing';
+import { makeCall } from '../../test/support';
 import {
   INITIAL_DASHBOARD,
   RULES_PAUSED_NOTICE,

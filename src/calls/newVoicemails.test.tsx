@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react-native';
 
-import { platformFakes } from '../platform/testing';
+import { platformFakes } from '../../test/setup';
 import { signOut } from '../session/signOut';
-import { makeCall, makeJwt, renderScreen, screenProps, settle } from '../testing';
+import { makeCall, makeJwt, renderScreen, screenProps, settle } from '../../test/support';
 import type { CallItem } from './callItem';
 import { HomeScreen } from './HomeScreen';
 import {

@@ -1,5 +1,5 @@
 import { failureKindOf, type FailureKind } from '../api/serverEntry';
-import { makeApiError } from '../session/apiError';
+import { makeApiError } from '../api/client/apiError';
 import { knownAtLabel, offlineNotice, offlineSince } from './offline';
 
 const entry = (

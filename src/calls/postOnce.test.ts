@@ -1,4 +1,4 @@
-import { deferred } from '../testing/deferred';
+import { deferred } from '../../test/support/deferred';
 import { POST_ONCE_HOLD_MS, makeOnceGuard, postOnce } from './postOnce';
 
 beforeEach(() => jest.useFakeTimers());

@@ -4,12 +4,12 @@ import { View } from 'react-native';
 
 import { PERSISTED_CACHE_KEY, PERSIST_DELAY_MS, keptAnswers } from '../api/keptAnswers';
 import { queryClient } from '../api/queryClient';
-import { SERVER_KEYS, heldData } from '../testing/serverState';
+import { SERVER_KEYS, heldData } from '../../test/support/serverState';
 import type { CallItem } from './callItem';
-import { platformFakes, type FakeAnswer } from '../platform/testing';
+import { platformFakes, type FakeAnswer } from '../../test/setup';
 import { syncContactsAllowlistIfNeeded } from '../services/allowlistSync';
 import { setTokens } from '../session/session';
-import { settings } from '../session/settings';
+import { settings } from '../api/client/settings';
 import { signOut } from '../session/signOut';
 import {
   TEST_APP_KEY,
@@ -21,7 +21,7 @@ import {
   renderScreen,
   screenProps,
   settle,
-} from '../testing';
+} from '../../test/support';
 import { bestCallSid } from './callRecord';
 import { CallDetailsScreen } from './CallDetailsScreen';
 import { CallHistoryScreen } from './CallHistoryScreen';

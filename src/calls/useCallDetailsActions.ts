@@ -5,8 +5,8 @@ import { failureMessage, failureSentence } from '../api/answers';
 import { mintAudioLink } from '../api/mediaLinks';
 import { failureKindOf } from '../api/serverEntry';
 import type { ScreenProps } from '../app/navigation';
-import { useBusyFlag } from '../app/useBusyFlag';
-import { useScreenOpen } from '../app/useScreenOpen';
+import { useBusyFlag } from '../hooks/useBusyFlag';
+import { useScreenOpen } from '../hooks/useScreenOpen';
 import { failureText } from '../lib';
 import { alerts } from '../platform/alerts';
 import { clipboard } from '../platform/clipboard';
@@ -14,7 +14,7 @@ import { contactForm } from '../platform/contactForm';
 import { linking } from '../platform/linking';
 import { log } from '../platform/logger';
 import { syncContactsAllowlistNow } from '../services/allowlistSync';
-import { settings } from '../session/settings';
+import { settings } from '../api/client/settings';
 import { useNote } from '../ui/useNote';
 import {
   ALERTS,

@@ -1,5 +1,5 @@
 import { clean } from './clean';
-import { platformFakes } from '../platform/testing';
+import { platformFakes } from '../../test/setup';
 import { secureStore } from '../platform/secureStore';
 
 describe('clean', () => {

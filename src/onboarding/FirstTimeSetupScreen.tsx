@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../app/navigation';
-import { useBusyFlag } from '../app/useBusyFlag';
-import { useGoBack } from '../app/useGoBack';
+import { useBusyFlag } from '../hooks/useBusyFlag';
+import { useGoBack } from '../hooks/useGoBack';
 import { alerts } from '../platform/alerts';
 import { platformFeatures } from '../platform/application/features';
 import { Colors, GhostButton, GlassCard, PrimaryButton, Screen, Type } from '../ui';

@@ -1,9 +1,9 @@
-import { heldData } from '../testing/serverState';
+import { heldData } from '../../test/support/serverState';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { CallItem } from '../calls/callItem';
-import { platformFakes } from '../platform/testing';
-import { advance, makeCall, renderScreen, settle } from '../testing';
+import { platformFakes } from '../../test/setup';
+import { advance, makeCall, renderScreen, settle } from '../../test/support';
 import { ForwardingCheckPanel } from './ForwardingCheckPanel';
 import {
   CHECK_FAILED_TEXT,

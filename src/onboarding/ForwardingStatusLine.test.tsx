@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { platformFakes } from '../platform/testing';
-import { advance, renderScreen, settle } from '../testing';
+import { platformFakes } from '../../test/setup';
+import { advance, renderScreen, settle } from '../../test/support';
 import { Text } from 'react-native';
 
 import { ForwardingStatusLine } from './ForwardingStatusLine';

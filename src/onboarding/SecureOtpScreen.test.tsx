@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { focus } from '../platform/focus';
-import { hangUntilAborted, platformFakes, type FakeAnswer } from '../platform/testing';
+import { hangUntilAborted, platformFakes, type FakeAnswer } from '../../test/setup';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, getSession, settings } from '../session';
 import { isAwaitingLanding, setLandingListener } from '../app/authLanding';
 import { SIGNED_IN_LINE_KEY, lineOf } from './forwardingStatus';
@@ -14,7 +14,7 @@ import {
   screenProps,
   settle,
   type FakeNavigation,
-} from '../testing';
+} from '../../test/support';
 
 const BASE = 'https://api.kavro.app';
 const PHONE = '+13035551212';

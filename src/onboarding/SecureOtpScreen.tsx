@@ -2,8 +2,8 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ScreenProps } from '../app/navigation';
-import { useGoBack } from '../app/useGoBack';
-import { useHardwareBack } from '../app/useHardwareBack';
+import { useGoBack } from '../hooks/useGoBack';
+import { useHardwareBack } from '../hooks/useHardwareBack';
 import { clean } from '../lib';
 import { focus } from '../platform/focus';
 import { Colors, GhostButton, Opacity, PrimaryButton, Type, buttonOpacity } from '../ui';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { hangUntilAborted, platformFakes, type FakeAnswer } from '../platform/testing';
+import { hangUntilAborted, platformFakes, type FakeAnswer } from '../../test/setup';
 import { settings } from '../session';
 import { SecurePhoneScreen, type SecurePhoneScreenProps } from './SecurePhoneScreen';
 import {
@@ -11,7 +11,7 @@ import {
   screenProps,
   settle,
   type FakeNavigation,
-} from '../testing';
+} from '../../test/support';
 
 const BASE = 'https://api.kavro.app';
 const PING = 'GET /ping';

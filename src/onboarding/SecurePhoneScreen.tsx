@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput } from 'react-native';
 
 import type { ScreenProps } from '../app/navigation';
-import { useHardwareBack } from '../app/useHardwareBack';
+import { useHardwareBack } from '../hooks/useHardwareBack';
 import { Colors, GhostButton, Opacity, Type, buttonOpacity } from '../ui';
 import { backRouteFor, isFromSetup, isValidPhone, normalizePhone } from './phoneNumber';
 import { SignInCard } from './SignInCard';

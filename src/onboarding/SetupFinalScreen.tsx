@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../app/navigation';
-import { useGoBack } from '../app/useGoBack';
+import { useGoBack } from '../hooks/useGoBack';
 import { alerts } from '../platform/alerts';
 import { platformFeatures } from '../platform/application/features';
 import { focus } from '../platform/focus';

@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { platformFakes, type FakeAnswer } from '../platform/testing';
+import { platformFakes, type FakeAnswer } from '../../test/setup';
 import { settings } from '../session';
-import { makeNavigation, renderScreen, screenProps, settle } from '../testing';
+import { makeNavigation, renderScreen, screenProps, settle } from '../../test/support';
 import { NUMBER_UNUSABLE_MESSAGE } from './forwardingCodes';
 import { SetupForwardingScreen } from './SetupForwardingScreen';
 

@@ -1,7 +1,7 @@
 import { Pressable, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../app/navigation';
-import { useHardwareBack } from '../app/useHardwareBack';
+import { useHardwareBack } from '../hooks/useHardwareBack';
 import { focus } from '../platform/focus';
 import { GhostButton, GlassCard, PrimaryButton, Screen } from '../ui';
 import { DialCodeButtons } from './DialCodeButtons';

@@ -1,9 +1,16 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { platformFakes, type FakeAnswer } from '../platform/testing';
+import { platformFakes, type FakeAnswer } from '../../test/setup';
 import { settings } from '../session';
 import { SetupHelpScreen } from './SetupHelpScreen';
-import { advance, deferred, makeNavigation, renderScreen, screenProps, settle } from '../testing';
+import {
+  advance,
+  deferred,
+  makeNavigation,
+  renderScreen,
+  screenProps,
+  settle,
+} from '../../test/support';
 
 const BASE = 'https://api.kavro.test';
 const INTERCEPT = '+18885550142';

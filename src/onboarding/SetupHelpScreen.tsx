@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../app/navigation';
-import { useGoBack } from '../app/useGoBack';
-import { useHardwareBack } from '../app/useHardwareBack';
+import { useGoBack } from '../hooks/useGoBack';
+import { useHardwareBack } from '../hooks/useHardwareBack';
 import { alerts } from '../platform/alerts';
 import { focus } from '../platform/focus';
 import { linking } from '../platform/linking';

@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { platformFakes } from '../platform/testing';
+import { platformFakes } from '../../test/setup';
 import { settings } from '../session';
 import { SetupHelpScreen } from './SetupHelpScreen';
-import { renderScreen, screenProps, settle } from '../testing';
+import { renderScreen, screenProps, settle } from '../../test/support';
 
 const INTERCEPT = '+18885550142';
 

@@ -1,4 +1,4 @@
-import { platformFakes, type FakeContact as Contact } from '../platform/testing';
+import { platformFakes, type FakeContact as Contact } from '../../test/setup';
 import {
   interceptAckKey,
   isInterceptCardDue,

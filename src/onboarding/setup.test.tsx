@@ -9,7 +9,7 @@ import { Text } from 'react-native';
 
 import type { ScreenProps } from '../app/navigation';
 import type { RootStackParamList } from '../app/routes';
-import { platformFakes } from '../platform/testing';
+import { platformFakes } from '../../test/setup';
 import { GhostButton } from '../ui';
 import { FirstTimeSetupScreen } from './FirstTimeSetupScreen';
 import { SetupFinalScreen } from './SetupFinalScreen';

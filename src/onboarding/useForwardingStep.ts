@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { fetchKavroNumber } from '../api/accountFacts';
-import { useScreenOpen } from '../app/useScreenOpen';
+import { useScreenOpen } from '../hooks/useScreenOpen';
 import type { Carrier } from './forwardingCodes';
 
 export type NumberLoad =

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { useScreenOpen } from '../app/useScreenOpen';
+import { useScreenOpen } from '../hooks/useScreenOpen';
 import { appState } from '../platform/appState';
 import { notifications } from '../platform/notifications';
 import { notificationStateOf, type NotificationState } from './platformTexts';

@@ -1,6 +1,6 @@
 import { pingServer, startOtp } from '../api/signIn';
 import type { ScreenProps } from '../app/navigation';
-import { useBusyFlag } from '../app/useBusyFlag';
+import { useBusyFlag } from '../hooks/useBusyFlag';
 import { alerts } from '../platform/alerts';
 import {
   INVALID_PHONE_ALERT,

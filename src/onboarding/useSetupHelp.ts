@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { postSetupAck } from '../api/setupAck';
-import { useBusyFlag } from '../app/useBusyFlag';
-import { useScreenOpen } from '../app/useScreenOpen';
+import { useBusyFlag } from '../hooks/useBusyFlag';
+import { useScreenOpen } from '../hooks/useScreenOpen';
 import { alerts } from '../platform/alerts';
 import { settings } from '../session';
 import { readDeviceInfo, runDiagnostics, type DiagnosticsReport } from './diagnostics';

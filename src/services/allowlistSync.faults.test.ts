@@ -2,9 +2,9 @@
  * The daily gate of the contacts sync when the key-value store fails, is full, or holds sync
  * times an older version (or a clock set back) left.
  */
-import { FULL_STORES, diskFullError, foreignTexts, platformFakes } from '../platform/testing';
+import { FULL_STORES, diskFullError, foreignTexts, platformFakes } from '../../test/setup';
 import { ACCESS_TOKEN_KEY } from '../session';
-import { settings } from '../session/settings';
+import { settings } from '../api/client/settings';
 import {
   LAST_SYNC_ATTEMPT_KEY,
   LAST_SYNC_OK_KEY,

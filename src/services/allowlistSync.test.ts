@@ -4,9 +4,9 @@ import {
   type FakeAnswer,
   type FakeContact as Contact,
   type FakeRequest,
-} from '../platform/testing';
+} from '../../test/setup';
 import { ACCESS_TOKEN_KEY } from '../session';
-import { settings } from '../session/settings';
+import { settings } from '../api/client/settings';
 import {
   LAST_SYNC_ATTEMPT_KEY,
   LAST_SYNC_OK_KEY,

@@ -1,4 +1,4 @@
-import { deferred } from '../testing/deferred';
+import { deferred } from '../../test/support/deferred';
 import { mapPool } from './mapPool';
 
 type Deferred = { resolve: () => void; reject: (error: Error) => void; promise: Promise<void> };

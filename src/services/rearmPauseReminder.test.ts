@@ -1,4 +1,4 @@
-import { platformFakes } from '../platform/testing';
+import { platformFakes } from '../../test/setup';
 import { PAUSE_END_KEY } from '../session/userData';
 import { PAUSE_REMINDER_ID } from './pauseReminder';
 import { rearmPauseReminder } from './rearmPauseReminder';

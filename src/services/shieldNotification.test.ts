@@ -1,4 +1,4 @@
-import { platformFakes } from '../platform/testing';
+import { platformFakes } from '../../test/setup';
 import { SHIELD_CHANNEL_ID, ensureShieldNotificationOnce, hasFn } from './shieldNotification';
 
 describe('ensureShieldNotificationOnce', () => {

@@ -1,9 +1,9 @@
-import { platformFakes, type FakeAnswer } from '../platform/testing';
-import { apiFetch } from './apiFetch';
-import { DEVICE_ID_KEY } from './deviceId';
-import { settings } from './settings';
-import { deferred } from '../testing/deferred';
-import { TEST_APP_KEY } from '../testing/tokens';
+import { platformFakes, type FakeAnswer } from '../../test/setup';
+import { apiFetch } from '../api/client/apiFetch';
+import { DEVICE_ID_KEY } from '../api/client/deviceId';
+import { settings } from '../api/client/settings';
+import { deferred } from '../../test/support/deferred';
+import { TEST_APP_KEY } from '../../test/support/tokens';
 
 const ROUTE = 'POST /app/api/block';
 const NUMBER = '+15551234567';

@@ -1,5 +1,5 @@
 import { log } from '../platform/logger';
-import { parseJsonBody } from './body';
+import { parseJsonBody } from '../api/client/body';
 import { clean } from '../lib/clean';
 import { isRefusal } from '../lib/refusal';
 

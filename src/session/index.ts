@@ -1,16 +1,21 @@
-export { apiFetch, type ApiFetchOptions } from './apiFetch';
+export { apiFetch, type ApiFetchOptions } from '../api/client/apiFetch';
 export {
   isApiError,
   makeApiError,
   type ApiError,
   type ApiErrorCode,
   type ApiErrorFields,
-} from './apiError';
-export { appKey, effectiveBaseUrl } from './baseUrl';
+} from '../api/client/apiError';
+export { appKey, effectiveBaseUrl } from '../api/client/baseUrl';
 export { BLOCK_PATH } from './blockRequests';
-export { parseJsonBody, readBodySafely } from './body';
-export { DEVICE_ID_KEY, getDeviceId, makeDeviceId } from './deviceId';
-export { buildHeaders, headersToObject, type HeaderRecord, type HeadersInput } from './headers';
+export { parseJsonBody, readBodySafely } from '../api/client/body';
+export { DEVICE_ID_KEY, getDeviceId, makeDeviceId } from '../api/client/deviceId';
+export {
+  buildHeaders,
+  headersToObject,
+  type HeaderRecord,
+  type HeadersInput,
+} from '../api/client/headers';
 export { getJwtExp, isJwtExpired } from './jwt';
 export { refreshSession, refreshSessionOnce } from './refresh';
 export {
@@ -24,7 +29,7 @@ export {
   setTokens,
   type Session,
 } from './session';
-export { settings } from './settings';
+export { settings } from '../api/client/settings';
 export { SESSION_ENDED_MESSAGE, SESSION_ENDED_TITLE, endRefusedSession, signOut } from './signOut';
 export {
   SETUP_COMPLETE_KEY,
@@ -33,4 +38,4 @@ export {
   isSetupComplete,
   setSetupComplete,
 } from './setupState';
-export { joinUrl, upperMethod } from './url';
+export { joinUrl, upperMethod } from '../api/client/url';

@@ -1,6 +1,6 @@
 import { decodeBase64 } from './base64';
 import { getJwtExp, isJwtExpired } from './jwt';
-import { makeJwt, nowSeconds } from '../testing/tokens';
+import { makeJwt, nowSeconds } from '../../test/support/tokens';
 
 const b64 = (text: string) => Buffer.from(text).toString('base64');
 

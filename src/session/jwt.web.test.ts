@@ -1,5 +1,5 @@
 import { getJwtExp, isJwtExpired } from './jwt';
-import { makeJwt } from '../testing/tokens';
+import { makeJwt } from '../../test/support/tokens';
 
 // The expiry reading must not depend on the engine's own Base64 support.
 describe('the expiry reading in the browser build', () => {

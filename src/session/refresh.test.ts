@@ -3,13 +3,13 @@ import {
   hangingBodyResponse,
   platformFakes,
   type FakeAnswer,
-} from '../platform/testing';
+} from '../../test/setup';
 import { refreshSession, refreshSessionOnce } from './refresh';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, getSession } from './session';
-import { settings } from './settings';
+import { settings } from '../api/client/settings';
 import { LAST_SYNC_OK_KEY } from './userData';
-import { deferred } from '../testing/deferred';
-import { TEST_APP_KEY, makeJwt, nowSeconds } from '../testing/tokens';
+import { deferred } from '../../test/support/deferred';
+import { TEST_APP_KEY, makeJwt, nowSeconds } from '../../test/support/tokens';
 
 const ROUTE = 'POST /mobile/auth/refresh';
 

@@ -1,11 +1,11 @@
 import { http } from '../platform/http';
 import { log } from '../platform/logger';
-import { effectiveBaseUrl } from './baseUrl';
-import { readBodySafely } from './body';
+import { effectiveBaseUrl } from '../api/client/baseUrl';
+import { readBodySafely } from '../api/client/body';
 import { clean } from '../lib/clean';
-import { getDeviceId } from './deviceId';
+import { getDeviceId } from '../api/client/deviceId';
 import { failureText, isAbortFailure } from '../lib/failure';
-import { buildHeaders } from './headers';
+import { buildHeaders } from '../api/client/headers';
 import { makeError } from '../lib/makeError';
 import { getJwtExp, isJwtExpired } from './jwt';
 import { safePreview } from '../lib/preview';
@@ -19,8 +19,8 @@ import {
   setSessionTokens,
 } from './session';
 import { endRefusedSession } from './signOut';
-import { DEFAULT_TIME_LIMIT_MS, startTimeLimit } from './timeLimit';
-import { joinUrl } from './url';
+import { DEFAULT_TIME_LIMIT_MS, startTimeLimit } from '../api/client/timeLimit';
+import { joinUrl } from '../api/client/url';
 
 export const REFRESH_PATH = '/mobile/auth/refresh';
 /** No refresh starts sooner than this after the previous start. */

@@ -1,9 +1,9 @@
-import { platformFakes } from '../platform/testing';
-import { apiFetch } from './apiFetch';
+import { platformFakes } from '../../test/setup';
+import { apiFetch } from '../api/client/apiFetch';
 import { refreshSessionOnce } from './refresh';
 import { getAccessToken, getRefreshToken, hydrateSession, setTokens } from './session';
-import { settings } from './settings';
-import { TEST_APP_KEY, makeJwt, nowSeconds } from '../testing/tokens';
+import { settings } from '../api/client/settings';
+import { TEST_APP_KEY, makeJwt, nowSeconds } from '../../test/support/tokens';
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -1,4 +1,4 @@
-import { platformFakes } from '../platform/testing';
+import { platformFakes } from '../../test/setup';
 import {
   ACCESS_TOKEN_KEY,
   REFRESH_TOKEN_KEY,

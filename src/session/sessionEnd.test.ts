@@ -1,4 +1,4 @@
-import { SERVER_KEYS, heldData, loadServerState } from '../testing/serverState';
+import { SERVER_KEYS, heldData, loadServerState } from '../../test/support/serverState';
 import { queryClient } from '../api/queryClient';
 /*
  * A session that ends (sign-out, or a refresh the server refuses) while work is still in flight:
@@ -6,17 +6,17 @@ import { queryClient } from '../api/queryClient';
  * signs in starts from nothing of the previous one.
  */
 import { PERSISTED_CACHE_KEY, keptAnswers } from '../api/keptAnswers';
-import { platformFakes, type FakeAnswer } from '../platform/testing';
+import { platformFakes, type FakeAnswer } from '../../test/setup';
 import { LAST_SYNC_ATTEMPT_KEY, LAST_SYNC_OK_KEY, PAUSE_END_KEY } from './userData';
 import {
   SESSION_ENDED_ERROR,
   syncContactsAllowlistIfNeeded,
   syncContactsAllowlistNow,
 } from '../services/allowlistSync';
-import { deferred } from '../testing/deferred';
-import { TEST_APP_KEY, makeJwt } from '../testing/tokens';
+import { deferred } from '../../test/support/deferred';
+import { TEST_APP_KEY, makeJwt } from '../../test/support/tokens';
 import { makeVoicemailDownloads } from '../voicemail/download';
-import { apiFetch } from './apiFetch';
+import { apiFetch } from '../api/client/apiFetch';
 import { refreshSession, refreshSessionOnce } from './refresh';
 import {
   ACCESS_TOKEN_KEY,
@@ -25,7 +25,7 @@ import {
   hydrateSession,
   setTokens,
 } from './session';
-import { settings } from './settings';
+import { settings } from '../api/client/settings';
 import { SESSION_ENDED_TITLE, signOut } from './signOut';
 
 const FIRST_ACCESS = makeJwt({ sub: 'user-1', exp: 4102444800 });

@@ -6,10 +6,10 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { SplashGate } from '../app/SplashGate';
 import { SetupFinalScreen } from '../onboarding/SetupFinalScreen';
-import { FULL_STORES, foreignTexts, keystoreError, platformFakes } from '../platform/testing';
-import { advance, renderScreen, screenProps } from '../testing';
+import { FULL_STORES, foreignTexts, keystoreError, platformFakes } from '../../test/setup';
+import { advance, renderScreen, screenProps } from '../../test/support';
 import { SETUP_COMPLETE_KEY } from './setupState';
-import { settings } from './settings';
+import { settings } from '../api/client/settings';
 
 // Probe budget, fade and hold, with room to spare.
 const SPLASH_MS = 2500 + 650 + 2500 + 100;

@@ -1,4 +1,4 @@
-import { platformFakes } from '../platform/testing';
+import { platformFakes } from '../../test/setup';
 import {
   SETUP_COMPLETE_KEY,
   getDeviceTimeZone,

@@ -13,9 +13,9 @@ import {
   keystoreError,
   platformFakes,
   quotaExceededError,
-} from '../platform/testing';
-import { advance, makeJwt, makeNavigation, renderScreen, screenProps } from '../testing';
-import { apiFetch } from './apiFetch';
+} from '../../test/setup';
+import { advance, makeJwt, makeNavigation, renderScreen, screenProps } from '../../test/support';
+import { apiFetch } from '../api/client/apiFetch';
 import { REFRESH_PATH, REFRESH_SPACING_MS } from './refresh';
 import {
   ACCESS_TOKEN_KEY,
@@ -24,8 +24,8 @@ import {
   hydrateSession,
   setTokens,
 } from './session';
-import { settings } from './settings';
-import { DEVICE_ID_KEY } from './deviceId';
+import { settings } from '../api/client/settings';
+import { DEVICE_ID_KEY } from '../api/client/deviceId';
 
 const BASE = 'https://api.kavro.app';
 const VERIFY = 'POST /mobile/auth/otp/verify';

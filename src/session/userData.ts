@@ -1,6 +1,6 @@
 import { FORWARDING_CHECK_KEY, SIGNED_IN_LINE_KEY } from '../onboarding/forwardingStatus';
 import { interceptAckKey } from '../onboarding/interceptContact';
-import { settings } from './settings';
+import { settings } from '../api/client/settings';
 
 export const LAST_SYNC_ATTEMPT_KEY = 'kavro_allowlist_last_sync_attempt_v1';
 export const LAST_SYNC_OK_KEY = 'kavro_allowlist_last_sync_ok_v1';

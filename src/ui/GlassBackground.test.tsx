@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
 import { Gradient } from '../platform/gradient';
-import { platformFakes } from '../platform/testing';
+import { platformFakes } from '../../test/setup';
 import { GlassBackground } from './GlassBackground';
 import { PrimaryButton } from './PrimaryButton';
 

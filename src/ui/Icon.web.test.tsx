@@ -1,7 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 
 import type { LogSink } from '../platform/logger';
-import { deferred } from '../testing/deferred';
+import { deferred } from '../../test/support/deferred';
 import type { IconProps } from './Icon.web';
 
 type Root = { render(node: ReactNode): void; unmount(): void };

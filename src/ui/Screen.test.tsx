@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { renderScreen } from '../testing';
+import { renderScreen } from '../../test/support';
 import { Screen } from './Screen';
 
 const METRICS = {

@@ -1,4 +1,4 @@
-import { platformFakes } from '../platform/testing';
+import { platformFakes } from '../../test/setup';
 import type { TokenRecord } from './Tokens';
 
 // A fresh module per test, so its import and first read happen in that test. The fresh registry

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { callTimeLabel } from '../calls/callLines';
-import { platformFakes } from '../platform/testing';
+import { platformFakes } from '../../test/setup';
 import { ACCESS_TOKEN_KEY } from '../session/session';
-import { settings } from '../session/settings';
-import { FLAT_METRICS, advance, renderScreen, screenProps, settle } from '../testing';
+import { settings } from '../api/client/settings';
+import { FLAT_METRICS, advance, renderScreen, screenProps, settle } from '../../test/support';
 import { SPEED_KEY } from './playbackSpeed';
 import { NOT_SEEKABLE_TEXT } from './playerView';
 import { VoicemailPlayerScreen } from './VoicemailPlayerScreen';

@@ -1,11 +1,16 @@
 import { act, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { resetPlatformFakes } from '../platform/testing';
-import { settings } from '../session/settings';
-import { FLAT_METRICS, renderScreen, screenProps } from '../testing';
-import { HOSTILE_RECORDS, callRecord, nextTurn, watchForFailures } from '../testing/hostileAnswers';
-import { resetAppStateForTests } from '../testing/reset';
+import { resetPlatformFakes } from '../../test/setup';
+import { settings } from '../api/client/settings';
+import { FLAT_METRICS, renderScreen, screenProps } from '../../test/support';
+import {
+  HOSTILE_RECORDS,
+  callRecord,
+  nextTurn,
+  watchForFailures,
+} from '../../test/support/hostileAnswers';
+import { resetAppStateForTests } from '../../test/support/reset';
 import { VoicemailPlayerScreen } from './VoicemailPlayerScreen';
 
 function openPlayer(params: unknown) {

@@ -1,11 +1,18 @@
 import { act } from '@testing-library/react-native';
 
-import { platformFakes, type FakeAnswer } from '../platform/testing';
+import { platformFakes, type FakeAnswer } from '../../test/setup';
 import { refreshSession } from '../session/refresh';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, hydrateSession } from '../session/session';
-import { settings } from '../session/settings';
+import { settings } from '../api/client/settings';
 import { SESSION_ENDED_TITLE, signOut } from '../session/signOut';
-import { FLAT_METRICS, advance, deferred, renderScreen, screenProps, settle } from '../testing';
+import {
+  FLAT_METRICS,
+  advance,
+  deferred,
+  renderScreen,
+  screenProps,
+  settle,
+} from '../../test/support';
 import { VoicemailPlayerScreen } from './VoicemailPlayerScreen';
 
 const BASE = 'https://api.test';

@@ -1,9 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { platformFakes, type FakeAnswer } from '../platform/testing';
+import { platformFakes, type FakeAnswer } from '../../test/setup';
 import { ACCESS_TOKEN_KEY } from '../session/session';
-import { settings } from '../session/settings';
-import { FLAT_METRICS, advance, deferred, renderScreen, screenProps, settle } from '../testing';
+import { settings } from '../api/client/settings';
+import {
+  FLAT_METRICS,
+  advance,
+  deferred,
+  renderScreen,
+  screenProps,
+  settle,
+} from '../../test/support';
 import { heardVoicemails } from '../calls/newVoicemails';
 import { VoicemailPlayerScreen } from './VoicemailPlayerScreen';
 

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../app/navigation';
-import { useGoBack } from '../app/useGoBack';
-import { useHardwareBack } from '../app/useHardwareBack';
+import { useGoBack } from '../hooks/useGoBack';
+import { useHardwareBack } from '../hooks/useHardwareBack';
 import { alerts } from '../platform/alerts';
 import { fileSystem } from '../platform/fileSystem';
 import { buttonOpacity, Colors, GlassCard, HeaderPill, Icon, Opacity, Screen, Type } from '../ui';

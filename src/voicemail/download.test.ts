@@ -1,5 +1,5 @@
 import type { FileSystemApi } from '../platform/fileSystem';
-import { platformFakes } from '../platform/testing';
+import { platformFakes } from '../../test/setup';
 import { SCREEN_CLOSED, makeVoicemailDownloads } from './download';
 import type { VoicemailPhase } from './playerView';
 import type { DownloadProgress } from './progress';

@@ -1,4 +1,4 @@
-import { platformFakes } from '../platform/testing';
+import { platformFakes } from '../../test/setup';
 import { SPEED_KEY, loadSpeed, readSpeed, saveSpeed, speedLabel } from './playbackSpeed';
 
 describe('playback speed', () => {

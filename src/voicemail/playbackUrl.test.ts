@@ -1,7 +1,7 @@
-import { platformFakes } from '../platform/testing';
+import { platformFakes } from '../../test/setup';
 import { isApiError } from '../session';
 import { ACCESS_TOKEN_KEY } from '../session/session';
-import { settings } from '../session/settings';
+import { settings } from '../api/client/settings';
 import { resolvePlaybackUrl } from './playbackUrl';
 import { voicemailSource } from './source';
 

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { platformFakes } from '../platform/testing';
+import { platformFakes } from '../../test/setup';
 import { voicemailSource } from './source';
 import { useVoicemailPlayback } from './useVoicemailPlayback';
 

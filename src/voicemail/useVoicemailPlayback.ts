@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useScreenOpen } from '../app/useScreenOpen';
+import { useScreenOpen } from '../hooks/useScreenOpen';
 import { alerts } from '../platform/alerts';
 import { audio, type SoundHandle } from '../platform/audio';
 import { log } from '../platform/logger';

@@ -1,4 +1,4 @@
-import { makeFakeAppState } from '../../../src/platform/appState/fake';
+import { makeFakeAppState } from '../../../test/fakes/appState';
 
 // A Node process never goes to the background.
 export const appState = makeFakeAppState().api;

@@ -1,3 +1,3 @@
-import { makeFakeApplication } from '../../../src/platform/application/fake';
+import { makeFakeApplication } from '../../../test/fakes/application';
 
 export const application = makeFakeApplication().api;

@@ -1,3 +1,3 @@
-import { makeFakeContactForm } from '../../../src/platform/contactForm/fake';
+import { makeFakeContactForm } from '../../../test/fakes/contactForm';
 
 export const contactForm = makeFakeContactForm().api;

@@ -1,4 +1,4 @@
-import { makeFakeContacts } from '../../../src/platform/contacts/fake';
+import { makeFakeContacts } from '../../../test/fakes/contacts';
 
 /** The address book the sync reads; the row fills `benchContacts.state.contacts`. */
 export const benchContacts = makeFakeContacts();

@@ -1,4 +1,4 @@
-import { makeFakeStore } from '../../../src/platform/keyValueStore/fake';
+import { makeFakeStore } from '../../../test/fakes/keyValueStore';
 
 export const benchKeyValueStore = makeFakeStore();
 

@@ -1,3 +1,3 @@
-import { makeFakeNotifications } from '../../../src/platform/notifications/fake';
+import { makeFakeNotifications } from '../../../test/fakes/notifications';
 
 export const notifications = makeFakeNotifications().api;

@@ -1,4 +1,4 @@
-import { makeFakeStore } from '../../../src/platform/keyValueStore/fake';
+import { makeFakeStore } from '../../../test/fakes/keyValueStore';
 
 /** Where the row puts the session tokens; the app's session code reads them from here. */
 export const benchSecureStore = makeFakeStore();

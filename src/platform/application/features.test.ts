@@ -1,4 +1,4 @@
-import { platformFakes } from '../testing';
+import { platformFakes } from '../../../test/setup';
 import { featuresOf, platformFeatures } from './features';
 
 describe('platform features', () => {

@@ -1,6 +1,6 @@
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { makeFakeBackButton } from './fake';
+import { makeFakeBackButton } from '../../../test/fakes/backButton';
 import type { BackButtonApi } from './types';
 
 const { backButton } = jest.requireActual<{ backButton: BackButtonApi }>('./index');

@@ -1,9 +1,9 @@
-import type { IntentLauncherModel } from './intentLauncherModel';
+import type { IntentLauncherModel } from '../../../test/models/intentLauncherModel';
 import type { ContactFormApi } from './types';
 
 jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports
-  const launcher = require('./intentLauncherModel').makeIntentLauncherModel();
+  const launcher = require('../../../test/models/intentLauncherModel').makeIntentLauncherModel();
   return { __esModule: true, default: launcher.module, __launcher: launcher };
 });
 

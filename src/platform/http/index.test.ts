@@ -1,10 +1,10 @@
-import { apiFetch } from '../../session/apiFetch';
-import { isApiError } from '../../session/apiError';
-import { DEVICE_ID_KEY } from '../../session/deviceId';
-import { settings } from '../../session/settings';
-import { TEST_APP_KEY } from '../../testing/tokens';
-import { platformFakes } from '../testing';
-import { makeExpoFetchModel } from './expoFetchModel';
+import { apiFetch } from '../../api/client/apiFetch';
+import { isApiError } from '../../api/client/apiError';
+import { DEVICE_ID_KEY } from '../../api/client/deviceId';
+import { settings } from '../../api/client/settings';
+import { TEST_APP_KEY } from '../../../test/support/tokens';
+import { platformFakes } from '../../../test/setup';
+import { makeExpoFetchModel } from '../../../test/models/expoFetchModel';
 import type { HttpClient } from './types';
 
 // The adapter itself, over a model of the fetch an Expo app has on Android.

@@ -1,6 +1,0 @@
-import { makeFakeStore } from '../keyValueStore/fake';
-
-/** The secure store's fake: the key-value store's, refusing the keys the phone refuses. */
-export function makeFakeSecureStore() {
-  return makeFakeStore({ isSecure: true });
-}
