@@ -1,0 +1,21 @@
+/**
+ * Every text the app shows, under an id. The ids are the catalogue's keys: another language is a
+ * table with the same keys. A value may insert `{name}` placeholders; a count-dependent text is a
+ * pair of ids ending in `_one` and `_other`, chosen by `tn`.
+ */
+export const en = {
+  // Shared words
+  'common.ok': 'OK',
+  'common.cancel': 'Cancel',
+} as const;
+
+export type TextId = keyof typeof en;
+
+/** A base id for which both `${base}_one` and `${base}_other` exist. */
+export type CountedTextId = {
+  [K in TextId]: K extends `${infer Base}_one`
+    ? `${Base}_other` extends TextId
+      ? Base
+      : never
+    : never;
+}[TextId];

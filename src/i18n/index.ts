@@ -1,0 +1,28 @@
+import { en, type CountedTextId, type TextId } from './en';
+
+export type { CountedTextId, TextId } from './en';
+
+export type TextValues = Readonly<Record<string, string | number>>;
+
+const PLACEHOLDER = /\{(\w+)\}/g;
+const pluralRules = new Intl.PluralRules('en-US');
+
+function fill(text: string, values: TextValues | undefined): string {
+  if (!values) return text;
+  // A value the text does not name is ignored; a name without a value stays visible, so a missing
+  // argument shows in review instead of vanishing.
+  return text.replace(PLACEHOLDER, (whole, name: string) =>
+    name in values ? String(values[name]) : whole,
+  );
+}
+
+/** The text under `id`, with its placeholders filled from `values`. */
+export function t(id: TextId, values?: TextValues): string {
+  return fill(en[id], values);
+}
+
+/** The count-dependent text under `base`; `{count}` is filled with `count`. */
+export function tn(base: CountedTextId, count: number, values?: TextValues): string {
+  const form = pluralRules.select(count) === 'one' ? 'one' : 'other';
+  return fill(en[`${base}_${form}` as TextId], { count, ...values });
+}
