@@ -237,7 +237,7 @@ describe('call history', () => {
     const same = [...positions.values()].find((found) => found.length > 1);
     assert.ok(same, 'the demo log has no number that calls twice');
 
-    const [first, ...others] = same;
+    const [first, ...others] = same as [number, ...number[]];
     const pressed = await drawnRow(page, first, total);
     await pressed.getByRole('button', { name: 'Block', exact: true }).click();
 

@@ -180,7 +180,8 @@ describe('the browser companion', () => {
     assertInCentredColumn(await textExtent(page), 'The dashboard');
     // The backdrop still fills the window on both sides of the column.
     const backdrop = await page.evaluate(
-      ([x, y]) => getComputedStyle(document.elementFromPoint(x, y) as Element).backgroundColor,
+      ([x = 0, y = 0]) =>
+        getComputedStyle(document.elementFromPoint(x, y) as Element).backgroundColor,
       [20, 400],
     );
     assert.notEqual(backdrop, 'rgba(0, 0, 0, 0)');

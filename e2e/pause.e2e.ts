@@ -70,7 +70,7 @@ describe('a timed pause', () => {
     );
     // The end as the page's own locale and zone write it.
     const label = await page.evaluate(
-      ([at, now]) => {
+      ([at = 0, now = 0]) => {
         const time = new Date(at).toLocaleTimeString(undefined, { timeStyle: 'short' });
         const sameDay = new Date(at).toDateString() === new Date(now).toDateString();
         return sameDay ? time : `tomorrow at ${time}`;

@@ -221,8 +221,8 @@ function findReflowFaultsInPage(): ReflowFault[] {
 
   for (let i = 0; i < pieces.length; i += 1) {
     for (let j = i + 1; j < pieces.length; j += 1) {
-      const a = pieces[i];
-      const b = pieces[j];
+      const a = pieces[i] as Piece;
+      const b = pieces[j] as Piece;
       if (look.related(a, b) || !look.overlaps(a.rect, b.rect)) continue;
       look.fault('overlap', `${a.label} and ${b.label} are drawn over each other`);
     }

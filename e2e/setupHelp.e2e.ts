@@ -87,7 +87,7 @@ describe('setup help', () => {
     // The alert follows the post's answer, so the service holds the ack by now.
     const acks = await setupAcks();
     if (acks.length !== expectedCount) throw new Error('The service received no setup ack');
-    const ack = acks[acks.length - 1];
+    const ack = acks[acks.length - 1] as (typeof acks)[number];
     // A browser has no Android ID.
     expectEqual(
       [ack.deviceId, ack.version, ack.platform],

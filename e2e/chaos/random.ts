@@ -24,7 +24,7 @@ export function seededRandom(seed: number): Random {
     below,
     pick: (items) => {
       if (items.length === 0) throw new Error('Nothing to pick from');
-      return items[below(items.length)];
+      return items[below(items.length)] as (typeof items)[number];
     },
     weighted: (items, weightOf) => {
       const total = items.reduce((sum, item) => sum + weightOf(item), 0);
@@ -34,7 +34,7 @@ export function seededRandom(seed: number): Random {
         left -= weightOf(item);
         if (left < 0) return item;
       }
-      return items[items.length - 1];
+      return items[items.length - 1] as (typeof items)[number];
     },
   };
 }

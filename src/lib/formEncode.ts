@@ -16,10 +16,10 @@ function wellFormed(text: string): string {
     const isLow = unit >= 0xdc00 && unit <= 0xdfff;
     const nextUnit = text.charCodeAt(i + 1);
     if (isHigh && nextUnit >= 0xdc00 && nextUnit <= 0xdfff) {
-      result += text[i] + text[i + 1];
+      result += text.slice(i, i + 2);
       i += 1;
     } else {
-      result += isHigh || isLow ? '\uFFFD' : text[i];
+      result += isHigh || isLow ? '\uFFFD' : text.charAt(i);
     }
   }
   return result;
@@ -27,7 +27,7 @@ function wellFormed(text: string): string {
 
 function encodeComponent(text: string): string {
   return encodeURIComponent(wellFormed(text))
-    .replace(/[!'()~]/g, (c) => extraEscapes[c])
+    .replace(/[!'()~]/g, (c) => extraEscapes[c] ?? c)
     .replace(/%20/g, '+');
 }
 

@@ -107,9 +107,10 @@ export function makeFakeHttp() {
     },
     /** Serves answers in turn; the last one repeats. */
     sequence(route: string, answers: (FakeAnswer | FakeHandler)[]) {
+      if (answers.length === 0) throw new Error(`No answers to serve for ${route}`);
       let index = 0;
       routes.set(route, (request) => {
-        const next = answers[Math.min(index, answers.length - 1)];
+        const next = answers[Math.min(index, answers.length - 1)] as FakeAnswer | FakeHandler;
         index += 1;
         return typeof next === 'function' ? next(request) : next;
       });

@@ -6,8 +6,8 @@ export function wrapTarget<T>(
 ): T | null {
   if (order.length === 0) return null;
   const at = current === null ? -1 : order.indexOf(current);
-  const first = order[0];
-  const last = order[order.length - 1];
+  const first = order[0] ?? null;
+  const last = order[order.length - 1] ?? null;
   if (at === -1) return isBackwards ? last : first;
   if (isBackwards) return at === 0 ? last : null;
   return at === order.length - 1 ? first : null;

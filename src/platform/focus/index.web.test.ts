@@ -2,13 +2,17 @@ import type { FocusApi } from './types';
 
 const { focus } = jest.requireActual<{ focus: FocusApi }>('./index.web');
 
-function buttons(parent: HTMLElement, names: string[]): HTMLButtonElement[] {
+/** One button per name, in order; the result has one element per name. */
+function buttons<const Names extends readonly string[]>(
+  parent: HTMLElement,
+  names: Names,
+): { [K in keyof Names]: HTMLButtonElement } {
   return names.map((name) => {
     const element = document.createElement('button');
     element.textContent = name;
     parent.appendChild(element);
     return element;
-  });
+  }) as { [K in keyof Names]: HTMLButtonElement };
 }
 
 function press(key: string, shiftKey = false): KeyboardEvent {
@@ -19,7 +23,7 @@ function press(key: string, shiftKey = false): KeyboardEvent {
 
 let behind: HTMLButtonElement;
 let dialog: HTMLDivElement;
-let inside: HTMLButtonElement[];
+let inside: readonly [HTMLButtonElement, HTMLButtonElement, HTMLButtonElement];
 
 beforeEach(() => {
   document.body.innerHTML = '';

@@ -16,7 +16,9 @@ jest.mock('./sdk', () => ({
 const { notifications } = jest.requireActual<{ notifications: Required<NotificationsApi> }>(
   './index',
 );
-const sdk = jest.requireMock<Record<string, jest.Mock>>('./sdk');
+const sdk = jest.requireMock<Record<string, jest.Mock> & { setNotificationHandler: jest.Mock }>(
+  './sdk',
+);
 
 describe('notifications', () => {
   it('reads the permission as status and granted flag', async () => {
