@@ -1,10 +1,10 @@
 import { MutationObserver, mutationOptions } from '@tanstack/react-query';
 
-import { PROTECTION_KEY, setProtection } from '../api/protection';
-import { beginOptimistic, writeOptimistic, type Optimistic } from '../api/optimistic';
-import { queryClient } from '../api/queryClient';
-import { alerts } from '../platform/alerts';
-import { UPDATE_FAILED_TITLE, updateFailureMessage } from './homeState';
+import { PROTECTION_KEY, setProtection } from '../../api/protection';
+import { beginOptimistic, writeOptimistic, type Optimistic } from '../../api/optimistic';
+import { queryClient } from '../../api/queryClient';
+import { alerts } from '../../platform/alerts';
+import { UPDATE_FAILED_TITLE, updateFailureMessage } from '../../calls/homeState';
 import { timedPause } from './pauseEnd';
 import { pauseEndFor, type PauseChoice } from './timedPause';
 

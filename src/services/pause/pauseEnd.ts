@@ -1,8 +1,8 @@
-import { failureText } from '../lib/failure';
-import { keyValueStore } from '../platform/keyValueStore';
-import { log } from '../platform/logger';
-import { cancelReminder, scheduleReminder } from '../services/pauseReminder';
-import { PAUSE_END_KEY } from '../session/userData';
+import { failureText } from '../../lib/failure';
+import { keyValueStore } from '../../platform/keyValueStore';
+import { log } from '../../platform/logger';
+import { cancelReminder, scheduleReminder } from '../pauseReminder';
+import { PAUSE_END_KEY } from '../../session/userData';
 import { pauseEndText, readPauseEnd } from './timedPause';
 
 /**

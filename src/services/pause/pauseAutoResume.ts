@@ -1,5 +1,5 @@
-import { announceResumed } from '../services/pauseReminder';
-import { addSessionEndListener } from '../session/sessionEnd';
+import { announceResumed } from '../pauseReminder';
+import { addSessionEndListener } from '../../session/sessionEnd';
 import { timedPause } from './pauseEnd';
 import { switchProtection } from './protectionSwitch';
 
