@@ -3,10 +3,6 @@ import { MutationObserver, mutationOptions } from '@tanstack/react-query';
 import { PROTECTION_KEY, setProtection } from '../../api/protection';
 import { beginOptimistic, writeOptimistic, type Optimistic } from '../../api/optimistic';
 import { queryClient } from '../../api/queryClient';
-import { alerts } from '../../platform/alerts';
-import { UPDATE_FAILED_TITLE, updateFailureMessage } from '../../calls/homeState';
-import { timedPause } from './pauseEnd';
-import { pauseEndFor, type PauseChoice } from './timedPause';
 
 /**
  * Sets protection on the server. The new state shows at once; a failure puts back what was known
@@ -29,8 +25,8 @@ export const protectionMutation = mutationOptions<void, unknown, boolean, Optimi
 /** Sends one protection change; resolves when the server has taken it, fails when not. */
 export type SendProtection = (isOn: boolean) => Promise<void>;
 
-/** The change sent from outside a screen (a reminder's Resume). */
-const sendFromOutside: SendProtection = (isOn) =>
+/** The change sent from outside a screen (a reminder's Resume, the end of a pause). */
+export const sendFromOutside: SendProtection = (isOn) =>
   new MutationObserver(queryClient, protectionMutation).mutate(isOn);
 
 /** When the protection answer the client holds arrived; null before any. */
@@ -38,43 +34,15 @@ export function protectionAnsweredAt(): number | null {
   return queryClient.getQueryState(PROTECTION_KEY)?.dataUpdatedAt || null;
 }
 
-export type SwitchOptions = {
-  send?: SendProtection;
-  /** Whether a failure may still be told: false once the screen has closed. */
-  isCurrent?: () => boolean;
-};
-
-/** Sends the new protection state and says why when it fails. Answers whether it was taken. */
-export async function switchProtection(
+/** Sends the new protection state without a word to the user; answers whether it was taken. */
+export async function sendProtection(
   isOn: boolean,
-  { send = sendFromOutside, isCurrent = () => true }: SwitchOptions = {},
+  send: SendProtection = sendFromOutside,
 ): Promise<boolean> {
   try {
     await send(isOn);
     return true;
-  } catch (failure) {
-    if (isCurrent()) alerts.alert(UPDATE_FAILED_TITLE, updateFailureMessage(failure));
+  } catch {
     return false;
   }
-}
-
-/**
- * Resumes protection, from the dashboard or the reminder's button. Once the server has taken it
- * the timed pause is over, unless the user paused again meanwhile.
- */
-export async function resumeProtection(options: SwitchOptions = {}): Promise<void> {
-  const token = timedPause.token();
-  if (await switchProtection(true, options)) timedPause.endIfLatest(token);
-}
-
-/**
- * Pauses protection for the chosen time: the end and its reminder are kept at once, and go
- * again when the server refuses the pause, since there is then no pause to remind of.
- */
-export async function pauseProtection(
-  choice: PauseChoice,
-  options: SwitchOptions = {},
-): Promise<void> {
-  const token = timedPause.start(pauseEndFor(choice, Date.now()), protectionAnsweredAt);
-  if (!(await switchProtection(false, options))) timedPause.endIfLatest(token);
 }
