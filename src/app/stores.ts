@@ -6,7 +6,7 @@ import { timedPauseSlot } from '../services/pause/pauseEnd';
 import { shieldAttemptSlot } from '../services/shieldNotification';
 import { notificationRepliesSlot } from './notificationReplies';
 
-/** Puts a store the slot built itself in it; a slot's store type is its own, so it is kept inside. */
+/** Installs a fresh store in one slot; a list of slots of different stores can only hold this. */
 type Renewable = () => void;
 
 function renewable<T>(slot: StoreSlot<T>): Renewable {
