@@ -1,2 +1,3 @@
-// The sign-out still forgets the pause here itself; the pause now does so at the session's end.
+// The pause lives in services/pause; this path stays only for the sign-out, which still forgets
+// the pause itself besides the pause's own session-end listener.
 export { timedPause } from '../services/pause/pauseEnd';

@@ -1,5 +1,5 @@
-import { Type } from '../../ui/Type';
-import { DialogType } from './dialogType';
+import { Type } from '../../src/ui/Type';
+import { DialogType } from '../../src/platform/alerts/dialogType';
 
 it('sizes the dialogs’ texts by the app’s own type scale', () => {
   expect(DialogType).toEqual({ body: Type.body, subtitle: Type.subtitle });
