@@ -9,7 +9,7 @@ import {
   AppState as NativeAppState,
 } from 'react-native';
 
-import { timedPause } from '../calls/pauseEnd';
+import { timedPause } from '../services/pause/pauseEnd';
 import * as forwardingStatus from '../onboarding/forwardingStatus';
 import { FORWARDING_CHECK_KEY } from '../onboarding/forwardingStatus';
 import {

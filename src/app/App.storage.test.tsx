@@ -7,7 +7,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { PERSISTED_CACHE_KEY } from '../api/keptAnswers';
 import { FULL_STORES, diskFullError, keystoreError, platformFakes } from '../../test/setup';
 import { settings } from '../session';
-import { LAST_SYNC_ATTEMPT_KEY } from '../session/userData';
+import { LAST_SYNC_ATTEMPT_KEY } from '../services/allowlistSyncTimes';
 import { advance, makeJwt } from '../../test/support';
 import App from './App';
 

@@ -13,6 +13,8 @@ import { focus } from '../platform/focus';
 import { log } from '../platform/logger';
 import { failureText } from '../lib/failure';
 import { getSession, hydrateSession } from '../session';
+import { installAllowlistSyncTimes } from '../services/allowlistSyncTimes';
+import { installPauseSessionEnd } from '../services/pause/installPauseSessionEnd';
 import { ensureShieldNotificationOnce } from '../services/shieldNotification';
 import { Tokens } from '../ui';
 import { isAwaitingLanding, setLandingListener } from './authLanding';
@@ -106,6 +108,9 @@ export default function App() {
     log.info('========== APP MOUNT ==========');
     log.info('TOKENS LOADED', Tokens);
     logRuntimeInfo();
+    // What keeps the user's data clears it itself when the session ends.
+    const stopPauseSessionEnd = installPauseSessionEnd();
+    const stopSyncTimesSessionEnd = installAllowlistSyncTimes();
     const stopPersisting = keptAnswers.start();
     const stopFollowing = followAppFocusAndNetwork();
     void runHydrate('boot');
@@ -138,6 +143,8 @@ export default function App() {
     return () => {
       isMounted = false;
       setLandingListener(null);
+      stopPauseSessionEnd();
+      stopSyncTimesSessionEnd();
       stopPersisting();
       stopFollowing();
       clearTimeout(shieldTimer);

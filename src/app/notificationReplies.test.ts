@@ -1,10 +1,9 @@
 import { heldData } from '../../test/support/serverState';
 import { queryClient } from '../api/queryClient';
-import { timedPause } from '../calls/pauseEnd';
+import { timedPause, PAUSE_END_KEY } from '../services/pause/pauseEnd';
 import { platformFakes } from '../../test/setup';
 import { PAUSE_REMINDER_ID, RESUME_ACTION_ID } from '../services/pauseReminder';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, hydrateSession } from '../session';
-import { PAUSE_END_KEY } from '../session/userData';
 import { deferred, settle } from '../../test/support';
 import type { FakeAnswer } from '../../test/setup';
 import { listenForNotificationReplies, markRepliesReady } from './notificationReplies';

@@ -1,5 +1,6 @@
 import { resumeProtection } from '../calls/protectionSwitch';
 import { failureText } from '../lib/failure';
+import { storeSlot } from '../lib/storeSlot';
 import { log } from '../platform/logger';
 import {
   notifications as platformNotifications,
@@ -12,29 +13,35 @@ import { getSession } from '../session';
 
 const notifications: NotificationsApi = platformNotifications;
 
-let isReady = false;
-let pending: NotificationReply | null = null;
-let isResuming = false;
+/** A reply waiting for the app to be ready, and whether a resume it asked for is on its way. */
+type RepliesState = { isReady: boolean; pending: NotificationReply | null; isResuming: boolean };
+
+export const notificationRepliesSlot = storeSlot((): RepliesState => ({
+  isReady: false,
+  pending: null,
+  isResuming: false,
+}));
 
 function act(): void {
-  if (!isReady || pending === null) return;
-  pending = null;
+  const replies = notificationRepliesSlot.current();
+  if (!replies.isReady || replies.pending === null) return;
+  replies.pending = null;
   // The reminder goes at sign-out; one pressed before it has no session to resume with.
   if (!getSession()?.isAuthed) {
     log.info('[App] reminder reply ignored: signed out');
     return;
   }
   // The reply that opened the app may come both as the last reply and to the listener.
-  if (isResuming) return;
-  isResuming = true;
+  if (replies.isResuming) return;
+  replies.isResuming = true;
   void resumeProtection().finally(() => {
-    isResuming = false;
+    replies.isResuming = false;
   });
 }
 
 function hear(reply: NotificationReply): void {
   if (!isResumeReply(reply)) return;
-  pending = reply;
+  notificationRepliesSlot.current().pending = reply;
   act();
 }
 
@@ -63,12 +70,6 @@ export function listenForNotificationReplies(): () => void {
 
 /** The stored session and the kept answers have been read: a waiting reply acts now. */
 export function markRepliesReady(): void {
-  isReady = true;
+  notificationRepliesSlot.current().isReady = true;
   act();
-}
-
-export function resetNotificationRepliesForTests(): void {
-  isReady = false;
-  pending = null;
-  isResuming = false;
 }

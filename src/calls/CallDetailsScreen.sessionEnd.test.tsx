@@ -6,7 +6,7 @@ import { refreshSession } from '../session/refresh';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, hydrateSession } from '../session/session';
 import { settings } from '../api/client/settings';
 import { SESSION_ENDED_TITLE, signOut } from '../session/signOut';
-import { LAST_SYNC_ATTEMPT_KEY, LAST_SYNC_OK_KEY } from '../session/userData';
+import { LAST_SYNC_ATTEMPT_KEY, LAST_SYNC_OK_KEY } from '../services/allowlistSyncTimes';
 import {
   FLAT_METRICS,
   advance,

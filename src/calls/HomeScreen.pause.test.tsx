@@ -7,10 +7,10 @@ import {
   RESUMED_NOTIFICATION_ID,
   RESUME_ACTION_ID,
 } from '../services/pauseReminder';
-import { PAUSE_END_KEY } from '../session/userData';
+import { PAUSE_END_KEY } from '../services/pause/pauseEnd';
 import { advance, deferred, renderScreen, screenProps, settle } from '../../test/support';
 import { HomeScreen } from './HomeScreen';
-import { pausedUntilText } from './timedPause';
+import { pausedUntilText } from '../services/pause/timedPause';
 
 jest.mock('../services/allowlistSync', () => ({
   syncContactsAllowlistIfNeeded: jest.fn().mockResolvedValue({ didRun: false }),

@@ -12,7 +12,7 @@ import {
 } from '../session';
 import { refreshSession } from '../session/refresh';
 import { SESSION_ENDED_TITLE, signOut } from '../session/signOut';
-import { PAUSE_END_KEY } from '../session/userData';
+import { PAUSE_END_KEY } from '../services/pause/pauseEnd';
 import {
   TEST_APP_KEY,
   advance,

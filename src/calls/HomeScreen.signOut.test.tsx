@@ -12,10 +12,10 @@ import {
   settings,
 } from '../session';
 import { PAUSE_REMINDER_ID } from '../services/pauseReminder';
-import { LAST_SYNC_ATTEMPT_KEY, LAST_SYNC_OK_KEY, PAUSE_END_KEY } from '../session/userData';
+import { LAST_SYNC_ATTEMPT_KEY, LAST_SYNC_OK_KEY } from '../services/allowlistSyncTimes';
+import { PAUSE_END_KEY, timedPause } from '../services/pause/pauseEnd';
 import { renderScreen, screenProps, settle } from '../../test/support';
 import { HomeScreen } from './HomeScreen';
-import { timedPause } from './pauseEnd';
 
 // The dashboard's own sync check would write the sync times this file checks.
 jest.mock('../services/allowlistSync', () => ({
@@ -99,12 +99,13 @@ describe('HomeScreen sign out', () => {
 
   it('still signs out when a stored value cannot be removed', async () => {
     const navigation = await renderHome();
-    platformFakes().keyValueStore.failNext('delete');
+    // Every try fails: the sign-out and the sync's own clearing both ask for it.
+    platformFakes().keyValueStore.failFor(LAST_SYNC_ATTEMPT_KEY, 'delete');
     (await pressSignOut())?.choose(true);
     await settle();
 
     expect(platformFakes().secureStore.values.has(REFRESH_TOKEN_KEY)).toBe(false);
-    expect(platformFakes().keyValueStore.values.size).toBe(1);
+    expect([...platformFakes().keyValueStore.values.keys()]).toEqual([LAST_SYNC_ATTEMPT_KEY]);
     expect(navigation.reset).toHaveBeenCalledWith(SIGN_IN_RESET);
   });
 

@@ -6,8 +6,8 @@ import type { CallItem } from './callItem';
 import { callBackNumber, whatHappened, type ListState } from './callerFacts';
 import { dedupeRecent, itemKey, isSet, readField } from './callRecord';
 import { callTimeLabel, callerLine, prettyNumber } from './callLines';
-import type { AutoResume } from './pauseAutoResume';
-import { pauseBannerView, type PauseBannerView } from './timedPause';
+import type { AutoResume } from '../services/pause/pauseAutoResume';
+import { pauseBannerView, type PauseBannerView } from '../services/pause/timedPause';
 
 export type { RuleKey, Rules };
 

@@ -9,6 +9,7 @@ import {
   countNew,
   heardKey,
   heardVoicemails,
+  heardVoicemailsSlot,
   newVoicemailsLine,
   voicemailKey,
 } from './newVoicemails';
@@ -36,6 +37,9 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+/** A new process: the marks in memory are gone, those on the device stay. */
+const restart = () => heardVoicemailsSlot.install(heardVoicemailsSlot.create());
+
 describe('which voicemails are new', () => {
   it('knows a voicemail by its recording, else its call, and a call without one by nothing', () => {
     expect(voicemailKey(voicemail('1'))).toBe('RE1');
@@ -62,14 +66,14 @@ describe('which voicemails are new', () => {
     expect(key).toBe('kavro_heard_voicemails_v1:user-ann');
     expect(JSON.parse(platformFakes().keyValueStore.values.get(key) ?? '[]')).toEqual(['RE1']);
 
-    heardVoicemails.resetForTests();
+    restart();
     await heardVoicemails.load();
     expect(heardVoicemails.isNew(voicemail('1'))).toBe(false);
   });
 
   it('gives another user on the phone their own marks', async () => {
     await heardVoicemails.markHeard(voicemail('1'));
-    heardVoicemails.resetForTests();
+    restart();
     signIn(BOB_TOKEN);
 
     await heardVoicemails.load();

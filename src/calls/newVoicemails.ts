@@ -1,6 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 
 import { failureText } from '../lib/failure';
+import { storeSlot } from '../lib/storeSlot';
 import { keyValueStore } from '../platform/keyValueStore';
 import { log } from '../platform/logger';
 import { getAccessToken } from '../session/session';
@@ -39,7 +40,7 @@ export async function heardKey(): Promise<string> {
   return `${KEY_PREFIX}${subject ?? 'device'}`;
 }
 
-function createHeardVoicemails() {
+export function createHeardVoicemails() {
   let heard = new Set<string>();
   let isLoaded = false;
   let loading: Promise<void> | null = null;
@@ -110,17 +111,22 @@ function createHeardVoicemails() {
         log.warn('[voicemail] could not remove the played voicemails', failureText(failure));
       }
     },
-    resetForTests(): void {
-      generation += 1;
-      heard = new Set();
-      isLoaded = false;
-      loading = null;
-      listeners.clear();
-    },
   };
 }
 
-export const heardVoicemails = createHeardVoicemails();
+export type HeardVoicemailsStore = ReturnType<typeof createHeardVoicemails>;
+
+export const heardVoicemailsSlot = storeSlot(createHeardVoicemails);
+
+/** The marks in use: the store in its slot, whichever one is installed. */
+export const heardVoicemails: HeardVoicemailsStore = {
+  subscribe: (listener) => heardVoicemailsSlot.current().subscribe(listener),
+  version: () => heardVoicemailsSlot.current().version(),
+  load: () => heardVoicemailsSlot.current().load(),
+  isNew: (item) => heardVoicemailsSlot.current().isNew(item),
+  markHeard: (item) => heardVoicemailsSlot.current().markHeard(item),
+  forget: () => heardVoicemailsSlot.current().forget(),
+};
 
 // Runs while the tokens are still there, so the key of the user who leaves is the one removed.
 addSessionEndListener((phase) => (phase === 'ending' ? heardVoicemails.forget() : undefined));

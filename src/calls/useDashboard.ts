@@ -29,16 +29,12 @@ import {
 } from './homeState';
 import { useForwardingStatus } from '../onboarding/useForwardingStatus';
 import { offlineNotice } from './offline';
-import { pauseAutoResume } from './pauseAutoResume';
-import { timedPause, type TimedPause } from './pauseEnd';
-import {
-  pauseProtection,
-  protectionAnsweredAt,
-  protectionMutation,
-  resumeProtection,
-} from './protectionSwitch';
+import { pauseAutoResume } from '../services/pause/pauseAutoResume';
+import { timedPause, type TimedPause } from '../services/pause/pauseEnd';
+import { protectionAnsweredAt, protectionMutation } from '../services/pause/protectionSwitch';
+import { PAUSE_QUESTION } from '../services/pause/timedPause';
+import { pauseProtection, resumeProtection } from './protectionSwitch';
 import { ruleMutation } from './ruleSwitch';
-import { PAUSE_QUESTION } from './timedPause';
 
 function writeLog(line: LogLine | null): void {
   if (line) log[line.level](...line.args);

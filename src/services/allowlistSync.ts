@@ -5,15 +5,15 @@ import { allowConfirmed } from '../api/blockList';
 import { failureMessage } from '../api/answers';
 import { clean } from '../lib/clean';
 import { isSessionCurrent, sessionEpoch } from '../session/session';
-import { LAST_SYNC_ATTEMPT_KEY, LAST_SYNC_OK_KEY } from '../session/userData';
 import { failureText } from '../lib/failure';
+import { LAST_SYNC_ATTEMPT_KEY, LAST_SYNC_OK_KEY } from './allowlistSyncTimes';
 import { requestContactsAccess } from './contactsAccess';
 import { normalizeToE164 } from './e164';
 import { mapPool } from './mapPool';
 
 export { normalizeToE164 } from './e164';
 
-export { LAST_SYNC_ATTEMPT_KEY, LAST_SYNC_OK_KEY } from '../session/userData';
+export { LAST_SYNC_ATTEMPT_KEY, LAST_SYNC_OK_KEY } from './allowlistSyncTimes';
 
 export const SYNC_INTERVAL_MS = 86_400_000;
 export const CONTACTS_PAGE_SIZE = 1000;

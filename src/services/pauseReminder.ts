@@ -1,4 +1,5 @@
 import { failureText } from '../lib/failure';
+import { storeSlot } from '../lib/storeSlot';
 import { log } from '../platform/logger';
 import {
   notifications as platformNotifications,
@@ -23,7 +24,8 @@ export const RESUME_BUTTON = { id: RESUME_ACTION_ID, title: 'Resume' };
 
 const notifications: NotificationsApi = platformNotifications;
 
-let isCategorySet = false;
+/** Whether the reminder's category with its Resume button has been set in this process. */
+export const pauseReminderCategorySlot = storeSlot(() => ({ isSet: false }));
 
 /**
  * Schedules the reminder at the end of a timed pause, replacing any earlier one. The channel is
@@ -36,9 +38,10 @@ export async function scheduleReminder(at: number): Promise<void> {
     if (hasFn(notifications, 'setNotificationChannelAsync')) {
       await notifications.setNotificationChannelAsync(SHIELD_CHANNEL_ID, SHIELD_CHANNEL);
     }
-    if (!isCategorySet && hasFn(notifications, 'setCategoryAsync')) {
+    const category = pauseReminderCategorySlot.current();
+    if (!category.isSet && hasFn(notifications, 'setCategoryAsync')) {
       await notifications.setCategoryAsync(PAUSE_CATEGORY_ID, [RESUME_BUTTON]);
-      isCategorySet = true;
+      category.isSet = true;
     }
     await notifications.scheduleAt({
       id: PAUSE_REMINDER_ID,
@@ -88,8 +91,4 @@ export async function announceResumed(): Promise<void> {
 /** The user pressed the reminder's "Resume". */
 export function isResumeReply(reply: NotificationReply | null | undefined): boolean {
   return reply?.notificationId === PAUSE_REMINDER_ID && reply.actionId === RESUME_ACTION_ID;
-}
-
-export function resetPauseReminderForTests(): void {
-  isCategorySet = false;
 }

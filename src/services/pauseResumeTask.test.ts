@@ -1,5 +1,5 @@
 import { platformFakes } from '../../test/setup';
-import { PAUSE_END_KEY } from '../session/userData';
+import { PAUSE_END_KEY } from './pause/pauseEnd';
 import { PAUSE_REMINDER_ID, RESUMED_CONTENT } from './pauseReminder';
 import {
   PAUSE_RESUME_TASK,

@@ -1,6 +1,6 @@
-import { pauseAutoResume } from '../calls/pauseAutoResume';
-import { timedPause } from '../calls/pauseEnd';
-import { protectionAnsweredAt } from '../calls/protectionSwitch';
+import { pauseAutoResume } from './pause/pauseAutoResume';
+import { timedPause } from './pause/pauseEnd';
+import { protectionAnsweredAt } from './pause/protectionSwitch';
 import { failureText } from '../lib/failure';
 import { backgroundTask, type BackgroundRunResult } from '../platform/backgroundTask';
 import { log } from '../platform/logger';

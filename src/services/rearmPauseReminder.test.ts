@@ -1,5 +1,5 @@
 import { platformFakes } from '../../test/setup';
-import { PAUSE_END_KEY } from '../session/userData';
+import { PAUSE_END_KEY } from './pause/pauseEnd';
 import { PAUSE_REMINDER_ID } from './pauseReminder';
 import { rearmPauseReminder } from './rearmPauseReminder';
 

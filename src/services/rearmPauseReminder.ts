@@ -1,8 +1,8 @@
-import { readPauseEnd } from '../calls/timedPause';
 import { failureText } from '../lib/failure';
 import { keyValueStore } from '../platform/keyValueStore';
 import { log } from '../platform/logger';
-import { PAUSE_END_KEY } from '../session/userData';
+import { PAUSE_END_KEY } from './pause/pauseEnd';
+import { readPauseEnd } from './pause/timedPause';
 import { scheduleReminder } from './pauseReminder';
 
 /**

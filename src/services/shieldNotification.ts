@@ -5,6 +5,7 @@ import {
   type NotificationsApi,
 } from '../platform/notifications';
 import { failureText } from '../lib/failure';
+import { storeSlot } from '../lib/storeSlot';
 
 type AnyFn = (...args: never[]) => unknown;
 
@@ -36,7 +37,8 @@ export const SHIELD_NOTIFICATION_ID = 'kavro_shield_active';
 // Read through the contract, where every operation is optional, whatever a build's adapter offers.
 const notifications: NotificationsApi = platformNotifications;
 
-let attempted = false;
+/** Whether this process has tried to post the notification: once per process, whatever came of it. */
+export const shieldAttemptSlot = storeSlot(() => ({ attempted: false }));
 
 function isGranted(permission: unknown): boolean {
   return (
@@ -52,8 +54,9 @@ function isGranted(permission: unknown): boolean {
  * Never fails.
  */
 export async function ensureShieldNotificationOnce(): Promise<void> {
-  if (attempted) return;
-  attempted = true;
+  const attempt = shieldAttemptSlot.current();
+  if (attempt.attempted) return;
+  attempt.attempted = true;
   try {
     if (
       !hasFn(notifications, 'getPermissionsAsync') ||
@@ -80,8 +83,4 @@ export async function ensureShieldNotificationOnce(): Promise<void> {
   } catch (error) {
     log.warn('[shieldNotification] failed:', failureText(error));
   }
-}
-
-export function resetShieldNotificationForTests(): void {
-  attempted = false;
 }

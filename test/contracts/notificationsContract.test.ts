@@ -2,7 +2,7 @@ import {
   SHIELD_CHANNEL_ID,
   SHIELD_CONTENT,
   ensureShieldNotificationOnce,
-  resetShieldNotificationForTests,
+  shieldAttemptSlot,
 } from '../../src/services/shieldNotification';
 import { platformFakes } from '../setup';
 import { makeFakeNotifications } from '../fakes/notifications';
@@ -245,7 +245,7 @@ describe('the app’s notifications on a phone', () => {
 
   it('posts the protection notification on the app’s channel, and a new start replaces it', async () => {
     for (let start = 0; start < 2; start += 1) {
-      resetShieldNotificationForTests();
+      shieldAttemptSlot.install(shieldAttemptSlot.create());
       await ensureShieldNotificationOnce();
     }
     expect([...mockNotifications.model.shade.values()]).toEqual([

@@ -6,18 +6,23 @@
  * notification replies waiting for the app. The platform fakes are reset beside it.
  */
 import { resetAuthLandingForTests } from '../../src/app/authLanding';
-import { resetNotificationRepliesForTests } from '../../src/app/notificationReplies';
+import { installFreshStores } from '../../src/app/stores';
 import { keptAnswers } from '../../src/api/keptAnswers';
 import { queryClient } from '../../src/api/queryClient';
-import { resetPauseAutoResumeForTests } from '../../src/calls/pauseAutoResume';
-import { heardVoicemails } from '../../src/calls/newVoicemails';
-import { resetTimedPauseForTests } from '../../src/calls/pauseEnd';
-import { resetPauseReminderForTests } from '../../src/services/pauseReminder';
-import { resetShieldNotificationForTests } from '../../src/services/shieldNotification';
 import { resetBlockStateForTests } from '../../src/session/blockRequests';
 import { resetDeviceIdStateForTests } from '../../src/api/client/deviceId';
 import { resetRefreshStateForTests } from '../../src/session/refresh';
 import { resetSessionSnapshotForTests } from '../../src/session/session';
+import { installAllowlistSyncTimes } from '../../src/services/allowlistSyncTimes';
+import { installPauseSessionEnd } from '../../src/services/pause/installPauseSessionEnd';
+
+// The app root installs these once; each test installs them afresh, whatever a test left behind.
+let removeSessionEndListeners: (() => void)[] = [];
+
+function installSessionEndListeners(): void {
+  for (const remove of removeSessionEndListeners) remove();
+  removeSessionEndListeners = [installPauseSessionEnd(), installAllowlistSyncTimes()];
+}
 
 export function resetAppStateForTests(): void {
   resetSessionSnapshotForTests();
@@ -25,12 +30,8 @@ export function resetAppStateForTests(): void {
   resetRefreshStateForTests();
   resetBlockStateForTests();
   resetDeviceIdStateForTests();
-  resetShieldNotificationForTests();
   keptAnswers.stopForTests();
   queryClient.clear();
-  resetTimedPauseForTests();
-  resetPauseAutoResumeForTests();
-  resetPauseReminderForTests();
-  resetNotificationRepliesForTests();
-  heardVoicemails.resetForTests();
+  installFreshStores();
+  installSessionEndListeners();
 }

@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef, type Ref } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { Type } from '../../ui/Type';
+import { DialogType } from './dialogType';
 import { focus } from '../focus';
 import type { QueuedAlert } from './alertQueue';
 import { ChoiceButtons } from './ChoiceButtons';
@@ -115,9 +115,9 @@ const styles = StyleSheet.create({
     shadowRadius: 24,
     shadowOffset: { width: 0, height: 12 },
   },
-  title: { color: '#f9fafb', fontSize: Type.subtitle, fontWeight: '700' },
+  title: { color: '#f9fafb', fontSize: DialogType.subtitle, fontWeight: '700' },
   messageBox: { flexGrow: 0, flexShrink: 1, marginTop: 10 },
-  message: { color: 'rgba(249,250,251,0.8)', fontSize: Type.body, lineHeight: 21 },
+  message: { color: 'rgba(249,250,251,0.8)', fontSize: DialogType.body, lineHeight: 21 },
   buttonRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -136,5 +136,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   buttonPressed: { backgroundColor: 'rgba(0,229,255,0.26)' },
-  buttonText: { color: '#f9fafb', fontSize: Type.body, fontWeight: '700' },
+  buttonText: { color: '#f9fafb', fontSize: DialogType.body, fontWeight: '700' },
 });

@@ -1,7 +1,7 @@
 import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Type } from '../../ui/Type';
+import { DialogType } from './dialogType';
 import type { QueuedOptions } from './alertQueue';
 
 type Props = {
@@ -57,5 +57,5 @@ const styles = StyleSheet.create({
   },
   cancel: { borderColor: 'rgba(148,163,184,0.35)', backgroundColor: 'transparent' },
   buttonPressed: { backgroundColor: 'rgba(0,229,255,0.26)' },
-  buttonText: { color: '#f9fafb', fontSize: Type.body, fontWeight: '700' },
+  buttonText: { color: '#f9fafb', fontSize: DialogType.body, fontWeight: '700' },
 });

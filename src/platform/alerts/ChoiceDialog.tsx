@@ -1,6 +1,6 @@
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
-import { Type } from '../../ui/Type';
+import { DialogType } from './dialogType';
 import type { QueuedAlert, QueuedOptions } from './alertQueue';
 import { ChoiceButtons } from './ChoiceButtons';
 
@@ -51,6 +51,11 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(148,163,184,0.22)',
     backgroundColor: 'rgba(5,8,22,0.96)',
   },
-  title: { color: '#f9fafb', fontSize: Type.subtitle, fontWeight: '700' },
-  message: { color: 'rgba(249,250,251,0.8)', fontSize: Type.body, lineHeight: 21, marginTop: 10 },
+  title: { color: '#f9fafb', fontSize: DialogType.subtitle, fontWeight: '700' },
+  message: {
+    color: 'rgba(249,250,251,0.8)',
+    fontSize: DialogType.body,
+    lineHeight: 21,
+    marginTop: 10,
+  },
 });

@@ -1,5 +1,7 @@
-import type { ChoiceQuestion } from '../platform/alerts';
-import type { TimeLabelFormat } from './callRecord';
+import type { ChoiceQuestion } from '../../platform/alerts';
+
+/** The phone's own time format: its locale and zone, the device's when absent. */
+export type TimeLabelFormat = { locale?: string; timeZone?: string };
 
 export type PauseChoice = 'oneHour' | 'eightHours' | 'untilResumed';
 
