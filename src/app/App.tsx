@@ -5,17 +5,17 @@ import { StatusBar, StyleSheet } from 'react-native';
 import { ErrorBoundary } from 'react-error-boundary';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { keptAnswers } from '../api/keptAnswers';
-import { followAppFocusAndNetwork, queryClient } from '../api/queryClient';
+import { currentQueryClient, followAppFocusAndNetwork } from '../api/queryClient';
 import { AlertHost } from '../platform/alerts';
 import { appState } from '../platform/appState';
 import { focus } from '../platform/focus';
 import { log } from '../platform/logger';
 import { failureText } from '../lib/failure';
 import { getSession, hydrateSession } from '../session';
+import { keptAnswers } from '../session/keptAnswers';
 import { ensureShieldNotificationOnce } from '../services/shieldNotification';
 import { Tokens } from '../ui';
-import { isAwaitingLanding, setLandingListener } from './authLanding';
+import { isAwaitingLanding, setLandingListener } from '../session/authLanding';
 import { initForegroundNotificationsOnce } from './foregroundNotifications';
 import { initGlobalErrorHandlerOnce } from './globalErrorHandler';
 import { listenForNotificationReplies, markRepliesReady } from './notificationReplies';
@@ -149,7 +149,7 @@ export default function App() {
   }, []);
 
   return (
-    <QueryClientProvider client={queryClient}>
+    <QueryClientProvider client={currentQueryClient()}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.root}>
         <StatusBar barStyle="light-content" backgroundColor={SCREEN_BACKGROUND} />
         {/* What no screen's boundary caught; "Try again" builds the navigation afresh. */}

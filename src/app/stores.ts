@@ -1,10 +1,26 @@
 import type { StoreSlot } from '../lib/storeSlot';
+import { deviceIdSlot } from '../api/client/deviceId';
+import { blockStateSlot } from '../api/blockRequests';
+import { queryClientSlot } from '../api/queryClient';
+import { authLandingSlot } from '../session/authLanding';
+import { keptAnswersSlot } from '../session/keptAnswers';
+import { refreshSlot } from '../session/refresh';
+import { sessionSlot } from '../session/session';
 
 /**
  * Every store of module state the app keeps outside React. A fresh set is installed when the
  * process starts (each slot builds its first store itself) and, in tests, before each test.
  */
-const slots: readonly StoreSlot<unknown>[] = [];
+const slots: readonly StoreSlot<unknown>[] = [
+  sessionSlot,
+  refreshSlot,
+  authLandingSlot,
+  deviceIdSlot,
+  blockStateSlot,
+  // The kept answers are built on the installed query client: it comes first.
+  queryClientSlot,
+  keptAnswersSlot,
+];
 
 /** Puts a freshly built store in every slot. */
 export function installFreshStores(): void {

@@ -5,7 +5,7 @@ import { queryClient } from '../api/queryClient';
  * the answers that arrive afterwards are shown, cached and stored nowhere, and the next user who
  * signs in starts from nothing of the previous one.
  */
-import { PERSISTED_CACHE_KEY, keptAnswers } from '../api/keptAnswers';
+import { PERSISTED_CACHE_KEY, keptAnswers } from './keptAnswers';
 import { platformFakes, type FakeAnswer } from '../../test/setup';
 import { LAST_SYNC_ATTEMPT_KEY, LAST_SYNC_OK_KEY, PAUSE_END_KEY } from './userData';
 import {

@@ -1,11 +1,9 @@
 import { timedPause } from '../calls/pauseEnd';
 import { alerts } from '../platform/alerts';
-import { keyValueStore } from '../platform/keyValueStore';
 import { log } from '../platform/logger';
-import { failureText } from '../lib/failure';
 import { beginSessionEnd, clearTokens, finishSessionEnd } from './session';
 import { announceSessionEnd } from './sessionEnd';
-import { userDataKeys } from './userData';
+import { removeUserKeys, userDataKeys } from './userData';
 
 export const SESSION_ENDED_TITLE = 'Session ended';
 export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in again.';
@@ -16,13 +14,7 @@ export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in aga
  * rest.
  */
 async function clearUserData(): Promise<void> {
-  for (const key of userDataKeys()) {
-    try {
-      await keyValueStore.deleteItem(key);
-    } catch (failure) {
-      log.warn('[signOut] could not remove stored user data', failureText(failure));
-    }
-  }
+  await removeUserKeys(userDataKeys());
   await announceSessionEnd('ending');
   await timedPause.forget();
 }

@@ -5,29 +5,17 @@
  * server answers with its writer, the timed pause with its reminder's category and the
  * notification replies waiting for the app. The platform fakes are reset beside it.
  */
-import { resetAuthLandingForTests } from '../../src/app/authLanding';
 import { resetNotificationRepliesForTests } from '../../src/app/notificationReplies';
-import { keptAnswers } from '../../src/api/keptAnswers';
-import { queryClient } from '../../src/api/queryClient';
+import { installFreshStores } from '../../src/app/stores';
 import { resetPauseAutoResumeForTests } from '../../src/calls/pauseAutoResume';
 import { heardVoicemails } from '../../src/calls/newVoicemails';
 import { resetTimedPauseForTests } from '../../src/calls/pauseEnd';
 import { resetPauseReminderForTests } from '../../src/services/pauseReminder';
 import { resetShieldNotificationForTests } from '../../src/services/shieldNotification';
-import { resetBlockStateForTests } from '../../src/session/blockRequests';
-import { resetDeviceIdStateForTests } from '../../src/api/client/deviceId';
-import { resetRefreshStateForTests } from '../../src/session/refresh';
-import { resetSessionSnapshotForTests } from '../../src/session/session';
 
 export function resetAppStateForTests(): void {
-  resetSessionSnapshotForTests();
-  resetAuthLandingForTests();
-  resetRefreshStateForTests();
-  resetBlockStateForTests();
-  resetDeviceIdStateForTests();
+  installFreshStores();
   resetShieldNotificationForTests();
-  keptAnswers.stopForTests();
-  queryClient.clear();
   resetTimedPauseForTests();
   resetPauseAutoResumeForTests();
   resetPauseReminderForTests();
