@@ -89,7 +89,7 @@ async function repeatAfterRefresh(
   return { repeated: true, answer: await request.repeat(headers) };
 }
 
-/** One attempt with `headers`: the answer body of a 2xx, else a failure (a repeat's outcome after a renewal). */
+/** One attempt: the body of a 2xx answer, else a failure; after a renewal, the repeat's outcome. */
 export async function doFetchAttempt(request: Request, headers: HeaderRecord): Promise<unknown> {
   // The limit covers sending, waiting and reading the body; a repeat gets its own.
   const limit = startTimeLimit(request.timeoutMs);
