@@ -1,9 +1,11 @@
 import { registerRootComponent } from 'expo';
 
 import App from './src/app/App';
+import { installAppWiring } from './src/app/install';
 import { definePauseResumeTask, registerPauseResumeTask } from './src/services/pauseResumeTask';
 import { rearmPauseReminder } from './src/services/rearmPauseReminder';
 
+installAppWiring();
 // The system starts a background run by loading the bundle: its work is defined at the top.
 definePauseResumeTask();
 void registerPauseResumeTask();

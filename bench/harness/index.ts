@@ -1,5 +1,7 @@
 import { registerRootComponent } from 'expo';
 
 import App from './App';
+import { installAppWiring } from '../../src/app/install';
 
+installAppWiring();
 registerRootComponent(App);

@@ -9,6 +9,7 @@ import {
   REQUESTS_IN_FLIGHT,
   syncContactsAllowlistNow,
 } from '../../src/services/allowlistSync';
+import { installSessionAuth } from '../../src/session/clientAuth';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '../../src/session/session';
 import { benchContacts } from '../node/adapters/contacts';
 import { benchSecureStore } from '../node/adapters/secureStore';
@@ -72,6 +73,7 @@ function addressBook(): Contact[] {
 
 void runRow(async () => {
   setLogSink(() => undefined);
+  installSessionAuth();
   const base = benchEnv('BENCH_SERVICE_URL');
   const tokens = await signIn(base, PHONE);
   benchSecureStore.values.set(ACCESS_TOKEN_KEY, tokens.accessToken);

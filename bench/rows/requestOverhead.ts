@@ -4,6 +4,7 @@
 import { setLogSink } from '../../src/platform/logger';
 import { apiFetch } from '../../src/api/client/apiFetch';
 import { DEVICE_ID_KEY } from '../../src/api/client/deviceId';
+import { installSessionAuth } from '../../src/session/clientAuth';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '../../src/session/session';
 import { benchSecureStore } from '../node/adapters/secureStore';
 import { benchEnv, isQuick, ratioLine, runRow } from '../lib/result';
@@ -26,6 +27,8 @@ async function timeCalls(call: () => Promise<unknown>): Promise<number> {
 void runRow(async () => {
   // The console is not what is measured; both sides run without it.
   setLogSink(() => undefined);
+  // The token comes from the session, as in the app.
+  installSessionAuth();
   const base = benchEnv('BENCH_SERVICE_URL');
   const appKey = benchEnv('BENCH_APP_KEY');
   const tokens = await signIn(base, PHONE);

@@ -1,5 +1,5 @@
 import { platformFakes, type FakeAnswer } from '../../test/setup';
-import { settings } from '../session';
+import { settings } from './client';
 import { KAVRO_NUMBER_PATH, ME_AUTH_PATH, fetchKavroNumber, fetchUserId } from './accountFacts';
 
 beforeEach(() => {

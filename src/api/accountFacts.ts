@@ -1,5 +1,5 @@
 import { isRefusal } from '../lib/refusal';
-import { apiFetch } from '../session';
+import { apiFetch } from './client';
 import { readMember } from './fields';
 import { clean } from '../lib';
 

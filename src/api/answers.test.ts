@@ -1,4 +1,4 @@
-import { makeApiError } from '../session';
+import { makeApiError } from './client';
 import { acceptedAnswer, failureMessage, failureSentence, refusalOf } from './answers';
 
 describe('refusalOf', () => {

@@ -1,6 +1,6 @@
 import { failureMessage, refusalOf } from './answers';
 import { platformFakes, type FakeAnswer } from '../../test/setup';
-import { settings } from '../session';
+import { settings } from './client';
 import {
   ALLOW_PATH,
   BLOCK_PATH,

@@ -1,9 +1,9 @@
 import { formEncode } from '../lib/formEncode';
-import { BLOCK_PATH, apiFetch, type ApiFetchOptions } from '../session';
+import { apiFetch, type ApiFetchOptions } from './client';
+import { BLOCK_PATH, sendBlockRequest } from './blockRequests';
 import { acceptedAnswer, confirmedAnswer } from './answers';
 import { jsonPost, readMember, textMember } from './fields';
 
-// The client itself knows the block path: it debounces the JSON form sent there.
 export { BLOCK_PATH };
 export const ALLOW_PATH = '/app/api/allow';
 
@@ -18,7 +18,7 @@ function formPost(fields: Record<string, string | boolean>, timeoutMs?: number):
   };
 }
 
-/** The JSON form of a block request: the one the client debounces and joins per number. */
+/** The JSON form of a block request: the one that is debounced and joined per number. */
 export function blockJsonRequest(from: string, blocked: boolean): ApiFetchOptions {
   return jsonPost({ from, blocked });
 }
@@ -53,7 +53,7 @@ export function readBlockSettled(answer: unknown, sent: string, wanted: boolean)
  */
 export async function setBlocked(from: string, blocked: boolean): Promise<BlockSettled> {
   const answer = acceptedAnswer(
-    await apiFetch(BLOCK_PATH, blockJsonRequest(from, blocked)),
+    await sendBlockRequest(blockJsonRequest(from, blocked)),
     'block_failed',
   );
   return readBlockSettled(answer, from, blocked);
@@ -74,7 +74,7 @@ export async function setBlockedByForm(
   blocked: boolean,
 ): Promise<boolean | undefined> {
   const answer = acceptedAnswer(
-    await apiFetch(BLOCK_PATH, blockFormRequest(from, blocked)),
+    await sendBlockRequest(blockFormRequest(from, blocked)),
     'request_failed',
   );
   return reportedFlag(answer, 'blocked');

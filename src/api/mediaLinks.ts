@@ -1,6 +1,6 @@
 import { clean, isRecord } from '../lib';
 import { isRefusal, refusalReason } from '../lib/refusal';
-import { apiFetch, settings } from '../session';
+import { apiFetch, settings } from './client';
 import { readMember } from './fields';
 
 const AUDIO_OPEN_URL_PATH = '/app/api/audio-open-url/';

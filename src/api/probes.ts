@@ -1,6 +1,6 @@
 import { failureText } from '../lib';
 import type { HttpResponse } from '../platform/http';
-import { joinUrl } from '../session';
+import { joinUrl } from './client';
 import { plainRequest } from './plainRequest';
 
 export const PING_PATH = '/ping';

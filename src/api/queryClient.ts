@@ -1,5 +1,6 @@
 import { QueryClient, focusManager, notifyManager, onlineManager } from '@tanstack/react-query';
 
+import { storeSlot } from '../lib/storeSlot';
 import { appState } from '../platform/appState';
 import { network } from '../platform/network';
 
@@ -15,11 +16,32 @@ notifyManager.setScheduler((notify) => notify());
  * says, so a read that cannot reach KAVRO fails and the offline banner tells the user.
  * Answers stay for the life of the process; the kept copy on the device is a copy of them.
  */
-export const queryClient = new QueryClient({
-  defaultOptions: {
-    queries: { retry: false, networkMode: 'always', gcTime: Infinity },
-    // Nothing reads a press once it has settled.
-    mutations: { retry: false, networkMode: 'always', gcTime: 0 },
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: { retry: false, networkMode: 'always', gcTime: Infinity },
+      // Nothing reads a press once it has settled.
+      mutations: { retry: false, networkMode: 'always', gcTime: 0 },
+    },
+  });
+}
+
+export const queryClientSlot = storeSlot(createQueryClient);
+
+/** The client installed now; the root provides this one to the screens. */
+export function currentQueryClient(): QueryClient {
+  return queryClientSlot.current();
+}
+
+/**
+ * The installed client for modules that hold it by name: every use is read through the slot,
+ * so they follow a fresh install. Methods are bound to the client, whose fields are private.
+ */
+export const queryClient: QueryClient = new Proxy({} as QueryClient, {
+  get(_, name) {
+    const client = currentQueryClient();
+    const value: unknown = Reflect.get(client, name);
+    return typeof value === 'function' ? value.bind(client) : value;
   },
 });
 
@@ -43,7 +65,7 @@ export function followAppFocusAndNetwork(): () => void {
  * screens still open show nothing of them. The reads stay in place, so an open screen does not
  * take their going for a reason to read again.
  */
-export function forgetServerState(client: QueryClient = queryClient): void {
+export function forgetServerState(client: QueryClient = currentQueryClient()): void {
   client.getMutationCache().clear();
   for (const query of client.getQueryCache().getAll()) query.reset();
 }

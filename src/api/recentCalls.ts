@@ -3,7 +3,7 @@ import { queryOptions } from '@tanstack/react-query';
 import type { CallItem } from '../calls/callItem';
 import { extractRecentList, readField } from '../calls/callRecord';
 import { isRefusal } from '../lib/refusal';
-import { apiFetch } from '../session';
+import { apiFetch } from './client';
 import { UnusableAnswerError } from './answers';
 
 export const RECENT_PATH = '/mobile/recent';

@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { apiFetch } from '../session';
+import { apiFetch } from './client';
 import { acceptedAnswer, readOrFail } from './answers';
 import { isUsableSettingsAnswer, jsonPost, readFlag } from './fields';
 

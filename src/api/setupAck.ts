@@ -1,6 +1,6 @@
 import { clean } from '../lib';
 import type { HttpRequestInit } from '../platform/http';
-import { joinUrl } from '../session';
+import { joinUrl } from './client';
 import { plainRequest } from './plainRequest';
 
 export const SETUP_ACK_PATH = '/mobile/setup-ack';

@@ -1,6 +1,6 @@
 import { clean, isRecord, type UnknownRecord } from '../lib';
 import { isRefusal, refusalReason } from '../lib/refusal';
-import { apiFetch, type ApiFetchOptions } from '../session';
+import { apiFetch, type ApiFetchOptions } from './client';
 import { jsonPost } from './fields';
 import { PING_PATH } from './probes';
 

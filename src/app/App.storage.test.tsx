@@ -4,9 +4,9 @@
  */
 import { act, render, screen } from '@testing-library/react-native';
 
-import { PERSISTED_CACHE_KEY } from '../api/keptAnswers';
+import { PERSISTED_CACHE_KEY } from '../session/keptAnswers';
 import { FULL_STORES, diskFullError, keystoreError, platformFakes } from '../../test/setup';
-import { settings } from '../session';
+import { settings } from '../api/client';
 import { LAST_SYNC_ATTEMPT_KEY } from '../services/allowlistSyncTimes';
 import { advance, makeJwt } from '../../test/support';
 import App from './App';

@@ -1,13 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { PERSISTED_CACHE_KEY, cacheOwner, envelopeText } from '../api/keptAnswers';
+import { PERSISTED_CACHE_KEY, cacheOwner, envelopeText } from '../session/keptAnswers';
 import { platformFakes } from '../../test/setup';
 import { clearTokens, setTokens } from '../session';
 import { advance, makeJwt } from '../../test/support';
 import { heldData } from '../../test/support/serverState';
 import { Tokens } from '../ui';
 import App from './App';
-import { LANDING_WAIT_MS, expectAuthFlip, landedAfterAuthFlip } from './authLanding';
+import { LANDING_WAIT_MS, expectAuthFlip, landedAfterAuthFlip } from '../session/authLanding';
 
 // Off the device there are no native insets; the library's own stand-in supplies a frame.
 jest.mock(

@@ -5,19 +5,17 @@ import { StatusBar, StyleSheet } from 'react-native';
 import { ErrorBoundary } from 'react-error-boundary';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { keptAnswers } from '../api/keptAnswers';
-import { followAppFocusAndNetwork, queryClient } from '../api/queryClient';
+import { currentQueryClient, followAppFocusAndNetwork } from '../api/queryClient';
 import { AlertHost } from '../platform/alerts';
 import { appState } from '../platform/appState';
 import { focus } from '../platform/focus';
 import { log } from '../platform/logger';
 import { failureText } from '../lib/failure';
 import { getSession, hydrateSession } from '../session';
-import { installAllowlistSyncTimes } from '../services/allowlistSyncTimes';
-import { installPauseSessionEnd } from '../services/pause/installPauseSessionEnd';
+import { keptAnswers } from '../session/keptAnswers';
 import { ensureShieldNotificationOnce } from '../services/shieldNotification';
 import { Tokens } from '../ui';
-import { isAwaitingLanding, setLandingListener } from './authLanding';
+import { isAwaitingLanding, setLandingListener } from '../session/authLanding';
 import { initForegroundNotificationsOnce } from './foregroundNotifications';
 import { initGlobalErrorHandlerOnce } from './globalErrorHandler';
 import { listenForNotificationReplies, markRepliesReady } from './notificationReplies';
@@ -108,9 +106,6 @@ export default function App() {
     log.info('========== APP MOUNT ==========');
     log.info('TOKENS LOADED', Tokens);
     logRuntimeInfo();
-    // What keeps the user's data clears it itself when the session ends.
-    const stopPauseSessionEnd = installPauseSessionEnd();
-    const stopSyncTimesSessionEnd = installAllowlistSyncTimes();
     const stopPersisting = keptAnswers.start();
     const stopFollowing = followAppFocusAndNetwork();
     void runHydrate('boot');
@@ -143,8 +138,6 @@ export default function App() {
     return () => {
       isMounted = false;
       setLandingListener(null);
-      stopPauseSessionEnd();
-      stopSyncTimesSessionEnd();
       stopPersisting();
       stopFollowing();
       clearTimeout(shieldTimer);
@@ -156,7 +149,7 @@ export default function App() {
   }, []);
 
   return (
-    <QueryClientProvider client={queryClient}>
+    <QueryClientProvider client={currentQueryClient()}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.root}>
         <StatusBar barStyle="light-content" backgroundColor={SCREEN_BACKGROUND} />
         {/* What no screen's boundary caught; "Try again" builds the navigation afresh. */}

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
 import { hangUntilAborted, platformFakes } from '../../test/setup';
-import { settings } from '../session';
+import { settings } from '../api/client';
 import { advance, screenProps } from '../../test/support';
 import type { ScreenProps } from './navigation';
 import { SplashGate } from './SplashGate';

@@ -4,7 +4,7 @@ import * as fc from 'fast-check';
 
 import { platformFakes, resetPlatformFakes, type FakeAnswer } from '../../test/setup';
 import { syncContactsAllowlistIfNeeded } from '../services/allowlistSync';
-import { settings } from '../session';
+import { settings } from '../api/client';
 import { advance, renderScreen, screenProps } from '../../test/support';
 import {
   HOSTILE_RECENT_ANSWERS,

@@ -3,13 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { platformFakes, type FakeAnswer } from '../../test/setup';
 import { PAUSE_REMINDER_ID } from '../services/pauseReminder';
-import {
-  ACCESS_TOKEN_KEY,
-  REFRESH_TOKEN_KEY,
-  hydrateSession,
-  setTokens,
-  settings,
-} from '../session';
+import { settings } from '../api/client';
+import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, hydrateSession, setTokens } from '../session';
 import { refreshSession } from '../session/refresh';
 import { SESSION_ENDED_TITLE, signOut } from '../session/signOut';
 import { PAUSE_END_KEY } from '../services/pause/pauseEnd';

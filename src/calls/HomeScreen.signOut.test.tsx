@@ -1,16 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { setLandingListener } from '../app/authLanding';
+import { setLandingListener } from '../session/authLanding';
 import { interceptAckKey } from '../onboarding/interceptContact';
 import { platformFakes } from '../../test/setup';
-import {
-  ACCESS_TOKEN_KEY,
-  DEVICE_ID_KEY,
-  REFRESH_TOKEN_KEY,
-  SETUP_COMPLETE_KEY,
-  getSession,
-  settings,
-} from '../session';
+import { DEVICE_ID_KEY, settings } from '../api/client';
+import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, SETUP_COMPLETE_KEY, getSession } from '../session';
 import { PAUSE_REMINDER_ID } from '../services/pauseReminder';
 import { LAST_SYNC_ATTEMPT_KEY, LAST_SYNC_OK_KEY } from '../services/allowlistSyncTimes';
 import { PAUSE_END_KEY, timedPause } from '../services/pause/pauseEnd';

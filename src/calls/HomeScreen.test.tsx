@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { hangUntilAborted, platformFakes, type FakeAnswer } from '../../test/setup';
 import { syncContactsAllowlistIfNeeded } from '../services/allowlistSync';
-import { settings } from '../session';
+import { settings } from '../api/client';
 import { deferred, framed, makeCall, renderScreen, screenProps } from '../../test/support';
 import type { CallItem } from './callItem';
 import { shortTimeLabel } from './callLines';

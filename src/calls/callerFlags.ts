@@ -1,7 +1,7 @@
 import { mutationOptions } from '@tanstack/react-query';
 
 import { setAllowed, setBlockedByForm } from '../api/blockList';
-import { beginOptimistic, writeOptimistic } from '../api/optimistic';
+import { beginOptimistic, writeOptimistic } from '../session/optimistic';
 import { queryClient } from '../api/queryClient';
 import { RECENT_CALLS_KEY } from '../api/recentCalls';
 import type { FlagChange } from './callDetails';

@@ -1,6 +1,6 @@
 import { mutationOptions } from '@tanstack/react-query';
 
-import { beginOptimistic, writeOptimistic, type Optimistic } from '../api/optimistic';
+import { beginOptimistic, writeOptimistic, type Optimistic } from '../session/optimistic';
 import { queryClient } from '../api/queryClient';
 import { RULES_KEY, setRule, type RuleKey, type Rules } from '../api/rules';
 import { withRule } from './homeState';

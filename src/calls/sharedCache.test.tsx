@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
-import { PERSISTED_CACHE_KEY, PERSIST_DELAY_MS, keptAnswers } from '../api/keptAnswers';
+import { PERSISTED_CACHE_KEY, PERSIST_DELAY_MS, keptAnswers } from '../session/keptAnswers';
 import { queryClient } from '../api/queryClient';
 import { SERVER_KEYS, heldData } from '../../test/support/serverState';
 import type { CallItem } from './callItem';

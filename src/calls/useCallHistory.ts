@@ -4,7 +4,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { failureSentence } from '../api/answers';
 import { setBlocked, type BlockSettled } from '../api/blockList';
 import { absoluteLink, mintVoicemailLink } from '../api/mediaLinks';
-import { beginOptimistic, writeOptimistic } from '../api/optimistic';
+import { beginOptimistic, writeOptimistic } from '../session/optimistic';
 import { queryClient } from '../api/queryClient';
 import { RECENT_CALLS_KEY, liveRecentCallsQuery } from '../api/recentCalls';
 import { entryOf } from '../api/serverEntry';

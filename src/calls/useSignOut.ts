@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 
-import { cancelAuthFlip, expectAuthFlip, landedAfterAuthFlip } from '../app/authLanding';
+import { cancelAuthFlip, expectAuthFlip, landedAfterAuthFlip } from '../session/authLanding';
 import type { ScreenProps } from '../app/navigation';
 import { alerts, type Question } from '../platform/alerts';
 import { log } from '../platform/logger';

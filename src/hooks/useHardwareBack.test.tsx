@@ -15,7 +15,7 @@ import { SecurePhoneScreen } from '../onboarding/SecurePhoneScreen';
 import { SetupHelpScreen } from '../onboarding/SetupHelpScreen';
 import { renderScreen, settle } from '../../test/support';
 import { platformFakes } from '../../test/setup';
-import { settings } from '../session';
+import { settings } from '../api/client';
 import { VoicemailPlayerScreen } from '../voicemail/VoicemailPlayerScreen';
 import type { RootStackParamList } from '../app/routes';
 

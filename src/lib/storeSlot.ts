@@ -8,8 +8,8 @@ export type StoreSlot<T> = {
   readonly current: () => T;
   /** A new store, as at process start. */
   readonly create: () => T;
-  /** Puts `store` in use. */
-  readonly install: (store: T) => void;
+  /** Puts `store` in use. A method, so that a list of slots of any kind can hold this one. */
+  install(store: T): void;
 };
 
 export function storeSlot<T>(create: () => T): StoreSlot<T> {

@@ -2,8 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { focus } from '../platform/focus';
 import { hangUntilAborted, platformFakes, type FakeAnswer } from '../../test/setup';
-import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, getSession, settings } from '../session';
-import { isAwaitingLanding, setLandingListener } from '../app/authLanding';
+import { settings } from '../api/client';
+import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, getSession } from '../session';
+import { isAwaitingLanding, setLandingListener } from '../session/authLanding';
 import { SIGNED_IN_LINE_KEY, lineOf } from './forwardingStatus';
 import { SecureOtpScreen } from './SecureOtpScreen';
 import {

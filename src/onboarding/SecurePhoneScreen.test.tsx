@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { hangUntilAborted, platformFakes, type FakeAnswer } from '../../test/setup';
-import { settings } from '../session';
+import { settings } from '../api/client';
 import { SecurePhoneScreen, type SecurePhoneScreenProps } from './SecurePhoneScreen';
 import {
   advance,

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { platformFakes, type FakeAnswer } from '../../test/setup';
-import { settings } from '../session';
+import { settings } from '../api/client';
 import { makeNavigation, renderScreen, screenProps, settle } from '../../test/support';
 import { NUMBER_UNUSABLE_MESSAGE } from './forwardingCodes';
 import { SetupForwardingScreen } from './SetupForwardingScreen';

@@ -7,7 +7,7 @@ import { useHardwareBack } from '../hooks/useHardwareBack';
 import { alerts } from '../platform/alerts';
 import { focus } from '../platform/focus';
 import { linking } from '../platform/linking';
-import { settings } from '../session';
+import { settings } from '../api/client';
 import {
   GhostButton,
   GlassCard,

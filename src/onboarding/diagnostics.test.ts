@@ -1,5 +1,5 @@
 import { platformFakes, type FakeAnswer } from '../../test/setup';
-import { settings } from '../session';
+import { settings } from '../api/client';
 import {
   readDeviceInfo,
   reportText,

@@ -1,5 +1,5 @@
 import { platformFakes } from '../../test/setup';
-import { settings } from '../session';
+import { settings } from '../api/client';
 import { signOut } from '../session/signOut';
 import {
   FORWARDING_CHECK_KEY,

@@ -3,6 +3,8 @@ import { log } from '../platform/logger';
 import { isRecord } from '../lib';
 import { failureText } from '../lib/failure';
 import { shortDigest } from '../lib/shortDigest';
+import { addSessionEndListener } from '../session/sessionEnd';
+import { removeUserKeys } from '../session/userData';
 
 /**
  * The last forwarding check's result, from before results were kept per phone line: read and
@@ -119,4 +121,14 @@ export function forwardingStatusText(record: ForwardingCheckRecord | null, now: 
   return record?.result === 'passed'
     ? `Forwarding verified ${relativeAge(record.at, now)}`
     : NOT_VERIFIED_TEXT;
+}
+
+/**
+ * At the end of a session the signed-in line goes, and the one check kept before checks were
+ * kept per line; the per-line checks belong to the phone line, not the session, and stay.
+ */
+export function installForwardingSessionCleanup(): () => void {
+  return addSessionEndListener((phase) =>
+    phase === 'ending' ? removeUserKeys([FORWARDING_CHECK_KEY, SIGNED_IN_LINE_KEY]) : undefined,
+  );
 }

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { platformFakes } from '../../test/setup';
-import { settings } from '../session';
+import { settings } from '../api/client';
 import { SetupHelpScreen } from './SetupHelpScreen';
 import { renderScreen, screenProps, settle } from '../../test/support';
 

@@ -4,6 +4,9 @@ import { contacts } from '../platform/contacts';
 import { keyValueStore } from '../platform/keyValueStore';
 import { requestContactsAccess } from '../services/contactsAccess';
 import { clean, failureText } from '../lib';
+import { settings } from '../api/client/settings';
+import { addSessionEndListener } from '../session/sessionEnd';
+import { removeUserKeys } from '../session/userData';
 
 export type AlertText = { title: string; message: string };
 
@@ -101,4 +104,11 @@ export async function storeInterceptAck(interceptNumber: string): Promise<void> 
   } catch {
     // Only this card reads the key; a lost write just brings it back on the next visit.
   }
+}
+
+/** The next user who signs in is shown the intercept card again. */
+export function installInterceptAckCleanup(): () => void {
+  return addSessionEndListener((phase) =>
+    phase === 'ending' ? removeUserKeys([interceptAckKey(settings.interceptNumber)]) : undefined,
+  );
 }

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { startOtp, verifyOtp, type VerifyOutcome } from '../api/signIn';
-import { cancelAuthFlip, expectAuthFlip, landedAfterAuthFlip } from '../app/authLanding';
+import { cancelAuthFlip, expectAuthFlip, landedAfterAuthFlip } from '../session/authLanding';
 import type { ScreenProps } from '../app/navigation';
 import { useBusyFlag } from '../hooks/useBusyFlag';
 import { useScreenOpen } from '../hooks/useScreenOpen';

@@ -4,7 +4,7 @@ import { postSetupAck } from '../api/setupAck';
 import { useBusyFlag } from '../hooks/useBusyFlag';
 import { useScreenOpen } from '../hooks/useScreenOpen';
 import { alerts } from '../platform/alerts';
-import { settings } from '../session';
+import { settings } from '../api/client';
 import { readDeviceInfo, runDiagnostics, type DiagnosticsReport } from './diagnostics';
 import {
   CONFIRMATION_REQUIRED_ALERT,

@@ -1,21 +1,3 @@
-export { apiFetch, type ApiFetchOptions } from '../api/client/apiFetch';
-export {
-  isApiError,
-  makeApiError,
-  type ApiError,
-  type ApiErrorCode,
-  type ApiErrorFields,
-} from '../api/client/apiError';
-export { appKey, effectiveBaseUrl } from '../api/client/baseUrl';
-export { BLOCK_PATH } from './blockRequests';
-export { parseJsonBody, readBodySafely } from '../api/client/body';
-export { DEVICE_ID_KEY, getDeviceId, makeDeviceId } from '../api/client/deviceId';
-export {
-  buildHeaders,
-  headersToObject,
-  type HeaderRecord,
-  type HeadersInput,
-} from '../api/client/headers';
 export { getJwtExp, isJwtExpired } from './jwt';
 export { refreshSession, refreshSessionOnce } from './refresh';
 export {
@@ -29,7 +11,6 @@ export {
   setTokens,
   type Session,
 } from './session';
-export { settings } from '../api/client/settings';
 export { SESSION_ENDED_MESSAGE, SESSION_ENDED_TITLE, endRefusedSession, signOut } from './signOut';
 export {
   SETUP_COMPLETE_KEY,
@@ -38,4 +19,3 @@ export {
   isSetupComplete,
   setSetupComplete,
 } from './setupState';
-export { joinUrl, upperMethod } from '../api/client/url';

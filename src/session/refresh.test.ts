@@ -7,7 +7,7 @@ import {
 import { refreshSession, refreshSessionOnce } from './refresh';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, getSession } from './session';
 import { settings } from '../api/client/settings';
-import { LAST_SYNC_OK_KEY } from './userData';
+import { LAST_SYNC_OK_KEY } from '../services/allowlistSyncTimes';
 import { deferred } from '../../test/support/deferred';
 import { TEST_APP_KEY, makeJwt, nowSeconds } from '../../test/support/tokens';
 

@@ -11,6 +11,7 @@ import { getJwtExp, isJwtExpired } from './jwt';
 import { safePreview } from '../lib/preview';
 import { isRecord, type UnknownRecord } from '../lib/record';
 import { isRefusal } from '../lib/refusal';
+import { storeSlot } from '../lib/storeSlot';
 import {
   getAccessToken,
   getRefreshToken,
@@ -26,9 +27,12 @@ export const REFRESH_PATH = '/mobile/auth/refresh';
 /** No refresh starts sooner than this after the previous start. */
 export const REFRESH_SPACING_MS = 1500;
 
-let inFlight: Promise<boolean> | null = null;
-let inFlightEpoch = 0;
-let lastStart = 0;
+/** The refresh in flight, the session it renews, and when the last one started. */
+function createRefreshState() {
+  return { inFlight: null as Promise<boolean> | null, inFlightEpoch: 0, lastStart: 0 };
+}
+
+export const refreshSlot = storeSlot(createRefreshState);
 
 function firstToken(candidates: unknown[]): string {
   for (const candidate of candidates) {
@@ -152,11 +156,12 @@ export async function refreshSession(): Promise<boolean> {
  */
 export async function refreshSessionOnce(): Promise<boolean> {
   const now = Date.now();
+  const refresh = refreshSlot.current();
   // A refresh of a session that has ended since is no answer for the one signed in now.
-  if (inFlight && inFlightEpoch === sessionEpoch()) return inFlight;
+  if (refresh.inFlight && refresh.inFlightEpoch === sessionEpoch()) return refresh.inFlight;
   // A clock set back makes the time since the last start negative: the spacing is then over,
   // or no refresh could start until the clock caught up.
-  const sinceLastStart = now - lastStart;
+  const sinceLastStart = now - refresh.lastStart;
   if (sinceLastStart >= 0 && sinceLastStart < REFRESH_SPACING_MS) {
     let token: string | null = '';
     try {
@@ -166,17 +171,12 @@ export async function refreshSessionOnce(): Promise<boolean> {
     }
     return !isJwtExpired(token ?? '');
   }
-  lastStart = now;
+  refresh.lastStart = now;
   const current = refreshSession().catch(() => false);
-  inFlight = current;
-  inFlightEpoch = sessionEpoch();
+  refresh.inFlight = current;
+  refresh.inFlightEpoch = sessionEpoch();
   void current.then(() => {
-    if (inFlight === current) inFlight = null;
+    if (refresh.inFlight === current) refresh.inFlight = null;
   });
   return current;
-}
-
-export function resetRefreshStateForTests(): void {
-  inFlight = null;
-  lastStart = 0;
 }

@@ -1,6 +1,7 @@
 import { log } from '../platform/logger';
 import { secureStore } from '../platform/secureStore';
 import { failureText } from '../lib/failure';
+import { storeSlot } from '../lib/storeSlot';
 import { withinBudget } from '../lib/withinBudget';
 
 export const ACCESS_TOKEN_KEY = 'kavro_access_token';
@@ -18,41 +19,52 @@ export type Session = Readonly<{
 const initialSession: Session = Object.freeze({ hydrated: false, isAuthed: false });
 const signedOut: Session = Object.freeze({ hydrated: true, isAuthed: false });
 
-let snapshot: Session = initialSession;
-/** Moves at every new snapshot, so that a slow read can tell a newer one came meanwhile. */
-let version = 0;
-
-function putSnapshot(next: Session): Session {
-  snapshot = next;
-  version += 1;
-  return snapshot;
+function createSessionState() {
+  return {
+    snapshot: initialSession,
+    /** Moves at every new snapshot, so that a slow read can tell a newer one came meanwhile. */
+    version: 0,
+    /*
+     * Work that outlives its session must store nothing: the epoch moves when a sign-out starts
+     * and again when it is done, so anything started before the end, or while it runs, is stale.
+     */
+    epoch: 0,
+    isEnding: false,
+  };
 }
 
-/*
- * Work that outlives its session must store nothing: the epoch moves when a sign-out starts and
- * again when it is done, so anything started before the end, or while it runs, is seen as stale.
- */
-let epoch = 0;
-let isEnding = false;
+export const sessionSlot = storeSlot(createSessionState);
+
+const state = () => sessionSlot.current();
+
+function putSnapshot(next: Session): Session {
+  const current = state();
+  current.snapshot = next;
+  current.version += 1;
+  return current.snapshot;
+}
 
 /** The session's epoch now; work keeps it and checks it with `isSessionCurrent` before any write. */
 export function sessionEpoch(): number {
-  return epoch;
+  return state().epoch;
 }
 
 /** No session has ended, or is ending, since `started` was taken. */
 export function isSessionCurrent(started: number): boolean {
-  return started === epoch && !isEnding;
+  const current = state();
+  return started === current.epoch && !current.isEnding;
 }
 
 export function beginSessionEnd(): void {
-  epoch += 1;
-  isEnding = true;
+  const current = state();
+  current.epoch += 1;
+  current.isEnding = true;
 }
 
 export function finishSessionEnd(): void {
-  epoch += 1;
-  isEnding = false;
+  const current = state();
+  current.epoch += 1;
+  current.isEnding = false;
 }
 
 function snapshotOf(access: string | null, refresh: string | null): Session {
@@ -68,7 +80,7 @@ function textOf(value: unknown): string {
 }
 
 export function getSession(): Session {
-  return snapshot;
+  return state().snapshot;
 }
 
 /** Longest wait for one read of the stored tokens; the splash probe waits as long. */
@@ -96,14 +108,14 @@ async function readStoredSession(): Promise<Session | null> {
  */
 export async function hydrateSession(): Promise<Session> {
   // Tokens stored or removed while the store was read are newer than what the read found.
-  const started = version;
+  const started = state().version;
   for (let attempt = 1; attempt <= HYDRATE_ATTEMPTS; attempt += 1) {
     const read = await withinBudget<Session | null | typeof TIMED_OUT>(
       readStoredSession(),
       HYDRATE_BUDGET_MS,
       TIMED_OUT,
     );
-    if (version !== started) return snapshot;
+    if (state().version !== started) return state().snapshot;
     if (read === TIMED_OUT) log.warn('[auth] hydrateSession error', 'timeout');
     else if (read) return putSnapshot(read);
   }
@@ -195,10 +207,4 @@ export async function clearTokens(): Promise<void> {
   await removeToken(ACCESS_TOKEN_KEY);
   await removeToken(REFRESH_TOKEN_KEY);
   putSnapshot(signedOut);
-}
-
-export function resetSessionSnapshotForTests(): void {
-  snapshot = initialSession;
-  version = 0;
-  isEnding = false;
 }

@@ -5,9 +5,10 @@ import { queryClient } from '../api/queryClient';
  * the answers that arrive afterwards are shown, cached and stored nowhere, and the next user who
  * signs in starts from nothing of the previous one.
  */
-import { PERSISTED_CACHE_KEY, keptAnswers } from '../api/keptAnswers';
+import { PERSISTED_CACHE_KEY, keptAnswers } from './keptAnswers';
 import { platformFakes, type FakeAnswer } from '../../test/setup';
-import { LAST_SYNC_ATTEMPT_KEY, LAST_SYNC_OK_KEY, PAUSE_END_KEY } from './userData';
+import { LAST_SYNC_ATTEMPT_KEY, LAST_SYNC_OK_KEY } from '../services/allowlistSyncTimes';
+import { PAUSE_END_KEY } from '../services/pause/pauseEnd';
 import {
   SESSION_ENDED_ERROR,
   syncContactsAllowlistIfNeeded,

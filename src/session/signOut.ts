@@ -1,30 +1,19 @@
-import { timedPause } from '../calls/pauseEnd';
 import { alerts } from '../platform/alerts';
-import { keyValueStore } from '../platform/keyValueStore';
 import { log } from '../platform/logger';
-import { failureText } from '../lib/failure';
 import { beginSessionEnd, clearTokens, finishSessionEnd } from './session';
 import { announceSessionEnd } from './sessionEnd';
-import { userDataKeys } from './userData';
 
 export const SESSION_ENDED_TITLE = 'Session ended';
 export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in again.';
 
 /**
- * Removes what is kept for the signed-in user, the server's answers (and their copy kept on the
- * device) and a timed pause's reminder included; a key that cannot be removed does not stop the
- * rest.
+ * Removes what is kept for the signed-in user: each store that keeps some (the server's answers
+ * and their copy on the device, a timed pause and its reminder, the sync times, the forwarding
+ * checks, the intercept card's acknowledgement) clears its own when told; a key that cannot be
+ * removed does not stop the rest.
  */
 async function clearUserData(): Promise<void> {
-  for (const key of userDataKeys()) {
-    try {
-      await keyValueStore.deleteItem(key);
-    } catch (failure) {
-      log.warn('[signOut] could not remove stored user data', failureText(failure));
-    }
-  }
   await announceSessionEnd('ending');
-  await timedPause.forget();
 }
 
 /**

@@ -5,7 +5,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { runBoot } from '../app/boot';
-import { isAwaitingLanding } from '../app/authLanding';
+import { isAwaitingLanding } from './authLanding';
 import { SecureOtpScreen } from '../onboarding/SecureOtpScreen';
 import {
   FULL_STORES,

@@ -1,5 +1,5 @@
 import { platformFakes } from '../../test/setup';
-import { isApiError } from '../session';
+import { isApiError } from '../api/client';
 import { ACCESS_TOKEN_KEY } from '../session/session';
 import { settings } from '../api/client/settings';
 import { resolvePlaybackUrl } from './playbackUrl';

@@ -27,6 +27,9 @@ jest.mock('@react-navigation/native', () => {
 
 // Every test starts from fresh fakes and the app's module state as at process start. Required
 // here, after the mocks above, so that the app modules it loads find the fakes.
+// The session plugs into the API client, and the user's stores listen for its end, as at app start.
+require('../../src/app/install').installAppWiring();
+
 beforeEach(() => {
   resetPlatformFakes();
   require('../support/reset').resetAppStateForTests();

@@ -1,3 +1,4 @@
+import { storeSlot } from '../../lib/storeSlot';
 import { secureStore } from '../../platform/secureStore';
 
 export const DEVICE_ID_KEY = 'kavro.device.id.v1';
@@ -9,7 +10,11 @@ export function makeDeviceId(now: number = Date.now(), random: number = Math.ran
 
 // Overlapping first calls share one new identifier, so concurrent requests of a fresh install
 // all send the one that ends up stored.
-let generating: Promise<string> | null = null;
+function createDeviceIdState() {
+  return { generating: null as Promise<string> | null };
+}
+
+export const deviceIdSlot = storeSlot(createDeviceIdState);
 
 async function storeNewId(): Promise<string> {
   const id = makeDeviceId();
@@ -30,16 +35,13 @@ export async function getDeviceId(): Promise<string> {
     return makeDeviceId();
   }
   if (stored) return stored;
-  if (!generating) {
+  const state = deviceIdSlot.current();
+  if (!state.generating) {
     const pending = storeNewId();
-    generating = pending;
+    state.generating = pending;
     void pending.then(() => {
-      if (generating === pending) generating = null;
+      if (state.generating === pending) state.generating = null;
     });
   }
-  return generating;
-}
-
-export function resetDeviceIdStateForTests(): void {
-  generating = null;
+  return state.generating;
 }

@@ -1,7 +1,7 @@
 import { MutationObserver, mutationOptions } from '@tanstack/react-query';
 
 import { PROTECTION_KEY, setProtection } from '../../api/protection';
-import { beginOptimistic, writeOptimistic, type Optimistic } from '../../api/optimistic';
+import { beginOptimistic, writeOptimistic, type Optimistic } from '../../session/optimistic';
 import { queryClient } from '../../api/queryClient';
 
 /**

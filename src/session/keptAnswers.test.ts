@@ -1,8 +1,8 @@
 import { QueryClient } from '@tanstack/react-query';
 
 import { platformFakes } from '../../test/setup';
-import { setTokens } from '../session/session';
-import { signOut } from '../session/signOut';
+import { setTokens } from './session';
+import { signOut } from './signOut';
 import { deferred, makeJwt } from '../../test/support';
 import {
   MAX_PERSISTED_CALLS,
@@ -14,10 +14,10 @@ import {
   openEnvelope,
   type StoredEntries,
 } from './keptAnswers';
-import { PROTECTION_KEY } from './protection';
-import { queryClient } from './queryClient';
-import { RECENT_CALLS_KEY } from './recentCalls';
-import { RULES_KEY } from './rules';
+import { PROTECTION_KEY } from '../api/protection';
+import { queryClient } from '../api/queryClient';
+import { RECENT_CALLS_KEY } from '../api/recentCalls';
+import { RULES_KEY } from '../api/rules';
 
 const ACCESS = makeJwt({ sub: '+13035551212', exp: 4_000_000_000 });
 const OTHER_USER = makeJwt({ sub: '+13035559999', exp: 4_000_000_000 });
@@ -58,10 +58,10 @@ async function keepAnswers(load: (client: QueryClient) => Promise<unknown> = ans
   await setTokens(ACCESS, 'refresh-token-1');
   const client = makeClient();
   const kept = createKeptAnswers(client);
-  kept.start();
+  const stop = kept.start();
   await load(client);
   await jest.advanceTimersByTimeAsync(PERSIST_DELAY_MS);
-  kept.stopForTests();
+  stop();
   return client;
 }
 
@@ -86,7 +86,7 @@ describe('the kept copy of the answers', () => {
     await setTokens(ACCESS, 'refresh-token-1');
     const client = makeClient();
     const kept = createKeptAnswers(client);
-    kept.start();
+    const stop = kept.start();
     await answer(client);
     expect(stored()).toBeNull();
     platformFakes().appState.emit('background');
@@ -94,7 +94,7 @@ describe('the kept copy of the answers', () => {
     expect(stored()).not.toBeNull();
     await jest.advanceTimersByTimeAsync(PERSIST_DELAY_MS);
     expect(platformFakes().keyValueStore.writes).toHaveLength(1);
-    kept.stopForTests();
+    stop();
   });
 
   it('writes at most one copy per short while however many answers arrive', async () => {
@@ -180,7 +180,7 @@ describe('a press', () => {
     await setTokens(ACCESS, 'refresh-token-1');
     const client = makeClient();
     const kept = createKeptAnswers(client);
-    kept.start();
+    const stop = kept.start();
     await answer(client);
     await jest.advanceTimersByTimeAsync(PERSIST_DELAY_MS);
     const answeredAt = client.getQueryState(PROTECTION_KEY)?.dataUpdatedAt;
@@ -203,7 +203,7 @@ describe('a press', () => {
       queryFn: async () => ({ ...RULES, spam: false }),
     });
     await jest.advanceTimersByTimeAsync(PERSIST_DELAY_MS * 4);
-    kept.stopForTests();
+    stop();
 
     const restarted = held(await restart());
     expect(restarted.protection).toEqual({ data: false, updatedAt: answeredAt });

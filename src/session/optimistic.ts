@@ -1,6 +1,6 @@
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
 
-import { isSessionCurrent, sessionEpoch } from '../session/session';
+import { isSessionCurrent, sessionEpoch } from './session';
 
 /** What a press found for its key, and the session it was made in. */
 export type Optimistic<T> = { before: T | undefined; since: number };

@@ -1,7 +1,14 @@
 import { log } from '../platform/logger';
-import { parseJsonBody } from '../api/client/body';
+import {
+  apiFetch,
+  apiFetchAround,
+  parseJsonBody,
+  upperMethod,
+  type ApiFetchOptions,
+} from './client';
 import { clean } from '../lib/clean';
 import { isRefusal } from '../lib/refusal';
+import { storeSlot } from '../lib/storeSlot';
 
 export const BLOCK_PATH = '/app/api/block';
 /** A second identical block request for a number within this window is answered without a request. */
@@ -9,18 +16,23 @@ export const BLOCK_DEBOUNCE_MS = 800;
 
 type LastBlock = { at: number; blocked: boolean };
 
-const lastByNumber = new Map<string, LastBlock>();
-const inFlight = new Map<string, Promise<unknown>>();
+/** The last block request per number, and the block requests in flight. */
+function createBlockState() {
+  return {
+    lastByNumber: new Map<string, LastBlock>(),
+    inFlight: new Map<string, Promise<unknown>>(),
+  };
+}
+
+export const blockStateSlot = storeSlot(createBlockState);
 
 /**
  * Sends a POST to the block path through `attempt`, coalescing repeats of a JSON request for
  * the same number and state: a repeat within the window is answered at once, and one that
  * arrives while the same request is pending shares its outcome. Form bodies pass straight on.
  */
-export function coalesceBlockRequest(
-  body: unknown,
-  attempt: () => Promise<unknown>,
-): Promise<unknown> {
+function coalesceBlockRequest(body: unknown, attempt: () => Promise<unknown>): Promise<unknown> {
+  const { lastByNumber, inFlight } = blockStateSlot.current();
   const parsed = parseJsonBody(body);
   const from = clean(parsed?.from);
   const blocked = Boolean(parsed?.blocked);
@@ -60,7 +72,13 @@ export function coalesceBlockRequest(
   return request;
 }
 
-export function resetBlockStateForTests(): void {
-  lastByNumber.clear();
-  inFlight.clear();
+/**
+ * A request to the block path (the resource sends POSTs); a JSON POST is coalesced with its
+ * repeats for the same number and state.
+ */
+export function sendBlockRequest(options: ApiFetchOptions): Promise<unknown> {
+  if (upperMethod(options.method) !== 'POST') return apiFetch(BLOCK_PATH, options);
+  return apiFetchAround(BLOCK_PATH, options, (attempt) =>
+    coalesceBlockRequest(options.body, attempt),
+  );
 }

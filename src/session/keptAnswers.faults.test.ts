@@ -6,7 +6,7 @@ import { QueryClient } from '@tanstack/react-query';
 
 import { FULL_STORES, diskFullError, foreignTexts, platformFakes } from '../../test/setup';
 import { offlineNotice } from '../calls/offline';
-import { setTokens } from '../session/session';
+import { setTokens } from './session';
 import { makeJwt } from '../../test/support';
 import {
   PERSISTED_CACHE_KEY,
@@ -16,7 +16,7 @@ import {
   envelopeText,
   type StoredEntries,
 } from './keptAnswers';
-import { entryOf } from './serverEntry';
+import { entryOf } from '../api/serverEntry';
 
 const NOW = Date.UTC(2026, 0, 15, 12, 0, 0);
 const ACCESS = makeJwt({ sub: '+13035551212', exp: 4_000_000_000 });
@@ -151,7 +151,7 @@ describe('a store that fails', () => {
       arrange(keyValueStore);
       const client = makeClient();
       const kept = createKeptAnswers(client);
-      kept.start();
+      const stop = kept.start();
       await load(client, 3);
       await jest.advanceTimersByTimeAsync(60_000);
       expect(client.getQueryData(['recentCalls'])).toHaveLength(3);
@@ -159,7 +159,7 @@ describe('a store that fails', () => {
 
       keyValueStore.heal();
       await load(client, 4);
-      kept.stopForTests();
+      stop();
       expect((await restoreAtStart()).getQueryData(['recentCalls'])).toHaveLength(4);
     },
   );
@@ -168,14 +168,14 @@ describe('a store that fails', () => {
     const { keyValueStore } = platformFakes();
     const client = makeClient();
     const kept = createKeptAnswers(client);
-    kept.start();
+    const stop = kept.start();
     await load(client, 2);
     const fitted = keyValueStore.values.get(PERSISTED_CACHE_KEY) ?? '';
     const knownAt = client.getQueryState(['recentCalls'])?.dataUpdatedAt;
     keyValueStore.limitTo(fitted.length + 200);
     jest.setSystemTime(NOW + 60_000);
     await load(client, 500);
-    kept.stopForTests();
+    stop();
     const restarted = await restoreAtStart();
     expect(restarted.getQueryData(['recentCalls'])).toHaveLength(2);
     expect(restarted.getQueryState(['recentCalls'])?.dataUpdatedAt).toBe(knownAt);

@@ -1,7 +1,8 @@
 import { platformFakes, type FakeAnswer } from '../../test/setup';
-import { apiFetch } from '../api/client/apiFetch';
-import { DEVICE_ID_KEY } from '../api/client/deviceId';
-import { settings } from '../api/client/settings';
+import { apiFetch } from './client/apiFetch';
+import { DEVICE_ID_KEY } from './client/deviceId';
+import { settings } from './client/settings';
+import { sendBlockRequest } from './blockRequests';
 import { deferred } from '../../test/support/deferred';
 import { TEST_APP_KEY } from '../../test/support/tokens';
 
@@ -9,11 +10,11 @@ const ROUTE = 'POST /app/api/block';
 const NUMBER = '+15551234567';
 
 function block(blocked: boolean, from = NUMBER) {
-  return apiFetch('/app/api/block', { method: 'POST', body: JSON.stringify({ from, blocked }) });
+  return sendBlockRequest({ method: 'POST', body: JSON.stringify({ from, blocked }) });
 }
 
 function blockByForm(blocked: boolean) {
-  return apiFetch('/app/api/block', {
+  return sendBlockRequest({
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: `from=${encodeURIComponent(NUMBER)}&blocked=${blocked ? 1 : 0}`,
@@ -187,16 +188,16 @@ describe('block requests', () => {
     ['form-encoded bodies', () => blockByForm(true)],
     ['JSON bodies without a number', () => block(true, '  ')],
     [
-      'a path without its leading "/"',
+      'requests sent through the client alone',
       () =>
-        apiFetch('app/api/block', {
+        apiFetch('/app/api/block', {
           method: 'POST',
           body: JSON.stringify({ from: NUMBER, blocked: true }),
         }),
     ],
     [
       'other methods',
-      () => apiFetch('/app/api/block', { body: JSON.stringify({ from: NUMBER, blocked: true }) }),
+      () => sendBlockRequest({ body: JSON.stringify({ from: NUMBER, blocked: true }) }),
     ],
   ])('never debounces or joins %s', async (_, send) => {
     const { http, logs } = platformFakes();
