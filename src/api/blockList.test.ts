@@ -10,6 +10,7 @@ import {
   setBlocked,
   setBlockedByForm,
 } from './blockList';
+import { itemAt } from '../../test/support/itemAt';
 
 beforeEach(() => {
   jest.replaceProperty(settings, 'KAVRO_APP_KEY', 'k'.repeat(44));
@@ -25,7 +26,9 @@ describe('the form-encoded block and allowlist posts', () => {
     answerWith(ALLOW_PATH, { ok: true });
     await expect(setAllowed('+15551234567', true)).resolves.toBeUndefined();
 
-    const [block, allow] = platformFakes().http.calls;
+    const { calls } = platformFakes().http;
+    const block = itemAt(calls, 0);
+    const allow = itemAt(calls, 1);
     expect(block.headers['Content-Type']).toBe('application/x-www-form-urlencoded');
     expect(block.body).toBe('from=%2B15551234567&blocked=true');
     expect(allow.body).toBe('from=%2B15551234567&allow=true');
@@ -68,7 +71,7 @@ describe('the JSON block post', () => {
       from: '+15557654321',
       blocked: false,
     });
-    const [call] = platformFakes().http.calls;
+    const call = itemAt(platformFakes().http.calls, 0);
     expect(call.headers['Content-Type']).toBe('application/json');
     expect(JSON.parse(call.body ?? '')).toEqual({ from: '+15551234567', blocked: true });
   });
@@ -141,7 +144,7 @@ describe('the allowlist post that needs a confirmation', () => {
   it('sends the number as a form with its time limit and resolves on ok true', async () => {
     answerWith(ALLOW_PATH, { ok: true });
     await expect(allowConfirmed('+15551234567', { timeoutMs: 15_000 })).resolves.toBeUndefined();
-    expect(platformFakes().http.calls[0].body).toBe('from=%2B15551234567&allow=true');
+    expect(itemAt(platformFakes().http.calls, 0).body).toBe('from=%2B15551234567&allow=true');
   });
 
   it.each<[unknown, string]>([

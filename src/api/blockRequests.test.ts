@@ -5,6 +5,7 @@ import { settings } from './client/settings';
 import { sendBlockRequest } from './blockRequests';
 import { deferred } from '../../test/support/deferred';
 import { TEST_APP_KEY } from '../../test/support/tokens';
+import { itemAt } from '../../test/support/itemAt';
 
 const ROUTE = 'POST /app/api/block';
 const NUMBER = '+15551234567';
@@ -40,7 +41,7 @@ describe('block requests', () => {
     const { http, logs } = platformFakes();
     http.on(ROUTE, echo);
     await block(true);
-    const [line] = logs.find('[api][block] send');
+    const line = itemAt(logs.find('[api][block] send'), 0);
     expect(line.args[1]).toEqual({ from: NUMBER, blocked: true, stack: expect.any(String) });
   });
 
@@ -56,7 +57,7 @@ describe('block requests', () => {
       blocked: true,
     });
     expect(http.callsTo(ROUTE)).toHaveLength(1);
-    expect(logs.find('[api][block] debounced (same state)')[0].args[1]).toEqual({
+    expect(itemAt(logs.find('[api][block] debounced (same state)'), 0).args[1]).toEqual({
       from: NUMBER,
       blocked: true,
       ms: 300,
@@ -100,7 +101,7 @@ describe('block requests', () => {
     expect(a).toEqual({ ok: true, from: NUMBER, blocked: true });
     expect(b).toBe(a);
     expect(http.callsTo(ROUTE)).toHaveLength(1);
-    expect(logs.find('[api][block] inflight-join')[0].args[1]).toEqual({
+    expect(itemAt(logs.find('[api][block] inflight-join'), 0).args[1]).toEqual({
       from: NUMBER,
       blocked: true,
     });
@@ -216,6 +217,9 @@ describe('block requests', () => {
     const { http, logs } = platformFakes();
     http.on(ROUTE, { body: { ok: true } });
     await blockByForm(true);
-    expect(logs.find('[api][block] send')[0].args[1]).toMatchObject({ from: '', blocked: false });
+    expect(itemAt(logs.find('[api][block] send'), 0).args[1]).toMatchObject({
+      from: '',
+      blocked: false,
+    });
   });
 });

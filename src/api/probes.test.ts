@@ -1,5 +1,6 @@
 import { hangUntilAborted, platformFakes, type FakeAnswer } from '../../test/setup';
 import { probe } from './probes';
+import { itemAt } from '../../test/support/itemAt';
 
 const BASE = 'https://api.kavro.test';
 
@@ -59,6 +60,6 @@ describe('probe', () => {
     await jest.advanceTimersByTimeAsync(1);
 
     expect(outcome).toEqual({ ok: false, status: 'error', echo: 'Timed out after 12000 ms' });
-    expect(http.calls[0].signal?.aborted).toBe(true);
+    expect(itemAt(http.calls, 0).signal?.aborted).toBe(true);
   });
 });

@@ -1,5 +1,6 @@
 import { hangUntilAborted, platformFakes } from '../../test/setup';
 import { postSetupAck } from './setupAck';
+import { itemAt } from '../../test/support/itemAt';
 
 const BASE = 'https://api.kavro.test';
 
@@ -17,7 +18,7 @@ describe('postSetupAck', () => {
 
     await postSetupAck(` ${BASE}/ `, 'a1b2c3d4e5f60718');
 
-    const [call] = http.calls;
+    const call = itemAt(http.calls, 0);
     expect(call.url).toBe(`${BASE}/mobile/setup-ack`);
     expect(call.method).toBe('POST');
     expect(call.headers).toEqual({

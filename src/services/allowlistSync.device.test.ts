@@ -6,6 +6,7 @@ import {
   startAllowlistSyncTests,
 } from '../../test/support/allowlistSync';
 import { LAST_SYNC_ATTEMPT_KEY, LAST_SYNC_OK_KEY, syncContactsAllowlistNow } from './allowlistSync';
+import { itemAt } from '../../test/support/itemAt';
 
 startAllowlistSyncTests();
 
@@ -62,7 +63,7 @@ describe('syncContactsAllowlistNow when the device fails', () => {
 
     await expect(syncContactsAllowlistNow()).resolves.toStrictEqual({ ok: true, count: 2 });
     expect(stored(LAST_SYNC_ATTEMPT_KEY)).toBe(String(NOW));
-    expect(logs.find('[allowlist] could not store sync time:')[0].args).toEqual([
+    expect(itemAt(logs.find('[allowlist] could not store sync time:'), 0).args).toEqual([
       '[allowlist] could not store sync time:',
       'disk full',
     ]);

@@ -92,7 +92,7 @@ describe('syncContactsAllowlistNow when every number is refused or fails', () =>
       '+15552222222': [10, 'first to arrive'],
     };
     platformFakes().http.on(ALLOW, async (request) => {
-      const [ms, error] = delays[fromOf(request)];
+      const [ms, error] = delays[fromOf(request)] ?? [0, 'unexpected number'];
       await new Promise((resolve) => setTimeout(resolve, ms));
       return { status: 200, body: { ok: false, error } };
     });

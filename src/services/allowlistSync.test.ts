@@ -14,6 +14,7 @@ import {
   startAllowlistSyncTests,
 } from '../../test/support/allowlistSync';
 import { LAST_SYNC_ATTEMPT_KEY, LAST_SYNC_OK_KEY, syncContactsAllowlistNow } from './allowlistSync';
+import { itemAt } from '../../test/support/itemAt';
 
 startAllowlistSyncTests();
 
@@ -23,7 +24,7 @@ describe('syncContactsAllowlistNow', () => {
 
     await expect(syncContactsAllowlistNow()).resolves.toStrictEqual({ ok: true, count: 1 });
 
-    const [request] = platformFakes().http.callsTo(ALLOW);
+    const request = itemAt(platformFakes().http.callsTo(ALLOW), 0);
     expect(request.body).toBe('from=%2B15551234567&allow=true');
     expect(request.headers).toMatchObject({
       'Content-Type': 'application/x-www-form-urlencoded',

@@ -17,7 +17,7 @@ export async function mapPool<T>(
       const index = next;
       next += 1;
       try {
-        await worker(items[index], index);
+        await worker(items[index] as T, index);
       } catch (failure) {
         hasFailed = true;
         throw failure;

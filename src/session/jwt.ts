@@ -3,9 +3,9 @@ import { isRecord } from '../lib/record';
 
 function jwtPayload(token: unknown): Record<string, unknown> | null {
   if (typeof token !== 'string') return null;
-  const pieces = token.split('.');
-  if (pieces.length < 2) return null;
-  const decoded = decodeBase64(pieces[1].replace(/-/g, '+').replace(/_/g, '/'));
+  const [, payloadPiece] = token.split('.');
+  if (payloadPiece === undefined) return null;
+  const decoded = decodeBase64(payloadPiece.replace(/-/g, '+').replace(/_/g, '/'));
   if (decoded === null) return null;
   try {
     const payload: unknown = JSON.parse(decoded);

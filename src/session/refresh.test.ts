@@ -10,6 +10,7 @@ import { settings } from '../api/client/settings';
 import { LAST_SYNC_OK_KEY } from '../services/allowlistSyncTimes';
 import { deferred } from '../../test/support/deferred';
 import { TEST_APP_KEY, makeJwt, nowSeconds } from '../../test/support/tokens';
+import { itemAt } from '../../test/support/itemAt';
 
 const ROUTE = 'POST /mobile/auth/refresh';
 
@@ -50,7 +51,7 @@ describe('refreshSession', () => {
     http.on(ROUTE, { body: { accessToken: 'new-access' } });
     await refreshSession();
 
-    const [request] = http.calls;
+    const request = itemAt(http.calls, 0);
     const deviceId = request.headers['x-kavro-device-id'];
     expect(request.url).toBe('https://api.kavro.app/mobile/auth/refresh');
     expect(request.method).toBe('POST');
@@ -63,7 +64,7 @@ describe('refreshSession', () => {
     });
     expect(deviceId).toMatch(/^kavro-/);
     expect(JSON.parse(request.body ?? '')).toEqual({ refreshToken: 'old-refresh' });
-    expect(logs.find('[auth][refresh] -> POST')[0].text).toBe(
+    expect(itemAt(logs.find('[auth][refresh] -> POST'), 0).text).toBe(
       '[auth][refresh] -> POST https://api.kavro.app/mobile/auth/refresh',
     );
   });
@@ -112,7 +113,7 @@ describe('refreshSession', () => {
     await expect(refreshSession()).resolves.toBe(true);
     expect(stored()).toEqual(expected);
     expect(getSession()).toEqual({ hydrated: true, isAuthed: true, accessToken: expected.access });
-    expect(logs.find('[refreshSession] success')[0].args).toEqual([
+    expect(itemAt(logs.find('[refreshSession] success'), 0).args).toEqual([
       '[refreshSession] success',
       { rotatedRefresh: expected.refresh !== 'old-refresh' },
     ]);
@@ -123,7 +124,7 @@ describe('refreshSession', () => {
     const exp = nowSeconds() + 900;
     platformFakes().http.on(ROUTE, { body: { accessToken: makeJwt({ exp }) } });
     await refreshSession();
-    expect(platformFakes().logs.find('[refreshSession] access exp')[0].args).toEqual([
+    expect(itemAt(platformFakes().logs.find('[refreshSession] access exp'), 0).args).toEqual([
       '[refreshSession] access exp',
       exp,
       'now',
@@ -221,7 +222,7 @@ describe('refreshSession', () => {
     const page = `<html>${'x'.repeat(2000)}</html>`;
     platformFakes().http.on(ROUTE, { status: 502, body: page, contentType: 'text/html' });
     await refreshSession();
-    const [line] = platformFakes().logs.find('[refreshSession] HTTP fail');
+    const line = itemAt(platformFakes().logs.find('[refreshSession] HTTP fail'), 0);
     expect(line.args).toEqual(['[refreshSession] HTTP fail', 502, `${page.slice(0, 1200)}…`]);
   });
 

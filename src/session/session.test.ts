@@ -9,6 +9,7 @@ import {
   hydrateSession,
   setTokens,
 } from './session';
+import { itemAt } from '../../test/support/itemAt';
 
 function storeTokens(access?: string, refresh?: string) {
   const { values } = platformFakes().secureStore;
@@ -263,7 +264,9 @@ describe.each([
     secureStore.failNext('get', new Error(`keystore locked (${key}=secret-value)`));
     await expect(read()).resolves.toBeNull();
     expect(logs.lines).toHaveLength(1);
-    expect(logs.lines[0].text).toBe(`[auth] ${name} error keystore locked (${key}=secret-value)`);
-    expect(logs.lines[0].args.some((arg) => arg instanceof Error)).toBe(false);
+    expect(itemAt(logs.lines, 0).text).toBe(
+      `[auth] ${name} error keystore locked (${key}=secret-value)`,
+    );
+    expect(itemAt(logs.lines, 0).args.some((arg) => arg instanceof Error)).toBe(false);
   });
 });

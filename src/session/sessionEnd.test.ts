@@ -28,6 +28,7 @@ import {
 } from './session';
 import { settings } from '../api/client/settings';
 import { SESSION_ENDED_TITLE, signOut } from './signOut';
+import { itemAt } from '../../test/support/itemAt';
 
 const FIRST_ACCESS = makeJwt({ sub: 'user-1', exp: 4102444800 });
 const NEXT_ACCESS = makeJwt({ sub: 'user-2', exp: 4102444800 });
@@ -37,6 +38,13 @@ const LINK = 'https://media.test/RE1.m4a';
 const READ_ROUTES = ['GET /mobile/protection', 'GET /mobile/rules', 'GET /mobile/recent'];
 
 /** The first user's answers, as the server would send them. */
+/** The answer set for `route`; a route the table lacks is a mistake in the test. */
+function answerOf(answers: Record<string, FakeAnswer>, route: string): FakeAnswer {
+  const answer = answers[route];
+  if (!answer) throw new Error(`No answer set for ${route}`);
+  return answer;
+}
+
 const FIRST_ANSWERS: Record<string, FakeAnswer> = {
   'GET /mobile/protection': { body: { ok: true, enabled: true } },
   'GET /mobile/rules': { body: { ok: true, spamOn: true, unknownOn: false } },
@@ -82,7 +90,7 @@ const WORKS: Work[] = [
       for (const route of READ_ROUTES) held.hold(route);
       return loadServerState();
     },
-    answer: (route) => FIRST_ANSWERS[route],
+    answer: (route) => answerOf(FIRST_ANSWERS, route),
   },
   {
     name: 'a token refresh',
@@ -224,7 +232,7 @@ describe.each(END_CAUSES)('after $name, the next user who signs in', (cause) => 
 
     held.release((route) =>
       route === REFRESH_ROUTE
-        ? WORKS[1].answer(route)
+        ? itemAt(WORKS, 1).answer(route)
         : (FIRST_ANSWERS[route] ?? { body: { ok: true } }),
     );
     for (const download of fileSystem.downloads) download.finish(4096);
@@ -242,7 +250,7 @@ describe.each(END_CAUSES)('after $name, the next user who signs in', (cause) => 
     expect([...fileSystem.files.keys()]).toEqual([]);
 
     // Their own reads fill the dashboard with their answers alone.
-    for (const route of READ_ROUTES) http.on(route, NEXT_ANSWERS[route]);
+    for (const route of READ_ROUTES) http.on(route, answerOf(NEXT_ANSWERS, route));
     await loadServerState();
     expect(heldData('protection')).toBe(false);
     expect(heldData('recentCalls')).toEqual([{ sid: 'CA9', from: '+13035550199' }]);
@@ -280,7 +288,7 @@ describe.each(END_CAUSES)('after $name, the next user who signs in', (cause) => 
 
     await expect(refreshSessionOnce()).resolves.toBe(true);
     expect(platformFakes().secureStore.values.get(ACCESS_TOKEN_KEY)).toBe(renewed);
-    held.release(() => WORKS[1].answer(REFRESH_ROUTE));
+    held.release(() => itemAt(WORKS, 1).answer(REFRESH_ROUTE));
     await flush();
     await expect(late).resolves.toBe(false);
     expect(platformFakes().secureStore.values.get(ACCESS_TOKEN_KEY)).toBe(renewed);
@@ -296,7 +304,7 @@ describe('a request made while the sign-out runs', () => {
       await slowDelete.promise;
       return deleteItem(key);
     });
-    http.on('GET /mobile/protection', FIRST_ANSWERS['GET /mobile/protection']);
+    http.on('GET /mobile/protection', answerOf(FIRST_ANSWERS, 'GET /mobile/protection'));
 
     const ending = signOut();
     const during = apiFetch('/mobile/protection').catch((failure: unknown) => failure);

@@ -8,6 +8,7 @@ import {
 import { settings } from '../../src/api/client/settings';
 import { ACCESS_TOKEN_KEY } from '../../src/session';
 import { LAST_SYNC_ATTEMPT_KEY, LAST_SYNC_OK_KEY } from '../../src/services/allowlistSyncTimes';
+import { itemAt } from './itemAt';
 
 export const ALLOW = 'POST /app/api/allow';
 export const APP_KEY = 'k'.repeat(44);
@@ -70,7 +71,7 @@ export function slowAllowRoute(
 export function dueLine() {
   const lines = platformFakes().logs.find('[allowlist] due?');
   expect(lines).toHaveLength(1);
-  return lines[0].args;
+  return itemAt(lines, 0).args;
 }
 
 /** Each test at NOW on fake timers, with an app key, a signed-in user and a server that takes every number. */

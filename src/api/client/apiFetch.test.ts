@@ -10,6 +10,7 @@ import { DEVICE_ID_KEY } from './deviceId';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '../../session/session';
 import { settings } from './settings';
 import { TEST_APP_KEY } from '../../../test/support/tokens';
+import { itemAt } from '../../../test/support/itemAt';
 
 const BASE = 'https://api.kavro.app';
 const DEVICE = 'kavro-test-device1';
@@ -56,8 +57,8 @@ describe('apiFetch request building', () => {
     const { http, logs } = platformFakes();
     http.on('GET /ping', { body: { pong: true } });
     await expect(apiFetch('/ping')).resolves.toEqual({ pong: true });
-    expect(http.calls[0].url).toBe(`${BASE}/ping`);
-    expect(http.calls[0].headers).toEqual({
+    expect(itemAt(http.calls, 0).url).toBe(`${BASE}/ping`);
+    expect(itemAt(http.calls, 0).headers).toEqual({
       Accept: 'application/json',
       'x-kavro-device-id': DEVICE,
       'x-kavro-device': DEVICE,
@@ -79,15 +80,15 @@ describe('apiFetch request building', () => {
     const { http } = platformFakes();
     http.otherwise(() => ({ body: {} }));
     await apiFetch(path);
-    expect(http.calls[0].url).toBe(url);
-    expect(http.calls[0].headers.Authorization).toBe(authorization);
+    expect(itemAt(http.calls, 0).url).toBe(url);
+    expect(itemAt(http.calls, 0).headers.Authorization).toBe(authorization);
   });
 
   it('sends no Authorization when no access token is stored', async () => {
     const { http } = platformFakes();
     http.on('/mobile/rules', { body: {} });
     await apiFetch('/mobile/rules');
-    expect(http.calls[0].headers).not.toHaveProperty('Authorization');
+    expect(itemAt(http.calls, 0).headers).not.toHaveProperty('Authorization');
   });
 
   it('sends to the API origin when the base URL is the web site, and reports the configured base', async () => {
@@ -112,7 +113,7 @@ describe('apiFetch request building', () => {
       timeoutMs: 5000,
       quiet: true,
     });
-    const [request] = http.calls;
+    const request = itemAt(http.calls, 0);
     expect(request.method).toBe('POST');
     expect(request.body).toBe(body);
     expect(request.headers['Content-Type']).toBe('application/x-www-form-urlencoded');
@@ -127,8 +128,8 @@ describe('apiFetch request building', () => {
     const { http } = platformFakes();
     http.on('POST /mobile/setup-ack', { body: {} });
     await apiFetch('/mobile/setup-ack', { method: 'POST', body: '' });
-    expect(http.calls[0].headers['Content-Type']).toBe('application/json');
-    expect(http.calls[0].body).toBe('');
+    expect(itemAt(http.calls, 0).headers['Content-Type']).toBe('application/json');
+    expect(itemAt(http.calls, 0).body).toBe('');
   });
 
   it('logs each attempt with the key length and device, never the key or token', async () => {
@@ -174,7 +175,7 @@ describe('the app key gate', () => {
     await apiFetch('/mobile/rules');
     await apiFetch('app/api/allow');
     expect(http.urls()).toEqual([`${BASE}/mobile/rules`, `${BASE}/app/api/allow`]);
-    expect(http.calls[0].headers).not.toHaveProperty('x-kavro-app-key');
+    expect(itemAt(http.calls, 0).headers).not.toHaveProperty('x-kavro-app-key');
   });
 });
 
@@ -249,7 +250,7 @@ describe('apiFetch answers and failures', () => {
     expect(error.message).toBe('Request failed (500)');
     expect(error.status).toBe(500);
     expect(error.body).toBe(page);
-    expect(logs.find('[api] error body =')[0].args).toEqual([
+    expect(itemAt(logs.find('[api] error body ='), 0).args).toEqual([
       '[api] error body =',
       `${page.slice(0, 1200)}…`,
     ]);
@@ -344,7 +345,7 @@ describe('renewing the session after a 401', () => {
       body: '{"enabled":true}',
       headers: { authorization: 'Bearer stale', 'X-Trace': 't1' },
     });
-    const repeat = http.callsTo('POST /mobile/protection')[1];
+    const repeat = itemAt(http.callsTo('POST /mobile/protection'), 1);
     expect(repeat.headers).toEqual({
       Accept: 'application/json',
       'Content-Type': 'application/json',

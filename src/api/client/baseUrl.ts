@@ -6,7 +6,7 @@ function escapeRegExp(text: string): string {
 }
 
 function hostOf(origin: string): string {
-  return origin.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '').split(/[/?#]/)[0];
+  return origin.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '').split(/[/?#]/)[0] ?? '';
 }
 
 /** Whether the URL is the web site's address (optionally "www.", optionally with a path). */

@@ -1,6 +1,7 @@
 import { Alert, type AlertButton, type AlertOptions } from 'react-native';
 
 import type { AlertsApi } from './types';
+import { itemAt } from '../../../test/support/itemAt';
 
 const { alerts } = jest.requireActual<{ alerts: AlertsApi }>('./index');
 
@@ -33,12 +34,12 @@ describe('alerts on Android', () => {
     const answer = alerts.ask(question);
     const { buttons } = lastDialog();
     expect(buttons.map((button) => button.text)).toEqual(['Not now', 'Continue']);
-    buttons[1].onPress?.();
+    itemAt(buttons, 1).onPress?.();
     await expect(answer).resolves.toBe(true);
   });
 
   it.each([
-    ['pressing cancel', () => lastDialog().buttons[0].onPress?.()],
+    ['pressing cancel', () => itemAt(lastDialog().buttons, 0).onPress?.()],
     ['Back or a tap outside', () => lastDialog().options.onDismiss?.()],
   ])('answers false on %s', async (_, act) => {
     const answer = alerts.ask(question);
