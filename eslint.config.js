@@ -50,8 +50,9 @@ const testSupportImport = [
   { regex: '^fast-check(/|$)', message: 'fast-check is for tests only.' },
   {
     // The app's own modules, less the adapters' type-only contracts (`export type * from
-    // './types'`): a namespace import or export matches any name.
-    regex: '^\\.(?!/types$)',
+    // './types'`) and the later screens' list, which the phone's build takes whole: a namespace
+    // import or export matches any name.
+    regex: '^\\.(?!/types$|/laterScreens$)',
     importNamePattern: 'ForTests$',
     message: 'State resets are for the test setup only.',
   },
