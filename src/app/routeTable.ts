@@ -5,9 +5,9 @@ import type { RouteName, ScreenProps } from './navigation';
 import { later } from './screens';
 import { SplashGate } from './SplashGate';
 
-export type Transition = NonNullable<NativeStackNavigationOptions['animation']>;
+type Transition = NonNullable<NativeStackNavigationOptions['animation']>;
 
-export type Route<R extends RouteName> = {
+type RouteEntry<R extends RouteName> = {
   /**
    * What draws the route: a screen of the start-up bundle, or `later(...)` for one of the later
    * screens' chunk (the browser fetches it while the splash holds; exported by laterScreens.ts).
@@ -21,9 +21,9 @@ export type Route<R extends RouteName> = {
 
 /**
  * Every route of the root stack, in stack order; the stack, the later screens' chunk and the
- * page titles are built from it. A route of the param list (routes.ts) must have its entry here.
+ * page titles are built from it. Every route of the param list (routes.ts) needs its entry.
  */
-export const ROUTE_TABLE: { readonly [R in RouteName]: Route<R> } = {
+export const ROUTE_TABLE: { readonly [R in RouteName]: RouteEntry<R> } = {
   // The splash is the app itself, not yet one of its screens.
   Splash: { screen: SplashGate, title: null, animation: 'none' },
   FirstTimeSetup: {
