@@ -192,6 +192,11 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}'],
     settings: resolverFor(['.android', '.native']),
+  },
+  {
+    // A test file is imported by nothing, so no loop runs through it: only modules are checked.
+    files: ['src/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
