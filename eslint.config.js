@@ -98,9 +98,9 @@ const LAYER_PICTURE = LAYERS.map((layer) => layer.join('/')).join(' < ');
 const ROUTE_TYPES = ['./navigation.ts', './routes.ts'];
 const NAMES_ROUTES = ['hooks', 'services', 'onboarding', 'calls', 'voicemail'];
 
-/** For each folder of src, the folders above it, which it may not import. */
+/** For each folder of src below app, the folders it may not import. */
 function layerZones() {
-  return LAYERS.flatMap((layer, rank) =>
+  return LAYERS.slice(0, -1).flatMap((layer, rank) =>
     layer.flatMap((folder) => {
       const peers = layer.filter((name) => name !== folder);
       // i18n imports nothing of ours, not even lib.
@@ -110,13 +110,15 @@ function layerZones() {
         `src/${folder} may import only its own folder` +
         (lower.length > 0 ? ` and ${lower.join(', ')}` : '') +
         ` (layers point down: ${LAYER_PICTURE}).`;
-      const zone = (from, except) => ({ target: `./src/${folder}`, from, except, message });
+      const zone = (from, except) => ({
+        target: `./src/${folder}`,
+        from,
+        except,
+        message: except ? `${message} Of app, it may name the route types only.` : message,
+      });
       const others = banned.filter((name) => name !== 'app').map((name) => `./src/${name}`);
-      const zones = others.length > 0 ? [zone(others)] : [];
-      if (banned.includes('app')) {
-        zones.push(zone(['./src/app'], NAMES_ROUTES.includes(folder) ? ROUTE_TYPES : undefined));
-      }
-      return zones;
+      const routeTypes = NAMES_ROUTES.includes(folder) ? ROUTE_TYPES : undefined;
+      return [...(others.length > 0 ? [zone(others)] : []), zone(['./src/app'], routeTypes)];
     }),
   );
 }
@@ -145,17 +147,14 @@ const resolverFor = (platforms) => ({
   },
 });
 
-function filesBesideNativeTwins(dir) {
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const file = path.join(dir, entry.name);
-    if (entry.isDirectory()) return filesBesideNativeTwins(file);
-    const plain = /^(.*)\.native\.(tsx?)$/.exec(file);
-    if (!plain) return [];
-    return ['ts', 'tsx']
-      .map((extension) => `${plain[1]}.${extension}`)
-      .filter((twin) => fs.existsSync(twin))
-      .map((twin) => path.relative(__dirname, twin).split(path.sep).join('/'));
-  });
+function filesBesideNativeTwins(folder) {
+  const native = /\.native\.tsx?$/;
+  return fs
+    .readdirSync(path.join(__dirname, folder), { recursive: true })
+    .filter((file) => native.test(file))
+    .flatMap((file) => ['.ts', '.tsx'].map((extension) => file.replace(native, extension)))
+    .filter((file) => fs.existsSync(path.join(__dirname, folder, file)))
+    .map((file) => `${folder}/${file.split(path.sep).join('/')}`);
 }
 
 module.exports = defineConfig([
