@@ -1,6 +1,9 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
+const fs = require('node:fs');
+const path = require('node:path');
+
 const globals = require('globals');
 
 // The app reaches phone services only through src/platform; these modules stay behind it.
@@ -50,8 +53,9 @@ const testSupportImport = [
   { regex: '^fast-check(/|$)', message: 'fast-check is for tests only.' },
   {
     // The app's own modules, less the adapters' type-only contracts (`export type * from
-    // './types'`): a namespace import or export matches any name.
-    regex: '^\\.(?!/types$)',
+    // './types'`) and the later screens' list, which the phone's build takes whole: a namespace
+    // import or export matches any name.
+    regex: '^\\.(?!/types$|/laterScreens$)',
     importNamePattern: 'ForTests$',
     message: 'State resets are for the test setup only.',
   },
@@ -72,6 +76,86 @@ const iconImports = {
 
 // Tests and the modules only tests load.
 const testOnlyFiles = ['src/**/*.test.{ts,tsx}', 'test/**'];
+
+// The layers of src, lowest first; a module imports only its own folder or a lower layer. i18n
+// sits with lib: anyone may import it, and it imports nothing of ours.
+const LAYERS = [
+  ['lib', 'i18n'],
+  ['platform'],
+  ['ui'],
+  ['api'],
+  ['session'],
+  ['hooks'],
+  ['services'],
+  ['onboarding'],
+  ['calls'],
+  ['voicemail'],
+  ['app'],
+];
+const LAYER_PICTURE = LAYERS.map((layer) => layer.join('/')).join(' < ');
+// The route list's types are the screens' side of the stack: the features and the shared hooks
+// may name them, though they sit in app.
+const ROUTE_TYPES = ['./navigation.ts', './routes.ts'];
+const NAMES_ROUTES = ['hooks', 'services', 'onboarding', 'calls', 'voicemail'];
+
+/** For each folder of src below app, the folders it may not import. */
+function layerZones() {
+  return LAYERS.slice(0, -1).flatMap((layer, rank) =>
+    layer.flatMap((folder) => {
+      const peers = layer.filter((name) => name !== folder);
+      // i18n imports nothing of ours, not even lib.
+      const lower = folder === 'i18n' ? [] : [...LAYERS.slice(0, rank).flat(), ...peers];
+      const banned = LAYERS.flat().filter((name) => name !== folder && !lower.includes(name));
+      const message =
+        `src/${folder} may import only its own folder` +
+        (lower.length > 0 ? ` and ${lower.join(', ')}` : '') +
+        ` (layers point down: ${LAYER_PICTURE}).`;
+      const zone = (from, except) => ({
+        target: `./src/${folder}`,
+        from,
+        except,
+        message: except ? `${message} Of app, it may name the route types only.` : message,
+      });
+      const others = banned.filter((name) => name !== 'app').map((name) => `./src/${name}`);
+      const routeTypes = NAMES_ROUTES.includes(folder) ? ROUTE_TYPES : undefined;
+      return [...(others.length > 0 ? [zone(others)] : []), zone(['./src/app'], routeTypes)];
+    }),
+  );
+}
+
+const layerRule = [
+  'error',
+  {
+    zones: [
+      ...layerZones(),
+      { target: './src', from: './test', message: 'Test support is for tests only.' },
+    ],
+  },
+];
+
+// Two builds resolve our imports differently: the phone's prefers a module's `.native` twin, the
+// browser's its `.web` twin. The cycle check follows the phone's graph, except in the files only
+// the browser's graph holds: the `.web` twins, and the plain files beside a `.native` twin.
+const SOURCE_EXTENSIONS = ['.ts', '.tsx', '.d.ts', '.js', '.jsx'];
+const resolverFor = (platforms) => ({
+  'import/resolver': {
+    node: {
+      extensions: [...platforms, ''].flatMap((platform) =>
+        SOURCE_EXTENSIONS.map((extension) => `${platform}${extension}`),
+      ),
+    },
+  },
+});
+
+function filesBesideNativeTwins(folder) {
+  const native = /\.native\.tsx?$/;
+  return fs
+    .readdirSync(path.join(__dirname, folder), { recursive: true })
+    .filter((file) => native.test(file))
+    .flatMap((file) => ['.ts', '.tsx'].map((extension) => file.replace(native, extension)))
+    .filter((file) => fs.existsSync(path.join(__dirname, folder, file)))
+    .map((file) => `${folder}/${file.split(path.sep).join('/')}`);
+}
 
 module.exports = defineConfig([
   {
@@ -103,6 +187,25 @@ module.exports = defineConfig([
         { ...appImports, patterns: [...appImports.patterns, ...testSupportImport] },
       ],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}'],
+    settings: resolverFor(['.android', '.native']),
+  },
+  {
+    // A test file is imported by nothing, so no loop runs through it: only modules are checked.
+    files: ['src/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    files: ['src/**/*.web.{ts,tsx}', 'test/**/*.web.{ts,tsx}', ...filesBesideNativeTwins('src')],
+    settings: resolverFor(['.web']),
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: testOnlyFiles,
+    rules: { 'import/no-restricted-paths': layerRule },
   },
   {
     files: ['src/ui/Icon.tsx', 'src/ui/Icon.web.tsx'],
@@ -142,5 +245,14 @@ module.exports = defineConfig([
     ],
     languageOptions: { globals: { ...globals.node } },
     rules: { 'no-console': 'off' },
+  },
+  {
+    // TEMPORARY: the call record still lives in src/calls; these go when it moves to src/api.
+    files: [
+      'src/api/recentCalls.ts',
+      'src/onboarding/forwardingCheck.ts',
+      'src/session/keptAnswersFormat.ts',
+    ],
+    rules: { 'import/no-restricted-paths': 'off' },
   },
 ]);

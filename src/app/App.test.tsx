@@ -5,7 +5,6 @@ import { platformFakes } from '../../test/setup';
 import { clearTokens, setTokens } from '../session';
 import { advance, makeJwt } from '../../test/support';
 import { heldData } from '../../test/support/serverState';
-import { Tokens } from '../ui';
 import App from './App';
 import { LANDING_WAIT_MS, expectAuthFlip, landedAfterAuthFlip } from '../session/authLanding';
 
@@ -156,36 +155,6 @@ describe('App', () => {
       { reason: 'boot', authed: true, hydrated: true },
       { reason: 'appstate:active', authed: true, hydrated: true },
     ]);
-  });
-
-  it('logs "TOKENS LOADED" with the whole layout record once, at start', async () => {
-    seedTokens();
-    render(<App />);
-    const lines = () => platformFakes().logs.find('TOKENS LOADED');
-    expect(lines()).toHaveLength(1);
-
-    await advance(0);
-    await act(async () => {
-      platformFakes().appState.emit('active');
-    });
-    await advance(SPLASH_MS);
-
-    expect(logsStarting('[App] nav remount')).toHaveLength(0);
-    expect(lines()).toHaveLength(1);
-    expect(lines()[0].level).toBe('info');
-    expect(lines()[0].args).toEqual([
-      'TOKENS LOADED',
-      {
-        r: 24,
-        rBtn: 14,
-        btnH: 52,
-        topBtnH: 40,
-        pad: { screen: 18, card: 14, gap: 14, tight: 8 },
-        t: 180,
-        glow: { cyanSoft: 0.22, cyanHover: 0.36 },
-      },
-    ]);
-    expect(lines()[0].args[1]).toBe(Tokens);
   });
 
   it('mounts the navigation once for a guest and keeps it while nothing changes', async () => {

@@ -14,7 +14,6 @@ import { failureText } from '../lib/failure';
 import { getSession, hydrateSession } from '../session';
 import { keptAnswers } from '../session/keptAnswers';
 import { ensureShieldNotificationOnce } from '../services/shieldNotification';
-import { Tokens } from '../ui';
 import { isAwaitingLanding, setLandingListener } from '../session/authLanding';
 import { initForegroundNotificationsOnce } from './foregroundNotifications';
 import { initGlobalErrorHandlerOnce } from './globalErrorHandler';
@@ -104,7 +103,6 @@ export default function App() {
     };
 
     log.info('========== APP MOUNT ==========');
-    log.info('TOKENS LOADED', Tokens);
     logRuntimeInfo();
     const stopPersisting = keptAnswers.start();
     const stopFollowing = followAppFocusAndNetwork();

@@ -1,4 +1,5 @@
 // The screens after the splash, gathered so that the browser build fetches them as one chunk.
+// A route of the table reaches its screen here through `later`.
 export { CallDetailsScreen } from '../calls/CallDetailsScreen';
 export { CallHistoryScreen } from '../calls/CallHistoryScreen';
 export { HomeScreen } from '../calls/HomeScreen';

@@ -1,4 +1,4 @@
-import { ROUTES } from './RootNavigator';
+import { ROUTE_NAMES } from './routeTable';
 import { documentTitleFor } from './screenTitles';
 
 describe('documentTitleFor', () => {
@@ -22,7 +22,7 @@ describe('documentTitleFor', () => {
   );
 
   it('gives every route a title in words, never a run-together route name', () => {
-    for (const { name } of ROUTES) {
+    for (const name of ROUTE_NAMES) {
       const title = documentTitleFor(name);
       expect(title).toMatch(/(^| · )KAVRO$/);
       expect(title).not.toMatch(/[a-z][A-Z]/);

@@ -1,11 +1,15 @@
+import type { ReactNode } from 'react';
+
 import { lazyScreen } from './lazyScreen';
 
-// Every screen after the splash, loaded apart from the start-up bundle so that the splash
+type LaterScreens = typeof import('./laterScreens');
+
+// Every screen after the splash is loaded apart from the start-up bundle, so that the splash
 // draws sooner; the splash preloads them while it holds. One chunk for all of them: each chunk
 // of its own would weigh more in all.
-let loading: Promise<typeof import('./laterScreens')> | null = null;
+let loading: Promise<LaterScreens> | null = null;
 
-function laterScreens(): Promise<typeof import('./laterScreens')> {
+function laterScreens(): Promise<LaterScreens> {
   loading ??= import('./laterScreens').catch((error: unknown) => {
     loading = null;
     throw error;
@@ -13,44 +17,20 @@ function laterScreens(): Promise<typeof import('./laterScreens')> {
   return loading;
 }
 
-const lazyFirstTimeSetup = lazyScreen(async () => (await laterScreens()).FirstTimeSetupScreen);
-const lazySetupFinal = lazyScreen(async () => (await laterScreens()).SetupFinalScreen);
-const lazySetupHelp = lazyScreen(async () => (await laterScreens()).SetupHelpScreen);
-const lazySetupForwarding = lazyScreen(async () => (await laterScreens()).SetupForwardingScreen);
-const lazySecurePhone = lazyScreen(async () => (await laterScreens()).SecurePhoneScreen);
-const lazySecureOtp = lazyScreen(async () => (await laterScreens()).SecureOtpScreen);
-const lazyHome = lazyScreen(async () => (await laterScreens()).HomeScreen);
-const lazyCallDetails = lazyScreen(async () => (await laterScreens()).CallDetailsScreen);
-const lazyCallHistory = lazyScreen(async () => (await laterScreens()).CallHistoryScreen);
-const lazyVoicemailPlayer = lazyScreen(async () => (await laterScreens()).VoicemailPlayerScreen);
+const preloads: (() => Promise<unknown>)[] = [];
 
-const ALL = [
-  lazyFirstTimeSetup,
-  lazySetupFinal,
-  lazySetupHelp,
-  lazySetupForwarding,
-  lazySecurePhone,
-  lazySecureOtp,
-  lazyHome,
-  lazyCallDetails,
-  lazyCallHistory,
-  lazyVoicemailPlayer,
-];
+/** The screen that `pick` takes from the later screens' chunk, drawn once the chunk is in. */
+export function later<P>(
+  pick: (screens: LaterScreens) => (props: P) => ReactNode,
+): (props: P) => ReactNode {
+  const screen = lazyScreen(async () => pick(await laterScreens()));
+  preloads.push(screen.preload);
+  return screen.Screen;
+}
 
-export const FirstTimeSetup = lazyFirstTimeSetup.Screen;
-export const SetupFinal = lazySetupFinal.Screen;
-export const SetupHelp = lazySetupHelp.Screen;
-export const SetupForwarding = lazySetupForwarding.Screen;
-export const SecurePhone = lazySecurePhone.Screen;
-export const SecureOtp = lazySecureOtp.Screen;
-export const Home = lazyHome.Screen;
-export const CallDetails = lazyCallDetails.Screen;
-export const CallHistory = lazyCallHistory.Screen;
-export const VoicemailPlayer = lazyVoicemailPlayer.Screen;
-
-/** Loads every screen's code in the background; a failure is left to that screen's open. */
+/** Loads every later screen's code in the background; a failure is left to that screen's open. */
 export function preloadScreens(): Promise<void> {
-  return Promise.all(ALL.map((screen) => screen.preload().catch(() => undefined))).then(
+  return Promise.all(preloads.map((preload) => preload().catch(() => undefined))).then(
     () => undefined,
   );
 }

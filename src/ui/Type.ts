@@ -17,5 +17,3 @@ export const Type = Object.freeze({
   /** Titles of the full-page screens. */
   display: 26,
 });
-
-export type TypeStep = keyof typeof Type;

@@ -1,5 +1,4 @@
-export { ActionBlock, type ActionBlockProps } from './ActionBlock';
-export { Colors, type ColorName } from './Colors';
+export { Colors } from './Colors';
 export { GhostButton, type GhostButtonProps } from './GhostButton';
 export { GlassBackground, type GlassBackgroundProps } from './GlassBackground';
 export { GlassCard, type GlassCardProps } from './GlassCard';
@@ -11,7 +10,7 @@ export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
 export { Screen, useScreenPadding, type ScreenFrameProps } from './Screen';
 export { SCREEN_EDGE, screenPadding, type ScreenPadding } from './screenPadding';
 export { Tokens, type TokenRecord } from './Tokens';
-export { Type, type TypeStep } from './Type';
+export { Type } from './Type';
 export { buttonOpacity } from './buttonOpacity';
 export { Note, type NoteAction, type NoteContent } from './Note';
 export { useNote } from './useNote';
