@@ -29,6 +29,34 @@ function withoutOperation(op: keyof FileSystemApi) {
 }
 
 describe('downloadToCache', () => {
+  it.each([
+    { counted: 4096, outcome: 'resolves' },
+    { counted: 1999, outcome: 'rejects' },
+  ])(
+    'judges the file by the $counted bytes the download counted, without reading it back',
+    async ({ counted, outcome }) => {
+      const { downloads, fs } = setUp();
+      // What the file service holds disagrees with the count: the count is what decides.
+      fs.files.set(PATH, { size: 8000, content: 'R' });
+      fs.api.createDownloadResumable = () => ({
+        downloadAsync: async () => ({ uri: PATH, status: 200, headers: {}, size: counted }),
+        pauseAsync: async () => undefined,
+      });
+      const info = jest.spyOn(fs.api, 'getInfoAsync');
+      const read = jest.spyOn(fs.api, 'readAsStringAsync');
+
+      const result = downloads.downloadToCache(LINK);
+
+      if (outcome === 'resolves') {
+        await expect(result).resolves.toBe(PATH);
+        expect(read).not.toHaveBeenCalled();
+      } else {
+        await expect(result).rejects.toThrow(`not valid audio (size=${counted})`);
+      }
+      expect(info).not.toHaveBeenCalled();
+    },
+  );
+
   it('downloads the bare link into the cache under the recording’s name', async () => {
     const { downloads, fs } = setUp();
     fs.state.autoFinishBytes = 4096;

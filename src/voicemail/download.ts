@@ -153,7 +153,11 @@ export function makeVoicemailDownloads(
       throw new Error(withHead(refusal.message, head));
     }
 
-    const info = await fileInfo(location);
+    // The download's own count where it gives one; reading the file back only to measure it
+    // would cost as much as the download's storing did.
+    const counted = readField(result, 'size');
+    const info: FileInfo =
+      typeof counted === 'number' ? { exists: true, size: counted } : await fileInfo(location);
     const size = info.exists ? countOrZero(info.size) : 0;
     if (info.exists && size >= MIN_AUDIO_BYTES) return location;
 
