@@ -54,4 +54,3 @@ export async function runBoot(budgetMs: number = PROBE_BUDGET_MS): Promise<BootR
  * wait for. The root provides it; a splash outside the root waits for nothing.
  */
 export const KeptCopyContext = createContext<Promise<void>>(Promise.resolve());
-
