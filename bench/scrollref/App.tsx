@@ -1,8 +1,40 @@
+import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 // The floor for the scrolling row: one FlatList of 5,000 one-line texts, the list's defaults.
+// With "?list=<path>&token=…&key=…" it is the floor of a screen that reads its calls instead:
+// one fetch of the path, then the same FlatList of one text per call ("limit" keeps the first).
 const ROWS = Array.from({ length: 5000 }, (_, index) => `Row ${index + 1} of 5000`);
+
+type Fetched = { items?: Record<string, unknown>[] };
+
+const query = new URLSearchParams(globalThis.location?.search ?? '');
+const listPath = query.get('list');
+
+function useRows(): string[] | null {
+  const [rows, setRows] = useState<string[] | null>(listPath ? null : ROWS);
+  useEffect(() => {
+    if (!listPath) return;
+    void (async () => {
+      const answer = await fetch(listPath, {
+        headers: {
+          accept: 'application/json',
+          authorization: `Bearer ${query.get('token') ?? ''}`,
+          'x-kavro-app-key': query.get('key') ?? '',
+        },
+      });
+      const { items = [] } = (await answer.json()) as Fetched;
+      const limit = Number(query.get('limit')) || items.length;
+      setRows(
+        items
+          .slice(0, limit)
+          .map((item, index) => `${index + 1}. ${String(item.from ?? item.callSid ?? '')}`),
+      );
+    })();
+  }, []);
+  return rows;
+}
 
 const keyOf = (row: string) => row;
 const renderRow = ({ item }: { item: string }) => (
@@ -12,10 +44,18 @@ const renderRow = ({ item }: { item: string }) => (
 );
 
 export default function App() {
+  const rows = useRows();
   return (
     <SafeAreaProvider>
       <View style={styles.screen}>
-        <FlatList testID="scrollref-list" data={ROWS} keyExtractor={keyOf} renderItem={renderRow} />
+        {rows ? (
+          <FlatList
+            testID="scrollref-list"
+            data={rows}
+            keyExtractor={keyOf}
+            renderItem={renderRow}
+          />
+        ) : null}
       </View>
     </SafeAreaProvider>
   );
