@@ -109,6 +109,13 @@ const ROWS = [
     needs: ['app', 'ref', 'service'],
     timeoutMs: 15 * 60_000,
   },
+  {
+    id: 14,
+    title: 'A slow phone (CPU 4×): a rule switch and a 20 MB voicemail',
+    script: 'rows/slowPresses.ts',
+    needs: ['app', 'service'],
+    timeoutMs: 10 * 60_000,
+  },
 ];
 
 const DEFAULT_ROW_TIMEOUT_MS = 2 * 60_000;

@@ -89,6 +89,27 @@ async function bytesBeforeShown(page: Page): Promise<number> {
   });
 }
 
+type Phases = { scripts: number; readStart: number; readEnd: number; rowAt: number };
+
+/** Where a cold start's time went: scripts in, the calls' read sent and answered, first row. */
+async function coldStartPhases(page: Page, rowAt: number): Promise<Phases> {
+  return page.evaluate((before) => {
+    let scripts = 0;
+    let readStart = 0;
+    let readEnd = 0;
+    for (const entry of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
+      const path = new URL(entry.name).pathname;
+      if (path.endsWith('.js') && entry.responseEnd <= before)
+        scripts = Math.max(scripts, entry.responseEnd);
+      if (path.endsWith('/mobile/recent') && entry.responseEnd <= before) {
+        readStart = entry.startTime;
+        readEnd = entry.responseEnd;
+      }
+    }
+    return { scripts, readStart, readEnd, rowAt: before };
+  }, rowAt);
+}
+
 type Side = () => Promise<number>;
 
 /** Runs both sides `runs` times, taking turns going first; the medians. */
@@ -167,6 +188,7 @@ void runRow(async () => {
 
     // Cold start, signed in: navigation start to the dashboard's first call laid out.
     const dashboard = await users(DASHBOARD_CALLS);
+    const phases: Phases[] = [];
     const start = await alternate(
       RUNS,
       () =>
@@ -176,7 +198,11 @@ void runRow(async () => {
             sessionScript(dashboard.app.tokens),
             watchScript('benchWatchRows', { selector: APP_CALL }),
           ],
-          firstRowAt,
+          async (page) => {
+            const rowAt = await firstRowAt(page);
+            phases.push(await coldStartPhases(page, rowAt));
+            return rowAt;
+          },
         ),
       () =>
         once(
@@ -194,6 +220,11 @@ void runRow(async () => {
         maxRatio: MAX_START,
         runs: `median of ${RUNS}, alternating`,
       }),
+    );
+
+    const phase = (field: keyof Phases) => ms(median(phases.map((entry) => entry[field])));
+    notes.push(
+      `slow phone, cold start (app, medians): last script in at ${phase('scripts')}, GET /mobile/recent sent at ${phase('readStart')} and answered at ${phase('readEnd')}, first call on screen at ${phase('rowAt')}`,
     );
 
     // Bytes before the first paint: the splash picture against the floor app's text.
