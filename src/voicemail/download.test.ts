@@ -111,6 +111,21 @@ describe('downloadToCache', () => {
     await result;
   });
 
+  it('tells the screen of each whole percent once, however many chunks arrive', async () => {
+    const { downloads, fs, screen } = setUp();
+    const result = downloads.downloadToCache(LINK);
+    await settle();
+
+    for (let written = 100; written <= 30_000; written += 100)
+      fs.downloads[0].progress(written, 30_000);
+
+    const percents = screen.progress.slice(1).map(([, percent]) => percent);
+    expect(percents).toEqual(Array.from({ length: 101 }, (_, index) => index));
+    expect(screen.progress.at(-1)).toEqual([{ written: 30_000, expected: 30_000 }, 100]);
+    fs.downloads[0].finish(30_000);
+    await expect(result).resolves.toBe(PATH);
+  });
+
   it('ignores progress once the screen has closed', async () => {
     const { downloads, fs, screen } = setUp();
     void downloads.downloadToCache(LINK).catch(() => undefined);

@@ -108,13 +108,19 @@ export function makeVoicemailDownloads(
     downloadedFile = path;
     if (!isOpen()) throw closed();
 
+    // A redraw per chunk (hundreds for a long recording) would cost a slow phone more than the
+    // download itself: with a known size the screen hears of each whole percent only.
+    let shownPercent = -1;
     const onProgress = (event: unknown) => {
       if (!isOpen()) return;
       const progress = {
         written: countOrZero(readField(event, 'totalBytesWritten')),
         expected: countOrZero(readField(event, 'totalBytesExpectedToWrite')),
       };
-      hooks.setProgress(progress, pct(progress.written, progress.expected));
+      const percent = pct(progress.written, progress.expected);
+      if (progress.expected > 0 && percent === shownPercent) return;
+      shownPercent = progress.expected > 0 ? percent : -1;
+      hooks.setProgress(progress, percent);
     };
 
     if (!fileSystem.createDownloadResumable) throw new Error('Download API unavailable.');
