@@ -63,6 +63,8 @@ const PLAYER_WATCH = `
   new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
 `;
 
+type Stages = { mintSent: number; mintAnswered: number; mediaSent: number; mediaIn: number };
+
 async function slowPage(browser: Browser, scripts: { content: string }[]) {
   const context = await phoneContext(browser);
   const page = await context.newPage();
@@ -130,6 +132,7 @@ void runRow(async () => {
     const refPresses: number[] = [];
     const voicemailApp: number[] = [];
     const voicemailRef: number[] = [];
+    const stages: Stages[] = [];
 
     const pressApp = async () => {
       const { context, page } = await open(`${base}/`, [{ content: PRESS_WATCH }], tokens);
@@ -171,6 +174,27 @@ void runRow(async () => {
           options,
         );
         voicemailApp.push((await took.jsonValue()) as number);
+        stages.push(
+          await page.evaluate(() => {
+            // No named helpers in here: the page has none of the compiler's.
+            const tapAt = (globalThis as unknown as PageGlobals).benchTapAt ?? 0;
+            let mint: PerformanceResourceTiming | undefined;
+            let media: PerformanceResourceTiming | undefined;
+            for (const entry of performance.getEntriesByType(
+              'resource',
+            ) as PerformanceResourceTiming[]) {
+              if (entry.startTime < tapAt) continue;
+              if (entry.name.includes('/audio-open-url/')) mint = entry;
+              if (entry.name.includes('/media/')) media = entry;
+            }
+            return {
+              mintSent: (mint?.startTime ?? tapAt) - tapAt,
+              mintAnswered: (mint?.responseEnd ?? tapAt) - tapAt,
+              mediaSent: (media?.startTime ?? tapAt) - tapAt,
+              mediaIn: (media?.responseEnd ?? tapAt) - tapAt,
+            };
+          }),
+        );
       } finally {
         await context.close();
       }
@@ -218,6 +242,7 @@ void runRow(async () => {
       await playRef();
       voicemailApp.length = 0;
       voicemailRef.length = 0;
+      stages.length = 0;
       for (let run = 0; run < RUNS; run += 1) {
         const first = run % 2 === 0;
         if (first) await pressApp();
@@ -231,6 +256,7 @@ void runRow(async () => {
       await testCall(base, 'POST', 'media', {});
     }
 
+    const stage = (field: keyof Stages) => ms(median(stages.map((entry) => entry[field])));
     return {
       lines: [
         ratioLine({
@@ -252,6 +278,7 @@ void runRow(async () => {
       ],
       notes: [
         `slow phone presses: median ${ms(median(appPresses))} (app) vs ${ms(median(refPresses))} (Switch)`,
+        `slow phone voicemail (app, medians from the tap): link asked for at ${stage('mintSent')}, answered at ${stage('mintAnswered')}, recording asked for at ${stage('mediaSent')}, all in at ${stage('mediaIn')}, "Play" at ${ms(median(voicemailApp))}`,
       ],
     };
   } finally {
