@@ -102,6 +102,20 @@ const ROWS = [
     wants: ['app'],
     timeoutMs: 8 * 60_000,
   },
+  {
+    id: 13,
+    title: 'A slow phone (CPU 4×): cold start, first-paint bytes, history open and its growth',
+    script: 'rows/slowPhone.ts',
+    needs: ['app', 'ref', 'service'],
+    timeoutMs: 15 * 60_000,
+  },
+  {
+    id: 14,
+    title: 'A slow phone (CPU 4×): a rule switch and a 20 MB voicemail',
+    script: 'rows/slowPresses.ts',
+    needs: ['app', 'service'],
+    timeoutMs: 10 * 60_000,
+  },
 ];
 
 const DEFAULT_ROW_TIMEOUT_MS = 2 * 60_000;

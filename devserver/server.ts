@@ -4,7 +4,9 @@ import type { Socket } from 'node:net';
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
 import { setTimeout as sleep } from 'node:timers/promises';
+import { constants as zlibConstants } from 'node:zlib';
 
+import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { isAppKey, newAppKey } from './appKey';
@@ -319,6 +321,16 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   };
 
   const web = options.webDir ? makeWebApp(options.webDir) : undefined;
+  // Only the web build is compressed, as its host would: API answers and recordings keep their
+  // bytes and lengths (a download's progress counts against the length).
+  if (web) {
+    await app.register(fastifyCompress, {
+      global: false,
+      encodings: ['br', 'gzip'],
+      // Brotli's own default (11) takes seconds for the start-up script; 5 is near it in size.
+      brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } },
+    });
+  }
   bodyParsers(app);
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.headers(headers);
@@ -335,6 +347,16 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     log(`[devserver] error in ${request.method} ${pathOf(request.url)}: ${error.message}`);
     return fail(reply, 500, 'Internal error');
   });
+
+  // A route rather than the not-found handler, since the compression plugin equips routes only;
+  // every path no other route takes comes here.
+  if (web) {
+    app.get('/*', async (request, reply) => {
+      const path = pathOf(request.url);
+      if (!isApiPath(path) && (await web.serve(path, reply))) return reply;
+      return fail(reply, 404, 'Not found', 'NOT_FOUND');
+    });
+  }
 
   app.setNotFoundHandler(async (request, reply) => {
     const path = pathOf(request.url);

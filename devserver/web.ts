@@ -28,6 +28,36 @@ const TYPES: Record<string, string> = {
   '.mp3': 'audio/mpeg',
 };
 
+// A content hash in the name (the build's scripts and styles, its bundled assets): the file at
+// such an address never changes, so a browser may keep it for good.
+const HASHED = /^(_expo|assets)[\\/].*[.-][0-9a-f]{8,}\.[a-z0-9]+$/i;
+
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.svg',
+  '.txt',
+  '.ttf',
+  '.otf',
+  '.webmanifest',
+  '.ico',
+]);
+
+function isCompressible(file: string): boolean {
+  return COMPRESSIBLE.has(extname(file).toLowerCase());
+}
+
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** Hashed build files are kept for a year; the page and the fixed-name files are checked each load. */
+export function cacheControlFor(pathInRoot: string): string {
+  return HASHED.test(pathInRoot) ? IMMUTABLE : 'no-cache';
+}
+
 /** The file under `root` that a URL path names; undefined when it would leave `root`. */
 export function fileFor(root: string, urlPath: string): string | undefined {
   let decoded: string;
@@ -66,11 +96,13 @@ export function makeWebApp(dir: string): WebApp {
   const index = join(root, 'index.html');
 
   async function send(reply: FastifyReply, file: string, size: number) {
-    await reply
+    reply
       .header('content-type', TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream')
-      .header('content-length', String(size))
-      .header('cache-control', 'no-cache')
-      .send(createReadStream(file));
+      .header('cache-control', cacheControlFor(relative(root, file)))
+      .header('vary', 'accept-encoding');
+    // The compression plugin leaves types that do not shrink (images, audio) as they are.
+    if (isCompressible(file)) await reply.compress(createReadStream(file));
+    else await reply.header('content-length', String(size)).send(createReadStream(file));
   }
 
   return {

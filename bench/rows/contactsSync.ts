@@ -1,6 +1,6 @@
 // Row 5: the contacts sync against the local service with 25 ms added to every allow request.
-// Three requests at a time can do no better than ceil(400 / 3) × 25 ms; the row compares the
-// sync's wall time with that floor and reads the service's own count of requests in flight.
+// The reference is the same 400 requests as bare fetch calls, three at a time (the service's own
+// time per request is in both); the row also reads the service's count of requests in flight.
 // Run with the bench adapters (see bench/node/benchAdapters.mjs).
 import type { Contact } from '../../src/platform/contacts/types';
 import { setLogSink } from '../../src/platform/logger';
@@ -20,7 +20,7 @@ import { median, ms } from '../lib/stats';
 const CONTACTS = 1000;
 const LATENCY_MS = 25;
 const ROUTE = 'POST /app/api/allow';
-const MAX_RATIO = 1.1;
+const MAX_RATIO = 1.05;
 const RUNS = isQuick ? 1 : 5;
 const PHONE = '+13035550105';
 
@@ -89,13 +89,16 @@ void runRow(async () => {
   const notes: string[] = [];
   try {
     for (let run = 0; run < RUNS; run += 1) {
-      bare.push(await barePool(base, benchEnv('BENCH_APP_KEY'), tokens.accessToken));
+      const timeBare = async () =>
+        bare.push(await barePool(base, benchEnv('BENCH_APP_KEY'), tokens.accessToken));
+      if (run % 2 === 0) await timeBare();
       await testCall(base, 'POST', 'counters/reset');
       const started = performance.now();
       const result = await syncContactsAllowlistNow();
       walls.push(performance.now() - started);
       const counted = await routeCounters(base, ROUTE);
       peaks.push(counted.maxInFlight);
+      if (run % 2 === 1) await timeBare();
       if (!result.ok) throw new Error(`the sync failed: ${result.error}`);
       if (run === 0) {
         notes.push(
@@ -108,7 +111,7 @@ void runRow(async () => {
   }
 
   notes.push(
-    `contacts sync: the same 400 requests as bare fetch calls, 3 at a time, take ${ms(median(bare))} (${(median(bare) / floor).toFixed(2)}× the floor): the service's own time per request is in both`,
+    `contacts sync: the floor ceil(${MAX_NUMBERS_PER_RUN}/${REQUESTS_IN_FLIGHT})×${LATENCY_MS} ms is ${ms(floor)}; the sync takes ${(median(walls) / floor).toFixed(2)}× it, bare fetch ${(median(bare) / floor).toFixed(2)}× (the service's own time per request is in both)`,
   );
   const peak = Math.max(...peaks);
   const peakLine: ResultLine = {
@@ -123,12 +126,12 @@ void runRow(async () => {
   return {
     lines: [
       ratioLine({
-        measure: `Sync wall time vs ceil(${MAX_NUMBERS_PER_RUN}/${REQUESTS_IN_FLIGHT})×${LATENCY_MS} ms`,
+        measure: `Sync wall time vs the same ${MAX_NUMBERS_PER_RUN} requests as bare fetch, 3 at a time`,
         app: median(walls),
-        reference: floor,
+        reference: median(bare),
         show: ms,
         maxRatio: MAX_RATIO,
-        runs: `median of ${RUNS}`,
+        runs: `median of ${RUNS}, alternating`,
       }),
       peakLine,
     ],

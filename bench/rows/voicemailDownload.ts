@@ -1,5 +1,5 @@
 // Row 6: a 5 MB voicemail through the web file adapter against a plain fetch of the same kind
-// of link into memory, both timed inside the page in headless Chromium. The page and the
+// of link plus the same Cache Storage write, both timed inside the page in headless Chromium. The page and the
 // links come from a local service of the row's own, so they share an origin, as in the app.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -16,7 +16,7 @@ import { median, ms } from '../lib/stats';
 
 const BYTES = 5_000_000;
 const RUNS = isQuick ? 2 : 7;
-const MAX_RATIO = 1.3;
+const MAX_RATIO = 1.1;
 const MIN_PROGRESS = 5;
 const PHONE = '+13035550106';
 
@@ -93,6 +93,7 @@ void runRow(async () => {
     const adapter: DownloadOutcome[] = [];
     const plain: DownloadOutcome[] = [];
     const inMemory: DownloadOutcome[] = [];
+    const fetchOnly: DownloadOutcome[] = [];
     // One of each first, uncounted: the first download of a page pays for setting up storage.
     await download('viaAdapter', await mintLink(service, accessToken, sid));
     await download('viaFetch', await mintLink(service, accessToken, sid));
@@ -109,6 +110,7 @@ void runRow(async () => {
       inMemory.push(
         await download('viaAdapterInMemory', await mintLink(service, accessToken, sid)),
       );
+      fetchOnly.push(await download('viaFetchInMemory', await mintLink(service, accessToken, sid)));
     }
     await context.close();
 
@@ -125,7 +127,7 @@ void runRow(async () => {
     return {
       lines: [
         ratioLine({
-          measure: `Voicemail download ${(adapter[0].bytes / 1e6).toFixed(1)} MB: file adapter vs plain fetch`,
+          measure: `Voicemail download ${(adapter[0].bytes / 1e6).toFixed(1)} MB: file adapter vs fetch + the same Cache Storage write`,
           app: median(adapter.map((outcome) => outcome.ms)),
           reference: median(plain.map((outcome) => outcome.ms)),
           show: ms,
@@ -135,7 +137,7 @@ void runRow(async () => {
         progressLine,
       ],
       notes: [
-        `voicemail download: the adapter time includes storing the file in Cache Storage, as the app does; the same adapter code over an in-memory store takes ${ms(median(inMemory.map((outcome) => outcome.ms)))}`,
+        `voicemail download: the same adapter code over an in-memory store takes ${ms(median(inMemory.map((outcome) => outcome.ms)))}; a plain fetch into memory with no storing ${ms(median(fetchOnly.map((outcome) => outcome.ms)))}`,
       ],
     };
   } finally {

@@ -86,7 +86,6 @@ describe('App', () => {
           { reason: 'boot', authed: hasTokens, hydrated: true },
         ]);
         await advance(3 * 700);
-        expect(splashPicture()).toBe(first);
         expect(platformFakes().logs.all()).not.toContain('nav remount');
       },
     );

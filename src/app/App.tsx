@@ -15,6 +15,7 @@ import { getSession, hydrateSession } from '../session';
 import { keptAnswers } from '../session/keptAnswers';
 import { ensureShieldNotificationOnce } from '../services/shieldNotification';
 import { isAwaitingLanding, setLandingListener } from '../session/authLanding';
+import { KeptCopyContext } from './boot';
 import { initForegroundNotificationsOnce } from './foregroundNotifications';
 import { initGlobalErrorHandlerOnce } from './globalErrorHandler';
 import { listenForNotificationReplies, markRepliesReady } from './notificationReplies';
@@ -62,6 +63,12 @@ export default function App() {
   // Until the first session read ends there is nothing to compare a flip with.
   const hasRead = useRef(false);
   const poll = useRef<ReturnType<typeof setInterval> | null>(null);
+  // The first splash leaves for the dashboard once the kept answers are in place.
+  const [keptCopy] = useState(() => {
+    let settle = () => {};
+    const ready = new Promise<void>((resolve) => (settle = resolve));
+    return { ready, settle };
+  });
 
   useEffect(() => {
     let isMounted = true;
@@ -85,8 +92,14 @@ export default function App() {
       // screens show, through the client's focus manager.
       if (authed && reason === 'boot') {
         // A reminder's reply that opened the app acts on the kept answers, not under them.
-        void keptAnswers.restore().then(markRepliesReady);
-      } else if (reason === 'boot') markRepliesReady();
+        void keptAnswers.restore().then(() => {
+          keptCopy.settle();
+          markRepliesReady();
+        });
+      } else if (reason === 'boot') {
+        keptCopy.settle();
+        markRepliesReady();
+      }
       if (!hasRead.current) {
         // The navigation mounted meanwhile was built from the same stored tokens.
         hasRead.current = true;
@@ -144,7 +157,7 @@ export default function App() {
       if (poll.current) clearInterval(poll.current);
       poll.current = null;
     };
-  }, []);
+  }, [keptCopy]);
 
   return (
     <QueryClientProvider client={currentQueryClient()}>
@@ -152,17 +165,19 @@ export default function App() {
         <StatusBar barStyle="light-content" backgroundColor={SCREEN_BACKGROUND} />
         {/* What no screen's boundary caught; "Try again" builds the navigation afresh. */}
         <ErrorBoundary FallbackComponent={ScreenFailure} onError={logRootFailure}>
-          <NavigationContainer
-            key={navKey}
-            theme={navigationTheme}
-            linking={linking}
-            documentTitle={documentTitle}
-            // A screen that opens takes the focus, so that it never falls back to the page itself.
-            onReady={focus.focusScreenStart}
-            onStateChange={focus.focusScreenStart}
-          >
-            <RootNavigator />
-          </NavigationContainer>
+          <KeptCopyContext.Provider value={keptCopy.ready}>
+            <NavigationContainer
+              key={navKey}
+              theme={navigationTheme}
+              linking={linking}
+              documentTitle={documentTitle}
+              // A screen that opens takes the focus, so that it never falls back to the page itself.
+              onReady={focus.focusScreenStart}
+              onStateChange={focus.focusScreenStart}
+            >
+              <RootNavigator />
+            </NavigationContainer>
+          </KeptCopyContext.Provider>
         </ErrorBoundary>
         <AlertHost />
       </SafeAreaProvider>

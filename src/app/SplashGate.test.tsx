@@ -5,6 +5,7 @@ import { hangUntilAborted, platformFakes } from '../../test/setup';
 import { settings } from '../api/client';
 import { advance, screenProps } from '../../test/support';
 import type { ScreenProps } from './navigation';
+import { KeptCopyContext } from './boot';
 import { SplashGate } from './SplashGate';
 
 type GateProps = ScreenProps<'Splash'>;
@@ -44,14 +45,12 @@ describe('SplashGate', () => {
     { setupDone: true, signedIn: true, route: 'Home' },
     { setupDone: true, signedIn: false, route: 'SecureSignIn' },
   ])(
-    'leaves for $route after the hold when setup done is $setupDone and signed in is $signedIn',
+    'leaves for $route once the picture has faded in when setup done is $setupDone and signed in is $signedIn',
     async ({ setupDone, signedIn, route }) => {
       seed({ setupDone, ...(signedIn ? { access: 'access-token', refresh: 'refresh' } : {}) });
       const { resetTo } = renderGate();
 
-      await advance(2000);
-      expect(resetTo()).toEqual([]);
-      await advance(1000);
+      await advance(250);
       expect(resetTo()).toEqual([route]);
       await advance(10_000);
       expect(resetTo()).toEqual([route]);
@@ -70,9 +69,7 @@ describe('SplashGate', () => {
       });
       const { resetTo } = renderGate({ next: 'CallHistory' });
 
-      await advance(2000);
-      expect(resetTo()).toEqual([]);
-      await advance(1000);
+      await advance(250);
       expect(resetTo()).toEqual([route]);
     },
   );
@@ -115,7 +112,7 @@ describe('SplashGate', () => {
       await advance(2400);
       expect(timing).toHaveBeenCalledTimes(1);
       expect(resetTo()).toEqual([]);
-      await advance(2500 + 650 + 100);
+      await advance(200);
 
       expect(refreshCalls()).toHaveLength(1);
       expect(resetTo()).toEqual([route]);
@@ -133,22 +130,81 @@ describe('SplashGate', () => {
       );
     const { resetTo } = renderGate();
 
-    await advance(2500 + 650 + 2500 + 100);
+    await advance(2400);
+    expect(resetTo()).toEqual([]);
+    await advance(200);
 
     expect(resetTo()).toEqual(['FirstTimeSetup']);
   });
 
-  it('never navigates once it has closed during the hold', async () => {
+  function renderWithKeptCopy(keptCopy: Promise<void>) {
+    const { props, navigation } = screenProps('Splash');
+    const view = render(
+      <KeptCopyContext.Provider value={keptCopy}>
+        <SplashGate {...props} />
+      </KeptCopyContext.Provider>,
+    );
+    return { navigation, view };
+  }
+
+  it.each([
+    { signedIn: true, waits: true },
+    { signedIn: false, waits: false },
+  ])(
+    'waits for the kept answers only for a signed-in user (signed in: $signedIn)',
+    async ({ signedIn, waits }) => {
+      seed({ setupDone: true, ...(signedIn ? { access: 'access-token', refresh: 'r' } : {}) });
+      let restored = () => {};
+      const { navigation } = renderWithKeptCopy(new Promise((resolve) => (restored = resolve)));
+
+      await advance(1000);
+      expect(navigation.reset).toHaveBeenCalledTimes(waits ? 0 : 1);
+      restored();
+      await advance(0);
+      expect(navigation.reset).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('leaves without the kept answers when they take longer than the probe budget', async () => {
     seed({ access: 'access-token', refresh: 'refresh', setupDone: true });
-    const { navigation, view } = renderGate();
-    await advance(1000);
+    const { navigation } = renderWithKeptCopy(new Promise(() => {}));
+
+    await advance(2400);
+    expect(navigation.reset).not.toHaveBeenCalled();
+    await advance(200);
+    expect(navigation.reset.mock.calls[0][0].routes[0].name).toBe('Home');
+  });
+
+  it('never navigates once it has closed while it waits', async () => {
+    seed({ access: 'access-token', refresh: 'refresh', setupDone: true });
+    let restored = () => {};
+    const { navigation, view } = renderWithKeptCopy(new Promise((resolve) => (restored = resolve)));
+    await advance(100);
 
     view.unmount();
+    restored();
     await advance(10_000);
 
     expect(navigation.reset).not.toHaveBeenCalled();
     expect(navigation.replace).not.toHaveBeenCalled();
     expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it('does not leave before the picture has faded in', async () => {
+    seed({ access: 'access-token', refresh: 'refresh', setupDone: true });
+    let faded = () => {};
+    jest.spyOn(Animated, 'timing').mockReturnValue({
+      start: (done?: Animated.EndCallback) => (faded = () => done?.({ finished: true })),
+      stop: () => {},
+      reset: () => {},
+    });
+    const { resetTo } = renderGate();
+
+    await advance(1000);
+    expect(resetTo()).toEqual([]);
+    faded();
+    await advance(0);
+    expect(resetTo()).toEqual(['Home']);
   });
 
   it('delivers nothing when it closes before the probe answers', async () => {
@@ -180,7 +236,7 @@ describe('the splash fade', () => {
   it.each([
     { name: 'reduce motion is off', reduceMotionFails: false },
     { name: 'the setting cannot be read', reduceMotionFails: true },
-  ])('fades in over 650 ms with a cubic ease-out when $name', async ({ reduceMotionFails }) => {
+  ])('fades in over 200 ms with a cubic ease-out when $name', async ({ reduceMotionFails }) => {
     platformFakes().appState.state.reduceMotionFails = reduceMotionFails;
     const timing = jest.spyOn(Animated, 'timing');
     renderGate();
@@ -189,7 +245,7 @@ describe('the splash fade', () => {
 
     expect(timing).toHaveBeenCalledTimes(1);
     const config = timing.mock.calls[0][1];
-    expect(config).toMatchObject({ toValue: 1, duration: 650, useNativeDriver: true });
+    expect(config).toMatchObject({ toValue: 1, duration: 200, useNativeDriver: true });
     expect(config.easing?.(0.5)).toBeCloseTo(1 - 0.5 ** 3);
   });
 
@@ -215,7 +271,7 @@ describe('the splash fade', () => {
     expect(screen.getByLabelText('KAVRO')).toHaveStyle({ opacity: 1 });
   });
 
-  it('fades the picture in while the probe runs, and holds from the answer on', async () => {
+  it('fades the picture in while the probe runs, and leaves as soon as the answer is in', async () => {
     seed({ access: 'access-token', refresh: 'refresh', setupDone: true });
     const answer = holdTheProbe();
     const timing = jest.spyOn(Animated, 'timing');
@@ -223,11 +279,10 @@ describe('the splash fade', () => {
 
     await advance(1000);
     expect(timing).toHaveBeenCalledTimes(1);
+    expect(resetTo()).toEqual([]);
 
     answer();
-    await advance(2400);
-    expect(resetTo()).toEqual([]);
-    await advance(200);
+    await advance(0);
     expect(resetTo()).toEqual(['Home']);
   });
 });

@@ -1,47 +1,53 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useContext, useEffect, useRef } from 'react';
 
-import type { BootResult } from './boot';
-import { firstRouteFor, holdDelayMs, leaveSplash } from './firstRoute';
+import { withinBudget } from '../lib';
+import { KeptCopyContext, PROBE_BUDGET_MS, type BootResult } from './boot';
+import { firstRouteFor, leaveSplash } from './firstRoute';
 import type { ScreenProps } from './navigation';
 import { preloadScreens } from './screens';
 import { SplashScreen } from './SplashScreen';
 
-/** The "Splash" route: shows the splash, holds it a moment, then starts the real stack. */
+/**
+ * The "Splash" route: shows the splash until its answer is in and the first screen can draw at
+ * once (its code loaded; for a signed-in user, the answers kept on the device in place), then
+ * starts the real stack. It waits on nothing else.
+ */
 export function SplashGate({ navigation, route }: ScreenProps<'Splash'>) {
   const hasNavigated = useRef(false);
-  const holdTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const isOpen = useRef(true);
+  const keptCopy = useContext(KeptCopyContext);
+  const screensLoaded = useRef<Promise<void> | null>(null);
   const next = route.params?.next;
 
-  // The screens' code arrives while the splash holds, so that the first screen opens at once.
+  // After the first paint: nothing the splash itself draws needs the screens' code.
   useEffect(() => {
-    void preloadScreens();
+    screensLoaded.current ??= preloadScreens();
   }, []);
 
-  // A gate that closes during the hold (a remount, say) must not navigate the new stack.
-  useEffect(
-    () => () => {
-      if (holdTimer.current) clearTimeout(holdTimer.current);
-      holdTimer.current = null;
-    },
-    [],
-  );
+  // A gate that closes while it waits (a remount, say) must not navigate the new stack.
+  useEffect(() => {
+    isOpen.current = true;
+    return () => {
+      isOpen.current = false;
+    };
+  }, []);
 
   const handleFinish = useCallback(
     (result: BootResult) => {
       if (hasNavigated.current) return;
-      const receivedAt = Date.now();
       const firstRoute = firstRouteFor(result, next);
-      const go = () => {
-        holdTimer.current = null;
-        if (hasNavigated.current) return;
+      screensLoaded.current ??= preloadScreens();
+      // A kept copy that cannot be read in time is left to arrive on the dashboard itself.
+      const keptInPlace = result.authed
+        ? withinBudget(keptCopy, PROBE_BUDGET_MS, undefined)
+        : Promise.resolve();
+      void Promise.all([screensLoaded.current, keptInPlace]).then(() => {
+        if (hasNavigated.current || !isOpen.current) return;
         hasNavigated.current = true;
         leaveSplash(navigation, firstRoute);
-      };
-      const wait = holdDelayMs(receivedAt, Date.now());
-      if (wait <= 0) go();
-      else holdTimer.current = setTimeout(go, wait);
+      });
     },
-    [navigation, next],
+    [keptCopy, navigation, next],
   );
 
   return <SplashScreen onFinish={handleFinish} />;

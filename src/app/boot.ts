@@ -1,3 +1,5 @@
+import { createContext } from 'react';
+
 import { getAccessToken, getRefreshToken, getSetupComplete, refreshSessionOnce } from '../session';
 import { clean, withinBudget } from '../lib';
 
@@ -46,3 +48,9 @@ export async function runBoot(budgetMs: number = PROBE_BUDGET_MS): Promise<BootR
     return NO_BOOT;
   }
 }
+
+/**
+ * Settles once the dashboard can draw from the answers kept on the device, or there are none to
+ * wait for. The root provides it; a splash outside the root waits for nothing.
+ */
+export const KeptCopyContext = createContext<Promise<void>>(Promise.resolve());

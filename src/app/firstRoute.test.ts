@@ -1,4 +1,4 @@
-import { firstRouteFor, holdDelayMs, leaveSplash, type SplashExit } from './firstRoute';
+import { firstRouteFor, leaveSplash, type SplashExit } from './firstRoute';
 import { splashPictureSize } from './splashLayout';
 
 describe('firstRouteFor', () => {
@@ -35,16 +35,6 @@ describe('firstRouteFor', () => {
       },
     };
     expect(firstRouteFor(unreadable)).toBe('FirstTimeSetup');
-  });
-});
-
-describe('holdDelayMs', () => {
-  it.each([
-    { elapsed: 0, wait: 2500 },
-    { elapsed: 1000, wait: 1500 },
-    { elapsed: 4000, wait: 0 },
-  ])('waits $wait ms when $elapsed ms have passed', ({ elapsed, wait }) => {
-    expect(holdDelayMs(10_000, 10_000 + elapsed)).toBe(wait);
   });
 });
 

@@ -6,9 +6,6 @@ export type FirstRoute = Extract<
   'FirstTimeSetup' | 'Home' | 'SecureSignIn' | SplashDestination
 >;
 
-/** Minimum time between the probe's answer and leaving the splash. */
-export const GATE_HOLD_MS = 2500;
-
 /**
  * Where a fresh stack starts: setup until it is done, then home or sign-in. A screen an address
  * asked for (`next`) needs a session only: it opens when signed in, and sign-in shows otherwise.
@@ -24,11 +21,6 @@ export function firstRouteFor(
   } catch {
     return 'FirstTimeSetup';
   }
-}
-
-/** How much of the hold is left at `nowMs` for an answer received at `receivedAtMs`. */
-export function holdDelayMs(receivedAtMs: number, nowMs: number): number {
-  return Math.max(0, GATE_HOLD_MS - (nowMs - receivedAtMs));
 }
 
 /** The navigation operations the splash uses to leave. */

@@ -2,7 +2,8 @@ import { Animated, Easing } from 'react-native';
 
 import { appState } from '../platform/appState';
 
-export const FADE_MS = 650;
+// Short: the splash leaves as soon as its answer is in, and only ever after the picture is whole.
+export const FADE_MS = 200;
 
 async function isReduceMotionOn(): Promise<boolean> {
   try {

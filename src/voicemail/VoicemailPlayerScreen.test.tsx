@@ -76,13 +76,12 @@ afterEach(() => {
 });
 
 describe('opening', () => {
-  it('sets the audio mode and loads the recording by itself 150 ms later', async () => {
+  it('sets the audio mode and loads the recording by itself as it opens', async () => {
     const { fileSystem, audio } = platformFakes();
     fileSystem.state.autoFinishBytes = 4096;
     renderPlayer();
 
-    await advance(149);
-    expect(fileSystem.downloads).toHaveLength(0);
+    await advance(0);
     expect(audio.modes).toEqual([
       {
         playsInSilentMode: true,
@@ -91,8 +90,6 @@ describe('opening', () => {
         shouldRouteThroughEarpiece: false,
       },
     ]);
-
-    await advance(1);
     expect(fileSystem.downloads.map((d) => d.url)).toEqual([LINK]);
     expect(audio.sounds.map((s) => s.location)).toEqual([PATH]);
     expect(audio.sounds[0].status).toMatchObject({ isPlaying: false, positionMillis: 0 });
@@ -119,11 +116,10 @@ describe('opening', () => {
     expect(logs.all()).not.toContain('sig=abc');
   });
 
-  it('starts no load when closed within 150 ms', async () => {
+  it('starts no load when closed in the same turn as it opened', async () => {
     const { fileSystem, http } = platformFakes();
     const { unmount } = renderPlayer({ recordingSid: 'RE1' });
 
-    await advance(100);
     unmount();
     await advance(1000);
 

@@ -29,6 +29,34 @@ function withoutOperation(op: keyof FileSystemApi) {
 }
 
 describe('downloadToCache', () => {
+  it.each([
+    { counted: 4096, outcome: 'resolves' },
+    { counted: 1999, outcome: 'rejects' },
+  ])(
+    'judges the file by the $counted bytes the download counted, without reading it back',
+    async ({ counted, outcome }) => {
+      const { downloads, fs } = setUp();
+      // What the file service holds disagrees with the count: the count is what decides.
+      fs.files.set(PATH, { size: 8000, content: 'R' });
+      fs.api.createDownloadResumable = () => ({
+        downloadAsync: async () => ({ uri: PATH, status: 200, headers: {}, size: counted }),
+        pauseAsync: async () => undefined,
+      });
+      const info = jest.spyOn(fs.api, 'getInfoAsync');
+      const read = jest.spyOn(fs.api, 'readAsStringAsync');
+
+      const result = downloads.downloadToCache(LINK);
+
+      if (outcome === 'resolves') {
+        await expect(result).resolves.toBe(PATH);
+        expect(read).not.toHaveBeenCalled();
+      } else {
+        await expect(result).rejects.toThrow(`not valid audio (size=${counted})`);
+      }
+      expect(info).not.toHaveBeenCalled();
+    },
+  );
+
   it('downloads the bare link into the cache under the recording’s name', async () => {
     const { downloads, fs } = setUp();
     fs.state.autoFinishBytes = 4096;
@@ -81,6 +109,21 @@ describe('downloadToCache', () => {
     ]);
     fs.downloads[0].finish(6000);
     await result;
+  });
+
+  it('tells the screen of each whole percent once, however many chunks arrive', async () => {
+    const { downloads, fs, screen } = setUp();
+    const result = downloads.downloadToCache(LINK);
+    await settle();
+
+    for (let written = 100; written <= 30_000; written += 100)
+      fs.downloads[0].progress(written, 30_000);
+
+    const percents = screen.progress.slice(1).map(([, percent]) => percent);
+    expect(percents).toEqual(Array.from({ length: 101 }, (_, index) => index));
+    expect(screen.progress.at(-1)).toEqual([{ written: 30_000, expected: 30_000 }, 100]);
+    fs.downloads[0].finish(30_000);
+    await expect(result).resolves.toBe(PATH);
   });
 
   it('ignores progress once the screen has closed', async () => {

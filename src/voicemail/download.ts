@@ -108,13 +108,19 @@ export function makeVoicemailDownloads(
     downloadedFile = path;
     if (!isOpen()) throw closed();
 
+    // A redraw per chunk (hundreds for a long recording) would cost a slow phone more than the
+    // download itself: with a known size the screen hears of each whole percent only.
+    let shownPercent = -1;
     const onProgress = (event: unknown) => {
       if (!isOpen()) return;
       const progress = {
         written: countOrZero(readField(event, 'totalBytesWritten')),
         expected: countOrZero(readField(event, 'totalBytesExpectedToWrite')),
       };
-      hooks.setProgress(progress, pct(progress.written, progress.expected));
+      const percent = pct(progress.written, progress.expected);
+      if (progress.expected > 0 && percent === shownPercent) return;
+      shownPercent = progress.expected > 0 ? percent : -1;
+      hooks.setProgress(progress, percent);
     };
 
     if (!fileSystem.createDownloadResumable) throw new Error('Download API unavailable.');
@@ -153,7 +159,11 @@ export function makeVoicemailDownloads(
       throw new Error(withHead(refusal.message, head));
     }
 
-    const info = await fileInfo(location);
+    // The download's own count where it gives one; reading the file back only to measure it
+    // would cost as much as the download's storing did.
+    const counted = readField(result, 'size');
+    const info: FileInfo =
+      typeof counted === 'number' ? { exists: true, size: counted } : await fileInfo(location);
     const size = info.exists ? countOrZero(info.size) : 0;
     if (info.exists && size >= MIN_AUDIO_BYTES) return location;
 

@@ -31,7 +31,6 @@ import {
 } from './playerView';
 import type { VoicemailSource } from './source';
 
-const AUTO_LOAD_DELAY_MS = 150;
 const INITIAL_STATUS = { shouldPlay: false, positionMillis: 0 };
 
 /**
@@ -171,12 +170,14 @@ export function useVoicemailPlayback(source: VoicemailSource) {
     Promise.resolve()
       .then(() => audio.setAudioModeAsync(PLAYER_AUDIO_MODE))
       .catch(() => undefined);
+    // The load starts as the player opens, in the next task: a mount undone in the same turn
+    // (effects run twice in development) starts none of its own.
     const timer = source.isPlayable
       ? setTimeout(() => {
           if (current().hasAutoLoaded) return;
           dispatch({ type: 'autoLoadClaimed' });
           void startLoad();
-        }, AUTO_LOAD_DELAY_MS)
+        }, 0)
       : undefined;
     return () => {
       if (timer !== undefined) clearTimeout(timer);

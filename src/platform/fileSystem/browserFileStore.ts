@@ -18,6 +18,11 @@ export type FileStore = {
   /** Starts a file of the given media type; dropping the writer unfinished stores nothing. */
   create(location: string, type: string): FileWriter;
   get(location: string): Promise<StoredFile | null>;
+  /**
+   * The stored file as a blob, for an object URL: from Cache Storage a handle on the stored
+   * bytes, which the page does not copy.
+   */
+  getBlob(location: string): Promise<Blob | null>;
   /** Resolves true when there was a file to remove. */
   remove(location: string): Promise<boolean>;
   list(): Promise<string[]>;
@@ -63,6 +68,10 @@ export function cacheFileStore(storage: CacheStorage, cacheName = FILE_CACHE_NAM
       const bytes = new Uint8Array(await found.arrayBuffer());
       return { bytes, type: found.headers.get('content-type') ?? '' };
     },
+    async getBlob(location) {
+      const found = await (await open()).match(keyOf(location));
+      return found ? found.blob() : null;
+    },
     remove: async (location) => (await open()).delete(keyOf(location)),
     async list() {
       const keys = await (await open()).keys();
@@ -95,6 +104,10 @@ export function memoryFileStore(): FileStore {
       };
     },
     get: async (location) => files.get(location) ?? null,
+    async getBlob(location) {
+      const file = files.get(location);
+      return file ? new Blob([file.bytes as Uint8Array<ArrayBuffer>], { type: file.type }) : null;
+    },
     remove: async (location) => files.delete(location),
     list: async () => [...files.keys()],
   };

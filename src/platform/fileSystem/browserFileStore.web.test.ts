@@ -17,7 +17,12 @@ class FakeResponse {
   ) {
     this.headers = { get: (name) => init.headers[name.toLowerCase()] ?? null };
   }
+  readonly reads = { bytes: 0 };
+  async blob() {
+    return this.body;
+  }
   async arrayBuffer() {
+    this.reads.bytes += 1;
     const { body } = this;
     return body instanceof FakeBlob ? new Uint8Array(body.bytes()).buffer : body.slice().buffer;
   }
@@ -77,6 +82,19 @@ describe('cache-backed file store', () => {
     const file = await store.get('kavro-cache/a.wav');
     expect(file && [...file.bytes]).toEqual([1, 2, 3]);
     expect(file?.type).toBe('audio/wav');
+  });
+
+  it('hands a stored file over as its blob, without reading its bytes into the page', async () => {
+    const { storage, caches } = makeCacheStorage();
+    const store = cacheFileStore(storage);
+    await putFile(store, 'kavro-cache/a.wav', [1, 2, 3], 'audio/wav');
+
+    const blob = (await store.getBlob('kavro-cache/a.wav')) as unknown as FakeBlob;
+
+    expect(blob.bytes()).toEqual([1, 2, 3]);
+    const [stored] = [...(caches.get(FILE_CACHE_NAME)?.values() ?? [])];
+    expect(stored.reads.bytes).toBe(0);
+    await expect(store.getBlob('kavro-cache/none.wav')).resolves.toBeNull();
   });
 
   it('tells whether a removal found a file', async () => {

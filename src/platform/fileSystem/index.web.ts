@@ -18,10 +18,8 @@ export const fileSystem: FileSystemApi = web.fileSystem;
  * The caller revokes it with URL.revokeObjectURL when done.
  */
 export async function objectUrlFor(location: string): Promise<string | null> {
-  const file = await web.storedFile(location);
-  if (!file) return null;
-  const blob = new Blob([file.bytes as Uint8Array<ArrayBuffer>], { type: file.type });
-  return URL.createObjectURL(blob);
+  const blob = await web.storedBlob(location);
+  return blob ? URL.createObjectURL(blob) : null;
 }
 
 /** Every location that holds a file right now. */

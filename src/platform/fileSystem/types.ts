@@ -3,7 +3,13 @@ export type DownloadProgressEvent = {
   totalBytesExpectedToWrite: number;
 };
 
-export type DownloadResult = { uri: string; status: number; headers: Record<string, string> };
+export type DownloadResult = {
+  uri: string;
+  status: number;
+  headers: Record<string, string>;
+  /** The bytes stored, where the file service counts them itself (the browser's). */
+  size?: number;
+};
 
 export type DownloadTask = {
   /** Resolves without a result when the task was paused. */

@@ -167,7 +167,12 @@ export function makeWebFileSystem({ store, fetch, cacheDirectory, documentDirect
             await store.remove(location);
             return undefined;
           }
-          return { uri: location, status: response.status, headers: headersOf(response) };
+          return {
+            uri: location,
+            status: response.status,
+            headers: headersOf(response),
+            size: written,
+          };
         } catch (error) {
           stopWatching();
           // Pausing aborts the request; that is not a failure.
@@ -204,6 +209,8 @@ export function makeWebFileSystem({ store, fetch, cacheDirectory, documentDirect
     fileSystem,
     /** The stored file at a location, or null. */
     storedFile: (location: string) => store.get(location),
+    /** The stored file at a location as a blob, or null. */
+    storedBlob: (location: string) => store.getBlob(location),
     listLocations: () => store.list(),
   };
 }

@@ -127,6 +127,7 @@ describe('web file service downloads', () => {
       uri: location,
       status: 200,
       headers: { 'content-length': '2503', 'content-type': 'audio/mpeg' },
+      size: 2503,
     });
     expect(events).toEqual([
       { totalBytesWritten: 3, totalBytesExpectedToWrite: 2503 },
@@ -207,7 +208,8 @@ describe('web file service downloads', () => {
       headers: { 'content-length': '2600', 'content-encoding': 'gzip' },
       chunks: AUDIO,
     });
-    await expect(task.downloadAsync()).resolves.toMatchObject({ status: 200 });
+    // The count is of the decoded bytes stored, not of the announced length.
+    await expect(task.downloadAsync()).resolves.toMatchObject({ status: 200, size: 2503 });
     await expect(fileSystem.getInfoAsync(location, { size: true })).resolves.toEqual({
       exists: true,
       size: 2503,
