@@ -1,4 +1,7 @@
+import { BRAND } from './brand';
 import { en, type CountedTextId, type TextId } from './en';
+
+export { BRAND } from './brand';
 
 export type { CountedTextId, TextId } from './en';
 
@@ -7,8 +10,8 @@ export type TextValues = Readonly<Record<string, string | number>>;
 const PLACEHOLDER = /\{(\w+)\}/g;
 const pluralRules = new Intl.PluralRules('en-US');
 
-function fill(text: string, values: TextValues | undefined): string {
-  if (!values) return text;
+function fill(text: string, given: TextValues | undefined): string {
+  const values: TextValues = { brand: BRAND, ...given };
   // A value the text does not name is ignored; a name without a value stays visible, so a missing
   // argument shows in review instead of vanishing.
   return text.replace(PLACEHOLDER, (whole, name: string) =>
