@@ -29,3 +29,25 @@ export function tn(base: CountedTextId, count: number, values?: TextValues): str
   const form = pluralRules.select(count) === 'one' ? 'one' : 'other';
   return fill(en[`${base}_${form}` as TextId], { count, ...values });
 }
+
+export type TextPart = { text: string; isMarked: boolean };
+
+const MARK = /<b>(.*?)<\/b>/g;
+
+/**
+ * The text under `id` in parts, for a sentence that sets some words apart (bold): the table
+ * writes them as `<b>…</b>`, so the sentence stays whole and the screen styles the marked parts.
+ */
+export function tMarked(id: TextId, values?: TextValues): TextPart[] {
+  const parts: TextPart[] = [];
+  let last = 0;
+  const text = en[id];
+  for (const match of text.matchAll(MARK)) {
+    if (match.index > last)
+      parts.push({ text: fill(text.slice(last, match.index), values), isMarked: false });
+    parts.push({ text: fill(match[1] ?? '', values), isMarked: true });
+    last = match.index + match[0].length;
+  }
+  if (last < text.length) parts.push({ text: fill(text.slice(last), values), isMarked: false });
+  return parts;
+}

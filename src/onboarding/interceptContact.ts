@@ -4,32 +4,33 @@ import { contacts } from '../platform/contacts';
 import { keyValueStore } from '../platform/keyValueStore';
 import { requestContactsAccess } from '../services/contactsAccess';
 import { clean, failureText } from '../lib';
+import { BRAND, t } from '../i18n';
 
 export type AlertText = { title: string; message: string };
 
-export const INTERCEPT_CONTACT_NAME = 'KAVRO Intercept';
+// The contact's name is the brand's, the same in every language: the contacts app finds it by it.
+export const INTERCEPT_CONTACT_NAME = `${BRAND} Intercept`;
 
-export const PERMISSION_NEEDED_ALERT: AlertText = {
-  title: 'Contacts Permission Needed',
-  message: 'Please allow Contacts access so KAVRO can save the Intercept contact.',
+type SaveOutcome = 'permissionNeeded' | 'alreadySaved' | 'saved' | 'cardDownloaded';
+
+const OUTCOME_TEXTS: Record<SaveOutcome, () => AlertText> = {
+  permissionNeeded: () => ({
+    title: t('setup.contact.permissionNeeded.title'),
+    message: t('setup.contact.permissionNeeded.message'),
+  }),
+  alreadySaved: () => ({
+    title: t('setup.contact.alreadySaved.title'),
+    message: t('setup.contact.alreadySaved.message', { name: INTERCEPT_CONTACT_NAME }),
+  }),
+  saved: () => ({
+    title: t('setup.contact.saved.title'),
+    message: t('setup.contact.saved.message', { name: INTERCEPT_CONTACT_NAME }),
+  }),
+  cardDownloaded: () => ({
+    title: t('setup.contact.cardDownloaded.title'),
+    message: t('setup.contact.cardDownloaded.message', { name: INTERCEPT_CONTACT_NAME }),
+  }),
 };
-export const ALREADY_SAVED_ALERT: AlertText = {
-  title: 'Already Saved',
-  message: 'KAVRO Intercept is already in your contacts.',
-};
-export const SAVED_ALERT: AlertText = {
-  title: 'Saved',
-  message: 'KAVRO Intercept was added to your contacts.',
-};
-export const CARD_DOWNLOADED_ALERT: AlertText = {
-  title: 'Contact card downloaded',
-  message: 'Open the downloaded card to add KAVRO Intercept to your contacts.',
-};
-export const CONFIRMATION_REQUIRED_ALERT: AlertText = {
-  title: 'Confirmation required',
-  message: 'Please check the box to acknowledge this one-time setup step.',
-};
-export const CONFIRMED_ALERT: AlertText = { title: 'Confirmed', message: "You're all set." };
 
 const PAGE_SIZE = 50;
 // A name query answers a handful of contacts; the cap only stops a platform that pages forever.
@@ -80,18 +81,18 @@ export async function saveInterceptContact(interceptNumber: string): Promise<Ale
     // Without an address book the user gets a card to import into their own contacts app.
     if (!platformFeatures().hasAddressBook) {
       await contactForm.addNumber(interceptNumber, INTERCEPT_CONTACT_NAME);
-      return CARD_DOWNLOADED_ALERT;
+      return OUTCOME_TEXTS.cardDownloaded();
     }
-    if ((await requestContactsAccess()) !== 'granted') return PERMISSION_NEEDED_ALERT;
-    if (await hasInterceptContact(interceptNumber)) return ALREADY_SAVED_ALERT;
+    if ((await requestContactsAccess()) !== 'granted') return OUTCOME_TEXTS.permissionNeeded();
+    if (await hasInterceptContact(interceptNumber)) return OUTCOME_TEXTS.alreadySaved();
     await contacts.addContact({
-      firstName: 'KAVRO',
+      firstName: BRAND,
       lastName: 'Intercept',
       phoneNumbers: [{ number: interceptNumber, label: 'work' }],
     });
-    return SAVED_ALERT;
+    return OUTCOME_TEXTS.saved();
   } catch (failure) {
-    return { title: 'Save Failed', message: failureText(failure) };
+    return { title: t('setup.contact.saveFailed'), message: failureText(failure) };
   }
 }
 
