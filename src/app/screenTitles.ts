@@ -1,22 +1,21 @@
+import { BRAND, t, type TextId } from '../i18n';
 import type { RouteName } from './routes';
 
-const APP_NAME = 'KAVRO';
-
 /** What each screen is called in the browser's title bar and tab, before the app's name. */
-export const SCREEN_TITLES: Readonly<Record<RouteName, string | null>> = {
+export const SCREEN_TITLES: Readonly<Record<RouteName, TextId | null>> = {
   // The splash is the app itself, not yet one of its screens.
   Splash: null,
-  FirstTimeSetup: 'Activate protection',
-  SetupFinal: 'Turn on notifications',
-  SetupHelp: 'Setup help',
-  SetupForwarding: 'Set up call forwarding',
-  SecureSignIn: 'Sign in',
-  SecurePhone: 'Sign in',
-  SecureOtp: 'Verify code',
-  Home: 'Home',
-  CallDetails: 'Call details',
-  CallHistory: 'Call history',
-  VoicemailPlayer: 'Voicemail',
+  FirstTimeSetup: 'pageTitle.firstTimeSetup',
+  SetupFinal: 'pageTitle.setupFinal',
+  SetupHelp: 'pageTitle.setupHelp',
+  SetupForwarding: 'pageTitle.setupForwarding',
+  SecureSignIn: 'pageTitle.signIn',
+  SecurePhone: 'pageTitle.signIn',
+  SecureOtp: 'pageTitle.verifyCode',
+  Home: 'pageTitle.home',
+  CallDetails: 'pageTitle.callDetails',
+  CallHistory: 'pageTitle.callHistory',
+  VoicemailPlayer: 'pageTitle.voicemail',
 };
 
 /** The document title of the route named `routeName`; an unknown route gets the app's name. */
@@ -25,5 +24,5 @@ export function documentTitleFor(routeName: string | undefined): string {
     routeName && Object.hasOwn(SCREEN_TITLES, routeName)
       ? SCREEN_TITLES[routeName as RouteName]
       : null;
-  return title ? `${title} · ${APP_NAME}` : APP_NAME;
+  return title ? t('pageTitle.withBrand', { title: t(title) }) : BRAND;
 }

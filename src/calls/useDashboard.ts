@@ -38,7 +38,7 @@ import {
   resumeProtection,
 } from './protectionSwitch';
 import { ruleMutation } from './ruleSwitch';
-import { PAUSE_QUESTION } from './timedPause';
+import { pauseQuestion } from './timedPause';
 
 function writeLog(line: LogLine | null): void {
   if (line) log[line.level](...line.args);
@@ -82,7 +82,7 @@ function useDashboardPresses(isOpen: () => boolean) {
     }
     if (isAskingHowLong.current) return;
     isAskingHowLong.current = true;
-    void alerts.choose(PAUSE_QUESTION).then((choice) => {
+    void alerts.choose(pauseQuestion()).then((choice) => {
       isAskingHowLong.current = false;
       if (choice === null || !isOpen()) return;
       pauseAutoResume.clear();
