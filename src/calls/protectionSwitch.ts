@@ -4,9 +4,10 @@ import { PROTECTION_KEY, setProtection } from '../api/protection';
 import { beginOptimistic, writeOptimistic, type Optimistic } from '../api/optimistic';
 import { queryClient } from '../api/queryClient';
 import { alerts } from '../platform/alerts';
-import { UPDATE_FAILED_TITLE, updateFailureMessage } from './homeState';
+import { problemText, toProblem } from '../api/problem';
 import { timedPause } from './pauseEnd';
 import { pauseEndFor, type PauseChoice } from './timedPause';
+import { t } from '../i18n';
 
 /**
  * Sets protection on the server. The new state shows at once; a failure puts back what was known
@@ -53,7 +54,8 @@ export async function switchProtection(
     await send(isOn);
     return true;
   } catch (failure) {
-    if (isCurrent()) alerts.alert(UPDATE_FAILED_TITLE, updateFailureMessage(failure));
+    if (isCurrent())
+      alerts.alert(t('common.couldNotUpdate'), problemText(toProblem(failure), 'update'));
     return false;
   }
 }

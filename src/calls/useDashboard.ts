@@ -1,4 +1,5 @@
 import { useIsMutating, useMutation, useQuery } from '@tanstack/react-query';
+import { problemText, toProblem } from '../api/problem';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
 import { PROTECTION_KEY, protectionQuery } from '../api/protection';
@@ -15,7 +16,6 @@ import { platformFeatures } from '../platform/application/features';
 import { syncContactsAllowlistIfNeeded } from '../services/allowlistSync';
 import {
   INITIAL_DASHBOARD,
-  UPDATE_FAILED_TITLE,
   dashboardOf,
   pausedBanner,
   showsResumedNote,
@@ -23,7 +23,6 @@ import {
   shownRecent,
   syncCheckLogLine,
   syncErrorLogLine,
-  updateFailureMessage,
   type LogLine,
   type RuleKey,
 } from './homeState';
@@ -39,6 +38,7 @@ import {
 } from './protectionSwitch';
 import { ruleMutation } from './ruleSwitch';
 import { pauseQuestion } from './timedPause';
+import { t } from '../i18n';
 
 function writeLog(line: LogLine | null): void {
   if (line) log[line.level](...line.args);
@@ -98,7 +98,8 @@ function useDashboardPresses(isOpen: () => boolean) {
     },
     toggleRule: (key: RuleKey) => {
       sendRule({ key, isOn: !ruleNow(key) }).catch((failure: unknown) => {
-        if (isOpen()) alerts.alert(UPDATE_FAILED_TITLE, updateFailureMessage(failure));
+        if (isOpen())
+          alerts.alert(t('common.couldNotUpdate'), problemText(toProblem(failure), 'update'));
       });
     },
   };
