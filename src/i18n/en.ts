@@ -355,6 +355,8 @@ export const en = {
   'player.download.noFileSystem': 'FileSystem unavailable on this build.',
   'player.download.noDownloads': 'Download API unavailable.',
   'player.download.noFile': 'Download failed (no file).',
+  'player.download.stalled': 'Download stalled: nothing arrived for {seconds} seconds.',
+  'player.download.incomplete': 'Download incomplete: {written} of {expected} bytes arrived.',
   'player.download.notAudio': 'Downloaded file is not valid audio (size={size}).',
 } as const;
 

@@ -1,6 +1,7 @@
 import { readField } from '../calls/callRecord';
 import type { DownloadTask, FileInfo } from '../platform/fileSystem';
 import { fileSystem } from '../platform/fileSystem';
+import { DOWNLOAD_STALL_MS } from '../platform/fileSystem/stall';
 import { log } from '../platform/logger';
 import { clean } from '../lib';
 import { isSessionCurrent, sessionEpoch } from '../session/session';
@@ -87,6 +88,20 @@ export function refusedAnswer(result: unknown): Refusal | null {
   return { message, status, contentType, isPage };
 }
 
+/** A download adapter's failure code in the player's words; any other failure as it is. */
+function wordedDownloadFailure(failure: unknown): unknown {
+  const code = readField(failure, 'code');
+  if (code === 'DOWNLOAD_STALLED') {
+    return new Error(t('player.download.stalled', { seconds: DOWNLOAD_STALL_MS / 1000 }));
+  }
+  if (code === 'DOWNLOAD_INCOMPLETE') {
+    const written = countOrZero(readField(failure, 'written'));
+    const expected = countOrZero(readField(failure, 'expected'));
+    return new Error(t('player.download.incomplete', { written, expected }));
+  }
+  return failure;
+}
+
 const withHead = (message: string, head: string) =>
   head !== '' ? `${message} Head: ${head}` : message;
 
@@ -127,6 +142,8 @@ export function makeVoicemailDownloads(
     let result: unknown;
     try {
       result = await task.downloadAsync();
+    } catch (failure) {
+      throw wordedDownloadFailure(failure);
     } finally {
       if (running === task) running = null;
     }
