@@ -1,6 +1,7 @@
 import { platformFeatures } from '../platform/application/features';
-import { contactForm } from '../platform/contactForm';
-import { contacts } from '../platform/contacts';
+import { readMember } from '../api/fields';
+import { contactForm, type ContactFormFailureCode } from '../platform/contactForm';
+import { contacts, type ContactsFailureCode } from '../platform/contacts';
 import { keyValueStore } from '../platform/keyValueStore';
 import { requestContactsAccess } from '../services/contactsAccess';
 import { clean, failureText } from '../lib';
@@ -75,6 +76,21 @@ async function hasInterceptContact(interceptNumber: string): Promise<boolean> {
   return false;
 }
 
+type SaveFailureCode = ContactFormFailureCode | ContactsFailureCode;
+
+const SAVE_FAILURE_TEXTS: Record<SaveFailureCode, () => string> = {
+  CONTACT_FORM_UNAVAILABLE: () => t('setup.contact.formUnavailable'),
+  CONTACTS_UNAVAILABLE: () => t('setup.contact.contactsUnavailable'),
+};
+
+/** A contacts adapter's code in words; any other failure says what it says. */
+function saveFailureText(failure: unknown): string {
+  const code = readMember(failure, 'code');
+  return typeof code === 'string' && Object.hasOwn(SAVE_FAILURE_TEXTS, code)
+    ? SAVE_FAILURE_TEXTS[code as SaveFailureCode]()
+    : failureText(failure);
+}
+
 /** Saves the intercept number as a contact unless it is there already; gives the alert to show. */
 export async function saveInterceptContact(interceptNumber: string): Promise<AlertText> {
   try {
@@ -92,7 +108,7 @@ export async function saveInterceptContact(interceptNumber: string): Promise<Ale
     });
     return OUTCOME_TEXTS.saved();
   } catch (failure) {
-    return { title: t('setup.contact.saveFailed'), message: failureText(failure) };
+    return { title: t('setup.contact.saveFailed'), message: saveFailureText(failure) };
   }
 }
 
