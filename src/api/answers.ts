@@ -1,3 +1,4 @@
+import { t, type TextId } from '../i18n';
 import { isRecord, makeError, type UnknownRecord } from '../lib';
 import { isRefusal, refusalReason } from '../lib/refusal';
 import { readMember, textMember } from './fields';
@@ -64,15 +65,27 @@ export function failureSentence(
  * An answer that is not what was asked for (a Wi-Fi login page, a refusal): the read failed, so
  * what was known before stays on screen.
  */
+const UNUSABLE_TEXTS = {
+  protection: 'common.problem.unusable.protection',
+  'the rules': 'common.problem.unusable.rules',
+  'the recent calls': 'common.problem.unusable.recentCalls',
+} as const satisfies Record<string, TextId>;
+
+/** What an answer that could not be read was about; each has its own sentence. */
+export type AnswerSubject = keyof typeof UNUSABLE_TEXTS;
+
 export class UnusableAnswerError extends Error {
-  constructor(what: string) {
-    super(`KAVRO's answer about ${what} could not be read. Try again.`);
+  constructor(what: AnswerSubject) {
+    super(t(UNUSABLE_TEXTS[what]));
     this.name = 'UnusableAnswerError';
   }
 }
 
 /** A read of `fetch` that fails where `fetch` answers null: an answer that says nothing. */
-export function readOrFail<T>(fetch: () => Promise<T | null>, what: string): () => Promise<T> {
+export function readOrFail<T>(
+  fetch: () => Promise<T | null>,
+  what: AnswerSubject,
+): () => Promise<T> {
   return async () => {
     const answer = await fetch();
     if (answer === null) throw new UnusableAnswerError(what);

@@ -11,7 +11,7 @@ import {
   settings,
 } from '../session';
 import { refreshSession } from '../session/refresh';
-import { SESSION_ENDED_TITLE, signOut } from '../session/signOut';
+import { signOut } from '../session/signOut';
 import { PAUSE_END_KEY } from '../session/userData';
 import {
   TEST_APP_KEY,
@@ -43,7 +43,7 @@ const END_CAUSES: { name: string; end(): Promise<unknown>; alerts: string[] }[] 
       });
       return refreshSession();
     },
-    alerts: [SESSION_ENDED_TITLE],
+    alerts: ['Session ended'],
   },
 ];
 

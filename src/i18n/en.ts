@@ -8,6 +8,8 @@ export const en = {
   'common.ok': 'OK',
   'common.cancel': 'Cancel',
   'common.back': 'Back',
+  'common.sessionEnded.title': 'Session ended',
+  'common.sessionEnded.message': 'Your session has ended. Please sign in again.',
   'common.close': 'Close',
   'common.gotIt': 'Got it',
   'common.retry': 'Try again',
@@ -22,6 +24,11 @@ export const en = {
   'common.problem.missingAppKey': 'App key missing (KAVRO_APP_KEY).',
   'common.problem.sessionEnded': 'The session ended before the answer arrived.',
   'common.problem.requestFailed': 'Request failed ({status})',
+  'common.problem.unusable.protection':
+    "{brand}'s answer about protection could not be read. Try again.",
+  'common.problem.unusable.rules': "{brand}'s answer about the rules could not be read. Try again.",
+  'common.problem.unusable.recentCalls':
+    "{brand}'s answer about the recent calls could not be read. Try again.",
   'common.problem.tooManyRequests':
     '{brand} got too many requests just now. Wait a minute, then try again.',
   'common.problem.update.server':

@@ -30,7 +30,7 @@ export {
   type Session,
 } from './session';
 export { settings } from '../api/client/settings';
-export { SESSION_ENDED_MESSAGE, SESSION_ENDED_TITLE, endRefusedSession, signOut } from './signOut';
+export { endRefusedSession, signOut } from './signOut';
 export {
   SETUP_COMPLETE_KEY,
   getDeviceTimeZone,

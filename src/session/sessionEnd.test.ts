@@ -26,7 +26,7 @@ import {
   setTokens,
 } from './session';
 import { settings } from '../api/client/settings';
-import { SESSION_ENDED_TITLE, signOut } from './signOut';
+import { signOut } from './signOut';
 
 const FIRST_ACCESS = makeJwt({ sub: 'user-1', exp: 4102444800 });
 const NEXT_ACCESS = makeJwt({ sub: 'user-2', exp: 4102444800 });
@@ -198,7 +198,7 @@ describe.each(END_CAUSES)('when $name ends the session', (cause) => {
       expect(platformFakes().http.callsTo(ALLOW_ROUTE)).toHaveLength(3);
     }
     const titles = platformFakes().alerts.shown.map((a) => a.title);
-    expect(titles).toEqual(cause.name === 'sign-out' ? [] : [SESSION_ENDED_TITLE]);
+    expect(titles).toEqual(cause.name === 'sign-out' ? [] : ['Session ended']);
   });
 });
 

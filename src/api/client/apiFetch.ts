@@ -16,6 +16,7 @@ import { settings } from './settings';
 import { getAccessToken, isSessionCurrent, sessionEpoch } from '../../session/session';
 import { DEFAULT_TIME_LIMIT_MS, startTimeLimit } from './timeLimit';
 import { joinUrl, upperMethod } from './url';
+import { t } from '../../i18n';
 
 export type ApiFetchOptions = {
   /** Trimmed and upper-cased; "GET" when absent. */
@@ -50,11 +51,6 @@ type Request = {
 
 const OWN_OPTIONS = ['method', 'headers', 'body', 'timeoutMs', 'quiet', '_kavroRetried'];
 
-export const MISSING_APP_KEY_MESSAGE = 'App key missing (KAVRO_APP_KEY).';
-export const TIMEOUT_MESSAGE = 'Server not reachable. Please try again.';
-export const NETWORK_ERROR_MESSAGE = 'Network error. Check connectivity and try again.';
-export const SESSION_ENDED_ERROR_MESSAGE = 'The session ended before the answer arrived.';
-
 const carriesBearer = (path: string) => path.startsWith('/mobile/') || path.startsWith('/app/api/');
 
 function textField(record: unknown, name: string): string {
@@ -65,7 +61,9 @@ function textField(record: unknown, name: string): string {
 
 function httpError(request: Request, status: number, body: unknown): ApiError {
   const message =
-    textField(body, 'error') || textField(body, 'message') || `Request failed (${status})`;
+    textField(body, 'error') ||
+    textField(body, 'message') ||
+    t('common.problem.requestFailed', { status });
   const code = textField(body, 'code');
   return makeApiError(message, {
     status,
@@ -180,7 +178,7 @@ function sortFailure(request: Request, failure: unknown): unknown {
     return failure;
   }
   const isTimeout = isAbortFailure(failure);
-  return makeApiError(isTimeout ? TIMEOUT_MESSAGE : NETWORK_ERROR_MESSAGE, {
+  return makeApiError(t(isTimeout ? 'common.problem.timeout' : 'common.problem.offline'), {
     code: isTimeout ? 'TIMEOUT' : 'NETWORK_ERROR',
     cause: failure,
     url: request.url,
@@ -202,7 +200,7 @@ export async function apiFetch(path: string, options?: ApiFetchOptions | null): 
   const url = joinUrl(effectiveBaseUrl(), cleanPath);
 
   if (cleanPath.startsWith('/app/api/') && !appKey()) {
-    throw makeApiError(MISSING_APP_KEY_MESSAGE, {
+    throw makeApiError(t('common.problem.missingAppKey'), {
       code: 'MISSING_APP_KEY',
       path: cleanPath,
       url,
@@ -211,7 +209,7 @@ export async function apiFetch(path: string, options?: ApiFetchOptions | null): 
   }
 
   const sessionEnded = () =>
-    makeApiError(SESSION_ENDED_ERROR_MESSAGE, {
+    makeApiError(t('common.problem.sessionEnded'), {
       code: 'SESSION_ENDED',
       path: cleanPath,
       url,
