@@ -5,10 +5,10 @@ import type { RouteName } from './routes';
 export const SCREEN_TITLES: Readonly<Record<RouteName, TextId | null>> = {
   // The splash is the app itself, not yet one of its screens.
   Splash: null,
-  FirstTimeSetup: 'pageTitle.firstTimeSetup',
+  FirstTimeSetup: 'setup.first.title',
   SetupFinal: 'pageTitle.setupFinal',
   SetupHelp: 'pageTitle.setupHelp',
-  SetupForwarding: 'pageTitle.setupForwarding',
+  SetupForwarding: 'setup.forwarding.title',
   SecureSignIn: 'pageTitle.signIn',
   SecurePhone: 'pageTitle.signIn',
   SecureOtp: 'pageTitle.verifyCode',

@@ -45,12 +45,12 @@ export function ActionsInfoDialog({ isShown, callSid, onClose }: DialogProps) {
         {/* A sibling of the backdrop, so taps on the dialog never reach it. */}
         <View accessibilityViewIsModal style={styles.dialog}>
           <Text accessibilityRole="header" style={styles.cardTitle}>
-            Actions
+            {t('details.actions')}
           </Text>
           <Text style={styles.dialogText}>{t('details.actionsApplyNow')}</Text>
           {callSid !== '' ? (
             <Text selectable style={styles.callId}>
-              Call ID: {callSid}
+              {t('details.callId', { id: callSid })}
             </Text>
           ) : null}
           <PrimaryButton title={t('common.gotIt')} onPress={onClose} style={styles.gotIt} />

@@ -78,7 +78,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     <Screen contentStyle={styles.content}>
       <View style={styles.titleRow}>
         <Text accessibilityRole="header" style={styles.title}>
-          {t('home.title')}
+          {t('common.shield')}
         </Text>
         <Pressable
           accessibilityRole="button"
@@ -167,7 +167,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
           </Text>
           <View style={styles.headerButtons}>
             <GhostButton
-              title={t('setup.help.title')}
+              title={t('common.setup')}
               onPress={() => navigation.push('SetupHelp')}
               style={styles.smallButton}
             />

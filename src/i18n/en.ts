@@ -7,6 +7,10 @@ export const en = {
   // Shared words
   'common.ok': 'OK',
   'common.cancel': 'Cancel',
+  'common.notNow': 'Not now',
+  'common.continue': 'Continue',
+  'common.shield': '{brand} Shield',
+  'common.setup': 'Setup',
   'common.back': 'Back',
   'common.sessionEnded.title': 'Session ended',
   'common.sessionEnded.message': 'Your session has ended. Please sign in again.',
@@ -77,7 +81,6 @@ export const en = {
   'signIn.code.verify': 'Verify',
   'signIn.code.verifying': 'Verifying...',
   'signIn.code.expiredLine': 'This code has expired. Tap Resend code for a new one.',
-  'signIn.codeIncomplete.title': 'Enter the code',
   'signIn.codeIncomplete.message': 'Please enter the 6-digit verification code.',
   'signIn.missingPhone.title': 'Missing phone',
   'signIn.missingPhone.message': 'Please go back and enter your phone number again.',
@@ -90,11 +93,9 @@ export const en = {
   'signIn.codeExpired.title': 'Code expired',
   'signIn.codeExpired.message': 'This code has expired. Get a new code to sign in.',
   'signIn.codeExpired.sendNew': 'Send a new code',
-  'signIn.codeExpired.notNow': 'Not now',
   'signIn.newCodeNeeded.title': 'New code needed',
   'signIn.newCodeNeeded.message': 'Too many tries with this code. Tap Resend code for a new one.',
   // Setup help: forwarding codes, the support contact and diagnostics
-  'setup.help.title': 'Setup',
   'setup.help.video': 'Video',
   'setup.help.linkFailed': 'Couldn’t open link',
   'setup.help.identifyTitle': 'Identify {brand} Calls',
@@ -195,7 +196,6 @@ export const en = {
   'setup.settingsFailed.title': "Couldn't open settings",
   'setup.settingsFailed.message':
     'Please open your phone settings and enable notifications for {brand}.',
-  'setup.finishFailed.title': 'Setup',
   'setup.finishFailed.message': "Couldn't finish setup. Please try again.",
   'setup.final.kicker': 'FIRST STEP',
   'setup.final.title': 'Turn on {brand} notifications',
@@ -221,7 +221,6 @@ export const en = {
   'setup.forwarding.yourCarrier': 'Your carrier',
   'setup.forwarding.activationCode': 'Activation code: {code}',
   'setup.forwarding.checkHint': 'After dialing the code, check that calls reach {brand}.',
-  'setup.forwarding.continue': 'Continue',
   'setup.forwarding.later': "I'll do this later",
   'setup.check.start': 'Verify forwarding',
   'setup.check.cancel': 'Cancel check',
@@ -240,10 +239,8 @@ export const en = {
   'home.forwarding.verifiedDays_other': 'Forwarding verified {count} days ago',
   // Page titles in the browser's title bar and tab
   'pageTitle.withBrand': '{title} · {brand}',
-  'pageTitle.firstTimeSetup': 'Activate protection',
   'pageTitle.setupFinal': 'Turn on notifications',
   'pageTitle.setupHelp': 'Setup help',
-  'pageTitle.setupForwarding': 'Set up call forwarding',
   'pageTitle.signIn': 'Sign in',
   'pageTitle.verifyCode': 'Verify code',
   'pageTitle.home': 'Home',
@@ -251,7 +248,6 @@ export const en = {
   'pageTitle.callHistory': 'Call history',
   'pageTitle.voicemail': 'Voicemail',
   // Notifications and the contacts question
-  'notifications.shield.channel': '{brand} Shield',
   'notifications.shield.title': '{brand} Shield Active',
   'notifications.shield.body': 'Call firewall is running.',
   'notifications.pauseReminder.title': 'Protection is still paused',
@@ -262,8 +258,6 @@ export const en = {
   'notifications.contactsDisclosure.title': 'Allow {brand} to read your contacts?',
   'notifications.contactsDisclosure.message':
     '{brand} reads only the phone numbers in your contacts, not their names, and adds them to your {brand} allowlist, so your contacts always ring through. Android will ask you next.',
-  'notifications.contactsDisclosure.confirm': 'Continue',
-  'notifications.contactsDisclosure.cancel': 'Not now',
   // Home: the pause
   'home.pause.question.title': 'Pause protection?',
   'home.pause.question.message': 'While protection is paused, calls ring through unscreened.',
@@ -284,7 +278,6 @@ export const en = {
   'home.pause.endedTomorrow': 'Your pause ended tomorrow at {time}',
   'home.pause.endedDate': 'Your pause ended {date} at {time}',
   // Home: the dashboard
-  'home.title': '{brand} Shield',
   'home.openSetupPage': 'Open the setup page',
   'home.signOut': 'Sign out',
   'home.signOutQuestion': 'Sign out of {brand}?',
@@ -318,6 +311,7 @@ export const en = {
   'details.copyNumber': 'Copy number',
   'details.time': 'Time',
   'details.actions': 'Actions',
+  'details.callId': 'Call ID: {id}',
   'details.callBackTo': 'Call back {caller}',
   'details.playVoicemail': 'Play Voicemail',
   'details.playAnnouncement': 'Play Caller Announcement',

@@ -46,7 +46,7 @@ export function SetupFinalScreen({ navigation }: ScreenProps<'SetupFinal'>) {
       await setSetupComplete(true);
       navigation.reset(SIGN_IN_AFTER_SETUP);
     } catch {
-      alerts.alert(t('setup.finishFailed.title'), t('setup.finishFailed.message'));
+      alerts.alert(t('common.setup'), t('setup.finishFailed.message'));
     }
   };
 

@@ -82,11 +82,7 @@ export function SetupForwardingScreen({ navigation }: ScreenProps<'SetupForwardi
         <Text style={styles.hint}>{t('setup.forwarding.checkHint')}</Text>
         <ForwardingCheckPanel />
 
-        <PrimaryButton
-          title={t('setup.forwarding.continue')}
-          onPress={finish}
-          style={setupStyles.primary}
-        />
+        <PrimaryButton title={t('common.continue')} onPress={finish} style={setupStyles.primary} />
         <GhostButton title={t('setup.forwarding.later')} onPress={finish} />
       </GlassCard>
     </Screen>

@@ -68,7 +68,7 @@ export function SetupHelpScreen({ navigation }: ScreenProps<'SetupHelp'>) {
         <View style={styles.headerRow}>
           <HeaderPill label={t('common.back')} icon="chevron-back" onPress={goBack} />
           <Text accessibilityRole="header" style={styles.screenTitle}>
-            {t('setup.help.title')}
+            {t('common.setup')}
           </Text>
           <HeaderPill label={t('setup.help.video')} icon="logo-youtube" onPress={openVideo} />
         </View>

@@ -59,7 +59,7 @@ export function expiredQuestion(): ChoiceQuestion<'resend'> {
     title: t('signIn.codeExpired.title'),
     message: t('signIn.codeExpired.message'),
     choices: [{ id: 'resend', label: t('signIn.codeExpired.sendNew') }],
-    cancel: t('signIn.codeExpired.notNow'),
+    cancel: t('common.notNow'),
   };
 }
 

@@ -118,7 +118,7 @@ export function useOtpVerification(
   const verify = async (given: string) => {
     const digits = shownCode(given);
     if (!isCodeComplete(digits)) {
-      alerts.alert(t('signIn.codeIncomplete.title'), t('signIn.codeIncomplete.message'));
+      alerts.alert(t('signIn.code.title'), t('signIn.codeIncomplete.message'));
       return;
     }
     if (busy.ref.current || isVerifyingRef.current) return;

@@ -6,8 +6,8 @@ import { t } from '../i18n';
 export const contactsDisclosure = (): Question => ({
   title: t('notifications.contactsDisclosure.title'),
   message: t('notifications.contactsDisclosure.message'),
-  confirm: t('notifications.contactsDisclosure.confirm'),
-  cancel: t('notifications.contactsDisclosure.cancel'),
+  confirm: t('common.continue'),
+  cancel: t('common.notNow'),
 });
 
 /**

@@ -23,7 +23,7 @@ export function hasFn<T, K extends PropertyKey>(obj: T, name: K): obj is WithFn<
 export const SHIELD_CHANNEL_ID = 'kavro_shield';
 
 export const shieldChannel = (): NotificationChannel => ({
-  name: t('notifications.shield.channel'),
+  name: t('common.shield'),
   importance: 'high',
   vibrationPattern: [0, 250],
   enableVibrate: true,
