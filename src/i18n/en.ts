@@ -361,6 +361,8 @@ export const en = {
   'player.download.stalled': 'Download stalled: nothing arrived for {seconds} seconds.',
   'player.download.incomplete': 'Download incomplete: {written} of {expected} bytes arrived.',
   'player.download.notAudio': 'Downloaded file is not valid audio (size={size}).',
+
+  // Calls: rows, details, history, player
 } as const;
 
 export type TextId = keyof typeof en;
