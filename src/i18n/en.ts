@@ -100,7 +100,7 @@ export const en = {
   'setup.help.linkFailed': 'Couldn’t open link',
   'setup.help.identifyTitle': 'Identify {brand} Calls',
   'setup.help.identifyBody':
-    'When {brand} screens an unknown caller, it may call you back from its secure intercept number. Save it as {name} so you always recognize screening calls.',
+    'When {brand} screens an unknown caller, it may call you back from its secure intercept number. Save it as <b>{name}</b> so you always recognize screening calls.',
   'setup.help.interceptNumber': '{brand} Intercept Number',
   'setup.help.saving': 'Saving...',
   'setup.help.saveContact': 'Save Contact',

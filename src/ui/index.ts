@@ -15,4 +15,4 @@ export { Type, type TypeStep } from './Type';
 export { buttonOpacity } from './buttonOpacity';
 export { Note, type NoteAction, type NoteContent } from './Note';
 export { useNote } from './useNote';
-export { MarkedParts, type MarkedPartsProps } from './MarkedText';
+export { MarkedParts, type MarkedPartsProps } from './MarkedParts';
