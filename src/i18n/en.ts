@@ -247,7 +247,7 @@ export const en = {
   'pageTitle.callDetails': 'Call details',
   'pageTitle.callHistory': 'Call history',
   'pageTitle.voicemail': 'Voicemail',
-  // Notifications and the contacts question
+  // Notifications, the contacts question and the contacts sync
   'notifications.shield.title': '{brand} Shield Active',
   'notifications.shield.body': 'Call firewall is running.',
   'notifications.pauseReminder.title': 'Protection is still paused',
@@ -255,8 +255,10 @@ export const en = {
   'notifications.pauseReminder.resume': 'Resume',
   'notifications.resumed.title': 'Protection resumed',
   'notifications.resumed.body': 'Your pause ended and {brand} screens your calls again.',
-  'notifications.contactsDisclosure.title': 'Allow {brand} to read your contacts?',
-  'notifications.contactsDisclosure.message':
+  'contacts.disclosure.title': 'Allow {brand} to read your contacts?',
+  'contacts.sync.noPermission': 'Contacts permission not granted',
+  'contacts.sync.signedOut': 'Signed out during the sync',
+  'contacts.disclosure.message':
     '{brand} reads only the phone numbers in your contacts, not their names, and adds them to your {brand} allowlist, so your contacts always ring through. Android will ask you next.',
   // Home: the pause
   'home.pause.question.title': 'Pause protection?',

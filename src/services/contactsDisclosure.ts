@@ -4,8 +4,8 @@ import { t } from '../i18n';
 
 /** Shown before the system's contacts prompt: what is read, where it goes and why. */
 export const contactsDisclosure = (): Question => ({
-  title: t('notifications.contactsDisclosure.title'),
-  message: t('notifications.contactsDisclosure.message'),
+  title: t('contacts.disclosure.title'),
+  message: t('contacts.disclosure.message'),
   confirm: t('common.continue'),
   cancel: t('common.notNow'),
 });

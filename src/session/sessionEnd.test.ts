@@ -8,11 +8,7 @@ import { queryClient } from '../api/queryClient';
 import { PERSISTED_CACHE_KEY, keptAnswers } from '../api/keptAnswers';
 import { platformFakes, type FakeAnswer } from '../../test/setup';
 import { LAST_SYNC_ATTEMPT_KEY, LAST_SYNC_OK_KEY, PAUSE_END_KEY } from './userData';
-import {
-  SESSION_ENDED_ERROR,
-  syncContactsAllowlistIfNeeded,
-  syncContactsAllowlistNow,
-} from '../services/allowlistSync';
+import { syncContactsAllowlistIfNeeded, syncContactsAllowlistNow } from '../services/allowlistSync';
 import { deferred } from '../../test/support/deferred';
 import { TEST_APP_KEY, makeJwt } from '../../test/support/tokens';
 import { makeVoicemailDownloads } from '../voicemail/download';
@@ -193,7 +189,11 @@ describe.each(END_CAUSES)('when $name ends the session', (cause) => {
 
     expectNothingOfTheFirstUser();
     if (work.name === 'a contacts sync') {
-      await expect(outcome).resolves.toEqual({ ok: false, count: 0, error: SESSION_ENDED_ERROR });
+      await expect(outcome).resolves.toEqual({
+        ok: false,
+        count: 0,
+        error: 'Signed out during the sync',
+      });
       // Three were on their way when the session ended; the rest were never sent.
       expect(platformFakes().http.callsTo(ALLOW_ROUTE)).toHaveLength(3);
     }
