@@ -167,6 +167,8 @@ export const en = {
   'setup.contact.cardDownloaded.message':
     'Open the downloaded card to add {name} to your contacts.',
   'setup.contact.saveFailed': 'Save Failed',
+  'setup.contact.name': '{brand} Intercept',
+  'setup.contact.lastName': 'Intercept',
   'setup.contact.formUnavailable': 'The contacts form is not available here',
   'setup.contact.contactsUnavailable': 'Contacts are not available in a browser.',
   'setup.first.reviewInAndroidSettings': 'You can review these anytime in Android Settings.',

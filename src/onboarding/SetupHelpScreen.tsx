@@ -25,7 +25,7 @@ import { ForwardingCheckPanel } from './ForwardingCheckPanel';
 import { reportText } from './diagnostics';
 import { carrierLines } from './forwardingCodes';
 import { CARRIER_CODES, loadedValue } from './forwardingSetup';
-import { INTERCEPT_CONTACT_NAME } from './interceptContact';
+import { interceptContactName } from './interceptContact';
 import { setupHelpStyles as styles } from './setupHelpStyles';
 import { useSetupHelp } from './useSetupHelp';
 import { t, tMarked } from '../i18n';
@@ -78,7 +78,7 @@ export function SetupHelpScreen({ navigation }: ScreenProps<'SetupHelp'>) {
             <CardTitle>{t('setup.help.identifyTitle')}</CardTitle>
             <Text style={styles.body}>
               <MarkedParts
-                parts={tMarked('setup.help.identifyBody', { name: INTERCEPT_CONTACT_NAME })}
+                parts={tMarked('setup.help.identifyBody', { name: interceptContactName() })}
                 markStyle={styles.bold}
               />
             </Text>

@@ -9,8 +9,9 @@ import { BRAND, t } from '../i18n';
 
 export type AlertText = { title: string; message: string };
 
-// The contact's name is the brand's, the same in every language: the contacts app finds it by it.
-export const INTERCEPT_CONTACT_NAME = `${BRAND} Intercept`;
+// The address book is searched by this name: a table that translates it will not find a contact
+// saved under another language's name.
+export const interceptContactName = () => t('setup.contact.name');
 
 type SaveOutcome = 'permissionNeeded' | 'alreadySaved' | 'saved' | 'cardDownloaded';
 
@@ -21,15 +22,15 @@ const OUTCOME_TEXTS: Record<SaveOutcome, () => AlertText> = {
   }),
   alreadySaved: () => ({
     title: t('setup.contact.alreadySaved.title'),
-    message: t('setup.contact.alreadySaved.message', { name: INTERCEPT_CONTACT_NAME }),
+    message: t('setup.contact.alreadySaved.message', { name: interceptContactName() }),
   }),
   saved: () => ({
     title: t('setup.contact.saved.title'),
-    message: t('setup.contact.saved.message', { name: INTERCEPT_CONTACT_NAME }),
+    message: t('setup.contact.saved.message', { name: interceptContactName() }),
   }),
   cardDownloaded: () => ({
     title: t('setup.contact.cardDownloaded.title'),
-    message: t('setup.contact.cardDownloaded.message', { name: INTERCEPT_CONTACT_NAME }),
+    message: t('setup.contact.cardDownloaded.message', { name: interceptContactName() }),
   }),
 };
 
@@ -63,7 +64,7 @@ export function isSameNumber(stored: unknown, interceptNumber: string): boolean 
 async function hasInterceptContact(interceptNumber: string): Promise<boolean> {
   for (let page = 0; page < MAX_PAGES; page += 1) {
     const { data, hasNextPage } = await contacts.getContacts({
-      name: INTERCEPT_CONTACT_NAME,
+      name: interceptContactName(),
       pageSize: PAGE_SIZE,
       pageOffset: page * PAGE_SIZE,
     });
@@ -96,14 +97,14 @@ export async function saveInterceptContact(interceptNumber: string): Promise<Ale
   try {
     // Without an address book the user gets a card to import into their own contacts app.
     if (!platformFeatures().hasAddressBook) {
-      await contactForm.addNumber(interceptNumber, INTERCEPT_CONTACT_NAME);
+      await contactForm.addNumber(interceptNumber, interceptContactName());
       return OUTCOME_TEXTS.cardDownloaded();
     }
     if ((await requestContactsAccess()) !== 'granted') return OUTCOME_TEXTS.permissionNeeded();
     if (await hasInterceptContact(interceptNumber)) return OUTCOME_TEXTS.alreadySaved();
     await contacts.addContact({
       firstName: BRAND,
-      lastName: 'Intercept',
+      lastName: t('setup.contact.lastName'),
       phoneNumbers: [{ number: interceptNumber, label: 'work' }],
     });
     return OUTCOME_TEXTS.saved();
