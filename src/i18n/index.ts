@@ -15,7 +15,7 @@ function fill(text: string, given: TextValues | undefined): string {
   // A value the text does not name is ignored; a name without a value stays visible, so a missing
   // argument shows in review instead of vanishing.
   return text.replace(PLACEHOLDER, (whole, name: string) =>
-    name in values ? String(values[name]) : whole,
+    Object.hasOwn(values, name) ? String(values[name]) : whole,
   );
 }
 
