@@ -86,61 +86,18 @@ describe('failureMessage with the details screen’s fallback', () => {
 });
 
 describe('failureSentence', () => {
-  const http = (status: number, body: unknown) =>
-    makeApiError('Request failed', { status, body, url: 'u', path: '/p', baseUrl: 'b' });
-  const own = (code: string, message: string) =>
-    makeApiError(message, { code, url: 'u', path: '/p', baseUrl: 'b' });
-
-  it.each<[string, unknown, string]>([
-    [
-      'an HTTP failure',
-      http(500, { error: 'db_down' }),
-      'KAVRO’s server had a problem with the change. Try again in a minute.',
-    ],
-    [
-      'a refusal with a reason',
-      refusalOf({ ok: false, error: 'not_yours' }),
-      'KAVRO turned down the change. Try again, or contact support if it keeps happening.',
-    ],
-    [
-      'a refusal without one',
-      refusalOf({ ok: false }),
-      'KAVRO turned down the change. Try again, or contact support if it keeps happening.',
-    ],
-    [
-      'a time-out',
-      own('TIMEOUT', 'Server not reachable. Please try again.'),
-      'Server not reachable. Please try again.',
-    ],
-    [
-      'a missing app key',
-      own('MISSING_APP_KEY', 'App key missing (KAVRO_APP_KEY).'),
-      'App key missing (KAVRO_APP_KEY).',
-    ],
-    ['a sentence', new Error('The number is not valid.'), 'The number is not valid.'],
-    ['raw words', new Error('request_failed'), 'Try again.'],
-    ['a server word with a capital', new Error('Database asleep'), 'Try again.'],
-    ['nothing', undefined, 'Try again.'],
-  ])('makes %s a sentence', (_, failure, sentence) => {
-    expect(failureSentence(failure, 'Try again.')).toBe(sentence);
+  const http503 = makeApiError('Request failed (503)', {
+    status: 503,
+    url: 'u',
+    path: '/p',
+    baseUrl: 'b',
   });
 
   it.each([
-    [500, 'KAVRO’s server had a problem with the change. Try again in a minute.'],
-    [503, 'KAVRO’s server had a problem with the change. Try again in a minute.'],
-    [429, 'KAVRO got too many requests just now. Wait a minute, then try again.'],
-    [401, 'KAVRO didn’t accept the change for this account. Sign out and back in, then try again.'],
-    [403, 'KAVRO didn’t accept the change for this account. Sign out and back in, then try again.'],
-    [404, 'KAVRO turned down the change. Try again, or contact support if it keeps happening.'],
-  ])('says what a %s means in words, never the bare status', (status, sentence) => {
-    const said = failureSentence(http(status, 'Bad things'), 'Try again.');
-    expect(said).toBe(sentence);
-    expect(said).not.toContain(String(status));
-  });
-
-  it('names what was refused', () => {
-    expect(failureSentence(http(503, ''), 'Try again.', 'the request')).toBe(
-      'KAVRO’s server had a problem with the request. Try again in a minute.',
-    );
+    [undefined, 'KAVRO’s server had a problem with the change. Try again in a minute.'],
+    ['the request', 'KAVRO’s server had a problem with the request. Try again in a minute.'],
+    ['the recording', 'KAVRO’s server had a problem with the recording. Try again in a minute.'],
+  ])('words a failure about %p as problemText does in its context', (subject, sentence) => {
+    expect(failureSentence(http503, 'Try again.', subject)).toBe(sentence);
   });
 });

@@ -1,6 +1,8 @@
+import { t, type TextId } from '../i18n';
 import { isRecord, makeError, type UnknownRecord } from '../lib';
 import { isRefusal, refusalReason } from '../lib/refusal';
 import { readMember, textMember } from './fields';
+import { problemText, toProblem, type ProblemContext } from './problem';
 
 /** A refused answer as a failure: its reason (or `fallbackReason`) as message, the answer as `body`. */
 export function refusalOf(answer: unknown, fallbackReason = ''): Error | null {
@@ -41,59 +43,49 @@ export function failureMessage(failure: unknown, fallback: string): string {
   );
 }
 
-// The app's own failure texts (no key, no answer in time, no network) are written for the user.
-const OWN_CODES = new Set(['MISSING_APP_KEY', 'TIMEOUT', 'NETWORK_ERROR']);
-
-/** Text that reads as a sentence: a capital first, a full stop (or ! ?) last, words between. */
-function isSentence(text: string): boolean {
-  return /^[A-Z].* .*[.!?]$/s.test(text);
-}
-
-const turnedDown = (subject: string) =>
-  `KAVRO turned down ${subject}. Try again, or contact support if it keeps happening.`;
-
-/** What an HTTP status means to the user, in words: what happened and what to do. */
-function refusedSentence(status: number, subject: string): string {
-  if (status >= 500) return `KAVRO’s server had a problem with ${subject}. Try again in a minute.`;
-  if (status === 429) return 'KAVRO got too many requests just now. Wait a minute, then try again.';
-  if (status === 401 || status === 403) {
-    return `KAVRO didn’t accept ${subject} for this account. Sign out and back in, then try again.`;
-  }
-  return turnedDown(subject);
-}
+const CONTEXT_OF_SUBJECT: Readonly<Record<string, ProblemContext>> = {
+  'the change': 'update',
+  'the request': 'refresh',
+  'the recording': 'play',
+};
 
 /**
- * What an alert says about a failed call, always a sentence: a server's refusal in words by its
- * HTTP status, never the bare number; the app's own texts as they are; any other text that reads as a
- * sentence; else `fallback`. The server's raw words (`failureMessage`) belong in the log.
+ * What an alert says about a failed call: `problemText` in the context `subject` names. For
+ * callers not yet on `problemText`; each passes its context's own fallback.
  */
 export function failureSentence(
   failure: unknown,
-  fallback: string,
+  _fallback: string,
   subject = 'the change',
 ): string {
-  const status = readMember(failure, 'status');
-  if (typeof status === 'number' && status >= 400) return refusedSentence(status, subject);
-  if (readMember(failure, 'name') === 'ApiRefusal') return turnedDown(subject);
-  const message = textMember(failure, 'message');
-  const code = readMember(failure, 'code');
-  if (typeof code === 'string' && OWN_CODES.has(code) && message) return message;
-  return isSentence(message) ? message : fallback;
+  return problemText(toProblem(failure), CONTEXT_OF_SUBJECT[subject] ?? 'update');
 }
 
 /**
  * An answer that is not what was asked for (a Wi-Fi login page, a refusal): the read failed, so
  * what was known before stays on screen.
  */
+const UNUSABLE_TEXTS = {
+  protection: 'common.problem.unusable.protection',
+  'the rules': 'common.problem.unusable.rules',
+  'the recent calls': 'common.problem.unusable.recentCalls',
+} as const satisfies Record<string, TextId>;
+
+/** What an answer that could not be read was about; each has its own sentence. */
+export type AnswerSubject = keyof typeof UNUSABLE_TEXTS;
+
 export class UnusableAnswerError extends Error {
-  constructor(what: string) {
-    super(`KAVRO's answer about ${what} could not be read. Try again.`);
+  constructor(what: AnswerSubject) {
+    super(t(UNUSABLE_TEXTS[what]));
     this.name = 'UnusableAnswerError';
   }
 }
 
 /** A read of `fetch` that fails where `fetch` answers null: an answer that says nothing. */
-export function readOrFail<T>(fetch: () => Promise<T | null>, what: string): () => Promise<T> {
+export function readOrFail<T>(
+  fetch: () => Promise<T | null>,
+  what: AnswerSubject,
+): () => Promise<T> {
   return async () => {
     const answer = await fetch();
     if (answer === null) throw new UnusableAnswerError(what);

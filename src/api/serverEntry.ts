@@ -1,4 +1,4 @@
-import { readMember } from './fields';
+import { toProblem } from './problem';
 
 /**
  * Why a read failed: the phone could not reach the network at all, or KAVRO was reached (or
@@ -29,7 +29,7 @@ type ReadState<T> = {
 
 /** A request that never left the phone fails with the API client's network code. */
 export function failureKindOf(failure: unknown): FailureKind {
-  return readMember(failure, 'code') === 'NETWORK_ERROR' ? 'noConnection' : 'serverTrouble';
+  return toProblem(failure).kind === 'offline' ? 'noConnection' : 'serverTrouble';
 }
 
 /** The entry of a query's state. A press keeps the answer's time, so it never hides a failure. */

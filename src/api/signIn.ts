@@ -3,11 +3,10 @@ import { isRefusal, refusalReason } from '../lib/refusal';
 import { apiFetch, type ApiFetchOptions } from './client';
 import { jsonPost } from './fields';
 import { PING_PATH } from './probes';
+import { t } from '../i18n';
 
 export const OTP_START_PATH = '/mobile/auth/otp/start';
 export const OTP_VERIFY_PATH = '/mobile/auth/otp/verify';
-
-const RETRY_MESSAGE = 'Please try again.';
 
 // Servers have sent the tokens under each of these names; the first non-empty one wins.
 export const ACCESS_TOKEN_FIELDS = ['accessToken', 'access_token', 'access', 'token', 'jwt'];
@@ -39,7 +38,7 @@ function firstToken(answer: UnknownRecord, fields: string[], sessionField: strin
 }
 
 function refusal(answer: unknown): string | null {
-  return isRefusal(answer) ? refusalReason(answer) || RETRY_MESSAGE : null;
+  return isRefusal(answer) ? refusalReason(answer) || t('common.pleaseTryAgain') : null;
 }
 
 export type VerifyOutcome =

@@ -2,17 +2,16 @@ import type { FallbackProps } from 'react-error-boundary';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors, PrimaryButton, Type } from '../ui';
-
-export const SCREEN_FAILED_TEXT = "KAVRO couldn't load this screen.";
+import { t } from '../i18n';
 
 /** What shows in place of a screen whose code did not arrive or that failed to draw. */
 export function ScreenFailure({ resetErrorBoundary }: FallbackProps) {
   return (
     <View style={styles.root}>
       <Text accessibilityRole="alert" style={styles.text}>
-        {SCREEN_FAILED_TEXT}
+        {t('common.screenFailed')}
       </Text>
-      <PrimaryButton title="Try again" onPress={() => resetErrorBoundary()} />
+      <PrimaryButton title={t('common.retry')} onPress={() => resetErrorBoundary()} />
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { BRAND } from '../i18n';
 import { GlassBackground } from '../ui';
 import { runBoot, type BootResult } from './boot';
 import { runAnimation } from './splashFade';
@@ -50,7 +51,7 @@ export function SplashScreen({ onFinish }: SplashScreenProps) {
           source={splashPicture}
           accessible
           accessibilityRole="image"
-          accessibilityLabel="KAVRO"
+          accessibilityLabel={BRAND}
           testID="splash-picture"
           resizeMode="contain"
           fadeDuration={0}

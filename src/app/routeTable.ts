@@ -1,3 +1,4 @@
+import type { TextId } from '../i18n';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 
@@ -14,7 +15,7 @@ type RouteEntry<R extends RouteName> = {
    */
   screen: (props: ScreenProps<R>) => ReactNode;
   /** What the browser's title bar calls the screen, before the app's name; null: the name alone. */
-  title: string | null;
+  title: TextId | null;
   /** How the screen enters. */
   animation: Transition;
 };
@@ -28,53 +29,53 @@ export const ROUTE_TABLE: { readonly [R in RouteName]: RouteEntry<R> } = {
   Splash: { screen: SplashGate, title: null, animation: 'none' },
   FirstTimeSetup: {
     screen: later((chunk) => chunk.FirstTimeSetupScreen),
-    title: 'Activate protection',
+    title: 'setup.first.title',
     animation: 'fade',
   },
   SetupFinal: {
     screen: later((chunk) => chunk.SetupFinalScreen),
-    title: 'Turn on notifications',
+    title: 'pageTitle.setupFinal',
     animation: 'fade',
   },
   SetupHelp: {
     screen: later((chunk) => chunk.SetupHelpScreen),
-    title: 'Setup help',
+    title: 'pageTitle.setupHelp',
     animation: 'default',
   },
   SetupForwarding: {
     screen: later((chunk) => chunk.SetupForwardingScreen),
-    title: 'Set up call forwarding',
+    title: 'setup.forwarding.title',
     animation: 'fade',
   },
   SecureSignIn: {
     screen: later((chunk) => chunk.SecurePhoneScreen),
-    title: 'Sign in',
+    title: 'pageTitle.signIn',
     animation: 'fade',
   },
   SecurePhone: {
     screen: later((chunk) => chunk.SecurePhoneScreen),
-    title: 'Sign in',
+    title: 'pageTitle.signIn',
     animation: 'fade',
   },
   SecureOtp: {
     screen: later((chunk) => chunk.SecureOtpScreen),
-    title: 'Verify code',
+    title: 'pageTitle.verifyCode',
     animation: 'fade',
   },
-  Home: { screen: later((chunk) => chunk.HomeScreen), title: 'Home', animation: 'fade' },
+  Home: { screen: later((chunk) => chunk.HomeScreen), title: 'pageTitle.home', animation: 'fade' },
   CallDetails: {
     screen: later((chunk) => chunk.CallDetailsScreen),
-    title: 'Call details',
+    title: 'pageTitle.callDetails',
     animation: 'slide_from_right',
   },
   CallHistory: {
     screen: later((chunk) => chunk.CallHistoryScreen),
-    title: 'Call history',
+    title: 'pageTitle.callHistory',
     animation: 'default',
   },
   VoicemailPlayer: {
     screen: later((chunk) => chunk.VoicemailPlayerScreen),
-    title: 'Voicemail',
+    title: 'pageTitle.voicemail',
     animation: 'slide_from_right',
   },
 };

@@ -1,13 +1,14 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Opacity, PrimaryButton, Type, buttonOpacity } from '../ui';
+import { t } from '../i18n';
 
 /** The small round "ⓘ" button beside the Actions title. */
 export function ActionsInfoIcon({ onPress }: { onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="About actions"
+      accessibilityLabel={t('details.aboutActions')}
       accessibilityState={{ disabled: false }}
       hitSlop={10}
       onPress={onPress}
@@ -36,7 +37,7 @@ export function ActionsInfoDialog({ isShown, callSid, onClose }: DialogProps) {
       <View style={styles.modalRoot}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={t('common.close')}
           accessibilityState={{ disabled: false }}
           onPress={onClose}
           style={styles.backdrop}
@@ -44,15 +45,15 @@ export function ActionsInfoDialog({ isShown, callSid, onClose }: DialogProps) {
         {/* A sibling of the backdrop, so taps on the dialog never reach it. */}
         <View accessibilityViewIsModal style={styles.dialog}>
           <Text accessibilityRole="header" style={styles.cardTitle}>
-            Actions
+            {t('details.actions')}
           </Text>
-          <Text style={styles.dialogText}>Changes you make here apply immediately.</Text>
+          <Text style={styles.dialogText}>{t('details.actionsApplyNow')}</Text>
           {callSid !== '' ? (
             <Text selectable style={styles.callId}>
-              Call ID: {callSid}
+              {t('details.callId', { id: callSid })}
             </Text>
           ) : null}
-          <PrimaryButton title="Got it" onPress={onClose} style={styles.gotIt} />
+          <PrimaryButton title={t('common.gotIt')} onPress={onClose} style={styles.gotIt} />
         </View>
       </View>
     </Modal>

@@ -5,7 +5,7 @@ import { platformFakes, type FakeAnswer } from '../../test/setup';
 import { refreshSession } from '../session/refresh';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, hydrateSession } from '../session/session';
 import { settings } from '../api/client/settings';
-import { SESSION_ENDED_TITLE, signOut } from '../session/signOut';
+import { signOut } from '../session/signOut';
 import { LAST_SYNC_ATTEMPT_KEY, LAST_SYNC_OK_KEY } from '../services/allowlistSyncTimes';
 import {
   FLAT_METRICS,
@@ -25,7 +25,7 @@ const END_CAUSES: { name: string; end(): Promise<unknown>; alerts: string[] }[] 
       platformFakes().http.on('POST /mobile/auth/refresh', { status: 401 });
       return refreshSession();
     },
-    alerts: [SESSION_ENDED_TITLE],
+    alerts: ['Session ended'],
   },
 ];
 

@@ -34,6 +34,7 @@ import { TIME_LABEL_GAP } from './callRecord';
 import { ActionsInfoDialog, ActionsInfoIcon } from './ActionsInfo';
 import { useCallDetailsActions } from './useCallDetailsActions';
 import { useLatestCall } from './useLatestCall';
+import { t } from '../i18n';
 
 const HOLD_TO_COPY_MS = 350;
 
@@ -58,14 +59,17 @@ export function CallDetailsScreen({ navigation, route }: ScreenProps<'CallDetail
       {/* Scrolls only when large text makes the content taller than the screen. */}
       <Screen contentStyle={styles.content}>
         <View style={styles.header}>
-          <HeaderPill label="Back" icon="chevron-back" onPress={goBack} />
+          <HeaderPill label={t('common.back')} icon="chevron-back" onPress={goBack} />
         </View>
 
         <GlassCard style={styles.card}>
           <View style={styles.titleRow}>
             <View style={styles.status}>
               <ListStateDot state={listState} />
-              <Text accessibilityLabel={`Status: ${values.whatHappened}`} style={styles.statusText}>
+              <Text
+                accessibilityLabel={t('details.status', { status: values.whatHappened })}
+                style={styles.statusText}
+              >
                 {values.whatHappened}
               </Text>
             </View>
@@ -83,12 +87,12 @@ export function CallDetailsScreen({ navigation, route }: ScreenProps<'CallDetail
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={numberBlockName(values.numberText)}
-              accessibilityHint="Searches the web for the number. Hold to copy it."
+              accessibilityHint={t('details.numberHint')}
               accessibilityState={{ disabled: disabled.numberLine }}
               accessibilityActions={
                 disabled.numberLine
                   ? []
-                  : [{ name: 'activate' }, { name: 'longpress', label: 'Copy' }]
+                  : [{ name: 'activate' }, { name: 'longpress', label: t('setup.help.copy') }]
               }
               onAccessibilityAction={(event) => {
                 if (event.nativeEvent.actionName === 'longpress') void actions.copy();
@@ -114,7 +118,7 @@ export function CallDetailsScreen({ navigation, route }: ScreenProps<'CallDetail
           ) : null}
           {values.numberText !== '' ? (
             <GhostButton
-              title="Copy number"
+              title={t('details.copyNumber')}
               onPress={() => void actions.copy()}
               disabled={disabled.numberLine}
               style={styles.copyButton}
@@ -123,7 +127,7 @@ export function CallDetailsScreen({ navigation, route }: ScreenProps<'CallDetail
 
           {values.timeLabel !== '' ? (
             <View style={styles.row}>
-              <Text style={styles.rowLabel}>Time</Text>
+              <Text style={styles.rowLabel}>{t('details.time')}</Text>
               {/* The gap between date and time does not break; the two wrap as parts. */}
               <View style={styles.rowValues}>
                 {values.timeLabel.split(TIME_LABEL_GAP).map((part, index) => (
@@ -139,7 +143,7 @@ export function CallDetailsScreen({ navigation, route }: ScreenProps<'CallDetail
         <GlassCard style={styles.card}>
           <View style={styles.actionsTitleRow}>
             <Text accessibilityRole="header" style={styles.cardTitle}>
-              Actions
+              {t('details.actions')}
             </Text>
             <ActionsInfoIcon onPress={() => setInfoShown(true)} />
           </View>
@@ -147,14 +151,14 @@ export function CallDetailsScreen({ navigation, route }: ScreenProps<'CallDetail
           <View style={styles.group}>
             {values.canCallBack ? (
               <PrimaryButton
-                title="Call back"
-                accessibilityLabel={`Call back ${values.callerLine}`}
+                title={t('home.callBack')}
+                accessibilityLabel={t('details.callBackTo', { caller: values.callerLine })}
                 onPress={() => void actions.callBack()}
               />
             ) : null}
             {values.voicemailUrl !== '' ? (
               <PrimaryButton
-                title="Play Voicemail"
+                title={t('details.playVoicemail')}
                 onPress={() => void actions.playVoicemail()}
                 disabled={disabled.voicemail}
               />
@@ -163,7 +167,7 @@ export function CallDetailsScreen({ navigation, route }: ScreenProps<'CallDetail
             )}
             {values.announcementRecordingSid !== '' ? (
               <GhostButton
-                title="Play Caller Announcement"
+                title={t('details.playAnnouncement')}
                 onPress={() => void actions.playAnnouncement()}
               />
             ) : null}
@@ -176,7 +180,7 @@ export function CallDetailsScreen({ navigation, route }: ScreenProps<'CallDetail
               disabled={disabled.allowlist}
             />
             <GhostButton
-              title="Add to Contacts"
+              title={t('details.addToContacts')}
               onPress={() => void actions.addToContacts()}
               disabled={disabled.contacts}
             />
@@ -191,7 +195,7 @@ export function CallDetailsScreen({ navigation, route }: ScreenProps<'CallDetail
             />
             {platformFeatures().hasAddressBook ? (
               <GhostButton
-                title="Sync Contacts"
+                title={t('details.syncContacts')}
                 onPress={() => void actions.syncContacts()}
                 disabled={disabled.sync}
               />

@@ -7,7 +7,6 @@ import { HOSTILE_RECORDS, watchForFailures } from '../../test/support/hostileAns
 import { CallHistoryScreen } from './CallHistoryScreen';
 import type { CallItem } from './callItem';
 import * as historyFilter from './historyFilter';
-import { SEARCH_TEXTS } from './historyFilter';
 
 const NOW = Date.parse('2024-05-01T12:00:00Z');
 
@@ -64,6 +63,13 @@ async function renderLoaded(items: unknown[]) {
 
 const rows = () => screen.queryAllByTestId('history-row');
 const titles = () => rows().map((row) => String(row.props.accessibilityLabel).split(', ')[0]);
+const SEARCH_TEXTS = {
+  placeholder: 'Search calls',
+  clear: 'Clear search',
+  noMatchSearch: 'No calls match your search.',
+  noMatchFilter: 'No calls match this filter.',
+  showAll: 'Show all calls',
+} as const;
 const field = () => screen.getByLabelText(SEARCH_TEXTS.placeholder);
 const type = (text: string) => act(async () => fireEvent.changeText(field(), text));
 const chip = (name: RegExp) => screen.getByRole('radio', { name });

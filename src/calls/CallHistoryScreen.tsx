@@ -28,7 +28,6 @@ import { TEXTS, blockTitle, blockableNumber, refreshTitle, rowLabel, rowView } f
 import { CallTags } from './CallTags';
 import type { CallItem } from './callItem';
 import {
-  SEARCH_TEXTS,
   filterHistory,
   indexHistory,
   isEmptyQuery,
@@ -41,6 +40,7 @@ import { HistorySearch } from './HistorySearch';
 import { ListStateDot } from './ListStateDot';
 import { useNewVoicemails } from './newVoicemails';
 import { useCallHistory, type HistoryActions } from './useCallHistory';
+import { t } from '../i18n';
 
 /** Every screened call the server keeps, with block, voicemail and details per call. */
 export function CallHistoryScreen({ navigation }: ScreenProps<'CallHistory'>) {
@@ -96,7 +96,7 @@ export function CallHistoryScreen({ navigation }: ScreenProps<'CallHistory'>) {
   return (
     <Screen scroll={false} contentStyle={styles.screen}>
       <View style={styles.backRow}>
-        <HeaderPill label="Back" icon="chevron-back" onPress={goBack} />
+        <HeaderPill label={t('common.back')} icon="chevron-back" onPress={goBack} />
       </View>
       <View style={styles.header}>
         <Text accessibilityRole="header" style={styles.title}>
@@ -145,10 +145,12 @@ export function CallHistoryScreen({ navigation }: ScreenProps<'CallHistory'>) {
         ) : total === 0 ? (
           <View style={styles.empty}>
             <Text style={styles.emptyTitle}>
-              {isEmptyQuery(query) ? SEARCH_TEXTS.noMatchFilter : SEARCH_TEXTS.noMatchSearch}
+              {isEmptyQuery(query)
+                ? t('history.search.noMatchFilter')
+                : t('history.search.noMatchSearch')}
             </Text>
             <GhostButton
-              title={SEARCH_TEXTS.showAll}
+              title={t('history.search.showAll')}
               onPress={showAll}
               style={styles.smallButton}
             />
@@ -241,8 +243,8 @@ const HistoryRow = memo(function HistoryRow({
         ) : null}
         {view.canCallBack ? (
           <GhostButton
-            title="Call back"
-            accessibilityLabel={`Call back ${view.title}`}
+            title={t('home.callBack')}
+            accessibilityLabel={t('details.callBackTo', { caller: view.title })}
             onPress={() => void callBack(item)}
             style={[styles.smallButton, styles.action]}
           />

@@ -2,8 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Type } from '../ui';
 import { listTag, type ListState } from './callerFacts';
-
-export const NEW_VOICEMAIL_TAG = 'New voicemail';
+import { t } from '../i18n';
 
 type CallTagsProps = {
   /** The server's label for the caller, such as "Spam Likely"; empty for none. */
@@ -19,12 +18,15 @@ export function CallTags({ label, listState, isNewVoicemail = false }: CallTagsP
   return (
     <View style={styles.tags}>
       {isNewVoicemail ? (
-        <Text accessibilityLabel={NEW_VOICEMAIL_TAG} style={[styles.tag, styles.newTag]}>
-          {NEW_VOICEMAIL_TAG}
+        <Text accessibilityLabel={t('home.newVoicemailTag')} style={[styles.tag, styles.newTag]}>
+          {t('home.newVoicemailTag')}
         </Text>
       ) : null}
       {label !== '' ? (
-        <Text accessibilityLabel={`Labelled ${label}`} style={[styles.tag, styles.labelTag]}>
+        <Text
+          accessibilityLabel={t('home.labelled', { label })}
+          style={[styles.tag, styles.labelTag]}
+        >
           {label}
         </Text>
       ) : null}

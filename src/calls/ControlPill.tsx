@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { focus } from '../platform/focus';
 import { Colors, Opacity, Type, buttonOpacity } from '../ui';
+import { t } from '../i18n';
 
 export type ControlPillProps = {
   title: string;
@@ -21,7 +22,7 @@ export function ControlPill({ title, desc, value, onPress, notice }: ControlPill
   return (
     <Pressable
       accessibilityRole="switch"
-      accessibilityLabel={`${title}: ${desc}`}
+      accessibilityLabel={t('home.rule.label', { title, desc })}
       accessibilityHint={notice ?? undefined}
       accessibilityState={{ checked: value }}
       // The web renderer reads the checked state only from the aria prop.
@@ -47,7 +48,7 @@ export function ControlPill({ title, desc, value, onPress, notice }: ControlPill
       </View>
       <View style={[styles.box, value ? styles.boxOn : styles.boxOff, notice ? styles.dim : null]}>
         <Text style={[styles.boxText, value ? styles.boxTextOn : styles.boxTextOff]}>
-          {value ? 'ON' : 'OFF'}
+          {value ? t('home.rule.on') : t('home.rule.off')}
         </Text>
       </View>
     </Pressable>

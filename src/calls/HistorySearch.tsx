@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { focus } from '../platform/focus';
 import { Colors, Icon, Type } from '../ui';
-import { CHIPS, SEARCH_TEXTS, chipLabel, type Chip, type ChipCounts } from './historyFilter';
+import { CHIPS, chipLabel, type Chip, type ChipCounts } from './historyFilter';
+import { t } from '../i18n';
 
 const FIELD_MAX_FONT_SCALE = 1.5;
 
@@ -34,8 +35,8 @@ export const HistorySearch = memo(function HistorySearch({
           importantForAccessibility="no"
         />
         <TextInput
-          accessibilityLabel={SEARCH_TEXTS.placeholder}
-          placeholder={SEARCH_TEXTS.placeholder}
+          accessibilityLabel={t('history.search.placeholder')}
+          placeholder={t('history.search.placeholder')}
           placeholderTextColor={Colors.muted}
           value={search}
           onChangeText={onSearch}
@@ -48,7 +49,7 @@ export const HistorySearch = memo(function HistorySearch({
         {search !== '' ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={SEARCH_TEXTS.clear}
+            accessibilityLabel={t('history.search.clear')}
             hitSlop={10}
             onPress={() => onSearch('')}
           >
@@ -60,7 +61,7 @@ export const HistorySearch = memo(function HistorySearch({
           goes back to all calls. */}
       <View
         accessibilityRole="radiogroup"
-        accessibilityLabel={SEARCH_TEXTS.chips}
+        accessibilityLabel={t('history.search.chips')}
         style={styles.chips}
       >
         {CHIPS.map((name) => {

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { platformFakes, type FakeAnswer } from '../../test/setup';
 import {
   PAUSE_REMINDER_ID,
-  RESUMED_CONTENT,
+  resumedContent,
   RESUMED_NOTIFICATION_ID,
   RESUME_ACTION_ID,
 } from '../services/pauseReminder';
@@ -226,7 +226,7 @@ describe('the end of a timed pause', () => {
     expect(storedEnd()).toBeUndefined();
     const { notifications } = platformFakes();
     expect(notifications.state.cancelled).toContain(PAUSE_REMINDER_ID);
-    expect(notifications.state.presented).toContainEqual(RESUMED_CONTENT);
+    expect(notifications.state.presented).toContainEqual(resumedContent());
     expect(notifications.state.presentedWith).toContainEqual(
       expect.objectContaining({ id: RESUMED_NOTIFICATION_ID }),
     );

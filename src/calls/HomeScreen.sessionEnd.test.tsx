@@ -6,7 +6,7 @@ import { PAUSE_REMINDER_ID } from '../services/pauseReminder';
 import { settings } from '../api/client';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, hydrateSession, setTokens } from '../session';
 import { refreshSession } from '../session/refresh';
-import { SESSION_ENDED_TITLE, signOut } from '../session/signOut';
+import { signOut } from '../session/signOut';
 import { PAUSE_END_KEY } from '../services/pause/pauseEnd';
 import {
   TEST_APP_KEY,
@@ -38,7 +38,7 @@ const END_CAUSES: { name: string; end(): Promise<unknown>; alerts: string[] }[] 
       });
       return refreshSession();
     },
-    alerts: [SESSION_ENDED_TITLE],
+    alerts: ['Session ended'],
   },
 ];
 

@@ -39,6 +39,7 @@ import {
 } from './homeState';
 import { useDashboard } from './useDashboard';
 import { useSignOut } from './useSignOut';
+import { t } from '../i18n';
 
 /** Protection state, the three rules and the latest screened calls, with a way into each. */
 export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
@@ -77,11 +78,11 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     <Screen contentStyle={styles.content}>
       <View style={styles.titleRow}>
         <Text accessibilityRole="header" style={styles.title}>
-          KAVRO Shield
+          {t('common.shield')}
         </Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Open the setup page"
+          accessibilityLabel={t('home.openSetupPage')}
           onPress={openSetupPage}
           style={({ pressed }) => [
             styles.iconButton,
@@ -92,7 +93,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Sign out"
+          accessibilityLabel={t('home.signOut')}
           onPress={() => void askSignOut()}
           style={({ pressed }) => [
             styles.iconButton,
@@ -112,7 +113,9 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         </View>
         <GhostButton
           title={protectionActionTitle(isProtectionOn)}
-          accessibilityLabel={isProtectionOn ? 'Pause protection' : 'Resume protection'}
+          accessibilityLabel={
+            isProtectionOn ? t('home.pauseProtection') : t('home.resumeProtection')
+          }
           onPress={controller.toggleProtection}
           style={styles.smallButton}
         />
@@ -149,7 +152,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
           </View>
           {pausedBanner.canResume ? (
             <GhostButton
-              title="Resume"
+              title={t('notifications.pauseReminder.resume')}
               onPress={controller.resumeProtection}
               style={styles.smallButton}
             />
@@ -160,11 +163,11 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
       <GlassCard style={styles.card}>
         <View style={styles.cardHeader}>
           <Text accessibilityRole="header" style={styles.cardTitle}>
-            Quick Connect
+            {t('home.quickConnect')}
           </Text>
           <View style={styles.headerButtons}>
             <GhostButton
-              title="Setup"
+              title={t('common.setup')}
               onPress={() => navigation.push('SetupHelp')}
               style={styles.smallButton}
             />
@@ -190,7 +193,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         {isFirstLoadRunning ? (
           <View style={styles.loadingRow}>
             <ActivityIndicator color={Colors.accent} />
-            <Text style={styles.loadingText}>Loading status…</Text>
+            <Text style={styles.loadingText}>{t('home.loadingStatus')}</Text>
           </View>
         ) : null}
       </GlassCard>
@@ -198,7 +201,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
       <GlassCard style={styles.card}>
         <View style={styles.cardHeader}>
           <Text accessibilityRole="header" style={styles.cardTitle}>
-            Recent Activity
+            {t('home.recentActivity')}
           </Text>
           {hint !== null ? <Text style={styles.hint}>{hint}</Text> : null}
         </View>
@@ -233,7 +236,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
           </>
         )}
         <GhostButton
-          title="See all calls"
+          title={t('home.seeAllCalls')}
           onPress={() => navigation.push('CallHistory')}
           style={styles.seeAll}
         />

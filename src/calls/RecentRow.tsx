@@ -8,6 +8,7 @@ import { callTimeLabel, prettyNumber } from './callLines';
 import { whisperLine } from './callRecord';
 import { callBackButtonLabel, viewButtonLabel, whoCalled } from './homeState';
 import { ListStateDot } from './ListStateDot';
+import { t } from '../i18n';
 
 type RecentRowProps = {
   item: CallItem;
@@ -44,14 +45,14 @@ export function RecentRow({ item, isNewVoicemail, onView, onCallBack }: RecentRo
       <View style={styles.buttons}>
         {onCallBack ? (
           <GhostButton
-            title="Call back"
+            title={t('home.callBack')}
             accessibilityLabel={callBackButtonLabel(item)}
             onPress={onCallBack}
             style={styles.smallButton}
           />
         ) : null}
         <GhostButton
-          title="View"
+          title={t('home.view')}
           accessibilityLabel={viewButtonLabel(item)}
           onPress={onView}
           style={styles.smallButton}

@@ -3,11 +3,7 @@ import { linking } from '../platform/linking';
 import { log } from '../platform/logger';
 import { failureText } from '../lib/failure';
 import { callBackLink } from './callerFacts';
-
-export const CALL_BACK_FAILED = {
-  title: 'Couldn’t open the phone app',
-  message: 'Dial the number yourself, or try again.',
-} as const;
+import { t } from '../i18n';
 
 /** Opens the dialer with the call's number; a withheld number does nothing. */
 export async function callBack(item: unknown): Promise<void> {
@@ -17,6 +13,6 @@ export async function callBack(item: unknown): Promise<void> {
     await linking.openURL(link);
   } catch (failure) {
     log.warn('[callBack] could not open the dialer:', failureText(failure));
-    alerts.alert(CALL_BACK_FAILED.title, CALL_BACK_FAILED.message);
+    alerts.alert(t('home.callBackFailed.title'), t('home.callBackFailed.message'));
   }
 }

@@ -1,3 +1,4 @@
+import { t, type TextId } from '../i18n';
 import { getRowKey, hasVoicemail, listKeys } from './callHistory';
 import { callerTag, whatHappened } from './callerFacts';
 import type { CallItem } from './callItem';
@@ -12,22 +13,13 @@ export type Chip = (typeof CHIPS)[number];
 /** The chip a call falls under; every call falls under exactly one besides "all". */
 export type CallKind = Exclude<Chip, 'all'>;
 
-export const CHIP_TITLES: Readonly<Record<Chip, string>> = {
-  all: 'All',
-  blocked: 'Blocked',
-  voicemail: 'Voicemail',
-  screened: 'Screened',
-  allowed: 'Allowed',
+const CHIP_LABELS: Readonly<Record<Chip, TextId>> = {
+  all: 'history.chip.all',
+  blocked: 'history.chip.blocked',
+  voicemail: 'history.chip.voicemail',
+  screened: 'history.chip.screened',
+  allowed: 'history.chip.allowed',
 };
-
-export const SEARCH_TEXTS = {
-  placeholder: 'Search calls',
-  clear: 'Clear search',
-  chips: 'Filter calls',
-  noMatchSearch: 'No calls match your search.',
-  noMatchFilter: 'No calls match this filter.',
-  showAll: 'Show all calls',
-} as const;
 
 /**
  * A call's chip, following what happened to it as the row's status line says: "Blocked" when the
@@ -195,7 +187,7 @@ export function filterHistory(
 }
 
 /** "Blocked 12": what a chip says and is called. */
-export const chipLabel = (chip: Chip, count: number) => `${CHIP_TITLES[chip]} ${count}`;
+export const chipLabel = (chip: Chip, count: number) => t(CHIP_LABELS[chip], { count });
 
 /** Pressing the chip that is on turns it off, back to all calls. */
 export const nextChip = (current: Chip, pressed: Chip): Chip =>

@@ -1,6 +1,6 @@
 import { failureKindOf, type FailureKind } from '../api/serverEntry';
 import { makeApiError } from '../api/client/apiError';
-import { knownAtLabel, offlineNotice, offlineSince } from './offline';
+import { knownAt, offlineNotice, offlineSince } from './offline';
 
 const entry = (
   data: unknown,
@@ -72,10 +72,17 @@ describe('the offline banner', () => {
 
   it('says when KAVRO last answered, in the phone’s format', () => {
     const now = at('2026-12-24T15:00:00Z');
-    expect(knownAtLabel(at('2026-12-22T10:42:00Z'), now, UTC)).toBe('on Dec 22, 10:42 AM');
+    expect(knownAt(at('2026-12-22T10:42:00Z'), now, UTC)).toEqual({
+      time: '10:42 AM',
+      date: 'Dec 22',
+    });
+    expect(knownAt(at('2026-12-24T10:42:00Z'), now, { locale: 'en-GB', timeZone: 'UTC' })).toEqual({
+      time: '10:42',
+      date: '',
+    });
     expect(
-      knownAtLabel(at('2026-12-24T10:42:00Z'), now, { locale: 'en-GB', timeZone: 'UTC' }),
-    ).toBe('at 10:42');
+      offlineNotice([entry(true, at('2026-12-22T10:42:00Z'), true, 'noConnection')], now, UTC),
+    ).toBe('No connection. Showing what KAVRO knew on Dec 22, 10:42 AM.');
   });
 
   it('shows nothing when everything shown is current', () => {

@@ -1,4 +1,5 @@
 import type { FailureKind, ServerEntry } from '../api/serverEntry';
+import { t } from '../i18n';
 
 /**
  * When the oldest answer on screen arrived, if a screen shows answers whose latest read failed;
@@ -15,14 +16,20 @@ export function offlineSince(entries: readonly ServerEntry<unknown>[]): number |
 
 type Format = { locale?: string; timeZone?: string };
 
-/** "10:42" for today, "Dec 23, 10:42" before, in the phone's own format. */
-export function knownAtLabel(ms: number, now: number, { locale, timeZone }: Format = {}): string {
+/** When an answer arrived: "10:42" alone for today, with "Dec 23" before, in the phone's format. */
+export function knownAt(
+  ms: number,
+  now: number,
+  { locale, timeZone }: Format = {},
+): { time: string; date: string } {
   const date = new Date(ms);
   const time = date.toLocaleTimeString(locale, { timeZone, timeStyle: 'short' });
   const day = (at: Date) => at.toLocaleDateString('en-US', { timeZone });
-  if (day(date) === day(new Date(now))) return `at ${time}`;
-  const dateText = date.toLocaleDateString(locale, { timeZone, month: 'short', day: 'numeric' });
-  return `on ${dateText}, ${time}`;
+  if (day(date) === day(new Date(now))) return { time, date: '' };
+  return {
+    time,
+    date: date.toLocaleDateString(locale, { timeZone, month: 'short', day: 'numeric' }),
+  };
 }
 
 /**
@@ -44,8 +51,10 @@ export function offlineNotice(
 ): string | null {
   const since = offlineSince(entries);
   if (since === null) return null;
-  const when = knownAtLabel(since, now, format);
-  return staleCause(entries) === 'noConnection'
-    ? `No connection. Showing what KAVRO knew ${when}.`
-    : `KAVRO isn't answering right now. Showing what it knew ${when}.`;
+  const when = knownAt(since, now, format);
+  const isToday = when.date === '';
+  if (staleCause(entries) === 'noConnection') {
+    return t(isToday ? 'home.offline.noConnectionToday' : 'home.offline.noConnectionDate', when);
+  }
+  return t(isToday ? 'home.offline.serverTroubleToday' : 'home.offline.serverTroubleDate', when);
 }

@@ -1,4 +1,5 @@
 import { alerts } from '../platform/alerts';
+import { problemText, toProblem } from '../api/problem';
 import { timedPause } from '../services/pause/pauseEnd';
 import {
   protectionAnsweredAt,
@@ -6,7 +7,7 @@ import {
   type SendProtection,
 } from '../services/pause/protectionSwitch';
 import { pauseEndFor, type PauseChoice } from '../services/pause/timedPause';
-import { UPDATE_FAILED_TITLE, updateFailureMessage } from './homeState';
+import { t } from '../i18n';
 
 export type SwitchOptions = {
   send?: SendProtection;
@@ -23,7 +24,8 @@ export async function switchProtection(
     await send(isOn);
     return true;
   } catch (failure) {
-    if (isCurrent()) alerts.alert(UPDATE_FAILED_TITLE, updateFailureMessage(failure));
+    if (isCurrent())
+      alerts.alert(t('common.couldNotUpdate'), problemText(toProblem(failure), 'update'));
     return false;
   }
 }

@@ -1,7 +1,8 @@
 import { useMutation } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 
-import { failureMessage, failureSentence } from '../api/answers';
+import { failureMessage } from '../api/answers';
+import { problemText, toProblem } from '../api/problem';
 import { mintAudioLink } from '../api/mediaLinks';
 import { failureKindOf } from '../api/serverEntry';
 import type { ScreenProps } from '../app/navigation';
@@ -18,7 +19,6 @@ import { settings } from '../api/client/settings';
 import { useNote } from '../ui/useNote';
 import {
   ALERTS,
-  UPDATE_FAILED_TITLE,
   applyChange,
   COPIED_NOTE_MS,
   changeKey,
@@ -35,12 +35,13 @@ import {
   type CallFlags,
   type FlagChange,
 } from './callDetails';
-import { blockedNoteText, UNDO, UNDO_NOTE_MS, undoBlockLabel } from './blockNote';
+import { blockedNoteText, UNDO_NOTE_MS, undoBlockLabel } from './blockNote';
 import { callBack } from './callBack';
 import { callerFlagMutation } from './callerFlags';
 import { makeOnceGuard, postOnce } from './postOnce';
 import { safeCanOpen } from './safeCanOpen';
 import { whenOnline } from './whenOnline';
+import { t } from '../i18n';
 
 /** Long enough for the player to cover the screen before Play Voicemail takes presses again. */
 const VOICEMAIL_BUSY_MS = 250;
@@ -104,7 +105,7 @@ export function useCallDetailsActions(navigation: Navigation, values: CallDetail
       log.warn(`[CallDetails] ${change} failed:`, failureMessage(failure, failureText(failure)));
       if (!isOpen()) return;
       setFlags(rollBackChange(flagsRef.current, change, next));
-      alerts.alert(UPDATE_FAILED_TITLE, failureSentence(failure, 'Try again.'));
+      alerts.alert(t('common.couldNotUpdate'), problemText(toProblem(failure), 'update'));
     }
   };
 
@@ -113,7 +114,7 @@ export function useCallDetailsActions(navigation: Navigation, values: CallDetail
       {
         text: blockedNoteText(values.from),
         action: {
-          label: UNDO,
+          label: t('details.undo'),
           accessibilityLabel: undoBlockLabel(values.from),
           onPress: () => {
             hideNote();

@@ -1,7 +1,7 @@
 import { useMutation, useQuery } from '@tanstack/react-query';
 import { useEffect, useMemo, useRef, useState } from 'react';
 
-import { failureSentence } from '../api/answers';
+import { problemText, toProblem } from '../api/problem';
 import { setBlocked, type BlockSettled } from '../api/blockList';
 import { absoluteLink, mintVoicemailLink } from '../api/mediaLinks';
 import { beginOptimistic, writeOptimistic } from '../session/optimistic';
@@ -30,9 +30,10 @@ import {
   voicemailParams,
 } from './callHistory';
 import type { CallItem } from './callItem';
-import { blockedNoteText, UNDO, UNDO_NOTE_MS, undoBlockLabel } from './blockNote';
+import { blockedNoteText, UNDO_NOTE_MS, undoBlockLabel } from './blockNote';
 import { newestFirst } from './callLines';
 import { offlineNotice } from './offline';
+import { t } from '../i18n';
 
 const NO_HOLDS: ReadonlySet<string> = new Set();
 
@@ -115,10 +116,7 @@ export function useCallHistory(navigation: Navigation) {
 
   const tellFailure = (failure: unknown) => {
     if (isOpen()) {
-      alerts.alert(
-        ALERTS.refreshFailed,
-        failureSentence(failure, ALERTS.refreshFallback, 'the request'),
-      );
+      alerts.alert(ALERTS.refreshFailed, problemText(toProblem(failure), 'refresh'));
     }
   };
 
@@ -158,7 +156,7 @@ export function useCallHistory(navigation: Navigation) {
       {
         text: blockedNoteText(shown),
         action: {
-          label: UNDO,
+          label: t('details.undo'),
           accessibilityLabel: undoBlockLabel(shown),
           onPress: () => {
             hideNote();
@@ -189,7 +187,7 @@ export function useCallHistory(navigation: Navigation) {
         offerUndo(row, position, number, settled.from || number);
     } catch (failure) {
       if (isOpen())
-        alerts.alert(ALERTS.updateFailed, failureSentence(failure, ALERTS.updateFallback));
+        alerts.alert(t('common.couldNotUpdate'), problemText(toProblem(failure), 'update'));
     } finally {
       blockMarks.current.delete(key);
       later(BLOCK_HOLD_MS, () => releaseHold(number));

@@ -1,4 +1,5 @@
 import { useIsMutating, useMutation, useQuery } from '@tanstack/react-query';
+import { problemText, toProblem } from '../api/problem';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
 import { PROTECTION_KEY, protectionQuery } from '../api/protection';
@@ -15,7 +16,6 @@ import { platformFeatures } from '../platform/application/features';
 import { syncContactsAllowlistIfNeeded } from '../services/allowlistSync';
 import {
   INITIAL_DASHBOARD,
-  UPDATE_FAILED_TITLE,
   dashboardOf,
   pausedBanner,
   showsResumedNote,
@@ -23,7 +23,6 @@ import {
   shownRecent,
   syncCheckLogLine,
   syncErrorLogLine,
-  updateFailureMessage,
   type LogLine,
   type RuleKey,
 } from './homeState';
@@ -32,9 +31,10 @@ import { offlineNotice } from './offline';
 import { pauseAutoResume } from '../services/pause/pauseAutoResume';
 import { timedPause, type TimedPause } from '../services/pause/pauseEnd';
 import { protectionAnsweredAt, protectionMutation } from '../services/pause/protectionSwitch';
-import { PAUSE_QUESTION } from '../services/pause/timedPause';
+import { pauseQuestion } from '../services/pause/timedPause';
 import { pauseProtection, resumeProtection } from './protectionSwitch';
 import { ruleMutation } from './ruleSwitch';
+import { t } from '../i18n';
 
 function writeLog(line: LogLine | null): void {
   if (line) log[line.level](...line.args);
@@ -78,7 +78,7 @@ function useDashboardPresses(isOpen: () => boolean) {
     }
     if (isAskingHowLong.current) return;
     isAskingHowLong.current = true;
-    void alerts.choose(PAUSE_QUESTION).then((choice) => {
+    void alerts.choose(pauseQuestion()).then((choice) => {
       isAskingHowLong.current = false;
       if (choice === null || !isOpen()) return;
       pauseAutoResume.clear();
@@ -94,7 +94,8 @@ function useDashboardPresses(isOpen: () => boolean) {
     },
     toggleRule: (key: RuleKey) => {
       sendRule({ key, isOn: !ruleNow(key) }).catch((failure: unknown) => {
-        if (isOpen()) alerts.alert(UPDATE_FAILED_TITLE, updateFailureMessage(failure));
+        if (isOpen())
+          alerts.alert(t('common.couldNotUpdate'), problemText(toProblem(failure), 'update'));
       });
     },
   };

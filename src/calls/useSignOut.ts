@@ -6,13 +6,14 @@ import { alerts, type Question } from '../platform/alerts';
 import { log } from '../platform/logger';
 import { failureText } from '../lib/failure';
 import { signOut } from '../session';
+import { t } from '../i18n';
 
-export const SIGN_OUT_QUESTION: Question = {
-  title: 'Sign out of KAVRO?',
+const signOutQuestion = (): Question => ({
+  title: t('home.signOutQuestion'),
   message: '',
-  confirm: 'Sign out',
-  cancel: 'Cancel',
-};
+  confirm: t('home.signOut'),
+  cancel: t('common.cancel'),
+});
 
 type Navigation = ScreenProps<'Home'>['navigation'];
 
@@ -24,7 +25,7 @@ export function useSignOut(navigation: Navigation): () => Promise<void> {
     if (isRunning.current) return;
     isRunning.current = true;
     try {
-      if (!(await alerts.ask(SIGN_OUT_QUESTION))) return;
+      if (!(await alerts.ask(signOutQuestion()))) return;
       // Sign-in is put in place here; the app root need not remount for this sign-out.
       expectAuthFlip(false);
       await signOut();

@@ -4,15 +4,13 @@ import { alerts } from '../platform/alerts';
 import { linking } from '../platform/linking';
 import { GhostButton } from '../ui';
 import { activationCode, deactivationCode, type Carrier, type DialCode } from './forwardingCodes';
-
-export const NO_CODE_TITLE = 'Can’t dial the code';
-export const NO_DIALER_TITLE = 'Couldn’t open the dialer';
+import { t } from '../i18n';
 
 async function dial({ code, link }: DialCode): Promise<void> {
   try {
     await linking.openURL(link);
   } catch {
-    alerts.alert(NO_DIALER_TITLE, `Dial ${code} in your phone app.`);
+    alerts.alert(t('setup.dial.noDialer.title'), t('setup.dial.noDialer.message', { code }));
   }
 }
 
@@ -23,21 +21,21 @@ export function DialCodeButtons({ carrier, kavroNumber, hasDeactivate = false }:
   const dialActivation = () => {
     const activation = activationCode(carrier, kavroNumber);
     if (activation.ok) void dial(activation.dial);
-    else alerts.alert(NO_CODE_TITLE, activation.message);
+    else alerts.alert(t('setup.dial.noCode'), activation.message);
   };
   const deactivation = hasDeactivate ? deactivationCode(carrier) : null;
 
   return (
     <View>
       <GhostButton
-        title="Dial activation code"
-        accessibilityLabel={`Dial activation code for ${carrier}`}
+        title={t('setup.dial.activate')}
+        accessibilityLabel={t('setup.dial.activateFor', { carrier })}
         onPress={dialActivation}
       />
       {deactivation ? (
         <GhostButton
-          title="Dial deactivation code"
-          accessibilityLabel={`Dial deactivation code for ${carrier}`}
+          title={t('setup.dial.deactivate')}
+          accessibilityLabel={t('setup.dial.deactivateFor', { carrier })}
           onPress={() => void dial(deactivation)}
         />
       ) : null}

@@ -7,16 +7,17 @@ import { alerts } from '../platform/alerts';
 import { platformFeatures } from '../platform/application/features';
 import { Colors, GhostButton, GlassCard, PrimaryButton, Screen, Type } from '../ui';
 import { reviewSettingsFooter } from './platformTexts';
-import { SETTINGS_ALERT, startSetupTitle } from './setupFlow';
+import { startSetupTitle } from './setupFlow';
 import { SETUP_EDGE, setupStyles } from './setupStyles';
 import { SetupHeading } from './SetupHeading';
+import { t } from '../i18n';
 
 const STEPS = [
-  '• Enable call screening (required)',
-  '• Allow notifications (required for alerts)',
-  '• Contacts access for “Allowed (Contact)” (optional)',
-  '• Battery optimization (recommended)',
-];
+  'setup.first.stepScreening',
+  'setup.first.stepNotifications',
+  'setup.first.stepContacts',
+  'setup.first.stepBattery',
+] as const;
 
 /** What device setup involves; the splash sends every user here until setup is done. */
 export function FirstTimeSetupScreen({ navigation }: ScreenProps<'FirstTimeSetup'>) {
@@ -28,7 +29,7 @@ export function FirstTimeSetupScreen({ navigation }: ScreenProps<'FirstTimeSetup
     try {
       navigation.push('SetupFinal');
     } catch {
-      alerts.alert(SETTINGS_ALERT.title, SETTINGS_ALERT.message);
+      alerts.alert(t('setup.settingsFailed.title'), t('setup.settingsFailed.message'));
     } finally {
       busy.set(false);
     }
@@ -40,15 +41,12 @@ export function FirstTimeSetupScreen({ navigation }: ScreenProps<'FirstTimeSetup
   return (
     <Screen edge={SETUP_EDGE} contentStyle={setupStyles.scroll}>
       <GlassCard style={setupStyles.card}>
-        <SetupHeading kicker="FIRST-TIME SETUP" title="Activate protection" />
-        <Text style={setupStyles.body}>
-          We’ll guide you through a quick device setup so KAVRO can screen calls and protect you in
-          real time.
-        </Text>
+        <SetupHeading kicker={t('setup.first.kicker')} title={t('setup.first.title')} />
+        <Text style={setupStyles.body}>{t('setup.first.body')}</Text>
         <View style={styles.list}>
           {STEPS.map((step) => (
             <Text key={step} style={styles.step}>
-              {step}
+              {t(step)}
             </Text>
           ))}
         </View>
@@ -58,7 +56,7 @@ export function FirstTimeSetupScreen({ navigation }: ScreenProps<'FirstTimeSetup
           disabled={busy.isOn}
           style={setupStyles.primary}
         />
-        <GhostButton title="Back" onPress={goBack} disabled={busy.isOn} />
+        <GhostButton title={t('common.back')} onPress={goBack} disabled={busy.isOn} />
         <Text style={[setupStyles.footer, styles.footer]}>
           {reviewSettingsFooter(platformFeatures())}
         </Text>

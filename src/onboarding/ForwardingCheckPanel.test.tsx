@@ -5,15 +5,13 @@ import type { CallItem } from '../calls/callItem';
 import { platformFakes } from '../../test/setup';
 import { advance, makeCall, renderScreen, settle } from '../../test/support';
 import { ForwardingCheckPanel } from './ForwardingCheckPanel';
-import {
-  CHECK_FAILED_TEXT,
-  CHECK_WATCHING_TEXT,
-  CLOCK_SKEW_MS,
-  findNewCall,
-  passedText,
-} from './forwardingCheck';
+import { CLOCK_SKEW_MS, findNewCall, passedText } from './forwardingCheck';
 import { FORWARDING_CHECK_KEY } from './forwardingStatus';
 
+const CHECK_WATCHING_TEXT =
+  'Call your number from another phone and let it ring. KAVRO is watching for it.';
+const CHECK_FAILED_TEXT =
+  'No call reached KAVRO. Dial the activation code again, or check with your carrier.';
 const RECENT = 'GET /mobile/recent';
 const START = Date.parse('2025-03-04T10:40:00.000Z');
 const iso = (ms: number) => new Date(ms).toISOString();

@@ -1,17 +1,18 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, GhostButton, PrimaryButton, Type } from '../ui';
-import { CHECK_FAILED_TEXT, CHECK_WATCHING_TEXT, passedText } from './forwardingCheck';
+import { passedText } from './forwardingCheck';
 import { useForwardingCheck, type CheckPhase } from './useForwardingCheck';
+import { t } from '../i18n';
 
 function phaseText(phase: CheckPhase): string {
   switch (phase.kind) {
     case 'watching':
-      return CHECK_WATCHING_TEXT;
+      return t('setup.check.watching');
     case 'passed':
       return passedText(phase.callTime);
     case 'failed':
-      return CHECK_FAILED_TEXT;
+      return t('setup.check.failed');
     default:
       return '';
   }
@@ -41,9 +42,9 @@ export function ForwardingCheckPanel() {
         </View>
       ) : null}
       {isWatching ? (
-        <GhostButton title="Cancel check" onPress={cancel} />
+        <GhostButton title={t('setup.check.cancel')} onPress={cancel} />
       ) : (
-        <PrimaryButton title="Verify forwarding" onPress={start} style={styles.start} />
+        <PrimaryButton title={t('setup.check.start')} onPress={start} style={styles.start} />
       )}
     </View>
   );

@@ -18,6 +18,7 @@ import {
 } from './otpCode';
 import { SignInCard } from './SignInCard';
 import { useOtpVerification } from './useOtpVerification';
+import { t } from '../i18n';
 
 const VALID_OUTLINE = 'rgba(52,211,153,0.9)';
 const FIELD_MAX_FONT_SCALE = 1.5;
@@ -49,10 +50,10 @@ export function SecureOtpScreen({ navigation, route }: ScreenProps<'SecureOtp'>)
   const canResend = !isBusy && secondsLeft <= 0;
 
   return (
-    <SignInCard title="Enter the code" subtitle={subtitleFor(phone)}>
+    <SignInCard title={t('signIn.code.title')} subtitle={subtitleFor(phone)}>
       <TextInput
         ref={inputRef}
-        accessibilityLabel="Verification code input"
+        accessibilityLabel={t('signIn.code.inputLabel')}
         autoFocus
         value={code}
         onChangeText={(text) => setCodeText(digitsOnly(text))}
@@ -79,7 +80,7 @@ export function SecureOtpScreen({ navigation, route }: ScreenProps<'SecureOtp'>)
       ) : null}
 
       <View style={styles.resendRow}>
-        <Text style={styles.resendPrompt}>Didn’t get it?</Text>
+        <Text style={styles.resendPrompt}>{t('signIn.code.didntGetIt')}</Text>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={resendLabel(secondsLeft)}
@@ -102,7 +103,7 @@ export function SecureOtpScreen({ navigation, route }: ScreenProps<'SecureOtp'>)
         // The code sent can no longer sign in; Resend is the way on.
         disabled={isBusy || !isComplete || spentCode !== null}
       />
-      <GhostButton title="Back" onPress={goBack} disabled={isBusy} />
+      <GhostButton title={t('common.back')} onPress={goBack} disabled={isBusy} />
     </SignInCard>
   );
 }

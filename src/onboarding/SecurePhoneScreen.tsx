@@ -7,6 +7,7 @@ import { Colors, GhostButton, Opacity, Type, buttonOpacity } from '../ui';
 import { backRouteFor, isFromSetup, isValidPhone, normalizePhone } from './phoneNumber';
 import { SignInCard } from './SignInCard';
 import { useSendCode } from './useSendCode';
+import { t } from '../i18n';
 
 const VALID_OUTLINE = 'rgba(52,211,153,0.9)';
 const FIELD_MAX_FONT_SCALE = 1.5;
@@ -33,12 +34,12 @@ export function SecurePhoneScreen({ navigation, route }: SecurePhoneScreenProps)
   });
 
   return (
-    <SignInCard title="Enter your phone" subtitle="We’ll text a secure one-time code.">
+    <SignInCard title={t('signIn.phone.title')} subtitle={t('signIn.phone.subtitle')}>
       <TextInput
-        accessibilityLabel="Phone number"
+        accessibilityLabel={t('signIn.phone.inputLabel')}
         value={input}
         onChangeText={setInput}
-        placeholder="e.g. +1 303 555 1212"
+        placeholder={t('signIn.phone.placeholder')}
         placeholderTextColor={Colors.muted}
         keyboardType="phone-pad"
         autoComplete="tel"
@@ -50,11 +51,11 @@ export function SecurePhoneScreen({ navigation, route }: SecurePhoneScreenProps)
         onSubmitEditing={sendCode}
         style={[styles.input, { borderColor: isValid ? VALID_OUTLINE : Colors.border }]}
       />
-      <Text style={styles.hint}>Tip: you can type with or without spaces/dashes.</Text>
+      <Text style={styles.hint}>{t('signIn.phone.tip')}</Text>
 
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Send Code"
+        accessibilityLabel={t('signIn.phone.send')}
         accessibilityState={{ disabled: isBusy, busy: isBusy }}
         disabled={isBusy}
         onPress={sendCode}
@@ -66,10 +67,10 @@ export function SecurePhoneScreen({ navigation, route }: SecurePhoneScreenProps)
         {isBusy ? (
           <ActivityIndicator color={Colors.accent} />
         ) : (
-          <Text style={styles.sendTitle}>Send Code</Text>
+          <Text style={styles.sendTitle}>{t('signIn.phone.send')}</Text>
         )}
       </Pressable>
-      <GhostButton title="Back" onPress={goBack} disabled={isBusy} />
+      <GhostButton title={t('common.back')} onPress={goBack} disabled={isBusy} />
     </SignInCard>
   );
 }

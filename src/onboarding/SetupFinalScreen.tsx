@@ -8,12 +8,20 @@ import { platformFeatures } from '../platform/application/features';
 import { focus } from '../platform/focus';
 import { linking } from '../platform/linking';
 import { setSetupComplete } from '../session';
-import { Colors, GhostButton, GlassCard, PrimaryButton, Screen, Type } from '../ui';
+import { Colors, GhostButton, GlassCard, MarkedParts, PrimaryButton, Screen, Type } from '../ui';
 import { missedAlertsTip, notificationButtonTitle, notificationStateText } from './platformTexts';
-import { FINISH_ALERT, SETTINGS_ALERT, SIGN_IN_AFTER_SETUP } from './setupFlow';
+import { SIGN_IN_AFTER_SETUP } from './setupFlow';
 import { SETUP_EDGE, setupStyles } from './setupStyles';
 import { SetupHeading } from './SetupHeading';
 import { useNotificationPermission } from './useNotificationPermission';
+import { t, tMarked } from '../i18n';
+
+const ANDROID_STEPS = [
+  'setup.final.androidStep1',
+  'setup.final.androidStep2',
+  'setup.final.androidStep3',
+] as const;
+const BROWSER_STEPS = ['setup.final.browserStep1', 'setup.final.browserStep2'] as const;
 
 /** Asks the user to turn on notifications and to say so; then hands over to sign-in. */
 export function SetupFinalScreen({ navigation }: ScreenProps<'SetupFinal'>) {
@@ -28,7 +36,7 @@ export function SetupFinalScreen({ navigation }: ScreenProps<'SetupFinal'>) {
       if (features.opensSystemSettings) await linking.openSettings();
       else if (!(await permission.ask())) throw new Error('Notifications cannot be asked for.');
     } catch {
-      alerts.alert(SETTINGS_ALERT.title, SETTINGS_ALERT.message);
+      alerts.alert(t('setup.settingsFailed.title'), t('setup.settingsFailed.message'));
     }
   };
 
@@ -38,7 +46,7 @@ export function SetupFinalScreen({ navigation }: ScreenProps<'SetupFinal'>) {
       await setSetupComplete(true);
       navigation.reset(SIGN_IN_AFTER_SETUP);
     } catch {
-      alerts.alert(FINISH_ALERT.title, FINISH_ALERT.message);
+      alerts.alert(t('common.setup'), t('setup.finishFailed.message'));
     }
   };
 
@@ -48,36 +56,26 @@ export function SetupFinalScreen({ navigation }: ScreenProps<'SetupFinal'>) {
   return (
     <Screen edge={SETUP_EDGE} contentStyle={setupStyles.scroll}>
       <GlassCard style={setupStyles.card}>
-        <SetupHeading kicker="FIRST STEP" title="Turn on KAVRO notifications" />
-        <Text style={setupStyles.body}>
-          KAVRO needs notifications enabled to alert you when a call is blocked, screened, or sent
-          to voicemail.
-        </Text>
+        <SetupHeading kicker={t('setup.final.kicker')} title={t('setup.final.title')} />
+        <Text style={setupStyles.body}>{t('setup.final.body')}</Text>
 
         <View style={styles.stepBox}>
-          <Text style={styles.stepTitle}>Do this now:</Text>
+          <Text style={styles.stepTitle}>{t('setup.final.doThisNow')}</Text>
           {features.opensSystemSettings ? (
             <>
-              <Text style={styles.step}>
-                1) Open <Text style={styles.bold}>Settings</Text>
-              </Text>
-              <Text style={styles.step}>
-                2) Tap <Text style={styles.bold}>Apps</Text> →{' '}
-                <Text style={styles.bold}>KAVRO</Text>
-              </Text>
-              <Text style={styles.step}>
-                3) Tap <Text style={styles.bold}>Notifications</Text> → Turn{' '}
-                <Text style={styles.bold}>ON</Text>
-              </Text>
+              {ANDROID_STEPS.map((id) => (
+                <Text key={id} style={styles.step}>
+                  <MarkedParts parts={tMarked(id)} markStyle={styles.bold} />
+                </Text>
+              ))}
             </>
           ) : (
             <>
-              <Text style={styles.step}>
-                1) Press <Text style={styles.bold}>Allow Notifications</Text>
-              </Text>
-              <Text style={styles.step}>
-                2) Choose <Text style={styles.bold}>Allow</Text> when your browser asks
-              </Text>
+              {BROWSER_STEPS.map((id) => (
+                <Text key={id} style={styles.step}>
+                  <MarkedParts parts={tMarked(id)} markStyle={styles.bold} />
+                </Text>
+              ))}
             </>
           )}
           <GhostButton title={notificationButtonTitle(features)} onPress={openSettings} />
@@ -93,7 +91,7 @@ export function SetupFinalScreen({ navigation }: ScreenProps<'SetupFinal'>) {
           accessibilityState={{ checked: isConfirmed }}
           // react-native-web drops accessibilityState, so the browser needs the ARIA form too.
           aria-checked={isConfirmed}
-          accessibilityLabel="Confirm notifications enabled"
+          accessibilityLabel={t('setup.final.confirmLabel')}
           hitSlop={10}
           {...focus.spaceToggle(() => setConfirmed((was) => !was))}
           onPress={() => setConfirmed((was) => !was)}
@@ -102,18 +100,16 @@ export function SetupFinalScreen({ navigation }: ScreenProps<'SetupFinal'>) {
           <View style={[styles.box, isConfirmed && styles.boxChecked]}>
             {isConfirmed ? <Text style={styles.tick}>✓</Text> : null}
           </View>
-          <Text style={styles.confirmText}>
-            I confirmed KAVRO notifications are enabled in my device settings.
-          </Text>
+          <Text style={styles.confirmText}>{t('setup.final.confirmText')}</Text>
         </Pressable>
 
         <PrimaryButton
-          title="Continue to Verify"
+          title={t('setup.final.continue')}
           onPress={finish}
           disabled={!isConfirmed}
           style={setupStyles.primary}
         />
-        <GhostButton title="Back" onPress={goBack} />
+        <GhostButton title={t('common.back')} onPress={goBack} />
       </GlassCard>
       <Text style={[setupStyles.footer, styles.footer]}>{missedAlertsTip(features)}</Text>
     </Screen>

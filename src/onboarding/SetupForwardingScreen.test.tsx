@@ -3,7 +3,6 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { platformFakes, type FakeAnswer } from '../../test/setup';
 import { settings } from '../api/client';
 import { makeNavigation, renderScreen, screenProps, settle } from '../../test/support';
-import { NUMBER_UNUSABLE_MESSAGE } from './forwardingCodes';
 import { SetupForwardingScreen } from './SetupForwardingScreen';
 
 const NUMBER_PATH = 'GET /app/api/kavro-number';
@@ -77,7 +76,11 @@ describe('the forwarding step', () => {
     await openScreen({ body: { ok: true, kavroNumber: '+1720#555*0148' } });
     fireEvent.press(screen.getByRole('radio', { name: 'T-Mobile' }));
 
-    expect(screen.getByText(NUMBER_UNUSABLE_MESSAGE)).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'The KAVRO number from the server is not a phone number. Please contact support.',
+      ),
+    ).toBeOnTheScreen();
     fireEvent.press(button('Dial activation code for T-Mobile'));
     await settle();
     expect(opened()).toEqual([]);

@@ -7,10 +7,11 @@ import { GhostButton, GlassCard, PrimaryButton, Screen } from '../ui';
 import { DialCodeButtons } from './DialCodeButtons';
 import { ForwardingCheckPanel } from './ForwardingCheckPanel';
 import { activationCode, CARRIERS } from './forwardingCodes';
-import { DONE_WITH_FORWARDING, NUMBER_LOAD_FAILED, numberLine } from './setupFlow';
+import { DONE_WITH_FORWARDING, numberLine } from './setupFlow';
 import { SETUP_EDGE, forwardingStepStyles as styles, setupStyles } from './setupStyles';
 import { SetupHeading } from './SetupHeading';
 import { useForwardingStep } from './useForwardingStep';
+import { t } from '../i18n';
 
 /** The setup step that turns on forwarding to KAVRO and proves that it works. */
 export function SetupForwardingScreen({ navigation }: ScreenProps<'SetupForwarding'>) {
@@ -24,24 +25,21 @@ export function SetupForwardingScreen({ navigation }: ScreenProps<'SetupForwardi
   return (
     <Screen edge={SETUP_EDGE} contentStyle={setupStyles.scroll}>
       <GlassCard style={setupStyles.card}>
-        <SetupHeading kicker="CALL FORWARDING" title="Set up call forwarding" />
-        <Text style={setupStyles.body}>
-          KAVRO screens the calls you don’t answer. Your carrier sends them to KAVRO once you dial
-          its activation code.
-        </Text>
+        <SetupHeading kicker={t('setup.forwarding.kicker')} title={t('setup.forwarding.title')} />
+        <Text style={setupStyles.body}>{t('setup.forwarding.body')}</Text>
 
         <Text selectable style={styles.numberLine}>
           {numberLine(numberLoad)}
         </Text>
         {numberLoad.kind === 'failed' ? (
           <View>
-            <Text style={styles.warning}>{NUMBER_LOAD_FAILED}</Text>
-            <GhostButton title="Retry" onPress={retry} />
+            <Text style={styles.warning}>{t('setup.forwarding.numberLoadFailed')}</Text>
+            <GhostButton title={t('setup.forwarding.retry')} onPress={retry} />
           </View>
         ) : null}
 
         <Text accessibilityRole="header" style={styles.heading}>
-          Your carrier
+          {t('setup.forwarding.yourCarrier')}
         </Text>
         <View accessibilityRole="radiogroup" style={styles.carriers}>
           {CARRIERS.map((name) => {
@@ -69,7 +67,7 @@ export function SetupForwardingScreen({ navigation }: ScreenProps<'SetupForwardi
           <View>
             {activation.ok ? (
               <Text selectable style={styles.code}>
-                {`Activation code: ${activation.dial.code}`}
+                {t('setup.forwarding.activationCode', { code: activation.dial.code })}
               </Text>
             ) : numberLoad.kind === 'loaded' ? (
               <Text style={styles.warning}>{activation.message}</Text>
@@ -79,13 +77,13 @@ export function SetupForwardingScreen({ navigation }: ScreenProps<'SetupForwardi
         ) : null}
 
         <Text accessibilityRole="header" style={styles.heading}>
-          Verify forwarding
+          {t('setup.check.start')}
         </Text>
-        <Text style={styles.hint}>After dialing the code, check that calls reach KAVRO.</Text>
+        <Text style={styles.hint}>{t('setup.forwarding.checkHint')}</Text>
         <ForwardingCheckPanel />
 
-        <PrimaryButton title="Continue" onPress={finish} style={setupStyles.primary} />
-        <GhostButton title="I'll do this later" onPress={finish} />
+        <PrimaryButton title={t('common.continue')} onPress={finish} style={setupStyles.primary} />
+        <GhostButton title={t('setup.forwarding.later')} onPress={finish} />
       </GlassCard>
     </Screen>
   );

@@ -12,6 +12,7 @@ import {
   GhostButton,
   GlassCard,
   HeaderPill,
+  MarkedParts,
   Note,
   PrimaryButton,
   Screen,
@@ -23,19 +24,16 @@ import { DialCodeButtons } from './DialCodeButtons';
 import { ForwardingCheckPanel } from './ForwardingCheckPanel';
 import { reportText } from './diagnostics';
 import { carrierLines } from './forwardingCodes';
-import { CARRIER_CODES, KAVRO_NUMBER_WARNING, loadedLine } from './forwardingSetup';
-import { INTERCEPT_CONTACT_NAME } from './interceptContact';
+import { CARRIER_CODES, loadedValue } from './forwardingSetup';
+import { interceptContactName } from './interceptContact';
 import { setupHelpStyles as styles } from './setupHelpStyles';
 import { useSetupHelp } from './useSetupHelp';
+import { t, tMarked } from '../i18n';
 
 // The number has no place to break; past this size it no longer fits a narrow window's card.
 const NUMBER_MAX_FONT_SCALE = 1.5;
 
 const HIT_SLOP = 10;
-
-const INTERCEPT_NUMBER_LABEL = 'KAVRO Intercept Number';
-const ACK_TEXT =
-  'I saved this number as “KAVRO Intercept” (or I understand KAVRO screening calls will come from this number).';
 
 /** Setup help: forwarding codes, the support contact and a diagnostics report for support. */
 export function SetupHelpScreen({ navigation }: ScreenProps<'SetupHelp'>) {
@@ -51,7 +49,7 @@ export function SetupHelpScreen({ navigation }: ScreenProps<'SetupHelp'>) {
     try {
       await linking.openURL(settings.setupPageUrl);
     } catch {
-      alerts.alert('Couldn’t open link', 'Please try again.');
+      alerts.alert(t('setup.help.linkFailed'), t('common.pleaseTryAgain'));
     }
   };
 
@@ -68,25 +66,24 @@ export function SetupHelpScreen({ navigation }: ScreenProps<'SetupHelp'>) {
     <>
       <Screen>
         <View style={styles.headerRow}>
-          <HeaderPill label="Back" icon="chevron-back" onPress={goBack} />
+          <HeaderPill label={t('common.back')} icon="chevron-back" onPress={goBack} />
           <Text accessibilityRole="header" style={styles.screenTitle}>
-            Setup
+            {t('common.setup')}
           </Text>
-          <HeaderPill label="Video" icon="logo-youtube" onPress={openVideo} />
+          <HeaderPill label={t('setup.help.video')} icon="logo-youtube" onPress={openVideo} />
         </View>
 
         {isCardVisible ? (
           <GlassCard style={cardStyle}>
-            <CardTitle>Identify KAVRO Calls</CardTitle>
+            <CardTitle>{t('setup.help.identifyTitle')}</CardTitle>
             <Text style={styles.body}>
-              {
-                'When KAVRO screens an unknown caller, it may call you back from its secure intercept number. Save it as '
-              }
-              <Text style={styles.bold}>{INTERCEPT_CONTACT_NAME}</Text>
-              {' so you always recognize screening calls.'}
+              <MarkedParts
+                parts={tMarked('setup.help.identifyBody', { name: interceptContactName() })}
+                markStyle={styles.bold}
+              />
             </Text>
             <View style={styles.numberBox}>
-              <Text style={styles.numberLabel}>{INTERCEPT_NUMBER_LABEL}</Text>
+              <Text style={styles.numberLabel}>{t('setup.help.interceptNumber')}</Text>
               <Text
                 selectable
                 maxFontSizeMultiplier={NUMBER_MAX_FONT_SCALE}
@@ -97,23 +94,23 @@ export function SetupHelpScreen({ navigation }: ScreenProps<'SetupHelp'>) {
             </View>
             <View style={styles.buttonRow}>
               <PrimaryButton
-                title={isSaving ? 'Saving...' : 'Save Contact'}
+                title={isSaving ? t('setup.help.saving') : t('setup.help.saveContact')}
                 onPress={help.saveContact}
                 disabled={isSaving}
                 style={[styles.rowButton, isSaving && styles.busy]}
               />
               <GhostButton
-                title="Copy"
-                accessibilityLabel={`Copy ${INTERCEPT_NUMBER_LABEL}`}
+                title={t('setup.help.copy')}
+                accessibilityLabel={t('setup.help.copyInterceptNumber')}
                 onPress={() =>
-                  void copyText(INTERCEPT_NUMBER_LABEL, settings.interceptNumber, tellCopied)
+                  void copyText('interceptNumber', settings.interceptNumber, tellCopied)
                 }
                 style={[styles.rowButton, styles.flushButton]}
               />
             </View>
             <Pressable
               accessibilityRole="checkbox"
-              accessibilityLabel={ACK_TEXT}
+              accessibilityLabel={t('setup.help.ack')}
               accessibilityState={{ checked: isAcknowledged }}
               // react-native-web drops accessibilityState, so the browser needs the ARIA form too.
               aria-checked={isAcknowledged}
@@ -125,11 +122,11 @@ export function SetupHelpScreen({ navigation }: ScreenProps<'SetupHelp'>) {
               <View style={[styles.box, isAcknowledged && styles.boxChecked]}>
                 {isAcknowledged ? <Text style={styles.tick}>✓</Text> : null}
               </View>
-              <Text style={styles.ackText}>{ACK_TEXT}</Text>
+              <Text style={styles.ackText}>{t('setup.help.ack')}</Text>
             </Pressable>
             {/* Never disabled: a press without the tick explains what is missing. */}
             <PrimaryButton
-              title="Confirm & Continue"
+              title={t('setup.help.confirm')}
               onPress={() => void help.confirm()}
               style={[styles.confirm, !isAcknowledged && styles.unconfirmed]}
             />
@@ -137,19 +134,18 @@ export function SetupHelpScreen({ navigation }: ScreenProps<'SetupHelp'>) {
         ) : null}
 
         <GlassCard style={cardStyle}>
-          <CardTitle>Call Forwarding Setup</CardTitle>
-          <Text style={styles.body}>
-            KAVRO uses conditional call forwarding. Dial your carrier’s activation code below, or
-            type it in your phone app and press call.
+          <CardTitle>{t('setup.help.forwardingTitle')}</CardTitle>
+          <Text style={styles.body}>{t('setup.help.forwardingBody')}</Text>
+          <Text selectable style={styles.valueLine}>
+            {t('setup.help.kavroNumberLine', { value: loadedValue(kavroNumber) })}
           </Text>
           <Text selectable style={styles.valueLine}>
-            {loadedLine('KAVRO Number: ', kavroNumber)}
+            {t('setup.help.userIdLine', { value: loadedValue(report.userId) })}
           </Text>
-          <Text selectable style={styles.valueLine}>
-            {loadedLine('User ID: ', report.userId)}
-          </Text>
-          <Text style={styles.valueLine}>Save Contact → KAVRO Intercept</Text>
-          {kavroNumber === '' ? <Text style={styles.warning}>{KAVRO_NUMBER_WARNING}</Text> : null}
+          <Text style={styles.valueLine}>{t('setup.help.saveContactLine')}</Text>
+          {kavroNumber === '' ? (
+            <Text style={styles.warning}>{t('setup.help.numberNotLoaded')}</Text>
+          ) : null}
           {CARRIER_CODES.map(({ carrier }) => (
             <View key={carrier} style={styles.carrier}>
               <Text accessibilityRole="header" style={styles.carrierName}>
@@ -163,27 +159,22 @@ export function SetupHelpScreen({ navigation }: ScreenProps<'SetupHelp'>) {
               <DialCodeButtons carrier={carrier} kavroNumber={kavroNumber} hasDeactivate />
             </View>
           ))}
-          <Text style={styles.tip}>
-            Tip: After enabling, call your phone from another number and ignore the call. It should
-            forward to KAVRO.
-          </Text>
-          <GhostButton title="Open Dialer" onPress={() => openQuietly('tel:')} />
+          <Text style={styles.tip}>{t('setup.help.forwardingTip')}</Text>
+          <GhostButton title={t('setup.help.openDialer')} onPress={() => openQuietly('tel:')} />
           <ForwardingCheckPanel />
         </GlassCard>
 
         <GlassCard style={cardStyle}>
-          <CardTitle>Support</CardTitle>
-          <Text style={styles.body}>
-            If anything feels off, email support with a screenshot of the Diagnostics card.
-          </Text>
+          <CardTitle>{t('setup.help.supportTitle')}</CardTitle>
+          <Text style={styles.body}>{t('setup.help.supportBody')}</Text>
           <View style={styles.buttonRow}>
             <GhostButton
-              title="Copy Email"
-              onPress={() => void copyText('Support Email', settings.supportEmail, tellCopied)}
+              title={t('setup.help.copyEmail')}
+              onPress={() => void copyText('supportEmail', settings.supportEmail, tellCopied)}
               style={[styles.rowButton, styles.flushButton]}
             />
             <PrimaryButton
-              title="Email Support"
+              title={t('setup.help.emailSupport')}
               onPress={() => openQuietly(`mailto:${settings.supportEmail}`)}
               style={styles.rowButton}
             />
@@ -192,9 +183,9 @@ export function SetupHelpScreen({ navigation }: ScreenProps<'SetupHelp'>) {
 
         <GlassCard style={cardStyle}>
           <View style={styles.cardHeader}>
-            <CardTitle>Diagnostics</CardTitle>
+            <CardTitle>{t('setup.help.diagnosticsTitle')}</CardTitle>
             <GhostButton
-              title={isRunning ? 'Running...' : 'Run'}
+              title={isRunning ? t('setup.help.running') : t('setup.help.run')}
               onPress={help.runChecks}
               disabled={isRunning}
               style={[styles.smallButton, isRunning && styles.busy]}

@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet, Text } from 'react-native
 import { GlassBackground, GlassCard, useScreenPadding } from '../ui';
 import { SETUP_EDGE, setupStyles } from './setupStyles';
 import { SetupHeading } from './SetupHeading';
+import { t } from '../i18n';
 
 type SignInCardProps = { title: string; subtitle: string; children: ReactNode };
 
@@ -21,7 +22,7 @@ export function SignInCard({ title, subtitle, children }: SignInCardProps) {
           contentContainerStyle={[setupStyles.scroll, padding]}
         >
           <GlassCard style={setupStyles.card}>
-            <SetupHeading kicker="VERIFY" title={title} />
+            <SetupHeading kicker={t('signIn.kicker')} title={title} />
             <Text style={setupStyles.body}>{subtitle}</Text>
             {children}
           </GlassCard>

@@ -6,7 +6,7 @@ describe('copyText', () => {
     const { clipboard, alerts } = platformFakes();
     const told: string[] = [];
 
-    await copyText('Support Email', '  support@kavro.app ', (text) => told.push(text));
+    await copyText('supportEmail', '  support@kavro.app ', (text) => told.push(text));
 
     expect(clipboard.state.copies).toEqual(['support@kavro.app']);
     expect(told).toEqual(['Support Email copied']);
@@ -21,7 +21,7 @@ describe('copyText', () => {
   ])('refuses an %s value with "Nothing to copy"', async (_, value) => {
     const { clipboard, alerts } = platformFakes();
 
-    await copyText('Support Email', value, () => undefined);
+    await copyText('supportEmail', value, () => undefined);
 
     expect(clipboard.state.copies).toEqual([]);
     expect(alerts.shown).toEqual([
@@ -34,7 +34,7 @@ describe('copyText', () => {
     clipboard.failNext('set');
 
     const told: string[] = [];
-    await copyText('KAVRO Intercept Number', '+18885550142', (text) => told.push(text));
+    await copyText('interceptNumber', '+18885550142', (text) => told.push(text));
 
     expect(alerts.shown).toEqual([]);
     expect(told).toEqual([]);

@@ -1,5 +1,6 @@
 import { bestCallSid, clean, type CallItem, type TimeLabelFormat } from '../calls/callRecord';
 import { callTimeText, parseCallTime } from '../calls/callLines';
+import { t } from '../i18n';
 
 /** How often the check reads the recent calls, and how long it waits for the test call. */
 export const CHECK_POLL_MS = 5_000;
@@ -11,11 +12,6 @@ export const CHECK_TIMEOUT_MS = 3 * 60_000;
  * the list when the check began.
  */
 export const CLOCK_SKEW_MS = 2 * 60_000;
-
-export const CHECK_WATCHING_TEXT =
-  'Call your number from another phone and let it ring. KAVRO is watching for it.';
-export const CHECK_FAILED_TEXT =
-  'No call reached KAVRO. Dial the activation code again, or check with your carrier.';
 
 export type CheckOutcome = { kind: 'passed'; callTime: number } | { kind: 'failed' };
 
@@ -58,7 +54,7 @@ export function passedText(callTime: number, { locale, timeZone }: TimeLabelForm
   } catch {
     time = new Date(callTime).toLocaleTimeString(undefined, { timeStyle: 'short' });
   }
-  return `Forwarding works. KAVRO screened your test call at ${time}.`;
+  return t('setup.check.passed', { time });
 }
 
 export type CheckDeps = {

@@ -1,12 +1,10 @@
-import {
-  activationCode,
-  CARRIERS,
-  deactivationCode,
-  dialLink,
-  NUMBER_MISSING_MESSAGE,
-  NUMBER_UNUSABLE_MESSAGE,
-  UNKNOWN_CARRIER_MESSAGE,
-} from './forwardingCodes';
+import { activationCode, CARRIERS, deactivationCode, dialLink } from './forwardingCodes';
+
+const NUMBER_MISSING_MESSAGE =
+  'Your KAVRO number is not loaded yet, so there is no activation code to dial.';
+const NUMBER_UNUSABLE_MESSAGE =
+  'The KAVRO number from the server is not a phone number. Please contact support.';
+const UNKNOWN_CARRIER_MESSAGE = 'KAVRO has no forwarding codes for this carrier.';
 
 const NUMBER = '+17205550148';
 

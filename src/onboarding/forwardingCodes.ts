@@ -1,5 +1,6 @@
 import { clean } from '../lib';
 import { CARRIER_CODES } from './forwardingSetup';
+import { t } from '../i18n';
 
 export type Carrier = (typeof CARRIER_CODES)[number]['carrier'];
 
@@ -11,13 +12,6 @@ const DIAL_FORMS: Record<string, { activate: (number: string) => string; deactiv
   'AT&T': { activate: (number) => `*92${number}#`, deactivate: '*73#' },
   'T-Mobile': { activate: (number) => `**61*${number}#`, deactivate: '##004#' },
 };
-
-export const NUMBER_MISSING_MESSAGE =
-  'Your KAVRO number is not loaded yet, so there is no activation code to dial.';
-export const NUMBER_UNUSABLE_MESSAGE =
-  'The KAVRO number from the server is not a phone number. Please contact support.';
-
-export const UNKNOWN_CARRIER_MESSAGE = 'KAVRO has no forwarding codes for this carrier.';
 
 export type DialCode = { code: string; link: string };
 
@@ -33,11 +27,11 @@ export function dialableNumber(
   number: unknown,
 ): { ok: true; number: string } | { ok: false; message: string } {
   const text = clean(number);
-  if (text === '') return { ok: false, message: NUMBER_MISSING_MESSAGE };
+  if (text === '') return { ok: false, message: t('setup.dial.numberMissing') };
   const bare = text.replace(NUMBER_DECORATION, '');
   return DIALABLE_NUMBER.test(bare)
     ? { ok: true, number: bare }
-    : { ok: false, message: NUMBER_UNUSABLE_MESSAGE };
+    : { ok: false, message: t('setup.dial.numberUnusable') };
 }
 
 /**
@@ -55,7 +49,7 @@ function dialCode(code: string): DialCode {
 /** The code that turns on forwarding to `kavroNumber` at `carrier`. */
 export function activationCode(carrier: Carrier, kavroNumber: unknown): ActivationCode {
   const form = DIAL_FORMS[carrier];
-  if (form === undefined) return { ok: false, message: UNKNOWN_CARRIER_MESSAGE };
+  if (form === undefined) return { ok: false, message: t('setup.dial.unknownCarrier') };
   const number = dialableNumber(kavroNumber);
   return number.ok ? { ok: true, dial: dialCode(form.activate(number.number)) } : number;
 }
@@ -71,6 +65,6 @@ export function carrierLines(carrier: Carrier, kavroNumber: unknown): string[] {
   const entry = CARRIER_CODES.find((codes) => codes.carrier === carrier);
   if (entry === undefined) return [];
   const activation = activationCode(carrier, kavroNumber);
-  const code = activation.ok ? activation.dial.code : entry.activateForm;
-  return [`${entry.activate}${code}`, entry.deactivate];
+  const code = activation.ok ? activation.dial.code : entry.activateForm();
+  return [t('setup.carrier.activate', { code }), entry.deactivate()];
 }

@@ -1,9 +1,5 @@
 import { clean } from '../lib';
-
-export const NOT_LOADED = '(not loaded)';
-
-export const KAVRO_NUMBER_WARNING =
-  'KAVRO number not loaded yet. Run Diagnostics, then come back here.';
+import { t } from '../i18n';
 
 /**
  * Each carrier's forwarding lines. The activation line shows the code with the user's KAVRO
@@ -11,32 +7,28 @@ export const KAVRO_NUMBER_WARNING =
  */
 export const CARRIER_CODES: readonly {
   carrier: string;
-  activate: string;
-  /** The code's form before the number is known. */
-  activateForm: string;
-  deactivate: string;
+  /** The code's form before the number is known, in words around the carrier's codes. */
+  activateForm: () => string;
+  deactivate: () => string;
 }[] = [
   {
     carrier: 'Verizon',
-    activate: 'Activate: ',
-    activateForm: '*71 followed by your KAVRO number',
-    deactivate: 'Deactivate: *73',
+    activateForm: () => t('setup.carrier.numberAfter', { code: '*71' }),
+    deactivate: () => t('setup.carrier.deactivate', { code: '*73' }),
   },
   {
     carrier: 'AT&T',
-    activate: 'Activate: ',
-    activateForm: '*92, your KAVRO number, then #',
-    deactivate: 'Deactivate: *73#',
+    activateForm: () => t('setup.carrier.numberBetween', { code: '*92', end: '#' }),
+    deactivate: () => t('setup.carrier.deactivate', { code: '*73#' }),
   },
   {
     carrier: 'T-Mobile',
-    activate: 'Activate: ',
-    activateForm: '**61*, your KAVRO number, then #',
-    deactivate: 'Deactivate all forwarding: ##004#',
+    activateForm: () => t('setup.carrier.numberBetween', { code: '**61*', end: '#' }),
+    deactivate: () => t('setup.carrier.deactivateAll', { code: '##004#' }),
   },
 ];
 
-/** "{label}{value}", or the label with "(not loaded)" while the value is empty. */
-export function loadedLine(label: string, value: unknown): string {
-  return `${label}${clean(value) || NOT_LOADED}`;
+/** The value, or "(not loaded)" while it is empty. */
+export function loadedValue(value: unknown): string {
+  return clean(value) || t('setup.notLoaded');
 }

@@ -10,7 +10,6 @@ import {
   rememberSignedInLine,
   loadCheckRecord,
   readCheckRecord,
-  relativeAge,
   storeCheckRecord,
 } from './forwardingStatus';
 
@@ -108,8 +107,9 @@ describe('the dashboard’s forwarding line', () => {
     [23 * HOUR + 59 * MINUTE, '23 hours ago'],
     [DAY, '1 day ago'],
     [3 * DAY + 5 * HOUR, '3 days ago'],
-  ])('says an age of %d ms as "%s"', (age, text) => {
-    expect(relativeAge(NOW - age, NOW)).toBe(text);
+  ])('says a pass %d ms ago as verified "%s"', (age, text) => {
+    const record = { result: 'passed' as const, at: NOW - age };
+    expect(forwardingStatusText(record, NOW)).toBe(`Forwarding verified ${text}`);
   });
 
   it.each([

@@ -5,6 +5,7 @@ import { failureText } from '../lib/failure';
 import { shortDigest } from '../lib/shortDigest';
 import { addSessionEndListener } from '../session/sessionEnd';
 import { removeUserKeys } from '../session/userData';
+import { t, tn } from '../i18n';
 
 /**
  * The last forwarding check's result, from before results were kept per phone line: read and
@@ -101,26 +102,20 @@ const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
 const DAY_MS = 24 * HOUR_MS;
 
-function count(n: number, unit: string): string {
-  return `${n} ${unit}${n === 1 ? '' : 's'} ago`;
-}
-
-/** "just now", "5 minutes ago", "1 hour ago", "3 days ago"; a time ahead of `now` is "just now". */
-export function relativeAge(at: number, now: number): string {
+/** "…just now", "…5 minutes ago", "…1 hour ago", "…3 days ago"; a time ahead of `now` is "just now". */
+function verifiedText(at: number, now: number): string {
   const age = now - at;
-  if (age < MINUTE_MS) return 'just now';
-  if (age < HOUR_MS) return count(Math.floor(age / MINUTE_MS), 'minute');
-  if (age < DAY_MS) return count(Math.floor(age / HOUR_MS), 'hour');
-  return count(Math.floor(age / DAY_MS), 'day');
+  if (age < MINUTE_MS) return t('home.forwarding.verifiedJustNow');
+  if (age < HOUR_MS) return tn('home.forwarding.verifiedMinutes', Math.floor(age / MINUTE_MS));
+  if (age < DAY_MS) return tn('home.forwarding.verifiedHours', Math.floor(age / HOUR_MS));
+  return tn('home.forwarding.verifiedDays', Math.floor(age / DAY_MS));
 }
-
-export const NOT_VERIFIED_TEXT = 'Forwarding not verified';
 
 /** The dashboard's line: verified only while the last check passed. */
 export function forwardingStatusText(record: ForwardingCheckRecord | null, now: number): string {
   return record?.result === 'passed'
-    ? `Forwarding verified ${relativeAge(record.at, now)}`
-    : NOT_VERIFIED_TEXT;
+    ? verifiedText(record.at, now)
+    : t('home.forwarding.notVerified');
 }
 
 /**

@@ -161,6 +161,22 @@ describe('saveInterceptContact in a browser', () => {
     expect(contacts.state.pageRequests).toEqual([]);
   });
 
+  it.each([
+    [
+      'the phone has no contacts form',
+      'CONTACT_FORM_UNAVAILABLE',
+      'The contacts form is not available here',
+    ],
+    [
+      'the browser has no address book',
+      'CONTACTS_UNAVAILABLE',
+      'Contacts are not available in a browser.',
+    ],
+  ])('says in words when %s', async (_, code, message) => {
+    platformFakes().contactForm.failNext('add', Object.assign(new Error(code), { code }));
+    await expect(saveInterceptContact(NUMBER)).resolves.toEqual({ title: 'Save Failed', message });
+  });
+
   it('says why when the card cannot be made', async () => {
     platformFakes().contactForm.failNext('add', new Error('Downloads are blocked'));
     await expect(saveInterceptContact(NUMBER)).resolves.toEqual({

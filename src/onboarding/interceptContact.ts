@@ -1,38 +1,41 @@
 import { platformFeatures } from '../platform/application/features';
-import { contactForm } from '../platform/contactForm';
-import { contacts } from '../platform/contacts';
+import { readMember } from '../api/fields';
+import { contactForm, type ContactFormFailureCode } from '../platform/contactForm';
+import { contacts, type ContactsFailureCode } from '../platform/contacts';
 import { keyValueStore } from '../platform/keyValueStore';
 import { requestContactsAccess } from '../services/contactsAccess';
 import { clean, failureText } from '../lib';
 import { settings } from '../api/client/settings';
 import { addSessionEndListener } from '../session/sessionEnd';
 import { removeUserKeys } from '../session/userData';
+import { BRAND, t } from '../i18n';
 
 export type AlertText = { title: string; message: string };
 
-export const INTERCEPT_CONTACT_NAME = 'KAVRO Intercept';
+// The address book is searched by this name: a table that translates it will not find a contact
+// saved under another language's name.
+export const interceptContactName = () => t('setup.contact.name');
 
-export const PERMISSION_NEEDED_ALERT: AlertText = {
-  title: 'Contacts Permission Needed',
-  message: 'Please allow Contacts access so KAVRO can save the Intercept contact.',
+type SaveOutcome = 'permissionNeeded' | 'alreadySaved' | 'saved' | 'cardDownloaded';
+
+const OUTCOME_TEXTS: Record<SaveOutcome, () => AlertText> = {
+  permissionNeeded: () => ({
+    title: t('setup.contact.permissionNeeded.title'),
+    message: t('setup.contact.permissionNeeded.message'),
+  }),
+  alreadySaved: () => ({
+    title: t('setup.contact.alreadySaved.title'),
+    message: t('setup.contact.alreadySaved.message', { name: interceptContactName() }),
+  }),
+  saved: () => ({
+    title: t('setup.contact.saved.title'),
+    message: t('setup.contact.saved.message', { name: interceptContactName() }),
+  }),
+  cardDownloaded: () => ({
+    title: t('setup.contact.cardDownloaded.title'),
+    message: t('setup.contact.cardDownloaded.message', { name: interceptContactName() }),
+  }),
 };
-export const ALREADY_SAVED_ALERT: AlertText = {
-  title: 'Already Saved',
-  message: 'KAVRO Intercept is already in your contacts.',
-};
-export const SAVED_ALERT: AlertText = {
-  title: 'Saved',
-  message: 'KAVRO Intercept was added to your contacts.',
-};
-export const CARD_DOWNLOADED_ALERT: AlertText = {
-  title: 'Contact card downloaded',
-  message: 'Open the downloaded card to add KAVRO Intercept to your contacts.',
-};
-export const CONFIRMATION_REQUIRED_ALERT: AlertText = {
-  title: 'Confirmation required',
-  message: 'Please check the box to acknowledge this one-time setup step.',
-};
-export const CONFIRMED_ALERT: AlertText = { title: 'Confirmed', message: "You're all set." };
 
 const PAGE_SIZE = 50;
 // A name query answers a handful of contacts; the cap only stops a platform that pages forever.
@@ -64,7 +67,7 @@ export function isSameNumber(stored: unknown, interceptNumber: string): boolean 
 async function hasInterceptContact(interceptNumber: string): Promise<boolean> {
   for (let page = 0; page < MAX_PAGES; page += 1) {
     const { data, hasNextPage } = await contacts.getContacts({
-      name: INTERCEPT_CONTACT_NAME,
+      name: interceptContactName(),
       pageSize: PAGE_SIZE,
       pageOffset: page * PAGE_SIZE,
     });
@@ -77,24 +80,39 @@ async function hasInterceptContact(interceptNumber: string): Promise<boolean> {
   return false;
 }
 
+type SaveFailureCode = ContactFormFailureCode | ContactsFailureCode;
+
+const SAVE_FAILURE_TEXTS: Record<SaveFailureCode, () => string> = {
+  CONTACT_FORM_UNAVAILABLE: () => t('setup.contact.formUnavailable'),
+  CONTACTS_UNAVAILABLE: () => t('setup.contact.contactsUnavailable'),
+};
+
+/** A contacts adapter's code in words; any other failure says what it says. */
+function saveFailureText(failure: unknown): string {
+  const code = readMember(failure, 'code');
+  return typeof code === 'string' && Object.hasOwn(SAVE_FAILURE_TEXTS, code)
+    ? SAVE_FAILURE_TEXTS[code as SaveFailureCode]()
+    : failureText(failure);
+}
+
 /** Saves the intercept number as a contact unless it is there already; gives the alert to show. */
 export async function saveInterceptContact(interceptNumber: string): Promise<AlertText> {
   try {
     // Without an address book the user gets a card to import into their own contacts app.
     if (!platformFeatures().hasAddressBook) {
-      await contactForm.addNumber(interceptNumber, INTERCEPT_CONTACT_NAME);
-      return CARD_DOWNLOADED_ALERT;
+      await contactForm.addNumber(interceptNumber, interceptContactName());
+      return OUTCOME_TEXTS.cardDownloaded();
     }
-    if ((await requestContactsAccess()) !== 'granted') return PERMISSION_NEEDED_ALERT;
-    if (await hasInterceptContact(interceptNumber)) return ALREADY_SAVED_ALERT;
+    if ((await requestContactsAccess()) !== 'granted') return OUTCOME_TEXTS.permissionNeeded();
+    if (await hasInterceptContact(interceptNumber)) return OUTCOME_TEXTS.alreadySaved();
     await contacts.addContact({
-      firstName: 'KAVRO',
-      lastName: 'Intercept',
+      firstName: BRAND,
+      lastName: t('setup.contact.lastName'),
       phoneNumbers: [{ number: interceptNumber, label: 'work' }],
     });
-    return SAVED_ALERT;
+    return OUTCOME_TEXTS.saved();
   } catch (failure) {
-    return { title: 'Save Failed', message: failureText(failure) };
+    return { title: t('setup.contact.saveFailed'), message: saveFailureText(failure) };
   }
 }
 

@@ -1,11 +1,4 @@
-import {
-  codeRefusalOf,
-  isCodeComplete,
-  pickErrMsg,
-  resendLabel,
-  shownCode,
-  subtitleFor,
-} from './otpCode';
+import { codeRefusalOf, isCodeComplete, resendLabel, shownCode, subtitleFor } from './otpCode';
 
 describe('the shown code', () => {
   it.each([
@@ -48,32 +41,5 @@ describe('codeRefusalOf', () => {
     [undefined, null],
   ])('reads %p as %p', (failure, refusal) => {
     expect(codeRefusalOf(failure)).toBe(refusal);
-  });
-});
-
-describe('pickErrMsg', () => {
-  const TOO_MANY = 'Too many attempts. Please wait a bit and try again.';
-  const NETWORK = 'Network issue. Please try again.';
-  const BAD_CODE = 'That code is wrong. Check the text message and try again.';
-
-  it.each([
-    // A 429 wins even over an empty message.
-    [{ message: '', status: 429 }, TOO_MANY],
-    [{ message: 'Request failed (429)', status: 429 }, TOO_MANY],
-    [{ message: 'x', statusCode: 429 }, TOO_MANY],
-    [{ message: 'Too many wrong codes' }, TOO_MANY],
-    [{ message: 'Network error. Check connectivity and try again.' }, NETWORK],
-    [{ message: 'Server not reachable. Please try again.' }, NETWORK],
-    // Network comes before the invalid-code test.
-    [{ message: 'Invalid network fetch' }, NETWORK],
-    [{ message: 'Invalid code' }, BAD_CODE],
-    [{ message: 'CODE expired. Ask for a new one.' }, BAD_CODE],
-    // The phone screen's word "phone" means nothing here.
-    [{ message: 'Unknown phone' }, 'Unknown phone'],
-    [{ message: 'Request failed (500)', status: 500 }, 'Request failed (500)'],
-    [{ message: '' }, 'Please try again.'],
-    [undefined, 'Please try again.'],
-  ])('maps %p to %p', (failure, expected) => {
-    expect(pickErrMsg(failure)).toBe(expected);
   });
 });

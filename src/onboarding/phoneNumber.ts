@@ -1,16 +1,8 @@
 import type { RootStackParamList } from '../app/routes';
 import { clean } from '../lib';
-import { failureFacts } from './failureFacts';
 
 /** Texting a code can be slow on the server's side, so the start gets longer than the default. */
 export const OTP_START_TIMEOUT_MS = 15000;
-
-export const INVALID_PHONE_ALERT = {
-  title: 'Enter your phone number',
-  message: 'Include your country code, e.g. "+1 303 555 1212".',
-} as const;
-
-export const SEND_FAILED_TITLE = "Couldn't send code";
 
 const digitsOf = (text: string) => text.replace(/[^0-9]/g, '');
 
@@ -32,23 +24,6 @@ export function normalizePhone(input: unknown): string {
 
 export function isValidPhone(normalized: string): boolean {
   return /^\+[0-9]{8,15}$/.test(normalized);
-}
-
-/** The alert message for a failed send. */
-export function pickErrorMessage(failure: unknown): string {
-  const { message, status } = failureFacts(failure);
-  const lower = message.toLowerCase();
-  if (!message) return 'Please try again.';
-  if (lower.includes('too many') || status === 429) {
-    return 'Too many attempts. Please wait a moment and try again.';
-  }
-  if (lower.includes('invalid') || lower.includes('phone')) {
-    return 'That phone number looks invalid. Please double-check and try again.';
-  }
-  if (['network', 'fetch', 'reachable'].some((word) => lower.includes(word))) {
-    return 'Network issue. Please try again.';
-  }
-  return message;
 }
 
 type PhoneRouteName = 'SecureSignIn' | 'SecurePhone';

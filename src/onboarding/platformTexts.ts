@@ -1,22 +1,24 @@
 import type { PlatformFeatures } from '../platform/application/features';
+import { t } from '../i18n';
 
 type Features = Pick<PlatformFeatures, 'opensSystemSettings'>;
 
 /** Where the user reviews the app's permissions: a browser user does it on the phone. */
 export function reviewSettingsFooter({ opensSystemSettings }: Features): string {
   return opensSystemSettings
-    ? 'You can review these anytime in Android Settings.'
-    : "You can review these anytime in your phone's settings.";
+    ? t('setup.first.reviewInAndroidSettings')
+    : t('setup.first.reviewInPhoneSettings');
 }
 
 export function missedAlertsTip({ opensSystemSettings }: Features): string {
-  const place = opensSystemSettings ? 'Settings' : "your phone's settings";
-  return `Tip: If you ever miss alerts, re-check ${place} → Apps → KAVRO → Notifications.`;
+  return opensSystemSettings
+    ? t('setup.final.missedAlertsTipSettings')
+    : t('setup.final.missedAlertsTipPhone');
 }
 
 /** The notification step's button: a browser can only ask for its own permission. */
 export function notificationButtonTitle({ opensSystemSettings }: Features): string {
-  return opensSystemSettings ? 'Open Settings' : 'Allow Notifications';
+  return opensSystemSettings ? t('setup.final.openSettings') : t('setup.final.allowNotifications');
 }
 
 export type NotificationState = 'allowed' | 'blocked' | 'notAsked';
@@ -28,13 +30,12 @@ export function notificationStateOf(status: unknown): NotificationState {
   return 'notAsked';
 }
 
-const STATE_TEXT: Record<NotificationState, string> = {
-  allowed: 'Notifications are allowed in this browser.',
-  blocked:
-    "Notifications are blocked in this browser. To allow them, open this site's settings from the icon beside the address bar and set Notifications to Allow.",
-  notAsked: 'Notifications are not allowed yet. Press Allow Notifications and choose Allow.',
+const STATE_TEXT: Record<NotificationState, () => string> = {
+  allowed: () => t('setup.final.browserAllowed'),
+  blocked: () => t('setup.final.browserBlocked'),
+  notAsked: () => t('setup.final.browserNotAsked'),
 };
 
 export function notificationStateText(state: NotificationState): string {
-  return STATE_TEXT[state];
+  return STATE_TEXT[state]();
 }

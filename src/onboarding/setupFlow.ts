@@ -1,20 +1,9 @@
 import type { RootStackParamList } from '../app/routes';
 import type { NumberLoad } from './useForwardingStep';
-
-type Alert = { title: string; message: string };
-
-export const SETTINGS_ALERT: Alert = {
-  title: "Couldn't open settings",
-  message: 'Please open your phone settings and enable notifications for KAVRO.',
-};
-
-export const FINISH_ALERT: Alert = {
-  title: 'Setup',
-  message: "Couldn't finish setup. Please try again.",
-};
+import { t } from '../i18n';
 
 export function startSetupTitle(isBusy: boolean): string {
-  return isBusy ? 'Please wait...' : 'Start Setup';
+  return isBusy ? t('setup.first.pleaseWait') : t('setup.first.start');
 }
 
 /** The stack once setup is done: sign-in alone, whose Back returns to the last setup screen. */
@@ -35,10 +24,9 @@ export const FORWARDING_AFTER_SIGN_IN = {
 /** The forwarding step done or put off: the dashboard. */
 export const DONE_WITH_FORWARDING = { index: 0, routes: [{ name: 'Home' as const }] };
 
-export const NUMBER_LOAD_FAILED =
-  'Couldn’t load your KAVRO number. Check your connection and try again.';
-
 export function numberLine(load: NumberLoad): string {
-  if (load.kind === 'loaded') return `KAVRO Number: ${load.number}`;
-  return load.kind === 'loading' ? 'Loading your KAVRO number…' : 'KAVRO Number: (not loaded)';
+  if (load.kind === 'loaded') return t('setup.help.kavroNumberLine', { value: load.number });
+  return load.kind === 'loading'
+    ? t('setup.forwarding.loadingNumber')
+    : t('setup.help.kavroNumberLine', { value: t('setup.notLoaded') });
 }

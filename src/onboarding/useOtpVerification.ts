@@ -1,10 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { isWrongCode, problemText, toProblem } from '../api/problem';
 import { startOtp, verifyOtp, type VerifyOutcome } from '../api/signIn';
 import { cancelAuthFlip, expectAuthFlip, landedAfterAuthFlip } from '../session/authLanding';
 import type { ScreenProps } from '../app/navigation';
 import { useBusyFlag } from '../hooks/useBusyFlag';
 import { useScreenOpen } from '../hooks/useScreenOpen';
+import { t } from '../i18n';
 import { alerts } from '../platform/alerts';
 import { log } from '../platform/logger';
 import { clearTokens, getSession, setTokens } from '../session';
@@ -12,22 +14,12 @@ import { failureText } from './failureFacts';
 import { rememberSignedInLine } from './forwardingStatus';
 import { FORWARDING_AFTER_SIGN_IN } from './setupFlow';
 import {
-  CODE_INCOMPLETE_ALERT,
-  CODE_SENT_TITLE,
-  EXPIRED_QUESTION,
-  NEW_CODE_NEEDED_ALERT,
+  expiredQuestion,
   codeRefusalOf,
   HOME_RESET_DELAY_MS,
-  MISSING_PHONE_ALERT,
-  MISSING_TOKENS_MESSAGE,
+  missingTokensMessage,
   RESEND_COOLDOWN_SECONDS,
-  RESEND_FAILED_TITLE,
-  TOKENS_NOT_SAVED_MESSAGE,
-  VERIFY_FAILED_TITLE,
-  WRONG_CODE_MESSAGE,
-  codeSentMessage,
   isCodeComplete,
-  pickErrMsg,
   shownCode,
 } from './otpCode';
 
@@ -41,7 +33,7 @@ async function storeTokens(accessToken: string, refreshToken: string): Promise<v
     await setTokens(accessToken, refreshToken);
   } catch {
     await clearTokens();
-    throw new Error(TOKENS_NOT_SAVED_MESSAGE);
+    throw new Error(t('signIn.tokensNotSaved'));
   }
 }
 
@@ -106,23 +98,27 @@ export function useOtpVerification(
       setSpentCode(refusal);
       setSecondsLeft(0);
       if (refusal === 'locked') {
-        alerts.alert(NEW_CODE_NEEDED_ALERT.title, NEW_CODE_NEEDED_ALERT.message);
+        alerts.alert(t('signIn.newCodeNeeded.title'), t('signIn.newCodeNeeded.message'));
         return;
       }
-      void alerts.choose(EXPIRED_QUESTION).then((choice) => {
+      void alerts.choose(expiredQuestion()).then((choice) => {
         if (choice === 'resend' && isOpen()) void sendNewCode();
       });
       return;
     }
-    const message = refusal === 'wrong' ? WRONG_CODE_MESSAGE : pickErrMsg(failure);
-    if (message === WRONG_CODE_MESSAGE) onWrongCode?.();
-    alerts.alert(VERIFY_FAILED_TITLE, message);
+    const problem = toProblem(failure);
+    const isWrong = refusal === 'wrong' || isWrongCode(problem);
+    if (isWrong) onWrongCode?.();
+    const message = isWrong
+      ? t('signIn.problem.verifyCode.refused')
+      : problemText(problem, 'verifyCode');
+    alerts.alert(t('signIn.verifyFailed'), message);
   };
 
   const verify = async (given: string) => {
     const digits = shownCode(given);
     if (!isCodeComplete(digits)) {
-      alerts.alert(CODE_INCOMPLETE_ALERT.title, CODE_INCOMPLETE_ALERT.message);
+      alerts.alert(t('signIn.code.title'), t('signIn.codeIncomplete.message'));
       return;
     }
     if (busy.ref.current || isVerifyingRef.current) return;
@@ -133,11 +129,11 @@ export function useOtpVerification(
       const outcome = kept ?? (await verifyOtp(phone, digits));
       if (outcome.kind === 'refused') {
         onWrongCode?.();
-        alerts.alert(VERIFY_FAILED_TITLE, outcome.message);
+        alerts.alert(t('signIn.verifyFailed'), outcome.message);
         return;
       }
       if (outcome.kind === 'noTokens') {
-        alerts.alert(VERIFY_FAILED_TITLE, MISSING_TOKENS_MESSAGE);
+        alerts.alert(t('signIn.verifyFailed'), missingTokensMessage());
         return;
       }
       // The reset below puts the dashboard in place; the root need not remount for this sign-in.
@@ -172,21 +168,21 @@ export function useOtpVerification(
   async function sendNewCode() {
     if (busy.ref.current) return;
     if (!phone) {
-      alerts.alert(MISSING_PHONE_ALERT.title, MISSING_PHONE_ALERT.message);
+      alerts.alert(t('signIn.missingPhone.title'), t('signIn.missingPhone.message'));
       return;
     }
     busy.set(true);
     try {
       const outcome = await startOtp(phone);
       if (outcome.kind === 'refused') {
-        alerts.alert(RESEND_FAILED_TITLE, outcome.message);
+        alerts.alert(t('signIn.resendFailed'), outcome.message);
       } else {
         setSpentCode(null);
         setSecondsLeft(RESEND_COOLDOWN_SECONDS);
-        alerts.alert(CODE_SENT_TITLE, codeSentMessage(phone));
+        alerts.alert(t('signIn.codeSent.title'), t('signIn.codeSent.message', { phone }));
       }
     } catch (failure) {
-      alerts.alert(RESEND_FAILED_TITLE, pickErrMsg(failure));
+      alerts.alert(t('signIn.resendFailed'), problemText(toProblem(failure), 'verifyCode'));
     } finally {
       busy.set(false);
     }

@@ -1,14 +1,10 @@
+import { problemText, toProblem } from '../api/problem';
 import { pingServer, startOtp } from '../api/signIn';
 import type { ScreenProps } from '../app/navigation';
 import { useBusyFlag } from '../hooks/useBusyFlag';
+import { t } from '../i18n';
 import { alerts } from '../platform/alerts';
-import {
-  INVALID_PHONE_ALERT,
-  OTP_START_TIMEOUT_MS,
-  SEND_FAILED_TITLE,
-  isValidPhone,
-  pickErrorMessage,
-} from './phoneNumber';
+import { OTP_START_TIMEOUT_MS, isValidPhone } from './phoneNumber';
 
 type Navigation =
   ScreenProps<'SecureSignIn'>['navigation'] | ScreenProps<'SecurePhone'>['navigation'];
@@ -20,7 +16,7 @@ export function useSendCode(navigation: Navigation, phone: string, fromSetup = f
   const sendCode = async () => {
     if (busy.ref.current) return;
     if (!isValidPhone(phone)) {
-      alerts.alert(INVALID_PHONE_ALERT.title, INVALID_PHONE_ALERT.message);
+      alerts.alert(t('signIn.invalidPhone.title'), t('signIn.invalidPhone.message'));
       return;
     }
     busy.set(true);
@@ -31,7 +27,7 @@ export function useSendCode(navigation: Navigation, phone: string, fromSetup = f
       await startOtp(phone, OTP_START_TIMEOUT_MS);
       navigation.push('SecureOtp', fromSetup ? { phone, fromSetup } : { phone });
     } catch (failure) {
-      alerts.alert(SEND_FAILED_TITLE, pickErrorMessage(failure));
+      alerts.alert(t('signIn.sendFailed'), problemText(toProblem(failure), 'sendCode'));
     } finally {
       busy.set(false);
     }

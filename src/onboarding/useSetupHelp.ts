@@ -6,13 +6,8 @@ import { useScreenOpen } from '../hooks/useScreenOpen';
 import { alerts } from '../platform/alerts';
 import { settings } from '../api/client';
 import { readDeviceInfo, runDiagnostics, type DiagnosticsReport } from './diagnostics';
-import {
-  CONFIRMATION_REQUIRED_ALERT,
-  CONFIRMED_ALERT,
-  isInterceptCardDue,
-  saveInterceptContact,
-  storeInterceptAck,
-} from './interceptContact';
+import { isInterceptCardDue, saveInterceptContact, storeInterceptAck } from './interceptContact';
+import { t } from '../i18n';
 
 /**
  * The setup help page's work: the diagnostics run (once on open and on demand) and the intercept
@@ -55,13 +50,16 @@ export function useSetupHelp() {
 
   const confirm = async () => {
     if (!isAcknowledged) {
-      alerts.alert(CONFIRMATION_REQUIRED_ALERT.title, CONFIRMATION_REQUIRED_ALERT.message);
+      alerts.alert(
+        t('setup.help.confirmationRequired.title'),
+        t('setup.help.confirmationRequired.message'),
+      );
       return;
     }
     await storeInterceptAck(settings.interceptNumber);
     if (isOpen()) setCardVisible(false);
     await postSetupAck(settings.BASE_URL, device.deviceId);
-    alerts.alert(CONFIRMED_ALERT.title, CONFIRMED_ALERT.message);
+    alerts.alert(t('setup.help.confirmed.title'), t('setup.help.confirmed.message'));
   };
 
   return {

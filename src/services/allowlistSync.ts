@@ -10,6 +10,7 @@ import { LAST_SYNC_ATTEMPT_KEY, LAST_SYNC_OK_KEY } from './allowlistSyncTimes';
 import { requestContactsAccess } from './contactsAccess';
 import { normalizeToE164 } from './e164';
 import { mapPool } from './mapPool';
+import { t } from '../i18n';
 
 export { normalizeToE164 } from './e164';
 
@@ -21,8 +22,6 @@ export const MAX_NUMBERS_PER_RUN = 400;
 export const REQUESTS_IN_FLIGHT = 3;
 export const ALLOW_TIMEOUT_MS = 15_000;
 
-export const PERMISSION_ERROR = 'Contacts permission not granted';
-export const SESSION_ENDED_ERROR = 'Signed out during the sync';
 const FALLBACK_ERROR = 'sync_failed';
 
 /** The outcome of one sync run. A failed run always carries a non-empty `error`. */
@@ -99,23 +98,23 @@ export async function syncContactsAllowlistNow(
   started: number = sessionEpoch(),
 ): Promise<AllowlistSyncResult> {
   const isCurrent = () => isSessionCurrent(started);
-  if (!isCurrent()) return failed(SESSION_ENDED_ERROR);
+  if (!isCurrent()) return failed(t('contacts.sync.signedOut'));
   let numbers: string[];
   try {
     await keyValueStore.setItem(LAST_SYNC_ATTEMPT_KEY, String(Date.now()));
     const permission = await requestContactsAccess();
-    if (permission !== 'granted') return failed(PERMISSION_ERROR);
+    if (permission !== 'granted') return failed(t('contacts.sync.noPermission'));
     const page = await contacts.getContacts({ pageSize: CONTACTS_PAGE_SIZE, pageOffset: 0 });
     numbers = contactNumbers(listOf(fieldOf(page, 'data'))).slice(0, MAX_NUMBERS_PER_RUN);
   } catch (failure) {
     return failed(reasonOf(failure));
   }
-  if (!isCurrent()) return failed(SESSION_ENDED_ERROR);
+  if (!isCurrent()) return failed(t('contacts.sync.signedOut'));
   if (numbers.length === 0) return { ok: true, count: 0 };
 
   const { count, firstError } = await sendNumbers(numbers, isCurrent);
   // The sync times now belong to the next user, whose contacts are still to be sent.
-  if (!isCurrent()) return failed(SESSION_ENDED_ERROR);
+  if (!isCurrent()) return failed(t('contacts.sync.signedOut'));
   if (count === 0) return failed(firstError || FALLBACK_ERROR);
 
   try {

@@ -1,6 +1,6 @@
 import { alerts } from '../platform/alerts';
 import { contacts, type ContactsPermission } from '../platform/contacts';
-import { CONTACTS_DISCLOSURE, needsContactsDisclosure } from './contactsDisclosure';
+import { contactsDisclosure, needsContactsDisclosure } from './contactsDisclosure';
 
 /**
  * Requests the contacts permission, first telling the user what KAVRO does with their contacts
@@ -9,7 +9,7 @@ import { CONTACTS_DISCLOSURE, needsContactsDisclosure } from './contactsDisclosu
  */
 export async function requestContactsAccess(): Promise<ContactsPermission> {
   if (needsContactsDisclosure(await contacts.getPermission())) {
-    const isAccepted = await alerts.ask(CONTACTS_DISCLOSURE);
+    const isAccepted = await alerts.ask(contactsDisclosure());
     if (!isAccepted) return 'denied';
   }
   return contacts.requestPermission();

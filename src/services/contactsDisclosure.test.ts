@@ -1,5 +1,5 @@
 import type { ContactsPermission } from '../platform/contacts/types';
-import { CONTACTS_DISCLOSURE, needsContactsDisclosure } from './contactsDisclosure';
+import { contactsDisclosure, needsContactsDisclosure } from './contactsDisclosure';
 
 describe('needsContactsDisclosure', () => {
   it.each<[ContactsPermission, boolean, boolean]>([
@@ -14,12 +14,12 @@ describe('needsContactsDisclosure', () => {
   });
 });
 
-describe('CONTACTS_DISCLOSURE', () => {
+describe('contactsDisclosure', () => {
   it('says what is read, where it goes and why, with "Continue" and "Not now"', () => {
-    expect(CONTACTS_DISCLOSURE.message).toMatch(/phone numbers/);
-    expect(CONTACTS_DISCLOSURE.message).toMatch(/not their names/);
-    expect(CONTACTS_DISCLOSURE.message).toMatch(/KAVRO allowlist/);
-    expect(CONTACTS_DISCLOSURE.message).toMatch(/always ring through/);
-    expect(CONTACTS_DISCLOSURE).toMatchObject({ confirm: 'Continue', cancel: 'Not now' });
+    expect(contactsDisclosure().message).toMatch(/phone numbers/);
+    expect(contactsDisclosure().message).toMatch(/not their names/);
+    expect(contactsDisclosure().message).toMatch(/KAVRO allowlist/);
+    expect(contactsDisclosure().message).toMatch(/always ring through/);
+    expect(contactsDisclosure()).toMatchObject({ confirm: 'Continue', cancel: 'Not now' });
   });
 });

@@ -1,15 +1,14 @@
 import type { Question } from '../platform/alerts/types';
 import type { ContactsPermissionState } from '../platform/contacts/types';
+import { t } from '../i18n';
 
 /** Shown before the system's contacts prompt: what is read, where it goes and why. */
-export const CONTACTS_DISCLOSURE: Question = {
-  title: 'Allow KAVRO to read your contacts?',
-  message:
-    'KAVRO reads only the phone numbers in your contacts, not their names, and adds them to ' +
-    'your KAVRO allowlist, so your contacts always ring through. Android will ask you next.',
-  confirm: 'Continue',
-  cancel: 'Not now',
-};
+export const contactsDisclosure = (): Question => ({
+  title: t('contacts.disclosure.title'),
+  message: t('contacts.disclosure.message'),
+  confirm: t('common.continue'),
+  cancel: t('common.notNow'),
+});
 
 /**
  * The disclosure comes before every system prompt, and only then: not once access is granted,

@@ -6,7 +6,8 @@ import {
   type NotificationReply,
   type NotificationsApi,
 } from '../platform/notifications';
-import { SHIELD_CHANNEL, SHIELD_CHANNEL_ID, hasFn } from './shieldNotification';
+import { SHIELD_CHANNEL_ID, hasFn, shieldChannel } from './shieldNotification';
+import { t } from '../i18n';
 
 export const PAUSE_REMINDER_ID = 'kavro_pause_reminder';
 // Its own id: the reminder's cancel, queued as the pause ends, must not take this one away.
@@ -15,12 +16,15 @@ export const RESUMED_NOTIFICATION_ID = 'kavro_pause_resumed';
 export const PAUSE_CATEGORY_ID = 'kavro_pause';
 export const RESUME_ACTION_ID = 'resume';
 
-export const PAUSE_REMINDER_CONTENT = {
-  title: 'Protection is still paused',
-  body: 'Calls ring through unscreened until you resume protection.',
-};
+export const pauseReminderContent = () => ({
+  title: t('notifications.pauseReminder.title'),
+  body: t('notifications.pauseReminder.body'),
+});
 
-export const RESUME_BUTTON = { id: RESUME_ACTION_ID, title: 'Resume' };
+export const resumeButton = () => ({
+  id: RESUME_ACTION_ID,
+  title: t('notifications.pauseReminder.resume'),
+});
 
 const notifications: NotificationsApi = platformNotifications;
 
@@ -36,16 +40,16 @@ export async function scheduleReminder(at: number): Promise<void> {
   try {
     if (!hasFn(notifications, 'scheduleAt')) return;
     if (hasFn(notifications, 'setNotificationChannelAsync')) {
-      await notifications.setNotificationChannelAsync(SHIELD_CHANNEL_ID, SHIELD_CHANNEL);
+      await notifications.setNotificationChannelAsync(SHIELD_CHANNEL_ID, shieldChannel());
     }
     const category = pauseReminderCategorySlot.current();
     if (!category.isSet && hasFn(notifications, 'setCategoryAsync')) {
-      await notifications.setCategoryAsync(PAUSE_CATEGORY_ID, [RESUME_BUTTON]);
+      await notifications.setCategoryAsync(PAUSE_CATEGORY_ID, [resumeButton()]);
       category.isSet = true;
     }
     await notifications.scheduleAt({
       id: PAUSE_REMINDER_ID,
-      content: PAUSE_REMINDER_CONTENT,
+      content: pauseReminderContent(),
       at,
       categoryId: PAUSE_CATEGORY_ID,
       channelId: SHIELD_CHANNEL_ID,
@@ -64,10 +68,10 @@ export async function cancelReminder(): Promise<void> {
   }
 }
 
-export const RESUMED_CONTENT = {
-  title: 'Protection resumed',
-  body: 'Your pause ended and KAVRO screens your calls again.',
-};
+export const resumedContent = () => ({
+  title: t('notifications.resumed.title'),
+  body: t('notifications.resumed.body'),
+});
 
 /**
  * Says on the phone that the pause ended and protection is back; the reminder goes with the
@@ -77,9 +81,9 @@ export async function announceResumed(): Promise<void> {
   try {
     if (!hasFn(notifications, 'presentNow')) return;
     if (hasFn(notifications, 'setNotificationChannelAsync')) {
-      await notifications.setNotificationChannelAsync(SHIELD_CHANNEL_ID, SHIELD_CHANNEL);
+      await notifications.setNotificationChannelAsync(SHIELD_CHANNEL_ID, shieldChannel());
     }
-    await notifications.presentNow(RESUMED_CONTENT, {
+    await notifications.presentNow(resumedContent(), {
       id: RESUMED_NOTIFICATION_ID,
       channelId: SHIELD_CHANNEL_ID,
     });

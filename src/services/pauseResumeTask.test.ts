@@ -1,6 +1,6 @@
 import { platformFakes } from '../../test/setup';
 import { PAUSE_END_KEY } from './pause/pauseEnd';
-import { PAUSE_REMINDER_ID, RESUMED_CONTENT } from './pauseReminder';
+import { PAUSE_REMINDER_ID, resumedContent } from './pauseReminder';
 import {
   PAUSE_RESUME_TASK,
   definePauseResumeTask,
@@ -45,7 +45,7 @@ describe('the background run', () => {
 
     expect(posts()).toEqual([{ enabled: true }]);
     const { notifications, keyValueStore } = platformFakes();
-    expect(notifications.state.presented).toContainEqual(RESUMED_CONTENT);
+    expect(notifications.state.presented).toContainEqual(resumedContent());
     expect(notifications.state.cancelled).toContain(PAUSE_REMINDER_ID);
     await jest.runOnlyPendingTimersAsync();
     expect(keyValueStore.values.has(PAUSE_END_KEY)).toBe(false);
@@ -70,7 +70,7 @@ describe('the background run', () => {
 
     const { notifications, keyValueStore, alerts } = platformFakes();
     expect(keyValueStore.values.get(PAUSE_END_KEY)).toBe(String(NOW - 60_000));
-    expect(notifications.state.presented).not.toContainEqual(RESUMED_CONTENT);
+    expect(notifications.state.presented).not.toContainEqual(resumedContent());
     expect(alerts.shown).toEqual([]);
 
     platformFakes().http.on(PROTECTION_POST, { body: { ok: true } });

@@ -6,6 +6,7 @@ import {
 } from '../platform/notifications';
 import { failureText } from '../lib/failure';
 import { storeSlot } from '../lib/storeSlot';
+import { t } from '../i18n';
 
 type AnyFn = (...args: never[]) => unknown;
 
@@ -22,14 +23,17 @@ export function hasFn<T, K extends PropertyKey>(obj: T, name: K): obj is WithFn<
 
 export const SHIELD_CHANNEL_ID = 'kavro_shield';
 
-export const SHIELD_CHANNEL: NotificationChannel = {
-  name: 'KAVRO Shield',
+export const shieldChannel = (): NotificationChannel => ({
+  name: t('common.shield'),
   importance: 'high',
   vibrationPattern: [0, 250],
   enableVibrate: true,
-};
+});
 
-export const SHIELD_CONTENT = { title: 'KAVRO Shield Active', body: 'Call firewall is running.' };
+export const shieldContent = () => ({
+  title: t('notifications.shield.title'),
+  body: t('notifications.shield.body'),
+});
 
 /** Posted under one id, so each start replaces the last one instead of adding to the shade. */
 export const SHIELD_NOTIFICATION_ID = 'kavro_shield_active';
@@ -69,13 +73,13 @@ export async function ensureShieldNotificationOnce(): Promise<void> {
     if (!isGranted(await notifications.getPermissionsAsync())) {
       if (!isGranted(await notifications.requestPermissionsAsync())) return;
     }
-    await notifications.setNotificationChannelAsync(SHIELD_CHANNEL_ID, SHIELD_CHANNEL);
+    await notifications.setNotificationChannelAsync(SHIELD_CHANNEL_ID, shieldChannel());
     if (!hasFn(notifications, 'presentNow')) {
       log.warn('[shieldNotification] presenting is unavailable in this build; channel created');
       return;
     }
     // On the app's own channel, which the user can find and turn off in the settings.
-    await notifications.presentNow(SHIELD_CONTENT, {
+    await notifications.presentNow(shieldContent(), {
       id: SHIELD_NOTIFICATION_ID,
       channelId: SHIELD_CHANNEL_ID,
     });

@@ -11,7 +11,7 @@ export {
   setTokens,
   type Session,
 } from './session';
-export { SESSION_ENDED_MESSAGE, SESSION_ENDED_TITLE, endRefusedSession, signOut } from './signOut';
+export { endRefusedSession, signOut } from './signOut';
 export {
   SETUP_COMPLETE_KEY,
   getDeviceTimeZone,

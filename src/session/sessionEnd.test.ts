@@ -9,11 +9,7 @@ import { PERSISTED_CACHE_KEY, keptAnswers } from './keptAnswers';
 import { platformFakes, type FakeAnswer } from '../../test/setup';
 import { LAST_SYNC_ATTEMPT_KEY, LAST_SYNC_OK_KEY } from '../services/allowlistSyncTimes';
 import { PAUSE_END_KEY } from '../services/pause/pauseEnd';
-import {
-  SESSION_ENDED_ERROR,
-  syncContactsAllowlistIfNeeded,
-  syncContactsAllowlistNow,
-} from '../services/allowlistSync';
+import { syncContactsAllowlistIfNeeded, syncContactsAllowlistNow } from '../services/allowlistSync';
 import { deferred } from '../../test/support/deferred';
 import { TEST_APP_KEY, makeJwt } from '../../test/support/tokens';
 import { makeVoicemailDownloads } from '../voicemail/download';
@@ -27,7 +23,7 @@ import {
   setTokens,
 } from './session';
 import { settings } from '../api/client/settings';
-import { SESSION_ENDED_TITLE, signOut } from './signOut';
+import { signOut } from './signOut';
 import { itemAt } from '../../test/support/itemAt';
 
 const FIRST_ACCESS = makeJwt({ sub: 'user-1', exp: 4102444800 });
@@ -202,12 +198,16 @@ describe.each(END_CAUSES)('when $name ends the session', (cause) => {
 
     expectNothingOfTheFirstUser();
     if (work.name === 'a contacts sync') {
-      await expect(outcome).resolves.toEqual({ ok: false, count: 0, error: SESSION_ENDED_ERROR });
+      await expect(outcome).resolves.toEqual({
+        ok: false,
+        count: 0,
+        error: 'Signed out during the sync',
+      });
       // Three were on their way when the session ended; the rest were never sent.
       expect(platformFakes().http.callsTo(ALLOW_ROUTE)).toHaveLength(3);
     }
     const titles = platformFakes().alerts.shown.map((a) => a.title);
-    expect(titles).toEqual(cause.name === 'sign-out' ? [] : [SESSION_ENDED_TITLE]);
+    expect(titles).toEqual(cause.name === 'sign-out' ? [] : ['Session ended']);
   });
 });
 

@@ -2,9 +2,7 @@ import { alerts } from '../platform/alerts';
 import { log } from '../platform/logger';
 import { beginSessionEnd, clearTokens, finishSessionEnd } from './session';
 import { announceSessionEnd } from './sessionEnd';
-
-export const SESSION_ENDED_TITLE = 'Session ended';
-export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in again.';
+import { t } from '../i18n';
 
 /**
  * Removes what is kept for the signed-in user: each store that keeps some (the server's answers
@@ -37,5 +35,5 @@ export async function signOut(): Promise<void> {
 /** The server refused the refresh token: sign out and tell the user why. Never fails. */
 export async function endRefusedSession(): Promise<void> {
   await signOut();
-  alerts.alert(SESSION_ENDED_TITLE, SESSION_ENDED_MESSAGE);
+  alerts.alert(t('common.sessionEnded.title'), t('common.sessionEnded.message'));
 }

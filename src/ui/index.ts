@@ -14,3 +14,4 @@ export { Type } from './Type';
 export { buttonOpacity } from './buttonOpacity';
 export { Note, type NoteAction, type NoteContent } from './Note';
 export { useNote } from './useNote';
+export { MarkedParts, type MarkedPartsProps } from './MarkedParts';

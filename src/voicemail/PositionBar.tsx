@@ -11,6 +11,7 @@ import { Colors } from '../ui';
 import { msToClock } from './msToClock';
 import { progressFill } from './playerView';
 import { keyTarget, positionAt } from './seekBar';
+import { t } from '../i18n';
 
 type PositionBarProps = {
   position: number;
@@ -62,7 +63,7 @@ export function PositionBar({ position, duration, isEnabled, onSeek }: PositionB
       accessible
       focusable={isEnabled}
       accessibilityRole="adjustable"
-      accessibilityLabel="Playback position"
+      accessibilityLabel={t('player.position')}
       accessibilityState={{ disabled: !isEnabled }}
       accessibilityValue={value}
       accessibilityActions={isEnabled ? ACTIONS : []}

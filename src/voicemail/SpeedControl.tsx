@@ -3,13 +3,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { focus } from '../platform/focus';
 import { Colors, Opacity, Type, buttonOpacity } from '../ui';
 import { SPEEDS, speedLabel, type PlaybackSpeed } from './playbackSpeed';
+import { t } from '../i18n';
 
 type SpeedControlProps = { speed: PlaybackSpeed; onChange(speed: PlaybackSpeed): void };
 
 /** The player's speeds, one chosen at a time. */
 export function SpeedControl({ speed, onChange }: SpeedControlProps) {
   return (
-    <View accessibilityRole="radiogroup" accessibilityLabel="Playback speed" style={styles.row}>
+    <View accessibilityRole="radiogroup" accessibilityLabel={t('player.speed')} style={styles.row}>
       {SPEEDS.map((choice) => {
         const isChosen = choice === speed;
         return (

@@ -34,8 +34,10 @@ import { SpeedControl } from './SpeedControl';
 import { hasFileService, sourceLabel, voicemailSource } from './source';
 import { useLatestCall } from '../calls/useLatestCall';
 import { useVoicemailPlayback } from './useVoicemailPlayback';
+import { t, tn } from '../i18n';
 
 const SKIP_MS = 15_000;
+const SKIP_SECONDS = SKIP_MS / 1000;
 
 /** Downloads one voicemail or caller announcement to the cache and plays it from there. */
 export function VoicemailPlayerScreen({ navigation, route }: ScreenProps<'VoicemailPlayer'>) {
@@ -94,13 +96,13 @@ export function VoicemailPlayerScreen({ navigation, route }: ScreenProps<'Voicem
     // Scrolls only when large text makes the content taller than the screen.
     <Screen contentStyle={styles.content}>
       <View style={styles.header}>
-        <HeaderPill label="Back" icon="chevron-back" onPress={goBack} />
+        <HeaderPill label={t('common.back')} icon="chevron-back" onPress={goBack} />
         <Text accessibilityRole="header" style={styles.title}>
           {title}
         </Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={hasError ? 'Voicemail info, playback error' : 'Voicemail info'}
+          accessibilityLabel={hasError ? t('player.infoWithError') : t('player.info')}
           accessibilityState={{ disabled: false }}
           hitSlop={8}
           onPress={showInfo}
@@ -131,7 +133,7 @@ export function VoicemailPlayerScreen({ navigation, route }: ScreenProps<'Voicem
 
         {call.transcript !== '' ? (
           <View accessible style={styles.call}>
-            <Text style={styles.transcriptTitle}>Transcript</Text>
+            <Text style={styles.transcriptTitle}>{t('player.transcript')}</Text>
             <Text numberOfLines={8} style={styles.transcript}>
               {call.transcript}
             </Text>
@@ -154,14 +156,14 @@ export function VoicemailPlayerScreen({ navigation, route }: ScreenProps<'Voicem
           <View style={styles.busyRow} accessibilityLiveRegion="polite">
             <ActivityIndicator color={Colors.accent} />
             <Text style={styles.busyText}>{busyText(phase, percent)}</Text>
-            <HeaderPill label="Cancel" icon="close" onPress={cancel} />
+            <HeaderPill label={t('common.cancel')} icon="close" onPress={cancel} />
           </View>
         ) : null}
 
         <View style={styles.controls}>
           <SkipButton
-            title="-15s"
-            accessibilityLabel="Back 15 seconds"
+            title={t('player.skipBackTitle', { seconds: SKIP_SECONDS })}
+            accessibilityLabel={tn('player.skipBack', SKIP_SECONDS)}
             icon="play-back"
             isEnabled={canSkip}
             onPress={() => void player.seekBy(-SKIP_MS)}
@@ -185,8 +187,8 @@ export function VoicemailPlayerScreen({ navigation, route }: ScreenProps<'Voicem
             <Text style={styles.mainText}>{mainButtonLabel(buttonState)}</Text>
           </Pressable>
           <SkipButton
-            title="+15s"
-            accessibilityLabel="Forward 15 seconds"
+            title={t('player.skipForwardTitle', { seconds: SKIP_SECONDS })}
+            accessibilityLabel={tn('player.skipForward', SKIP_SECONDS)}
             icon="play-forward"
             isEnabled={canSkip}
             onPress={() => void player.seekBy(SKIP_MS)}
@@ -199,8 +201,12 @@ export function VoicemailPlayerScreen({ navigation, route }: ScreenProps<'Voicem
 
         {isLoaded ? (
           <View style={styles.loadedRow}>
-            <Text style={styles.line}>Remaining: {msToClock(remainingMs(position, duration))}</Text>
-            {!isBusy ? <HeaderPill label="Share" icon="share-outline" onPress={share} /> : null}
+            <Text style={styles.line}>
+              {t('player.remaining', { time: msToClock(remainingMs(position, duration)) })}
+            </Text>
+            {!isBusy ? (
+              <HeaderPill label={t('player.share')} icon="share-outline" onPress={share} />
+            ) : null}
           </View>
         ) : null}
 

@@ -1,4 +1,5 @@
 import type { FileSystemApi } from '../platform/fileSystem';
+import { downloadFailure } from '../platform/fileSystem/stall';
 import { platformFakes } from '../../test/setup';
 import { SCREEN_CLOSED, makeVoicemailDownloads } from './download';
 import type { VoicemailPhase } from './playerView';
@@ -265,6 +266,26 @@ describe('downloadToCache', () => {
     fs.downloads[0].fail(new Error('Connection reset'));
 
     await expect(result).rejects.toThrow('Connection reset');
+  });
+
+  it.each([
+    [
+      'a stalled download',
+      downloadFailure('DOWNLOAD_STALLED'),
+      'Download stalled: nothing arrived for 60 seconds.',
+    ],
+    [
+      'a download cut short',
+      downloadFailure('DOWNLOAD_INCOMPLETE', { written: 1503, expected: 2503 }),
+      'Download incomplete: 1503 of 2503 bytes arrived.',
+    ],
+  ])('puts %s, which the file service gives as a code, in words', async (_, failure, words) => {
+    const { downloads, fs } = setUp();
+    const result = downloads.downloadToCache(LINK);
+    await settle();
+    fs.downloads[0].fail(failure);
+
+    await expect(result).rejects.toThrow(words);
   });
 
   it('fails a paused download as one without a file', async () => {

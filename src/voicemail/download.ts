@@ -1,6 +1,7 @@
 import { readField } from '../calls/callRecord';
 import type { DownloadTask, FileInfo } from '../platform/fileSystem';
 import { fileSystem } from '../platform/fileSystem';
+import { DOWNLOAD_STALL_MS } from '../platform/fileSystem/stall';
 import { log } from '../platform/logger';
 import { clean } from '../lib';
 import { isSessionCurrent, sessionEpoch } from '../session/session';
@@ -10,6 +11,7 @@ import type { VoicemailPhase } from './playerView';
 import { countOrZero } from './countOrZero';
 import { NO_PROGRESS, pct, type DownloadProgress } from './progress';
 import { downloadDirectory } from './source';
+import { t } from '../i18n';
 
 /** Below this a "recording" is an error page or a cut-off body, whatever the HTTP status said. */
 export const MIN_AUDIO_BYTES = 2000;
@@ -79,9 +81,25 @@ export function refusedAnswer(result: unknown): Refusal | null {
   const isRefused = status !== 0 && (status < 200 || status > 299);
   if (!isRefused && !isPage) return null;
   const message = isRefused
-    ? `Download failed (${status}).`
-    : `Download failed (${status || 'no status'}): the link answered with a web page.`;
+    ? t('player.download.refused', { status })
+    : status
+      ? t('player.download.webPage', { status })
+      : t('player.download.webPageNoStatus');
   return { message, status, contentType, isPage };
+}
+
+/** A download adapter's failure code in the player's words; any other failure as it is. */
+function wordedDownloadFailure(failure: unknown): unknown {
+  const code = readField(failure, 'code');
+  if (code === 'DOWNLOAD_STALLED') {
+    return new Error(t('player.download.stalled', { seconds: DOWNLOAD_STALL_MS / 1000 }));
+  }
+  if (code === 'DOWNLOAD_INCOMPLETE') {
+    const written = countOrZero(readField(failure, 'written'));
+    const expected = countOrZero(readField(failure, 'expected'));
+    return new Error(t('player.download.incomplete', { written, expected }));
+  }
+  return failure;
 }
 
 const withHead = (message: string, head: string) =>
@@ -99,7 +117,7 @@ export function makeVoicemailDownloads(
     const started = sessionEpoch();
     const isOpen = () => hooks.isOpen() && isSessionCurrent(started);
     const directory = downloadDirectory(fileSystem);
-    if (directory === '') throw new Error('FileSystem unavailable on this build.');
+    if (directory === '') throw new Error(t('player.download.noFileSystem'));
     const path = directory + voicemailFileName(recordingSid, link, Date.now());
 
     hooks.setPhase('downloading');
@@ -123,13 +141,15 @@ export function makeVoicemailDownloads(
       hooks.setProgress(progress, percent);
     };
 
-    if (!fileSystem.createDownloadResumable) throw new Error('Download API unavailable.');
+    if (!fileSystem.createDownloadResumable) throw new Error(t('player.download.noDownloads'));
     // The link is minted to work bare: no app key, device id or bearer token goes with it.
     const task = fileSystem.createDownloadResumable(link, path, {}, onProgress);
     running = task;
     let result: unknown;
     try {
       result = await task.downloadAsync();
+    } catch (failure) {
+      throw wordedDownloadFailure(failure);
     } finally {
       if (running === task) running = null;
     }
@@ -140,7 +160,7 @@ export function makeVoicemailDownloads(
     }
 
     const location = clean(readField(result, 'uri'));
-    if (location === '') throw new Error('Download failed (no file).');
+    if (location === '') throw new Error(t('player.download.noFile'));
 
     // An error page (a proxy's, a login portal's, an expired link's) can pass the size test.
     const refusal = refusedAnswer(result);
@@ -169,7 +189,7 @@ export function makeVoicemailDownloads(
 
     const head = await headOf(location);
     log.info('[VoicemailPlayer] invalid download', { url: logLink(link), size, head });
-    throw new Error(withHead(`Downloaded file is not valid audio (size=${size}).`, head));
+    throw new Error(withHead(t('player.download.notAudio', { size }), head));
   }
 
   async function pauseDownload(): Promise<void> {

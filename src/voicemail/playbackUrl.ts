@@ -3,8 +3,7 @@ import { log } from '../platform/logger';
 import { logLink } from './logLink';
 import type { VoicemailPhase } from './playerView';
 import type { VoicemailSource } from './source';
-
-const NO_LINK = 'Failed to get voicemail link';
+import { t } from '../i18n';
 
 /**
  * The link to download: the source's own when it has one, else one minted for its recording id.
@@ -28,6 +27,6 @@ export async function resolvePlaybackUrl(
     return absoluteLink(source.fallbackUrl);
   }
   const minted = await mintAudioLink(source.recordingSid);
-  if (!minted.isMinted) throw new Error(minted.reason || NO_LINK);
+  if (!minted.isMinted) throw new Error(minted.reason || t('player.noLink'));
   return minted.url;
 }

@@ -1,30 +1,28 @@
+import { t, type TextId } from '../i18n';
 import { alerts } from '../platform/alerts';
 import { log } from '../platform/logger';
 import { sharing } from '../platform/sharing';
 import type { PlayerTitle } from './playerTitle';
 import { shareType } from './shareType';
 
-export const SHARE_ALERTS = {
-  unavailable: {
-    title: 'Sharing not available',
-    message: 'This device has no app to share the recording with.',
-  },
-  failed: { title: 'Could not share', message: 'Try again.' },
-} as const;
+const SHARE_DIALOG_TITLES: Record<PlayerTitle, TextId> = {
+  Voicemail: 'player.share.voicemail',
+  'Caller announcement': 'player.share.announcement',
+};
 
 /** Hands the downloaded recording on; says so when it cannot. */
 export async function shareRecording(location: string, title: PlayerTitle): Promise<void> {
   try {
     if (!(await sharing.isAvailableAsync())) {
-      alerts.alert(SHARE_ALERTS.unavailable.title, SHARE_ALERTS.unavailable.message);
+      alerts.alert(t('player.share.unavailable.title'), t('player.share.unavailable.message'));
       return;
     }
     await sharing.shareFileAsync(location, {
       mimeType: shareType(location),
-      dialogTitle: `Share ${title.toLowerCase()}`,
+      dialogTitle: t(SHARE_DIALOG_TITLES[title]),
     });
   } catch (failure) {
     log.warn('[VoicemailPlayer] share failed:', failure instanceof Error ? failure.message : '');
-    alerts.alert(SHARE_ALERTS.failed.title, SHARE_ALERTS.failed.message);
+    alerts.alert(t('player.share.failed'), t('common.tryAgain'));
   }
 }

@@ -30,6 +30,7 @@ import {
   type VoicemailPhase,
 } from './playerView';
 import type { VoicemailSource } from './source';
+import { t } from '../i18n';
 
 const INITIAL_STATUS = { shouldPlay: false, positionMillis: 0 };
 
@@ -227,7 +228,7 @@ export function useVoicemailPlayback(source: VoicemailSource) {
       if (status.isPlaying) await sound.pauseAsync();
       else await sound.playAsync();
     } catch {
-      alerts.alert('Could not play', 'Try again.');
+      alerts.alert(t('player.couldNotPlay'), t('common.tryAgain'));
     }
   }, []);
 

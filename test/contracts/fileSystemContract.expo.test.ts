@@ -1,7 +1,7 @@
 import { platformFakes } from '../setup';
 import type { ExpoFileSystemModel } from '../models/expoFileSystemModel';
 import { describeFileSystemContract } from './fileSystemContract';
-import { DOWNLOAD_STALLED_MESSAGE } from '../../src/platform/fileSystem/stall';
+import { DOWNLOAD_STALLED } from '../../src/platform/fileSystem/stall';
 import type { FileSystemApi } from '../../src/platform/fileSystem/types';
 
 jest.mock('expo-file-system/legacy', () => {
@@ -53,7 +53,7 @@ describe('Android adapter over what the module does across the background', () =
     expoFileSystem.serve(URL, answer);
     const { settled } = start();
     await jest.advanceTimersByTimeAsync(60_000);
-    expect(await settled).toEqual({ error: DOWNLOAD_STALLED_MESSAGE });
+    expect(await settled).toEqual({ error: DOWNLOAD_STALLED });
   });
 
   it('starts a download the system stopped in the background again when the app is back', async () => {

@@ -3,7 +3,7 @@
  * fake, the browser twin and the Android adapter (over a model of expo-file-system). Runs on
  * Jest's fake timers.
  */
-import { DOWNLOAD_STALL_MS, DOWNLOAD_STALLED_MESSAGE } from '../../src/platform/fileSystem/stall';
+import { DOWNLOAD_STALL_MS, DOWNLOAD_STALLED } from '../../src/platform/fileSystem/stall';
 import type { DownloadProgressEvent, FileSystemApi } from '../../src/platform/fileSystem/types';
 
 /** What the network answers for a link. Bodies are ASCII, so characters count as bytes. */
@@ -126,7 +126,7 @@ export function describeFileSystemContract(
       await expect(Promise.race([outcome, Promise.resolve('pending')])).resolves.toBe('pending');
       await h.elapse(2000);
 
-      await expect(outcome).resolves.toBe(DOWNLOAD_STALLED_MESSAGE);
+      await expect(outcome).resolves.toBe(DOWNLOAD_STALLED);
     });
 
     it('tells of a missing file, fails to read it and deletes it only when told it may be missing', async () => {

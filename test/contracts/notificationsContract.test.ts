@@ -1,6 +1,6 @@
 import {
   SHIELD_CHANNEL_ID,
-  SHIELD_CONTENT,
+  shieldContent,
   ensureShieldNotificationOnce,
   shieldAttemptSlot,
 } from '../../src/services/shieldNotification';
@@ -249,7 +249,7 @@ describe('the app’s notifications on a phone', () => {
       await ensureShieldNotificationOnce();
     }
     expect([...mockNotifications.model.shade.values()]).toEqual([
-      { content: SHIELD_CONTENT, channelId: SHIELD_CHANNEL_ID },
+      { content: shieldContent(), channelId: SHIELD_CHANNEL_ID },
     ]);
   });
 });

@@ -1,5 +1,5 @@
 import { failures } from '../faults/failures';
-import { DOWNLOAD_STALL_MS, DOWNLOAD_STALLED_MESSAGE } from '../../src/platform/fileSystem/stall';
+import { DOWNLOAD_STALL_MS, downloadFailure } from '../../src/platform/fileSystem/stall';
 import type {
   DownloadProgressEvent,
   DownloadResult,
@@ -69,7 +69,7 @@ export function makeFakeFileSystem() {
       const watch = () => {
         stopWatching();
         stallTimer = setTimeout(
-          () => settle?.reject(new Error(DOWNLOAD_STALLED_MESSAGE)),
+          () => settle?.reject(downloadFailure('DOWNLOAD_STALLED')),
           DOWNLOAD_STALL_MS,
         );
         (stallTimer as { unref?: () => void }).unref?.();

@@ -10,6 +10,7 @@ import { buildHeaders, type HeaderRecord, type HeadersInput } from './headers';
 import { settings } from './settings';
 import { DEFAULT_TIME_LIMIT_MS } from './timeLimit';
 import { joinUrl, upperMethod } from './url';
+import { t } from '../../i18n';
 
 export type ApiFetchOptions = {
   /** Trimmed and upper-cased; "GET" when absent. */
@@ -31,11 +32,6 @@ export type ApiFetchOptions = {
  */
 export type AroundAttempt = (attempt: () => Promise<unknown>) => Promise<unknown>;
 
-export const MISSING_APP_KEY_MESSAGE = 'App key missing (KAVRO_APP_KEY).';
-export const TIMEOUT_MESSAGE = 'Server not reachable. Please try again.';
-export const NETWORK_ERROR_MESSAGE = 'Network error. Check connectivity and try again.';
-export const SESSION_ENDED_ERROR_MESSAGE = 'The session ended before the answer arrived.';
-
 const carriesBearer = (path: string) => path.startsWith('/mobile/') || path.startsWith('/app/api/');
 
 const direct: AroundAttempt = (attempt) => attempt();
@@ -52,7 +48,7 @@ function sortFailure(request: Request, failure: unknown): unknown {
     return failure;
   }
   const isTimeout = isAbortFailure(failure);
-  return makeApiError(isTimeout ? TIMEOUT_MESSAGE : NETWORK_ERROR_MESSAGE, {
+  return makeApiError(t(isTimeout ? 'common.problem.timeout' : 'common.problem.offline'), {
     code: isTimeout ? 'TIMEOUT' : 'NETWORK_ERROR',
     cause: failure,
     url: request.url,
@@ -75,7 +71,7 @@ async function send(
   const url = joinUrl(effectiveBaseUrl(), cleanPath);
 
   if (cleanPath.startsWith('/app/api/') && !appKey()) {
-    throw makeApiError(MISSING_APP_KEY_MESSAGE, {
+    throw makeApiError(t('common.problem.missingAppKey'), {
       code: 'MISSING_APP_KEY',
       path: cleanPath,
       url,
@@ -84,7 +80,7 @@ async function send(
   }
 
   const sessionEnded = () =>
-    makeApiError(SESSION_ENDED_ERROR_MESSAGE, {
+    makeApiError(t('common.problem.sessionEnded'), {
       code: 'SESSION_ENDED',
       path: cleanPath,
       url,

@@ -10,6 +10,7 @@ import { appKey } from './baseUrl';
 import { readBodySafely } from './body';
 import { buildHeaders, headersToObject, type HeaderRecord, type HeadersInput } from './headers';
 import { startTimeLimit } from './timeLimit';
+import { t } from '../../i18n';
 
 /** What one call of the client sends, worked out once before its first attempt. */
 export type Request = {
@@ -40,7 +41,9 @@ function textField(record: unknown, name: string): string {
 
 function httpError(request: Request, status: number, body: unknown): ApiError {
   const message =
-    textField(body, 'error') || textField(body, 'message') || `Request failed (${status})`;
+    textField(body, 'error') ||
+    textField(body, 'message') ||
+    t('common.problem.requestFailed', { status });
   const code = textField(body, 'code');
   return makeApiError(message, {
     status,

@@ -5,6 +5,7 @@ import { DialogType } from './dialogType';
 import { focus } from '../focus';
 import type { QueuedAlert } from './alertQueue';
 import { ChoiceButtons } from './ChoiceButtons';
+import { t } from '../../i18n';
 
 type Props = {
   alert: QueuedAlert;
@@ -60,7 +61,7 @@ export function AlertDialog({ alert, onDismiss, onPick }: Props) {
             ) : null}
             <DialogButton
               ref={buttonRef}
-              label={alert.choice ? alert.choice.confirm : 'OK'}
+              label={alert.choice ? alert.choice.confirm : t('common.ok')}
               onPress={() => onDismiss(alert.choice ? true : undefined)}
             />
           </View>

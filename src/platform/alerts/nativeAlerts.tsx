@@ -4,13 +4,14 @@ import { Alert } from 'react-native';
 import { createAlertQueue } from './alertQueue';
 import { ChoiceDialog } from './ChoiceDialog';
 import type { AlertsApi, ChoiceQuestion } from './types';
+import { t } from '../../i18n';
 
 // Android's own dialog shows at most three buttons, so multiple-choice questions wait here for
 // AlertHost to draw them; alerts and two-button questions stay the system's.
 const choices = createAlertQueue();
 
 export const alerts: AlertsApi = {
-  alert: (title, message) => Alert.alert(title, message, [{ text: 'OK' }]),
+  alert: (title, message) => Alert.alert(title, message, [{ text: t('common.ok') }]),
   ask: (question) =>
     new Promise((resolve) => {
       // Android puts the first of two buttons on the left as the negative one. Back or a tap

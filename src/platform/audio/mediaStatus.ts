@@ -23,11 +23,12 @@ export type MediaElementLike = Pick<
 // HTMLMediaElement.HAVE_METADATA: duration and dimensions are known.
 const HAVE_METADATA = 1;
 
+// MediaError's own names for its codes: the status carries a code, never words for the user.
 const MEDIA_ERRORS: Record<number, string> = {
-  1: 'Playback was aborted.',
-  2: 'A network error stopped the audio from loading.',
-  3: 'The audio could not be decoded.',
-  4: 'This audio format is not supported.',
+  1: 'MEDIA_ERR_ABORTED',
+  2: 'MEDIA_ERR_NETWORK',
+  3: 'MEDIA_ERR_DECODE',
+  4: 'MEDIA_ERR_SRC_NOT_SUPPORTED',
 };
 
 function toMillis(seconds: number): number {
@@ -37,7 +38,7 @@ function toMillis(seconds: number): number {
 export function mediaStatus(element: MediaElementLike): PlaybackStatus {
   const { error } = element;
   if (error) {
-    return { isLoaded: false, error: error.message || MEDIA_ERRORS[error.code] || 'Audio error.' };
+    return { isLoaded: false, error: error.message || MEDIA_ERRORS[error.code] || 'MEDIA_ERR' };
   }
   if (element.readyState < HAVE_METADATA) return { isLoaded: false };
   const durationMillis = toMillis(element.duration);

@@ -89,7 +89,7 @@ describe('web audio', () => {
   });
 
   it.each([
-    [{ code: 4, message: '' }, 'This audio format is not supported.'],
+    [{ code: 4, message: '' }, 'MEDIA_ERR_SRC_NOT_SUPPORTED'],
     [
       { code: 2, message: 'MEDIA_ERR_NETWORK: net::ERR_FAILED' },
       'MEDIA_ERR_NETWORK: net::ERR_FAILED',

@@ -3,7 +3,8 @@ import type { IntentLauncherParams, IntentLauncherResult } from 'expo-intent-lau
 // settings screen Android has, a few KB of bundle for one action the app never uses them for.
 import ExpoIntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
 
-import type { ContactFormApi } from './types';
+import { makeError } from '../../lib/makeError';
+import type { ContactFormApi, ContactFormFailureCode } from './types';
 
 export type * from './types';
 
@@ -27,7 +28,10 @@ let open: Promise<void> | null = null;
 export const contactForm: ContactFormApi = {
   addNumber(number, name) {
     const { startActivity } = launcher;
-    if (!startActivity) return Promise.reject(new Error('The contacts form is not available here'));
+    if (!startActivity) {
+      const code: ContactFormFailureCode = 'CONTACT_FORM_UNAVAILABLE';
+      return Promise.reject(makeError(code, { code }));
+    }
     // A second tap while the form is showing is the same request.
     if (open) return open;
     const extra = {

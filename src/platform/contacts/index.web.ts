@@ -1,4 +1,5 @@
-import type { ContactsApi } from './types';
+import { makeError } from '../../lib/makeError';
+import type { ContactsApi, ContactsFailureCode } from './types';
 
 export type * from './types';
 
@@ -8,6 +9,7 @@ export const contacts: ContactsApi = {
   requestPermission: async () => 'denied',
   getContacts: async () => ({ data: [], hasNextPage: false }),
   addContact: async () => {
-    throw new Error('Contacts are not available in a browser.');
+    const code: ContactsFailureCode = 'CONTACTS_UNAVAILABLE';
+    throw makeError(code, { code });
   },
 };

@@ -17,6 +17,9 @@ export type ContactsQuery = { pageSize: number; pageOffset: number; name?: strin
 
 export type NewContact = { firstName: string; lastName?: string; phoneNumbers: PhoneNumber[] };
 
+/** Why the address book cannot be written (the failure's `code`); the caller puts it in words. */
+export type ContactsFailureCode = 'CONTACTS_UNAVAILABLE';
+
 export type ContactsApi = {
   getPermission(): Promise<ContactsPermissionState>;
   requestPermission(): Promise<ContactsPermission>;

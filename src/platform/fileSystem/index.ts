@@ -1,7 +1,7 @@
 import * as FileSystem from 'expo-file-system/legacy';
 
 import { appState } from '../appState';
-import { DOWNLOAD_STALLED_MESSAGE } from './stall';
+import { downloadFailure } from './stall';
 import type { FileSystemApi } from './types';
 
 export type * from './types';
@@ -82,7 +82,7 @@ export const fileSystem: FileSystemApi = {
               if (isPaused) return undefined;
               // Stopped by the system while the app was away: start again once it is back.
               if (!away.wasAway() || restarts >= MAX_RESTARTS) {
-                throw isTimeout(error) ? new Error(DOWNLOAD_STALLED_MESSAGE) : error;
+                throw isTimeout(error) ? downloadFailure('DOWNLOAD_STALLED') : error;
               }
               await away.untilActive();
               if (isPaused) return undefined;

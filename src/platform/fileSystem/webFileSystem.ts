@@ -1,5 +1,5 @@
 import type { FileStore, FileWriter } from './browserFileStore';
-import { DOWNLOAD_STALL_MS, DOWNLOAD_STALLED_MESSAGE } from './stall';
+import { DOWNLOAD_STALL_MS, downloadFailure, type DownloadFailure } from './stall';
 import type { DownloadProgressEvent, DownloadResult, FileSystemApi } from './types';
 
 type BodyReader = {
@@ -80,13 +80,13 @@ async function readBody(
  * A body that ended before the announced length is a cut-off file, not the recording. An encoded
  * answer's length counts the bytes before decoding, so only a plain one can be checked.
  */
-function shortfall(response: FetchedResponse, written: number): string | null {
+function shortfall(response: FetchedResponse, written: number): DownloadFailure | null {
   const expected = expectedLength(response);
   const encoding = response.headers.get('content-encoding')?.trim().toLowerCase() ?? '';
   if (expected === 0 || written >= expected || (encoding !== '' && encoding !== 'identity')) {
     return null;
   }
-  return `Download incomplete: ${written} of ${expected} bytes arrived.`;
+  return downloadFailure('DOWNLOAD_INCOMPLETE', { written, expected });
 }
 
 function decodeUtf8(bytes: Uint8Array): string {
@@ -132,7 +132,7 @@ export function makeWebFileSystem({ store, fetch, cacheDirectory, documentDirect
         stallTimer = setTimeout(() => {
           hasStalled = true;
           controller.abort();
-          failStalled(new Error(DOWNLOAD_STALLED_MESSAGE));
+          failStalled(downloadFailure('DOWNLOAD_STALLED'));
         }, DOWNLOAD_STALL_MS);
       };
 
@@ -157,10 +157,10 @@ export function makeWebFileSystem({ store, fetch, cacheDirectory, documentDirect
             () => isPaused || hasStalled,
           );
           stopWatching();
-          if (hasStalled) throw new Error(DOWNLOAD_STALLED_MESSAGE);
+          if (hasStalled) throw downloadFailure('DOWNLOAD_STALLED');
           if (isPaused || written === null) return undefined;
           const cutOff = shortfall(response, written);
-          if (cutOff !== null) throw new Error(cutOff);
+          if (cutOff !== null) throw cutOff;
           await file.finish();
           if (isPaused) {
             // Paused while the file was being stored: the caller has been told there is none.
@@ -177,7 +177,7 @@ export function makeWebFileSystem({ store, fetch, cacheDirectory, documentDirect
           stopWatching();
           // Pausing aborts the request; that is not a failure.
           if (isPaused) return undefined;
-          if (hasStalled) throw new Error(DOWNLOAD_STALLED_MESSAGE);
+          if (hasStalled) throw downloadFailure('DOWNLOAD_STALLED');
           throw error;
         }
       };

@@ -191,11 +191,7 @@ describe('web file service downloads', () => {
   );
 
   it.each([
-    [
-      'ends short of its announced length',
-      { chunks: AUDIO.slice(0, 2) },
-      'Download incomplete: 1503 of 2503 bytes arrived.',
-    ],
+    ['ends short of its announced length', { chunks: AUDIO.slice(0, 2) }, 'DOWNLOAD_INCOMPLETE'],
     ['breaks off', { chunks: AUDIO, breakAfter: 2 }, 'network error'],
   ])('fails and keeps nothing when the body %s', async (_case, script, message) => {
     const { task, listLocations } = setup({ headers: { 'content-length': '2503' }, ...script });
@@ -258,7 +254,7 @@ describe('web file service downloads', () => {
       await expect(Promise.race([outcome, Promise.resolve('pending')])).resolves.toBe('pending');
       await jest.advanceTimersByTimeAsync(1);
 
-      await expect(outcome).resolves.toBe('Download stalled: nothing arrived for 60 seconds.');
+      await expect(outcome).resolves.toBe('DOWNLOAD_STALLED');
       expect(requests[0].signal.aborted).toBe(true);
       await expect(listLocations()).resolves.toEqual([]);
     });

@@ -1,5 +1,5 @@
 import {
-  PAUSE_QUESTION,
+  pauseQuestion,
   isPauseOver,
   pauseEndFor,
   pauseBannerView,
@@ -14,12 +14,12 @@ const UTC = { locale: 'en-US', timeZone: 'UTC' };
 
 describe('the pause question', () => {
   it('offers the three lengths and a cancel', () => {
-    expect(PAUSE_QUESTION.choices.map((choice) => choice.label)).toEqual([
+    expect(pauseQuestion().choices.map((choice) => choice.label)).toEqual([
       'Pause for 1 hour',
       'Pause for 8 hours',
       'Until I turn it back on',
     ]);
-    expect(PAUSE_QUESTION.cancel).toBe('Cancel');
+    expect(pauseQuestion().cancel).toBe('Cancel');
   });
 
   it.each([

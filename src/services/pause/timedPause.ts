@@ -1,4 +1,5 @@
 import type { ChoiceQuestion } from '../../platform/alerts';
+import { t, tn } from '../../i18n';
 
 /** The phone's own time format: its locale and zone, the device's when absent. */
 export type TimeLabelFormat = { locale?: string; timeZone?: string };
@@ -13,16 +14,16 @@ const PAUSE_LENGTH_MS: Record<PauseChoice, number | null> = {
   untilResumed: null,
 };
 
-export const PAUSE_QUESTION: ChoiceQuestion<PauseChoice> = {
-  title: 'Pause protection?',
-  message: 'While protection is paused, calls ring through unscreened.',
+export const pauseQuestion = (): ChoiceQuestion<PauseChoice> => ({
+  title: t('home.pause.question.title'),
+  message: t('home.pause.question.message'),
   choices: [
-    { id: 'oneHour', label: 'Pause for 1 hour' },
-    { id: 'eightHours', label: 'Pause for 8 hours' },
-    { id: 'untilResumed', label: 'Until I turn it back on' },
+    { id: 'oneHour', label: tn('home.pause.question.forHours', 1) },
+    { id: 'eightHours', label: tn('home.pause.question.forHours', 8) },
+    { id: 'untilResumed', label: t('home.pause.question.untilResumed') },
   ],
-  cancel: 'Cancel',
-};
+  cancel: t('common.cancel'),
+});
 
 /** When a pause chosen at `now` ends; null for one that lasts until the user resumes. */
 export function pauseEndFor(choice: PauseChoice, now: number): number | null {
@@ -66,17 +67,18 @@ function dayAfter({ year, month, day }: Day): Day {
 
 const sameDay = (a: Day, b: Day) => a.year === b.year && a.month === b.month && a.day === b.day;
 
-type EndLabel = { text: string; isToday: boolean };
+/** The end's day as the sentence names it, with its time (and date) as the phone writes them. */
+type EndLabel = { day: 'today' | 'tomorrow' | 'later'; time: string; date: string };
 
 function endLabel(end: number, now: number, { locale, timeZone }: TimeLabelFormat): EndLabel {
   const date = new Date(end);
   const time = date.toLocaleTimeString(locale, { timeZone, timeStyle: 'short' });
   const endDay = dayOf(end, timeZone);
   const today = dayOf(now, timeZone);
-  if (sameDay(endDay, today)) return { text: time, isToday: true };
-  if (sameDay(endDay, dayAfter(today))) return { text: `tomorrow at ${time}`, isToday: false };
+  if (sameDay(endDay, today)) return { day: 'today', time, date: '' };
+  if (sameDay(endDay, dayAfter(today))) return { day: 'tomorrow', time, date: '' };
   const dateText = date.toLocaleDateString(locale, { timeZone, month: 'short', day: 'numeric' });
-  return { text: `${dateText} at ${time}`, isToday: false };
+  return { day: 'later', time, date: dateText };
 }
 
 /**
@@ -95,15 +97,22 @@ function pauseEndLabel(end: number, now: number, format: TimeLabelFormat): EndLa
 /** What the paused banner says, and whether it offers Resume. */
 export type PauseBannerView = Readonly<{ title: string; body: string; canResume: boolean }>;
 
-export const UNSCREENED_TEXT = 'Calls ring through unscreened.';
-export const UNTIMED_PAUSE_TITLE = 'Paused until you resume';
-export const RESUMING_TEXT = 'Turning protection back on…';
-export const RESUME_FAILED_TEXT =
-  'KAVRO couldn’t turn protection back on. Calls ring through unscreened until you resume.';
+const PAUSED_UNTIL = {
+  today: 'home.pause.untilToday',
+  tomorrow: 'home.pause.untilTomorrow',
+  later: 'home.pause.untilDate',
+} as const;
+
+const PAUSE_ENDED = {
+  today: 'home.pause.endedToday',
+  tomorrow: 'home.pause.endedTomorrow',
+  later: 'home.pause.endedDate',
+} as const;
 
 /** "Paused until 10:42 AM", "Paused until tomorrow at 1:30 AM", in the phone's time format. */
 export function pausedUntilText(end: number, now: number, format: TimeLabelFormat = {}): string {
-  return `Paused until ${pauseEndLabel(end, now, format).text}`;
+  const { day, time, date } = pauseEndLabel(end, now, format);
+  return t(PAUSED_UNTIL[day], { time, date });
 }
 
 /**
@@ -116,17 +125,23 @@ export function pauseBannerView(
   isResumeFailed: boolean,
   format: TimeLabelFormat = {},
 ): PauseBannerView {
-  if (end === null) return { title: UNTIMED_PAUSE_TITLE, body: UNSCREENED_TEXT, canResume: true };
-  if (!isPauseOver(end, now)) {
+  if (end === null) {
     return {
-      title: pausedUntilText(end, now, format),
-      body: `${UNSCREENED_TEXT} KAVRO turns protection back on then.`,
+      title: t('home.pause.untimedTitle'),
+      body: t('home.pause.unscreened'),
       canResume: true,
     };
   }
-  const { text, isToday } = pauseEndLabel(end, now, format);
-  const title = `Your pause ended ${isToday ? `at ${text}` : text}`;
+  if (!isPauseOver(end, now)) {
+    return {
+      title: pausedUntilText(end, now, format),
+      body: t('home.pause.unscreenedUntilEnd'),
+      canResume: true,
+    };
+  }
+  const { day, time, date } = pauseEndLabel(end, now, format);
+  const title = t(PAUSE_ENDED[day], { time, date });
   return isResumeFailed
-    ? { title, body: RESUME_FAILED_TEXT, canResume: true }
-    : { title, body: RESUMING_TEXT, canResume: false };
+    ? { title, body: t('home.pause.resumeFailed'), canResume: true }
+    : { title, body: t('home.pause.resuming'), canResume: false };
 }
