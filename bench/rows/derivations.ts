@@ -1,16 +1,19 @@
 // Row 4: the call-record derivations over 10,000 and 100,000 generated records. Linear work
 // gives 10×; the ceiling leaves room for the larger heap and its collections.
-import { fmtWhen, getRowKey, normalizeRisk } from '../../src/calls/callHistory';
+import { rowKey } from '../../src/api/calls/callList';
+import { parseCall } from '../../src/api/calls/parseCall';
+import { shortTimeLabel } from '../../src/calls/callLines';
+import { normalizeRisk } from '../../src/api/calls/risk';
 import {
   bestCallSid,
   dedupeRecent,
   itemKey,
-  phoneLine,
+  detailsNumberText,
   screenedStatusLine,
   whisperLine,
-} from '../../src/calls/callRecord';
-import { listStateOf } from '../../src/calls/callerFacts';
-import type { CallItem } from '../../src/calls/callItem';
+} from '../../src/api/calls/callRecord';
+import { listStateOf } from '../../src/api/calls/callerFacts';
+import type { CallItem } from '../../src/api/calls/callItem';
 import { mulberry32 } from '../../devserver/prng';
 import { isQuick, ratioLine, runRow } from '../lib/result';
 import { median, ms } from '../lib/stats';
@@ -77,12 +80,12 @@ function rowTexts(rows: readonly CallItem[]): number {
     checksum += listStateOf(row).length;
     checksum += screenedStatusLine(row).length;
     checksum += whisperLine(row).length;
-    checksum += phoneLine(row).length;
+    checksum += detailsNumberText(row).length;
     checksum += itemKey(row, position).length;
     checksum += bestCallSid(row).length;
-    checksum += getRowKey(row, position).length;
+    checksum += rowKey(parseCall(row), position).length;
     checksum += normalizeRisk(row.risk);
-    checksum += fmtWhen(row.ts, NOW).length;
+    checksum += shortTimeLabel(row.ts, NOW).length;
   }
   return checksum;
 }

@@ -20,7 +20,9 @@ import { PROTECTION_KEY } from './protection';
 import { queryClient as appQueryClient, forgetServerState } from './queryClient';
 import { RECENT_CALLS_KEY } from './recentCalls';
 import { RULES_KEY, type Rules } from './rules';
-import type { CallItem } from '../calls/callItem';
+import type { Call } from './calls/call';
+import type { CallItem } from './calls/callItem';
+import { callRecords, parseCallList } from './calls/callList';
 
 export const PERSISTED_CACHE_KEY = 'kavro_server_cache_v1';
 const FORMAT = 1;
@@ -143,7 +145,10 @@ function entriesOf(state: DehydratedState): StoredEntries {
   const entries: Record<string, unknown> = {};
   for (const { queryKey, state: answer } of state.queries) {
     const name = nameOf(queryKey);
-    if (name) entries[name] = { data: answer.data, updatedAt: answer.dataUpdatedAt };
+    if (!name) continue;
+    // The calls are kept as the server sent them and read again on the way back.
+    const data = name === 'recentCalls' ? callRecords(answer.data as readonly Call[]) : answer.data;
+    entries[name] = { data, updatedAt: answer.dataUpdatedAt };
   }
   return entries as StoredEntries;
 }
@@ -159,7 +164,7 @@ function clientOf(entries: StoredEntries): PersistedClient {
         queryHash: hashKey(queryKey),
         dehydratedAt: entry.updatedAt,
         state: {
-          data: entry.data,
+          data: name === 'recentCalls' ? parseCallList(entry.data) : entry.data,
           dataUpdateCount: 1,
           dataUpdatedAt: entry.updatedAt,
           error: null,

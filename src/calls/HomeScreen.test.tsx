@@ -4,7 +4,7 @@ import { hangUntilAborted, platformFakes, type FakeAnswer } from '../../test/set
 import { syncContactsAllowlistIfNeeded } from '../services/allowlistSync';
 import { settings } from '../session';
 import { deferred, framed, makeCall, renderScreen, screenProps } from '../../test/support';
-import type { CallItem } from './callItem';
+import type { CallItem } from '../api/calls/callItem';
 import { shortTimeLabel } from './callLines';
 import { HomeScreen } from './HomeScreen';
 
@@ -363,7 +363,7 @@ describe('HomeScreen recent activity', () => {
     expect(screen.queryByText('Not on a list')).not.toBeOnTheScreen();
   });
 
-  it('opens the call details with the record and its call id', async () => {
+  it('opens the call details with the call’s name, never its record', async () => {
     const call = answeredCall({ callSid: '  CA77  ', extra: { kept: true } });
     const anonymous = { ts: '2024-05-01T10:00:00Z', from: '+15559990000' };
     serve({ recent: { body: [call, anonymous] } });
@@ -372,13 +372,9 @@ describe('HomeScreen recent activity', () => {
     fireEvent.press(viewButtons()[0]);
     fireEvent.press(viewButtons()[1]);
 
-    expect(navigation.push).toHaveBeenNthCalledWith(1, 'CallDetails', {
-      item: call,
-      callSid: 'CA77',
-    });
+    expect(navigation.push).toHaveBeenNthCalledWith(1, 'CallDetails', { callKey: 'CA77' });
     expect(navigation.push).toHaveBeenNthCalledWith(2, 'CallDetails', {
-      item: anonymous,
-      callSid: '',
+      callKey: '2024-05-01T10:00:00Z|+15559990000|',
     });
   });
 

@@ -15,10 +15,11 @@ import {
   Screen,
   Type,
 } from '../ui';
-import type { CallItem } from './callItem';
+import type { Call } from '../api/calls/call';
 import { callBack } from './callBack';
-import { LIST_STATE_TEXT, callBackNumber } from './callerFacts';
-import { bestCallSid } from './callRecord';
+import { LIST_STATE_TEXT } from '../api/calls/callerFacts';
+import { rowKeys } from '../api/calls/callList';
+import { callRoute } from './callRoute';
 import { ControlPill } from './ControlPill';
 import { ListStateDot } from './ListStateDot';
 import { countNew, newVoicemailsLine, useNewVoicemails } from './newVoicemails';
@@ -34,7 +35,6 @@ import {
   protectionLabel,
   recentHint,
   refreshTitle,
-  rowKeys,
   ruleSwitchNotice,
 } from './homeState';
 import { useDashboard } from './useDashboard';
@@ -62,8 +62,8 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     );
   };
 
-  const openCall = (item: CallItem) => {
-    navigation.push('CallDetails', { item, callSid: bestCallSid(item) });
+  const openCall = (call: Call) => {
+    navigation.push('CallDetails', callRoute(call));
   };
 
   const { isProtectionOn, rules, recent, isRecentUnavailable } = dashboard;
@@ -213,13 +213,13 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
           </Text>
         ) : (
           <>
-            {recent.map((item, index) => (
+            {recent.map((call, index) => (
               <RecentRow
                 key={keys[index]}
-                item={item}
-                isNewVoicemail={isNewVoicemail(item)}
-                onView={() => openCall(item)}
-                onCallBack={callBackNumber(item) ? () => void callBack(item) : undefined}
+                call={call}
+                isNewVoicemail={isNewVoicemail(call)}
+                onView={() => openCall(call)}
+                onCallBack={call.callBackNumber ? () => void callBack(call) : undefined}
               />
             ))}
             <View style={styles.legend}>

@@ -1,4 +1,4 @@
-import { formatUSPretty } from './callRecord';
+import { formatUSPretty } from '../api/calls/callRecord';
 
 /** How long the note after a block offers to undo it. */
 export const UNDO_NOTE_MS = 5000;

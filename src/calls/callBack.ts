@@ -2,7 +2,8 @@ import { alerts } from '../platform/alerts';
 import { linking } from '../platform/linking';
 import { log } from '../platform/logger';
 import { failureText } from '../lib/failure';
-import { callBackLink } from './callerFacts';
+import type { Call } from '../api/calls/call';
+import { callBackLink } from '../api/calls/callerFacts';
 
 export const CALL_BACK_FAILED = {
   title: 'Couldn’t open the phone app',
@@ -10,8 +11,8 @@ export const CALL_BACK_FAILED = {
 } as const;
 
 /** Opens the dialer with the call's number; a withheld number does nothing. */
-export async function callBack(item: unknown): Promise<void> {
-  const link = callBackLink(item);
+export async function callBack(call: Call): Promise<void> {
+  const link = callBackLink(call.callBackNumber);
   if (link === '') return;
   try {
     await linking.openURL(link);

@@ -1,27 +1,16 @@
+import type { Call } from '../api/calls/call';
+import type { CallerFacts } from '../api/calls/callerFacts';
 import {
-  announcementRecordingSid,
-  asCallItem,
-  bestCallSid,
-  dedupeRecent,
-  callerIdLabel,
   clean,
-  detailsNumberText,
-  firstNonBlank,
   formatTimeLabel,
-  getVoicemailUrl,
-  inferAllowed,
   isSet,
   readField,
   toSearchQueryNumber,
-  voicemailRecordingSid,
-  type CallItem,
-} from './callRecord';
-import { callBackNumber, callerFacts, whatHappened, type CallerFacts } from './callerFacts';
-import { callerLine } from './callLines';
+} from '../api/calls/callRecord';
 
 /** What the call details screen works from, read once when it opens. */
 export type CallDetailsValues = {
-  record: CallItem;
+  call: Call;
   callSid: string;
   /** The stored number (`from`), which block, allow, dial, search and copy act on. */
   from: string;
@@ -48,52 +37,34 @@ export type CallDetailsValues = {
 /** The screen's own idea of the caller's state. */
 export type CallFlags = { blocked: boolean; allowed: boolean };
 
-/**
- * The record details show for a call: the client's current copy of the record its row showed,
- * so a change made since (a block on another screen) shows too. A call the server lists more than
- * once is the copy with the row's own time, else the one the dashboard keeps; the row's own record
- * when the client holds none.
- */
-export function latestRecord(
-  calls: readonly CallItem[] | undefined,
-  item: unknown,
-  callSid?: unknown,
-): unknown {
-  const id = bestCallSid(item, callSid);
-  if (calls === undefined || id === '') return item;
-  const copies = calls.filter((call) => bestCallSid(call) === id);
-  if (copies.length === 0) return item;
-  const when = firstNonBlank(item, 'at', 'ts');
-  const sameTime = copies.filter((call) => when !== '' && firstNonBlank(call, 'at', 'ts') === when);
-  return dedupeRecent(sameTime.length > 0 ? sameTime : copies)[0] ?? item;
-}
-
-export function callDetailsValues(item: unknown, callSid?: unknown): CallDetailsValues {
-  const record = asCallItem(item);
-  const from = clean(readField(record, 'from'));
+export function callDetailsValues(call: Call): CallDetailsValues {
+  const { from, recordings, flags } = call;
   return {
-    record,
-    callSid: bestCallSid(record, callSid),
+    call,
+    callSid: call.id,
     from,
-    canAct: from !== '' && !isSet(readField(record, 'privateNumber')),
-    callerLabel: callerIdLabel(record),
-    callerLine: callerLine(record),
-    caller: callerFacts(record),
-    whatHappened: whatHappened(record),
-    canCallBack: callBackNumber(record) !== '',
-    numberText: detailsNumberText(record),
-    voicemailUrl: getVoicemailUrl(record),
-    timeLabel: formatTimeLabel(firstNonBlank(record, 'at', 'ts')),
-    voicemailRecordingSid: voicemailRecordingSid(record),
-    announcementRecordingSid: announcementRecordingSid(record),
-    initialFlags: {
-      blocked: isSet(readField(record, 'blocked')),
-      allowed: inferAllowed(record),
-    },
+    canAct: from !== '' && !flags.isPrivate,
+    callerLabel: call.label,
+    callerLine: call.callerLine,
+    caller: { name: call.name, tag: call.tag, spam: call.spam },
+    whatHappened: call.whatHappened,
+    canCallBack: call.callBackNumber !== '',
+    numberText: call.number,
+    voicemailUrl: recordings.voicemailUrl,
+    timeLabel: formatTimeLabel(call.time),
+    voicemailRecordingSid: recordings.voicemailSid,
+    announcementRecordingSid: recordings.announcementSid,
+    initialFlags: { blocked: flags.isBlocked, allowed: flags.isAllowed },
   };
 }
 
 // ---- Texts --------------------------------------------------------------------------------
+
+/** Said for a call the client no longer holds (an address, or calls cleared since). */
+export const MISSING_CALL = {
+  title: 'Call not found',
+  body: 'This call is no longer among the calls on this device. Go back and open it from your calls again.',
+} as const;
 
 /** Shown in place of Sync Contacts where there is no address book to read. */
 export const CONTACTS_SYNC_ON_PHONE = 'Contacts sync runs in the KAVRO app on your phone.';

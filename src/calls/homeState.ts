@@ -2,10 +2,10 @@ import { failureSentence } from '../api/answers';
 import type { RuleKey, Rules } from '../api/rules';
 import { clean } from '../lib/clean';
 import { failureText } from '../lib/failure';
-import type { CallItem } from './callItem';
-import { callBackNumber, whatHappened, type ListState } from './callerFacts';
-import { dedupeRecent, itemKey, isSet, readField } from './callRecord';
-import { callTimeLabel, callerLine, prettyNumber } from './callLines';
+import type { Call, ListState } from '../api/calls/call';
+import { isSet, readField } from '../api/calls/callRecord';
+import { dedupeCalls } from '../api/calls/callList';
+import { shortTimeLabel } from './callLines';
 import type { AutoResume } from './pauseAutoResume';
 import { pauseBannerView, type PauseBannerView } from './timedPause';
 
@@ -15,7 +15,7 @@ export type { RuleKey, Rules };
 export type Dashboard = Readonly<{
   isProtectionOn: boolean;
   rules: Rules;
-  recent: readonly CallItem[];
+  recent: readonly Call[];
   /** The last recent read failed: the empty list says nothing about the calls. */
   isRecentUnavailable: boolean;
   /** The last protection read failed: the value shown is only the last one known. */
@@ -50,8 +50,8 @@ export const INITIAL_DASHBOARD: Dashboard = {
 // ---- Reading the cache --------------------------------------------------------------------
 
 /** The rows a list of calls gives: de-duplicated, the first 25. */
-export function shownRecent(calls: readonly unknown[]): CallItem[] {
-  return dedupeRecent(calls).slice(0, RECENT_LIMIT);
+export function shownRecent(calls: readonly Call[]): Call[] {
+  return dedupeCalls(calls).slice(0, RECENT_LIMIT);
 }
 
 type Entry<T> = Readonly<{ data: T | undefined; updatedAt: number | null; hasFailed: boolean }>;
@@ -66,8 +66,8 @@ type Entry<T> = Readonly<{ data: T | undefined; updatedAt: number | null; hasFai
 export function dashboardOf(
   protection: Entry<boolean>,
   rules: Entry<Rules>,
-  recent: readonly CallItem[],
-  recentEntry: Entry<readonly CallItem[]>,
+  recent: readonly Call[],
+  recentEntry: Entry<readonly Call[]>,
 ): Dashboard {
   return {
     isProtectionOn: protection.data ?? INITIAL_DASHBOARD.isProtectionOn,
@@ -186,45 +186,24 @@ function clip(text: string): string {
   return text.length > LABEL_PART_MAX ? `${text.slice(0, LABEL_PART_MAX - 1)}…` : text;
 }
 
-/** Who called, as a row's heading says it. */
-export const whoCalled = callerLine;
-
 /** The number beside the heading when the heading is a name; else empty. */
-function numberBesideName(item: unknown): string {
-  const number = prettyNumber(item);
-  return number !== '' && number !== callerLine(item) ? number : '';
+function numberBesideName(call: Call): string {
+  return call.number !== '' && call.number !== call.callerLine ? call.number : '';
 }
 
 /** Every row has a "View"; the label says which call it opens, its time telling one caller's calls apart. */
-export function viewButtonLabel(item: unknown, now: number = Date.now()): string {
-  const time = callTimeLabel(item, now);
-  const number = numberBesideName(item);
-  const parts = [whatHappened(item), callerLine(item), ...(number ? [number] : [])].map(clip);
+export function viewButtonLabel(call: Call, now: number = Date.now()): string {
+  const time = shortTimeLabel(call.time, now);
+  const number = numberBesideName(call);
+  const parts = [call.whatHappened, call.callerLine, ...(number ? [number] : [])].map(clip);
   return `View call: ${parts.join(', ')}${time ? `, ${time}` : ''}`;
 }
 
 /** "Call back Maria Lopez, +1 303-555-0101"; empty for a call with no number to call. */
-export function callBackButtonLabel(item: unknown): string {
-  if (callBackNumber(item) === '') return '';
-  const number = numberBesideName(item);
-  return `Call back ${clip(callerLine(item))}${number ? `, ${number}` : ''}`;
-}
-
-// ---- Row keys -----------------------------------------------------------------------------
-
-/**
- * The React key of each shown row: `itemKey` with the row's position. A call id can collide
- * with a position key ("idx:2") or with another record's composite key, so a repeat gets the
- * position appended until it is unique.
- */
-export function rowKeys(items: readonly unknown[]): string[] {
-  const seen = new Set<string>();
-  return items.map((item, index) => {
-    let key = itemKey(item, index);
-    while (seen.has(key)) key = `${key}#${index}`;
-    seen.add(key);
-    return key;
-  });
+export function callBackButtonLabel(call: Call): string {
+  if (call.callBackNumber === '') return '';
+  const number = numberBesideName(call);
+  return `Call back ${clip(call.callerLine)}${number ? `, ${number}` : ''}`;
 }
 
 // ---- Allowlist sync outcome ---------------------------------------------------------------

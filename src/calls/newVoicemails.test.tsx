@@ -2,8 +2,11 @@ import { screen } from '@testing-library/react-native';
 
 import { platformFakes } from '../../test/setup';
 import { signOut } from '../session/signOut';
-import { makeCall, makeJwt, renderScreen, screenProps, settle } from '../../test/support';
-import type { CallItem } from './callItem';
+import { makeJwt, renderScreen, screenProps, settle } from '../../test/support';
+import { makeParsedCall as makeCall } from '../../test/factories/calls';
+import type { Call } from '../api/calls/call';
+import { parseCall } from '../api/calls/parseCall';
+import type { CallItem } from '../api/calls/callItem';
 import { HomeScreen } from './HomeScreen';
 import {
   countNew,
@@ -41,7 +44,7 @@ describe('which voicemails are new', () => {
     expect(voicemailKey(voicemail('1'))).toBe('RE1');
     expect(voicemailKey(makeCall({ callSid: 'CA9', voicemailUrl: '/vm/9' }))).toBe('CA9');
     expect(voicemailKey(makeCall({ callSid: 'CA9' }))).toBe('');
-    expect(voicemailKey(null)).toBe('');
+    expect(voicemailKey(parseCall(null))).toBe('');
   });
 
   it('marks nothing new before the marks are read, then each voicemail until it is played', async () => {
@@ -112,7 +115,8 @@ describe('which voicemails are new', () => {
 });
 
 describe('the dashboard', () => {
-  function serve(items: CallItem[]) {
+  function serve(calls: Call[]) {
+    const items = calls.map((call) => call.record);
     const { http } = platformFakes();
     http.on('GET /mobile/protection', { body: { ok: true, enabled: true } });
     http.on('GET /mobile/rules', { body: { ok: true } });

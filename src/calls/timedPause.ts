@@ -1,5 +1,5 @@
 import type { ChoiceQuestion } from '../platform/alerts';
-import type { TimeLabelFormat } from './callRecord';
+import type { TimeLabelFormat } from '../api/calls/callRecord';
 
 export type PauseChoice = 'oneHour' | 'eightHours' | 'untilResumed';
 

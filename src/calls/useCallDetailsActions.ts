@@ -37,6 +37,7 @@ import {
 } from './callDetails';
 import { blockedNoteText, UNDO, UNDO_NOTE_MS, undoBlockLabel } from './blockNote';
 import { callBack } from './callBack';
+import { callRoute } from './callRoute';
 import { callerFlagMutation } from './callerFlags';
 import { makeOnceGuard, postOnce } from './postOnce';
 import { safeCanOpen } from './safeCanOpen';
@@ -173,8 +174,7 @@ export function useCallDetailsActions(navigation: Navigation, values: CallDetail
     try {
       navigation.push('VoicemailPlayer', {
         url: link,
-        item: values.record,
-        callSid: values.callSid,
+        ...callRoute(values.call),
         ...(recordingSid ? { recordingSid } : {}),
       });
     } catch {
@@ -198,8 +198,7 @@ export function useCallDetailsActions(navigation: Navigation, values: CallDetail
       }
       navigation.push('VoicemailPlayer', {
         url: minted.url,
-        item: { ...values.record, recordingSid },
-        callSid: values.callSid,
+        ...callRoute(values.call),
         recordingSid,
       });
     } catch {
@@ -262,7 +261,7 @@ export function useCallDetailsActions(navigation: Navigation, values: CallDetail
   return {
     flags,
     note,
-    callBack: () => callBack(values.record),
+    callBack: () => callBack(values.call),
     disabled,
     isBusy: blockBusy.isOn || allowBusy.isOn,
     changeFlag,

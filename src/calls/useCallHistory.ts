@@ -21,15 +21,13 @@ import {
   VOICEMAIL_OPEN_MARK_MS,
   blockableNumber,
   changeShown,
-  getAnyVoicemailUrl,
-  getRowKey,
   getVoicemailSid,
-  isRowBlocked,
   patchRow,
   settleBlock,
   voicemailParams,
 } from './callHistory';
-import type { CallItem } from './callItem';
+import type { Call } from '../api/calls/call';
+import { rowKey } from '../api/calls/callList';
 import { blockedNoteText, UNDO, UNDO_NOTE_MS, undoBlockLabel } from './blockNote';
 import { newestFirst } from './callLines';
 import { offlineNotice } from './offline';
@@ -42,11 +40,8 @@ const NO_HOLDS: ReadonlySet<string> = new Set();
  * shown order and lands on the held calls, also after a reload that ended meanwhile. The
  * answer's time stays: a press is not an answer.
  */
-function changeCalls(
-  since: number,
-  edit: (shown: readonly CallItem[]) => readonly CallItem[],
-): void {
-  const calls = queryClient.getQueryData<readonly CallItem[]>(RECENT_CALLS_KEY);
+function changeCalls(since: number, edit: (shown: readonly Call[]) => readonly Call[]): void {
+  const calls = queryClient.getQueryData<readonly Call[]>(RECENT_CALLS_KEY);
   if (calls !== undefined) {
     writeOptimistic(queryClient, RECENT_CALLS_KEY, changeShown(calls, edit), since);
   }
@@ -153,7 +148,7 @@ export function useCallHistory(navigation: Navigation) {
     undo?.();
   };
 
-  const offerUndo = (row: CallItem, position: number, number: string, shown: string) => {
+  const offerUndo = (row: Call, position: number, number: string, shown: string) => {
     showNote(
       {
         text: blockedNoteText(shown),
@@ -172,13 +167,13 @@ export function useCallHistory(navigation: Navigation) {
     );
   };
 
-  async function sendRowBlock(row: CallItem, position: number, wanted: boolean): Promise<void> {
+  async function sendRowBlock(row: Call, position: number, wanted: boolean): Promise<void> {
     const number = blockableNumber(row);
     if (number === '') {
       alerts.alert(ALERTS.missingNumber, ALERTS.missingNumberMessage);
       return;
     }
-    const key = getRowKey(row, position);
+    const key = rowKey(row, position);
     if (blockMarks.current.has(key) || holds.current.has(number)) return;
     blockMarks.current.add(key);
     holds.current.add(number);
@@ -204,14 +199,14 @@ export function useCallHistory(navigation: Navigation) {
       });
     },
 
-    toggleBlock(row: CallItem, position: number): Promise<void> {
-      return sendRowBlock(row, position, !isRowBlocked(row));
+    toggleBlock(row: Call, position: number): Promise<void> {
+      return sendRowBlock(row, position, !row.flags.isBlocked);
     },
 
-    async openVoicemail(row: CallItem, position: number): Promise<void> {
+    async openVoicemail(row: Call, position: number): Promise<void> {
       const sid = getVoicemailSid(row);
-      const link = getAnyVoicemailUrl(row);
-      const key = getRowKey(row, position);
+      const link = row.recordings.voicemailUrl;
+      const key = rowKey(row, position);
       if (openMarks.current.has(key)) return;
       openMarks.current.add(key);
       const play = (url: string) => {

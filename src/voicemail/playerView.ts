@@ -1,5 +1,5 @@
 import { failureSentence } from '../api/answers';
-import { readField } from '../calls/callRecord';
+import { readMember as readField } from '../api/fields';
 import { clean } from '../lib';
 import { msToClock } from './msToClock';
 import { wholeKb, type DownloadProgress } from './progress';

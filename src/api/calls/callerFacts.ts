@@ -1,6 +1,7 @@
 import type { CallItem } from './callItem';
 import {
   clean,
+  detailsNumberText,
   firstNonBlank,
   isSet,
   lowerText,
@@ -134,9 +135,8 @@ export function callBackNumber(item: unknown): string {
   return /\d/.test(from) ? from : '';
 }
 
-/** The dialer link with the number; empty when there is none to call. */
-export function callBackLink(item: unknown): string {
-  const number = callBackNumber(item);
+/** The dialer link with a call-back number; empty when there is none to call. */
+export function callBackLink(number: string): string {
   return number === '' ? '' : `tel:${number.replace(/[^\d+*#]/g, '')}`;
 }
 
@@ -150,4 +150,22 @@ export type CallerFacts = {
 
 export function callerFacts(item: CallItem | unknown): CallerFacts {
   return { name: callerName(item), tag: callerTag(item), spam: spamScore(item) };
+}
+
+// ---- Lines every screen shows --------------------------------------------------------------
+
+export const NUMBER_HIDDEN = 'Number hidden';
+
+/** The caller's number in its pretty form; empty when withheld or absent. */
+export function prettyNumber(item: unknown): string {
+  return detailsNumberText(item);
+}
+
+/**
+ * Who called: the caller's name or business as the server sent it, else the number in its
+ * pretty form, else "Number hidden". Never the server's status word, which the status line says
+ * in words.
+ */
+export function callerLine(item: unknown): string {
+  return callerName(item) || prettyNumber(item) || NUMBER_HIDDEN;
 }

@@ -1,4 +1,4 @@
-import { clean } from '../lib/clean';
+import { clean } from '../../lib/clean';
 import type { CallItem } from './callItem';
 
 export { clean };
@@ -66,6 +66,24 @@ export function parseTimeText(text: unknown): number | null {
   if (value === '') return null;
   const ms = Date.parse(value);
   return Number.isNaN(ms) ? null : ms;
+}
+
+// ---- Time ---------------------------------------------------------------------------------
+
+/** The time a call is shown with: `at`, else `ts`, else empty. */
+export function callTimeText(item: unknown): string {
+  return firstNonBlank(item, 'at', 'ts');
+}
+
+// The server sends ISO-8601. Checking the shape first keeps other texts ("5", "May 1") from
+// meaning one thing to the browser's date parser and another to the phone's.
+export const ISO_DATE_TIME =
+  /^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}(:?\d{2})?)?)?$/i;
+
+/** Milliseconds of a server time text, or null when it is none. */
+export function parseCallTime(text: unknown): number | null {
+  const value = clean(text);
+  return ISO_DATE_TIME.test(value) ? parseTimeText(value) : null;
 }
 
 // ---- List, ids and keys -------------------------------------------------------------------
@@ -138,11 +156,6 @@ export function formatUSPretty(value: unknown): string {
         : null;
   if (national === null) return text;
   return `+1 ${national.slice(0, 3)}-${national.slice(3, 6)}-${national.slice(6)}`;
-}
-
-/** The home row's number line. Unlike `detailsNumberText` it does not look at `privateNumber`. */
-export function phoneLine(item: unknown): string {
-  return formatUSPretty(firstSet(item, 'fromDisplay', 'from'));
 }
 
 /** The number shown on the call details screen; empty for a withheld number. */

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
-import { makeCall } from '../../test/support';
-import { CALL_FIELDS as FIELDS } from '../../test/support/hostileAnswers';
+import { makeCall } from '../../../test/support';
+import { CALL_FIELDS as FIELDS } from '../../../test/support/hostileAnswers';
 import {
   announcementRecordingSid,
   bestCallSid,
@@ -20,7 +20,6 @@ import {
   isSet,
   itemKey,
   lowerText,
-  phoneLine,
   readField,
   screenedStatusLine,
   toSearchQueryNumber,
@@ -219,20 +218,13 @@ describe('number texts', () => {
   });
 
   it.each([
-    ['a blank fromDisplay stops the home line', { fromDisplay: '  ' }, '', '+1 555-123-4567'],
-    [
-      'fromDisplay comes first',
-      { fromDisplay: '5559876543' },
-      '+1 555-987-6543',
-      '+1 555-987-6543',
-    ],
-    ['a withheld number', { privateNumber: true }, '+1 555-123-4567', ''],
-    ['the text false withholds the number too', { privateNumber: 'false' }, '+1 555-123-4567', ''],
-    ['no number at all', { from: undefined }, '', ''],
-  ])('%s', (_case, overrides, home, details) => {
-    const call = screenedCall(overrides);
-    expect(phoneLine(call)).toBe(home);
-    expect(detailsNumberText(call)).toBe(details);
+    ['a blank fromDisplay gives way to from', { fromDisplay: '  ' }, '+1 555-123-4567'],
+    ['fromDisplay comes first', { fromDisplay: '5559876543' }, '+1 555-987-6543'],
+    ['a withheld number', { privateNumber: true }, ''],
+    ['the text false withholds the number too', { privateNumber: 'false' }, ''],
+    ['no number at all', { from: undefined }, ''],
+  ])('%s', (_case, overrides, details) => {
+    expect(detailsNumberText(screenedCall(overrides))).toBe(details);
   });
 
   it.each([
@@ -452,7 +444,6 @@ describe('every derivation on malformed input', () => {
       fc.property(anyInput, anyInput, fc.nat(), (input, other, position) => {
         for (const derive of [
           bestCallSid,
-          phoneLine,
           detailsNumberText,
           screenedStatusLine,
           whisperLine,
