@@ -1,12 +1,11 @@
 // Row 4: the call-record derivations over 10,000 and 100,000 generated records. Linear work
 // gives 10×; the ceiling leaves room for the larger heap and its collections.
-import { rowKey } from '../../src/api/calls/callList';
+import { callRecords, dedupeCalls, parseCallList, rowKey } from '../../src/api/calls/callList';
 import { parseCall } from '../../src/api/calls/parseCall';
 import { shortTimeLabel } from '../../src/calls/callLines';
 import { normalizeRisk } from '../../src/api/calls/risk';
 import {
   bestCallSid,
-  dedupeRecent,
   itemKey,
   detailsNumberText,
   screenedStatusLine,
@@ -95,7 +94,7 @@ type Timing = { total: number; dedupe: number; texts: number; checksum: number }
 /** Dedupes, then derives the row texts, timing both parts. */
 function timeOnce(records: readonly CallItem[]): Timing {
   const started = performance.now();
-  const rows = dedupeRecent(records);
+  const rows = callRecords(dedupeCalls(parseCallList(records)));
   const deduped = performance.now();
   const checksum = rowTexts(rows);
   const ended = performance.now();
@@ -124,7 +123,7 @@ void runRow(async () => {
     checksums.add(a.checksum).add(b.checksum);
   }
   if (checksums.size !== 2) throw new Error('The same records gave different results run to run');
-  const kept = dedupeRecent(large).length;
+  const kept = dedupeCalls(parseCallList(large)).length;
   const largeTotal = median(largeRuns.map((t) => t.total));
   return {
     lines: [

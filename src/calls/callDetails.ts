@@ -1,5 +1,6 @@
 import type { Call } from '../api/calls/call';
 import type { CallerFacts } from '../api/calls/callerFacts';
+import { t } from '../i18n';
 import {
   clean,
   formatTimeLabel,
@@ -62,62 +63,70 @@ export function callDetailsValues(call: Call): CallDetailsValues {
 
 /** Said for a call the client no longer holds (an address, or calls cleared since). */
 export const MISSING_CALL = {
-  title: 'Call not found',
-  body: 'This call is no longer among the calls on this device. Go back and open it from your calls again.',
+  title: t('calls.details.missingTitle'),
+  body: t('calls.details.missingBody'),
 } as const;
 
 /** Shown in place of Sync Contacts where there is no address book to read. */
-export const CONTACTS_SYNC_ON_PHONE = 'Contacts sync runs in the KAVRO app on your phone.';
+export const CONTACTS_SYNC_ON_PHONE = t('calls.details.contactsSyncOnPhone');
 
-export const NUMBER_HINT = 'Tap to search • Hold to copy';
+export const NUMBER_HINT = t('calls.details.numberHint');
 
 /** The number block's name: the number it acts on, then the hint it shows, as a speaker reads it. */
-export const numberBlockName = (numberText: string) => `${numberText}, ${NUMBER_HINT}`;
+export const numberBlockName = (numberText: string) =>
+  t('calls.details.numberBlockName', { number: numberText, hint: NUMBER_HINT });
 
 export type AlertText = { title: string; message?: string };
 
 export const ALERTS = {
-  cannotUpdate: { title: 'Not available', message: 'Private/hidden numbers can’t be updated.' },
+  cannotUpdate: {
+    title: t('calls.details.notAvailable'),
+    message: t('calls.details.cannotUpdate'),
+  },
   cannotAddContact: {
-    title: 'Not available',
-    message: 'Private/hidden numbers can’t be added to contacts.',
+    title: t('calls.details.notAvailable'),
+    message: t('calls.details.cannotAddContact'),
   },
-  noVoicemailLink: { title: "Can't open voicemail link" },
-  voicemailFailed: { title: 'Could not open voicemail', message: 'Try again.' },
+  noVoicemailLink: { title: t('calls.details.noVoicemailLink') },
+  voicemailFailed: { title: t('calls.details.voicemailFailed'), message: t('calls.tryAgain') },
   voicemailOffline: {
-    title: 'No connection',
-    message: 'The voicemail will play once you’re online. Keep this screen open.',
+    title: t('calls.details.noConnection'),
+    message: t('calls.details.voicemailOffline'),
   },
-  announcementFailed: { title: 'Could not open caller announcement', message: 'Try again.' },
-  noBrowser: { title: 'Not supported', message: 'This device can’t open the browser.' },
-  openFailed: { title: 'Could not open', message: 'Try again.' },
-  copyFailed: { title: 'Could not copy', message: 'Try again.' },
+  announcementFailed: {
+    title: t('calls.details.announcementFailed'),
+    message: t('calls.tryAgain'),
+  },
+  noBrowser: { title: t('calls.details.notSupported'), message: t('calls.details.noBrowser') },
+  openFailed: { title: t('calls.details.openFailed'), message: t('calls.tryAgain') },
+  copyFailed: { title: t('calls.details.copyFailed'), message: t('calls.tryAgain') },
 } as const satisfies Record<string, AlertText>;
 
-export const UPDATE_FAILED_TITLE = 'Could not update';
+export const UPDATE_FAILED_TITLE = t('calls.updateFailed');
 
 /** How long "Copied" stays before it fades. */
 export const COPIED_NOTE_MS = 2500;
 
 /** The note after Copy: what went to the clipboard, in the form it went. */
-export const copiedNoteText = (from: string) => `Copied ${from}`;
+export const copiedNoteText = (from: string) => t('calls.details.copied', { number: from });
 
-export const NO_VOICEMAIL = 'No voicemail';
+export const NO_VOICEMAIL = t('calls.details.noVoicemail');
 
 /** The line that stands in for an empty number text. */
 export function hiddenNumberLine(callerLabel: string): string {
-  return callerLabel === 'Private Number' ? 'Number hidden' : ' ';
+  return callerLabel === 'Private Number' ? t('calls.numberHidden') : ' ';
 }
 
 export function actionsNote(canAct: boolean, isBusy: boolean): string {
-  if (!canAct) return 'Private/hidden numbers can’t be allowed, blocked, or added to contacts.';
-  return isBusy ? 'Saving…' : 'Changes apply at once, here and in your call lists.';
+  if (!canAct) return t('calls.details.cannotAct');
+  return t(isBusy ? 'calls.details.saving' : 'calls.details.changesApply');
 }
 
 export const allowlistTitle = (allowed: boolean) =>
-  allowed ? 'Remove from Allowlist' : 'Add to Allowlist';
+  t(allowed ? 'calls.details.removeFromAllowlist' : 'calls.details.addToAllowlist');
 
-export const blockTitle = (blocked: boolean) => (blocked ? 'Unblock Caller' : 'Block Caller');
+export const blockTitle = (blocked: boolean) =>
+  t(blocked ? 'calls.details.unblockCaller' : 'calls.details.blockCaller');
 
 // ---- Enable rules -------------------------------------------------------------------------
 
@@ -233,20 +242,26 @@ export function syncResultAlert(result: unknown): AlertText {
   if (isSet(readField(result, 'ok'))) {
     const count = readField(result, 'count');
     const shown = typeof count === 'number' && Number.isFinite(count) ? count : 0;
-    return { title: 'Contacts synced', message: `Synced ${shown} numbers.` };
+    return {
+      title: t('calls.details.contactsSynced'),
+      message: t('calls.details.syncedNumbers', { count: shown }),
+    };
   }
-  return { title: 'Sync failed', message: textMember(result, 'error') || 'Unknown error' };
+  return {
+    title: t('calls.details.syncFailed'),
+    message: textMember(result, 'error') || t('calls.details.unknownError'),
+  };
 }
 
 /** The alert for a sync that failed outright. */
 export function syncFailureAlert(failure: unknown): AlertText {
   const message = textMember(failure, 'message');
-  if (message) return { title: 'Sync failed', message };
+  if (message) return { title: t('calls.details.syncFailed'), message };
   let text: string;
   try {
     text = String(failure);
   } catch {
-    text = 'Unknown error';
+    text = t('calls.details.unknownError');
   }
-  return { title: 'Sync failed', message: text };
+  return { title: t('calls.details.syncFailed'), message: text };
 }

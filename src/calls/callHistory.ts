@@ -3,6 +3,7 @@ import type { CallItem } from '../api/calls/callItem';
 import { rowKey } from '../api/calls/callList';
 import { patchCall } from '../api/calls/parseCall';
 import type { RootStackParamList } from '../app/routes';
+import { t } from '../i18n';
 import { callerKey } from './callers';
 import { newestFirst, shortTimeLabel } from './callLines';
 import { callRoute } from './callRoute';
@@ -17,26 +18,26 @@ export const BLOCK_HOLD_MS = 900;
 export const VOICEMAIL_OPEN_MARK_MS = 500;
 
 export const TEXTS = {
-  title: 'Call History',
-  refresh: 'Refresh',
-  refreshing: 'Refreshing…',
-  loading: 'Loading…',
-  emptyTitle: 'No calls yet',
-  emptyBody: 'When KAVRO screens calls, they’ll appear here.',
-  noTranscript: 'No transcript available.',
-  block: 'Block',
-  unblock: 'Unblock',
-  voicemail: 'Voicemail',
-  details: 'Details',
+  title: t('calls.history.title'),
+  refresh: t('calls.history.refresh'),
+  refreshing: t('calls.history.refreshing'),
+  loading: t('calls.history.loading'),
+  emptyTitle: t('calls.history.emptyTitle'),
+  emptyBody: t('calls.history.emptyBody'),
+  noTranscript: t('calls.history.noTranscript'),
+  block: t('calls.history.block'),
+  unblock: t('calls.history.unblock'),
+  voicemail: t('calls.history.voicemail'),
+  details: t('calls.history.details'),
 } as const;
 
 export const ALERTS = {
-  refreshFailed: 'Refresh failed',
-  refreshFallback: 'Please try again.',
-  missingNumber: 'Missing number',
-  missingNumberMessage: 'No caller number is available to block.',
-  updateFailed: 'Could not update',
-  updateFallback: 'Try again.',
+  refreshFailed: t('calls.history.refreshFailed'),
+  refreshFallback: t('calls.history.refreshFallback'),
+  missingNumber: t('calls.history.missingNumber'),
+  missingNumberMessage: t('calls.history.missingNumberMessage'),
+  updateFailed: t('calls.updateFailed'),
+  updateFallback: t('calls.tryAgain'),
 } as const;
 
 // ---- Numbers and voicemail ---------------------------------------------------------------
@@ -114,8 +115,11 @@ export function rowView(call: Call, now: number = Date.now()): RowView {
 /** What a screen reader says for a row as a whole; the time tells one caller's calls apart. */
 export function rowLabel(view: RowView, position: number, total: number): string {
   const parts = [view.title, view.number, view.tag, view.status, view.time].filter((p) => p !== '');
-  const spam = view.spamText === '' ? '' : `. ${view.spamText}`;
-  return `Call ${position + 1} of ${total}: ${parts.join(', ')}${spam}`;
+  const values = { position: position + 1, total, parts: parts.join(', '), spam: view.spamText };
+  return t(
+    view.spamText === '' ? 'calls.history.rowLabel' : 'calls.history.rowLabelWithSpam',
+    values,
+  );
 }
 
 export const blockTitle = (isBlocked: boolean) => (isBlocked ? TEXTS.unblock : TEXTS.block);

@@ -1,5 +1,6 @@
 import type { Call } from '../api/calls/call';
 import { parseCallTime, type TimeLabelFormat } from '../api/calls/callRecord';
+import { t } from '../i18n';
 
 // How every screen shows a call's time and orders calls, so a call reads the same on the
 // dashboard, in the history and in its details.
@@ -51,14 +52,14 @@ function shortLabel(ms: number, now: number, { locale, timeZone }: TimeLabelForm
   const day = dayParts(ms, timeZone);
   const today = dayParts(now, timeZone);
   if (sameDay(day, today)) return time;
-  if (sameDay(day, dayBefore(today))) return `Yesterday, ${time}`;
+  if (sameDay(day, dayBefore(today))) return t('calls.time.yesterday', { time });
   const dateText = date.toLocaleDateString(locale, {
     timeZone,
     month: 'short',
     day: 'numeric',
     ...(day.year === today.year ? {} : { year: 'numeric' }),
   });
-  return `${dateText}, ${time}`;
+  return t('calls.time.dateAndTime', { date: dateText, time });
 }
 
 /**

@@ -5,6 +5,7 @@ import { failureText } from '../lib/failure';
 import type { Call, ListState } from '../api/calls/call';
 import { isSet, readField } from '../api/calls/callRecord';
 import { dedupeCalls } from '../api/calls/callList';
+import { t } from '../i18n';
 import { shortTimeLabel } from './callLines';
 import type { AutoResume } from './pauseAutoResume';
 import { pauseBannerView, type PauseBannerView } from './timedPause';
@@ -26,16 +27,20 @@ export type Dashboard = Readonly<{
 
 export const RECENT_LIMIT = 25;
 
-export const UPDATE_FAILED_TITLE = 'Could not update';
-export const EMPTY_RECENT_TEXT = 'When KAVRO screens a call, you’ll see it listed here.';
-export const RECENT_UNAVAILABLE_TEXT = 'Couldn’t load recent activity. Tap Refresh to try again.';
+export const UPDATE_FAILED_TITLE = t('calls.updateFailed');
+export const EMPTY_RECENT_TEXT = t('calls.home.emptyRecent');
+export const RECENT_UNAVAILABLE_TEXT = t('calls.home.recentUnavailable');
 /** The dots' legend: what each list state's mark means, in the order of the marks. */
 export const LEGEND: readonly ListState[] = ['blocked', 'allowed', 'none'];
 
 export const RULE_PILLS: readonly { key: RuleKey; title: string; desc: string }[] = [
-  { key: 'spam', title: 'Spam', desc: 'Block known spam' },
-  { key: 'unknown', title: 'Unknown', desc: 'Screen unknown callers' },
-  { key: 'voicemail', title: 'Voicemail', desc: 'Capture voicemail' },
+  { key: 'spam', title: t('calls.home.ruleSpam'), desc: t('calls.home.ruleSpamDesc') },
+  { key: 'unknown', title: t('calls.home.ruleUnknown'), desc: t('calls.home.ruleUnknownDesc') },
+  {
+    key: 'voicemail',
+    title: t('calls.home.ruleVoicemail'),
+    desc: t('calls.home.ruleVoicemailDesc'),
+  },
 ];
 
 export const INITIAL_DASHBOARD: Dashboard = {
@@ -106,18 +111,18 @@ export function shownStatus(dashboard: Dashboard, isForwardingVerified: boolean)
 }
 
 const STATUS_LABELS: Readonly<Record<ShownStatus, string>> = {
-  protected: 'Protected',
-  unverified: 'On, but forwarding not verified',
-  paused: 'Paused',
-  unknown: 'Status unknown',
+  protected: t('calls.home.statusProtected'),
+  unverified: t('calls.home.statusUnverified'),
+  paused: t('calls.home.statusPaused'),
+  unknown: t('calls.home.statusUnknown'),
 };
 
 export function protectionLabel(status: ShownStatus): string {
   return STATUS_LABELS[status];
 }
 
-export const VERIFY_FORWARDING_TITLE = 'Verify forwarding';
-export const PROTECTION_RESUMED_TEXT = 'Protection resumed';
+export const VERIFY_FORWARDING_TITLE = t('calls.home.verifyForwarding');
+export const PROTECTION_RESUMED_TEXT = t('calls.home.protectionResumed');
 
 /** Only a known pause gets the banner: an unknown status may well be active. */
 export function showsPausedBanner(dashboard: Dashboard): boolean {
@@ -146,9 +151,8 @@ export function showsResumedNote(dashboard: Dashboard, autoResume: AutoResume | 
   return autoResume?.phase === 'resumed' && protectionStatus(dashboard) === 'active';
 }
 
-export const RULES_STALE_NOTICE =
-  'Not current: couldn’t load the settings. Tap Refresh to try again.';
-export const RULES_PAUSED_NOTICE = 'Not in force while protection is paused.';
+export const RULES_STALE_NOTICE = t('calls.home.rulesStale');
+export const RULES_PAUSED_NOTICE = t('calls.home.rulesPaused');
 
 /**
  * What the rule switches say about themselves, or null when they are current and in force. An
@@ -163,21 +167,21 @@ export function ruleSwitchNotice(dashboard: Dashboard): string | null {
 }
 
 export function protectionActionTitle(isOn: boolean): string {
-  return isOn ? 'PAUSE' : 'RESUME';
+  return t(isOn ? 'calls.home.pause' : 'calls.home.resume');
 }
 
 export function refreshTitle(isRefreshing: boolean): string {
-  return isRefreshing ? 'Refreshing…' : 'Refresh';
+  return t(isRefreshing ? 'calls.home.refreshing' : 'calls.home.refresh');
 }
 
 /** "Last 3 of 25"; null for an empty list, whose own text says it all. */
 export function recentHint(count: number): string | null {
   if (!(count > 0)) return null;
-  return `Last ${Math.min(RECENT_LIMIT, count)} of ${RECENT_LIMIT}`;
+  return t('calls.home.recentHint', { shown: Math.min(RECENT_LIMIT, count), limit: RECENT_LIMIT });
 }
 
 export function updateFailureMessage(failure: unknown): string {
-  return failureSentence(failure, 'Try again.');
+  return failureSentence(failure, t('calls.tryAgain'));
 }
 
 const LABEL_PART_MAX = 80;
@@ -196,14 +200,16 @@ export function viewButtonLabel(call: Call, now: number = Date.now()): string {
   const time = shortTimeLabel(call.time, now);
   const number = numberBesideName(call);
   const parts = [call.whatHappened, call.callerLine, ...(number ? [number] : [])].map(clip);
-  return `View call: ${parts.join(', ')}${time ? `, ${time}` : ''}`;
+  const values = { parts: parts.join(', '), time };
+  return t(time ? 'calls.home.viewCallAt' : 'calls.home.viewCall', values);
 }
 
 /** "Call back Maria Lopez, +1 303-555-0101"; empty for a call with no number to call. */
 export function callBackButtonLabel(call: Call): string {
   if (call.callBackNumber === '') return '';
   const number = numberBesideName(call);
-  return `Call back ${clip(call.callerLine)}${number ? `, ${number}` : ''}`;
+  const caller = clip(call.callerLine);
+  return t(number ? 'calls.home.callBackNumber' : 'calls.home.callBack', { caller, number });
 }
 
 // ---- Allowlist sync outcome ---------------------------------------------------------------

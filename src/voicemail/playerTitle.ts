@@ -1,8 +1,12 @@
 import type { Call } from '../api/calls/call';
 import { readMember } from '../api/fields';
+import { en } from '../i18n/en';
 import { clean } from '../lib';
 
-export type PlayerTitle = 'Voicemail' | 'Caller announcement';
+const VOICEMAIL = en['calls.player.voicemail'];
+const ANNOUNCEMENT = en['calls.player.announcement'];
+
+export type PlayerTitle = typeof VOICEMAIL | typeof ANNOUNCEMENT;
 
 /**
  * What the player plays: the announcement when the route's recording id is the call's
@@ -10,10 +14,10 @@ export type PlayerTitle = 'Voicemail' | 'Caller announcement';
  */
 export function playerTitle(params: unknown, call: Call | undefined): PlayerTitle {
   const sid = clean(readMember(params, 'recordingSid'));
-  if (sid === '' || call === undefined) return 'Voicemail';
+  if (sid === '' || call === undefined) return VOICEMAIL;
   const isAnnouncement = sid === call.recordings.announcementSid;
   // The details screen writes the announcement's id over the call's `recordingSid`, so only
   // `voicemailRecordingSid` still tells the call's own voicemail.
   const isVoicemail = sid === call.recordings.ownVoicemailSid;
-  return isAnnouncement && !isVoicemail ? 'Caller announcement' : 'Voicemail';
+  return isAnnouncement && !isVoicemail ? ANNOUNCEMENT : VOICEMAIL;
 }

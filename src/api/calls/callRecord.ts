@@ -88,12 +88,6 @@ export function parseCallTime(text: unknown): number | null {
 
 // ---- List, ids and keys -------------------------------------------------------------------
 
-/** The records of a GET /mobile/recent answer: a bare list or one under `items`. */
-export function extractRecentList(answer: unknown): CallItem[] {
-  const list = Array.isArray(answer) ? answer : readField(answer, 'items');
-  return Array.isArray(list) ? list.map(asCallItem) : [];
-}
-
 /** The call id: the preferred id, else `callSid`, else `sid`; may be empty. */
 export function bestCallSid(item: unknown, preferredId?: unknown): string {
   return clean(preferredId) || firstNonBlank(item, 'callSid', 'sid');
@@ -105,41 +99,6 @@ export function itemKey(item: unknown, position: number): string {
   if (callId !== '') return callId;
   const composite = `${clean(readField(item, 'ts'))}|${clean(readField(item, 'from'))}|${firstSet(item, 'action', 'decision')}`;
   return composite === '||' ? `idx:${position}` : composite;
-}
-
-function dedupeTime(item: CallItem): number {
-  return parseTimeText(firstSet(item, 'ts')) ?? 0;
-}
-
-/**
- * One record per row key, in the order keys first appear. A later duplicate takes the kept
- * record's place when its `ts` is the same or newer; a missing or unreadable `ts` counts as 0.
- */
-export function dedupeRecent(items: readonly unknown[]): CallItem[] {
-  if (!Array.isArray(items)) return [];
-  // Key to slot in `kept`; slots stay where their key first appeared. Times are parsed only
-  // when a key repeats (NaN marks "not parsed yet").
-  const slotOf = new Map<string, number>();
-  const kept: CallItem[] = [];
-  const times: number[] = [];
-  for (let position = 0; position < items.length; position++) {
-    const item = asCallItem(items[position]);
-    const key = itemKey(item, position);
-    const slot = slotOf.get(key);
-    if (slot === undefined) {
-      slotOf.set(key, kept.length);
-      kept.push(item);
-      times.push(NaN);
-      continue;
-    }
-    if (Number.isNaN(times[slot])) times[slot] = dedupeTime(kept[slot]);
-    const time = dedupeTime(item);
-    if (time >= times[slot]) {
-      kept[slot] = item;
-      times[slot] = time;
-    }
-  }
-  return kept;
 }
 
 // ---- Numbers ------------------------------------------------------------------------------
