@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { serveSignedInDashboard, type DashboardServer } from '../../test/factories/dashboard';
 import { hangUntilAborted, platformFakes, type FakeAnswer } from '../../test/setup';
 import { syncContactsAllowlistIfNeeded } from '../services/allowlistSync';
 import { settings } from '../session';
@@ -29,16 +30,9 @@ const failure = (status = 500, error = 'Server exploded'): FakeAnswer => ({
   body: { ok: false, error },
 });
 
-type Server = { protection?: FakeAnswer; rules?: FakeAnswer; recent?: FakeAnswer };
-
-function serve({ protection, rules, recent }: Server = {}) {
+function serve(server: DashboardServer = {}) {
+  serveSignedInDashboard(server);
   const { http } = platformFakes();
-  http.on('GET /mobile/protection', protection ?? { body: { ok: true, enabled: true } });
-  http.on(
-    'GET /mobile/rules',
-    rules ?? { body: { ok: true, spamOn: true, unknownOn: true, voicemailOn: true } },
-  );
-  http.on('GET /mobile/recent', recent ?? { body: { ok: true, items: [] } });
   http.on('POST /mobile/protection', { body: { ok: true } });
   http.on('POST /mobile/rules', { body: { ok: true } });
 }
@@ -260,7 +254,7 @@ describe('HomeScreen recent activity', () => {
     expect(labels[1]).toContain(times[1]);
   });
 
-  it.each<[string, Server]>([
+  it.each<[string, DashboardServer]>([
     ['with calls', { recent: { body: [answeredCall()] } }],
     ['without calls', {}],
     ['when the list could not be read', { recent: failure() }],

@@ -4,6 +4,7 @@ import { platformFakes } from '../../test/setup';
 import { signOut } from '../session/signOut';
 import { makeJwt, renderScreen, screenProps, settle } from '../../test/support';
 import { makeParsedCall as makeCall } from '../../test/factories/calls';
+import { serveSignedInDashboard } from '../../test/factories/dashboard';
 import type { Call } from '../api/calls/call';
 import { parseCall } from '../api/calls/parseCall';
 import type { CallItem } from '../api/calls/callItem';
@@ -115,13 +116,8 @@ describe('which voicemails are new', () => {
 });
 
 describe('the dashboard', () => {
-  function serve(calls: Call[]) {
-    const items = calls.map((call) => call.record);
-    const { http } = platformFakes();
-    http.on('GET /mobile/protection', { body: { ok: true, enabled: true } });
-    http.on('GET /mobile/rules', { body: { ok: true } });
-    http.on('GET /mobile/recent', { body: { ok: true, items } });
-  }
+  const serve = (calls: Call[]) =>
+    serveSignedInDashboard({ calls: calls.map((call) => call.record), ruleFlags: {} });
 
   it('counts the new voicemails and marks their rows, not the played one', async () => {
     await heardVoicemails.markHeard(voicemail('3'));
