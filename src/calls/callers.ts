@@ -2,7 +2,7 @@ import { normalizeToE164 } from '../services/e164';
 import type { Call } from '../api/calls/call';
 import type { CallItem } from '../api/calls/callItem';
 import { clean } from '../api/calls/callRecord';
-import { patchCall } from '../api/calls/parseCall';
+import { holdsFields, patchCall } from '../api/calls/parseCall';
 
 /**
  * The caller a number names, for telling rows of one caller apart from others: its E.164 form,
@@ -25,11 +25,10 @@ export function patchCaller(
 ): readonly Call[] {
   const caller = callerKey(number);
   if (caller === '') return calls;
-  const entries = Object.entries(fields);
   let changed = false;
   const next = calls.map((row) => {
     if (callerKey(row.from) !== caller) return row;
-    if (entries.every(([field, value]) => row.record[field] === value)) return row;
+    if (holdsFields(row, fields)) return row;
     changed = true;
     return patchCall(row, fields);
   });

@@ -106,3 +106,8 @@ export function parseCall(raw: unknown): Call {
 export function patchCall(call: Call, fields: Partial<CallItem>): Call {
   return { ...parseCall({ ...call.record, ...fields }), copy: call.copy };
 }
+
+/** Whether the call's record already holds every one of `fields` as given. */
+export function holdsFields(call: Call, fields: Partial<CallItem>): boolean {
+  return Object.entries(fields).every(([field, value]) => readField(call.record, field) === value);
+}
