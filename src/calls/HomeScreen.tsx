@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../app/navigation';
@@ -40,6 +41,8 @@ import {
 import { useDashboard } from './useDashboard';
 import { useSignOut } from './useSignOut';
 
+const callBackPress = (call: Call) => void callBack(call);
+
 /** Protection state, the three rules and the latest screened calls, with a way into each. */
 export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const {
@@ -62,9 +65,11 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     );
   };
 
-  const openCall = (call: Call) => {
-    navigation.push('CallDetails', callRoute(call));
-  };
+  // Stable, so a row redraws only when its own call or mark changes.
+  const openCall = useCallback(
+    (call: Call) => navigation.push('CallDetails', callRoute(call)),
+    [navigation],
+  );
 
   const { isProtectionOn, rules, recent, isRecentUnavailable } = dashboard;
   const keys = rowKeys(recent);
@@ -218,8 +223,8 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
                 key={keys[index]}
                 call={call}
                 isNewVoicemail={isNewVoicemail(call)}
-                onView={() => openCall(call)}
-                onCallBack={call.callBackNumber ? () => void callBack(call) : undefined}
+                onView={openCall}
+                onCallBack={callBackPress}
               />
             ))}
             <View style={styles.legend}>

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors, GhostButton, Type } from '../ui';
@@ -10,13 +11,18 @@ import { ListStateDot } from './ListStateDot';
 type RecentRowProps = {
   call: Call;
   isNewVoicemail: boolean;
-  onView: () => void;
-  /** Absent for a call whose number is withheld. */
-  onCallBack?: () => void;
+  onView: (call: Call) => void;
+  /** Offered only for a call with a number to call back. */
+  onCallBack: (call: Call) => void;
 };
 
 /** One recent call on the dashboard: who called, what happened, and ways in and back. */
-export function RecentRow({ call, isNewVoicemail, onView, onCallBack }: RecentRowProps) {
+export const RecentRow = memo(function RecentRow({
+  call,
+  isNewVoicemail,
+  onView,
+  onCallBack,
+}: RecentRowProps) {
   const { whisperLine: whisper, callerLine: who, number, listState, spam } = call;
   const time = shortTimeLabel(call.time);
   return (
@@ -36,24 +42,24 @@ export function RecentRow({ call, isNewVoicemail, onView, onCallBack }: RecentRo
         {spam ? <Text style={styles.recentSpam}>{spam.text}</Text> : null}
       </View>
       <View style={styles.buttons}>
-        {onCallBack ? (
+        {call.callBackNumber !== '' ? (
           <GhostButton
             title="Call back"
             accessibilityLabel={callBackButtonLabel(call)}
-            onPress={onCallBack}
+            onPress={() => onCallBack(call)}
             style={styles.smallButton}
           />
         ) : null}
         <GhostButton
           title="View"
           accessibilityLabel={viewButtonLabel(call)}
-          onPress={onView}
+          onPress={() => onView(call)}
           style={styles.smallButton}
         />
       </View>
     </View>
   );
-}
+});
 
 /** The least width the texts keep beside the button; below it the button wraps. */
 const TEXTS_ROOM = 150;

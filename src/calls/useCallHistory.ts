@@ -1,5 +1,5 @@
 import { useMutation, useQuery } from '@tanstack/react-query';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { failureSentence } from '../api/answers';
 import { setBlocked, type BlockSettled } from '../api/blockList';
@@ -231,6 +231,21 @@ export function useCallHistory(navigation: Navigation) {
     },
   };
 
+  // The rows get actions that never change, so a press redraws only the rows it changed; each
+  // call runs the latest actions, which see the latest state.
+  const latestActions = useRef(actions);
+  useLayoutEffect(() => {
+    latestActions.current = actions;
+  });
+  const stableActions = useMemo<typeof actions>(
+    () => ({
+      refresh: () => latestActions.current.refresh(),
+      toggleBlock: (row, position) => latestActions.current.toggleBlock(row, position),
+      openVoicemail: (row, position) => latestActions.current.openVoicemail(row, position),
+    }),
+    [],
+  );
+
   const list = useMemo(() => newestFirst(entry.data ?? []), [entry.data]);
 
   return {
@@ -240,7 +255,7 @@ export function useCallHistory(navigation: Navigation) {
     isLoading: !isFirstLoadOver,
     isRefreshing: entry.isFetching,
     offlineNotice: offlineNotice([entry]),
-    actions,
+    actions: stableActions,
   };
 }
 
