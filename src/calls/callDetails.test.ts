@@ -8,11 +8,10 @@ import {
   rollBackChange,
   searchLink,
   settleChange,
-  syncFailureAlert,
-  syncResultAlert,
   usableItemLink,
   type ControlInputs,
 } from './callDetails';
+import { syncFailureAlert, syncResultAlert } from './syncAlerts';
 import type { CallItem } from '../api/calls/callItem';
 import { listStateOfFlags, listTag } from '../api/calls/callerFacts';
 import { parseCall } from '../api/calls/parseCall';

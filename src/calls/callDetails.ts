@@ -1,13 +1,7 @@
 import type { Call } from '../api/calls/call';
 import type { CallerFacts } from '../api/calls/callerFacts';
 import { t } from '../i18n';
-import {
-  clean,
-  formatTimeLabel,
-  isSet,
-  readField,
-  toSearchQueryNumber,
-} from '../api/calls/callRecord';
+import { clean, formatTimeLabel, toSearchQueryNumber } from '../api/calls/callRecord';
 
 /** What the call details screen works from, read once when it opens. */
 export type CallDetailsValues = {
@@ -194,14 +188,6 @@ export function changeKey(change: FlagChange, from: string, next: boolean): stri
   return `${change}:${from}:${next ? '1' : '0'}`;
 }
 
-// ---- Failures -----------------------------------------------------------------------------
-
-function textMember(record: unknown, name: string): string {
-  const value = readField(record, name);
-  // An object here would read as "[object Object]"; it says nothing to the user.
-  return typeof value === 'string' || typeof value === 'number' ? clean(value) : '';
-}
-
 // ---- Links --------------------------------------------------------------------------------
 
 /** The web search page for the number, or empty when the number has no digits. */
@@ -233,35 +219,4 @@ function droppedPrefixes({ telephonyApiOrigin, apiOrigin }: LinkOrigins): string
 export function usableItemLink(link: string, origins: LinkOrigins): string {
   const lower = link.toLowerCase();
   return droppedPrefixes(origins).some((prefix) => lower.startsWith(prefix)) ? '' : link;
-}
-
-// ---- Manual sync --------------------------------------------------------------------------
-
-/** The alert for a sync result. */
-export function syncResultAlert(result: unknown): AlertText {
-  if (isSet(readField(result, 'ok'))) {
-    const count = readField(result, 'count');
-    const shown = typeof count === 'number' && Number.isFinite(count) ? count : 0;
-    return {
-      title: t('calls.details.contactsSynced'),
-      message: t('calls.details.syncedNumbers', { count: shown }),
-    };
-  }
-  return {
-    title: t('calls.details.syncFailed'),
-    message: textMember(result, 'error') || t('calls.details.unknownError'),
-  };
-}
-
-/** The alert for a sync that failed outright. */
-export function syncFailureAlert(failure: unknown): AlertText {
-  const message = textMember(failure, 'message');
-  if (message) return { title: t('calls.details.syncFailed'), message };
-  let text: string;
-  try {
-    text = String(failure);
-  } catch {
-    text = t('calls.details.unknownError');
-  }
-  return { title: t('calls.details.syncFailed'), message: text };
 }

@@ -31,6 +31,7 @@ import { rowKey } from '../api/calls/callList';
 import { blockedNoteText, UNDO, UNDO_NOTE_MS, undoBlockLabel } from './blockNote';
 import { newestFirst } from './callLines';
 import { offlineNotice } from './offline';
+import { useReleasingTimers } from './useReleasingTimers';
 
 const NO_HOLDS: ReadonlySet<string> = new Set();
 
@@ -72,29 +73,6 @@ const rowBlockMutation = {
 };
 
 type Navigation = ScreenProps<'CallHistory'>['navigation'];
-
-/** Timers that run their release at once when the screen closes. */
-function useReleasingTimers() {
-  const timers = useRef(new Map<ReturnType<typeof setTimeout>, () => void>());
-  useEffect(() => {
-    const running = timers.current;
-    return () => {
-      // A development remount of the same instance then finds no button stuck in its held state.
-      for (const [timer, release] of running) {
-        clearTimeout(timer);
-        release();
-      }
-      running.clear();
-    };
-  }, []);
-  return (ms: number, release: () => void) => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      release();
-    }, ms);
-    timers.current.set(timer, release);
-  };
-}
 
 /** The history's list, held numbers and flags, and what its rows press. */
 export function useCallHistory(navigation: Navigation) {

@@ -13,11 +13,10 @@ import {
   COPIED_NOTE_MS,
   copiedNoteText,
   searchLink,
-  syncFailureAlert,
-  syncResultAlert,
   type AlertText,
   type CallDetailsValues,
 } from './callDetails';
+import { syncFailureAlert, syncResultAlert } from './syncAlerts';
 import { safeCanOpen } from './safeCanOpen';
 
 function show({ title, message }: AlertText): void {
