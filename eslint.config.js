@@ -246,13 +246,4 @@ module.exports = defineConfig([
     languageOptions: { globals: { ...globals.node } },
     rules: { 'no-console': 'off' },
   },
-  {
-    // TEMPORARY: the call record still lives in src/calls; these go when it moves to src/api.
-    files: [
-      'src/api/recentCalls.ts',
-      'src/onboarding/forwardingCheck.ts',
-      'src/session/keptAnswersFormat.ts',
-    ],
-    rules: { 'import/no-restricted-paths': 'off' },
-  },
 ]);

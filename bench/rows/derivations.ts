@@ -1,16 +1,18 @@
 // Row 4: the call-record derivations over 10,000 and 100,000 generated records. Linear work
 // gives 10×; the ceiling leaves room for the larger heap and its collections.
-import { fmtWhen, getRowKey, normalizeRisk } from '../../src/calls/callHistory';
+import { callRecords, dedupeCalls, parseCallList, rowKey } from '../../src/api/calls/callList';
+import { parseCall } from '../../src/api/calls/parseCall';
+import { shortTimeLabel } from '../../src/calls/callLines';
+import { normalizeRisk } from '../../src/api/calls/risk';
 import {
   bestCallSid,
-  dedupeRecent,
   itemKey,
-  phoneLine,
+  detailsNumberText,
   screenedStatusLine,
   whisperLine,
-} from '../../src/calls/callRecord';
-import { listStateOf } from '../../src/calls/callerFacts';
-import type { CallItem } from '../../src/calls/callItem';
+} from '../../src/api/calls/callRecord';
+import { listStateOf } from '../../src/api/calls/callerFacts';
+import type { CallItem } from '../../src/api/calls/callItem';
 import { mulberry32 } from '../../devserver/prng';
 import { isQuick, ratioLine, runRow } from '../lib/result';
 import { median, ms } from '../lib/stats';
@@ -77,12 +79,12 @@ function rowTexts(rows: readonly CallItem[]): number {
     checksum += listStateOf(row).length;
     checksum += screenedStatusLine(row).length;
     checksum += whisperLine(row).length;
-    checksum += phoneLine(row).length;
+    checksum += detailsNumberText(row).length;
     checksum += itemKey(row, position).length;
     checksum += bestCallSid(row).length;
-    checksum += getRowKey(row, position).length;
+    checksum += rowKey(parseCall(row), position).length;
     checksum += normalizeRisk(row.risk);
-    checksum += fmtWhen(row.ts, NOW).length;
+    checksum += shortTimeLabel(row.ts, NOW).length;
   }
   return checksum;
 }
@@ -92,7 +94,7 @@ type Timing = { total: number; dedupe: number; texts: number; checksum: number }
 /** Dedupes, then derives the row texts, timing both parts. */
 function timeOnce(records: readonly CallItem[]): Timing {
   const started = performance.now();
-  const rows = dedupeRecent(records);
+  const rows = callRecords(dedupeCalls(parseCallList(records)));
   const deduped = performance.now();
   const checksum = rowTexts(rows);
   const ended = performance.now();
@@ -121,7 +123,7 @@ void runRow(async () => {
     checksums.add(a.checksum).add(b.checksum);
   }
   if (checksums.size !== 2) throw new Error('The same records gave different results run to run');
-  const kept = dedupeRecent(large).length;
+  const kept = dedupeCalls(parseCallList(large)).length;
   const largeTotal = median(largeRuns.map((t) => t.total));
   return {
     lines: [

@@ -5,7 +5,8 @@
 // must fit in one frame.
 import type { Browser, Page } from 'playwright-core';
 
-import type { CallItem } from '../../src/calls/callItem';
+import type { CallItem } from '../../src/api/calls/callItem';
+import { parseCallList } from '../../src/api/calls/callList';
 import { newestFirst } from '../../src/calls/callLines';
 import { filterHistory, indexHistory, parseQuery } from '../../src/calls/historyFilter';
 import { launchChromium } from '../lib/browser';
@@ -110,7 +111,8 @@ async function measureOnce(browser: Browser, url: string, user: User): Promise<n
 
 /** The filter pass alone, in Node, over the same calls the page got. */
 function nodePass(calls: CallItem[]) {
-  const list = newestFirst(calls);
+  // The app reads the calls once, as the answer arrives.
+  const list = newestFirst(parseCallList(calls));
   const indexStarted = performance.now();
   const entries = indexHistory(list);
   const indexMs = performance.now() - indexStarted;

@@ -1,7 +1,8 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import type { CallItem } from '../calls/callItem';
-import { extractRecentList, readField } from '../calls/callRecord';
+import type { Call } from './calls/call';
+import { readField } from './calls/callRecord';
+import { parseCallList } from './calls/callList';
 import { isRefusal } from '../lib/refusal';
 import { apiFetch } from './client';
 import { UnusableAnswerError } from './answers';
@@ -24,10 +25,10 @@ export function isCallList(answer: unknown): boolean {
 }
 
 /** The screened calls the server keeps, in its order; fails on an answer that is no call list. */
-export async function fetchRecentCalls(): Promise<CallItem[]> {
+export async function fetchRecentCalls(): Promise<Call[]> {
   const answer = await apiFetch(RECENT_PATH);
   if (!isCallList(answer)) throw new UnusableAnswerError('the recent calls');
-  return extractRecentList(answer);
+  return parseCallList(answer);
 }
 
 /** The recent calls, shared by the dashboard, the history, the details and the player. */

@@ -1,5 +1,3 @@
-import type { CallItem } from '../calls/callItem';
-
 /** The screens an address may lead to, through the splash. */
 export type SplashDestination = 'CallHistory';
 
@@ -17,9 +15,14 @@ export type RootStackParamList = {
   /** `fromSetup`: the sign-in that first-time setup led to; the forwarding step follows it. */
   SecureOtp: { phone: string; fromSetup?: boolean };
   Home: undefined;
-  CallDetails: { item?: CallItem; callSid?: string } | undefined;
+  /**
+   * `callKey`: the call's name in the recent calls the client holds (its id, else its time,
+   * number and action; a later copy numbered). The screen reads the call from the client's copy,
+   * so an address or a cleared cache finds none.
+   */
+  CallDetails: { callKey: string } | undefined;
   CallHistory: undefined;
-  VoicemailPlayer: { url: string; item?: CallItem; callSid?: string; recordingSid?: string };
+  VoicemailPlayer: { url: string; callKey?: string; recordingSid?: string };
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -1,11 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import type { ScreenProps } from '../app/navigation';
 import { resetPlatformFakes } from '../../test/setup';
 import { settings } from '../api/client/settings';
-import { bestCallSid } from './callRecord';
-import type { CallItem } from './callItem';
+import { parseCall } from '../api/calls/parseCall';
+import { heldCallParams } from '../../test/factories/calls';
 import { CallDetailsScreen } from './CallDetailsScreen';
 import { FLAT_METRICS, renderScreen, screenProps } from '../../test/support';
 import {
@@ -21,19 +20,23 @@ const NOTES = [
   'Changes apply at once, here and in your call lists.',
 ];
 
-type Params = ScreenProps<'CallDetails'>['route']['params'];
-
-function openDetails(params: Params) {
+function openDetails(params: unknown) {
   resetPlatformFakes();
   resetAppStateForTests();
-  const { props } = screenProps('CallDetails', params);
+  const { props } = screenProps('CallDetails', heldCallParams(params));
   return renderScreen(<CallDetailsScreen {...props} />, { metrics: FLAT_METRICS });
 }
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 
 /** Every label and control of the screen is there, whatever the record held. */
-function expectWholeScreen() {
+function expectWholeScreen(item: unknown) {
+  // A record without id, time, number or action cannot be named by a route.
+  if (parseCall(item).key === '') {
+    expect(screen.getByRole('header', { name: 'Call not found' })).toBeOnTheScreen();
+    expect(button('Back')).toBeOnTheScreen();
+    return;
+  }
   expect(button('Back')).toBeOnTheScreen();
   expect(
     screen.getByLabelText(
@@ -72,10 +75,10 @@ afterEach(() => {
 
 describe('CallDetailsScreen with hostile records', () => {
   it.each(HOSTILE_RECORDS)('shows all its labels for %s', async (_name, item) => {
-    const { unmount } = openDetails({ item, callSid: bestCallSid(item) });
+    const { unmount } = openDetails({ item });
     await act(async () => undefined);
 
-    expectWholeScreen();
+    expectWholeScreen(item);
 
     unmount();
     await nextTurn();
@@ -88,12 +91,26 @@ describe('CallDetailsScreen with hostile records', () => {
     ['text', 'CA1'],
     ['a list', [{ callSid: 'CA1' }]],
     ['true', true],
-  ])('shows an unknown caller when the record is %s', async (_name, item) => {
-    const { unmount } = openDetails({ item: item as CallItem });
+  ])('says the call is not here when the record is %s', async (_name, item) => {
+    const { unmount } = openDetails({ item });
     await act(async () => undefined);
 
-    expectWholeScreen();
-    expect(screen.getByRole('header', { name: 'Number hidden' })).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Call not found' })).toBeOnTheScreen();
+
+    unmount();
+    await nextTurn();
+    expect(watch.failures()).toEqual([]);
+  });
+
+  it.each<[string, unknown]>([
+    ['a key that is a number', { callKey: 7, time: {} }],
+    ['a key that is a record', { callKey: { toString: null } }],
+    ['parameters that are text', 'CA1'],
+  ])('says the call is not here for route parameters with %s', async (_name, params) => {
+    const { unmount } = openDetails(params);
+    await act(async () => undefined);
+
+    expect(screen.getByRole('header', { name: 'Call not found' })).toBeOnTheScreen();
 
     unmount();
     await nextTurn();
@@ -102,12 +119,12 @@ describe('CallDetailsScreen with hostile records', () => {
 
   it('shows all its labels for any record', async () => {
     await fc.assert(
-      fc.asyncProperty(callRecord, fc.option(fc.string()), async (item, callSid) => {
+      fc.asyncProperty(callRecord, async (item) => {
         watch.clear();
-        const { unmount } = openDetails(callSid === null ? { item } : { item, callSid });
+        const { unmount } = openDetails({ item });
         await act(async () => undefined);
 
-        expectWholeScreen();
+        expectWholeScreen(item);
 
         unmount();
         await nextTurn();

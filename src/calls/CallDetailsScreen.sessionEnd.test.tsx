@@ -16,6 +16,7 @@ import {
   screenProps,
 } from '../../test/support';
 import { CallDetailsScreen } from './CallDetailsScreen';
+import { heldCallParams } from '../../test/factories/calls';
 
 const END_CAUSES: { name: string; end(): Promise<unknown>; alerts: string[] }[] = [
   { name: 'sign-out', end: signOut, alerts: [] },
@@ -59,7 +60,10 @@ describe.each(END_CAUSES)('call details when $name ends the session', (cause) =>
       const { http, alerts, keyValueStore } = platformFakes();
       const held = deferred<FakeAnswer>();
       http.on(route, () => held.promise);
-      const { props } = screenProps('CallDetails', { item: makeCall({ callSid: 'CA1' }) });
+      const { props } = screenProps(
+        'CallDetails',
+        heldCallParams({ item: makeCall({ callSid: 'CA1' }) }),
+      );
       renderScreen(<CallDetailsScreen {...props} />, { metrics: FLAT_METRICS });
       fireEvent.press(screen.getByRole('button', { name }));
       await advance(0);

@@ -12,8 +12,9 @@ import {
   screenProps,
   settle,
 } from '../../test/support';
-import type { CallItem } from './callItem';
-import { numberBlockName } from './callDetails';
+import type { CallItem } from '../api/calls/callItem';
+import { heldCallParams } from '../../test/factories/calls';
+import { MISSING_CALL, numberBlockName } from './callDetails';
 import { CallDetailsScreen } from './CallDetailsScreen';
 
 const BASE = 'https://api.kavro.app';
@@ -28,7 +29,7 @@ const namedCall = (overrides: CallItem = {}) =>
   makeCall({ callSid: 'CA100', name: 'Ann Example', ...overrides });
 
 function openDetails(params?: Params) {
-  const { props, navigation } = screenProps('CallDetails', params);
+  const { props, navigation } = screenProps('CallDetails', heldCallParams(params));
   renderScreen(<CallDetailsScreen {...props} />, { metrics: FLAT_METRICS });
   return { navigation };
 }
@@ -137,10 +138,23 @@ describe('what the screen shows', () => {
     ).toBeOnTheScreen();
   });
 
-  it('shows an empty record when opened without a call', () => {
-    openDetails();
+  it.each<[string, Params | undefined]>([
+    ['without a call', undefined],
+    ['for a call the client does not hold', { item: undefined }],
+  ])('says the call is not here when opened %s, and goes back', (_name, params) => {
+    const { navigation } = openDetails(params);
 
-    expect(screen.getByRole('header', { name: 'Number hidden' })).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Call not found' })).toBeOnTheScreen();
+    expect(screen.getByText(MISSING_CALL.body)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Block Caller' })).toBeNull();
+    fireEvent.press(button('Back'));
+    expect(navigation.goBack).toHaveBeenCalled();
+  });
+
+  it('shows a record without id, time or number as it is, every action off', () => {
+    openDetails({ item: { name: 'Ann Example', action: 'screened' } });
+
+    expect(screen.getByRole('header', { name: 'Ann Example' })).toBeOnTheScreen();
     expect(screen.getByLabelText('Status: Screened — Missed')).toBeOnTheScreen();
     expect(screen.queryByText('Time')).toBeNull();
     fireEvent.press(button('About actions'));
@@ -165,13 +179,12 @@ describe('what the screen shows', () => {
     expect(button('Add to Contacts')).toBeDisabled();
   });
 
-  it('shows the callSid it was given as the Call ID in the info dialog', () => {
-    openDetails({ item: namedCall({ callSid: 'CA-own' }), callSid: 'CA-chosen' });
-    expect(screen.queryByText(/CA-chosen/)).toBeNull();
+  it('shows the call id as the Call ID in the info dialog only', () => {
+    openDetails({ item: namedCall({ callSid: ' ', sid: 'CA-second' }) });
+    expect(screen.queryByText(/CA-second/)).toBeNull();
 
     fireEvent.press(button('About actions'));
-    expect(screen.getByText('Call ID: CA-chosen')).toBeOnTheScreen();
-    expect(screen.queryByText(/CA-own/)).toBeNull();
+    expect(screen.getByText('Call ID: CA-second')).toBeOnTheScreen();
   });
 
   it('goes back with Back', () => {
@@ -520,8 +533,7 @@ describe('voicemail and announcement', () => {
 
     expect(navigation.push).toHaveBeenCalledWith('VoicemailPlayer', {
       url: 'https://api.kavro.app/v2/media/RE1.wav?sig=abc',
-      item,
-      callSid: 'CA100',
+      callKey: 'CA100',
       recordingSid: 'RE 1',
     });
   });
@@ -634,7 +646,7 @@ describe('voicemail and announcement', () => {
     expect(button('Play Voicemail')).toBeEnabled();
   });
 
-  it('plays the announcement with a copy of the call carrying its recording id', async () => {
+  it('plays the announcement, naming the call and the announcement’s recording id', async () => {
     platformFakes().http.on('GET /app/api/audio-open-url/RE7', {
       body: { ok: true, url: '/media/RE7.wav' },
     });
@@ -645,11 +657,9 @@ describe('voicemail and announcement', () => {
 
     expect(navigation.push).toHaveBeenCalledWith('VoicemailPlayer', {
       url: `${BASE}/media/RE7.wav`,
-      item: { ...item, recordingSid: 'RE7' },
-      callSid: 'CA100',
+      callKey: 'CA100',
       recordingSid: 'RE7',
     });
-    expect(item.recordingSid).toBe('RE1');
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { Call } from '../api/calls/call';
 import type { ScreenProps } from '../app/navigation';
 import { useGoBack } from '../hooks/useGoBack';
 import { useHardwareBack } from '../hooks/useHardwareBack';
@@ -27,12 +28,13 @@ import {
   callDetailsValues,
   NO_VOICEMAIL,
 } from './callDetails';
-import { listStateOfFlags } from './callerFacts';
+import { listStateOfFlags } from '../api/calls/callerFacts';
 import { CallTags } from './CallTags';
 import { ListStateDot } from './ListStateDot';
-import { TIME_LABEL_GAP } from './callRecord';
+import { TIME_LABEL_GAP } from '../api/calls/callRecord';
 import { ActionsInfoDialog, ActionsInfoIcon } from './ActionsInfo';
 import { useCallDetailsActions } from './useCallDetailsActions';
+import { MissingCall } from './MissingCall';
 import { useLatestCall } from './useLatestCall';
 import { t } from '../i18n';
 
@@ -40,19 +42,29 @@ const HOLD_TO_COPY_MS = 350;
 
 /** One screened call: who called, when, and what can be done about the caller. */
 export function CallDetailsScreen({ navigation, route }: ScreenProps<'CallDetails'>) {
-  const { item, callSid } = route.params ?? {};
-  const record = useLatestCall(item, callSid);
+  const latest = useLatestCall(route.params);
   // What the screen works from is read once, as it opens.
-  const [values] = useState(() => callDetailsValues(record, callSid));
+  const [call] = useState(latest);
+  const goBack = useGoBack(navigation, 'Home');
+  useHardwareBack(goBack);
+  if (call === undefined) return <MissingCall onBack={goBack} />;
+  return <CallDetailsView navigation={navigation} call={call} goBack={goBack} />;
+}
+
+type ViewProps = {
+  navigation: ScreenProps<'CallDetails'>['navigation'];
+  call: Call;
+  goBack: () => void;
+};
+
+function CallDetailsView({ navigation, call, goBack }: ViewProps) {
+  const [values] = useState(() => callDetailsValues(call));
   const { flags, note, disabled, isBusy, ...actions } = useCallDetailsActions(navigation, values);
   const [isInfoShown, setInfoShown] = useState(false);
   // The dot and the tag follow the screen's flags, which are the number's; the words say what
   // happened to this call, which no later block or allow changes.
   const listState = listStateOfFlags(flags);
   const hasName = values.numberText !== '' && values.numberText !== values.callerLine;
-
-  const goBack = useGoBack(navigation, 'Home');
-  useHardwareBack(goBack);
 
   return (
     <>

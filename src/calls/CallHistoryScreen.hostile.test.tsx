@@ -113,7 +113,9 @@ describe('CallHistoryScreen with hostile answers', () => {
       const [first] = rows();
       if (first) {
         fireEvent.press(within(first).getByRole('button', { name: TEXTS.details }));
-        expect(navigation.push).toHaveBeenCalledWith('CallDetails', { item: expect.any(Object) });
+        expect(navigation.push).toHaveBeenCalledWith('CallDetails', {
+          callKey: expect.any(String),
+        });
 
         // A row either has a number to block, or offers no Block at all.
         const block = within(first).queryByRole('button', { name: /^(Block|Unblock)$/ });

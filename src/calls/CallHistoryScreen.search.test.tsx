@@ -5,7 +5,7 @@ import { settings } from '../api/client/settings';
 import { advance, renderScreen, screenProps } from '../../test/support';
 import { HOSTILE_RECORDS, watchForFailures } from '../../test/support/hostileAnswers';
 import { CallHistoryScreen } from './CallHistoryScreen';
-import type { CallItem } from './callItem';
+import type { CallItem } from '../api/calls/callItem';
 import * as historyFilter from './historyFilter';
 
 const NOW = Date.parse('2024-05-01T12:00:00Z');
@@ -220,6 +220,8 @@ describe('CallHistoryScreen presses in a filtered list', () => {
   });
 
   it('opens the voicemail and details of the pressed call', async () => {
+    // Ann is the second call of its number and time in the answer.
+    const ANN_KEY = '|+15550001111|#1';
     platformFakes().http.on('GET /app/api/voicemail-url', {
       body: { ok: true, url: 'https://media.test/vm7.mp3' },
     });
@@ -233,10 +235,10 @@ describe('CallHistoryScreen presses in a filtered list', () => {
     expect(platformFakes().http.callsTo('GET /app/api/voicemail-url')[0].url).toContain('sid=RE7');
     expect(navigation.push).toHaveBeenCalledWith(
       'VoicemailPlayer',
-      expect.objectContaining({ item: expect.objectContaining({ name: 'Ann' }) }),
+      expect.objectContaining({ callKey: ANN_KEY }),
     );
     expect(navigation.push).toHaveBeenCalledWith('CallDetails', {
-      item: expect.objectContaining({ name: 'Ann' }),
+      callKey: ANN_KEY,
     });
   });
 

@@ -13,7 +13,7 @@ import {
 } from '../../test/support';
 import { shortTimeLabel } from './callLines';
 import { CallHistoryScreen } from './CallHistoryScreen';
-import type { CallItem } from './callItem';
+import type { CallItem } from '../api/calls/callItem';
 
 const BASE_URL = 'https://api.test';
 const NOW = Date.parse('2024-05-01T12:00:00Z');
@@ -592,8 +592,7 @@ describe('CallHistoryScreen voicemail', () => {
     expect(new URL(request.url).search).toBe('?sid=RE1');
     expect(navigation.push).toHaveBeenCalledWith('VoicemailPlayer', {
       url: 'https://media.test/RE1.wav?sig=1',
-      item: row,
-      callSid: ' CA1 ',
+      callKey: 'CA1',
     });
   });
 
@@ -682,13 +681,13 @@ describe('CallHistoryScreen voicemail', () => {
 });
 
 describe('CallHistoryScreen details and long lists', () => {
-  it('pushes CallDetails with the row alone', async () => {
+  it('pushes CallDetails with the call’s name alone', async () => {
     const row = spamCall({ extra: 'kept' });
     const { navigation } = await renderLoaded([row]);
 
     await press(inRow(0).getByRole('button', { name: 'Details' }));
 
-    expect(navigation.push).toHaveBeenCalledWith('CallDetails', { item: row });
+    expect(navigation.push).toHaveBeenCalledWith('CallDetails', { callKey: 'CA1' });
   });
 
   it('draws only a window of a 2,000-call list', async () => {

@@ -26,7 +26,8 @@ import {
 import { callBack } from './callBack';
 import { TEXTS, blockTitle, blockableNumber, refreshTitle, rowLabel, rowView } from './callHistory';
 import { CallTags } from './CallTags';
-import type { CallItem } from './callItem';
+import type { Call } from '../api/calls/call';
+import { callRoute } from './callRoute';
 import {
   filterHistory,
   indexHistory,
@@ -69,21 +70,21 @@ export function CallHistoryScreen({ navigation }: ScreenProps<'CallHistory'>) {
   }, []);
 
   const openDetails = useCallback(
-    (item: CallItem) => navigation.push('CallDetails', { item }),
+    (call: Call) => navigation.push('CallDetails', callRoute(call)),
     [navigation],
   );
   const total = shown.length;
   const renderItem = useCallback<ListRenderItem<HistoryEntry>>(
     ({ item: entry, index }) => {
-      const { item } = entry;
-      const number = blockableNumber(item);
+      const { call } = entry;
+      const number = blockableNumber(call);
       return (
         <HistoryRow
-          item={item}
+          call={call}
           position={entry.position}
           shownIndex={index}
           total={total}
-          isNewVoicemail={isNewVoicemail(item)}
+          isNewVoicemail={isNewVoicemail(call)}
           isHeld={number !== '' && heldNumbers.has(number)}
           actions={actions}
           onOpenDetails={openDetails}
@@ -180,7 +181,7 @@ export function CallHistoryScreen({ navigation }: ScreenProps<'CallHistory'>) {
 const entryKey = (entry: HistoryEntry) => entry.key;
 
 type HistoryRowProps = {
-  item: CallItem;
+  call: Call;
   /** In the whole list, which the actions keys rows by. */
   position: number;
   /** In the rows shown, which a screen reader counts. */
@@ -189,11 +190,11 @@ type HistoryRowProps = {
   isNewVoicemail: boolean;
   isHeld: boolean;
   actions: HistoryActions;
-  onOpenDetails: (item: CallItem) => void;
+  onOpenDetails: (call: Call) => void;
 };
 
 const HistoryRow = memo(function HistoryRow({
-  item,
+  call,
   position,
   shownIndex,
   total,
@@ -202,7 +203,7 @@ const HistoryRow = memo(function HistoryRow({
   actions,
   onOpenDetails,
 }: HistoryRowProps) {
-  const view = rowView(item);
+  const view = rowView(call);
   const hasTranscript = view.transcript !== '';
   return (
     <View
@@ -224,7 +225,7 @@ const HistoryRow = memo(function HistoryRow({
         {view.blockNumber !== '' ? (
           <GhostButton
             title={blockTitle(view.isBlocked)}
-            onPress={() => void actions.toggleBlock(item, position)}
+            onPress={() => void actions.toggleBlock(call, position)}
             disabled={isHeld}
             style={[styles.smallButton, view.isBlocked ? styles.unblockTint : styles.blockTint]}
           />
@@ -237,7 +238,7 @@ const HistoryRow = memo(function HistoryRow({
         {view.canPlayVoicemail ? (
           <GhostButton
             title={TEXTS.voicemail}
-            onPress={() => void actions.openVoicemail(item, position)}
+            onPress={() => void actions.openVoicemail(call, position)}
             style={[styles.smallButton, styles.action]}
           />
         ) : null}
@@ -245,13 +246,13 @@ const HistoryRow = memo(function HistoryRow({
           <GhostButton
             title={t('home.callBack')}
             accessibilityLabel={t('details.callBackTo', { caller: view.title })}
-            onPress={() => void callBack(item)}
+            onPress={() => void callBack(call)}
             style={[styles.smallButton, styles.action]}
           />
         ) : null}
         <PrimaryButton
           title={TEXTS.details}
-          onPress={() => onOpenDetails(item)}
+          onPress={() => onOpenDetails(call)}
           style={[styles.smallButton, styles.action]}
         />
       </View>

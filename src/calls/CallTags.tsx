@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Type } from '../ui';
-import { listTag, type ListState } from './callerFacts';
+import { listTag, type ListState } from '../api/calls/callerFacts';
 import { t } from '../i18n';
 
 type CallTagsProps = {

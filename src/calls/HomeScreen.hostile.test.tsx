@@ -120,7 +120,7 @@ describe('HomeScreen with hostile recent-activity answers', () => {
         fireEvent.press(first);
         expect(navigation.push).toHaveBeenCalledWith(
           'CallDetails',
-          expect.objectContaining({ callSid: expect.any(String) }),
+          expect.objectContaining({ callKey: expect.any(String) }),
         );
       }
 

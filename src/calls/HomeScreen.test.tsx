@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { serveSignedInDashboard, type DashboardServer } from '../../test/factories/dashboard';
 import { hangUntilAborted, platformFakes, type FakeAnswer } from '../../test/setup';
 import { syncContactsAllowlistIfNeeded } from '../services/allowlistSync';
 import { settings } from '../api/client';
 import { deferred, framed, makeCall, renderScreen, screenProps } from '../../test/support';
-import type { CallItem } from './callItem';
+import type { CallItem } from '../api/calls/callItem';
 import { shortTimeLabel } from './callLines';
 import { HomeScreen } from './HomeScreen';
 
@@ -29,16 +30,9 @@ const failure = (status = 500, error = 'Server exploded'): FakeAnswer => ({
   body: { ok: false, error },
 });
 
-type Server = { protection?: FakeAnswer; rules?: FakeAnswer; recent?: FakeAnswer };
-
-function serve({ protection, rules, recent }: Server = {}) {
+function serve(server: DashboardServer = {}) {
+  serveSignedInDashboard(server);
   const { http } = platformFakes();
-  http.on('GET /mobile/protection', protection ?? { body: { ok: true, enabled: true } });
-  http.on(
-    'GET /mobile/rules',
-    rules ?? { body: { ok: true, spamOn: true, unknownOn: true, voicemailOn: true } },
-  );
-  http.on('GET /mobile/recent', recent ?? { body: { ok: true, items: [] } });
   http.on('POST /mobile/protection', { body: { ok: true } });
   http.on('POST /mobile/rules', { body: { ok: true } });
 }
@@ -260,7 +254,7 @@ describe('HomeScreen recent activity', () => {
     expect(labels[1]).toContain(times[1]);
   });
 
-  it.each<[string, Server]>([
+  it.each<[string, DashboardServer]>([
     ['with calls', { recent: { body: [answeredCall()] } }],
     ['without calls', {}],
     ['when the list could not be read', { recent: failure() }],
@@ -363,7 +357,7 @@ describe('HomeScreen recent activity', () => {
     expect(screen.queryByText('Not on a list')).not.toBeOnTheScreen();
   });
 
-  it('opens the call details with the record and its call id', async () => {
+  it('opens the call details with the call’s name, never its record', async () => {
     const call = answeredCall({ callSid: '  CA77  ', extra: { kept: true } });
     const anonymous = { ts: '2024-05-01T10:00:00Z', from: '+15559990000' };
     serve({ recent: { body: [call, anonymous] } });
@@ -372,13 +366,9 @@ describe('HomeScreen recent activity', () => {
     fireEvent.press(viewButtons()[0]);
     fireEvent.press(viewButtons()[1]);
 
-    expect(navigation.push).toHaveBeenNthCalledWith(1, 'CallDetails', {
-      item: call,
-      callSid: 'CA77',
-    });
+    expect(navigation.push).toHaveBeenNthCalledWith(1, 'CallDetails', { callKey: 'CA77' });
     expect(navigation.push).toHaveBeenNthCalledWith(2, 'CallDetails', {
-      item: anonymous,
-      callSid: '',
+      callKey: '2024-05-01T10:00:00Z|+15559990000|',
     });
   });
 

@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../app/navigation';
@@ -15,10 +16,11 @@ import {
   Screen,
   Type,
 } from '../ui';
-import type { CallItem } from './callItem';
+import type { Call } from '../api/calls/call';
 import { callBack } from './callBack';
-import { LIST_STATE_TEXT, callBackNumber } from './callerFacts';
-import { bestCallSid } from './callRecord';
+import { LIST_STATE_TEXT } from '../api/calls/callerFacts';
+import { rowKeys } from '../api/calls/callList';
+import { callRoute } from './callRoute';
 import { ControlPill } from './ControlPill';
 import { ListStateDot } from './ListStateDot';
 import { countNew, newVoicemailsLine, useNewVoicemails } from './newVoicemails';
@@ -34,12 +36,13 @@ import {
   protectionLabel,
   recentHint,
   refreshTitle,
-  rowKeys,
   ruleSwitchNotice,
 } from './homeState';
 import { useDashboard } from './useDashboard';
 import { useSignOut } from './useSignOut';
 import { t } from '../i18n';
+
+const callBackPress = (call: Call) => void callBack(call);
 
 /** Protection state, the three rules and the latest screened calls, with a way into each. */
 export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
@@ -63,9 +66,11 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     );
   };
 
-  const openCall = (item: CallItem) => {
-    navigation.push('CallDetails', { item, callSid: bestCallSid(item) });
-  };
+  // Stable, so a row redraws only when its own call or mark changes.
+  const openCall = useCallback(
+    (call: Call) => navigation.push('CallDetails', callRoute(call)),
+    [navigation],
+  );
 
   const { isProtectionOn, rules, recent, isRecentUnavailable } = dashboard;
   const keys = rowKeys(recent);
@@ -216,13 +221,13 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
           </Text>
         ) : (
           <>
-            {recent.map((item, index) => (
+            {recent.map((call, index) => (
               <RecentRow
                 key={keys[index]}
-                item={item}
-                isNewVoicemail={isNewVoicemail(item)}
-                onView={() => openCall(item)}
-                onCallBack={callBackNumber(item) ? () => void callBack(item) : undefined}
+                call={call}
+                isNewVoicemail={isNewVoicemail(call)}
+                onView={openCall}
+                onCallBack={callBackPress}
               />
             ))}
             <View style={styles.legend}>

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '../ui';
-import { LIST_STATE_TEXT, type ListState } from './callerFacts';
+import { LIST_STATE_TEXT, type ListState } from '../api/calls/callerFacts';
 
 /**
  * The number's list state as a drawn mark, the same on every screen: a barred red disc for a

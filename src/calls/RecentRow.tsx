@@ -1,38 +1,38 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors, GhostButton, Type } from '../ui';
 import { CallTags } from './CallTags';
-import type { CallItem } from './callItem';
-import { callerFacts, listStateOf, whatHappened } from './callerFacts';
-import { callTimeLabel, prettyNumber } from './callLines';
-import { whisperLine } from './callRecord';
-import { callBackButtonLabel, viewButtonLabel, whoCalled } from './homeState';
+import type { Call } from '../api/calls/call';
+import { shortTimeLabel } from './callLines';
+import { callBackButtonLabel, viewButtonLabel } from './homeState';
 import { ListStateDot } from './ListStateDot';
 import { t } from '../i18n';
 
 type RecentRowProps = {
-  item: CallItem;
+  call: Call;
   isNewVoicemail: boolean;
-  onView: () => void;
-  /** Absent for a call whose number is withheld. */
-  onCallBack?: () => void;
+  onView: (call: Call) => void;
+  /** Offered only for a call with a number to call back. */
+  onCallBack: (call: Call) => void;
 };
 
 /** One recent call on the dashboard: who called, what happened, and ways in and back. */
-export function RecentRow({ item, isNewVoicemail, onView, onCallBack }: RecentRowProps) {
-  const whisper = whisperLine(item);
-  const time = callTimeLabel(item);
-  const facts = callerFacts(item);
-  const who = whoCalled(item);
-  const number = prettyNumber(item);
-  const listState = listStateOf(item);
+export const RecentRow = memo(function RecentRow({
+  call,
+  isNewVoicemail,
+  onView,
+  onCallBack,
+}: RecentRowProps) {
+  const { whisperLine: whisper, callerLine: who, number, listState, spam } = call;
+  const time = shortTimeLabel(call.time);
   return (
     <View style={styles.recentRow}>
       <ListStateDot state={listState} />
       <View style={styles.recentTexts}>
-        <Text style={styles.recentStatus}>{whatHappened(item)}</Text>
+        <Text style={styles.recentStatus}>{call.whatHappened}</Text>
         <Text style={styles.recentWho}>{who}</Text>
-        <CallTags label={facts.tag} listState={listState} isNewVoicemail={isNewVoicemail} />
+        <CallTags label={call.tag} listState={listState} isNewVoicemail={isNewVoicemail} />
         {whisper !== '' ? <Text style={styles.recentWhisper}>{whisper}</Text> : null}
         <View style={styles.recentCaller}>
           {number !== '' && number !== who ? (
@@ -40,27 +40,27 @@ export function RecentRow({ item, isNewVoicemail, onView, onCallBack }: RecentRo
           ) : null}
           {time !== '' ? <Text style={styles.recentTime}>{time}</Text> : null}
         </View>
-        {facts.spam ? <Text style={styles.recentSpam}>{facts.spam.text}</Text> : null}
+        {spam ? <Text style={styles.recentSpam}>{spam.text}</Text> : null}
       </View>
       <View style={styles.buttons}>
-        {onCallBack ? (
+        {call.callBackNumber !== '' ? (
           <GhostButton
             title={t('home.callBack')}
-            accessibilityLabel={callBackButtonLabel(item)}
-            onPress={onCallBack}
+            accessibilityLabel={callBackButtonLabel(call)}
+            onPress={() => onCallBack(call)}
             style={styles.smallButton}
           />
         ) : null}
         <GhostButton
           title={t('home.view')}
-          accessibilityLabel={viewButtonLabel(item)}
-          onPress={onView}
+          accessibilityLabel={viewButtonLabel(call)}
+          onPress={() => onView(call)}
           style={styles.smallButton}
         />
       </View>
     </View>
   );
-}
+});
 
 /** The least width the texts keep beside the button; below it the button wraps. */
 const TEXTS_ROOM = 150;

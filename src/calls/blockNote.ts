@@ -1,4 +1,4 @@
-import { formatUSPretty } from './callRecord';
+import { formatUSPretty } from '../api/calls/callRecord';
 import { t } from '../i18n';
 
 /** How long the note after a block offers to undo it. */

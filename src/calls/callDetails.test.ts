@@ -8,17 +8,21 @@ import {
   rollBackChange,
   searchLink,
   settleChange,
-  syncFailureAlert,
-  syncResultAlert,
   usableItemLink,
   type ControlInputs,
 } from './callDetails';
-import { listStateOfFlags, listTag } from './callerFacts';
+import { syncFailureAlert, syncResultAlert } from './syncAlerts';
+import type { CallItem } from '../api/calls/callItem';
+import { listStateOfFlags, listTag } from '../api/calls/callerFacts';
+import { parseCall } from '../api/calls/parseCall';
+
+const valuesOf = (record: CallItem) => callDetailsValues(parseCall(record));
 
 describe('callDetailsValues', () => {
-  it('reads an absent record as an empty one that cannot be acted on', () => {
-    expect(callDetailsValues(undefined)).toEqual({
-      record: {},
+  it('reads an empty record as one that cannot be acted on', () => {
+    const call = parseCall({});
+    expect(callDetailsValues(call)).toEqual({
+      call,
       callSid: '',
       from: '',
       canAct: false,
@@ -36,9 +40,9 @@ describe('callDetailsValues', () => {
     });
   });
 
-  it('prefers the callSid it was given over the record’s own', () => {
-    expect(callDetailsValues({ callSid: 'CA1', sid: 'S2' }, ' X9 ').callSid).toBe('X9');
-    expect(callDetailsValues({ callSid: 'CA1', sid: 'S2' }, '').callSid).toBe('CA1');
+  it('takes the call id from callSid, else sid', () => {
+    expect(valuesOf({ callSid: 'CA1', sid: 'S2' }).callSid).toBe('CA1');
+    expect(valuesOf({ callSid: ' ', sid: 'S2' }).callSid).toBe('S2');
   });
 
   it.each([
@@ -52,13 +56,13 @@ describe('callDetailsValues', () => {
       false,
     ],
   ])('can act on %s only when a number is stored and not withheld', (_, item, from, canAct) => {
-    const values = callDetailsValues(item);
+    const values = valuesOf(item);
     expect(values.from).toBe(from);
     expect(values.canAct).toBe(canAct);
   });
 
   it('takes the recording ids, the time and the flags from their first names', () => {
-    const values = callDetailsValues({
+    const values = valuesOf({
       at: '  ',
       ts: 'not a date',
       recordingSid: 'RE2',

@@ -1,27 +1,11 @@
-import {
-  announcementRecordingSid,
-  asCallItem,
-  bestCallSid,
-  dedupeRecent,
-  callerIdLabel,
-  clean,
-  detailsNumberText,
-  firstNonBlank,
-  formatTimeLabel,
-  getVoicemailUrl,
-  inferAllowed,
-  isSet,
-  readField,
-  toSearchQueryNumber,
-  voicemailRecordingSid,
-  type CallItem,
-} from './callRecord';
-import { callBackNumber, callerFacts, whatHappened, type CallerFacts } from './callerFacts';
-import { callerLine } from './callLines';
+import type { Call } from '../api/calls/call';
+import type { CallerFacts } from '../api/calls/callerFacts';
+import { t } from '../i18n';
+import { clean, formatTimeLabel, toSearchQueryNumber } from '../api/calls/callRecord';
 
 /** What the call details screen works from, read once when it opens. */
 export type CallDetailsValues = {
-  record: CallItem;
+  call: Call;
   callSid: string;
   /** The stored number (`from`), which block, allow, dial, search and copy act on. */
   from: string;
@@ -48,105 +32,95 @@ export type CallDetailsValues = {
 /** The screen's own idea of the caller's state. */
 export type CallFlags = { blocked: boolean; allowed: boolean };
 
-/**
- * The record details show for a call: the client's current copy of the record its row showed,
- * so a change made since (a block on another screen) shows too. A call the server lists more than
- * once is the copy with the row's own time, else the one the dashboard keeps; the row's own record
- * when the client holds none.
- */
-export function latestRecord(
-  calls: readonly CallItem[] | undefined,
-  item: unknown,
-  callSid?: unknown,
-): unknown {
-  const id = bestCallSid(item, callSid);
-  if (calls === undefined || id === '') return item;
-  const copies = calls.filter((call) => bestCallSid(call) === id);
-  if (copies.length === 0) return item;
-  const when = firstNonBlank(item, 'at', 'ts');
-  const sameTime = copies.filter((call) => when !== '' && firstNonBlank(call, 'at', 'ts') === when);
-  return dedupeRecent(sameTime.length > 0 ? sameTime : copies)[0] ?? item;
-}
-
-export function callDetailsValues(item: unknown, callSid?: unknown): CallDetailsValues {
-  const record = asCallItem(item);
-  const from = clean(readField(record, 'from'));
+export function callDetailsValues(call: Call): CallDetailsValues {
+  const { from, recordings, flags } = call;
   return {
-    record,
-    callSid: bestCallSid(record, callSid),
+    call,
+    callSid: call.id,
     from,
-    canAct: from !== '' && !isSet(readField(record, 'privateNumber')),
-    callerLabel: callerIdLabel(record),
-    callerLine: callerLine(record),
-    caller: callerFacts(record),
-    whatHappened: whatHappened(record),
-    canCallBack: callBackNumber(record) !== '',
-    numberText: detailsNumberText(record),
-    voicemailUrl: getVoicemailUrl(record),
-    timeLabel: formatTimeLabel(firstNonBlank(record, 'at', 'ts')),
-    voicemailRecordingSid: voicemailRecordingSid(record),
-    announcementRecordingSid: announcementRecordingSid(record),
-    initialFlags: {
-      blocked: isSet(readField(record, 'blocked')),
-      allowed: inferAllowed(record),
-    },
+    canAct: from !== '' && !flags.isPrivate,
+    callerLabel: call.label,
+    callerLine: call.callerLine,
+    caller: { name: call.name, tag: call.tag, spam: call.spam },
+    whatHappened: call.whatHappened,
+    canCallBack: call.callBackNumber !== '',
+    numberText: call.number,
+    voicemailUrl: recordings.voicemailUrl,
+    timeLabel: formatTimeLabel(call.time),
+    voicemailRecordingSid: recordings.voicemailSid,
+    announcementRecordingSid: recordings.announcementSid,
+    initialFlags: { blocked: flags.isBlocked, allowed: flags.isAllowed },
   };
 }
 
 // ---- Texts --------------------------------------------------------------------------------
 
-/** Shown in place of Sync Contacts where there is no address book to read. */
-export const CONTACTS_SYNC_ON_PHONE = 'Contacts sync runs in the KAVRO app on your phone.';
+/** Said for a call the client no longer holds (an address, or calls cleared since). */
+export const MISSING_CALL = {
+  title: t('calls.details.missingTitle'),
+  body: t('calls.details.missingBody'),
+} as const;
 
-export const NUMBER_HINT = 'Tap to search • Hold to copy';
+/** Shown in place of Sync Contacts where there is no address book to read. */
+export const CONTACTS_SYNC_ON_PHONE = t('calls.details.contactsSyncOnPhone');
+
+export const NUMBER_HINT = t('calls.details.numberHint');
 
 /** The number block's name: the number it acts on, then the hint it shows, as a speaker reads it. */
-export const numberBlockName = (numberText: string) => `${numberText}, ${NUMBER_HINT}`;
+export const numberBlockName = (numberText: string) =>
+  t('calls.details.numberBlockName', { number: numberText, hint: NUMBER_HINT });
 
 export type AlertText = { title: string; message?: string };
 
 export const ALERTS = {
-  cannotUpdate: { title: 'Not available', message: 'Private/hidden numbers can’t be updated.' },
+  cannotUpdate: {
+    title: t('calls.details.notAvailable'),
+    message: t('calls.details.cannotUpdate'),
+  },
   cannotAddContact: {
-    title: 'Not available',
-    message: 'Private/hidden numbers can’t be added to contacts.',
+    title: t('calls.details.notAvailable'),
+    message: t('calls.details.cannotAddContact'),
   },
-  noVoicemailLink: { title: "Can't open voicemail link" },
-  voicemailFailed: { title: 'Could not open voicemail', message: 'Try again.' },
+  noVoicemailLink: { title: t('calls.details.noVoicemailLink') },
+  voicemailFailed: { title: t('calls.details.voicemailFailed'), message: t('common.tryAgain') },
   voicemailOffline: {
-    title: 'No connection',
-    message: 'The voicemail will play once you’re online. Keep this screen open.',
+    title: t('calls.details.noConnection'),
+    message: t('calls.details.voicemailOffline'),
   },
-  announcementFailed: { title: 'Could not open caller announcement', message: 'Try again.' },
-  noBrowser: { title: 'Not supported', message: 'This device can’t open the browser.' },
-  openFailed: { title: 'Could not open', message: 'Try again.' },
-  copyFailed: { title: 'Could not copy', message: 'Try again.' },
+  announcementFailed: {
+    title: t('calls.details.announcementFailed'),
+    message: t('common.tryAgain'),
+  },
+  noBrowser: { title: t('calls.details.notSupported'), message: t('calls.details.noBrowser') },
+  openFailed: { title: t('calls.details.openFailed'), message: t('common.tryAgain') },
+  copyFailed: { title: t('calls.details.copyFailed'), message: t('common.tryAgain') },
 } as const satisfies Record<string, AlertText>;
 
-export const UPDATE_FAILED_TITLE = 'Could not update';
+export const UPDATE_FAILED_TITLE = t('common.couldNotUpdate');
 
 /** How long "Copied" stays before it fades. */
 export const COPIED_NOTE_MS = 2500;
 
 /** The note after Copy: what went to the clipboard, in the form it went. */
-export const copiedNoteText = (from: string) => `Copied ${from}`;
+export const copiedNoteText = (from: string) => t('calls.details.copied', { number: from });
 
-export const NO_VOICEMAIL = 'No voicemail';
+export const NO_VOICEMAIL = t('calls.details.noVoicemail');
 
 /** The line that stands in for an empty number text. */
 export function hiddenNumberLine(callerLabel: string): string {
-  return callerLabel === 'Private Number' ? 'Number hidden' : ' ';
+  return callerLabel === 'Private Number' ? t('calls.numberHidden') : ' ';
 }
 
 export function actionsNote(canAct: boolean, isBusy: boolean): string {
-  if (!canAct) return 'Private/hidden numbers can’t be allowed, blocked, or added to contacts.';
-  return isBusy ? 'Saving…' : 'Changes apply at once, here and in your call lists.';
+  if (!canAct) return t('calls.details.cannotAct');
+  return t(isBusy ? 'calls.details.saving' : 'calls.details.changesApply');
 }
 
 export const allowlistTitle = (allowed: boolean) =>
-  allowed ? 'Remove from Allowlist' : 'Add to Allowlist';
+  t(allowed ? 'calls.details.removeFromAllowlist' : 'calls.details.addToAllowlist');
 
-export const blockTitle = (blocked: boolean) => (blocked ? 'Unblock Caller' : 'Block Caller');
+export const blockTitle = (blocked: boolean) =>
+  t(blocked ? 'calls.details.unblockCaller' : 'calls.details.blockCaller');
 
 // ---- Enable rules -------------------------------------------------------------------------
 
@@ -214,14 +188,6 @@ export function changeKey(change: FlagChange, from: string, next: boolean): stri
   return `${change}:${from}:${next ? '1' : '0'}`;
 }
 
-// ---- Failures -----------------------------------------------------------------------------
-
-function textMember(record: unknown, name: string): string {
-  const value = readField(record, name);
-  // An object here would read as "[object Object]"; it says nothing to the user.
-  return typeof value === 'string' || typeof value === 'number' ? clean(value) : '';
-}
-
 // ---- Links --------------------------------------------------------------------------------
 
 /** The web search page for the number, or empty when the number has no digits. */
@@ -253,29 +219,4 @@ function droppedPrefixes({ telephonyApiOrigin, apiOrigin }: LinkOrigins): string
 export function usableItemLink(link: string, origins: LinkOrigins): string {
   const lower = link.toLowerCase();
   return droppedPrefixes(origins).some((prefix) => lower.startsWith(prefix)) ? '' : link;
-}
-
-// ---- Manual sync --------------------------------------------------------------------------
-
-/** The alert for a sync result. */
-export function syncResultAlert(result: unknown): AlertText {
-  if (isSet(readField(result, 'ok'))) {
-    const count = readField(result, 'count');
-    const shown = typeof count === 'number' && Number.isFinite(count) ? count : 0;
-    return { title: 'Contacts synced', message: `Synced ${shown} numbers.` };
-  }
-  return { title: 'Sync failed', message: textMember(result, 'error') || 'Unknown error' };
-}
-
-/** The alert for a sync that failed outright. */
-export function syncFailureAlert(failure: unknown): AlertText {
-  const message = textMember(failure, 'message');
-  if (message) return { title: 'Sync failed', message };
-  let text: string;
-  try {
-    text = String(failure);
-  } catch {
-    text = 'Unknown error';
-  }
-  return { title: 'Sync failed', message: text };
 }

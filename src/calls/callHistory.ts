@@ -1,19 +1,14 @@
+import type { Call, ListState } from '../api/calls/call';
+import type { CallItem } from '../api/calls/callItem';
+import { rowKey } from '../api/calls/callList';
+import { patchCall } from '../api/calls/parseCall';
 import type { RootStackParamList } from '../app/routes';
-import type { CallItem } from './callItem';
+import { t } from '../i18n';
 import { callerKey } from './callers';
-import {
-  callBackNumber,
-  callerFacts,
-  listStateOf,
-  whatHappened,
-  type ListState,
-} from './callerFacts';
-import { callTimeLabel, callerLine, newestFirst, parseCallTime, prettyNumber } from './callLines';
-import { clean, firstNonBlank, isSet, readField } from './callRecord';
+import { newestFirst, shortTimeLabel } from './callLines';
+import { callRoute } from './callRoute';
 
-export type { CallItem };
 export { callerKey };
-export { clamp, normalizeRisk, riskLevel, shownRisk, type RiskLevel } from './risk';
 
 export type VoicemailParams = RootStackParamList['VoicemailPlayer'];
 
@@ -23,111 +18,50 @@ export const BLOCK_HOLD_MS = 900;
 export const VOICEMAIL_OPEN_MARK_MS = 500;
 
 export const TEXTS = {
-  title: 'Call History',
-  refresh: 'Refresh',
-  refreshing: 'Refreshing…',
-  loading: 'Loading…',
-  emptyTitle: 'No calls yet',
-  emptyBody: 'When KAVRO screens calls, they’ll appear here.',
-  noTranscript: 'No transcript available.',
-  block: 'Block',
-  unblock: 'Unblock',
-  voicemail: 'Voicemail',
-  details: 'Details',
+  title: t('calls.history.title'),
+  refresh: t('common.refresh'),
+  refreshing: t('common.refreshing'),
+  loading: t('common.loading'),
+  emptyTitle: t('calls.history.emptyTitle'),
+  emptyBody: t('calls.history.emptyBody'),
+  noTranscript: t('calls.history.noTranscript'),
+  block: t('calls.history.block'),
+  unblock: t('calls.history.unblock'),
+  voicemail: t('pageTitle.voicemail'),
+  details: t('calls.history.details'),
 } as const;
 
 export const ALERTS = {
-  refreshFailed: 'Refresh failed',
-  refreshFallback: 'Please try again.',
-  missingNumber: 'Missing number',
-  missingNumberMessage: 'No caller number is available to block.',
-  updateFailed: 'Could not update',
-  updateFallback: 'Try again.',
+  refreshFailed: t('calls.history.refreshFailed'),
+  refreshFallback: t('common.pleaseTryAgain'),
+  missingNumber: t('calls.history.missingNumber'),
+  missingNumberMessage: t('calls.history.missingNumberMessage'),
+  updateFailed: t('common.couldNotUpdate'),
+  updateFallback: t('common.tryAgain'),
 } as const;
 
-// ---- Row identity -------------------------------------------------------------------------
+// ---- Numbers and voicemail ---------------------------------------------------------------
 
-/** `at`, else `ts`, else empty. */
-export function getWhenField(row: unknown): string {
-  return firstNonBlank(row, 'at', 'ts');
+/** The number Block acts on: the call's number, unless the caller withheld it. */
+export function blockableNumber(call: Call): string {
+  return call.flags.isPrivate ? '' : call.from;
 }
-
-/** "sid:{callSid}", else "id:{id}", else a fallback of number, time and position. */
-export function getRowKey(row: unknown, position: number): string {
-  const callSid = clean(readField(row, 'callSid'));
-  if (callSid !== '') return `sid:${callSid}`;
-  const id = clean(readField(row, 'id'));
-  if (id !== '') return `id:${id}`;
-  const from = clean(readField(row, 'from')) || 'unknown';
-  const when = getWhenField(row) || 'na';
-  return `fb:${from}:${when}:${position}`;
-}
-
-/**
- * React keys for a whole list: the row keys, with a "#n" suffix on repeats. The server may send
- * the same call twice; two list cells under one key would be drawn as one.
- */
-export function listKeys(list: readonly unknown[]): string[] {
-  const seen = new Map<string, number>();
-  return list.map((row, position) => {
-    const key = getRowKey(row, position);
-    const count = (seen.get(key) ?? 0) + 1;
-    seen.set(key, count);
-    return count === 1 ? key : `${key}#${count}`;
-  });
-}
-
-/** The trimmed caller number that block acts on; may be empty. */
-export function rowNumber(row: unknown): string {
-  return clean(readField(row, 'from'));
-}
-
-export function isRowBlocked(row: unknown): boolean {
-  return Boolean(readField(row, 'blocked'));
-}
-
-// ---- Voicemail ----------------------------------------------------------------------------
 
 const RECORDING_SID = /^RE[A-Za-z0-9]+$/;
 
 /** `voicemailRecordingSid`, else `recordingSid`, kept only in the form RE + letters or digits. */
-export function getVoicemailSid(row: unknown): string {
-  const sid = firstNonBlank(row, 'voicemailRecordingSid', 'recordingSid');
+export function getVoicemailSid(call: Call): string {
+  const sid = call.recordings.voicemailSidText;
   return RECORDING_SID.test(sid) ? sid : '';
 }
 
-/** `voicemailUrl`, else `recordingUrl`, else empty. */
-export function getAnyVoicemailUrl(row: unknown): string {
-  return firstNonBlank(row, 'voicemailUrl', 'recordingUrl');
+export function hasVoicemail(call: Call): boolean {
+  return getVoicemailSid(call) !== '' || call.recordings.voicemailUrl !== '';
 }
 
-export function hasVoicemail(row: unknown): boolean {
-  return getVoicemailSid(row) !== '' || getAnyVoicemailUrl(row) !== '';
-}
-
-/** The player's parameters for a row; `callSid` travels as the server sent it. */
-export function voicemailParams(row: CallItem, url: string): VoicemailParams {
-  const callSid = readField(row, 'callSid');
-  const params: VoicemailParams = { url, item: row };
-  if (typeof callSid === 'string') params.callSid = callSid;
-  else if (typeof callSid === 'number') params.callSid = String(callSid);
-  return params;
-}
-
-// ---- Time ---------------------------------------------------------------------------------
-
-/** "12s ago", "5m ago", "3h ago", "2d ago"; "just now" for a future time; empty when unreadable. */
-export function fmtWhen(timeText: unknown, now: number = Date.now()): string {
-  const time = parseCallTime(timeText);
-  if (time === null) return '';
-  const seconds = Math.floor((now - time) / 1000);
-  if (seconds < 0) return 'just now';
-  if (seconds < 60) return `${seconds}s ago`;
-  const minutes = Math.floor(seconds / 60);
-  if (minutes < 60) return `${minutes}m ago`;
-  const hours = Math.floor(minutes / 60);
-  if (hours < 24) return `${hours}h ago`;
-  return `${Math.floor(hours / 24)}d ago`;
+/** The player's parameters for a call. */
+export function voicemailParams(call: Call, url: string): VoicemailParams {
+  return { url, ...callRoute(call) };
 }
 
 // ---- Row texts ----------------------------------------------------------------------------
@@ -156,48 +90,36 @@ export type RowView = {
   canPlayVoicemail: boolean;
 };
 
-/** The transcript as it came, or empty; only text and numbers count as a transcript. */
-function transcriptOf(row: unknown): string {
-  const value = readField(row, 'transcript');
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-/** The number Block acts on: the row's number, unless the caller withheld it. */
-export function blockableNumber(row: unknown): string {
-  return isSet(readField(row, 'privateNumber')) ? '' : rowNumber(row);
-}
-
 /** Everything one row draws. */
-export function rowView(row: unknown, now: number = Date.now()): RowView {
-  const time = callTimeLabel(row, now);
-  const facts = callerFacts(row);
-  const spamText = facts.spam?.text ?? '';
-  const title = callerLine(row);
-  const number = prettyNumber(row);
+export function rowView(call: Call, now: number = Date.now()): RowView {
+  const time = shortTimeLabel(call.time, now);
+  const spamText = call.spam?.text ?? '';
+  const { callerLine: title, number } = call;
   return {
     title,
     number: number !== title ? number : '',
-    tag: facts.tag,
-    status: whatHappened(row),
-    listState: listStateOf(row),
+    tag: call.tag,
+    status: call.whatHappened,
+    listState: call.listState,
     time,
     spamText,
     meta: [spamText, time].filter((part) => part !== '').join(' • '),
-    transcript: transcriptOf(row),
-    isBlocked: isRowBlocked(row),
-    blockNumber: blockableNumber(row),
-    canCallBack: callBackNumber(row) !== '',
-    canPlayVoicemail: hasVoicemail(row),
+    transcript: call.transcript,
+    isBlocked: call.flags.isBlocked,
+    blockNumber: blockableNumber(call),
+    canCallBack: call.callBackNumber !== '',
+    canPlayVoicemail: hasVoicemail(call),
   };
 }
 
 /** What a screen reader says for a row as a whole; the time tells one caller's calls apart. */
 export function rowLabel(view: RowView, position: number, total: number): string {
   const parts = [view.title, view.number, view.tag, view.status, view.time].filter((p) => p !== '');
-  const spam = view.spamText === '' ? '' : `. ${view.spamText}`;
-  return `Call ${position + 1} of ${total}: ${parts.join(', ')}${spam}`;
+  const values = { position: position + 1, total, parts: parts.join(', '), spam: view.spamText };
+  return t(
+    view.spamText === '' ? 'calls.history.rowLabel' : 'calls.history.rowLabelWithSpam',
+    values,
+  );
 }
 
 export const blockTitle = (isBlocked: boolean) => (isBlocked ? TEXTS.unblock : TEXTS.block);
@@ -207,64 +129,64 @@ export const refreshTitle = (isRefreshing: boolean) =>
 // ---- List changes -------------------------------------------------------------------------
 
 /**
- * The list with `fields` merged into every row whose key (at its current position) is `key`.
- * Untouched rows keep their identity; a list without such a row comes back as it was.
+ * The list with `fields` merged into every call whose key (at its current position) is `key`.
+ * Untouched calls keep their identity; a list without such a call comes back as it was.
  */
 export function patchRow(
-  list: readonly CallItem[],
+  list: readonly Call[],
   key: string,
   fields: Partial<CallItem>,
-): readonly CallItem[] {
+): readonly Call[] {
   let changed = false;
-  const next = list.map((row, position) => {
-    if (getRowKey(row, position) !== key) return row;
+  const next = list.map((call, position) => {
+    if (rowKey(call, position) !== key) return call;
     changed = true;
-    return { ...row, ...fields };
+    return patchCall(call, fields);
   });
   return changed ? next : list;
 }
 
 /**
- * The list after a successful block answer: the pressed row (by key) takes the settled number
- * and state, and every other row of the same caller (the number sent or answered) the state,
- * since the server blocks a number, not one call. Rows already in that state keep their identity.
+ * The list after a successful block answer: the pressed call (by key) takes the settled number
+ * and state, and every other call of the same caller (the number sent or answered) the state,
+ * since the server blocks a number, not one call. Calls already in that state keep their identity.
  */
 export function settleBlock(
-  list: readonly CallItem[],
+  list: readonly Call[],
   key: string,
   settled: { from: string; blocked: boolean },
   sent: string,
-): readonly CallItem[] {
+): readonly Call[] {
   const callers = new Set([callerKey(sent), callerKey(settled.from)]);
   callers.delete('');
   let changed = false;
-  const next = list.map((row, position) => {
-    if (getRowKey(row, position) === key) {
+  const next = list.map((call, position) => {
+    if (rowKey(call, position) === key) {
       changed = true;
-      return { ...row, ...settled };
+      return patchCall(call, settled);
     }
-    if (!callers.has(callerKey(readField(row, 'from')))) return row;
-    if (isRowBlocked(row) === settled.blocked) return row;
+    if (!callers.has(callerKey(call.from))) return call;
+    if (call.flags.isBlocked === settled.blocked) return call;
     changed = true;
-    return { ...row, blocked: settled.blocked };
+    return patchCall(call, { blocked: settled.blocked });
   });
   return changed ? next : list;
 }
 
 /**
  * The calls, in their own order, after an edit made on the order the screen shows (newest
- * first) that replaces rows in place: each replaced row goes where the row it replaces was.
+ * first) that replaces calls in place: each replaced call goes where the call it replaces was.
  */
 export function changeShown(
-  calls: readonly CallItem[],
-  edit: (shown: readonly CallItem[]) => readonly CallItem[],
-): readonly CallItem[] {
+  calls: readonly Call[],
+  edit: (shown: readonly Call[]) => readonly Call[],
+): readonly Call[] {
   const shown = newestFirst(calls);
   const edited = edit(shown);
   if (edited === shown) return calls;
-  const replaced = new Map<CallItem, CallItem>();
-  shown.forEach((row, position) => {
-    if (edited[position] !== row) replaced.set(row, edited[position]);
+  const replaced = new Map<Call, Call>();
+  shown.forEach((call, position) => {
+    if (edited[position] !== call) replaced.set(call, edited[position]);
   });
-  return replaced.size === 0 ? calls : calls.map((row) => replaced.get(row) ?? row);
+  return replaced.size === 0 ? calls : calls.map((call) => replaced.get(call) ?? call);
 }

@@ -1,5 +1,8 @@
-import { callerLine, callTimeText, newestFirst, prettyNumber, shortTimeLabel } from './callLines';
-import type { CallItem } from './callItem';
+import { parsedCalls } from '../../test/factories/calls';
+import { callerLine, prettyNumber } from '../api/calls/callerFacts';
+import { callTimeText } from '../api/calls/callRecord';
+import { newestFirst, shortTimeLabel } from './callLines';
+import type { CallItem } from '../api/calls/callItem';
 
 describe('callerLine', () => {
   it.each<[string, CallItem, string]>([
@@ -110,7 +113,7 @@ describe('newestFirst', () => {
       call('same2', '2024-05-01T09:00:00.000Z'),
       call('none2'),
     ];
-    expect(newestFirst(list).map((item) => item.callSid)).toEqual([
+    expect(newestFirst(parsedCalls(list)).map((call) => call.id)).toEqual([
       'new',
       'same1',
       'same2',
@@ -127,7 +130,7 @@ describe('newestFirst', () => {
       { callSid: 'b', ts: '2024-05-01T02:00:00Z' },
     ];
     const before = [...list];
-    expect(newestFirst(list).map((item) => item.callSid)).toEqual(['b', 'a']);
+    expect(newestFirst(parsedCalls(list)).map((call) => call.id)).toEqual(['b', 'a']);
     expect(list).toEqual(before);
   });
 });

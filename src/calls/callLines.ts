@@ -1,49 +1,9 @@
-import { callerName } from './callerFacts';
-import {
-  clean,
-  detailsNumberText,
-  firstNonBlank,
-  parseTimeText,
-  type CallItem,
-  type TimeLabelFormat,
-} from './callRecord';
+import type { Call } from '../api/calls/call';
+import { parseCallTime, type TimeLabelFormat } from '../api/calls/callRecord';
+import { t } from '../i18n';
 
-// The lines every screen shows for a call, so a call reads the same on the dashboard, in the
-// history and in its details.
-
-export const NUMBER_HIDDEN = 'Number hidden';
-
-/** The time a call is shown with: `at`, else `ts`, else empty. */
-export function callTimeText(item: unknown): string {
-  return firstNonBlank(item, 'at', 'ts');
-}
-
-/** The caller's number in its pretty form; empty when withheld or absent. */
-export function prettyNumber(item: unknown): string {
-  return detailsNumberText(item);
-}
-
-/**
- * Who called: the caller's name or business as the server sent it, else the number in its
- * pretty form, else "Number hidden". Never the server's status word, which the status line says
- * in words.
- */
-export function callerLine(item: unknown): string {
-  return callerName(item) || prettyNumber(item) || NUMBER_HIDDEN;
-}
-
-// ---- Time ---------------------------------------------------------------------------------
-
-// The server sends ISO-8601. Checking the shape first keeps other texts ("5", "May 1") from
-// meaning one thing to the browser's date parser and another to the phone's.
-export const ISO_DATE_TIME =
-  /^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}(:?\d{2})?)?)?$/i;
-
-/** Milliseconds of a server time text, or null when it is none. */
-export function parseCallTime(text: unknown): number | null {
-  const value = clean(text);
-  return ISO_DATE_TIME.test(value) ? parseTimeText(value) : null;
-}
+// How every screen shows a call's time and orders calls, so a call reads the same on the
+// dashboard, in the history and in its details.
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -92,14 +52,14 @@ function shortLabel(ms: number, now: number, { locale, timeZone }: TimeLabelForm
   const day = dayParts(ms, timeZone);
   const today = dayParts(now, timeZone);
   if (sameDay(day, today)) return time;
-  if (sameDay(day, dayBefore(today))) return `Yesterday, ${time}`;
+  if (sameDay(day, dayBefore(today))) return t('calls.time.yesterday', { time });
   const dateText = date.toLocaleDateString(locale, {
     timeZone,
     month: 'short',
     day: 'numeric',
     ...(day.year === today.year ? {} : { year: 'numeric' }),
   });
-  return `${dateText}, ${time}`;
+  return t('calls.time.dateAndTime', { date: dateText, time });
 }
 
 /**
@@ -122,20 +82,11 @@ export function shortTimeLabel(
   }
 }
 
-/** A row's time: `shortTimeLabel` of the call's time. */
-export function callTimeLabel(item: unknown, now: number = Date.now()): string {
-  return shortTimeLabel(callTimeText(item), now);
-}
-
 // ---- Order --------------------------------------------------------------------------------
 
 /** The calls newest first; calls without a readable time go last, each group in its order. */
-export function newestFirst(list: readonly CallItem[]): CallItem[] {
-  const timed = list.map((item, position) => ({
-    item,
-    position,
-    time: parseCallTime(callTimeText(item)),
-  }));
+export function newestFirst(list: readonly Call[]): Call[] {
+  const timed = list.map((item, position) => ({ item, position, time: item.timeMs }));
   timed.sort((a, b) => {
     if (a.time === null || b.time === null) {
       if (a.time === b.time) return a.position - b.position;

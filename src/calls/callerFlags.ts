@@ -5,7 +5,8 @@ import { beginOptimistic, writeOptimistic } from '../session/optimistic';
 import { queryClient } from '../api/queryClient';
 import { RECENT_CALLS_KEY } from '../api/recentCalls';
 import type { FlagChange } from './callDetails';
-import type { CallItem } from './callItem';
+import type { Call } from '../api/calls/call';
+import type { CallItem } from '../api/calls/callItem';
 import { patchCaller } from './callers';
 
 export type CallerFlagChange = { change: FlagChange; from: string; next: boolean };
@@ -39,7 +40,7 @@ export const callerFlagMutation = mutationOptions<
     return { since };
   },
   onSuccess: (reported, { change, from, next }, press) => {
-    const calls = queryClient.getQueryData<readonly CallItem[]>(RECENT_CALLS_KEY);
+    const calls = queryClient.getQueryData<readonly Call[]>(RECENT_CALLS_KEY);
     if (calls === undefined) return;
     const fields = confirmedFields(change, reported ?? next);
     writeOptimistic(queryClient, RECENT_CALLS_KEY, patchCaller(calls, from, fields), press?.since);

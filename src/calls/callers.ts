@@ -1,6 +1,8 @@
 import { normalizeToE164 } from '../services/e164';
-import type { CallItem } from './callItem';
-import { clean, readField } from './callRecord';
+import type { Call } from '../api/calls/call';
+import type { CallItem } from '../api/calls/callItem';
+import { clean } from '../api/calls/callRecord';
+import { holdsFields, patchCall } from '../api/calls/parseCall';
 
 /**
  * The caller a number names, for telling rows of one caller apart from others: its E.164 form,
@@ -17,19 +19,18 @@ export function callerKey(from: unknown): string {
  * blocks and allows a number, not one call. Calls already so keep their identity.
  */
 export function patchCaller(
-  calls: readonly CallItem[],
+  calls: readonly Call[],
   number: string,
   fields: Partial<CallItem>,
-): readonly CallItem[] {
+): readonly Call[] {
   const caller = callerKey(number);
   if (caller === '') return calls;
-  const entries = Object.entries(fields);
   let changed = false;
   const next = calls.map((row) => {
-    if (callerKey(readField(row, 'from')) !== caller) return row;
-    if (entries.every(([field, value]) => row[field] === value)) return row;
+    if (callerKey(row.from) !== caller) return row;
+    if (holdsFields(row, fields)) return row;
     changed = true;
-    return { ...row, ...fields };
+    return patchCall(row, fields);
   });
   return changed ? next : calls;
 }

@@ -1,9 +1,10 @@
 import { HOSTILE_RECORDS } from '../../test/support/hostileAnswers';
-import { changeShown, getRowKey, patchRow } from './callHistory';
-import type { CallItem } from './callItem';
+import { parsedCalls } from '../../test/factories/calls';
+import type { CallItem } from '../api/calls/callItem';
+import { rowKey } from '../api/calls/callList';
+import { changeShown, patchRow } from './callHistory';
 import { newestFirst } from './callLines';
 import {
-  callKind,
   chipLabel,
   filterHistory,
   indexHistory,
@@ -22,9 +23,9 @@ const ANN: CallItem = {
 };
 
 const matches = (record: CallItem, input: string) =>
-  filterHistory(indexHistory([record]), parseQuery(input), 'all').shown.length === 1;
+  filterHistory(indexHistory(parsedCalls([record])), parseQuery(input), 'all').shown.length === 1;
 
-describe('callKind', () => {
+describe('the chip of a call', () => {
   it.each<[string, CallItem, CallKind]>([
     // What happened to the call, not the list its number is on now.
     [
@@ -56,7 +57,7 @@ describe('callKind', () => {
     ['forwarded, missed', { action: 'FORWARDED', status: 'no-answer' }, 'screened'],
     ['an empty record', {}, 'screened'],
   ])('%s', (_name, record, kind) => {
-    expect(callKind(record)).toBe(kind);
+    expect(indexHistory(parsedCalls([record]))[0].facts.kind).toBe(kind);
   });
 });
 
@@ -96,7 +97,7 @@ describe('search', () => {
   });
 
   it.each(HOSTILE_RECORDS)('survives %s', (_name, record) => {
-    const entries = indexHistory([record, ANN]);
+    const entries = indexHistory(parsedCalls([record, ANN]));
     for (const input of ['', 'ann', '555', '(555) 1', 'x y']) {
       const { shown, counts } = filterHistory(entries, parseQuery(input), 'blocked');
       expect(counts.all).toBeGreaterThanOrEqual(shown.length);
@@ -114,9 +115,9 @@ describe('filterHistory', () => {
     { callSid: 'D', from: '+15550000004', name: 'Ann' },
     { callSid: 'E', from: '+15550000005', action: 'blocked', name: 'Bob' },
   ];
-  const entries = indexHistory(calls);
+  const entries = indexHistory(parsedCalls(calls));
   const sids = (chip: Parameters<typeof filterHistory>[2], input = '') =>
-    filterHistory(entries, parseQuery(input), chip).shown.map((entry) => entry.item.callSid);
+    filterHistory(entries, parseQuery(input), chip).shown.map((entry) => entry.call.id);
 
   it.each<[Parameters<typeof filterHistory>[2], string, string[]]>([
     ['all', '', ['A', 'B', 'C', 'F', 'D', 'E']],
@@ -150,12 +151,12 @@ describe('filterHistory', () => {
 });
 
 describe('entries of a filtered list', () => {
-  // Two calls without callSid or id: their keys carry their place in the whole list.
-  const calls: CallItem[] = [
+  // Two calls without an id: their keys are their time and number.
+  const calls = parsedCalls([
     { from: '+15550000001', ts: '2024-05-01T09:00:00Z', name: 'Old' },
     { callSid: 'CAnew', from: '+15550000002', ts: '2024-05-01T11:00:00Z', name: 'New' },
-    { from: '+15550000001', ts: '2024-05-01T09:00:00Z', name: 'Old' },
-  ];
+    { from: '+15550000001', ts: '2024-05-01T08:00:00Z', name: 'Old' },
+  ]);
 
   it('keep the key and position of the whole newest-first list', () => {
     const list = newestFirst(calls);
@@ -163,17 +164,17 @@ describe('entries of a filtered list', () => {
     const { shown } = filterHistory(entries, parseQuery('old'), 'all');
 
     expect(shown.map((entry) => entry.position)).toEqual([1, 2]);
-    expect(shown.map((entry) => entry.key)).toEqual([getRowKey(list[1], 1), getRowKey(list[2], 2)]);
+    expect(shown.map((entry) => entry.key)).toEqual([rowKey(list[1], 1), rowKey(list[2], 2)]);
     expect(new Set(entries.map((entry) => entry.key)).size).toBe(3);
   });
 
   it('patch the right call in the cache when the second filtered row is changed', () => {
     const list = newestFirst(calls);
     const [, second] = filterHistory(indexHistory(list), parseQuery('old'), 'all').shown;
-    const key = getRowKey(second.item, second.position);
+    const key = rowKey(second.call, second.position);
 
     const next = changeShown(calls, (shown) => patchRow(shown, key, { blocked: true }));
 
-    expect(next.map((call) => Boolean(call.blocked))).toEqual([false, false, true]);
+    expect(next.map((call) => call.flags.isBlocked)).toEqual([false, false, true]);
   });
 });

@@ -1,9 +1,7 @@
 import { t, type TextId } from '../i18n';
-import { getRowKey, hasVoicemail, listKeys } from './callHistory';
-import { callerTag, whatHappened } from './callerFacts';
-import type { CallItem } from './callItem';
-import { callerLine, prettyNumber } from './callLines';
-import { clean, firstNonBlank, isSet, readField, screenedStatusLine } from './callRecord';
+import type { Call } from '../api/calls/call';
+import { rowKey, rowKeys } from '../api/calls/callList';
+import { hasVoicemail } from './callHistory';
 
 // The history's search and filter chips. A list is indexed once (each call's searchable text,
 // number digits and chip); a keystroke is then one pass of plain string checks.
@@ -27,13 +25,10 @@ const CHIP_LABELS: Readonly<Record<Chip, TextId>> = {
  * else "Allowed" when the line starts with it, else "Screened". The number's list state plays no
  * part: blocking a caller later leaves their earlier voicemail a voicemail.
  */
-export function callKind(row: unknown): CallKind {
-  return kindOf(row, screenedStatusLine(row));
-}
-
-function kindOf(row: unknown, line: string): CallKind {
+function kindOf(call: Call): CallKind {
+  const line = call.status;
   if (line === 'Blocked') return 'blocked';
-  if (line === 'Voicemail' || hasVoicemail(row)) return 'voicemail';
+  if (line === 'Voicemail' || hasVoicemail(call)) return 'voicemail';
   return line.startsWith('Allowed') ? 'allowed' : 'screened';
 }
 
@@ -52,7 +47,7 @@ export type CallFacts = {
 
 /** One row of the history. */
 export type HistoryEntry = {
-  item: CallItem;
+  call: Call;
   /** Position in the whole newest-first list: what block and voicemail key the row by. */
   position: number;
   /** The React key, unique in the whole list. */
@@ -65,61 +60,46 @@ const digitsOf = (text: string) => text.replace(DIGITS, '');
 // What people type around a number: "+1 (555) 123-4567", "555.123.4567".
 const NUMBER_LIKE = /^[\d\s+().-]+$/;
 
-function transcriptText(row: unknown): string {
-  const value = readField(row, 'transcript');
-  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
-    ? String(value)
-    : '';
-}
-
-function callFacts(row: CallItem): CallFacts {
-  const line = screenedStatusLine(row);
+function callFacts(call: Call): CallFacts {
   // A number is found by its digits alone, so its "+", spaces and dashes match nothing.
   const text = [
-    prettyNumber(row) === '' ? callerLine(row) : '',
-    firstNonBlank(row, 'name'),
-    firstNonBlank(row, 'business'),
-    callerTag(row),
-    whatHappened(row),
-    transcriptText(row),
+    call.number === '' ? call.callerLine : '',
+    call.nameField,
+    call.business,
+    call.tag,
+    call.whatHappened,
+    call.transcript,
   ]
     .join('\n')
     .toLowerCase();
   // A withheld number is not shown, so it is not found either.
-  const digits = isSet(readField(row, 'privateNumber'))
+  const digits = call.flags.isPrivate
     ? ''
-    : [digitsOf(clean(readField(row, 'from'))), digitsOf(clean(readField(row, 'fromDisplay')))]
-        .filter((part) => part !== '')
-        .join(' ');
-  return { text, digits, kind: kindOf(row, line) };
+    : [digitsOf(call.from), digitsOf(call.fromDisplay)].filter((part) => part !== '').join(' ');
+  return { text, digits, kind: kindOf(call) };
 }
 
 // A block patch replaces a few calls and keeps the rest, so facts are kept per call object:
 // indexing the patched list costs only the replaced calls.
-const factsCache = new WeakMap<object, CallFacts>();
+const factsCache = new WeakMap<Call, CallFacts>();
 
-function factsOf(row: CallItem): CallFacts {
-  let facts = factsCache.get(row);
+function factsOf(call: Call): CallFacts {
+  let facts = factsCache.get(call);
   if (facts === undefined) {
-    try {
-      facts = callFacts(row);
-    } catch {
-      // A record that cannot be read (a hostile getter) is found by nothing but "All".
-      facts = { text: '', digits: '', kind: 'screened' };
-    }
-    factsCache.set(row, facts);
+    facts = callFacts(call);
+    factsCache.set(call, facts);
   }
   return facts;
 }
 
 /** The whole newest-first list as entries, keyed and positioned by that whole list. */
-export function indexHistory(list: readonly CallItem[]): HistoryEntry[] {
-  const keys = listKeys(list);
-  return list.map((item, position) => ({
-    item,
+export function indexHistory(list: readonly Call[]): HistoryEntry[] {
+  const keys = rowKeys(list);
+  return list.map((call, position) => ({
+    call,
     position,
-    key: keys[position] ?? getRowKey(item, position),
-    facts: factsOf(item),
+    key: keys[position] ?? rowKey(call, position),
+    facts: factsOf(call),
   }));
 }
 

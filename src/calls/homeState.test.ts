@@ -1,5 +1,6 @@
+import { parseCall } from '../api/calls/parseCall';
 import { shortTimeLabel } from './callLines';
-import { makeCall } from '../../test/support';
+import { makeCall, makeParsedCall, parsedCalls } from '../../test/factories/calls';
 import {
   INITIAL_DASHBOARD,
   RULES_PAUSED_NOTICE,
@@ -10,7 +11,6 @@ import {
   showsResumedNote,
   shownStatus,
   recentHint,
-  rowKeys,
   shownRecent,
   syncCheckLogLine,
   syncErrorLogLine,
@@ -23,23 +23,21 @@ import {
 } from './homeState';
 
 const calls = (count: number) =>
-  Array.from({ length: count }, (_, i) => makeCall({ callSid: `CA${i}` }));
+  Array.from({ length: count }, (_, i) => makeParsedCall({ callSid: `CA${i}` }));
 
 describe('shownRecent', () => {
   it('keeps the first 25 of 30 distinct records', () => {
     const shown = shownRecent(calls(30));
     expect(shown).toHaveLength(25);
-    expect(shown[24].callSid).toBe('CA24');
+    expect(shown[24].id).toBe('CA24');
   });
 
   it('collapses records sharing a call id into the later one, in the first one’s place', () => {
     const early = makeCall({ callSid: 'x', ts: '2024-05-01T09:00:00Z', name: 'early' });
     const late = makeCall({ callSid: 'x', ts: '2024-05-01T10:00:00Z', name: 'late' });
     const other = makeCall({ callSid: 'y' });
-    expect(shownRecent([early, other, late]).map((c) => c.name ?? c.callSid)).toEqual([
-      'late',
-      'y',
-    ]);
+    const shown = shownRecent(parsedCalls([early, other, late]));
+    expect(shown.map((c) => c.name || c.id)).toEqual(['late', 'y']);
   });
 
   it('counts de-duplicated records towards the 25', () => {
@@ -245,37 +243,20 @@ describe('texts', () => {
 
   it('names the call a View button opens by status, caller and time, clipping huge fields', () => {
     const now = Date.parse('2024-05-01T12:00:00Z');
-    expect(viewButtonLabel(makeCall({ action: 'blocked', decision: 'block_spam' }), now)).toBe(
+    expect(
+      viewButtonLabel(makeParsedCall({ action: 'blocked', decision: 'block_spam' }), now),
+    ).toBe(
       `View call: Blocked — known spam, +1 555-123-4567, ${shortTimeLabel('2024-05-01T10:00:00Z', now)}`,
     );
-    expect(viewButtonLabel(makeCall({ name: 'Ann' }), now)).toBe(
+    expect(viewButtonLabel(makeParsedCall({ name: 'Ann' }), now)).toBe(
       `View call: Screened — Missed, Ann, +1 555-123-4567, ${shortTimeLabel('2024-05-01T10:00:00Z', now)}`,
     );
-    expect(viewButtonLabel({}, now)).toBe('View call: Screened — Missed, Number hidden');
-    expect(viewButtonLabel({ name: 'Ann', privateNumber: true, action: 'voicemail' }, now)).toBe(
-      'View call: Voicemail, Ann',
-    );
-    const label = viewButtonLabel({ from: 'x'.repeat(100_000) });
-    expect(label.length).toBeLessThan(200);
-  });
-});
-
-describe('rowKeys', () => {
-  it('uses the call id, the composite or the shown position', () => {
+    expect(viewButtonLabel(parseCall({}), now)).toBe('View call: Screened — Missed, Number hidden');
     expect(
-      rowKeys([makeCall({ callSid: 'CA1' }), { ts: 'T', from: '+1', decision: 'allow' }, {}, null]),
-    ).toEqual(['CA1', 'T|+1|allow', 'idx:2', 'idx:3']);
-  });
-
-  it('stays unique when a call id looks like another row’s key', () => {
-    const keys = rowKeys([{ callSid: 'idx:1' }, {}, { callSid: 'idx:1#1' }, { sid: 'idx:1' }]);
-    expect(new Set(keys).size).toBe(4);
-    expect(keys[0]).toBe('idx:1');
-  });
-
-  it('gives the same keys for the same list', () => {
-    const list = [{}, { callSid: 'a' }, { callSid: 'a' }];
-    expect(rowKeys(list)).toEqual(rowKeys(list));
+      viewButtonLabel(parseCall({ name: 'Ann', privateNumber: true, action: 'voicemail' }), now),
+    ).toBe('View call: Voicemail, Ann');
+    const label = viewButtonLabel(parseCall({ from: 'x'.repeat(100_000) }));
+    expect(label.length).toBeLessThan(200);
   });
 });
 

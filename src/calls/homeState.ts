@@ -2,10 +2,11 @@ import { failureSentence } from '../api/answers';
 import type { RuleKey, Rules } from '../api/rules';
 import { clean } from '../lib/clean';
 import { failureText } from '../lib/failure';
-import type { CallItem } from './callItem';
-import { callBackNumber, whatHappened, type ListState } from './callerFacts';
-import { dedupeRecent, itemKey, isSet, readField } from './callRecord';
-import { callTimeLabel, callerLine, prettyNumber } from './callLines';
+import type { Call, ListState } from '../api/calls/call';
+import { isSet, readField } from '../api/calls/callRecord';
+import { dedupeCalls } from '../api/calls/callList';
+import { t } from '../i18n';
+import { shortTimeLabel } from './callLines';
 import type { AutoResume } from '../services/pause/pauseAutoResume';
 import { pauseBannerView, type PauseBannerView } from '../services/pause/timedPause';
 
@@ -15,7 +16,7 @@ export type { RuleKey, Rules };
 export type Dashboard = Readonly<{
   isProtectionOn: boolean;
   rules: Rules;
-  recent: readonly CallItem[];
+  recent: readonly Call[];
   /** The last recent read failed: the empty list says nothing about the calls. */
   isRecentUnavailable: boolean;
   /** The last protection read failed: the value shown is only the last one known. */
@@ -26,16 +27,20 @@ export type Dashboard = Readonly<{
 
 export const RECENT_LIMIT = 25;
 
-export const UPDATE_FAILED_TITLE = 'Could not update';
-export const EMPTY_RECENT_TEXT = 'When KAVRO screens a call, you’ll see it listed here.';
-export const RECENT_UNAVAILABLE_TEXT = 'Couldn’t load recent activity. Tap Refresh to try again.';
+export const UPDATE_FAILED_TITLE = t('common.couldNotUpdate');
+export const EMPTY_RECENT_TEXT = t('calls.home.emptyRecent');
+export const RECENT_UNAVAILABLE_TEXT = t('calls.home.recentUnavailable');
 /** The dots' legend: what each list state's mark means, in the order of the marks. */
 export const LEGEND: readonly ListState[] = ['blocked', 'allowed', 'none'];
 
 export const RULE_PILLS: readonly { key: RuleKey; title: string; desc: string }[] = [
-  { key: 'spam', title: 'Spam', desc: 'Block known spam' },
-  { key: 'unknown', title: 'Unknown', desc: 'Screen unknown callers' },
-  { key: 'voicemail', title: 'Voicemail', desc: 'Capture voicemail' },
+  { key: 'spam', title: t('calls.home.ruleSpam'), desc: t('calls.home.ruleSpamDesc') },
+  { key: 'unknown', title: t('calls.home.ruleUnknown'), desc: t('calls.home.ruleUnknownDesc') },
+  {
+    key: 'voicemail',
+    title: t('pageTitle.voicemail'),
+    desc: t('calls.home.ruleVoicemailDesc'),
+  },
 ];
 
 export const INITIAL_DASHBOARD: Dashboard = {
@@ -50,8 +55,8 @@ export const INITIAL_DASHBOARD: Dashboard = {
 // ---- Reading the cache --------------------------------------------------------------------
 
 /** The rows a list of calls gives: de-duplicated, the first 25. */
-export function shownRecent(calls: readonly unknown[]): CallItem[] {
-  return dedupeRecent(calls).slice(0, RECENT_LIMIT);
+export function shownRecent(calls: readonly Call[]): Call[] {
+  return dedupeCalls(calls).slice(0, RECENT_LIMIT);
 }
 
 type Entry<T> = Readonly<{ data: T | undefined; updatedAt: number | null; hasFailed: boolean }>;
@@ -66,8 +71,8 @@ type Entry<T> = Readonly<{ data: T | undefined; updatedAt: number | null; hasFai
 export function dashboardOf(
   protection: Entry<boolean>,
   rules: Entry<Rules>,
-  recent: readonly CallItem[],
-  recentEntry: Entry<readonly CallItem[]>,
+  recent: readonly Call[],
+  recentEntry: Entry<readonly Call[]>,
 ): Dashboard {
   return {
     isProtectionOn: protection.data ?? INITIAL_DASHBOARD.isProtectionOn,
@@ -106,18 +111,18 @@ export function shownStatus(dashboard: Dashboard, isForwardingVerified: boolean)
 }
 
 const STATUS_LABELS: Readonly<Record<ShownStatus, string>> = {
-  protected: 'Protected',
-  unverified: 'On, but forwarding not verified',
-  paused: 'Paused',
-  unknown: 'Status unknown',
+  protected: t('calls.home.statusProtected'),
+  unverified: t('calls.home.statusUnverified'),
+  paused: t('calls.home.statusPaused'),
+  unknown: t('calls.home.statusUnknown'),
 };
 
 export function protectionLabel(status: ShownStatus): string {
   return STATUS_LABELS[status];
 }
 
-export const VERIFY_FORWARDING_TITLE = 'Verify forwarding';
-export const PROTECTION_RESUMED_TEXT = 'Protection resumed';
+export const VERIFY_FORWARDING_TITLE = t('setup.check.start');
+export const PROTECTION_RESUMED_TEXT = t('notifications.resumed.title');
 
 /** Only a known pause gets the banner: an unknown status may well be active. */
 export function showsPausedBanner(dashboard: Dashboard): boolean {
@@ -146,9 +151,8 @@ export function showsResumedNote(dashboard: Dashboard, autoResume: AutoResume | 
   return autoResume?.phase === 'resumed' && protectionStatus(dashboard) === 'active';
 }
 
-export const RULES_STALE_NOTICE =
-  'Not current: couldn’t load the settings. Tap Refresh to try again.';
-export const RULES_PAUSED_NOTICE = 'Not in force while protection is paused.';
+export const RULES_STALE_NOTICE = t('calls.home.rulesStale');
+export const RULES_PAUSED_NOTICE = t('calls.home.rulesPaused');
 
 /**
  * What the rule switches say about themselves, or null when they are current and in force. An
@@ -163,21 +167,21 @@ export function ruleSwitchNotice(dashboard: Dashboard): string | null {
 }
 
 export function protectionActionTitle(isOn: boolean): string {
-  return isOn ? 'PAUSE' : 'RESUME';
+  return t(isOn ? 'calls.home.pause' : 'calls.home.resume');
 }
 
 export function refreshTitle(isRefreshing: boolean): string {
-  return isRefreshing ? 'Refreshing…' : 'Refresh';
+  return t(isRefreshing ? 'common.refreshing' : 'common.refresh');
 }
 
 /** "Last 3 of 25"; null for an empty list, whose own text says it all. */
 export function recentHint(count: number): string | null {
   if (!(count > 0)) return null;
-  return `Last ${Math.min(RECENT_LIMIT, count)} of ${RECENT_LIMIT}`;
+  return t('calls.home.recentHint', { shown: Math.min(RECENT_LIMIT, count), limit: RECENT_LIMIT });
 }
 
 export function updateFailureMessage(failure: unknown): string {
-  return failureSentence(failure, 'Try again.');
+  return failureSentence(failure, t('common.tryAgain'));
 }
 
 const LABEL_PART_MAX = 80;
@@ -186,45 +190,26 @@ function clip(text: string): string {
   return text.length > LABEL_PART_MAX ? `${text.slice(0, LABEL_PART_MAX - 1)}…` : text;
 }
 
-/** Who called, as a row's heading says it. */
-export const whoCalled = callerLine;
-
 /** The number beside the heading when the heading is a name; else empty. */
-function numberBesideName(item: unknown): string {
-  const number = prettyNumber(item);
-  return number !== '' && number !== callerLine(item) ? number : '';
+function numberBesideName(call: Call): string {
+  return call.number !== '' && call.number !== call.callerLine ? call.number : '';
 }
 
 /** Every row has a "View"; the label says which call it opens, its time telling one caller's calls apart. */
-export function viewButtonLabel(item: unknown, now: number = Date.now()): string {
-  const time = callTimeLabel(item, now);
-  const number = numberBesideName(item);
-  const parts = [whatHappened(item), callerLine(item), ...(number ? [number] : [])].map(clip);
-  return `View call: ${parts.join(', ')}${time ? `, ${time}` : ''}`;
+export function viewButtonLabel(call: Call, now: number = Date.now()): string {
+  const time = shortTimeLabel(call.time, now);
+  const number = numberBesideName(call);
+  const parts = [call.whatHappened, call.callerLine, ...(number ? [number] : [])].map(clip);
+  const values = { parts: parts.join(', '), time };
+  return t(time ? 'calls.home.viewCallAt' : 'calls.home.viewCall', values);
 }
 
 /** "Call back Maria Lopez, +1 303-555-0101"; empty for a call with no number to call. */
-export function callBackButtonLabel(item: unknown): string {
-  if (callBackNumber(item) === '') return '';
-  const number = numberBesideName(item);
-  return `Call back ${clip(callerLine(item))}${number ? `, ${number}` : ''}`;
-}
-
-// ---- Row keys -----------------------------------------------------------------------------
-
-/**
- * The React key of each shown row: `itemKey` with the row's position. A call id can collide
- * with a position key ("idx:2") or with another record's composite key, so a repeat gets the
- * position appended until it is unique.
- */
-export function rowKeys(items: readonly unknown[]): string[] {
-  const seen = new Set<string>();
-  return items.map((item, index) => {
-    let key = itemKey(item, index);
-    while (seen.has(key)) key = `${key}#${index}`;
-    seen.add(key);
-    return key;
-  });
+export function callBackButtonLabel(call: Call): string {
+  if (call.callBackNumber === '') return '';
+  const number = numberBesideName(call);
+  const caller = clip(call.callerLine);
+  return t(number ? 'calls.home.callBackNumber' : 'details.callBackTo', { caller, number });
 }
 
 // ---- Allowlist sync outcome ---------------------------------------------------------------

@@ -2,8 +2,12 @@ import { screen } from '@testing-library/react-native';
 
 import { platformFakes } from '../../test/setup';
 import { signOut } from '../session/signOut';
-import { makeCall, makeJwt, renderScreen, screenProps, settle } from '../../test/support';
-import type { CallItem } from './callItem';
+import { makeJwt, renderScreen, screenProps, settle } from '../../test/support';
+import { makeParsedCall as makeCall } from '../../test/factories/calls';
+import { serveSignedInDashboard } from '../../test/factories/dashboard';
+import type { Call } from '../api/calls/call';
+import { parseCall } from '../api/calls/parseCall';
+import type { CallItem } from '../api/calls/callItem';
 import { HomeScreen } from './HomeScreen';
 import {
   countNew,
@@ -45,7 +49,7 @@ describe('which voicemails are new', () => {
     expect(voicemailKey(voicemail('1'))).toBe('RE1');
     expect(voicemailKey(makeCall({ callSid: 'CA9', voicemailUrl: '/vm/9' }))).toBe('CA9');
     expect(voicemailKey(makeCall({ callSid: 'CA9' }))).toBe('');
-    expect(voicemailKey(null)).toBe('');
+    expect(voicemailKey(parseCall(null))).toBe('');
   });
 
   it('marks nothing new before the marks are read, then each voicemail until it is played', async () => {
@@ -116,12 +120,8 @@ describe('which voicemails are new', () => {
 });
 
 describe('the dashboard', () => {
-  function serve(items: CallItem[]) {
-    const { http } = platformFakes();
-    http.on('GET /mobile/protection', { body: { ok: true, enabled: true } });
-    http.on('GET /mobile/rules', { body: { ok: true } });
-    http.on('GET /mobile/recent', { body: { ok: true, items } });
-  }
+  const serve = (calls: Call[]) =>
+    serveSignedInDashboard({ calls: calls.map((call) => call.record), ruleFlags: {} });
 
   it('counts the new voicemails and marks their rows, not the played one', async () => {
     await heardVoicemails.markHeard(voicemail('3'));

@@ -8,7 +8,7 @@ import { getAccessToken } from '../session/session';
 import { getJwtSubject } from '../session/jwt';
 import { addSessionEndListener } from '../session/sessionEnd';
 import { hasVoicemail } from './callHistory';
-import { bestCallSid, getVoicemailUrl, voicemailRecordingSid } from './callRecord';
+import type { Call } from '../api/calls/call';
 
 // Which voicemails the signed-in user has played, kept on the device under a key of that user,
 // so a voicemail not yet played reads as new on every screen and the dashboard can count them.
@@ -18,9 +18,9 @@ const KEY_PREFIX = 'kavro_heard_voicemails_v1:';
 const MOST_KEPT = 500;
 
 /** What a voicemail is known by: its recording id, else its call's id, else its link. */
-export function voicemailKey(item: unknown): string {
-  if (!hasVoicemail(item)) return '';
-  return voicemailRecordingSid(item) || bestCallSid(item) || getVoicemailUrl(item);
+export function voicemailKey(call: Call): string {
+  if (!hasVoicemail(call)) return '';
+  return call.recordings.voicemailSid || call.id || call.recordings.voicemailUrl;
 }
 
 function readIds(text: string | null): string[] {
@@ -78,11 +78,11 @@ export function createHeardVoicemails() {
     version: () => version,
     load,
     /** New until played; nothing is new before the marks are read, so rows do not flash. */
-    isNew(item: unknown): boolean {
+    isNew(item: Call): boolean {
       const key = voicemailKey(item);
       return isLoaded && key !== '' && !heard.has(key);
     },
-    async markHeard(item: unknown): Promise<void> {
+    async markHeard(item: Call): Promise<void> {
       const key = voicemailKey(item);
       if (key === '' || heard.has(key)) return;
       heard.add(key);
@@ -132,7 +132,7 @@ export const heardVoicemails: HeardVoicemailsStore = {
 addSessionEndListener((phase) => (phase === 'ending' ? heardVoicemails.forget() : undefined));
 
 /** Redraws when the marks change; gives whether a call's voicemail is new. */
-export function useNewVoicemails(): (item: unknown) => boolean {
+export function useNewVoicemails(): (call: Call) => boolean {
   useSyncExternalStore(heardVoicemails.subscribe, heardVoicemails.version);
   useEffect(() => {
     void heardVoicemails.load();
@@ -147,7 +147,7 @@ export function newVoicemailsLine(count: number): string | null {
 }
 
 /** How many different voicemails among the calls are new. */
-export function countNew(calls: readonly unknown[], isNew: (item: unknown) => boolean): number {
+export function countNew(calls: readonly Call[], isNew: (call: Call) => boolean): number {
   const keys = new Set<string>();
   for (const call of calls) if (isNew(call)) keys.add(voicemailKey(call));
   return keys.size;

@@ -5,7 +5,6 @@ import { View } from 'react-native';
 import { PERSISTED_CACHE_KEY, PERSIST_DELAY_MS, keptAnswers } from '../session/keptAnswers';
 import { queryClient } from '../api/queryClient';
 import { SERVER_KEYS, heldData } from '../../test/support/serverState';
-import type { CallItem } from './callItem';
 import { platformFakes, type FakeAnswer } from '../../test/setup';
 import { syncContactsAllowlistIfNeeded } from '../services/allowlistSync';
 import { setTokens } from '../session/session';
@@ -22,7 +21,9 @@ import {
   screenProps,
   settle,
 } from '../../test/support';
-import { bestCallSid } from './callRecord';
+import type { Call } from '../api/calls/call';
+import { parseCall, patchCall } from '../api/calls/parseCall';
+import { callRoute, type CallRoute } from './callRoute';
 import { CallDetailsScreen } from './CallDetailsScreen';
 import { CallHistoryScreen } from './CallHistoryScreen';
 import { HomeScreen } from './HomeScreen';
@@ -97,7 +98,7 @@ describe('one query client for every screen', () => {
     expect(http.callsTo('GET /mobile/recent')).toHaveLength(1);
     expect(within(history()).getAllByText('Block')).toHaveLength(3);
 
-    const details = screenProps('CallDetails', { item: spammer, callSid: bestCallSid(spammer) });
+    const details = screenProps('CallDetails', callRoute(parseCall(spammer)));
     view.rerender(framed(lists(<CallDetailsScreen {...details.props} />)));
     fireEvent.press(screen.getByRole('button', { name: 'Block Caller' }));
     await settle();
@@ -116,12 +117,12 @@ describe('one query client for every screen', () => {
     renderScreen(lists());
     await settle();
     act(() => {
-      queryClient.setQueryData<CallItem[]>(['recentCalls'], (calls) =>
-        calls?.map((call) => (call.callSid === 'CA1' ? { ...call, blocked: true } : call)),
+      queryClient.setQueryData<Call[]>(['recentCalls'], (calls) =>
+        calls?.map((call) => (call.id === 'CA1' ? patchCall(call, { blocked: true }) : call)),
       );
     });
 
-    const details = screenProps('CallDetails', { item: spammer, callSid: 'CA1' });
+    const details = screenProps('CallDetails', callRoute(parseCall(spammer)));
     renderScreen(<CallDetailsScreen {...details.props} />);
     expect(screen.getByRole('button', { name: 'Unblock Caller' })).toBeOnTheScreen();
   });
@@ -215,7 +216,7 @@ describe('what the screens show is what the server holds', () => {
     const view = renderScreen(lists());
     await settle();
 
-    const details = screenProps('CallDetails', { item: contactCall, callSid: 'CA3' });
+    const details = screenProps('CallDetails', callRoute(parseCall(contactCall)));
     view.rerender(framed(lists(<CallDetailsScreen {...details.props} />)));
     fireEvent.press(screen.getByRole('button', { name: 'Unblock Caller' }));
     await settle();
@@ -246,10 +247,7 @@ describe('what the screens show is what the server holds', () => {
     await settle();
 
     fireEvent.press(screen.getAllByRole('button', { name: /^View call/ })[0]);
-    const [, params] = jest.mocked(navigation.push).mock.calls[0] as [
-      string,
-      { item: unknown; callSid: string },
-    ];
+    const [, params] = jest.mocked(navigation.push).mock.calls[0] as [string, CallRoute];
     view.rerender(framed(<CallDetailsScreen {...screenProps('CallDetails', params).props} />));
 
     expect(screen.getByRole('button', { name: 'Play Voicemail' })).toBeOnTheScreen();

@@ -10,25 +10,17 @@ import { useBusyFlag } from '../hooks/useBusyFlag';
 import { useScreenOpen } from '../hooks/useScreenOpen';
 import { failureText } from '../lib';
 import { alerts } from '../platform/alerts';
-import { clipboard } from '../platform/clipboard';
-import { contactForm } from '../platform/contactForm';
 import { linking } from '../platform/linking';
 import { log } from '../platform/logger';
-import { syncContactsAllowlistNow } from '../services/allowlistSync';
 import { settings } from '../api/client/settings';
 import { useNote } from '../ui/useNote';
 import {
   ALERTS,
   applyChange,
-  COPIED_NOTE_MS,
   changeKey,
-  copiedNoteText,
   disabledControls,
   rollBackChange,
-  searchLink,
   settleChange,
-  syncFailureAlert,
-  syncResultAlert,
   usableItemLink,
   type AlertText,
   type CallDetailsValues,
@@ -37,9 +29,11 @@ import {
 } from './callDetails';
 import { blockedNoteText, UNDO_NOTE_MS, undoBlockLabel } from './blockNote';
 import { callBack } from './callBack';
+import { callRoute } from './callRoute';
 import { callerFlagMutation } from './callerFlags';
 import { makeOnceGuard, postOnce } from './postOnce';
 import { safeCanOpen } from './safeCanOpen';
+import { useCallerLinks } from './useCallerLinks';
 import { whenOnline } from './whenOnline';
 import { t } from '../i18n';
 
@@ -71,7 +65,6 @@ export function useCallDetailsActions(navigation: Navigation, values: CallDetail
   const blockBusy = useBusyFlag();
   const allowBusy = useBusyFlag();
   const voicemailBusy = useBusyFlag();
-  const contactBusy = useBusyFlag();
 
   const disabled = disabledControls({
     canAct: values.canAct,
@@ -174,8 +167,7 @@ export function useCallDetailsActions(navigation: Navigation, values: CallDetail
     try {
       navigation.push('VoicemailPlayer', {
         url: link,
-        item: values.record,
-        callSid: values.callSid,
+        ...callRoute(values.call),
         ...(recordingSid ? { recordingSid } : {}),
       });
     } catch {
@@ -199,8 +191,7 @@ export function useCallDetailsActions(navigation: Navigation, values: CallDetail
       }
       navigation.push('VoicemailPlayer', {
         url: minted.url,
-        item: { ...values.record, recordingSid },
-        callSid: values.callSid,
+        ...callRoute(values.call),
         recordingSid,
       });
     } catch {
@@ -208,70 +199,17 @@ export function useCallDetailsActions(navigation: Navigation, values: CallDetail
     }
   };
 
-  const addToContacts = async () => {
-    if (!values.canAct) {
-      show(ALERTS.cannotAddContact);
-      return;
-    }
-    // The phone's form is open until the user saves or leaves it: a second tap meanwhile waits.
-    if (contactBusy.ref.current) return;
-    contactBusy.set(true);
-    try {
-      await contactForm.addNumber(values.from);
-    } catch (failure) {
-      log.warn('[addToContacts] failed:', failureText(failure));
-      show(ALERTS.openFailed);
-    } finally {
-      contactBusy.set(false);
-    }
-  };
-
-  const search = async () => {
-    if (!values.canAct) return;
-    const link = searchLink(settings.webSearchUrl, values.from);
-    if (!link) return;
-    if (!(await safeCanOpen(link))) {
-      show(ALERTS.noBrowser);
-      return;
-    }
-    try {
-      await linking.openURL(link);
-    } catch {
-      show(ALERTS.openFailed);
-    }
-  };
-
-  const copy = async () => {
-    if (!values.canAct || !values.from) return;
-    try {
-      await clipboard.setStringAsync(values.from);
-      if (isOpen()) showNote({ text: copiedNoteText(values.from) }, COPIED_NOTE_MS);
-    } catch {
-      show(ALERTS.copyFailed);
-    }
-  };
-
-  const syncContacts = async () => {
-    try {
-      const result = await syncContactsAllowlistNow();
-      if (isOpen()) show(syncResultAlert(result));
-    } catch (failure) {
-      if (isOpen()) show(syncFailureAlert(failure));
-    }
-  };
+  const links = useCallerLinks(values, isOpen, showNote);
 
   return {
     flags,
     note,
-    callBack: () => callBack(values.record),
+    callBack: () => callBack(values.call),
     disabled,
     isBusy: blockBusy.isOn || allowBusy.isOn,
     changeFlag,
     playVoicemail,
     playAnnouncement,
-    addToContacts,
-    search,
-    copy,
-    syncContacts,
+    ...links,
   };
 }

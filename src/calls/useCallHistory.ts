@@ -1,5 +1,5 @@
 import { useMutation, useQuery } from '@tanstack/react-query';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { problemText, toProblem } from '../api/problem';
 import { setBlocked, type BlockSettled } from '../api/blockList';
@@ -21,18 +21,17 @@ import {
   VOICEMAIL_OPEN_MARK_MS,
   blockableNumber,
   changeShown,
-  getAnyVoicemailUrl,
-  getRowKey,
   getVoicemailSid,
-  isRowBlocked,
   patchRow,
   settleBlock,
   voicemailParams,
 } from './callHistory';
-import type { CallItem } from './callItem';
+import type { Call } from '../api/calls/call';
+import { rowKey } from '../api/calls/callList';
 import { blockedNoteText, UNDO_NOTE_MS, undoBlockLabel } from './blockNote';
 import { newestFirst } from './callLines';
 import { offlineNotice } from './offline';
+import { useReleasingTimers } from './useReleasingTimers';
 import { t } from '../i18n';
 
 const NO_HOLDS: ReadonlySet<string> = new Set();
@@ -43,11 +42,8 @@ const NO_HOLDS: ReadonlySet<string> = new Set();
  * shown order and lands on the held calls, also after a reload that ended meanwhile. The
  * answer's time stays: a press is not an answer.
  */
-function changeCalls(
-  since: number,
-  edit: (shown: readonly CallItem[]) => readonly CallItem[],
-): void {
-  const calls = queryClient.getQueryData<readonly CallItem[]>(RECENT_CALLS_KEY);
+function changeCalls(since: number, edit: (shown: readonly Call[]) => readonly Call[]): void {
+  const calls = queryClient.getQueryData<readonly Call[]>(RECENT_CALLS_KEY);
   if (calls !== undefined) {
     writeOptimistic(queryClient, RECENT_CALLS_KEY, changeShown(calls, edit), since);
   }
@@ -78,29 +74,6 @@ const rowBlockMutation = {
 };
 
 type Navigation = ScreenProps<'CallHistory'>['navigation'];
-
-/** Timers that run their release at once when the screen closes. */
-function useReleasingTimers() {
-  const timers = useRef(new Map<ReturnType<typeof setTimeout>, () => void>());
-  useEffect(() => {
-    const running = timers.current;
-    return () => {
-      // A development remount of the same instance then finds no button stuck in its held state.
-      for (const [timer, release] of running) {
-        clearTimeout(timer);
-        release();
-      }
-      running.clear();
-    };
-  }, []);
-  return (ms: number, release: () => void) => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      release();
-    }, ms);
-    timers.current.set(timer, release);
-  };
-}
 
 /** The history's list, held numbers and flags, and what its rows press. */
 export function useCallHistory(navigation: Navigation) {
@@ -151,7 +124,7 @@ export function useCallHistory(navigation: Navigation) {
     undo?.();
   };
 
-  const offerUndo = (row: CallItem, position: number, number: string, shown: string) => {
+  const offerUndo = (row: Call, position: number, number: string, shown: string) => {
     showNote(
       {
         text: blockedNoteText(shown),
@@ -170,13 +143,13 @@ export function useCallHistory(navigation: Navigation) {
     );
   };
 
-  async function sendRowBlock(row: CallItem, position: number, wanted: boolean): Promise<void> {
+  async function sendRowBlock(row: Call, position: number, wanted: boolean): Promise<void> {
     const number = blockableNumber(row);
     if (number === '') {
       alerts.alert(ALERTS.missingNumber, ALERTS.missingNumberMessage);
       return;
     }
-    const key = getRowKey(row, position);
+    const key = rowKey(row, position);
     if (blockMarks.current.has(key) || holds.current.has(number)) return;
     blockMarks.current.add(key);
     holds.current.add(number);
@@ -202,14 +175,14 @@ export function useCallHistory(navigation: Navigation) {
       });
     },
 
-    toggleBlock(row: CallItem, position: number): Promise<void> {
-      return sendRowBlock(row, position, !isRowBlocked(row));
+    toggleBlock(row: Call, position: number): Promise<void> {
+      return sendRowBlock(row, position, !row.flags.isBlocked);
     },
 
-    async openVoicemail(row: CallItem, position: number): Promise<void> {
+    async openVoicemail(row: Call, position: number): Promise<void> {
       const sid = getVoicemailSid(row);
-      const link = getAnyVoicemailUrl(row);
-      const key = getRowKey(row, position);
+      const link = row.recordings.voicemailUrl;
+      const key = rowKey(row, position);
       if (openMarks.current.has(key)) return;
       openMarks.current.add(key);
       const play = (url: string) => {
@@ -234,6 +207,21 @@ export function useCallHistory(navigation: Navigation) {
     },
   };
 
+  // The rows get actions that never change, so a press redraws only the rows it changed; each
+  // call runs the latest actions, which see the latest state.
+  const latestActions = useRef(actions);
+  useLayoutEffect(() => {
+    latestActions.current = actions;
+  });
+  const stableActions = useMemo<typeof actions>(
+    () => ({
+      refresh: () => latestActions.current.refresh(),
+      toggleBlock: (row, position) => latestActions.current.toggleBlock(row, position),
+      openVoicemail: (row, position) => latestActions.current.openVoicemail(row, position),
+    }),
+    [],
+  );
+
   const list = useMemo(() => newestFirst(entry.data ?? []), [entry.data]);
 
   return {
@@ -243,7 +231,7 @@ export function useCallHistory(navigation: Navigation) {
     isLoading: !isFirstLoadOver,
     isRefreshing: entry.isFetching,
     offlineNotice: offlineNotice([entry]),
-    actions,
+    actions: stableActions,
   };
 }
 

@@ -1,13 +1,14 @@
 import { useQuery } from '@tanstack/react-query';
 
+import type { Call } from '../api/calls/call';
 import { recentCallsQuery } from '../api/recentCalls';
-import { latestRecord } from './callDetails';
+import { findCall } from './callRoute';
 
 /**
- * The client's current copy of the call a screen was opened with (see `latestRecord`). Reads the
- * calls the lists hold and never sends a read of its own.
+ * The client's current copy of the call a route names (see `findCall`); undefined when it holds
+ * none. Reads the calls the lists hold and never sends a read of its own.
  */
-export function useLatestCall(item: unknown, callSid?: unknown): unknown {
+export function useLatestCall(route: unknown): Call | undefined {
   const { data: calls } = useQuery({ ...recentCallsQuery, enabled: false });
-  return latestRecord(calls, item, callSid);
+  return findCall(calls, route);
 }

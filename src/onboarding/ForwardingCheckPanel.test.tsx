@@ -1,7 +1,8 @@
 import { heldData } from '../../test/support/serverState';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { CallItem } from '../calls/callItem';
+import type { CallItem } from '../api/calls/callItem';
+import { parseCall } from '../api/calls/parseCall';
 import { platformFakes } from '../../test/setup';
 import { advance, makeCall, renderScreen, settle } from '../../test/support';
 import { ForwardingCheckPanel } from './ForwardingCheckPanel';
@@ -175,6 +176,6 @@ describe('which call counts as the test call', () => {
     ['a call with nothing to know it by', {}, false],
     ['a new call with its time under "at"', { sid: 'CA_N', at: at(1_000) }, true],
   ])('%s', (_, call, counts) => {
-    expect(findNewCall([call], known, START) !== null).toBe(counts);
+    expect(findNewCall([parseCall(call)], known, START) !== null).toBe(counts);
   });
 });

@@ -1,5 +1,5 @@
-import { bestCallSid, clean, type CallItem, type TimeLabelFormat } from '../calls/callRecord';
-import { callTimeText, parseCallTime } from '../calls/callLines';
+import type { Call } from '../api/calls/call';
+import type { TimeLabelFormat } from '../api/calls/callRecord';
 import { t } from '../i18n';
 
 /** How often the check reads the recent calls, and how long it waits for the test call. */
@@ -15,16 +15,8 @@ export const CLOCK_SKEW_MS = 2 * 60_000;
 
 export type CheckOutcome = { kind: 'passed'; callTime: number } | { kind: 'failed' };
 
-/** What tells two calls apart across reads: the call id, else its time, number and action. */
-export function callIdentity(item: CallItem): string {
-  const callId = bestCallSid(item) || clean(item.id);
-  if (callId !== '') return callId;
-  const composite = `${clean(item.ts)}|${clean(item.at)}|${clean(item.from)}|${clean(item.action)}`;
-  return composite === '|||' ? '' : composite;
-}
-
-function identities(calls: readonly CallItem[]): Set<string> {
-  return new Set(calls.map(callIdentity).filter((identity) => identity !== ''));
+function identities(calls: readonly Call[]): Set<string> {
+  return new Set(calls.map((call) => call.identity).filter((identity) => identity !== ''));
 }
 
 /**
@@ -32,16 +24,15 @@ function identities(calls: readonly CallItem[]): Set<string> {
  * `startedAt` less `toleranceMs`. A call without an identity or a readable time never counts.
  */
 export function findNewCall(
-  calls: readonly CallItem[],
+  calls: readonly Call[],
   known: ReadonlySet<string>,
   startedAt: number,
   toleranceMs: number = CLOCK_SKEW_MS,
-): { item: CallItem; time: number } | null {
-  for (const item of calls) {
-    const identity = callIdentity(item);
-    if (identity === '' || known.has(identity)) continue;
-    const time = parseCallTime(callTimeText(item));
-    if (time !== null && time >= startedAt - toleranceMs) return { item, time };
+): { call: Call; time: number } | null {
+  for (const call of calls) {
+    if (call.identity === '' || known.has(call.identity)) continue;
+    const time = call.timeMs;
+    if (time !== null && time >= startedAt - toleranceMs) return { call, time };
   }
   return null;
 }
@@ -59,7 +50,7 @@ export function passedText(callTime: number, { locale, timeZone }: TimeLabelForm
 
 export type CheckDeps = {
   /** The recent calls, newest first; may fail, which the check rides out. */
-  readCalls: () => Promise<readonly CallItem[]>;
+  readCalls: () => Promise<readonly Call[]>;
   onEnd: (outcome: CheckOutcome) => void;
   now?: () => number;
 };

@@ -2,6 +2,7 @@
  * The kept copy of the answers when the key-value store fails, is full, or holds what another
  * version of the app (or a damaged store) wrote.
  */
+import { parsedCalls } from '../../test/factories/calls';
 import { QueryClient } from '@tanstack/react-query';
 
 import { FULL_STORES, diskFullError, foreignTexts, platformFakes } from '../../test/setup';
@@ -64,7 +65,9 @@ async function load(client: QueryClient, count: number) {
     queryKey: ['recentCalls'],
     staleTime: 0,
     queryFn: async () =>
-      Array.from({ length: count }, (_, i) => ({ callSid: `CA${i}`, from: '+15550001111' })),
+      parsedCalls(
+        Array.from({ length: count }, (_, i) => ({ callSid: `CA${i}`, from: '+15550001111' })),
+      ),
   });
   await jest.advanceTimersByTimeAsync(PERSIST_DELAY_MS * 2);
 }
@@ -192,6 +195,10 @@ describe('a store that fails', () => {
     // A text it could not read is not taken for a bad one.
     expect(keyValueStore.values.has(PERSISTED_CACHE_KEY)).toBe(true);
     keyValueStore.heal();
-    expect(held(await restoreAtStart())).toEqual(ENTRIES);
+    const calls = ENTRIES.recentCalls;
+    expect(held(await restoreAtStart())).toEqual({
+      ...ENTRIES,
+      recentCalls: calls && { ...calls, data: parsedCalls(calls.data) },
+    });
   });
 });

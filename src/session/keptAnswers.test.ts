@@ -1,5 +1,6 @@
 import { QueryClient } from '@tanstack/react-query';
 
+import { parsedCalls } from '../../test/factories/calls';
 import { platformFakes } from '../../test/setup';
 import { setTokens } from './session';
 import { signOut } from './signOut';
@@ -22,7 +23,9 @@ import { RULES_KEY } from '../api/rules';
 const ACCESS = makeJwt({ sub: '+13035551212', exp: 4_000_000_000 });
 const OTHER_USER = makeJwt({ sub: '+13035559999', exp: 4_000_000_000 });
 const RULES = { spam: true, unknown: false, voicemail: true };
-const calls = (count: number) => Array.from({ length: count }, (_, i) => ({ callSid: `CA${i}` }));
+// The calls as a load brings them: read from the server's records.
+const calls = (count: number) =>
+  parsedCalls(Array.from({ length: count }, (_, i) => ({ callSid: `CA${i}` })));
 const stored = () => platformFakes().keyValueStore.values.get(PERSISTED_CACHE_KEY) ?? null;
 
 const makeClient = () =>
@@ -161,7 +164,7 @@ describe('the kept copy of the answers', () => {
     platformFakes().keyValueStore.values.set(PERSISTED_CACHE_KEY, JSON.stringify(envelope));
 
     expect(held(await restart())).toEqual({
-      recentCalls: { data: [{ callSid: 'CA1' }], updatedAt: expect.any(Number) },
+      recentCalls: { data: parsedCalls([{ callSid: 'CA1' }]), updatedAt: expect.any(Number) },
     });
   });
 
@@ -237,7 +240,7 @@ describe('signing out', () => {
     expect(stored()).not.toBeNull();
 
     // A read still out when the user signs out.
-    const late = deferred<{ callSid: string }[]>();
+    const late = deferred<ReturnType<typeof calls>>();
     const reading = queryClient
       .fetchQuery({ queryKey: RECENT_CALLS_KEY, queryFn: () => late.promise, staleTime: 0 })
       .catch(() => undefined);

@@ -7,7 +7,9 @@ import { application } from '../platform/application';
 import { PROTECTION_KEY } from '../api/protection';
 import { RECENT_CALLS_KEY } from '../api/recentCalls';
 import { RULES_KEY, type Rules } from '../api/rules';
-import type { CallItem } from '../calls/callItem';
+import type { Call } from '../api/calls/call';
+import type { CallItem } from '../api/calls/callItem';
+import { callRecords, parseCallList } from '../api/calls/callList';
 import { getJwtSubject } from './jwt';
 
 // What the kept copy of the server's answers looks like on the device, and how it is read back.
@@ -126,7 +128,10 @@ export function entriesOf(state: DehydratedState): StoredEntries {
   const entries: Record<string, unknown> = {};
   for (const { queryKey, state: answer } of state.queries) {
     const name = nameOf(queryKey);
-    if (name) entries[name] = { data: answer.data, updatedAt: answer.dataUpdatedAt };
+    if (!name) continue;
+    // The calls are kept as the server sent them and read again on the way back.
+    const data = name === 'recentCalls' ? callRecords(answer.data as readonly Call[]) : answer.data;
+    entries[name] = { data, updatedAt: answer.dataUpdatedAt };
   }
   return entries as StoredEntries;
 }
@@ -142,7 +147,7 @@ export function clientOf(entries: StoredEntries): PersistedClient {
         queryHash: hashKey(queryKey),
         dehydratedAt: entry.updatedAt,
         state: {
-          data: entry.data,
+          data: name === 'recentCalls' ? parseCallList(entry.data) : entry.data,
           dataUpdateCount: 1,
           dataUpdatedAt: entry.updatedAt,
           error: null,

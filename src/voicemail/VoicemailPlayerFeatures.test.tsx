@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { callTimeLabel } from '../calls/callLines';
+import { shortTimeLabel } from '../calls/callLines';
 import { platformFakes } from '../../test/setup';
 import { ACCESS_TOKEN_KEY } from '../session/session';
 import { settings } from '../api/client/settings';
@@ -8,6 +8,7 @@ import { FLAT_METRICS, advance, renderScreen, screenProps, settle } from '../../
 import { SPEED_KEY } from './playbackSpeed';
 import { NOT_SEEKABLE_TEXT } from './playerView';
 import { VoicemailPlayerScreen } from './VoicemailPlayerScreen';
+import { heldCallParams } from '../../test/factories/calls';
 
 const LINK = 'https://media.test/RE1.wav?sig=abc';
 const PATH = 'file:///cache/kavro_vm_RE1.wav';
@@ -21,7 +22,7 @@ const CALL = {
 };
 
 function renderPlayer(params: unknown = { url: LINK, recordingSid: 'RE1', item: CALL }) {
-  const { props, navigation } = screenProps('VoicemailPlayer', params);
+  const { props, navigation } = screenProps('VoicemailPlayer', heldCallParams(params));
   const view = renderScreen(<VoicemailPlayerScreen {...props} />, { metrics: FLAT_METRICS });
   return { navigation, unmount: view.unmount };
 }
@@ -70,7 +71,7 @@ describe('what the player shows', () => {
     expect(screen.getByText(CALL.transcript)).toHaveProp('numberOfLines', 8);
     expect(screen.getByText('Transcript')).toBeOnTheScreen();
     // Worded as in the call lists, which test the wording.
-    expect(screen.getByText(callTimeLabel(CALL))).toBeOnTheScreen();
+    expect(screen.getByText(shortTimeLabel(CALL.ts))).toBeOnTheScreen();
   });
 
   it.each([

@@ -11,8 +11,10 @@ import {
   screenProps,
   settle,
 } from '../../test/support';
+import { parseCall } from '../api/calls/parseCall';
 import { heardVoicemails } from '../calls/newVoicemails';
 import { VoicemailPlayerScreen } from './VoicemailPlayerScreen';
+import { heldCallParams } from '../../test/factories/calls';
 
 const BASE = 'https://api.test';
 const MINT = 'GET /app/api/audio-open-url/RE1';
@@ -22,7 +24,7 @@ const SHOWN_LINK = 'https://media.test/RE1.wav?…';
 const PATH = 'file:///cache/kavro_vm_RE1.wav';
 
 function renderPlayer(params: unknown = { url: LINK, recordingSid: 'RE1' }, isStrict = false) {
-  const { props, navigation } = screenProps('VoicemailPlayer', params);
+  const { props, navigation } = screenProps('VoicemailPlayer', heldCallParams(params));
   const view = renderScreen(<VoicemailPlayerScreen {...props} />, {
     metrics: FLAT_METRICS,
     strict: isStrict,
@@ -169,7 +171,7 @@ describe('resolving and downloading', () => {
     const { http, fileSystem } = platformFakes();
     http.on(MINT, { body: { ok: true, url: '/media/RE1.wav?exp=1&sig=2' } });
 
-    await openLoaded({ item: { voicemailRecordingSid: 'RE1' } });
+    await openLoaded({ item: { callSid: 'CA1', voicemailRecordingSid: 'RE1' } });
 
     expect(http.callsTo(MINT)[0].headers).toMatchObject({ 'x-kavro-app-key': 'k'.repeat(44) });
     expect(fileSystem.downloads[0].url).toBe(`${BASE}/media/RE1.wav?exp=1&sig=2`);
@@ -431,12 +433,12 @@ describe('playing', () => {
     const item = { callSid: 'CA1', from: '+15551234567', voicemailRecordingSid: 'RE1' };
     await heardVoicemails.load();
     const { sound } = await openLoaded({ url: LINK, recordingSid, item });
-    expect(heardVoicemails.isNew(item)).toBe(true);
+    expect(heardVoicemails.isNew(parseCall(item))).toBe(true);
 
     await press('Play');
     expect(sound.status).toMatchObject({ isPlaying: true });
 
-    expect(heardVoicemails.isNew(item)).toBe(staysNew);
+    expect(heardVoicemails.isNew(parseCall(item))).toBe(staysNew);
   });
 
   it('plays and pauses, showing position, remaining time and progress', async () => {

@@ -42,11 +42,12 @@ const SKIP_SECONDS = SKIP_MS / 1000;
 /** Downloads one voicemail or caller announcement to the cache and plays it from there. */
 export function VoicemailPlayerScreen({ navigation, route }: ScreenProps<'VoicemailPlayer'>) {
   // The route's parameters never change while the screen is open.
-  const [source] = useState(() => voicemailSource(route.params));
+  const latest = useLatestCall(route.params);
+  const [opened] = useState(latest);
+  const [source] = useState(() => voicemailSource(route.params, opened));
   const [canDownload] = useState(() => hasFileService(fileSystem));
-  const [title] = useState(() => playerTitle(route.params));
-  const record = useLatestCall(route.params?.item, route.params?.callSid);
-  const [call] = useState(() => callFacts({ item: record }));
+  const [title] = useState(() => playerTitle(route.params, opened));
+  const [call] = useState(() => callFacts(opened));
   const player = useVoicemailPlayback(source);
   const { phase, percent, progress, errorText, isBusy, isLoaded, isPlaying, position, duration } =
     player;
@@ -54,7 +55,7 @@ export function VoicemailPlayerScreen({ navigation, route }: ScreenProps<'Voicem
   const goBack = useGoBack(navigation, 'Home');
   useHardwareBack(goBack);
 
-  useMarkHeardWhilePlaying(record, route.params?.recordingSid, isPlaying);
+  useMarkHeardWhilePlaying(latest, route.params?.recordingSid, isPlaying);
 
   const showInfo = () => {
     const facts = {

@@ -1,3 +1,4 @@
+import { parseCall } from '../api/calls/parseCall';
 import { callFacts } from './callFacts';
 
 const NOW = Date.parse('2026-03-10T15:00:00Z');
@@ -5,7 +6,11 @@ const NOW = Date.parse('2026-03-10T15:00:00Z');
 describe('callFacts', () => {
   it('reads the caller, the time and the transcript as it came', () => {
     const facts = callFacts(
-      { item: { from: '+13035550100', ts: '2026-03-10T14:42:00Z', transcript: ' Hi,\nit’s Sam ' } },
+      parseCall({
+        from: '+13035550100',
+        ts: '2026-03-10T14:42:00Z',
+        transcript: ' Hi,\nit’s Sam ',
+      }),
       NOW,
     );
     expect(facts.caller).toMatch(/303/);
@@ -15,15 +20,13 @@ describe('callFacts', () => {
 
   it('reads who called, the label, the list state and the spam score', () => {
     const facts = callFacts(
-      {
-        item: {
-          from: '+13035550100',
-          name: 'Sam',
-          status: 'Spam Likely',
-          blocked: true,
-          risk: 91,
-        },
-      },
+      parseCall({
+        from: '+13035550100',
+        name: 'Sam',
+        status: 'Spam Likely',
+        blocked: true,
+        risk: 91,
+      }),
       NOW,
     );
     expect(facts).toMatchObject({
@@ -42,20 +45,17 @@ describe('callFacts', () => {
     ['a number that is none', Number.NaN, ''],
     ['nothing', null, ''],
   ])('reads a transcript that is %s', (_, transcript, shown) => {
-    expect(callFacts({ item: { from: '+13035550100', transcript } }, NOW).transcript).toBe(shown);
+    expect(callFacts(parseCall({ from: '+13035550100', transcript }), NOW).transcript).toBe(shown);
   });
 
-  it.each([undefined, {}, { item: null }, { item: 'x' }])(
-    'says nothing without a call (%p)',
-    (params) => {
-      expect(callFacts(params, NOW)).toMatchObject({
-        caller: '',
-        number: '',
-        tag: '',
-        spam: '',
-        time: '',
-        transcript: '',
-      });
-    },
-  );
+  it('says nothing without a call', () => {
+    expect(callFacts(undefined, NOW)).toMatchObject({
+      caller: '',
+      number: '',
+      tag: '',
+      spam: '',
+      time: '',
+      transcript: '',
+    });
+  });
 });

@@ -1,7 +1,5 @@
-import { callerFacts, listStateOf, type ListState } from '../calls/callerFacts';
-import { callTimeLabel, callerLine, prettyNumber } from '../calls/callLines';
-import { readField } from '../calls/callRecord';
-import { isRecord } from '../lib';
+import type { Call, ListState } from '../api/calls/call';
+import { shortTimeLabel } from '../calls/callLines';
 
 /** What the player's card says about the call; empty texts are not shown. */
 export type CallFacts = {
@@ -25,27 +23,18 @@ const NO_FACTS: CallFacts = {
   transcript: '',
 };
 
-/** The transcript as it came; only text and numbers count as one. */
-function transcriptOf(item: unknown): string {
-  const value = readField(item, 'transcript');
-  if (typeof value === 'string') return value.trim() === '' ? '' : value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
-
-/** The call the route names, if it names one. */
-export function callFacts(params: unknown, now: number = Date.now()): CallFacts {
-  const item = readField(params, 'item');
-  if (!isRecord(item)) return NO_FACTS;
-  const caller = callerLine(item);
-  const number = prettyNumber(item);
-  const facts = callerFacts(item);
+/** What the card says of `call`; none of it for a call the client does not hold. */
+export function callFacts(call: Call | undefined, now: number = Date.now()): CallFacts {
+  if (call === undefined) return NO_FACTS;
+  const { callerLine: caller, number } = call;
   return {
     caller,
     number: number !== caller ? number : '',
-    tag: facts.tag,
-    listState: listStateOf(item),
-    spam: facts.spam?.text ?? '',
-    time: callTimeLabel(item, now),
-    transcript: transcriptOf(item),
+    tag: call.tag,
+    listState: call.listState,
+    spam: call.spam?.text ?? '',
+    time: shortTimeLabel(call.time, now),
+    // Only text that says something counts as a transcript.
+    transcript: call.transcript.trim() === '' ? '' : call.transcript,
   };
 }

@@ -1,4 +1,4 @@
-import { readField } from '../calls/callRecord';
+import { readMember as readField } from '../api/fields';
 import type { DownloadTask, FileInfo } from '../platform/fileSystem';
 import { fileSystem } from '../platform/fileSystem';
 import { DOWNLOAD_STALL_MS } from '../platform/fileSystem/stall';

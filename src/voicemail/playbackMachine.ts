@@ -1,4 +1,4 @@
-import { readField } from '../calls/callRecord';
+import { readMember as readField } from '../api/fields';
 import { clean } from '../lib';
 import { countOrZero } from './countOrZero';
 import type { VoicemailPhase } from './playerView';

@@ -4,12 +4,14 @@ import { ACCESS_TOKEN_KEY } from '../session/session';
 import { settings } from '../api/client/settings';
 import { resolvePlaybackUrl } from './playbackUrl';
 import { voicemailSource } from './source';
+import { itemCall } from '../../test/factories/calls';
 
 const BASE = 'https://api.test';
 const MINT = 'GET /app/api/audio-open-url/RE1';
 const NO_LINK = 'Failed to get voicemail link';
 
-const resolve = (params: unknown) => resolvePlaybackUrl(voicemailSource(params), jest.fn());
+const resolve = (params: unknown) =>
+  resolvePlaybackUrl(voicemailSource(params, itemCall(params)), jest.fn());
 
 beforeEach(() => {
   jest.replaceProperty(settings, 'BASE_URL', BASE);
@@ -105,7 +107,7 @@ describe('resolvePlaybackUrl with only a recording id', () => {
 
 describe('resolvePlaybackUrl asked to mint again', () => {
   const mintAgain = (params: unknown) =>
-    resolvePlaybackUrl(voicemailSource(params), jest.fn(), { mintAgain: true });
+    resolvePlaybackUrl(voicemailSource(params, itemCall(params)), jest.fn(), { mintAgain: true });
 
   it('mints a fresh link for a recording id even when the source has its own', async () => {
     platformFakes().http.on(MINT, { body: { ok: true, url: '/media/RE1.wav?exp=2&sig=new' } });

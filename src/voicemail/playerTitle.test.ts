@@ -1,3 +1,4 @@
+import { itemCall } from '../../test/factories/calls';
 import { playerTitle } from './playerTitle';
 
 describe('playerTitle', () => {
@@ -24,6 +25,6 @@ describe('playerTitle', () => {
     ['no parameters', undefined, 'Voicemail'],
     ['a malformed call', { recordingSid: 'REA', item: 'REA' }, 'Voicemail'],
   ])('%s', (_, params, title) => {
-    expect(playerTitle(params)).toBe(title);
+    expect(playerTitle(params, itemCall(params))).toBe(title);
   });
 });

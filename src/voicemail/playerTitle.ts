@@ -1,19 +1,23 @@
-import { announcementRecordingSid, firstNonBlank, readField } from '../calls/callRecord';
+import type { Call } from '../api/calls/call';
+import { readMember } from '../api/fields';
+import { en } from '../i18n/en';
 import { clean } from '../lib';
 
-export type PlayerTitle = 'Voicemail' | 'Caller announcement';
+const VOICEMAIL = en['pageTitle.voicemail'];
+const ANNOUNCEMENT = en['calls.player.announcement'];
+
+export type PlayerTitle = typeof VOICEMAIL | typeof ANNOUNCEMENT;
 
 /**
- * What the player plays, from its route: the announcement when the route's recording id is the
- * call's announcement and not its voicemail. Anything unclear reads as a voicemail.
+ * What the player plays: the announcement when the route's recording id is the call's
+ * announcement and not its voicemail. Anything unclear reads as a voicemail.
  */
-export function playerTitle(params: unknown): PlayerTitle {
-  const sid = clean(readField(params, 'recordingSid'));
-  if (sid === '') return 'Voicemail';
-  const item = readField(params, 'item');
-  const isAnnouncement = sid === announcementRecordingSid(item);
+export function playerTitle(params: unknown, call: Call | undefined): PlayerTitle {
+  const sid = clean(readMember(params, 'recordingSid'));
+  if (sid === '' || call === undefined) return VOICEMAIL;
+  const isAnnouncement = sid === call.recordings.announcementSid;
   // The details screen writes the announcement's id over the call's `recordingSid`, so only
   // `voicemailRecordingSid` still tells the call's own voicemail.
-  const isVoicemail = sid === firstNonBlank(item, 'voicemailRecordingSid');
-  return isAnnouncement && !isVoicemail ? 'Caller announcement' : 'Voicemail';
+  const isVoicemail = sid === call.recordings.ownVoicemailSid;
+  return isAnnouncement && !isVoicemail ? ANNOUNCEMENT : VOICEMAIL;
 }

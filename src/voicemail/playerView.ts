@@ -1,5 +1,6 @@
 import { failureSentence } from '../api/answers';
-import { readField } from '../calls/callRecord';
+import { readMember as readField } from '../api/fields';
+import { t } from '../i18n';
 import { clean } from '../lib';
 import { msToClock } from './msToClock';
 import { wholeKb, type DownloadProgress } from './progress';
@@ -7,25 +8,24 @@ import { wholeKb, type DownloadProgress } from './progress';
 /** The steps of a load, in the order it passes them. */
 export type VoicemailPhase = 'idle' | 'resolving' | 'downloading' | 'loading' | 'ready';
 
-export const PLAYBACK_ERROR_TITLE = 'Playback error';
+export const PLAYBACK_ERROR_TITLE = t('calls.player.errorTitle');
 
 /** Shown instead of working seek controls for a file the phone cannot seek in. */
-export const NOT_SEEKABLE_TEXT =
-  'Skipping is not available for this recording: it plays through from the start.';
-const FALLBACK_ERROR = 'Playback error. Please try again.';
+export const NOT_SEEKABLE_TEXT = t('calls.player.notSeekable');
+const FALLBACK_ERROR = t('player.problem.fallback');
 const HEAD_MARK = ' Head: ';
 
 /** What the busy line says the load is doing. */
 export function busyText(phase: VoicemailPhase, percent: number): string {
   switch (phase) {
     case 'resolving':
-      return 'Preparing secure link…';
+      return t('calls.player.resolving');
     case 'downloading':
-      return `Downloading… ${percent}%`;
+      return t('calls.player.downloading', { percent });
     case 'loading':
-      return 'Preparing audio…';
+      return t('calls.player.preparing');
     default:
-      return 'Loading…';
+      return t('common.loading');
   }
 }
 
@@ -45,15 +45,15 @@ export function mainButtonLabel({
   isBusy,
   hasFailed = false,
 }: MainButtonInput) {
-  if (!isPlayable) return 'N/A';
-  if (isLoaded) return isPlaying ? 'Pause' : 'Play';
-  if (isBusy) return 'Loading…';
-  return hasFailed ? 'Try again' : 'Load';
+  if (!isPlayable) return t('calls.player.notAvailable');
+  if (isLoaded) return t(isPlaying ? 'calls.player.pause' : 'calls.player.play');
+  if (isBusy) return t('common.loading');
+  return t(hasFailed ? 'common.retry' : 'calls.player.load');
 }
 
 /** What a screen reader announces for the main button ("N/A" read aloud says nothing). */
 export function mainButtonA11yLabel(input: MainButtonInput): string {
-  return input.isPlayable ? mainButtonLabel(input) : 'Voicemail not available';
+  return input.isPlayable ? mainButtonLabel(input) : t('calls.player.notAvailableLabel');
 }
 
 /** Filled share of the progress bar, 0..100 (fractional); empty while the length is unknown. */
@@ -77,7 +77,10 @@ export function seekTarget(positionMs: number, deltaMs: number, durationMs: numb
  */
 export function kbLine(phase: VoicemailPhase, progress: DownloadProgress): string | null {
   if (phase !== 'downloading' || !(wholeKb(progress.expected) > 0)) return null;
-  return `${wholeKb(progress.written)} KB / ${wholeKb(progress.expected)} KB`;
+  return t('calls.player.progress', {
+    written: wholeKb(progress.written),
+    expected: wholeKb(progress.expected),
+  });
 }
 
 export type InfoFacts = {
@@ -90,7 +93,7 @@ export type InfoFacts = {
   durationMs: number;
 };
 
-export const INFO_TITLE = 'About this voicemail';
+export const INFO_TITLE = t('calls.player.infoTitle');
 
 /**
  * The info dialog's message: what a person wants to know (length, size downloaded, what went
@@ -98,12 +101,16 @@ export const INFO_TITLE = 'About this voicemail';
  */
 export function infoMessage(facts: InfoFacts): string {
   const lines = [
-    facts.durationMs > 0 ? `Length: ${msToClock(facts.durationMs)}` : 'Length: not known yet',
+    facts.durationMs > 0
+      ? t('calls.player.length', { length: msToClock(facts.durationMs) })
+      : t('calls.player.lengthUnknown'),
     facts.progress.written > 0
-      ? `Downloaded: ${sizeText(facts.progress.written)}`
-      : 'Not downloaded yet',
+      ? t('calls.player.downloaded', { size: sizeText(facts.progress.written) })
+      : t('calls.player.notDownloaded'),
   ];
-  if (facts.errorText !== '') lines.push(`Problem: ${playbackErrorSentence(facts.errorText)}`);
+  if (facts.errorText !== '') {
+    lines.push(t('calls.player.problem', { sentence: playbackErrorSentence(facts.errorText) }));
+  }
   return lines.join('\n');
 }
 
@@ -123,8 +130,8 @@ export function infoLogFacts(facts: InfoFacts) {
 /** "120 KB", or "1.4 MB" from a megabyte on. */
 export function sizeText(bytes: number): string {
   const kb = wholeKb(bytes);
-  if (kb < 1024) return `${Math.max(1, kb)} KB`;
-  return `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
+  if (kb < 1024) return t('calls.player.sizeKb', { kb: Math.max(1, kb) });
+  return t('calls.player.sizeMb', { mb: (bytes / (1024 * 1024)).toFixed(1) });
 }
 
 /**

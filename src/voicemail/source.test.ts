@@ -1,4 +1,7 @@
+import { itemCall } from '../../test/factories/calls';
 import { hasFileService, sourceLabel, voicemailSource } from './source';
+
+const sourceOf = (params: unknown) => voicemailSource(params, itemCall(params));
 
 describe('voicemailSource', () => {
   it.each([
@@ -34,7 +37,7 @@ describe('voicemailSource', () => {
     ['reads missing parameters as nothing', undefined, { rawUrl: '', isPlayable: false }],
     ['reads a malformed call as nothing', { item: 'RE1' }, { recordingSid: '', isPlayable: false }],
   ])('%s', (_, params, expected) => {
-    expect(voicemailSource(params)).toMatchObject(expected);
+    expect(sourceOf(params)).toMatchObject(expected);
   });
 });
 

@@ -1,4 +1,5 @@
-import { firstNonBlank, readField } from '../calls/callRecord';
+import type { Call } from '../api/calls/call';
+import { readMember as readField } from '../api/fields';
 import type { FileSystemApi } from '../platform/fileSystem';
 import { clean } from '../lib';
 import { logLink } from './logLink';
@@ -18,15 +19,14 @@ export type VoicemailSource = {
 
 const firstNonEmpty = (...texts: string[]): string => texts.find((text) => text !== '') ?? '';
 
-/** Reads any route parameters, however malformed, into a source. */
-export function voicemailSource(params: unknown): VoicemailSource {
-  const item = readField(params, 'item');
+/** Reads any route parameters, however malformed, and the call they name into a source. */
+export function voicemailSource(params: unknown, call?: Call): VoicemailSource {
   const rawUrl = clean(readField(params, 'url'));
   const recordingSid = firstNonEmpty(
     clean(readField(params, 'recordingSid')),
-    firstNonBlank(item, 'voicemailRecordingSid', 'recordingSid'),
+    call?.recordings.voicemailSidText ?? '',
   );
-  const fallbackUrl = firstNonEmpty(rawUrl, firstNonBlank(item, 'voicemailUrl', 'recordingUrl'));
+  const fallbackUrl = firstNonEmpty(rawUrl, call?.recordings.voicemailUrl ?? '');
   const hasRecordingSid = recordingSid.startsWith('RE');
   return {
     rawUrl,

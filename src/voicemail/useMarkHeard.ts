@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { voicemailRecordingSid } from '../calls/callRecord';
+import type { Call } from '../api/calls/call';
 import { heardVoicemails } from '../calls/newVoicemails';
 import { clean } from '../lib/clean';
 
@@ -9,14 +9,15 @@ import { clean } from '../lib/clean';
  * own recording id; playing it leaves the voicemail new.
  */
 export function useMarkHeardWhilePlaying(
-  item: unknown,
+  call: Call | undefined,
   recordingSid: unknown,
   isPlaying: boolean,
 ): void {
   useEffect(() => {
     if (!isPlaying) return;
     const playing = clean(recordingSid);
-    if (playing !== '' && playing !== voicemailRecordingSid(item)) return;
-    void heardVoicemails.markHeard(item);
-  }, [isPlaying, item, recordingSid]);
+    if (call === undefined) return;
+    if (playing !== '' && playing !== call.recordings.voicemailSid) return;
+    void heardVoicemails.markHeard(call);
+  }, [isPlaying, call, recordingSid]);
 }

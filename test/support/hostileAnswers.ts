@@ -7,7 +7,7 @@ import * as fc from 'fast-check';
 import { setImmediate as realSetImmediate } from 'timers';
 
 import type { FakeAnswer } from '../setup';
-import type { CallItem } from '../../src/calls/callItem';
+import type { CallItem } from '../../src/api/calls/callItem';
 
 // ---- Texts --------------------------------------------------------------------------------
 

@@ -1,5 +1,5 @@
 /* What tests across the app share. The hostile answers (fast-check) and the reset load by path. */
-export { makeCall } from './calls';
+export { makeCall, makeParsedCall, parsedCalls, holdCalls } from '../factories/calls';
 export { deferred } from './deferred';
 export { makeNavigation, type FakeNavigation } from './navigation';
 export { FLAT_METRICS, PHONE_METRICS, framed, renderScreen, screenProps } from './render';

@@ -1,4 +1,6 @@
 /* What the app's query client holds, for tests that look at it beside the screens. */
+import type { Call } from '../../src/api/calls/call';
+import { callRecords } from '../../src/api/calls/callList';
 import { protectionQuery } from '../../src/api/protection';
 import { queryClient } from '../../src/api/queryClient';
 import { recentCallsQuery } from '../../src/api/recentCalls';
@@ -7,9 +9,13 @@ import { rulesQuery } from '../../src/api/rules';
 export const SERVER_KEYS = ['protection', 'rules', 'recentCalls'] as const;
 export type ServerKey = (typeof SERVER_KEYS)[number];
 
-/** The data the client holds for one read; undefined when it holds none. */
+/**
+ * The data the client holds for one read, the calls as the server's records they were read
+ * from; undefined when it holds none.
+ */
 export function heldData(key: ServerKey): unknown {
-  return queryClient.getQueryData([key]);
+  const data = queryClient.getQueryData([key]);
+  return key === 'recentCalls' && data !== undefined ? callRecords(data as Call[]) : data;
 }
 
 /** The dashboard's three reads through the client, each settling on its own. */

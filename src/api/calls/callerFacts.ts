@@ -1,6 +1,8 @@
+import { t, type TextId } from '../../i18n';
 import type { CallItem } from './callItem';
 import {
   clean,
+  detailsNumberText,
   firstNonBlank,
   isSet,
   lowerText,
@@ -38,7 +40,7 @@ export function callerName(item: unknown): string {
   const name = firstNonBlank(item, 'name');
   const business = firstNonBlank(item, 'business');
   if (name !== '' && business !== '' && name.toLowerCase() !== business.toLowerCase()) {
-    return `${name} · ${business}`;
+    return t('calls.nameAndBusiness', { name, business });
   }
   return name || business;
 }
@@ -55,10 +57,10 @@ export function callerTag(item: unknown): string {
 
 export type SpamScore = { level: RiskLevel; score: number; text: string };
 
-const RISK_WORDS: Readonly<Record<RiskLevel, string>> = {
-  high: 'High spam risk',
-  medium: 'Some spam risk',
-  low: 'Low spam risk',
+const RISK_WORDS: Readonly<Record<RiskLevel, TextId>> = {
+  high: 'calls.risk.high',
+  medium: 'calls.risk.medium',
+  low: 'calls.risk.low',
 };
 
 function hasRisk(item: unknown): boolean {
@@ -73,22 +75,25 @@ export function spamScore(item: unknown): SpamScore | null {
   const score = shownRisk(normalizeRisk(readField(item, 'risk')));
   // The words go by the number they stand beside, so 44.6 reads "45" with the band of 45.
   const level = riskLevel(score);
-  return { level, score, text: `${RISK_WORDS[level]} · ${score} of 100` };
+  return { level, score, text: t('calls.risk.line', { words: t(RISK_WORDS[level]), score }) };
 }
 
 /** Why the service blocked the call, in words, from its decision or else its label. */
-const BLOCK_REASONS: Readonly<Record<string, string>> = {
-  block_spam: 'known spam',
-  block_unknown: 'unknown caller',
-  block_list: 'on your block list',
-  block_user: 'on your block list',
-  block_number: 'on your block list',
+const BLOCK_REASONS: Readonly<Record<string, TextId>> = {
+  block_spam: 'calls.blockReason.spam',
+  block_unknown: 'calls.blockReason.unknown',
+  block_list: 'calls.blockReason.list',
+  block_user: 'calls.blockReason.list',
+  block_number: 'calls.blockReason.list',
 };
 
 /** The reason a blocked call was blocked; empty when the record does not say. */
 export function blockReason(item: unknown): string {
   const decision = lowerText(item, 'decision');
-  return BLOCK_REASONS[decision] ?? callerTag(item);
+  const reason = Object.prototype.hasOwnProperty.call(BLOCK_REASONS, decision)
+    ? BLOCK_REASONS[decision]
+    : undefined;
+  return reason === undefined ? callerTag(item) : t(reason);
 }
 
 /** What happened to the call, a blocked call with its reason: "Blocked — known spam". */
@@ -96,7 +101,7 @@ export function whatHappened(item: unknown): string {
   const line = screenedStatusLine(item);
   if (line !== 'Blocked') return line;
   const reason = blockReason(item);
-  return reason === '' ? line : `${line} — ${reason}`;
+  return reason === '' ? line : t('calls.whatHappened.withReason', { line, reason });
 }
 
 /** The state of the caller's number on the user's lists, which every call from it shares. */
@@ -117,9 +122,9 @@ export function listStateOfFlags(flags: { blocked: boolean; allowed: boolean }):
 
 /** What the dot and the tag say of a number, and the legend of the dots. */
 export const LIST_STATE_TEXT: Readonly<Record<ListState, string>> = {
-  blocked: 'Blocked number',
-  allowed: 'Allowlisted number',
-  none: 'Not on a list',
+  blocked: t('calls.listState.blocked'),
+  allowed: t('calls.listState.allowed'),
+  none: t('calls.listState.none'),
 };
 
 /** The tag a row shows beside what happened; null for a number on no list. */
@@ -134,9 +139,8 @@ export function callBackNumber(item: unknown): string {
   return /\d/.test(from) ? from : '';
 }
 
-/** The dialer link with the number; empty when there is none to call. */
-export function callBackLink(item: unknown): string {
-  const number = callBackNumber(item);
+/** The dialer link with a call-back number; empty when there is none to call. */
+export function callBackLink(number: string): string {
   return number === '' ? '' : `tel:${number.replace(/[^\d+*#]/g, '')}`;
 }
 
@@ -150,4 +154,22 @@ export type CallerFacts = {
 
 export function callerFacts(item: CallItem | unknown): CallerFacts {
   return { name: callerName(item), tag: callerTag(item), spam: spamScore(item) };
+}
+
+// ---- Lines every screen shows --------------------------------------------------------------
+
+export const NUMBER_HIDDEN = t('calls.numberHidden');
+
+/** The caller's number in its pretty form; empty when withheld or absent. */
+export function prettyNumber(item: unknown): string {
+  return detailsNumberText(item);
+}
+
+/**
+ * Who called: the caller's name or business as the server sent it, else the number in its
+ * pretty form, else "Number hidden". Never the server's status word, which the status line says
+ * in words.
+ */
+export function callerLine(item: unknown): string {
+  return callerName(item) || prettyNumber(item) || NUMBER_HIDDEN;
 }

@@ -1,4 +1,4 @@
-import { clean } from '../lib/clean';
+import { clean } from '../../lib/clean';
 import type { CallItem } from './callItem';
 
 export { clean };
@@ -68,13 +68,25 @@ export function parseTimeText(text: unknown): number | null {
   return Number.isNaN(ms) ? null : ms;
 }
 
-// ---- List, ids and keys -------------------------------------------------------------------
+// ---- Time ---------------------------------------------------------------------------------
 
-/** The records of a GET /mobile/recent answer: a bare list or one under `items`. */
-export function extractRecentList(answer: unknown): CallItem[] {
-  const list = Array.isArray(answer) ? answer : readField(answer, 'items');
-  return Array.isArray(list) ? list.map(asCallItem) : [];
+/** The time a call is shown with: `at`, else `ts`, else empty. */
+export function callTimeText(item: unknown): string {
+  return firstNonBlank(item, 'at', 'ts');
 }
+
+// The server sends ISO-8601. Checking the shape first keeps other texts ("5", "May 1") from
+// meaning one thing to the browser's date parser and another to the phone's.
+export const ISO_DATE_TIME =
+  /^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}(:?\d{2})?)?)?$/i;
+
+/** Milliseconds of a server time text, or null when it is none. */
+export function parseCallTime(text: unknown): number | null {
+  const value = clean(text);
+  return ISO_DATE_TIME.test(value) ? parseTimeText(value) : null;
+}
+
+// ---- List, ids and keys -------------------------------------------------------------------
 
 /** The call id: the preferred id, else `callSid`, else `sid`; may be empty. */
 export function bestCallSid(item: unknown, preferredId?: unknown): string {
@@ -87,41 +99,6 @@ export function itemKey(item: unknown, position: number): string {
   if (callId !== '') return callId;
   const composite = `${clean(readField(item, 'ts'))}|${clean(readField(item, 'from'))}|${firstSet(item, 'action', 'decision')}`;
   return composite === '||' ? `idx:${position}` : composite;
-}
-
-function dedupeTime(item: CallItem): number {
-  return parseTimeText(firstSet(item, 'ts')) ?? 0;
-}
-
-/**
- * One record per row key, in the order keys first appear. A later duplicate takes the kept
- * record's place when its `ts` is the same or newer; a missing or unreadable `ts` counts as 0.
- */
-export function dedupeRecent(items: readonly unknown[]): CallItem[] {
-  if (!Array.isArray(items)) return [];
-  // Key to slot in `kept`; slots stay where their key first appeared. Times are parsed only
-  // when a key repeats (NaN marks "not parsed yet").
-  const slotOf = new Map<string, number>();
-  const kept: CallItem[] = [];
-  const times: number[] = [];
-  for (let position = 0; position < items.length; position++) {
-    const item = asCallItem(items[position]);
-    const key = itemKey(item, position);
-    const slot = slotOf.get(key);
-    if (slot === undefined) {
-      slotOf.set(key, kept.length);
-      kept.push(item);
-      times.push(NaN);
-      continue;
-    }
-    if (Number.isNaN(times[slot])) times[slot] = dedupeTime(kept[slot]);
-    const time = dedupeTime(item);
-    if (time >= times[slot]) {
-      kept[slot] = item;
-      times[slot] = time;
-    }
-  }
-  return kept;
 }
 
 // ---- Numbers ------------------------------------------------------------------------------
@@ -138,11 +115,6 @@ export function formatUSPretty(value: unknown): string {
         : null;
   if (national === null) return text;
   return `+1 ${national.slice(0, 3)}-${national.slice(3, 6)}-${national.slice(6)}`;
-}
-
-/** The home row's number line. Unlike `detailsNumberText` it does not look at `privateNumber`. */
-export function phoneLine(item: unknown): string {
-  return formatUSPretty(firstSet(item, 'fromDisplay', 'from'));
 }
 
 /** The number shown on the call details screen; empty for a withheld number. */

@@ -1,26 +1,22 @@
 import * as fc from 'fast-check';
 
-import { makeCall } from '../../test/support';
-import { CALL_FIELDS as FIELDS } from '../../test/support/hostileAnswers';
+import { makeCall } from '../../../test/support';
+import { CALL_FIELDS as FIELDS } from '../../../test/support/hostileAnswers';
 import {
   announcementRecordingSid,
   bestCallSid,
   callerIdLabel,
   type CallItem,
-  dedupeRecent,
   detailsNumberText,
-  extractRecentList,
   firstNonBlank,
   firstSet,
   formatTimeLabel,
   formatUSPretty,
   getVoicemailUrl,
   inferAllowed,
-  isCallRecord,
   isSet,
   itemKey,
   lowerText,
-  phoneLine,
   readField,
   screenedStatusLine,
   toSearchQueryNumber,
@@ -97,28 +93,6 @@ describe('reading rules', () => {
   });
 });
 
-describe('extractRecentList', () => {
-  const a = screenedCall({ callSid: 'A' });
-  const b = screenedCall({ callSid: 'B' });
-
-  it('gives the same records for a bare list and a list under items', () => {
-    expect(extractRecentList([a, b])).toEqual([a, b]);
-    expect(extractRecentList({ items: [a, b] })).toEqual([a, b]);
-    expect(extractRecentList({ items: [a] })[0]).toBe(a);
-  });
-
-  it.each([['text'], [null], [42], [{}], [{ items: 'x' }], [{ items: { 0: a } }]])(
-    'gives an empty list for %p',
-    (answer) => {
-      expect(extractRecentList(answer)).toEqual([]);
-    },
-  );
-
-  it('reads list entries that are not records as records without fields', () => {
-    expect(extractRecentList([null, 'x', [a], a])).toEqual([{}, {}, {}, a]);
-  });
-});
-
 describe('bestCallSid', () => {
   it.each([
     ['callSid, trimmed', screenedCall({ callSid: '  CA1 ', sid: 'S2' }), undefined, 'CA1'],
@@ -161,47 +135,6 @@ describe('itemKey', () => {
   });
 });
 
-describe('dedupeRecent', () => {
-  const A = screenedCall({ callSid: 'x', ts: '2024-05-01T10:00:00Z', name: 'A' });
-  const B = screenedCall({ callSid: 'y', name: 'B' });
-  const C9 = screenedCall({ callSid: 'x', ts: '2024-05-01T09:00:00Z', name: 'C' });
-  const C10 = screenedCall({ callSid: 'x', ts: '2024-05-01T10:00:00Z', name: 'C' });
-  const CNoTime = screenedCall({ callSid: 'x', ts: undefined, name: 'C' });
-  const ANoTime = screenedCall({ callSid: 'x', ts: undefined, name: 'A' });
-  const CBadTime = screenedCall({ callSid: 'x', ts: 'yesterday', name: 'C' });
-
-  it.each([
-    ['drops an older duplicate', [A, B, C9], [A, B]],
-    ['puts an equally recent duplicate in the first one’s place', [A, B, C10], [C10, B]],
-    ['keeps a timed record over a later one without time', [A, B, CNoTime], [A, B]],
-    ['lets a timed record beat an earlier one without time', [ANoTime, B, C9], [C9, B]],
-    ['lets the later of two untimed records win', [ANoTime, B, CNoTime], [CNoTime, B]],
-    ['treats an unreadable time as no time', [ANoTime, CBadTime], [CBadTime]],
-    ['keeps distinct records in server order', [B, A], [B, A]],
-  ])('%s', (_case, list, expected) => {
-    const result = dedupeRecent(list);
-    expect(result).toHaveLength(expected.length);
-    result.forEach((item, i) => expect(item).toBe(expected[i]));
-  });
-
-  it('ignores at when ordering duplicates', () => {
-    const first = screenedCall({ callSid: 'x', ts: undefined, at: '2030-01-01T00:00:00Z' });
-    const second = screenedCall({ callSid: 'x', ts: undefined });
-    expect(dedupeRecent([first, second])).toEqual([second]);
-  });
-
-  it('keys fieldless entries by their position in the server list, so none is merged', () => {
-    expect(dedupeRecent([null, {}, 'x', B])).toEqual([{}, {}, {}, B]);
-  });
-
-  it('merges calls without an id that share time, number and action', () => {
-    const first = { ts: '2024-05-01T10:00:00Z', from: '+1555', action: 'forwarded', name: '1' };
-    const same = { ...first, name: '2' };
-    const otherAction = { ...first, action: 'voicemail' };
-    expect(dedupeRecent([first, otherAction, same])).toEqual([same, otherAction]);
-  });
-});
-
 describe('number texts', () => {
   it.each([
     ['5551234567', '+1 555-123-4567'],
@@ -219,20 +152,13 @@ describe('number texts', () => {
   });
 
   it.each([
-    ['a blank fromDisplay stops the home line', { fromDisplay: '  ' }, '', '+1 555-123-4567'],
-    [
-      'fromDisplay comes first',
-      { fromDisplay: '5559876543' },
-      '+1 555-987-6543',
-      '+1 555-987-6543',
-    ],
-    ['a withheld number', { privateNumber: true }, '+1 555-123-4567', ''],
-    ['the text false withholds the number too', { privateNumber: 'false' }, '+1 555-123-4567', ''],
-    ['no number at all', { from: undefined }, '', ''],
-  ])('%s', (_case, overrides, home, details) => {
-    const call = screenedCall(overrides);
-    expect(phoneLine(call)).toBe(home);
-    expect(detailsNumberText(call)).toBe(details);
+    ['a blank fromDisplay gives way to from', { fromDisplay: '  ' }, '+1 555-123-4567'],
+    ['fromDisplay comes first', { fromDisplay: '5559876543' }, '+1 555-987-6543'],
+    ['a withheld number', { privateNumber: true }, ''],
+    ['the text false withholds the number too', { privateNumber: 'false' }, ''],
+    ['no number at all', { from: undefined }, ''],
+  ])('%s', (_case, overrides, details) => {
+    expect(detailsNumberText(screenedCall(overrides))).toBe(details);
   });
 
   it.each([
@@ -452,7 +378,6 @@ describe('every derivation on malformed input', () => {
       fc.property(anyInput, anyInput, fc.nat(), (input, other, position) => {
         for (const derive of [
           bestCallSid,
-          phoneLine,
           detailsNumberText,
           screenedStatusLine,
           whisperLine,
@@ -474,20 +399,6 @@ describe('every derivation on malformed input', () => {
         expect(typeof firstNonBlank(input, 'status', 'name')).toBe('string');
         expect(typeof lowerText(input, 'action')).toBe('string');
         expect(typeof isSet(input)).toBe('boolean');
-        expect(extractRecentList(input).every(isCallRecord)).toBe(true);
-      }),
-    );
-  });
-
-  it('reads any list into records without throwing', () => {
-    fc.assert(
-      fc.property(fc.array(anyInput, { maxLength: 30 }), (list) => {
-        const extracted = extractRecentList({ items: list });
-        expect(extracted).toHaveLength(list.length);
-        expect(extracted.every(isCallRecord)).toBe(true);
-        const deduped = dedupeRecent(list);
-        expect(deduped.length).toBeLessThanOrEqual(list.length);
-        expect(deduped.every(isCallRecord)).toBe(true);
       }),
     );
   });

@@ -1,0 +1,47 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { makeCall } from '../../test/factories/calls';
+import { serveSignedInDashboard } from '../../test/factories/dashboard';
+import { platformFakes } from '../../test/setup';
+import { renderScreen, screenProps, settle } from '../../test/support';
+import { syncContactsAllowlistIfNeeded } from '../services/allowlistSync';
+import { viewButtonLabel } from './homeState';
+import { HomeScreen } from './HomeScreen';
+
+jest.mock('../services/allowlistSync', () => ({ syncContactsAllowlistIfNeeded: jest.fn() }));
+// Counts the rows drawn: each row names its View button as it draws.
+jest.mock('./homeState', () => {
+  const actual = jest.requireActual<typeof import('./homeState')>('./homeState');
+  return { ...actual, viewButtonLabel: jest.fn(actual.viewButtonLabel) };
+});
+const drawn = jest.mocked(viewButtonLabel);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.mocked(syncContactsAllowlistIfNeeded).mockResolvedValue({ didRun: false });
+  serveSignedInDashboard({
+    calls: [makeCall({ callSid: 'CA1' }), makeCall({ callSid: 'CA2', from: '+15550000002' })],
+  });
+  platformFakes().http.on('POST /mobile/rules', { body: { ok: true } });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('HomeScreen redraws', () => {
+  it('no call row when a rule switch is pressed', async () => {
+    renderScreen(<HomeScreen {...screenProps('Home').props} />);
+    await screen.findByRole('button', { name: 'Refresh' });
+    expect(screen.getAllByRole('button', { name: /^View call/ })).toHaveLength(2);
+    drawn.mockClear();
+
+    await act(async () =>
+      fireEvent.press(screen.getByRole('switch', { name: 'Spam: Block known spam' })),
+    );
+    await settle();
+
+    expect(platformFakes().http.callsTo('POST /mobile/rules')).toHaveLength(1);
+    expect(drawn).not.toHaveBeenCalled();
+  });
+});
