@@ -38,17 +38,17 @@ const CASES = [
   ],
   ['src/api/probe.ts', './client/apiFetch', null],
   ['src/session/probe.ts', '../api/client/apiFetch', null],
-  ['src/session/probe.ts', '../calls/callItem', 'src/session may import only'],
+  ['src/session/probe.ts', '../calls/callHistory', 'src/session may import only'],
   ['src/hooks/probe.ts', '../services/e164', 'src/hooks may import only'],
   ['src/hooks/probe.ts', '../app/navigation', null],
-  ['src/services/probe.ts', '../calls/callItem', 'src/services may import only'],
+  ['src/services/probe.ts', '../calls/callHistory', 'src/services may import only'],
   ['src/onboarding/probe.ts', '../services/e164', null],
-  ['src/onboarding/probe.ts', '../calls/callRecord', 'src/onboarding may import only'],
+  ['src/onboarding/probe.ts', '../calls/homeState', 'src/onboarding may import only'],
   ['src/calls/probe.ts', '../onboarding/forwardingStatus', null],
   ['src/calls/probe.ts', '../voicemail/PositionBar', 'src/calls may import only'],
   ['src/calls/probe.ts', '../app/routes', null],
   ['src/calls/probe.ts', '../app/install', 'src/calls may import only'],
-  ['src/voicemail/probe.ts', '../calls/callItem', null],
+  ['src/voicemail/probe.ts', '../calls/callHistory', null],
   ['src/app/probe.ts', '../voicemail/VoicemailPlayerScreen', null],
   ['src/calls/probe.ts', '../../test/support', 'Test support is for tests only.'],
 ];
@@ -69,7 +69,7 @@ describe('the layer rule', () => {
 
   it('leaves tests in src free to reach across the layers', async () => {
     assert.deepEqual(
-      await findings('src/session/probe.test.ts', "import '../calls/callItem';\n"),
+      await findings('src/session/probe.test.ts', "import '../calls/callHistory';\n"),
       [],
     );
   });
