@@ -85,6 +85,7 @@ const LAYERS = [
   ['ui'],
   ['api'],
   ['session'],
+  ['navigation'],
   ['hooks'],
   ['services'],
   ['onboarding'],
@@ -93,10 +94,6 @@ const LAYERS = [
   ['app'],
 ];
 const LAYER_PICTURE = LAYERS.map((layer) => layer.join('/')).join(' < ');
-// The route list's types are the screens' side of the stack: the features and the shared hooks
-// may name them, though they sit in app.
-const ROUTE_TYPES = ['./navigation.ts', './routes.ts'];
-const NAMES_ROUTES = ['hooks', 'services', 'onboarding', 'calls', 'voicemail'];
 
 /** For each folder of src below app, the folders it may not import. */
 function layerZones() {
@@ -110,15 +107,7 @@ function layerZones() {
         `src/${folder} may import only its own folder` +
         (lower.length > 0 ? ` and ${lower.join(', ')}` : '') +
         ` (layers point down: ${LAYER_PICTURE}).`;
-      const zone = (from, except) => ({
-        target: `./src/${folder}`,
-        from,
-        except,
-        message: except ? `${message} Of app, it may name the route types only.` : message,
-      });
-      const others = banned.filter((name) => name !== 'app').map((name) => `./src/${name}`);
-      const routeTypes = NAMES_ROUTES.includes(folder) ? ROUTE_TYPES : undefined;
-      return [...(others.length > 0 ? [zone(others)] : []), zone(['./src/app'], routeTypes)];
+      return [{ target: `./src/${folder}`, from: banned.map((name) => `./src/${name}`), message }];
     }),
   );
 }

@@ -2,7 +2,7 @@ import { DarkTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../../src/app/routes';
+import type { RootStackParamList } from '../../src/navigation/routes';
 import { CallHistoryScreen } from '../../src/calls/CallHistoryScreen';
 import { AlertHost } from '../../src/platform/alerts';
 

@@ -4,7 +4,7 @@ import {
 } from '@react-navigation/native-stack';
 import type { ReactElement } from 'react';
 
-import type { RootStackParamList, RouteName } from './navigation';
+import type { RootStackParamList, RouteName } from '../navigation/screenProps';
 import { ROUTE_NAMES, ROUTE_TABLE } from './routeTable';
 import { screenLayout } from './screens';
 

@@ -4,7 +4,7 @@ import { Animated } from 'react-native';
 import { hangUntilAborted, platformFakes } from '../../test/setup';
 import { settings } from '../api/client';
 import { advance, screenProps } from '../../test/support';
-import type { ScreenProps } from './navigation';
+import type { ScreenProps } from '../navigation/screenProps';
 import { KeptCopyContext } from './boot';
 import { SplashGate } from './SplashGate';
 

@@ -3,7 +3,7 @@ import { useCallback, useContext, useEffect, useRef } from 'react';
 import { withinBudget } from '../lib';
 import { KeptCopyContext, PROBE_BUDGET_MS, type BootResult } from './boot';
 import { firstRouteFor, leaveSplash } from './firstRoute';
-import type { ScreenProps } from './navigation';
+import type { ScreenProps } from '../navigation/screenProps';
 import { preloadScreens } from './screens';
 import { SplashScreen } from './SplashScreen';
 

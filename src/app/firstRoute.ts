@@ -1,5 +1,5 @@
 import type { BootResult } from './boot';
-import type { RouteName, SplashDestination } from './routes';
+import type { RouteName, SplashDestination } from '../navigation/routes';
 
 export type FirstRoute = Extract<
   RouteName,

@@ -2,7 +2,7 @@ import type { TextId } from '../i18n';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 
-import type { RouteName, ScreenProps } from './navigation';
+import type { RouteName, ScreenProps } from '../navigation/screenProps';
 import { later } from './screens';
 import { SplashGate } from './SplashGate';
 

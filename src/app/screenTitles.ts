@@ -1,5 +1,5 @@
 import { BRAND, t } from '../i18n';
-import type { RouteName } from './navigation';
+import type { RouteName } from '../navigation/screenProps';
 import { ROUTE_TABLE } from './routeTable';
 
 /** The document title of the route named `routeName`; an unknown route gets the app's name. */

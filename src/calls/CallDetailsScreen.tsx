@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Call } from '../api/calls/call';
-import type { ScreenProps } from '../app/navigation';
+import type { ScreenProps } from '../navigation/screenProps';
 import { useGoBack } from '../hooks/useGoBack';
 import { useHardwareBack } from '../hooks/useHardwareBack';
 import { platformFeatures } from '../platform/application/features';

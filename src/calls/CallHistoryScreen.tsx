@@ -8,7 +8,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import type { ScreenProps } from '../app/navigation';
+import type { ScreenProps } from '../navigation/screenProps';
 import { useGoBack } from '../hooks/useGoBack';
 import { useHardwareBack } from '../hooks/useHardwareBack';
 import {

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../app/navigation';
+import type { ScreenProps } from '../navigation/screenProps';
 import { ForwardingStatusLine } from '../onboarding/ForwardingStatusLine';
 import { linking } from '../platform/linking';
 import { settings } from '../api/client/settings';

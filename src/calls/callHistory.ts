@@ -2,7 +2,7 @@ import type { Call, ListState } from '../api/calls/call';
 import type { CallItem } from '../api/calls/callItem';
 import { rowKey } from '../api/calls/callList';
 import { patchCall } from '../api/calls/parseCall';
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { t } from '../i18n';
 import { callerKey } from './callers';
 import { newestFirst, shortTimeLabel } from './callLines';

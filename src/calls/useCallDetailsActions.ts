@@ -5,7 +5,7 @@ import { failureMessage } from '../api/answers';
 import { problemText, toProblem } from '../api/problem';
 import { mintAudioLink } from '../api/mediaLinks';
 import { failureKindOf } from '../api/serverEntry';
-import type { ScreenProps } from '../app/navigation';
+import type { ScreenProps } from '../navigation/screenProps';
 import { useBusyFlag } from '../hooks/useBusyFlag';
 import { useScreenOpen } from '../hooks/useScreenOpen';
 import { failureText } from '../lib';

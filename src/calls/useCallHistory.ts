@@ -8,7 +8,7 @@ import { beginOptimistic, writeOptimistic } from '../session/optimistic';
 import { queryClient } from '../api/queryClient';
 import { RECENT_CALLS_KEY, liveRecentCallsQuery } from '../api/recentCalls';
 import { entryOf } from '../api/serverEntry';
-import type { ScreenProps } from '../app/navigation';
+import type { ScreenProps } from '../navigation/screenProps';
 import { useIsInFront } from '../hooks/useIsInFront';
 import { useScreenOpen } from '../hooks/useScreenOpen';
 import { failureText, safePreview } from '../lib';

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 
 import { cancelAuthFlip, expectAuthFlip, landedAfterAuthFlip } from '../session/authLanding';
-import type { ScreenProps } from '../app/navigation';
+import type { ScreenProps } from '../navigation/screenProps';
 import { alerts, type Question } from '../platform/alerts';
 import { log } from '../platform/logger';
 import { failureText } from '../lib/failure';

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import type { RouteName, ScreenProps } from '../app/navigation';
+import type { RouteName, ScreenProps } from '../navigation/screenProps';
 
 /** Routes that open without parameters: the only ones Back can fall back to. */
 type FallbackRoute = 'Home' | 'Splash' | 'SecureSignIn' | 'SetupFinal';

@@ -17,7 +17,7 @@ import { renderScreen, settle } from '../../test/support';
 import { platformFakes } from '../../test/setup';
 import { settings } from '../api/client';
 import { VoicemailPlayerScreen } from '../voicemail/VoicemailPlayerScreen';
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../navigation/routes';
 
 type FocusEvent = 'focus' | 'blur';
 const OPERATIONS = ['navigate', 'push', 'replace', 'reset', 'goBack'] as const;

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../app/navigation';
+import type { ScreenProps } from '../navigation/screenProps';
 import { useBusyFlag } from '../hooks/useBusyFlag';
 import { useGoBack } from '../hooks/useGoBack';
 import { alerts } from '../platform/alerts';

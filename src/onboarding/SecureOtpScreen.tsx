@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { ScreenProps } from '../app/navigation';
+import type { ScreenProps } from '../navigation/screenProps';
 import { useGoBack } from '../hooks/useGoBack';
 import { useHardwareBack } from '../hooks/useHardwareBack';
 import { clean } from '../lib';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput } from 'react-native';
 
-import type { ScreenProps } from '../app/navigation';
+import type { ScreenProps } from '../navigation/screenProps';
 import { useHardwareBack } from '../hooks/useHardwareBack';
 import { Colors, GhostButton, Opacity, Type, buttonOpacity } from '../ui';
 import { backRouteFor, isFromSetup, isValidPhone, normalizePhone } from './phoneNumber';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../app/navigation';
+import type { ScreenProps } from '../navigation/screenProps';
 import { useGoBack } from '../hooks/useGoBack';
 import { alerts } from '../platform/alerts';
 import { platformFeatures } from '../platform/application/features';

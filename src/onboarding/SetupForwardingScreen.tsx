@@ -1,6 +1,6 @@
 import { Pressable, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../app/navigation';
+import type { ScreenProps } from '../navigation/screenProps';
 import { useHardwareBack } from '../hooks/useHardwareBack';
 import { focus } from '../platform/focus';
 import { GhostButton, GlassCard, PrimaryButton, Screen } from '../ui';

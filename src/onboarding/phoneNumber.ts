@@ -1,4 +1,4 @@
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { clean } from '../lib';
 
 /** Texting a code can be slow on the server's side, so the start gets longer than the default. */

@@ -7,8 +7,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { ScreenProps } from '../app/navigation';
-import type { RootStackParamList } from '../app/routes';
+import type { ScreenProps } from '../navigation/screenProps';
+import type { RootStackParamList } from '../navigation/routes';
 import { platformFakes } from '../../test/setup';
 import { GhostButton } from '../ui';
 import { FirstTimeSetupScreen } from './FirstTimeSetupScreen';

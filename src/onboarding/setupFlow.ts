@@ -1,4 +1,4 @@
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../navigation/routes';
 import type { NumberLoad } from './useForwardingStep';
 import { t } from '../i18n';
 

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { isWrongCode, problemText, toProblem } from '../api/problem';
 import { startOtp, verifyOtp, type VerifyOutcome } from '../api/signIn';
 import { cancelAuthFlip, expectAuthFlip, landedAfterAuthFlip } from '../session/authLanding';
-import type { ScreenProps } from '../app/navigation';
+import type { ScreenProps } from '../navigation/screenProps';
 import { useBusyFlag } from '../hooks/useBusyFlag';
 import { useScreenOpen } from '../hooks/useScreenOpen';
 import { t } from '../i18n';

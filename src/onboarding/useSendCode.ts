@@ -1,6 +1,6 @@
 import { problemText, toProblem } from '../api/problem';
 import { pingServer, startOtp } from '../api/signIn';
-import type { ScreenProps } from '../app/navigation';
+import type { ScreenProps } from '../navigation/screenProps';
 import { useBusyFlag } from '../hooks/useBusyFlag';
 import { t } from '../i18n';
 import { alerts } from '../platform/alerts';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../app/navigation';
+import type { ScreenProps } from '../navigation/screenProps';
 import { useGoBack } from '../hooks/useGoBack';
 import { useHardwareBack } from '../hooks/useHardwareBack';
 import { alerts } from '../platform/alerts';

@@ -4,8 +4,8 @@ import { StrictMode, type ReactElement } from 'react';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { queryClient } from '../../src/api/queryClient';
-import type { ScreenProps } from '../../src/app/navigation';
-import type { RootStackParamList } from '../../src/app/routes';
+import type { ScreenProps } from '../../src/navigation/screenProps';
+import type { RootStackParamList } from '../../src/navigation/routes';
 import { makeNavigation, type FakeNavigation } from './navigation';
 
 const FRAME = { x: 0, y: 0, width: 390, height: 844 };
