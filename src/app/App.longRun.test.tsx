@@ -23,6 +23,7 @@ import { setTokens } from '../session';
 import { settings } from '../api/client/settings';
 import { TEST_APP_KEY, advance, makeCall, makeJwt } from '../../test/support';
 import App from './App';
+import { itemAt } from '../../test/support/itemAt';
 
 // Off the device there are no native insets; the library's own stand-in supplies a frame.
 jest.mock(
@@ -363,10 +364,10 @@ describe('the app left running for hours', () => {
     });
     // The recording loaded and played on: the player was doing its work, not showing an error.
     expect(audio.sounds).toHaveLength(1);
-    expect(audio.sounds[0].status).toMatchObject({ positionMillis: expect.any(Number) });
-    expect((audio.sounds[0].status as { positionMillis: number }).positionMillis).toBeGreaterThan(
-      5 * MINUTE,
-    );
+    expect(itemAt(audio.sounds, 0).status).toMatchObject({ positionMillis: expect.any(Number) });
+    expect(
+      (itemAt(audio.sounds, 0).status as { positionMillis: number }).positionMillis,
+    ).toBeGreaterThan(5 * MINUTE);
 
     act(() => {
       platformFakes().backButton.press();
@@ -377,7 +378,7 @@ describe('the app left running for hours', () => {
     });
     const back = await runMinutes(10, random, sample);
     expect(screen.getByText('KAVRO Shield')).toBeOnTheScreen();
-    expect(audio.sounds[0].unloaded).toBe(true);
+    expect(itemAt(audio.sounds, 0).unloaded).toBe(true);
 
     for (const phase of [history, player]) {
       const settled = phase.slice(2).map(withoutQuiet);

@@ -7,6 +7,7 @@ import { advance, screenProps } from '../../test/support';
 import type { ScreenProps } from '../navigation/screenProps';
 import { KeptCopyContext } from './boot';
 import { SplashGate } from './SplashGate';
+import { itemAt } from '../../test/support/itemAt';
 
 type GateProps = ScreenProps<'Splash'>;
 
@@ -244,7 +245,7 @@ describe('the splash fade', () => {
     await advance(0);
 
     expect(timing).toHaveBeenCalledTimes(1);
-    const config = timing.mock.calls[0][1];
+    const config = itemAt(timing.mock.calls, 0)[1];
     expect(config).toMatchObject({ toValue: 1, duration: 200, useNativeDriver: true });
     expect(config.easing?.(0.5)).toBeCloseTo(1 - 0.5 ** 3);
   });

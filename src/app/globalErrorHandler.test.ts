@@ -1,6 +1,7 @@
 import { setLogSink } from '../platform/logger';
 import { platformFakes } from '../../test/setup';
 import { globalErrorMessage, initGlobalErrorHandlerOnce } from './globalErrorHandler';
+import { itemAt } from '../../test/support/itemAt';
 
 describe('globalErrorMessage', () => {
   it.each([
@@ -59,7 +60,7 @@ describe('initGlobalErrorHandlerOnce', () => {
     handler('plain text');
 
     expect(platformFakes().logs.find('Stack:')).toEqual([]);
-    expect(platformFakes().logs.find('Fatal:')[0].args).toEqual(['Fatal:', false]);
+    expect(itemAt(platformFakes().logs.find('Fatal:'), 0).args).toEqual(['Fatal:', false]);
     expect(previous).toHaveBeenCalledWith('plain text', undefined);
   });
 

@@ -16,6 +16,7 @@ import {
   type RecentCase,
 } from '../../test/support/hostileAnswers';
 import { resetAppStateForTests } from '../../test/support/reset';
+import { itemAt } from '../../test/support/itemAt';
 
 const NOW = Date.parse('2024-05-01T12:00:00Z');
 // Whatever a record holds, its risk shows as a whole number from 0 to 100.
@@ -82,7 +83,7 @@ function expectSettledHistory(recent: RecentCase, listed = recent.listed) {
   const { shown } = platformFakes().alerts;
   if (isFailure(recent)) {
     expect(shown).toEqual([{ title: 'Refresh failed', message: expect.any(String) }]);
-    expect(shown[0].message).not.toBe('');
+    expect(itemAt(shown, 0).message).not.toBe('');
   } else {
     expect(shown).toEqual([]);
   }
@@ -152,7 +153,7 @@ describe('CallHistoryScreen with hostile answers', () => {
     expectSettledHistory(cases[0]);
 
     // A read whose answer is no call list fails, and the calls shown before stay.
-    let shown = cases[0].listed;
+    let shown = itemAt(cases, 0).listed;
     for (const recent of cases.slice(1)) {
       platformFakes().alerts.shown.length = 0;
       fireEvent.press(screen.getByRole('button', { name: TEXTS.refresh }));

@@ -7,6 +7,7 @@ import { HOSTILE_RECORDS, watchForFailures } from '../../test/support/hostileAns
 import { CallHistoryScreen } from './CallHistoryScreen';
 import type { CallItem } from '../api/calls/callItem';
 import * as historyFilter from './historyFilter';
+import { itemAt } from '../../test/support/itemAt';
 
 const NOW = Date.parse('2024-05-01T12:00:00Z');
 
@@ -232,7 +233,9 @@ describe('CallHistoryScreen presses in a filtered list', () => {
     await press(within(row).getByRole('button', { name: 'Voicemail' }));
     await press(within(row).getByRole('button', { name: 'Details' }));
 
-    expect(platformFakes().http.callsTo('GET /app/api/voicemail-url')[0].url).toContain('sid=RE7');
+    expect(itemAt(platformFakes().http.callsTo('GET /app/api/voicemail-url'), 0).url).toContain(
+      'sid=RE7',
+    );
     expect(navigation.push).toHaveBeenCalledWith(
       'VoicemailPlayer',
       expect.objectContaining({ callKey: ANN_KEY }),
@@ -258,7 +261,7 @@ describe('CallHistoryScreen presses in a filtered list', () => {
     expect(within(rows()[0]).queryByText('Blocked number')).toBeNull();
     expect(within(rows()[0]).getByRole('button', { name: 'Block' })).toBeOnTheScreen();
     expect(chipNames()).toEqual(['All 4', 'Blocked 1', 'Voicemail 1', 'Screened 1', 'Allowed 1']);
-    expect(platformFakes().http.callsTo('POST /app/api/block')[0].body).toBe(
+    expect(itemAt(platformFakes().http.callsTo('POST /app/api/block'), 0).body).toBe(
       '{"from":"+17205550163","blocked":false}',
     );
     await advance(900);

@@ -14,6 +14,7 @@ import {
 import { shortTimeLabel } from './callLines';
 import { CallHistoryScreen } from './CallHistoryScreen';
 import type { CallItem } from '../api/calls/callItem';
+import { itemAt } from '../../test/support/itemAt';
 
 const BASE_URL = 'https://api.test';
 const NOW = Date.parse('2024-05-01T12:00:00Z');
@@ -171,7 +172,7 @@ describe('CallHistoryScreen loading', () => {
     const labels = rows().map((row) => String(row.props.accessibilityLabel));
     expect(labels[0]).toContain(shortTimeLabel('2024-05-01T11:00:00Z', NOW));
     expect(labels[1]).toContain(shortTimeLabel('2024-04-29T09:00:00Z', NOW));
-    expect(labels[0]).not.toBe(labels[1].replace('Call 2', 'Call 1'));
+    expect(labels[0]).not.toBe(itemAt(labels, 1).replace('Call 2', 'Call 1'));
   });
 
   it.each<[string, CallItem, string]>([

@@ -17,6 +17,7 @@ import {
 } from '../../test/support/hostileAnswers';
 import { resetAppStateForTests } from '../../test/support/reset';
 import { HomeScreen } from './HomeScreen';
+import { itemAt } from '../../test/support/itemAt';
 
 jest.mock('../services/allowlistSync', () => ({ syncContactsAllowlistIfNeeded: jest.fn() }));
 
@@ -145,10 +146,10 @@ describe('HomeScreen with hostile recent-activity answers', () => {
     const good = jsonAnswer([{ callSid: 'CAgood', from: '+15551234567', action: 'forwarded' }]);
     http.sequence('GET /mobile/recent', [...cases.map((c) => c.answer), good]);
     const { unmount } = await openHome();
-    expectSettledDashboard(cases[0].listed);
+    expectSettledDashboard(itemAt(cases, 0).listed);
 
     // A read whose answer is no call list fails, and the calls shown before stay.
-    let shown = cases[0].listed;
+    let shown = itemAt(cases, 0).listed;
     for (const { listed, isList } of cases.slice(1)) {
       fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
       await settle();

@@ -11,6 +11,7 @@ import { PAUSE_END_KEY } from '../services/pause/pauseEnd';
 import { advance, deferred, renderScreen, screenProps, settle } from '../../test/support';
 import { HomeScreen } from './HomeScreen';
 import { pausedUntilText } from '../services/pause/timedPause';
+import { itemAt } from '../../test/support/itemAt';
 
 jest.mock('../services/allowlistSync', () => ({
   syncContactsAllowlistIfNeeded: jest.fn().mockResolvedValue({ didRun: false }),
@@ -78,14 +79,14 @@ describe('PAUSE asks how long', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Pause protection' }));
     const { choiceQuestions } = platformFakes().alerts;
     expect(choiceQuestions).toHaveLength(1);
-    expect(choiceQuestions[0].choices.map((choice) => choice.label)).toEqual([
+    expect(itemAt(choiceQuestions, 0).choices.map((choice) => choice.label)).toEqual([
       'Pause for 1 hour',
       'Pause for 8 hours',
       'Until I turn it back on',
     ]);
-    expect(choiceQuestions[0].cancel).toBe('Cancel');
+    expect(itemAt(choiceQuestions, 0).cancel).toBe('Cancel');
 
-    await act(async () => choiceQuestions[0].pick(null));
+    await act(async () => itemAt(choiceQuestions, 0).pick(null));
     await settle();
 
     expect(screen.getByText(ON)).toBeOnTheScreen();

@@ -8,6 +8,7 @@ import { deferred, framed, makeCall, renderScreen, screenProps } from '../../tes
 import type { CallItem } from '../api/calls/callItem';
 import { shortTimeLabel } from './callLines';
 import { HomeScreen } from './HomeScreen';
+import { itemAt } from '../../test/support/itemAt';
 
 jest.mock('../services/allowlistSync', () => ({ syncContactsAllowlistIfNeeded: jest.fn() }));
 const syncCheck = jest.mocked(syncContactsAllowlistIfNeeded);
@@ -485,7 +486,7 @@ describe('HomeScreen pause and resume', () => {
     await act(async () => undefined);
 
     expect(screen.getByText('On, but forwarding not verified')).toBeOnTheScreen();
-    expect(JSON.parse(http.callsTo('POST /mobile/protection')[0].body ?? '')).toEqual({
+    expect(JSON.parse(itemAt(http.callsTo('POST /mobile/protection'), 0).body ?? '')).toEqual({
       enabled: true,
     });
     expect(alerts.shown).toEqual([]);
@@ -561,7 +562,7 @@ describe('HomeScreen status the user can trust', () => {
     fireEvent.press(rule('Voicemail: Capture voicemail'));
     await act(async () => undefined);
 
-    expect(JSON.parse(http.callsTo('POST /mobile/rules')[0].body ?? '')).toEqual({
+    expect(JSON.parse(itemAt(http.callsTo('POST /mobile/rules'), 0).body ?? '')).toEqual({
       voicemail: false,
     });
     // The other two were not read, so the switches stay marked.
@@ -595,7 +596,7 @@ describe('HomeScreen status the user can trust', () => {
     expect(screen.getByText('On, but forwarding not verified')).toBeOnTheScreen();
     expect(screen.queryByText(PAUSED_BANNER)).not.toBeOnTheScreen();
     await waitFor(() => expect(http.callsTo('POST /mobile/protection')).toHaveLength(1));
-    expect(JSON.parse(http.callsTo('POST /mobile/protection')[0].body ?? '')).toEqual({
+    expect(JSON.parse(itemAt(http.callsTo('POST /mobile/protection'), 0).body ?? '')).toEqual({
       enabled: true,
     });
 
@@ -712,7 +713,7 @@ describe('HomeScreen rule toggles', () => {
 
     expect(rule('Unknown: Screen unknown callers')).not.toBeChecked();
     await waitFor(() => expect(http.callsTo('POST /mobile/rules')).toHaveLength(1));
-    expect(JSON.parse(http.callsTo('POST /mobile/rules')[0].body ?? '')).toEqual({
+    expect(JSON.parse(itemAt(http.callsTo('POST /mobile/rules'), 0).body ?? '')).toEqual({
       unknown: false,
     });
 

@@ -11,6 +11,7 @@ import {
   settleBlock,
   voicemailParams,
 } from './callHistory';
+import { itemAt } from '../../test/support/itemAt';
 
 const hostile = {
   toString() {
@@ -223,7 +224,7 @@ describe('patchRow', () => {
     const bare = parseCall({ name: 'Ann' });
     const next = patchRow([bare, bare], 'idx:1', { blocked: true });
     expect(next[0]).toBe(bare);
-    expect(next[1].record).toEqual({ name: 'Ann', blocked: true });
+    expect(itemAt(next, 1).record).toEqual({ name: 'Ann', blocked: true });
   });
 });
 
@@ -261,12 +262,16 @@ describe('settleBlock', () => {
     const next = settleBlock(list, 'CA1', settled, '+15551234567');
 
     expect(blockedOf(next)).toEqual([true, true, true, 1, false, undefined]);
-    expect(next[2].record).toEqual({ callSid: 'CA3', from: '(555) 123-4567', blocked: true });
-    expect(next[2].flags.isBlocked).toBe(true);
+    expect(itemAt(next, 2).record).toEqual({
+      callSid: 'CA3',
+      from: '(555) 123-4567',
+      blocked: true,
+    });
+    expect(itemAt(next, 2).flags.isBlocked).toBe(true);
     expect(next[3]).toBe(alreadyBlocked);
     expect(next[4]).toBe(otherCaller);
     expect(next[5]).toBe(noNumber);
-    expect(list[1].record.blocked).toBe(false);
+    expect(itemAt(list, 1).record.blocked).toBe(false);
   });
 
   it('settles the rows of the number sent and of the number the server answered with', () => {
@@ -278,9 +283,13 @@ describe('settleBlock', () => {
       '+15551234567',
     );
 
-    expect(next[0].record).toEqual({ callSid: 'CA1', from: '+1 555 000 0000', blocked: true });
-    expect(next[0].from).toBe('+1 555 000 0000');
-    expect(next[1].flags.isBlocked).toBe(true);
+    expect(itemAt(next, 0).record).toEqual({
+      callSid: 'CA1',
+      from: '+1 555 000 0000',
+      blocked: true,
+    });
+    expect(itemAt(next, 0).from).toBe('+1 555 000 0000');
+    expect(itemAt(next, 1).flags.isBlocked).toBe(true);
     expect(next[2]).toBe(otherCaller);
   });
 

@@ -12,6 +12,7 @@ import {
   parseQuery,
   type CallKind,
 } from './historyFilter';
+import { itemAt } from '../../test/support/itemAt';
 
 const ANN: CallItem = {
   callSid: 'CA1',
@@ -57,7 +58,7 @@ describe('the chip of a call', () => {
     ['forwarded, missed', { action: 'FORWARDED', status: 'no-answer' }, 'screened'],
     ['an empty record', {}, 'screened'],
   ])('%s', (_name, record, kind) => {
-    expect(indexHistory(parsedCalls([record]))[0].facts.kind).toBe(kind);
+    expect(itemAt(indexHistory(parsedCalls([record])), 0).facts.kind).toBe(kind);
   });
 });
 

@@ -21,6 +21,7 @@ import {
   withRule,
   type Dashboard,
 } from './homeState';
+import { itemAt } from '../../test/support/itemAt';
 
 const calls = (count: number) =>
   Array.from({ length: count }, (_, i) => makeParsedCall({ callSid: `CA${i}` }));
@@ -29,7 +30,7 @@ describe('shownRecent', () => {
   it('keeps the first 25 of 30 distinct records', () => {
     const shown = shownRecent(calls(30));
     expect(shown).toHaveLength(25);
-    expect(shown[24].id).toBe('CA24');
+    expect(itemAt(shown, 24).id).toBe('CA24');
   });
 
   it('collapses records sharing a call id into the later one, in the first one’s place', () => {

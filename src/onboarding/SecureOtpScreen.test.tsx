@@ -16,6 +16,7 @@ import {
   settle,
   type FakeNavigation,
 } from '../../test/support';
+import { itemAt } from '../../test/support/itemAt';
 
 const BASE = 'https://api.kavro.app';
 const PHONE = '+13035551212';
@@ -125,7 +126,7 @@ describe('SecureOtpScreen', () => {
       await settle();
 
       expect(sentBody(VERIFY)).toEqual({ phone: PHONE, code: '654321' });
-      expect(platformFakes().http.callsTo(VERIFY)[0].headers['Content-Type']).toBe(
+      expect(itemAt(platformFakes().http.callsTo(VERIFY), 0).headers['Content-Type']).toBe(
         'application/json',
       );
       expect(secureStore.values.get(ACCESS_TOKEN_KEY)).toBe(ACCESS);

@@ -11,6 +11,7 @@ import {
   screenProps,
   settle,
 } from '../../test/support';
+import { itemAt } from '../../test/support/itemAt';
 
 const BASE = 'https://api.kavro.test';
 const INTERCEPT = '+18885550142';
@@ -162,7 +163,7 @@ describe('SetupHelpScreen diagnostics', () => {
       expect(JSON.stringify(call.init)).not.toContain(APP_KEY);
       expect(JSON.stringify(call.init)).not.toContain(TOKEN);
     }
-    expect(http.callsTo('GET /app/api/kavro-number')[0].headers).toMatchObject({
+    expect(itemAt(http.callsTo('GET /app/api/kavro-number'), 0).headers).toMatchObject({
       'x-kavro-app-key': APP_KEY,
       Authorization: `Bearer ${TOKEN}`,
     });
@@ -389,7 +390,7 @@ describe('SetupHelpScreen intercept card', () => {
     fireEvent.press(button('Confirm & Continue'));
     await settle();
 
-    expect(http.callsTo('POST /mobile/setup-ack')[0].headers['x-kavro-device-id']).toBe(
+    expect(itemAt(http.callsTo('POST /mobile/setup-ack'), 0).headers['x-kavro-device-id']).toBe(
       '(unknown)',
     );
     expect(screen.queryByText('Identify KAVRO Calls')).not.toBeOnTheScreen();

@@ -7,6 +7,7 @@ import {
   type DeviceInfo,
   type DiagnosticsReport,
 } from './diagnostics';
+import { itemAt } from '../../test/support/itemAt';
 
 const BASE = 'https://api.kavro.test';
 const DEVICE: DeviceInfo = {
@@ -79,7 +80,7 @@ describe('runDiagnostics', () => {
       const [call] = http.callsTo(route);
       expect(call.headers.Authorization).toBe('Bearer access-token-1');
     }
-    expect(http.callsTo('GET /app/api/kavro-number')[0].headers['x-kavro-app-key']).toBe(
+    expect(itemAt(http.callsTo('GET /app/api/kavro-number'), 0).headers['x-kavro-app-key']).toBe(
       'k'.repeat(44),
     );
   });

@@ -9,6 +9,7 @@ import { SPEED_KEY } from './playbackSpeed';
 import { NOT_SEEKABLE_TEXT } from './playerView';
 import { VoicemailPlayerScreen } from './VoicemailPlayerScreen';
 import { heldCallParams } from '../../test/factories/calls';
+import { itemAt } from '../../test/support/itemAt';
 
 const LINK = 'https://media.test/RE1.wav?sig=abc';
 const PATH = 'file:///cache/kavro_vm_RE1.wav';
@@ -186,12 +187,12 @@ describe('Cancel', () => {
     const { fileSystem, audio, alerts } = platformFakes();
     const { navigation } = renderPlayer();
     await advance(150);
-    act(() => fileSystem.downloads[0].progress(1024, 8192));
+    act(() => itemAt(fileSystem.downloads, 0).progress(1024, 8192));
 
     fireEvent.press(button('Cancel'));
     await settle();
 
-    expect(fileSystem.downloads[0].paused).toBe(true);
+    expect(itemAt(fileSystem.downloads, 0).paused).toBe(true);
     expect(fileSystem.deleted).toContain(PATH);
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
     expect(audio.sounds).toHaveLength(0);
@@ -253,7 +254,7 @@ describe('Share', () => {
     await openLoaded({ url: LINK, recordingSid: 'REA', item: { ...CALL, recordingSid: 'REA' } });
     fireEvent.press(button('Share'));
     await settle();
-    expect(platformFakes().sharing.state.shared[0].options.dialogTitle).toBe(
+    expect(itemAt(platformFakes().sharing.state.shared, 0).options.dialogTitle).toBe(
       'Share caller announcement',
     );
   });

@@ -14,6 +14,7 @@ import {
   settle,
 } from '../../test/support';
 import { VoicemailPlayerScreen } from './VoicemailPlayerScreen';
+import { itemAt } from '../../test/support/itemAt';
 
 const BASE = 'https://api.test';
 const MINT = 'GET /app/api/audio-open-url/RE1';
@@ -42,12 +43,13 @@ const LOADS: Load[] = [
   {
     name: 'a download that then finishes',
     params: { url: LINK, recordingSid: 'RE1' },
-    arrive: () => platformFakes().fileSystem.downloads[0].finish(4096),
+    arrive: () => itemAt(platformFakes().fileSystem.downloads, 0).finish(4096),
   },
   {
     name: 'a download that then fails',
     params: { url: LINK, recordingSid: 'RE1' },
-    arrive: () => platformFakes().fileSystem.downloads[0].fail(new Error('connection reset')),
+    arrive: () =>
+      itemAt(platformFakes().fileSystem.downloads, 0).fail(new Error('connection reset')),
   },
   {
     name: 'a link being minted, then answered',
@@ -110,6 +112,6 @@ describe.each(END_CAUSES)('the player when $name ends the session', (cause) => {
     await settle();
 
     expect([...fileSystem.files.keys()]).toEqual([]);
-    expect(audio.sounds[0].unloaded).toBe(true);
+    expect(itemAt(audio.sounds, 0).unloaded).toBe(true);
   });
 });

@@ -15,6 +15,7 @@ import { parseCall } from '../api/calls/parseCall';
 import { heardVoicemails } from '../calls/newVoicemails';
 import { VoicemailPlayerScreen } from './VoicemailPlayerScreen';
 import { heldCallParams } from '../../test/factories/calls';
+import { itemAt } from '../../test/support/itemAt';
 
 const BASE = 'https://api.test';
 const MINT = 'GET /app/api/audio-open-url/RE1';
@@ -94,7 +95,7 @@ describe('opening', () => {
     ]);
     expect(fileSystem.downloads.map((d) => d.url)).toEqual([LINK]);
     expect(audio.sounds.map((s) => s.location)).toEqual([PATH]);
-    expect(audio.sounds[0].status).toMatchObject({ isPlaying: false, positionMillis: 0 });
+    expect(itemAt(audio.sounds, 0).status).toMatchObject({ isPlaying: false, positionMillis: 0 });
     expect(button('Play')).toBeEnabled();
     expect(screen.getByText('0:10')).toBeOnTheScreen();
     expect(screen.getByText('Remaining: 0:10')).toBeOnTheScreen();
@@ -108,7 +109,7 @@ describe('opening', () => {
     await openLoaded();
     const { logs } = platformFakes();
 
-    expect(logs.find('[VoicemailPlayer] params')[0].args[1]).toEqual({
+    expect(itemAt(logs.find('[VoicemailPlayer] params'), 0).args[1]).toEqual({
       rawUrl: 'https://media.test/RE1.wav?…',
       fallbackUrl: 'https://media.test/RE1.wav?…',
       recordingSid: 'RE1',
@@ -138,7 +139,7 @@ describe('opening', () => {
 
     expect(fileSystem.downloads).toHaveLength(1);
     expect(audio.sounds).toHaveLength(1);
-    expect(audio.sounds[0].unloaded).toBe(false);
+    expect(itemAt(audio.sounds, 0).unloaded).toBe(false);
     expect(button('Play')).toBeEnabled();
   });
 
@@ -173,9 +174,11 @@ describe('resolving and downloading', () => {
 
     await openLoaded({ item: { callSid: 'CA1', voicemailRecordingSid: 'RE1' } });
 
-    expect(http.callsTo(MINT)[0].headers).toMatchObject({ 'x-kavro-app-key': 'k'.repeat(44) });
-    expect(fileSystem.downloads[0].url).toBe(`${BASE}/media/RE1.wav?exp=1&sig=2`);
-    expect(fileSystem.downloads[0].headers ?? {}).toEqual({});
+    expect(itemAt(http.callsTo(MINT), 0).headers).toMatchObject({
+      'x-kavro-app-key': 'k'.repeat(44),
+    });
+    expect(itemAt(fileSystem.downloads, 0).url).toBe(`${BASE}/media/RE1.wav?exp=1&sig=2`);
+    expect(itemAt(fileSystem.downloads, 0).headers ?? {}).toEqual({});
     expect(screen.queryByText(/short-lived URL/)).toBeNull();
   });
 
@@ -191,7 +194,7 @@ describe('resolving and downloading', () => {
 
     mint.resolve({ body: { ok: true, url: LINK } });
     await settle();
-    act(() => fileSystem.downloads[0].progress(3072, 12_288));
+    act(() => itemAt(fileSystem.downloads, 0).progress(3072, 12_288));
 
     expect(screen.getByText('Downloading… 25%')).toBeOnTheScreen();
     expect(screen.getByText('3 KB / 12 KB')).toBeOnTheScreen();
@@ -202,7 +205,7 @@ describe('resolving and downloading', () => {
     renderPlayer();
     await advance(150);
     const body = `Forbidden: ${'x'.repeat(1988)}`;
-    act(() => fileSystem.downloads[0].finish(1999, body));
+    act(() => itemAt(fileSystem.downloads, 0).finish(1999, body));
     await settle();
 
     const message = `Downloaded file is not valid audio (size=1999). Head: ${body.slice(0, 160)}`;
@@ -223,9 +226,11 @@ describe('resolving and downloading', () => {
     renderPlayer();
     await advance(150);
     const page = `<html><body>403 Forbidden</body>${' '.repeat(2400)}</html>`;
-    act(() => fileSystem.downloads[0].progress(page.length, page.length));
+    act(() => itemAt(fileSystem.downloads, 0).progress(page.length, page.length));
     act(() =>
-      fileSystem.downloads[0].finish(page.length, page, 403, { 'Content-Type': 'text/html' }),
+      itemAt(fileSystem.downloads, 0).finish(page.length, page, 403, {
+        'Content-Type': 'text/html',
+      }),
     );
     await settle();
 
@@ -242,8 +247,8 @@ describe('resolving and downloading', () => {
     const { fileSystem } = platformFakes();
     renderPlayer();
     await advance(150);
-    act(() => fileSystem.downloads[0].progress(300, 300));
-    act(() => fileSystem.downloads[0].fail(new Error('Connection reset')));
+    act(() => itemAt(fileSystem.downloads, 0).progress(300, 300));
+    act(() => itemAt(fileSystem.downloads, 0).fail(new Error('Connection reset')));
     await settle();
 
     expect(screen.getByText('Playback error. Please try again.')).toBeOnTheScreen();
@@ -254,8 +259,8 @@ describe('resolving and downloading', () => {
     const { fileSystem } = platformFakes();
     renderPlayer();
     await advance(150);
-    act(() => fileSystem.downloads[0].progress(512, 1024));
-    act(() => fileSystem.downloads[0].fail(new Error('Connection reset')));
+    act(() => itemAt(fileSystem.downloads, 0).progress(512, 1024));
+    act(() => itemAt(fileSystem.downloads, 0).fail(new Error('Connection reset')));
     await settle();
 
     expect(screen.getByText('0 KB / 1 KB')).toBeOnTheScreen();
@@ -297,7 +302,7 @@ describe('resolving and downloading', () => {
     http.sequence(MINT, [{ body: { ok: true, url: LINK } }, () => mint.promise]);
     renderPlayer({ recordingSid: 'RE1' });
     await advance(150);
-    act(() => fileSystem.downloads[0].finish(1999));
+    act(() => itemAt(fileSystem.downloads, 0).finish(1999));
     await settle();
     expect(fileSystem.files.has(PATH)).toBe(true);
 
@@ -311,7 +316,7 @@ describe('resolving and downloading', () => {
 
     mint.resolve({ body: { ok: true, url: LINK } });
     await settle();
-    act(() => fileSystem.downloads[1].finish(4096));
+    act(() => itemAt(fileSystem.downloads, 1).finish(4096));
     await settle();
     expect(button('Play')).toBeEnabled();
   });
@@ -324,7 +329,7 @@ describe('resolving and downloading', () => {
     await advance(150);
     // The opening screen's link was used as it came, and it has expired.
     expect(http.calls).toEqual([]);
-    act(() => fileSystem.downloads[0].finish(120, 'expired', 403));
+    act(() => itemAt(fileSystem.downloads, 0).finish(120, 'expired', 403));
     await settle();
     expect(platformFakes().alerts.last()?.message).toBe('Download failed (403).');
     expect(infoLines()).toContain('Error: Download failed (403). Head: expired');
@@ -333,7 +338,7 @@ describe('resolving and downloading', () => {
 
     expect(http.callsTo(MINT)).toHaveLength(1);
     expect(fileSystem.downloads.map((d) => d.url)).toEqual([LINK, fresh]);
-    act(() => fileSystem.downloads[1].finish(4096));
+    act(() => itemAt(fileSystem.downloads, 1).finish(4096));
     await settle();
     expect(button('Play')).toBeEnabled();
   });
@@ -342,7 +347,7 @@ describe('resolving and downloading', () => {
     const { http, fileSystem } = platformFakes();
     renderPlayer({ url: LINK });
     await advance(150);
-    act(() => fileSystem.downloads[0].fail(new Error('Connection reset')));
+    act(() => itemAt(fileSystem.downloads, 0).fail(new Error('Connection reset')));
     await settle();
 
     await press('Try again');
@@ -365,7 +370,7 @@ describe('resolving and downloading', () => {
     await press('Load');
 
     expect(audio.sounds).toHaveLength(2);
-    expect(audio.sounds[0].unloaded).toBe(true);
+    expect(itemAt(audio.sounds, 0).unloaded).toBe(true);
     expect(fileSystem.downloads).toHaveLength(2);
     expect(fileSystem.deleted).toEqual([PATH, PATH, PATH]);
   });
@@ -396,7 +401,7 @@ describe('closing', () => {
     unmount();
     await settle();
 
-    expect(fileSystem.downloads[0].paused).toBe(true);
+    expect(itemAt(fileSystem.downloads, 0).paused).toBe(true);
     expect(audio.sounds).toEqual([]);
     expect(alerts.shown).toEqual([]);
   });

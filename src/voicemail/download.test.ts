@@ -4,6 +4,7 @@ import { platformFakes } from '../../test/setup';
 import { SCREEN_CLOSED, makeVoicemailDownloads } from './download';
 import type { VoicemailPhase } from './playerView';
 import type { DownloadProgress } from './progress';
+import { itemAt } from '../../test/support/itemAt';
 
 const LINK = 'https://media.test/RE1.M4A?part=1';
 const PATH = 'file:///cache/kavro_vm_RE1.m4a';
@@ -67,7 +68,7 @@ describe('downloadToCache', () => {
     expect(fs.downloads).toHaveLength(1);
     expect(fs.downloads[0]).toMatchObject({ url: LINK, location: PATH });
     // The link is fetched with no app key, device id or bearer token.
-    expect(fs.downloads[0].headers ?? {}).toEqual({});
+    expect(itemAt(fs.downloads, 0).headers ?? {}).toEqual({});
   });
 
   it('uses the documents directory when there is no cache', async () => {
@@ -90,7 +91,7 @@ describe('downloadToCache', () => {
     expect(screen.phases).toEqual(['downloading']);
     expect(screen.progress).toEqual([[{ written: 0, expected: 0 }, 0]]);
     expect(fs.deleted).toEqual([PATH]);
-    fs.downloads[0].finish(2000);
+    itemAt(fs.downloads, 0).finish(2000);
     await expect(result).resolves.toBe(PATH);
   });
 
@@ -99,16 +100,16 @@ describe('downloadToCache', () => {
     const result = downloads.downloadToCache(LINK);
     await settle();
 
-    fs.downloads[0].progress(1000, 0);
-    fs.downloads[0].progress(1500, 6000);
-    fs.downloads[0].progress(7000, 6000);
+    itemAt(fs.downloads, 0).progress(1000, 0);
+    itemAt(fs.downloads, 0).progress(1500, 6000);
+    itemAt(fs.downloads, 0).progress(7000, 6000);
 
     expect(screen.progress.slice(1)).toEqual([
       [{ written: 1000, expected: 0 }, 0],
       [{ written: 1500, expected: 6000 }, 25],
       [{ written: 7000, expected: 6000 }, 100],
     ]);
-    fs.downloads[0].finish(6000);
+    itemAt(fs.downloads, 0).finish(6000);
     await result;
   });
 
@@ -118,12 +119,12 @@ describe('downloadToCache', () => {
     await settle();
 
     for (let written = 100; written <= 30_000; written += 100)
-      fs.downloads[0].progress(written, 30_000);
+      itemAt(fs.downloads, 0).progress(written, 30_000);
 
     const percents = screen.progress.slice(1).map(([, percent]) => percent);
     expect(percents).toEqual(Array.from({ length: 101 }, (_, index) => index));
     expect(screen.progress.at(-1)).toEqual([{ written: 30_000, expected: 30_000 }, 100]);
-    fs.downloads[0].finish(30_000);
+    itemAt(fs.downloads, 0).finish(30_000);
     await expect(result).resolves.toBe(PATH);
   });
 
@@ -133,7 +134,7 @@ describe('downloadToCache', () => {
     await settle();
 
     screen.isOpen = false;
-    fs.downloads[0].progress(1000, 2000);
+    itemAt(fs.downloads, 0).progress(1000, 2000);
 
     expect(screen.progress).toHaveLength(1);
   });
@@ -157,7 +158,7 @@ describe('downloadToCache', () => {
     const body = `{"ok":false,"error":"App key missing or invalid"}${'x'.repeat(300)}`;
     const result = downloads.downloadToCache(LINK);
     await settle();
-    fs.downloads[0].finish(body.length, body);
+    itemAt(fs.downloads, 0).finish(body.length, body);
 
     await expect(result).rejects.toThrow(
       `Downloaded file is not valid audio (size=${body.length}). Head: ${body.slice(0, 160)}`,
@@ -194,7 +195,7 @@ describe('downloadToCache', () => {
       const { downloads, fs, screen } = setUp();
       const result = downloads.downloadToCache(LINK);
       await settle();
-      fs.downloads[0].finish(body.length, body, status, headers);
+      itemAt(fs.downloads, 0).finish(body.length, body, status, headers);
 
       await expect(result).rejects.toThrow(new Error(message));
       // The bytes of an error page are no finished download.
@@ -212,7 +213,7 @@ describe('downloadToCache', () => {
     const { downloads, fs } = setUp();
     const result = downloads.downloadToCache(LINK);
     await settle();
-    fs.downloads[0].finish(4096, 'ID3', status, headers);
+    itemAt(fs.downloads, 0).finish(4096, 'ID3', status, headers);
 
     await expect(result).resolves.toBe(PATH);
   });
@@ -263,7 +264,7 @@ describe('downloadToCache', () => {
     const { downloads, fs } = setUp();
     const result = downloads.downloadToCache(LINK);
     await settle();
-    fs.downloads[0].fail(new Error('Connection reset'));
+    itemAt(fs.downloads, 0).fail(new Error('Connection reset'));
 
     await expect(result).rejects.toThrow('Connection reset');
   });
@@ -283,7 +284,7 @@ describe('downloadToCache', () => {
     const { downloads, fs } = setUp();
     const result = downloads.downloadToCache(LINK);
     await settle();
-    fs.downloads[0].fail(failure);
+    itemAt(fs.downloads, 0).fail(failure);
 
     await expect(result).rejects.toThrow(words);
   });
@@ -295,7 +296,7 @@ describe('downloadToCache', () => {
 
     await downloads.pauseDownload();
 
-    expect(fs.downloads[0].paused).toBe(true);
+    expect(itemAt(fs.downloads, 0).paused).toBe(true);
     await expect(result).rejects.toThrow('Download failed (no file).');
   });
 
@@ -305,7 +306,7 @@ describe('downloadToCache', () => {
     await settle();
 
     screen.isOpen = false;
-    fs.downloads[0].finish(4096);
+    itemAt(fs.downloads, 0).finish(4096);
 
     await expect(result).rejects.toThrow(SCREEN_CLOSED);
     expect(fs.files.has(PATH)).toBe(false);

@@ -5,6 +5,7 @@ import { settings } from '../api/client/settings';
 import { resolvePlaybackUrl } from './playbackUrl';
 import { voicemailSource } from './source';
 import { itemCall } from '../../test/factories/calls';
+import { itemAt } from '../../test/support/itemAt';
 
 const BASE = 'https://api.test';
 const MINT = 'GET /app/api/audio-open-url/RE1';
@@ -45,7 +46,9 @@ describe('resolvePlaybackUrl with a link', () => {
     );
 
     expect(setPhase).toHaveBeenCalledWith('resolving');
-    expect(platformFakes().logs.find('[VoicemailPlayer] resolvePlaybackUrl')[0].args[1]).toEqual({
+    expect(
+      itemAt(platformFakes().logs.find('[VoicemailPlayer] resolvePlaybackUrl'), 0).args[1],
+    ).toEqual({
       fallbackUrl: '/media/a.wav',
       recordingSid: 'XY5',
       hasRecordingSid: false,

@@ -4,6 +4,7 @@ import { makeCall, parsedCalls } from '../../../test/factories/calls';
 import { callRecord } from '../../../test/support/hostileAnswers';
 import type { CallItem } from './callItem';
 import { callRecords, dedupeCalls, parseCallList, rowKeys } from './callList';
+import { itemAt } from '../../../test/support/itemAt';
 
 const screenedCall = (overrides: CallItem = {}) => makeCall({ callSid: 'CA100', ...overrides });
 
@@ -14,7 +15,7 @@ describe('parseCallList', () => {
   it('reads the same calls from a bare list and a list under items', () => {
     expect(callRecords(parseCallList([a, b]))).toEqual([a, b]);
     expect(callRecords(parseCallList({ items: [a, b] }))).toEqual([a, b]);
-    expect(parseCallList({ items: [a] })[0].record).toBe(a);
+    expect(itemAt(parseCallList({ items: [a] }), 0).record).toBe(a);
   });
 
   it.each([['text'], [null], [42], [{}], [{ items: 'x' }], [{ items: { 0: a } }]])(

@@ -3,6 +3,7 @@ import { TextDecoder, TextEncoder } from 'util';
 import { memoryFileStore, type FileStore } from './browserFileStore';
 import type { DownloadProgressEvent } from './types';
 import { makeWebFileSystem, type FetchLike, type FetchedResponse } from './webFileSystem';
+import { itemAt } from '../../../test/support/itemAt';
 
 Object.assign(globalThis, { TextDecoder });
 
@@ -255,7 +256,7 @@ describe('web file service downloads', () => {
       await jest.advanceTimersByTimeAsync(1);
 
       await expect(outcome).resolves.toBe('DOWNLOAD_STALLED');
-      expect(requests[0].signal.aborted).toBe(true);
+      expect(itemAt(requests, 0).signal.aborted).toBe(true);
       await expect(listLocations()).resolves.toEqual([]);
     });
 
