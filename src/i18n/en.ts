@@ -7,6 +7,15 @@ export const en = {
   // Shared words
   'common.ok': 'OK',
   'common.cancel': 'Cancel',
+
+  // First-time setup
+  'setup.notSaved.title': 'Setup',
+  'setup.notSaved.message':
+    "This device couldn't save that setup is done. You can go on; setup may show again after you sign out.",
+
+  // Sign-in
+  'signIn.tokensUnusable':
+    'The server sent a sign-in this app cannot use. Please try again, or contact support if this keeps happening.',
 } as const;
 
 export type TextId = keyof typeof en;

@@ -7,7 +7,9 @@ import { useBusyFlag } from '../hooks/useBusyFlag';
 import { useScreenOpen } from '../hooks/useScreenOpen';
 import { alerts } from '../platform/alerts';
 import { log } from '../platform/logger';
+import { t } from '../i18n';
 import { clearTokens, getSession, setTokens } from '../session';
+import { isSendableToken } from '../session/tokenShape';
 import { failureText } from './failureFacts';
 import { rememberSignedInLine } from './forwardingStatus';
 import { FORWARDING_AFTER_SIGN_IN } from './setupFlow';
@@ -138,6 +140,11 @@ export function useOtpVerification(
       }
       if (outcome.kind === 'noTokens') {
         alerts.alert(VERIFY_FAILED_TITLE, MISSING_TOKENS_MESSAGE);
+        return;
+      }
+      // Kept, a token no header can carry would leave every later request failing.
+      if (!isSendableToken(outcome.accessToken) || !isSendableToken(outcome.refreshToken)) {
+        alerts.alert(VERIFY_FAILED_TITLE, t('signIn.tokensUnusable'));
         return;
       }
       // The reset below puts the dashboard in place; the root need not remount for this sign-in.
