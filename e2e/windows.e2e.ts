@@ -81,9 +81,6 @@ describe('two windows of the web app', () => {
     await testService.stateWhen(phone, 'the rule switched off', (state) => {
       return (state.rules as Rules | undefined)?.spamOn === false;
     });
-    await spamSwitch(first, false)
-      .waitFor({ state: 'attached' })
-      .catch(() => undefined);
     await refreshButton(first).click();
     await spamSwitch(first, false).waitFor();
 

@@ -9,7 +9,7 @@ import { apiFetch } from '../api/client';
 import { settings } from '../api/client/settings';
 import { installSessionAuth } from './clientAuth';
 import { installOtherWindowsFollow } from './otherWindows';
-import { RENEWAL_LOCK, refreshSession } from './refresh';
+import { HOLDER_WRITES_MS, RENEWAL_LOCK, refreshSession } from './refresh';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, getSession, hydrateSession } from './session';
 import { addSessionEndListener, type SessionEndPhase } from './sessionEnd';
 
@@ -78,6 +78,55 @@ describe('renewing while another window renews', () => {
     expect(getSession()).toMatchObject({ isAuthed: true, accessToken: renewed });
     expect(window.phases).toEqual([]);
     expect(platformFakes().alerts.shown).toEqual([]);
+  });
+
+  it('waits for the other window’s tokens when they reach it after the lock', async () => {
+    const window = await signedInAs('user-a');
+    stop = window.stop;
+    const { crossWindowLock, http } = platformFakes();
+    crossWindowLock.asBrowser();
+    http.on(REFRESH_ROUTE, { status: 401, body: { ok: false, error: 'invalid_grant' } });
+    const otherRenewal = deferred<void>();
+    const other = crossWindowLock.api.runExclusive(RENEWAL_LOCK, () => otherRenewal.promise);
+
+    const mine = refreshSession();
+    await settle();
+    otherRenewal.resolve();
+    await other;
+    await settle();
+    const renewed = accessFor('user-a', 'renewed');
+    otherWindowStores(renewed, 'user-a-refresh-2');
+
+    await expect(mine).resolves.toBe(true);
+    expect(http.callsTo(REFRESH_ROUTE)).toHaveLength(0);
+    expect(getSession()).toMatchObject({ isAuthed: true, accessToken: renewed });
+  });
+
+  it('renews itself when the window it waited for stored nothing', async () => {
+    jest.useFakeTimers();
+    const window = await signedInAs('user-a');
+    stop = window.stop;
+    const { crossWindowLock, http } = platformFakes();
+    crossWindowLock.asBrowser();
+    http.on(REFRESH_ROUTE, {
+      body: { accessToken: accessFor('user-a', 'new'), refreshToken: 'r2' },
+    });
+    const holder = deferred<void>();
+    const other = crossWindowLock.api.runExclusive(RENEWAL_LOCK, () => holder.promise);
+    let mine: boolean | undefined;
+    void refreshSession().then((outcome) => (mine = outcome));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(crossWindowLock.requests).toHaveLength(2);
+
+    holder.resolve();
+    await other;
+    await jest.advanceTimersByTimeAsync(HOLDER_WRITES_MS - 1);
+    expect(http.callsTo(REFRESH_ROUTE)).toHaveLength(0);
+    await jest.advanceTimersByTimeAsync(1);
+
+    expect(mine).toBe(true);
+    expect(http.callsTo(REFRESH_ROUTE)).toHaveLength(1);
+    jest.useRealTimers();
   });
 
   it('keeps newer tokens stored while its refused renewal was on its way', async () => {

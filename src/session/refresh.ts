@@ -1,6 +1,7 @@
-import { crossWindowLock } from '../platform/crossWindowLock';
+import { crossWindowLock, type LockGrant } from '../platform/crossWindowLock';
 import { http } from '../platform/http';
 import { log } from '../platform/logger';
+import { secureStore } from '../platform/secureStore';
 import { effectiveBaseUrl } from '../api/client/baseUrl';
 import { readBodySafely } from '../api/client/body';
 import { clean } from '../lib/clean';
@@ -14,6 +15,7 @@ import { isRecord, type UnknownRecord } from '../lib/record';
 import { isRefusal } from '../lib/refusal';
 import { storeSlot } from '../lib/storeSlot';
 import {
+  REFRESH_TOKEN_KEY,
   adoptStoredSession,
   getAccessToken,
   getRefreshToken,
@@ -32,6 +34,8 @@ export const REFRESH_PATH = '/mobile/auth/refresh';
 export const REFRESH_SPACING_MS = 1500;
 /** The name every window of the app renews under, one at a time. */
 export const RENEWAL_LOCK = 'kavro.session.renewal';
+/** How long a window that waited for the lock gives the holder's writes to reach it. */
+export const HOLDER_WRITES_MS = 1000;
 
 /** The refresh in flight, the session it renews, and when the last one started. */
 function createRefreshState() {
@@ -160,6 +164,31 @@ async function endRefusedTokens(tried: string, started: number): Promise<boolean
 }
 
 /**
+ * The stored refresh token once this window holds the lock. A browser hands the lock over before
+ * the holder's writes to storage reach this window: after a wait, a token still unchanged is
+ * read again once it changes, or after a while when the holder wrote none.
+ */
+async function refreshTokenUnderLock(grant: LockGrant, tried: string): Promise<string | null> {
+  const now = await getRefreshToken();
+  if (!grant.waited || now !== tried) return now;
+  await new Promise<void>((resolve) => {
+    let isDone = false;
+    const finish = () => {
+      if (isDone) return;
+      isDone = true;
+      clearTimeout(timer);
+      stop();
+      resolve();
+    };
+    const timer = setTimeout(finish, HOLDER_WRITES_MS);
+    const stop = secureStore.onExternalChange((key) => {
+      if (key === REFRESH_TOKEN_KEY || key === null) finish();
+    });
+  });
+  return getRefreshToken();
+}
+
+/**
  * One refresh request; true when new tokens were obtained and stored. Windows renew one at a
  * time: the service spends a refresh token on first use, and refuses it, and every token of its
  * sign-in, when it comes again. Never fails.
@@ -172,9 +201,9 @@ export async function refreshSession(): Promise<boolean> {
     return false;
   }
   try {
-    return await crossWindowLock.runExclusive(RENEWAL_LOCK, async () => {
+    return await crossWindowLock.runExclusive(RENEWAL_LOCK, async (grant) => {
       // Another window renewed while this one waited: its tokens are the ones to use.
-      if ((await getRefreshToken()) !== tried) return adoptNewerTokens(started);
+      if ((await refreshTokenUnderLock(grant, tried)) !== tried) return adoptNewerTokens(started);
       return requestNewTokens(tried, started);
     });
   } catch (error) {

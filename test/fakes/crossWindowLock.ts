@@ -6,14 +6,19 @@ import type { CrossWindowLockApi } from '../../src/platform/crossWindowLock/type
  */
 export function makeFakeCrossWindowLock() {
   const tails = new Map<string, Promise<unknown>>();
+  const holders = new Map<string, number>();
   const requests: string[] = [];
   let isBrowser = false;
   const api: CrossWindowLockApi = {
     runExclusive(name, work) {
       requests.push(name);
-      if (!isBrowser) return work();
+      if (!isBrowser) return work({ waited: false });
+      const waited = (holders.get(name) ?? 0) > 0;
+      holders.set(name, (holders.get(name) ?? 0) + 1);
       const previous = tails.get(name) ?? Promise.resolve();
-      const run = previous.then(work, work);
+      const run = previous
+        .then(() => work({ waited }))
+        .finally(() => holders.set(name, (holders.get(name) ?? 1) - 1));
       tails.set(
         name,
         run.catch(() => undefined),

@@ -4,5 +4,5 @@ export type * from './types';
 
 // The phone runs one process of the app: the in-process single flight is the whole lock.
 export const crossWindowLock: CrossWindowLockApi = {
-  runExclusive: (_name, work) => work(),
+  runExclusive: (_name, work) => work({ waited: false }),
 };

@@ -2,11 +2,12 @@ import type { CrossWindowLockApi } from './types';
 
 export type * from './types';
 
+type LockOptions = { ifAvailable?: boolean; signal?: AbortSignal };
 type LockManager = {
   request<T>(
     name: string,
-    options: { signal: AbortSignal },
-    callback: () => Promise<T>,
+    options: LockOptions,
+    callback: (lock: unknown) => Promise<T>,
   ): Promise<T>;
 };
 
@@ -15,6 +16,8 @@ type LockManager = {
  * and has stopped (a frozen tab) makes the wait fail rather than last.
  */
 export const LOCK_WAIT_MS = 20_000;
+
+const TAKEN = Symbol('taken');
 
 function lockManager(): LockManager | null {
   const locks: unknown = typeof navigator === 'undefined' ? undefined : navigator.locks;
@@ -26,14 +29,18 @@ function lockManager(): LockManager | null {
 // Windows of one origin share their storage: the browser's Web Locks keep them from renewing at
 // once. A browser without them (not one this build targets) runs the work directly.
 export const crossWindowLock: CrossWindowLockApi = {
-  runExclusive: (name, work) => {
+  runExclusive: async (name, work) => {
     const locks = lockManager();
-    if (!locks) return work();
+    if (!locks) return work({ waited: false });
+    const free = await locks.request(name, { ifAvailable: true }, async (lock) =>
+      lock === null ? TAKEN : { outcome: await work({ waited: false }) },
+    );
+    if (free !== TAKEN) return free.outcome;
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), LOCK_WAIT_MS);
     return locks.request(name, { signal: controller.signal }, () => {
       clearTimeout(timer);
-      return work();
+      return work({ waited: true });
     });
   },
 };
