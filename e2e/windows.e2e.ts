@@ -37,6 +37,10 @@ async function twoWindows(t: TestContext, phone: string): Promise<[Page, Page]> 
   await signIn(first, phone);
   const second = await first.context().newPage();
   second.setDefaultTimeout(SCREEN_TIMEOUT_MS);
+  // The harness watches the first window; an uncaught error in this one fails the test too.
+  const errors: string[] = [];
+  second.on('pageerror', (error) => errors.push(error.stack ?? error.message));
+  t.after(() => assert.deepEqual(errors, [], 'the second window threw'));
   await second.goto(new URL('/', serviceUrl).href);
   await dashboard(second).waitFor();
   await refreshButton(second).waitFor();
