@@ -60,6 +60,8 @@ async function readSignedIn(): Promise<boolean> {
 export default function App() {
   const [navKey, setNavKey] = useState(BOOT_NAV_KEY);
   const lastAuthed = useRef(false);
+  // Another window may sign in as someone else: a new user is a flip too.
+  const lastSubject = useRef<string | undefined>(undefined);
   // Until the first session read ends there is nothing to compare a flip with.
   const hasRead = useRef(false);
   const poll = useRef<ReturnType<typeof setInterval> | null>(null);
@@ -75,12 +77,14 @@ export default function App() {
 
     const flipTo = (isAuthed: boolean) => {
       lastAuthed.current = isAuthed;
+      lastSubject.current = getSession().subject;
       setNavKey(navKeyFor(isAuthed, Date.now()));
     };
 
     // A screen that signed in or out and moved the navigation itself needs no remount.
     setLandingListener((isAuthed) => {
       lastAuthed.current = isAuthed;
+      lastSubject.current = getSession().subject;
       log.info('[App] auth flip already shown', { authed: isAuthed });
     });
 
@@ -104,6 +108,7 @@ export default function App() {
         // The navigation mounted meanwhile was built from the same stored tokens.
         hasRead.current = true;
         lastAuthed.current = authed;
+        lastSubject.current = getSession().subject;
       }
       if (authed === lastAuthed.current) {
         log.info('[App] hydrate ok', { reason, authed, hydrated: true });
@@ -140,7 +145,7 @@ export default function App() {
       const session = getSession();
       if (!hasRead.current || !session?.hydrated) return;
       const authed = Boolean(session.isAuthed);
-      if (authed === lastAuthed.current) return;
+      if (authed === lastAuthed.current && session.subject === lastSubject.current) return;
       if (isAwaitingLanding(authed)) return;
       flipTo(authed);
       log.info('[App] nav remount (poll auth flip)', { authed });

@@ -42,7 +42,8 @@ afterEach(() => {
 describe('SplashGate', () => {
   it.each([
     { setupDone: false, signedIn: false, route: 'FirstTimeSetup' },
-    { setupDone: false, signedIn: true, route: 'FirstTimeSetup' },
+    // Signing in comes after setup: a lost flag does not send a signed-in user back.
+    { setupDone: false, signedIn: true, route: 'Home' },
     { setupDone: true, signedIn: true, route: 'Home' },
     { setupDone: true, signedIn: false, route: 'SecureSignIn' },
   ])(
@@ -121,7 +122,7 @@ describe('SplashGate', () => {
   );
 
   it('counts a setup flag that cannot be read within the budget as not done', async () => {
-    seed({ access: 'access-token', refresh: 'refresh', setupDone: true });
+    seed({ setupDone: true });
     const { secureStore } = platformFakes();
     const read = secureStore.api.getItem;
     jest

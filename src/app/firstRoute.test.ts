@@ -4,8 +4,9 @@ import { splashPictureSize } from './splashLayout';
 describe('firstRouteFor', () => {
   it.each([
     { boot: { setupDone: false, authed: false }, route: 'FirstTimeSetup' },
-    { boot: { setupDone: false, authed: true }, route: 'FirstTimeSetup' },
-    { boot: { authed: true }, route: 'FirstTimeSetup' },
+    // A signed-in user has been through setup, whatever the flag says.
+    { boot: { setupDone: false, authed: true }, route: 'Home' },
+    { boot: { authed: true }, route: 'Home' },
     { boot: { setupDone: true, authed: true }, route: 'Home' },
     { boot: { setupDone: true, authed: false }, route: 'SecureSignIn' },
     { boot: { setupDone: true }, route: 'SecureSignIn' },
@@ -30,7 +31,7 @@ describe('firstRouteFor', () => {
 
   it('falls back to first-time setup when the result cannot be read', () => {
     const unreadable = {
-      get setupDone(): boolean {
+      get authed(): boolean {
         throw new Error('unreadable');
       },
     };

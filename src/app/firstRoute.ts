@@ -7,7 +7,7 @@ export type FirstRoute = Extract<
 >;
 
 /**
- * Where a fresh stack starts: setup until it is done, then home or sign-in. A screen an address
+ * Where a fresh stack starts: home when signed in, else setup until it is done, then sign-in. A screen an address
  * asked for (`next`) needs a session only: it opens when signed in, and sign-in shows otherwise.
  */
 export function firstRouteFor(
@@ -16,8 +16,9 @@ export function firstRouteFor(
 ): FirstRoute {
   try {
     if (next === 'CallHistory') return boot?.authed === true ? next : 'SecureSignIn';
-    if (boot?.setupDone !== true) return 'FirstTimeSetup';
-    return boot.authed === true ? 'Home' : 'SecureSignIn';
+    // Signing in comes after setup: a signed-in user whose flag was lost has done it.
+    if (boot?.authed === true) return 'Home';
+    return boot?.setupDone === true ? 'SecureSignIn' : 'FirstTimeSetup';
   } catch {
     return 'FirstTimeSetup';
   }

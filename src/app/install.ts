@@ -4,12 +4,14 @@ import { installAllowlistSyncTimes } from '../services/allowlistSyncTimes';
 import { installPauseSessionEnd } from '../services/pause/installPauseSessionEnd';
 import { installSessionAuth } from '../session/clientAuth';
 import { installKeptAnswersCleanup } from '../session/keptAnswers';
+import { installOtherWindowsFollow } from '../session/otherWindows';
 
 let isInstalled = false;
 
 /**
  * Joins the layers that must not import each other: the session plugs its tokens and renewal
- * into the API client, and the stores that keep user data hear of the session's end. Once per
+ * into the API client, and the stores that keep user data hear of the session's end, in this
+ * window or another. Once per
  * process, before the first request.
  */
 export function installAppWiring(): void {
@@ -21,4 +23,5 @@ export function installAppWiring(): void {
   installInterceptAckCleanup();
   installPauseSessionEnd();
   installAllowlistSyncTimes();
+  installOtherWindowsFollow();
 }

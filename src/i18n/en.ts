@@ -473,6 +473,14 @@ export const en = {
   'calls.player.problem': 'Problem: {sentence}',
   'calls.player.sizeKb': '{kb} KB',
   'calls.player.sizeMb': '{mb} MB',
+
+  // First-time setup
+  'setup.notSaved.message':
+    "This device couldn't save that setup is done. You can go on; setup may show again after you sign out.",
+
+  // Sign-in
+  'signIn.tokensUnusable':
+    'The server sent a sign-in this app cannot use. Please try again, or contact support if this keeps happening.',
 } as const;
 
 export type TextId = keyof typeof en;

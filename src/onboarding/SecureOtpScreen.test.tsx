@@ -7,6 +7,7 @@ import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, getSession } from '../session';
 import { isAwaitingLanding, setLandingListener } from '../session/authLanding';
 import { SIGNED_IN_LINE_KEY, lineOf } from './forwardingStatus';
 import { SecureOtpScreen } from './SecureOtpScreen';
+import { t } from '../i18n';
 import {
   advance,
   deferred,
@@ -138,6 +139,20 @@ describe('SecureOtpScreen', () => {
       expect(navigation.reset).not.toHaveBeenCalled();
       await advance(1);
       expect(navigation.reset).toHaveBeenCalledWith(HOME_RESET);
+      expect(platformFakes().alerts.shown).toEqual([]);
+    });
+
+    it('keeps tokens of visible ASCII up to the 4096-character bound', async () => {
+      const access = `${'a'.repeat(4090)}.~!_-=`;
+      platformFakes().http.on(VERIFY, {
+        body: { ok: true, accessToken: access, refreshToken: REFRESH },
+      });
+      showScreen();
+      typeCode('123456');
+      fireEvent.press(verifyButton());
+      await settle();
+
+      expect(platformFakes().secureStore.values.get(ACCESS_TOKEN_KEY)).toBe(access);
       expect(platformFakes().alerts.shown).toEqual([]);
     });
 
@@ -278,6 +293,31 @@ describe('SecureOtpScreen', () => {
 
       expect(platformFakes().alerts.shown).toEqual([{ title: TITLE, message }]);
       expectNothingStored(navigation);
+    });
+
+    it.each([
+      [
+        'an access token split by CR LF',
+        { accessToken: 'abc\r\nSet-Cookie: x=1', refreshToken: REFRESH },
+      ],
+      ['a refresh token with a line feed', { accessToken: ACCESS, refreshToken: 'r1\nr2' }],
+      ['an access token with a space inside', { accessToken: 'abc def', refreshToken: REFRESH }],
+      ['a refresh token with a tab inside', { accessToken: ACCESS, refreshToken: 'r1\tr2' }],
+      ['a non-ASCII access token', { accessToken: 'tökén', refreshToken: REFRESH }],
+      ['a control character', { accessToken: ACCESS, refreshToken: 'r\u0000x' }],
+      ['a megabyte access token', { accessToken: 'a'.repeat(1024 * 1024), refreshToken: REFRESH }],
+      [
+        'a refresh token one over the bound',
+        { accessToken: ACCESS, refreshToken: 'r'.repeat(4097) },
+      ],
+    ])('refuses %s, keeping nothing', async (_, tokens) => {
+      const navigation = await verifyAndFail({ status: 200, body: { ok: true, ...tokens } });
+
+      expect(platformFakes().alerts.shown).toEqual([
+        { title: TITLE, message: t('signIn.tokensUnusable') },
+      ]);
+      expectNothingStored(navigation);
+      expect(getSession().isAuthed).toBe(false);
     });
 
     it.each<[string, FakeAnswer | (() => never), string]>([

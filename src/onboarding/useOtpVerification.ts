@@ -10,6 +10,7 @@ import { t } from '../i18n';
 import { alerts } from '../platform/alerts';
 import { log } from '../platform/logger';
 import { clearTokens, getSession, setTokens } from '../session';
+import { isSendableToken } from '../session/tokenShape';
 import { failureText } from './failureFacts';
 import { rememberSignedInLine } from './forwardingStatus';
 import { FORWARDING_AFTER_SIGN_IN } from './setupFlow';
@@ -134,6 +135,11 @@ export function useOtpVerification(
       }
       if (outcome.kind === 'noTokens') {
         alerts.alert(t('signIn.verifyFailed'), missingTokensMessage());
+        return;
+      }
+      // Kept, a token no header can carry would leave every later request failing.
+      if (!isSendableToken(outcome.accessToken) || !isSendableToken(outcome.refreshToken)) {
+        alerts.alert(t('signIn.verifyFailed'), t('signIn.tokensUnusable'));
         return;
       }
       // The reset below puts the dashboard in place; the root need not remount for this sign-in.

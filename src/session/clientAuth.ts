@@ -1,6 +1,6 @@
 import { installAuth } from '../api/client/auth';
 import { REFRESH_PATH, refreshSessionOnce } from './refresh';
-import { getAccessToken, isSessionCurrent, sessionEpoch } from './session';
+import { getAccessToken, isSessionCurrent, isTokenOfSession, sessionEpoch } from './session';
 
 /** Gives the API client the session's token, its renewal and its epoch. Called at process start. */
 export function installSessionAuth(): void {
@@ -10,5 +10,6 @@ export function installSessionAuth(): void {
     renewPath: REFRESH_PATH,
     epoch: sessionEpoch,
     isCurrent: isSessionCurrent,
+    isTokenOfSession,
   });
 }

@@ -386,6 +386,18 @@ describe('refreshSessionOnce', () => {
     expect(http.callsTo(ROUTE)).toHaveLength(3);
   });
 
+  it('spaces nothing out after a start that had no refresh token to send', async () => {
+    // A signed-out start tries a refresh with nothing stored; a sign-in a moment later, then a
+    // 401, must still renew rather than take the fresh, unexpired token for a renewed one.
+    const { http } = platformFakes();
+    await expect(refreshSessionOnce()).resolves.toBe(false);
+    storeTokens(makeJwt({ exp: nowSeconds() + 3600 }), 'old-refresh');
+    http.on(ROUTE, { body: { accessToken: 'new-access' } });
+    await jest.advanceTimersByTimeAsync(500);
+    await expect(refreshSessionOnce()).resolves.toBe(true);
+    expect(http.callsTo(ROUTE)).toHaveLength(1);
+  });
+
   it('counts the spacing from the start, not the end, of a slow refresh', async () => {
     storeTokens('old-access', 'old-refresh');
     const { http } = platformFakes();

@@ -1,5 +1,7 @@
+import { crossWindowLock, type LockGrant } from '../platform/crossWindowLock';
 import { http } from '../platform/http';
 import { log } from '../platform/logger';
+import { secureStore } from '../platform/secureStore';
 import { effectiveBaseUrl } from '../api/client/baseUrl';
 import { readBodySafely } from '../api/client/body';
 import { clean } from '../lib/clean';
@@ -13,12 +15,16 @@ import { isRecord, type UnknownRecord } from '../lib/record';
 import { isRefusal } from '../lib/refusal';
 import { storeSlot } from '../lib/storeSlot';
 import {
+  REFRESH_TOKEN_KEY,
+  adoptStoredSession,
   getAccessToken,
   getRefreshToken,
+  getSession,
   isSessionCurrent,
   sessionEpoch,
   setSessionTokens,
 } from './session';
+import { isSendableToken } from './tokenShape';
 import { endRefusedSession } from './signOut';
 import { DEFAULT_TIME_LIMIT_MS, startTimeLimit } from '../api/client/timeLimit';
 import { joinUrl } from '../api/client/url';
@@ -26,6 +32,10 @@ import { joinUrl } from '../api/client/url';
 export const REFRESH_PATH = '/mobile/auth/refresh';
 /** No refresh starts sooner than this after the previous start. */
 export const REFRESH_SPACING_MS = 1500;
+/** The name every window of the app renews under, one at a time. */
+export const RENEWAL_LOCK = 'kavro.session.renewal';
+/** How long a window that waited for the lock gives the holder's writes to reach it. */
+export const HOLDER_WRITES_MS = 1000;
 
 /** The refresh in flight, the session it renews, and when the last one started. */
 function createRefreshState() {
@@ -38,7 +48,8 @@ function firstToken(candidates: unknown[]): string {
   for (const candidate of candidates) {
     // Only text can be a token; a record under a token name is not one.
     const token = typeof candidate === 'string' ? clean(candidate) : '';
-    if (token) return token;
+    // One that cannot go out in a header would fail every later request.
+    if (isSendableToken(token)) return token;
   }
   return '';
 }
@@ -107,14 +118,13 @@ async function requestNewTokens(refreshToken: string, started: number): Promise<
       typeof body === 'string' ? safePreview(body) : body,
     );
     // The server refused the refresh token itself: no later try can succeed with it.
-    if (isGrantRefused(response.status, body)) await endRefusedSession();
+    if (isGrantRefused(response.status, body)) return endRefusedTokens(refreshToken, started);
     return false;
   }
   if (isRefusal(body)) {
     log.warn('[refreshSession] backend returned ok:false');
     // The contract's own refusal: the tokens are dead, and keeping them fails every call.
-    await endRefusedSession();
-    return false;
+    return endRefusedTokens(refreshToken, started);
   }
   const tokens = tokensOf(body);
   if (!tokens.access) {
@@ -133,16 +143,72 @@ async function requestNewTokens(refreshToken: string, started: number): Promise<
   return isStored;
 }
 
-/** One refresh request; true when new tokens were obtained and stored. Never fails. */
+/**
+ * Tokens another window stored after this one read `tried`: its renewal, or a sign-in. Taken
+ * over when they are the same user's, so this window never spends a token already spent.
+ */
+async function adoptNewerTokens(started: number): Promise<boolean> {
+  const shown = getSession();
+  if (!isSessionCurrent(started)) return false;
+  const stored = await adoptStoredSession();
+  if (!stored?.isAuthed || stored.subject !== shown.subject) return false;
+  log.info('[refreshSession] renewed in another window; taken over');
+  return true;
+}
+
+/** The server refused `tried`: the session ends, unless newer tokens have replaced it since. */
+async function endRefusedTokens(tried: string, started: number): Promise<boolean> {
+  if ((await getRefreshToken()) !== tried) return adoptNewerTokens(started);
+  await endRefusedSession();
+  return false;
+}
+
+/**
+ * The stored refresh token once this window holds the lock. A browser hands the lock over before
+ * the holder's writes to storage reach this window: after a wait, a token still unchanged is
+ * read again once it changes, or after a while when the holder wrote none.
+ */
+async function refreshTokenUnderLock(grant: LockGrant, tried: string): Promise<string | null> {
+  const now = await getRefreshToken();
+  if (!grant.waited || now !== tried) return now;
+  await new Promise<void>((resolve) => {
+    let isDone = false;
+    const finish = () => {
+      if (isDone) return;
+      isDone = true;
+      clearTimeout(timer);
+      stop();
+      resolve();
+    };
+    const timer = setTimeout(finish, HOLDER_WRITES_MS);
+    const stop = secureStore.onExternalChange((key) => {
+      if (key === REFRESH_TOKEN_KEY || key === null) finish();
+    });
+  });
+  return getRefreshToken();
+}
+
+/**
+ * One refresh request; true when new tokens were obtained and stored. Windows renew one at a
+ * time: the service spends a refresh token on first use, and refuses it, and every token of its
+ * sign-in, when it comes again. Never fails.
+ */
 export async function refreshSession(): Promise<boolean> {
   const started = sessionEpoch();
-  const refreshToken = await getRefreshToken();
-  if (!refreshToken) {
+  return renewWith(await getRefreshToken(), started);
+}
+
+async function renewWith(tried: string | null, started: number): Promise<boolean> {
+  if (!tried) {
     log.info('[refreshSession] no refresh token');
     return false;
   }
   try {
-    return await requestNewTokens(refreshToken, started);
+    return await crossWindowLock.runExclusive(RENEWAL_LOCK, async (grant) => {
+      // Another window renewed while this one waited: its tokens are the ones to use.
+      if ((await refreshTokenUnderLock(grant, tried)) !== tried) return adoptNewerTokens(started);
+      return requestNewTokens(tried, started);
+    });
   } catch (error) {
     log.warn('[refreshSession] error', isAbortFailure(error) ? 'timeout' : failureText(error));
     return false;
@@ -171,8 +237,16 @@ export async function refreshSessionOnce(): Promise<boolean> {
     }
     return !isJwtExpired(token ?? '');
   }
+  const spacedFrom = refresh.lastStart;
   refresh.lastStart = now;
-  const current = refreshSession().catch(() => false);
+  const started = sessionEpoch();
+  const current = (async () => {
+    const tried = await getRefreshToken();
+    // Nothing to renew with (a signed-out start, say): this start sent nothing, so it spaces
+    // out no later one, such as the first renewal after a sign-in a moment later.
+    if (!tried && refresh.lastStart === now) refresh.lastStart = spacedFrom;
+    return renewWith(tried, started);
+  })().catch(() => false);
   refresh.inFlight = current;
   refresh.inFlightEpoch = sessionEpoch();
   void current.then(() => {

@@ -3,6 +3,7 @@ import { secureStore } from '../platform/secureStore';
 import { failureText } from '../lib/failure';
 import { storeSlot } from '../lib/storeSlot';
 import { withinBudget } from '../lib/withinBudget';
+import { getJwtSubject } from './jwt';
 
 export const ACCESS_TOKEN_KEY = 'kavro_access_token';
 export const REFRESH_TOKEN_KEY = 'kavro_refresh_token';
@@ -14,6 +15,8 @@ export type Session = Readonly<{
   /** An access token and a refresh token are both present and non-empty. */
   isAuthed: boolean;
   accessToken?: string;
+  /** Whom the access token was issued to, when it says. */
+  subject?: string;
 }>;
 
 const initialSession: Session = Object.freeze({ hydrated: false, isAuthed: false });
@@ -68,11 +71,22 @@ export function finishSessionEnd(): void {
 }
 
 function snapshotOf(access: string | null, refresh: string | null): Session {
+  const subject = getJwtSubject(access);
   return Object.freeze({
     hydrated: true,
     isAuthed: Boolean(access) && Boolean(refresh),
     ...(access ? { accessToken: access } : {}),
+    ...(subject ? { subject } : {}),
   });
+}
+
+/**
+ * Whether `token` may go out for the session the screens show: one issued to another user (a
+ * sign-in in another window this one has not followed yet) may not.
+ */
+export function isTokenOfSession(token: string): boolean {
+  const { isAuthed, subject } = state().snapshot;
+  return !isAuthed || getJwtSubject(token) === (subject ?? null);
 }
 
 function textOf(value: unknown): string {
@@ -200,6 +214,23 @@ export async function setSessionTokens(
     // The sign-out removed them, or the store would not say.
   }
   return false;
+}
+
+/** The tokens in the store now, as a snapshot not yet shown; null when the store cannot be read. */
+export const peekStoredSession = readStoredSession;
+
+/** Shows `next`: tokens another window stored or removed, read with `peekStoredSession`. */
+export function showStoredSession(next: Session): Session {
+  return putSnapshot(next);
+}
+
+/**
+ * What the store holds now, as the snapshot: after another window wrote the tokens, or removed
+ * them. Null when the store cannot be read; the snapshot then stays as it was.
+ */
+export async function adoptStoredSession(): Promise<Session | null> {
+  const read = await readStoredSession();
+  return read ? putSnapshot(read) : null;
 }
 
 /** Sign-out: removes both tokens as far as the store allows; the snapshot is signed out regardless. */

@@ -10,20 +10,18 @@ import { FULL_STORES, foreignTexts, keystoreError, platformFakes } from '../../t
 import { advance, renderScreen, screenProps } from '../../test/support';
 import { SETUP_COMPLETE_KEY } from './setupState';
 import { settings } from '../api/client/settings';
+import { t } from '../i18n';
 
 // Probe budget, fade and hold, with room to spare.
 const SPLASH_MS = 2500 + 650 + 2500 + 100;
 
 type Store = ReturnType<typeof platformFakes>['secureStore'];
 
+const SIGNED_IN = { kavro_access_token: 'access-token', kavro_refresh_token: 'refresh-token' };
+
 beforeEach(() => {
   jest.useFakeTimers();
   jest.replaceProperty(settings, 'KAVRO_APP_KEY', 'k'.repeat(44));
-  // A signed-in user: only the flag decides between setup and the dashboard.
-  platformFakes().secureStore.seed({
-    kavro_access_token: 'access-token',
-    kavro_refresh_token: 'refresh-token',
-  });
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -39,27 +37,46 @@ describe('the splash reading the setup flag', () => {
   const cases: [string, (store: Store) => void][] = [
     ['the read fails once', (s) => s.failFor(SETUP_COMPLETE_KEY, 'get', keystoreError(), 1)],
     ['every read of it fails', (s) => s.failFor(SETUP_COMPLETE_KEY, 'get', keystoreError())],
+    ['a full store lost it', (s) => s.values.delete(SETUP_COMPLETE_KEY)],
     ...foreignTexts('1').map(([label, text]): [string, (store: Store) => void] => [
       `it holds ${label}`,
       (s) => s.seed({ [SETUP_COMPLETE_KEY]: text }),
     ]),
   ];
 
-  it.each(cases)('leads to setup once, and settles, when %s', async (_, arrange) => {
-    const { secureStore } = platformFakes();
-    secureStore.seed({ [SETUP_COMPLETE_KEY]: '1' });
-    arrange(secureStore);
-    const routes = leaveSplash();
+  it.each(cases)(
+    'leads a signed-out device to setup once, and settles, when %s',
+    async (_, arrange) => {
+      const { secureStore } = platformFakes();
+      secureStore.seed({ [SETUP_COMPLETE_KEY]: '1' });
+      arrange(secureStore);
+      const routes = leaveSplash();
 
-    await advance(SPLASH_MS);
-    expect(routes()).toEqual(['FirstTimeSetup']);
-    await advance(60_000);
-    expect(routes()).toEqual(['FirstTimeSetup']);
-    expect(secureStore.callCount(SETUP_COMPLETE_KEY)).toBe(1);
-  });
+      await advance(SPLASH_MS);
+      expect(routes()).toEqual(['FirstTimeSetup']);
+      await advance(60_000);
+      expect(routes()).toEqual(['FirstTimeSetup']);
+      expect(secureStore.callCount(SETUP_COMPLETE_KEY)).toBe(1);
+    },
+  );
+
+  it.each(cases)(
+    'leads a signed-in user to the dashboard, never to setup, when %s',
+    async (_, arrange) => {
+      const { secureStore } = platformFakes();
+      secureStore.seed({ ...SIGNED_IN, [SETUP_COMPLETE_KEY]: '1' });
+      arrange(secureStore);
+      const routes = leaveSplash();
+
+      await advance(SPLASH_MS);
+      expect(routes()).toEqual(['Home']);
+      await advance(60_000);
+      expect(routes()).toEqual(['Home']);
+    },
+  );
 
   it('leads to the dashboard when the flag is "1" and the store answers', async () => {
-    platformFakes().secureStore.seed({ [SETUP_COMPLETE_KEY]: '1' });
+    platformFakes().secureStore.seed({ ...SIGNED_IN, [SETUP_COMPLETE_KEY]: '1' });
     const routes = leaveSplash();
     await advance(SPLASH_MS);
     expect(routes()).toEqual(['Home']);
@@ -85,18 +102,23 @@ describe('the last setup screen writing the flag', () => {
     ]),
   ];
 
-  it.each(cases)('goes on to sign-in, trying the write once, when %s', async (_, arrange) => {
-    const { secureStore, alerts } = platformFakes();
-    arrange(secureStore);
+  it.each(cases)(
+    'says so and goes on to sign-in, trying the write once, when %s',
+    async (_, arrange) => {
+      const { secureStore, alerts } = platformFakes();
+      arrange(secureStore);
 
-    const navigation = await finishSetup();
+      const navigation = await finishSetup();
 
-    expect(navigation.reset).toHaveBeenCalledWith({
-      index: 0,
-      routes: [{ name: 'SecureSignIn', params: { fromSetup: true } }],
-    });
-    expect(alerts.shown).toEqual([]);
-    expect(secureStore.callCount(SETUP_COMPLETE_KEY, 'set')).toBe(1);
-    expect(secureStore.values.has(SETUP_COMPLETE_KEY)).toBe(false);
-  });
+      expect(navigation.reset).toHaveBeenCalledWith({
+        index: 0,
+        routes: [{ name: 'SecureSignIn', params: { fromSetup: true } }],
+      });
+      expect(alerts.shown).toEqual([
+        { title: t('common.setup'), message: t('setup.notSaved.message') },
+      ]);
+      expect(secureStore.callCount(SETUP_COMPLETE_KEY, 'set')).toBe(1);
+      expect(secureStore.values.has(SETUP_COMPLETE_KEY)).toBe(false);
+    },
+  );
 });

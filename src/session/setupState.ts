@@ -1,4 +1,8 @@
+import { t } from '../i18n';
+import { alerts } from '../platform/alerts';
+import { log } from '../platform/logger';
 import { secureStore } from '../platform/secureStore';
+import { failureText } from '../lib/failure';
 
 export const SETUP_COMPLETE_KEY = 'kavro.setup_complete';
 
@@ -13,12 +17,18 @@ export async function getSetupComplete(): Promise<boolean> {
 
 export const isSetupComplete = getSetupComplete;
 
+/**
+ * Writes the flag. A write that fails is told to the user, who goes on all the same: once signed
+ * in, the first route no longer asks for the flag, and a full store would otherwise hold the
+ * user at setup for good. Never fails.
+ */
 export async function setSetupComplete(done: boolean): Promise<void> {
   try {
     if (done) await secureStore.setItem(SETUP_COMPLETE_KEY, '1');
     else await secureStore.deleteItem(SETUP_COMPLETE_KEY);
-  } catch {
-    // The flag only saves the user a setup screen; losing it is not worth an alert.
+  } catch (failure) {
+    log.warn('[setup] flag not saved', failureText(failure));
+    if (done) alerts.alert(t('common.setup'), t('setup.notSaved.message'));
   }
 }
 

@@ -32,6 +32,7 @@ export function makeFakeStore({ isSecure = false } = {}) {
     for (const [k, v] of values) if (k !== key) size += k.length + v.length;
     return size;
   };
+  const externalListeners = new Set<(key: string | null) => void>();
   const api: SecureStoreApi & KeyValueStoreApi = {
     async getItem(key) {
       calls.push({ op: 'get', key });
@@ -57,6 +58,10 @@ export function makeFakeStore({ isSecure = false } = {}) {
       values.delete(key);
       writes.push({ op: 'delete', key });
     },
+    onExternalChange(listener) {
+      externalListeners.add(listener);
+      return () => externalListeners.delete(listener);
+    },
   };
   return {
     api,
@@ -66,6 +71,12 @@ export function makeFakeStore({ isSecure = false } = {}) {
     failNext: fail.failNext,
     failAlways: fail.failAlways,
     recover: fail.recover,
+    /** Another window sets (or, with null, deletes) `key`, and this one hears of it. */
+    changeElsewhere(key: string, value: string | null) {
+      if (value === null) values.delete(key);
+      else values.set(key, value);
+      for (const listener of [...externalListeners]) listener(key);
+    },
     /** Puts texts in place as an earlier run (or an older version of the app) left them. */
     seed(entries: Record<string, string>) {
       for (const [key, value] of Object.entries(entries)) values.set(key, value);

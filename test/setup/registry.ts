@@ -13,6 +13,7 @@ import { makeFakeBackgroundTask } from '../fakes/backgroundTask';
 import { makeFakeClipboard } from '../fakes/clipboard';
 import { makeFakeContactForm } from '../fakes/contactForm';
 import { makeFakeContacts } from '../fakes/contacts';
+import { makeFakeCrossWindowLock } from '../fakes/crossWindowLock';
 import { makeFakeErrorHook } from '../fakes/errorHook';
 import { makeFakeFileSystem } from '../fakes/fileSystem';
 import { makeFakeHttp } from '../fakes/http';
@@ -43,6 +44,7 @@ export function createPlatformFakes() {
     backButton: makeFakeBackButton(),
     backgroundTask: makeFakeBackgroundTask(),
     errorHook: makeFakeErrorHook(),
+    crossWindowLock: makeFakeCrossWindowLock(),
     // Not an adapter module: the real logger stays and writes to this.
     logs: makeFakeLogs(),
   };

@@ -111,6 +111,8 @@ async function send(
   const headers = buildHeaders(callerHeaders, deviceId, request.hasBody);
   if (carriesBearer(cleanPath)) {
     const token = await auth.accessToken();
+    // Another window signed in as someone else: this window's screens are not theirs.
+    if (token && !auth.isTokenOfSession(token)) throw sessionEnded();
     if (token) headers['Authorization'] = `Bearer ${token}`;
   }
 

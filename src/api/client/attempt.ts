@@ -81,7 +81,9 @@ async function repeatAfterRefresh(
   const headers = buildHeaders(callerHeaders, request.deviceId, request.hasBody);
   const token = await auth.accessToken();
   // A request of an ended session is never repeated with the next user's token.
-  if (!auth.isCurrent(request.epoch)) return { repeated: false };
+  if (!auth.isCurrent(request.epoch) || (token && !auth.isTokenOfSession(token))) {
+    return { repeated: false };
+  }
   if (!token) {
     if (!request.quiet) {
       log.warn('[apiFetch] refresh ok but no access token; not retrying', { path: request.path });

@@ -20,6 +20,7 @@ function scriptedSession(renewPath = '/mobile/renew') {
     renewPath,
     epoch: () => epoch,
     isCurrent: (started) => started === epoch,
+    isTokenOfSession: () => true,
   });
   return { renew, end: () => (epoch += 1) };
 }

@@ -14,6 +14,8 @@ export type ClientAuth = {
   readonly epoch: () => number;
   /** No session has ended, or is ending, since `epoch` was taken. */
   readonly isCurrent: (epoch: number) => boolean;
+  /** The token belongs to the user the screens show; one that does not is never sent. */
+  readonly isTokenOfSession: (token: string) => boolean;
 };
 
 const noAuth: ClientAuth = Object.freeze({
@@ -22,6 +24,7 @@ const noAuth: ClientAuth = Object.freeze({
   renewPath: '',
   epoch: () => 0,
   isCurrent: () => true,
+  isTokenOfSession: () => true,
 });
 
 let installed: ClientAuth = noAuth;

@@ -27,3 +27,21 @@ describe('secure store on the web', () => {
     setItem.mockRestore();
   });
 });
+
+describe('secure store changes made by another window', () => {
+  const storageEvent = (init: StorageEventInit) =>
+    window.dispatchEvent(new StorageEvent('storage', init));
+
+  it('tells of the key changed in localStorage, and of a cleared store as null', () => {
+    const heard: (string | null)[] = [];
+    const stop = secureStore.onExternalChange((key) => heard.push(key));
+
+    storageEvent({ key: 'kavro_access_token', storageArea: localStorage });
+    storageEvent({ key: null, storageArea: localStorage });
+    storageEvent({ key: 'kavro_access_token', storageArea: sessionStorage });
+    stop();
+    storageEvent({ key: 'kavro_refresh_token', storageArea: localStorage });
+
+    expect(heard).toEqual(['kavro_access_token', null]);
+  });
+});

@@ -15,4 +15,13 @@ export const secureStore: SecureStoreApi = {
   getItem: async (key) => storage(key).getItem(key),
   setItem: async (key, value) => storage(key).setItem(key, value),
   deleteItem: async (key) => storage(key).removeItem(key),
+  // The browser tells every other window of the origin of each write to localStorage.
+  onExternalChange: (listener) => {
+    if (typeof window === 'undefined') return () => undefined;
+    const onStorage = (event: StorageEvent) => {
+      if (event.storageArea === null || event.storageArea === localStorage) listener(event.key);
+    };
+    window.addEventListener('storage', onStorage);
+    return () => window.removeEventListener('storage', onStorage);
+  },
 };
