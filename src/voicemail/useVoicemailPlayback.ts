@@ -8,19 +8,14 @@ import { PLAYER_AUDIO_MODE } from './audioMode';
 import { countOrZero } from './countOrZero';
 import { makeVoicemailDownloads, type VoicemailDownloads } from './download';
 import { logLink } from './logLink';
-import { loadSpeed, saveSpeed, type PlaybackSpeed } from './playbackSpeed';
 import { resolvePlaybackUrl } from './playbackUrl';
 import {
-  INITIAL_PLAYBACK,
   durationOf,
   isBusy,
   isLoaded,
   isPlaying,
   mintsAfresh,
-  playbackReducer,
   positionOf,
-  type PlaybackEvent,
-  type PlaybackState,
 } from './playbackMachine';
 import {
   PLAYBACK_ERROR_TITLE,
@@ -30,24 +25,11 @@ import {
   type VoicemailPhase,
 } from './playerView';
 import type { VoicemailSource } from './source';
+import { usePlaybackMachine } from './usePlaybackMachine';
+import { usePlaybackSpeed } from './usePlaybackSpeed';
 import { t } from '../i18n';
 
 const INITIAL_STATUS = { shouldPlay: false, positionMillis: 0 };
-
-/**
- * The reducer's state, also readable at once by code that runs after an await, where a render's
- * copy may be stale (a second press must see the first load running).
- */
-function usePlaybackMachine() {
-  const [state, setState] = useState<PlaybackState>(INITIAL_PLAYBACK);
-  const currentRef = useRef(state);
-  const dispatch = useCallback((event: PlaybackEvent) => {
-    currentRef.current = playbackReducer(currentRef.current, event);
-    setState(currentRef.current);
-  }, []);
-  const current = useCallback(() => currentRef.current, []);
-  return { state, dispatch, current };
-}
 
 /**
  * Loads one voicemail by itself shortly after opening (resolve the link, download it to the
@@ -60,9 +42,7 @@ export function useVoicemailPlayback(source: VoicemailSource) {
   // A cancelled load ends as one cut short by closing the screen: quietly, its file deleted.
   const isCancelledRef = useRef(false);
   const isOpen = useCallback(() => isScreenOpen() && !isCancelledRef.current, [isScreenOpen]);
-  const [speed, setSpeedState] = useState<PlaybackSpeed>(1);
-  const speedRef = useRef<PlaybackSpeed>(1);
-  const hasChosenSpeedRef = useRef(false);
+  const { speed, speedRef, setSpeed } = usePlaybackSpeed(isScreenOpen);
   /** Where the loaded sound's file is, while there is one. */
   const locationRef = useRef<string | null>(null);
   const soundRef = useRef<SoundHandle | null>(null);
@@ -132,7 +112,7 @@ export function useVoicemailPlayback(source: VoicemailSource) {
       dispatch({ type: 'statusReported', status: await sound.getStatusAsync() });
       return true;
     },
-    [dispatch, isOpen],
+    [dispatch, isOpen, speedRef],
   );
 
   /** The load's steps after the clean-up; false when the screen closed meanwhile. */
@@ -190,22 +170,6 @@ export function useVoicemailPlayback(source: VoicemailSource) {
       })();
     };
   }, [current, dispatch, downloads, source, startLoad, unloadSound]);
-
-  useEffect(() => {
-    void loadSpeed().then((stored) => {
-      // A choice made while the store was being read wins over what it held.
-      if (hasChosenSpeedRef.current || !isScreenOpen()) return;
-      speedRef.current = stored;
-      setSpeedState(stored);
-    });
-  }, [isScreenOpen]);
-
-  const setSpeed = useCallback((next: PlaybackSpeed) => {
-    hasChosenSpeedRef.current = true;
-    speedRef.current = next;
-    setSpeedState(next);
-    void saveSpeed(next);
-  }, []);
 
   useEffect(() => {
     soundRef.current?.setRateAsync(speed).catch(() => undefined);
