@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Colors, GhostButton, Type } from '../ui';
 import { CallTags } from './CallTags';
 import type { Call } from '../api/calls/call';
-import { shortTimeLabel } from './callLines';
+import { rowTimeLabel } from './callLines';
 import { callBackButtonLabel, viewButtonLabel } from './homeState';
 import { ListStateDot } from './ListStateDot';
 import { t } from '../i18n';
@@ -25,7 +25,7 @@ export const RecentRow = memo(function RecentRow({
   onCallBack,
 }: RecentRowProps) {
   const { whisperLine: whisper, callerLine: who, number, listState, spam } = call;
-  const time = shortTimeLabel(call.time);
+  const time = rowTimeLabel(call);
   return (
     <View style={styles.recentRow}>
       <ListStateDot state={listState} />

@@ -5,7 +5,7 @@ import { patchCall } from '../api/calls/parseCall';
 import type { RootStackParamList } from '../navigation/routes';
 import { t } from '../i18n';
 import { callerKey } from './callers';
-import { newestFirst, shortTimeLabel } from './callLines';
+import { newestFirst, rowTimeLabel } from './callLines';
 import { callRoute } from './callRoute';
 
 export { callerKey };
@@ -92,7 +92,7 @@ export type RowView = {
 
 /** Everything one row draws. */
 export function rowView(call: Call, now: number = Date.now()): RowView {
-  const time = shortTimeLabel(call.time, now);
+  const time = rowTimeLabel(call, now);
   const spamText = call.spam?.text ?? '';
   const { callerLine: title, number } = call;
   return {

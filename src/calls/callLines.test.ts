@@ -1,7 +1,7 @@
 import { parsedCalls } from '../../test/factories/calls';
 import { callerLine, prettyNumber } from '../api/calls/callerFacts';
 import { callTimeText } from '../api/calls/callRecord';
-import { newestFirst, shortTimeLabel } from './callLines';
+import { newestFirst, rowTimeLabel, shortTimeLabel } from './callLines';
 import type { CallItem } from '../api/calls/callItem';
 
 describe('callerLine', () => {
@@ -97,6 +97,21 @@ describe('shortTimeLabel', () => {
     expect(
       shortTimeLabel('2024-05-01T09:05:00Z', NOW, { locale: 'xx-not-a-locale!!', timeZone: 'UTC' }),
     ).not.toBe('');
+  });
+});
+
+describe('rowTimeLabel', () => {
+  it('keeps a row’s label for the day and works it out again on the next', () => {
+    const [call] = parsedCalls([{ callSid: 'CA1', at: '2024-05-01T09:05:00Z' }]);
+    if (!call) throw new Error('the record parsed to no call');
+    const noon = Date.parse('2024-05-01T12:00:00Z');
+    const sameDay = rowTimeLabel(call, noon);
+    expect(sameDay).toBe(shortTimeLabel(call.time, noon));
+    expect(rowTimeLabel(call, noon + 60_000)).toBe(sameDay);
+
+    const nextDay = noon + 24 * 60 * 60 * 1000;
+    expect(rowTimeLabel(call, nextDay)).toBe(shortTimeLabel(call.time, nextDay));
+    expect(rowTimeLabel(call, nextDay)).not.toBe(sameDay);
   });
 });
 

@@ -46,19 +46,35 @@ function dayBefore({ year, month, day }: DayParts): DayParts {
   };
 }
 
+const labelFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** The formatter for `options` in `locale`, made once; an unknown locale or zone throws. */
+function labelFormat(
+  locale: string | undefined,
+  options: Intl.DateTimeFormatOptions,
+): Intl.DateTimeFormat {
+  const key = JSON.stringify([locale ?? '', options]);
+  let format = labelFormats.get(key);
+  if (format === undefined) {
+    format = new Intl.DateTimeFormat(locale, options);
+    labelFormats.set(key, format);
+  }
+  return format;
+}
+
 function shortLabel(ms: number, now: number, { locale, timeZone }: TimeLabelFormat): string {
   const date = new Date(ms);
-  const time = date.toLocaleTimeString(locale, { timeZone, timeStyle: 'short' });
+  const time = labelFormat(locale, { timeZone, timeStyle: 'short' }).format(date);
   const day = dayParts(ms, timeZone);
   const today = dayParts(now, timeZone);
   if (sameDay(day, today)) return time;
   if (sameDay(day, dayBefore(today))) return t('calls.time.yesterday', { time });
-  const dateText = date.toLocaleDateString(locale, {
+  const dateText = labelFormat(locale, {
     timeZone,
     month: 'short',
     day: 'numeric',
     ...(day.year === today.year ? {} : { year: 'numeric' }),
-  });
+  }).format(date);
   return t('calls.time.dateAndTime', { date: dateText, time });
 }
 
@@ -80,6 +96,20 @@ export function shortTimeLabel(
     // An unknown locale or zone falls back to the device's own.
     return shortLabel(ms, now, {});
   }
+}
+
+/** A row's time label, worked out once per call and day: a redraw reads it back. */
+const rowLabels = new WeakMap<Call, { today: string; label: string }>();
+
+/** `shortTimeLabel` of the call's time, in the device's locale and zone. */
+export function rowTimeLabel(call: Call, now: number = Date.now()): string {
+  const { year, month, day } = dayParts(now, undefined);
+  const today = `${year}-${month}-${day}`;
+  const kept = rowLabels.get(call);
+  if (kept?.today === today) return kept.label;
+  const label = shortTimeLabel(call.time, now);
+  rowLabels.set(call, { today, label });
+  return label;
 }
 
 // ---- Order --------------------------------------------------------------------------------

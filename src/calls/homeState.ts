@@ -6,7 +6,7 @@ import type { Call, ListState } from '../api/calls/call';
 import { isSet, readField } from '../api/calls/callRecord';
 import { dedupeCalls } from '../api/calls/callList';
 import { t } from '../i18n';
-import { shortTimeLabel } from './callLines';
+import { rowTimeLabel } from './callLines';
 import type { AutoResume } from '../services/pause/pauseAutoResume';
 import { pauseBannerView, type PauseBannerView } from '../services/pause/timedPause';
 
@@ -197,7 +197,7 @@ function numberBesideName(call: Call): string {
 
 /** Every row has a "View"; the label says which call it opens, its time telling one caller's calls apart. */
 export function viewButtonLabel(call: Call, now: number = Date.now()): string {
-  const time = shortTimeLabel(call.time, now);
+  const time = rowTimeLabel(call, now);
   const number = numberBesideName(call);
   const parts = [call.whatHappened, call.callerLine, ...(number ? [number] : [])].map(clip);
   const values = { parts: parts.join(', '), time };
