@@ -4,6 +4,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import { decodeJwt, decodeProtectedHeader } from 'jose';
 
 import { field, START_TIME, startTestServer, type Answer, type TestServer } from './testClient';
+import { itemAt } from '../test/support/itemAt';
 
 const PHONE = '+13035551212';
 
@@ -20,7 +21,7 @@ describe('sign-in with a texted code', () => {
     assert.equal(started.status, 200);
     assert.equal(field(started, 'ok'), true);
     const line = t.lines.find((l) => l.startsWith(`sign-in code for ${PHONE}: `)) ?? '';
-    const code = line.split(': ')[1];
+    const code = itemAt(line.split(': '), 1);
     assert.match(code, /^\d{6}$/);
 
     const verified = await t.request('POST', '/mobile/auth/otp/verify', {

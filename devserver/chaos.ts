@@ -130,6 +130,7 @@ export function makeChaos(): Chaos {
       const pick = random();
       if (hit >= config.rate) return undefined;
       const kind = config.kinds[Math.floor(pick * config.kinds.length)];
+      if (kind === undefined) return undefined;
       faulted += 1;
       byKind[kind] = (byKind[kind] ?? 0) + 1;
       log.push({ n: seen, method, path, kind });

@@ -100,6 +100,7 @@ export function readFault(body: unknown, id: string): Fault | string {
 
 export function matches(route: string, target: Target): boolean {
   const [method, path] = route.split(' ');
+  if (method === undefined || path === undefined) return false;
   if (method !== '*' && method.toUpperCase() !== target.method) return false;
   if (path.endsWith('*')) return target.path.startsWith(path.slice(0, -1));
   return path === target.path || path === target.pattern;

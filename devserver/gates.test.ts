@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { newAppKey } from './appKey';
 import { field, startTestServer, type TestServer } from './testClient';
+import { itemAt } from '../test/support/itemAt';
 
 const MOBILE_CALLS: [string, string, unknown?][] = [
   ['GET', '/mobile/protection'],
@@ -88,8 +89,9 @@ describe('the bearer and app-key gates', () => {
       acks: Record<string, string>[];
     };
     assert.equal(acks.length, 1);
+    const stored = itemAt(acks, 0);
     assert.deepEqual(
-      { deviceId: acks[0].deviceId, version: acks[0].version, platform: acks[0].platform },
+      { deviceId: stored.deviceId, version: stored.version, platform: stored.platform },
       { deviceId: 'android-id-1', version: 'intercept_v1', platform: 'android' },
     );
   });

@@ -19,7 +19,8 @@ export async function userFromBearer(
   request: FastifyRequest,
 ): Promise<User | undefined> {
   const match = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '');
-  const userId = match ? await ctx.tokens.verifyAccess(match[1]) : undefined;
+  const token = match?.[1];
+  const userId = token ? await ctx.tokens.verifyAccess(token) : undefined;
   return userId ? ctx.state.usersById.get(userId) : undefined;
 }
 

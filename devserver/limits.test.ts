@@ -9,6 +9,7 @@ import { makeClock } from './clock';
 import { MAX_LIST_NUMBERS, type RateGroup } from './limits';
 import { MAX_TRACKED_NUMBERS, makeOtp, START_WINDOW_MS } from './otp';
 import { field, startTestServer, type Answer, type TestServer } from './testClient';
+import { itemAt } from '../test/support/itemAt';
 
 const DEVICE = { 'x-kavro-device-id': 'a1b2c3d4e5f60718' };
 
@@ -105,7 +106,7 @@ describe('block and allow lists', () => {
   );
   const cases: [string, string[], { from: string; value: boolean }, boolean][] = [
     ['a new number on a full list', full, { from: '+13035550100', value: true }, true],
-    ['a number already on a full list', full, { from: full[9], value: true }, false],
+    ['a number already on a full list', full, { from: itemAt(full, 9), value: true }, false],
     ['a removal from a full list', full, { from: '+13035550100', value: false }, false],
     ['a new number on a shorter list', full.slice(1), { from: '+13035550100', value: true }, false],
   ];

@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { LINK_LIFETIME_MS } from './media';
 import { field, startTestServer, type RequestOptions, type TestServer } from './testClient';
+import { itemAt } from '../test/support/itemAt';
 
 type Item = Record<string, unknown>;
 
@@ -116,7 +117,9 @@ describe('minted recording links and the media route', () => {
 
   it('refuses forged links with 403', async () => {
     const url = await mint(sid);
-    const [path, query] = url.split('?');
+    const parts = url.split('?');
+    const path = itemAt(parts, 0);
+    const query = itemAt(parts, 1);
     const params = new URLSearchParams(query);
     const other = String(items.find((i) => i.recordingSid)?.recordingSid);
     const forgeries = [

@@ -6,7 +6,7 @@ import { fittedWavBytes, makeWav, wavBytesFor } from './wav';
 export const LINK_LIFETIME_MS = 5 * 60 * 1000;
 export const DEFAULT_MEDIA_BYTES = wavBytesFor(4);
 
-const NOTE_PAIRS: readonly (readonly [number, number])[] = [
+const NOTE_PAIRS: readonly [readonly [number, number], ...(readonly [number, number])[]] = [
   [440, 554],
   [392, 494],
   [523, 659],
@@ -55,11 +55,11 @@ export function makeMedia(): Media {
   }
 
   function audio(sid: string): Buffer {
-    const pair = createHash('sha256').update(sid).digest()[0] % NOTE_PAIRS.length;
+    const pair = (createHash('sha256').update(sid).digest()[0] ?? 0) % NOTE_PAIRS.length;
     const cacheKey = `${pair}:${size}`;
     let file = cache.get(cacheKey);
     if (!file) {
-      file = makeWav(size, NOTE_PAIRS[pair]);
+      file = makeWav(size, NOTE_PAIRS[pair] ?? NOTE_PAIRS[0]);
       cache.set(cacheKey, file);
     }
     return file;

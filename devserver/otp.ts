@@ -49,9 +49,10 @@ export function makeOtp(clock: Clock): Otp {
       return { ok: false, retryAfterSeconds: Math.max(1, Math.ceil(retryAfterMs / 1000)) };
     }
     const recent = (starts.get(phone) ?? []).filter((at) => now - at < START_WINDOW_MS);
-    if (recent.length >= STARTS_PER_WINDOW) {
+    const [earliest] = recent;
+    if (earliest !== undefined && recent.length >= STARTS_PER_WINDOW) {
       starts.set(phone, recent);
-      const retryAfterMs = recent[0] + START_WINDOW_MS - now;
+      const retryAfterMs = earliest + START_WINDOW_MS - now;
       return { ok: false, retryAfterSeconds: Math.max(1, Math.ceil(retryAfterMs / 1000)) };
     }
     recent.push(now);

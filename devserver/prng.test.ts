@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { mulberry32 } from './prng';
+import { itemAt } from '../test/support/itemAt';
 
 const words = (seed: number, count: number) => {
   const next = mulberry32(seed);
@@ -31,7 +32,8 @@ describe('mulberry32', () => {
       const value = next();
       assert.ok(value >= 0 && value < 1, String(value));
       assert.ok(Number.isInteger(value * 4294967296));
-      buckets[Math.floor(value * 10)] += 1;
+      const bucket = Math.floor(value * 10);
+      buckets[bucket] = itemAt(buckets, bucket) + 1;
     }
     for (const count of buckets) assert.ok(count > 9_500 && count < 10_500, String(buckets));
   });

@@ -97,7 +97,7 @@ export async function startTestServer(overrides: ServerOptions = {}): Promise<Te
         const text = bytes.toString('utf8');
         const isJson = (headers.get('content-type') ?? '').includes('json');
         resolve({
-          status: Number(statusLine.split(' ')[1]),
+          status: Number(statusLine?.split(' ')[1]),
           headers,
           body: isJson && text ? JSON.parse(text) : text,
           bytes,

@@ -4,6 +4,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import { matches } from './faults';
 import { field, START_TIME, startTestServer, type TestServer } from './testClient';
 import { isLoopback } from './testRoutes';
+import { itemAt } from '../test/support/itemAt';
 
 type Counters = {
   maxInFlight: number;
@@ -29,6 +30,11 @@ describe('test controls', () => {
     return String(field(answer, 'id'));
   };
   const counters = async () => (await t.request('GET', '/__test/counters')).body as Counters;
+  const countsOf = (snapshot: Counters, route: string) => {
+    const counts = snapshot.routes[route];
+    if (!counts) throw new Error(`No counts for ${route}`);
+    return counts;
+  };
 
   it('forces a 500 HTML answer for the next request only', async () => {
     const page = `<html><body>${'x'.repeat(2000)}</body></html>`;
@@ -77,9 +83,9 @@ describe('test controls', () => {
     ]);
     const snapshot = await counters();
     assert.equal(snapshot.maxInFlight, 4);
-    assert.equal(snapshot.routes['GET /mobile/recent'].maxInFlight, 2);
-    assert.equal(snapshot.routes['GET /mobile/recent'].requests, 2);
-    assert.equal(snapshot.routes['GET /mobile/rules'].maxInFlight, 1);
+    assert.equal(countsOf(snapshot, 'GET /mobile/recent').maxInFlight, 2);
+    assert.equal(countsOf(snapshot, 'GET /mobile/recent').requests, 2);
+    assert.equal(countsOf(snapshot, 'GET /mobile/rules').maxInFlight, 1);
 
     await t.request('POST', '/__test/counters/reset');
     await t.request('GET', '/mobile/rules', { token });
@@ -91,7 +97,7 @@ describe('test controls', () => {
   it('drops the connection without an answer', async () => {
     const id = await addFault({ route: 'GET /ping', drop: true });
     await assert.rejects(fetch(`${t.server.url}/ping`));
-    assert.deepEqual((await counters()).routes['GET /ping'].statuses, { dropped: 1 });
+    assert.deepEqual(countsOf(await counters(), 'GET /ping').statuses, { dropped: 1 });
     await t.request('DELETE', `/__test/faults/${id}`);
     assert.equal((await t.request('GET', '/ping')).status, 200);
   });
@@ -173,7 +179,7 @@ describe('test controls', () => {
     }
     assert.equal(sizes[0], 2000);
     assert.equal(sizes[1], 0);
-    assert.ok(sizes[2] > 30);
+    assert.ok(itemAt(sizes, 2) > 30);
   });
 
   it('adds one call at the service’s current time at the head of the log', async () => {
@@ -188,10 +194,11 @@ describe('test controls', () => {
       items: Record<string, unknown>[];
     };
     assert.equal(items.length, 4);
-    assert.equal(items[0].from, '+17205550199');
-    assert.equal(items[0].ts, new Date(START_TIME + 60_000).toISOString());
-    assert.equal(items[0].callSid, (field(added, 'call') as Record<string, unknown>).callSid);
-    assert.ok(!items.slice(1).some((item) => item.callSid === items[0].callSid));
+    const newest = itemAt(items, 0);
+    assert.equal(newest.from, '+17205550199');
+    assert.equal(newest.ts, new Date(START_TIME + 60_000).toISOString());
+    assert.equal(newest.callSid, (field(added, 'call') as Record<string, unknown>).callSid);
+    assert.ok(!items.slice(1).some((item) => item.callSid === newest.callSid));
 
     const bad = await t.request('POST', '/__test/calls/add', { json: { phone, from: 'abc' } });
     assert.equal(bad.status, 400);

@@ -37,7 +37,7 @@ export function makeWav(totalBytes: number, notes: readonly [number, number]): B
 
   for (let i = 0; i < samples; i += 1) {
     const inNote = i % NOTE_SAMPLES;
-    const frequency = notes[Math.floor(i / NOTE_SAMPLES) % 2];
+    const frequency = Math.floor(i / NOTE_SAMPLES) % 2 === 0 ? notes[0] : notes[1];
     const fade = Math.min(1, inNote / FADE_SAMPLES, (NOTE_SAMPLES - inNote) / FADE_SAMPLES);
     const value = Math.sin((2 * Math.PI * frequency * i) / SAMPLE_RATE) * 0.3 * fade;
     file.writeInt16LE(Math.round(value * 32767), HEADER_BYTES + i * 2);

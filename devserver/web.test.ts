@@ -148,7 +148,7 @@ describe('cacheControlFor', () => {
       ['favicon.ico', 'no-cache'],
       ['_expo/static/js/web/entry.js', 'no-cache'],
       ['elsewhere/entry-6a1d3c0b9e8f7a6b5c4d3e2f1a0b9c8d.js', 'no-cache'],
-    ]) {
+    ] as const) {
       assert.equal(cacheControlFor(path), expected, path);
     }
   });

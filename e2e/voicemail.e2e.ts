@@ -186,7 +186,7 @@ describe('voicemail player', () => {
     for (const [where, text] of [
       ['screen', shown],
       ['info', info],
-    ]) {
+    ] as const) {
       if (/https?:\/\/|Source:|short-lived URL/i.test(text)) {
         throw new Error(`The ${where} shows a link: ${text}`);
       }
@@ -265,7 +265,7 @@ async function waitForBar(page: Page, text: string) {
     text,
     { polling: 100 },
   );
-  const [position] = text.split(' of ');
+  const [position = text] = text.split(' of ');
   await page.getByText(position, { exact: true }).first().waitFor();
   return bar;
 }

@@ -45,7 +45,7 @@ function decodeSegment(segment: string): number[] {
 
 function originOf(source: string): string {
   const match = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
-  return match ? match[1] : 'app';
+  return match?.[1] ?? 'app';
 }
 
 /**
@@ -62,7 +62,7 @@ function bytecodeByOrigin(map: { sources: string[]; mappings: string }): Map<str
     for (const segment of line.split(',')) {
       if (!segment) continue;
       const [columnDelta, sourceDelta] = decodeSegment(segment);
-      column += columnDelta;
+      column += columnDelta ?? 0;
       if (sourceDelta !== undefined) source += sourceDelta;
       if (owner) {
         const origin = originOf(map.sources[owner.source] ?? '');
@@ -79,15 +79,18 @@ async function readBundle(distDir: string): Promise<Bundle> {
   const { isHermesBytecode } = await import('../../scripts/androidBundle.mjs');
   const dir = join(distDir, BUNDLE_DIR);
   const files = readdirSync(dir).filter((name) => name.endsWith('.hbc'));
-  if (files.length !== 1) throw new Error(`Expected one .hbc in ${dir}, found ${files.length}`);
-  const path = join(dir, files[0]);
+  const [file] = files;
+  if (file === undefined || files.length !== 1) {
+    throw new Error(`Expected one .hbc in ${dir}, found ${files.length}`);
+  }
+  const path = join(dir, file);
   const bytes = readFileSync(path);
   if (!isHermesBytecode(bytes)) throw new Error(`${path} is not Hermes bytecode`);
   const map = JSON.parse(readFileSync(`${path}.map`, 'utf8')) as {
     sources: string[];
     mappings: string;
   };
-  return { file: files[0], bytes, byOrigin: bytecodeByOrigin(map) };
+  return { file, bytes, byOrigin: bytecodeByOrigin(map) };
 }
 
 function sum(values: Iterable<number>): number {

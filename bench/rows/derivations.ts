@@ -36,13 +36,18 @@ const RISKS: unknown[] = ['high', 'medium', 'low', '42.5', 'n/a', null];
 function makeRecords(count: number): CallItem[] {
   // Seeded, so every run works on the same records.
   const random = mulberry32(count);
-  const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
+  const pick = <T>(list: readonly T[]): T => {
+    const item = list[Math.floor(random() * list.length)];
+    if (item === undefined) throw new Error('Nothing to pick from');
+    return item;
+  };
   const records: CallItem[] = [];
   let at = NOW;
   for (let i = 0; i < count; i += 1) {
     at -= 1000 + Math.floor(random() * 600_000);
     if (i > 0 && random() < 0.1) {
       const earlier = records[Math.floor(random() * i)];
+      if (earlier === undefined) throw new Error(`No record before ${i} to repeat`);
       const shift = random() < 0.5 ? 60_000 : -60_000;
       const ts = new Date(Date.parse(String(earlier.ts ?? NOW)) + shift).toISOString();
       records.push({ ...earlier, ts, status: pick(STATUSES) });
@@ -76,6 +81,7 @@ function rowTexts(rows: readonly CallItem[]): number {
   let checksum = rows.length;
   for (let position = 0; position < rows.length; position += 1) {
     const row = rows[position];
+    if (row === undefined) continue;
     checksum += listStateOf(row).length;
     checksum += screenedStatusLine(row).length;
     checksum += whisperLine(row).length;

@@ -120,6 +120,7 @@ function nodePass(calls: CallItem[]) {
   const times: number[] = [];
   for (let pass = 0; pass < NODE_PASSES; pass += 1) {
     const query = queries[pass % queries.length];
+    if (query === undefined) continue;
     const started = performance.now();
     filterHistory(entries, query, 'all');
     times.push(performance.now() - started);

@@ -62,9 +62,12 @@ async function snapshotObjectBytes(cdp: CDPSession): Promise<number> {
   const sizeAt = fields.indexOf('self_size');
   let bytes = 0;
   for (let at = 0; at < nodes.length; at += fields.length) {
-    const type = types[nodes[at + typeAt]];
+    const typeIndex = nodes[at + typeAt];
+    const size = nodes[at + sizeAt];
+    if (typeIndex === undefined || size === undefined) continue;
+    const type = types[typeIndex];
     // "native" nodes are the DOM's side (not in the JS heap's used size); "synthetic" are roots.
-    if (type !== 'code' && type !== 'native' && type !== 'synthetic') bytes += nodes[at + sizeAt];
+    if (type !== 'code' && type !== 'native' && type !== 'synthetic') bytes += size;
   }
   return bytes;
 }

@@ -107,8 +107,12 @@ void runRow(async () => {
         }
       }
       await probe.close();
-      const first = readings[0].reading;
-      const last = readings[readings.length - 1].reading;
+      const first = readings[0]?.reading;
+      const last = readings[readings.length - 1]?.reading;
+      const [objectsFirst, objectsLast] = objects;
+      if (!first || !last || objectsFirst === undefined || objectsLast === undefined) {
+        throw new Error(`${ROUNDS} rounds took too few readings`);
+      }
       const trail = readings
         .map(
           ({ round, reading }) =>
@@ -124,8 +128,8 @@ void runRow(async () => {
           ),
           growthLine(
             `The same, heap snapshot without compiled code (objects only)`,
-            objects[0],
-            objects[1],
+            objectsFirst,
+            objectsLast,
           ),
           countLine('DOM elements in the page', first.elements, last.elements),
           countLine('Renderer DOM nodes, detached ones too', first.domNodes, last.domNodes),
@@ -133,7 +137,7 @@ void runRow(async () => {
         ],
         notes: [
           `memory rounds: ${trail}`,
-          `memory rounds: heap in use ${mib(last.heapBytes - first.heapBytes)} more, of which objects ${mib(objects[1] - objects[0])}; the rest is code the JIT compiled (or dropped) meanwhile`,
+          `memory rounds: heap in use ${mib(last.heapBytes - first.heapBytes)} more, of which objects ${mib(objectsLast - objectsFirst)}; the rest is code the JIT compiled (or dropped) meanwhile`,
         ],
       };
     } finally {

@@ -68,7 +68,7 @@ const FRAME_SCRIPT = {
 function percentile(values: readonly number[], share: number): number {
   if (values.length === 0) return NaN;
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
+  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)] ?? NaN;
 }
 
 async function settle(page: Page): Promise<void> {
@@ -118,7 +118,7 @@ async function fling(page: Page, list: string, row: string): Promise<Fling> {
     { listSelector: list, rowSelector: row, ...middle },
   );
   await session.detach();
-  const intervals = seen.times.slice(1).map((time, index) => time - seen.times[index]);
+  const intervals = seen.times.slice(1).map((time, index) => time - (seen.times[index] ?? NaN));
   return { intervals, longTasks: seen.longTasks, scrolled: seen.scrolled, shown: seen.shown };
 }
 

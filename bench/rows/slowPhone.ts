@@ -295,12 +295,15 @@ void runRow(async () => {
         );
       }
     }
-    const smallest = ratios.get(sizes[0]);
-    const largest = ratios.get(sizes[sizes.length - 1]);
+    // Only a measured size has a ratio, so with no sizes the growth line below is left out.
+    const smallestSize = sizes[0] ?? 0;
+    const largestSize = sizes[sizes.length - 1] ?? 0;
+    const smallest = ratios.get(smallestSize);
+    const largest = ratios.get(largestSize);
     if (smallest !== undefined && largest !== undefined) {
       lines.push(
         ratioLine({
-          measure: `History open growth: ratio at ${sizes[sizes.length - 1].toLocaleString('en-US')} calls vs at ${sizes[0].toLocaleString('en-US')}`,
+          measure: `History open growth: ratio at ${largestSize.toLocaleString('en-US')} calls vs at ${smallestSize.toLocaleString('en-US')}`,
           app: largest,
           reference: smallest,
           show: (value) => `${value.toFixed(2)}×`,

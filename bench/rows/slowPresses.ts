@@ -77,7 +77,7 @@ async function slowPage(browser: Browser, scripts: { content: string }[]) {
 function p95(values: readonly number[]): number {
   if (values.length === 0) return NaN;
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)];
+  return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)] ?? NaN;
 }
 
 /** Presses the first switch `PRESSES` times, a pause after each; every press's time to paint. */

@@ -127,7 +127,7 @@ void runRow(async () => {
     return {
       lines: [
         ratioLine({
-          measure: `Voicemail download ${(adapter[0].bytes / 1e6).toFixed(1)} MB: file adapter vs fetch + the same Cache Storage write`,
+          measure: `Voicemail download ${((adapter[0]?.bytes ?? NaN) / 1e6).toFixed(1)} MB: file adapter vs fetch + the same Cache Storage write`,
           app: median(adapter.map((outcome) => outcome.ms)),
           reference: median(plain.map((outcome) => outcome.ms)),
           show: ms,

@@ -60,6 +60,7 @@ const restores: (() => void)[] = [];
 function countLive<T extends object>(target: T, method: keyof T & string): () => number {
   const holder = target as unknown as Record<string, Subscribe>;
   const original = holder[method];
+  if (!original) throw new Error(`${method} is not there to count`);
   let live = 0;
   holder[method] = (...args) => {
     const stop = original.apply(target, args);
@@ -323,14 +324,14 @@ describe('the app left running for hours', () => {
 
     // The script paused protection: the run went through both states, and ended resumed.
     expect(samples.some((s) => s.quiet === 0)).toBe(true);
-    expect(samples[samples.length - 1].quiet).toBe(1);
+    expect(itemAt(samples, -1).quiet).toBe(1);
     const settled = samples.slice(5);
     const quiet = settled.filter((s) => s.quiet === 1).map(withoutQuiet);
     // The calls' read every 30 s leaves a short-lived timer (the kept copy's write) now and then
     // at a sample: the first hour's quiet maxima bound every later quiet minute and the end.
     const steady = maxima(quiet.slice(0, 55));
     expect(grown(steady, maxima(quiet))).toEqual({});
-    expect(grown(steady, withoutQuiet(samples[samples.length - 1]))).toEqual({});
+    expect(grown(steady, withoutQuiet(itemAt(samples, -1)))).toEqual({});
     // Nothing grows from the first hour to the later ones, paused or not.
     const all = settled.map(withoutQuiet);
     expect(grown(maxima(all.slice(0, 55)), maxima(all.slice(55)))).toEqual({});
@@ -344,7 +345,7 @@ describe('the app left running for hours', () => {
     await openDashboard();
 
     const home = await runMinutes(5, random, sample);
-    const steady = withoutQuiet(home[home.length - 1]);
+    const steady = withoutQuiet(itemAt(home, -1));
 
     fireEvent.press(screen.getByRole('button', { name: 'See all calls' }));
     const history = await runMinutes(20, random, sample, async ({ minute, random: roll }) => {
@@ -384,7 +385,7 @@ describe('the app left running for hours', () => {
       const settled = phase.slice(2).map(withoutQuiet);
       expect(maxima(settled)).toEqual(settled[0]);
     }
-    expect(withoutQuiet(back[back.length - 1])).toEqual(steady);
+    expect(withoutQuiet(itemAt(back, -1))).toEqual(steady);
   });
 
   it('comes back to the same counts after forwarding checks and the call details, left midway or not', async () => {
@@ -394,7 +395,7 @@ describe('the app left running for hours', () => {
     serveFlakily(random);
     await openDashboard();
     const home = await runMinutes(5, random, sample);
-    const steady = withoutQuiet(home[home.length - 1]);
+    const steady = withoutQuiet(itemAt(home, -1));
     const back = async () => {
       act(() => {
         platformFakes().backButton.press();
@@ -428,8 +429,8 @@ describe('the app left running for hours', () => {
     const afterDetails = await runMinutes(5, random, sample);
 
     expect(screen.getByText('KAVRO Shield')).toBeOnTheScreen();
-    expect(withoutQuiet(afterSetup[afterSetup.length - 1])).toEqual(steady);
-    expect(withoutQuiet(afterDetails[afterDetails.length - 1])).toEqual(steady);
+    expect(withoutQuiet(itemAt(afterSetup, -1))).toEqual(steady);
+    expect(withoutQuiet(itemAt(afterDetails, -1))).toEqual(steady);
   });
 
   it('comes back to the same counts on the dashboard after each sign-out and sign-in', async () => {
@@ -444,7 +445,7 @@ describe('the app left running for hours', () => {
 
     for (let round = 1; round <= 6; round += 1) {
       const home = await runMinutes(5, random, sample);
-      returns.push(withoutQuiet(home[home.length - 1]));
+      returns.push(withoutQuiet(itemAt(home, -1)));
 
       if (round % 2 === 1) {
         await pressIfShown('Sign out');
@@ -457,7 +458,7 @@ describe('the app left running for hours', () => {
         serveFlakily(random);
       }
       const signedOut = await runMinutes(3, random, sample);
-      outs.push(withoutQuiet(signedOut[signedOut.length - 1]));
+      outs.push(withoutQuiet(itemAt(signedOut, -1)));
       expect(screen.queryByText('KAVRO Shield')).toBeNull();
 
       if (round <= 3) {

@@ -28,7 +28,7 @@ function isOnWayToHistory(state: AnyState): boolean {
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   getStateFromPath: (path) => {
-    const name = path.replace(/^\/+/, '').split(/[?#]/)[0].replace(/\/+$/, '');
+    const name = (path.replace(/^\/+/, '').split(/[?#]/)[0] ?? '').replace(/\/+$/, '');
     return name === HISTORY_PATH
       ? { routes: [{ name: 'Splash', params: { next: 'CallHistory' } }] }
       : undefined;

@@ -16,6 +16,7 @@ import type { CallItem } from '../api/calls/callItem';
 import { heldCallParams } from '../../test/factories/calls';
 import { MISSING_CALL, numberBlockName } from './callDetails';
 import { CallDetailsScreen } from './CallDetailsScreen';
+import { itemAt } from '../../test/support/itemAt';
 
 const BASE = 'https://api.kavro.app';
 const NUMBER = '+15551234567';
@@ -316,7 +317,7 @@ describe('block and allowlist', () => {
     expect(screen.getByText('Blocked number')).toBeOnTheScreen();
     expect(screen.getByLabelText('Status: Screened — Missed')).toBeOnTheScreen();
     expect(screen.getByText('Saving…')).toBeOnTheScreen();
-    const [request] = http.callsTo(BLOCK);
+    const request = itemAt(http.callsTo(BLOCK), 0);
     expect(request.body).toBe('from=%2B15551234567&blocked=true');
     expect(request.headers['Content-Type']).toBe('application/x-www-form-urlencoded');
   });
@@ -347,7 +348,10 @@ describe('block and allowlist', () => {
 
     await press('Add to Allowlist');
 
-    expect(formOf(platformFakes().http.callsTo(ALLOW)[0])).toEqual({ from: NUMBER, allow: 'true' });
+    expect(formOf(itemAt(platformFakes().http.callsTo(ALLOW), 0))).toEqual({
+      from: NUMBER,
+      allow: 'true',
+    });
     expect(button('Add to Allowlist')).toBeEnabled();
     expect(button('Block Caller')).toBeEnabled();
     expect(platformFakes().alerts.last()).toEqual({

@@ -150,7 +150,7 @@ describe('CallHistoryScreen with hostile answers', () => {
     const good = jsonAnswer([{ callSid: 'CAgood', status: 'Spam Likely', risk: 90 }]);
     platformFakes().http.sequence('GET /mobile/recent', [...cases.map((c) => c.answer), good]);
     const { unmount } = await openHistory();
-    expectSettledHistory(cases[0]);
+    expectSettledHistory(itemAt(cases, 0));
 
     // A read whose answer is no call list fails, and the calls shown before stay.
     let shown = itemAt(cases, 0).listed;

@@ -391,7 +391,7 @@ describe('CallHistoryScreen block', () => {
 
     await press(blockButton(0));
 
-    const [request] = platformFakes().http.callsTo('POST /app/api/block');
+    const request = itemAt(platformFakes().http.callsTo('POST /app/api/block'), 0);
     expect(request.headers['Content-Type']).toBe('application/json');
     expect(request.body).toBe('{"from":"+15551234567","blocked":true}');
   });
@@ -589,7 +589,7 @@ describe('CallHistoryScreen voicemail', () => {
 
     await press(inRow(0).getByRole('button', { name: 'Voicemail' }));
 
-    const [request] = platformFakes().http.callsTo('GET /app/api/voicemail-url');
+    const request = itemAt(platformFakes().http.callsTo('GET /app/api/voicemail-url'), 0);
     expect(new URL(request.url).search).toBe('?sid=RE1');
     expect(navigation.push).toHaveBeenCalledWith('VoicemailPlayer', {
       url: 'https://media.test/RE1.wav?sig=1',

@@ -462,7 +462,7 @@ describe('HomeScreen pause and resume', () => {
     expect(screen.getByText('Paused')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Resume protection' })).toBeOnTheScreen();
     await waitFor(() => expect(http.callsTo('POST /mobile/protection')).toHaveLength(1));
-    const [sent] = http.callsTo('POST /mobile/protection');
+    const sent = itemAt(http.callsTo('POST /mobile/protection'), 0);
     expect(JSON.parse(sent.body ?? '')).toEqual({ enabled: false });
     expect(sent.headers['Content-Type']).toBe('application/json');
 

@@ -57,7 +57,9 @@ describe('getVoicemailSid', () => {
 
 describe('voicemail links', () => {
   it('names the call to the player by its key, never by its record', () => {
-    const [first, again] = parsedCalls([{ callSid: ' CA1 ', extra: 1 }, { callSid: 'CA1' }]);
+    const calls = parsedCalls([{ callSid: ' CA1 ', extra: 1 }, { callSid: 'CA1' }]);
+    const first = itemAt(calls, 0);
+    const again = itemAt(calls, 1);
     expect(voicemailParams(first, 'u')).toEqual({ url: 'u', callKey: 'CA1' });
     expect(voicemailParams(again, 'u')).toEqual({ url: 'u', callKey: 'CA1#1' });
     expect(voicemailParams(parseCall({}), 'u')).toEqual({ url: 'u', callKey: '' });
@@ -191,11 +193,12 @@ describe('rowView', () => {
 });
 
 describe('patchRow', () => {
-  const [a, b, twin] = parsedCalls([
+  const threeCalls = parsedCalls([
     { callSid: 'CA1', blocked: false },
     { callSid: 'CA2', blocked: false },
     { callSid: 'CA1', note: 'copy' },
   ]);
+  const [a, b, twin] = [itemAt(threeCalls, 0), itemAt(threeCalls, 1), itemAt(threeCalls, 2)];
 
   it('merges the fields into the call the key names and leaves the others as they were', () => {
     const next = patchRow([a, b, twin], 'CA1', { blocked: true });
@@ -253,7 +256,11 @@ describe('settleBlock', () => {
     { callSid: 'CA5', from: '+15559999999', blocked: false },
     { callSid: 'CA6' },
   ]);
-  const [pressed, , otherForm, alreadyBlocked, otherCaller, noNumber] = list;
+  const pressed = itemAt(list, 0);
+  const otherForm = itemAt(list, 2);
+  const alreadyBlocked = itemAt(list, 3);
+  const otherCaller = itemAt(list, 4);
+  const noNumber = itemAt(list, 5);
   const blockedOf = (calls: readonly { record: CallItem }[]) =>
     calls.map((call) => call.record.blocked);
 

@@ -186,7 +186,7 @@ export function changeShown(
   if (edited === shown) return calls;
   const replaced = new Map<Call, Call>();
   shown.forEach((call, position) => {
-    if (edited[position] !== call) replaced.set(call, edited[position]);
+    if (edited[position] !== call) replaced.set(call, edited[position] ?? call);
   });
   return replaced.size === 0 ? calls : calls.map((call) => replaced.get(call) ?? call);
 }

@@ -165,13 +165,16 @@ describe('entries of a filtered list', () => {
     const { shown } = filterHistory(entries, parseQuery('old'), 'all');
 
     expect(shown.map((entry) => entry.position)).toEqual([1, 2]);
-    expect(shown.map((entry) => entry.key)).toEqual([rowKey(list[1], 1), rowKey(list[2], 2)]);
+    expect(shown.map((entry) => entry.key)).toEqual([
+      rowKey(itemAt(list, 1), 1),
+      rowKey(itemAt(list, 2), 2),
+    ]);
     expect(new Set(entries.map((entry) => entry.key)).size).toBe(3);
   });
 
   it('patch the right call in the cache when the second filtered row is changed', () => {
     const list = newestFirst(calls);
-    const [, second] = filterHistory(indexHistory(list), parseQuery('old'), 'all').shown;
+    const second = itemAt(filterHistory(indexHistory(list), parseQuery('old'), 'all').shown, 1);
     const key = rowKey(second.call, second.position);
 
     const next = changeShown(calls, (shown) => patchRow(shown, key, { blocked: true }));

@@ -49,7 +49,7 @@ function typeCode(text: string) {
 }
 
 function sentBody(route: string, index = 0): unknown {
-  return JSON.parse(platformFakes().http.callsTo(route)[index].body ?? '');
+  return JSON.parse(itemAt(platformFakes().http.callsTo(route), index).body ?? '');
 }
 
 beforeEach(() => {
@@ -194,7 +194,7 @@ describe('SecureOtpScreen', () => {
       await settle();
       await advance(150);
 
-      const [line] = logs.find('[OTP] session after setTokens =');
+      const line = itemAt(logs.find('[OTP] session after setTokens ='), 0);
       expect(line.args).toEqual([
         '[OTP] session after setTokens =',
         { hydrated: true, isAuthed: true },
@@ -450,7 +450,7 @@ describe('SecureOtpScreen', () => {
       await verifyWith(EXPIRED);
       const { alerts, http } = platformFakes();
 
-      const [question] = alerts.choiceQuestions;
+      const question = itemAt(alerts.choiceQuestions, 0);
       expect(question).toMatchObject({
         title: 'Code expired',
         message: 'This code has expired. Get a new code to sign in.',

@@ -12,6 +12,7 @@ import {
   settle,
   type FakeNavigation,
 } from '../../test/support';
+import { itemAt } from '../../test/support/itemAt';
 
 const BASE = 'https://api.kavro.app';
 const PING = 'GET /ping';
@@ -105,7 +106,7 @@ describe('SecurePhoneScreen', () => {
       `GET ${BASE}/ping`,
       `POST ${BASE}/mobile/auth/otp/start`,
     ]);
-    const start = http.callsTo(START)[0];
+    const start = itemAt(http.callsTo(START), 0);
     expect(start.headers['Content-Type']).toBe('application/json');
     expect(JSON.parse(start.body ?? '')).toEqual({ phone: '+13035551212' });
     expect(navigation.push).toHaveBeenCalledWith('SecureOtp', { phone: '+13035551212' });

@@ -157,7 +157,7 @@ describe('SetupHelpScreen diagnostics', () => {
     await openScreen();
 
     for (const route of ['GET /ping', 'GET /health']) {
-      const [call] = http.callsTo(route);
+      const call = itemAt(http.callsTo(route), 0);
       expect(call.url).toBe(`${BASE}${route.slice(4)}`);
       expect(call.headers).toEqual({});
       expect(JSON.stringify(call.init)).not.toContain(APP_KEY);
@@ -369,7 +369,7 @@ describe('SetupHelpScreen intercept card', () => {
 
     expect(keyValueStore.values.get(ACK_KEY)).toBe('1');
     expect(screen.queryByText('Identify KAVRO Calls')).not.toBeOnTheScreen();
-    const [ack] = http.callsTo('POST /mobile/setup-ack');
+    const ack = itemAt(http.callsTo('POST /mobile/setup-ack'), 0);
     expect(ack.url).toBe(`${BASE}/mobile/setup-ack`);
     expect(ack.headers).toEqual({
       'Content-Type': 'application/json',

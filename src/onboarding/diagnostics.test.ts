@@ -73,11 +73,11 @@ describe('runDiagnostics', () => {
     await run();
 
     for (const route of ['GET /ping', 'GET /health']) {
-      const [call] = http.callsTo(route);
+      const call = itemAt(http.callsTo(route), 0);
       expect(Object.keys(call.headers)).toEqual([]);
     }
     for (const route of ['GET /app/api/kavro-number', 'GET /mobile/me-auth']) {
-      const [call] = http.callsTo(route);
+      const call = itemAt(http.callsTo(route), 0);
       expect(call.headers.Authorization).toBe('Bearer access-token-1');
     }
     expect(itemAt(http.callsTo('GET /app/api/kavro-number'), 0).headers['x-kavro-app-key']).toBe(

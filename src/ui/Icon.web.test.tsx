@@ -3,6 +3,7 @@ import type { ComponentType, ReactNode } from 'react';
 import type { LogSink } from '../platform/logger';
 import { deferred } from '../../test/support/deferred';
 import type { IconProps } from './Icon.web';
+import { itemAt } from '../../test/support/itemAt';
 
 type Root = { render(node: ReactNode): void; unmount(): void };
 
@@ -76,7 +77,7 @@ describe('Icon in a browser', () => {
   it('stays blank until its font has loaded, then draws the glyph in that font', async () => {
     act(() => root.render(<Icon name="search" size={16} color="#ff0000" />));
     expect(texts()).toEqual(['']);
-    const [face] = FakeFontFace.made;
+    const face = itemAt(FakeFontFace.made, 0);
     expect(face.family).toBe('ionicons');
     expect(face.source).toMatch(/^url\(.+\)$/);
 
@@ -102,7 +103,7 @@ describe('Icon in a browser', () => {
       ),
     );
     expect(FakeFontFace.made).toHaveLength(1);
-    await settle(FakeFontFace.made[0], 'loads');
+    await settle(itemAt(FakeFontFace.made, 0), 'loads');
 
     act(() =>
       root.render(
@@ -119,13 +120,13 @@ describe('Icon in a browser', () => {
 
   it('keeps the icon blank when the font fails, says so, and lets the next icon try again', async () => {
     act(() => root.render(<Icon name="close" />));
-    await settle(FakeFontFace.made[0], 'fails');
+    await settle(itemAt(FakeFontFace.made, 0), 'fails');
     expect(texts()).toEqual(['']);
     expect(warnings).toEqual(['[icon] font did not load: NetworkError']);
 
     act(() => root.render(<Icon key="again" name="close" />));
     expect(FakeFontFace.made).toHaveLength(2);
-    await settle(FakeFontFace.made[1], 'loads');
+    await settle(itemAt(FakeFontFace.made, 1), 'loads');
     expect(texts()).toEqual([String.fromCodePoint(62026)]);
   });
 });

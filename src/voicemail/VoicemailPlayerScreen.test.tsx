@@ -45,7 +45,7 @@ async function openLoaded(params?: unknown) {
   platformFakes().fileSystem.state.autoFinishBytes = 4096;
   const opened = renderPlayer(params);
   await advance(150);
-  return { ...opened, sound: platformFakes().audio.sounds[0] };
+  return { ...opened, sound: itemAt(platformFakes().audio.sounds, 0) };
 }
 
 /**
@@ -57,7 +57,7 @@ function infoLines(): string[] {
   const shown = platformFakes().alerts.last();
   expect(shown?.title).toBe('About this voicemail');
   expect(shown?.message).not.toMatch(/Source:|FS:|Phase:|DL:|https?:/);
-  const [line] = platformFakes().logs.find('[VoicemailPlayer] info').slice(-1);
+  const line = itemAt(platformFakes().logs.find('[VoicemailPlayer] info'), -1);
   const facts = line.args[1] as Record<string, string | number>;
   return [
     `Source: ${facts.source}`,
@@ -361,7 +361,7 @@ describe('resolving and downloading', () => {
     const create = audio.api.createSoundAsync;
     audio.api.createSoundAsync = async (...args) => {
       const sound = await create(...args);
-      audio.sounds[audio.sounds.length - 1].status = { isLoaded: false };
+      itemAt(audio.sounds, -1).status = { isLoaded: false };
       return sound;
     };
     await openLoaded();

@@ -163,7 +163,7 @@ describe('downloadToCache', () => {
     await expect(result).rejects.toThrow(
       `Downloaded file is not valid audio (size=${body.length}). Head: ${body.slice(0, 160)}`,
     );
-    const [line] = platformFakes().logs.find('[VoicemailPlayer] invalid download');
+    const line = itemAt(platformFakes().logs.find('[VoicemailPlayer] invalid download'), 0);
     expect(line.args[1]).toEqual({
       url: 'https://media.test/RE1.M4A?…',
       size: body.length,
@@ -200,7 +200,7 @@ describe('downloadToCache', () => {
       await expect(result).rejects.toThrow(new Error(message));
       // The bytes of an error page are no finished download.
       expect(screen.progress.at(-1)).toEqual([{ written: 0, expected: 0 }, 0]);
-      const [line] = platformFakes().logs.find('[VoicemailPlayer] refused download');
+      const line = itemAt(platformFakes().logs.find('[VoicemailPlayer] refused download'), 0);
       expect(line.args[1]).toMatchObject({ url: 'https://media.test/RE1.M4A?…', status });
     },
   );

@@ -14,8 +14,8 @@ export function fileStem(recordingSid: string, nowMs: number): string {
 /** The link's own audio extension, read before any query; "mp3" when it shows none. */
 export function fileExtension(link: string): AudioExtension {
   const [path] = link.split('?', 1);
-  const match = AUDIO_EXTENSION.exec(path ?? '');
-  return match ? (match[1].toLowerCase() as AudioExtension) : 'mp3';
+  const extension = AUDIO_EXTENSION.exec(path ?? '')?.[1];
+  return extension ? (extension.toLowerCase() as AudioExtension) : 'mp3';
 }
 
 /** "kavro_vm_{stem}.{ext}", the name of a downloaded recording in the cache. */

@@ -64,7 +64,7 @@ describe('resolvePlaybackUrl with only a recording id', () => {
       'https://media.test/RE1.wav?sig=1',
     );
 
-    const [request] = platformFakes().http.callsTo(MINT);
+    const request = itemAt(platformFakes().http.callsTo(MINT), 0);
     expect(request.url).toBe('https://api.test/app/api/audio-open-url/RE1');
     expect(request.headers).toMatchObject({
       Authorization: 'Bearer access-token',

@@ -31,7 +31,8 @@ export function parsedCalls(records: readonly unknown[]): Call[] {
 export function holdCalls(records: readonly unknown[]): CallRoute {
   const calls = parseCallList(records);
   queryClient.setQueryData(RECENT_CALLS_KEY, calls);
-  return calls.length > 0 ? callRoute(calls[0]) : { callKey: '' };
+  const [first] = calls;
+  return first ? callRoute(first) : { callKey: '' };
 }
 
 /**

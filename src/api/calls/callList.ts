@@ -49,7 +49,7 @@ export function dedupeCalls(calls: readonly Call[]): Call[] {
     if (slot === undefined) {
       slotOf.set(key, kept.length);
       kept.push(call);
-    } else if (call.copyTime >= kept[slot].copyTime) {
+    } else if (call.copyTime >= (kept[slot]?.copyTime ?? -Infinity)) {
       kept[slot] = call;
     }
   });

@@ -25,7 +25,7 @@ export function normalizeRisk(value: unknown): number {
   if (typeof value === 'number' && Number.isFinite(value)) return clamp(value);
   const text = riskText(value);
   if (text === '') return 0;
-  if (Object.prototype.hasOwnProperty.call(RISK_WORDS, text)) return RISK_WORDS[text];
+  if (Object.prototype.hasOwnProperty.call(RISK_WORDS, text)) return RISK_WORDS[text] ?? 0;
   if (DECIMAL.test(text) || HEX.test(text)) {
     const number = Number(text);
     if (Number.isFinite(number)) return clamp(number);

@@ -1,4 +1,5 @@
 import { cacheFileStore, FILE_CACHE_NAME, type FileStore } from './browserFileStore';
+import { itemAt } from '../../../test/support/itemAt';
 
 /** Just enough of Blob for the store: parts, each bytes or a blob. */
 class FakeBlob {
@@ -92,7 +93,7 @@ describe('cache-backed file store', () => {
     const blob = (await store.getBlob('kavro-cache/a.wav')) as unknown as FakeBlob;
 
     expect(blob.bytes()).toEqual([1, 2, 3]);
-    const [stored] = [...(caches.get(FILE_CACHE_NAME)?.values() ?? [])];
+    const stored = itemAt([...(caches.get(FILE_CACHE_NAME)?.values() ?? [])], 0);
     expect(stored.reads.bytes).toBe(0);
     await expect(store.getBlob('kavro-cache/none.wav')).resolves.toBeNull();
   });

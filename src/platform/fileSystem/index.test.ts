@@ -11,7 +11,10 @@ jest.mock('expo-file-system/legacy', () => ({
 }));
 
 const { fileSystem } = jest.requireActual<{ fileSystem: Required<FileSystemApi> }>('./index');
-const sdk = jest.requireMock<Record<string, jest.Mock>>('expo-file-system/legacy');
+const sdk =
+  jest.requireMock<
+    Record<'createDownloadResumable' | 'getInfoAsync' | 'readAsStringAsync', jest.Mock>
+  >('expo-file-system/legacy');
 
 describe('fileSystem', () => {
   it('reports an unknown total size as 0 and a paused download as no result', async () => {
