@@ -167,6 +167,24 @@ describe('SplashGate', () => {
     },
   );
 
+  it.each([
+    { signedIn: true, reads: 1 },
+    { signedIn: false, reads: 0 },
+  ])(
+    'sends the dashboard’s reads while it still waits (signed in: $signedIn)',
+    async ({ signedIn, reads }) => {
+      seed({ setupDone: true, ...(signedIn ? { access: 'access-token', refresh: 'r' } : {}) });
+      const { navigation } = renderWithKeptCopy(new Promise(() => {}));
+
+      await advance(1000);
+      expect(navigation.reset).toHaveBeenCalledTimes(signedIn ? 0 : 1);
+      const { http } = platformFakes();
+      for (const path of ['GET /mobile/protection', 'GET /mobile/rules', 'GET /mobile/recent']) {
+        expect(http.callsTo(path)).toHaveLength(reads);
+      }
+    },
+  );
+
   it('leaves without the kept answers when they take longer than the probe budget', async () => {
     seed({ access: 'access-token', refresh: 'refresh', setupDone: true });
     const { navigation } = renderWithKeptCopy(new Promise(() => {}));

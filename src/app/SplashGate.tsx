@@ -6,6 +6,7 @@ import { firstRouteFor, leaveSplash } from './firstRoute';
 import type { ScreenProps } from '../navigation/screenProps';
 import { preloadScreens } from './screens';
 import { SplashScreen } from './SplashScreen';
+import { startDashboardReads } from '../calls/dashboardReads';
 
 /**
  * The "Splash" route: shows the splash until its answer is in and the first screen can draw at
@@ -36,6 +37,8 @@ export function SplashGate({ navigation, route }: ScreenProps<'Splash'>) {
     (result: BootResult) => {
       if (hasNavigated.current) return;
       const firstRoute = firstRouteFor(result, next);
+      // The dashboard's reads go out now, while the splash fades out, not once it has opened.
+      if (firstRoute === 'Home') startDashboardReads();
       screensLoaded.current ??= preloadScreens();
       // A kept copy that cannot be read in time is left to arrive on the dashboard itself.
       const keptInPlace = result.authed

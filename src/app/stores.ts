@@ -1,6 +1,7 @@
 import type { StoreSlot } from '../lib/storeSlot';
 import { deviceIdSlot } from '../api/client/deviceId';
 import { blockStateSlot } from '../api/blockRequests';
+import { openingReadsSlot } from '../api/openingReads';
 import { queryClientSlot } from '../api/queryClient';
 import { heardVoicemailsSlot } from '../calls/newVoicemails';
 import { pauseReminderCategorySlot } from '../services/pauseReminder';
@@ -26,6 +27,7 @@ const slots: readonly StoreSlot<unknown>[] = [
   // The kept answers are built on the installed query client: it comes first.
   queryClientSlot,
   keptAnswersSlot,
+  openingReadsSlot,
   shieldAttemptSlot,
   pauseReminderCategorySlot,
   timedPauseSlot,

@@ -35,6 +35,7 @@ import { pauseQuestion } from '../services/pause/timedPause';
 import { pauseProtection, resumeProtection } from './protectionSwitch';
 import { ruleMutation } from './ruleSwitch';
 import { t } from '../i18n';
+import { endOpeningReads, openingReadOptions } from '../api/openingReads';
 
 function writeLog(line: LogLine | null): void {
   if (line) log[line.level](...line.args);
@@ -160,9 +161,11 @@ function usePauseAutoResume(pause: TimedPause | null, now: number) {
 /** The dashboard's state and presses: the first load and the daily sync check start on open. */
 export function useDashboard() {
   const isOpen = useScreenOpen();
-  const protectionRead = useQuery(protectionQuery);
-  const rulesRead = useQuery(rulesQuery);
-  const recentRead = useQuery(liveRecentCallsQuery(useIsInFront()));
+  // Reads the splash started for this opening are joined, not repeated.
+  const protectionRead = useQuery({ ...protectionQuery, ...openingReadOptions() });
+  const rulesRead = useQuery({ ...rulesQuery, ...openingReadOptions() });
+  const recentRead = useQuery({ ...liveRecentCallsQuery(useIsInFront()), ...openingReadOptions() });
+  useEffect(() => endOpeningReads(), []);
   const protection = entryOf(protectionRead);
   const rules = entryOf(rulesRead);
   const recentEntry = entryOf(recentRead);
