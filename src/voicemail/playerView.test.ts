@@ -4,7 +4,7 @@ import {
   kbLine,
   infoLogFacts,
   mainButtonLabel,
-  pickErrMsg,
+  failureMessage,
   progressFill,
   remainingMs,
   seekTarget,
@@ -122,7 +122,7 @@ describe('infoMessage', () => {
   });
 });
 
-describe('pickErrMsg', () => {
+describe('failureMessage', () => {
   it.each([
     [
       new Error('Network error. Check connectivity and try again.'),
@@ -133,6 +133,6 @@ describe('pickErrMsg', () => {
     [null, 'Playback error. Please try again.'],
     ['   ', 'Playback error. Please try again.'],
   ])('reads %p as %p', (failure, message) => {
-    expect(pickErrMsg(failure)).toBe(message);
+    expect(failureMessage(failure)).toBe(message);
   });
 });

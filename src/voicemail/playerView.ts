@@ -145,6 +145,6 @@ export function playbackErrorSentence(errorText: string): string {
 }
 
 /** The message for a failure: its own message, else its text, else a general one. */
-export function pickErrMsg(failure: unknown): string {
+export function failureMessage(failure: unknown): string {
   return clean(readField(failure, 'message')) || clean(failure) || FALLBACK_ERROR;
 }
