@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors, GlassCard, HeaderPill, Screen, Type } from '../ui';
+import { t } from '../i18n';
 import { MISSING_CALL } from './callDetails';
 
 /** What a screen shows for a call the client no longer holds: that it is not here, and Back. */
@@ -8,7 +9,7 @@ export function MissingCall({ onBack }: { onBack: () => void }) {
   return (
     <Screen contentStyle={styles.content}>
       <View style={styles.header}>
-        <HeaderPill label="Back" icon="chevron-back" onPress={onBack} />
+        <HeaderPill label={t('common.back')} icon="chevron-back" onPress={onBack} />
       </View>
       <GlassCard style={styles.card}>
         <Text accessibilityRole="header" style={styles.title}>
