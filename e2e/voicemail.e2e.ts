@@ -12,6 +12,7 @@ import {
   freshPhone,
   finishSetup,
 } from './harness';
+import { eventually } from './testService';
 
 /** From a first start through setup and sign-in to the dashboard. */
 async function openDashboard(t: TestContext, phone: string): Promise<Page> {
@@ -168,7 +169,19 @@ describe('voicemail failures', () => {
     const player = await openPlayer(t, '973', (page) => page.clock.install());
 
     await player.getByText(/^Downloading… \d+%$/).waitFor();
-    await player.clock.fastForward(61_000);
+    // The last bytes before the stall may still be on their way, and each one restarts the
+    // 60 s watch: jump the page's clock until the watch that follows the last of them runs out.
+    const stalledAlert = player
+      .getByRole('alertdialog', { name: 'Playback error' })
+      .getByText('Download stalled: nothing arrived for 60 seconds.');
+    await eventually(
+      'the download to be given up as stalled',
+      async () => {
+        await player.clock.fastForward(61_000);
+        return stalledAlert.isVisible();
+      },
+      (isShown) => isShown,
+    );
 
     await dismissPlaybackError(player, 'Download stalled: nothing arrived for 60 seconds.');
     await button(player, 'Try again').click();
