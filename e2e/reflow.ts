@@ -139,7 +139,9 @@ function findReflowFaultsInPage(): ReflowFault[] {
         if (
           !isCode &&
           Math.max(...tops) - Math.min(...tops) > lowest / 2 &&
-          wordWidth <= look.column(element)
+          // Only a word that fits the box it is drawn in could have kept to one line: a key
+          // wider than its card must break, whatever the column around the card allows.
+          wordWidth <= Math.min(look.column(element), element.getBoundingClientRect().width)
         ) {
           look.fault(
             'broken-word',
