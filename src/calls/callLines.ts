@@ -98,13 +98,23 @@ export function shortTimeLabel(
   }
 }
 
+// A list draws all its rows for one `now`: the day it falls on is worked out once for them.
+let lastDay = { now: Number.NaN, key: '' };
+
+function dayKey(now: number): string {
+  if (lastDay.now !== now) {
+    const { year, month, day } = dayParts(now, undefined);
+    lastDay = { now, key: `${year}-${month}-${day}` };
+  }
+  return lastDay.key;
+}
+
 /** A row's time label, worked out once per call and day: a redraw reads it back. */
 const rowLabels = new WeakMap<Call, { today: string; label: string }>();
 
 /** `shortTimeLabel` of the call's time, in the device's locale and zone. */
 export function rowTimeLabel(call: Call, now: number = Date.now()): string {
-  const { year, month, day } = dayParts(now, undefined);
-  const today = `${year}-${month}-${day}`;
+  const today = dayKey(now);
   const kept = rowLabels.get(call);
   if (kept?.today === today) return kept.label;
   const label = shortTimeLabel(call.time, now);
