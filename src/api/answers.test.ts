@@ -1,5 +1,5 @@
 import { makeApiError } from './client';
-import { acceptedAnswer, failureMessage, failureSentence, refusalOf } from './answers';
+import { acceptedAnswer, failureMessage, refusalOf } from './answers';
 
 describe('refusalOf', () => {
   it.each([
@@ -82,22 +82,5 @@ describe('failureMessage with the details screen’s fallback', () => {
     ['a thrown text', 'plain', 'Try again.'],
   ])('takes %s', (_, value, message) => {
     expect(failureMessage(value, 'Try again.')).toBe(message);
-  });
-});
-
-describe('failureSentence', () => {
-  const http503 = makeApiError('Request failed (503)', {
-    status: 503,
-    url: 'u',
-    path: '/p',
-    baseUrl: 'b',
-  });
-
-  it.each([
-    [undefined, 'KAVRO’s server had a problem with the change. Try again in a minute.'],
-    ['the request', 'KAVRO’s server had a problem with the request. Try again in a minute.'],
-    ['the recording', 'KAVRO’s server had a problem with the recording. Try again in a minute.'],
-  ])('words a failure about %p as problemText does in its context', (subject, sentence) => {
-    expect(failureSentence(http503, 'Try again.', subject)).toBe(sentence);
   });
 });

@@ -2,7 +2,6 @@ import { t, type TextId } from '../i18n';
 import { isRecord, makeError, type UnknownRecord } from '../lib';
 import { isRefusal, refusalReason } from '../lib/refusal';
 import { readMember, textMember } from './fields';
-import { problemText, toProblem, type ProblemContext } from './problem';
 
 /** A refused answer as a failure: its reason (or `fallbackReason`) as message, the answer as `body`. */
 export function refusalOf(answer: unknown, fallbackReason = ''): Error | null {
@@ -41,24 +40,6 @@ export function failureMessage(failure: unknown, fallback: string): string {
     textMember(failure, 'error') ||
     fallback
   );
-}
-
-const CONTEXT_OF_SUBJECT: Readonly<Record<string, ProblemContext>> = {
-  'the change': 'update',
-  'the request': 'refresh',
-  'the recording': 'play',
-};
-
-/**
- * What an alert says about a failed call: `problemText` in the context `subject` names. For
- * callers not yet on `problemText`; each passes its context's own fallback.
- */
-export function failureSentence(
-  failure: unknown,
-  _fallback: string,
-  subject = 'the change',
-): string {
-  return problemText(toProblem(failure), CONTEXT_OF_SUBJECT[subject] ?? 'update');
 }
 
 /**

@@ -149,3 +149,20 @@ describe('problemText for the sign-in screens', () => {
     expect(isWrongCode(toProblem(failure))).toBe(expected);
   });
 });
+
+describe('problemText of a server failure', () => {
+  const http503 = makeApiError('Request failed (503)', {
+    status: 503,
+    url: 'u',
+    path: '/p',
+    baseUrl: 'b',
+  });
+
+  it.each([
+    ['update', 'KAVRO’s server had a problem with the change. Try again in a minute.'],
+    ['refresh', 'KAVRO’s server had a problem with the request. Try again in a minute.'],
+    ['play', 'KAVRO’s server had a problem with the recording. Try again in a minute.'],
+  ] as const)('words a server failure in the %s context', (context, sentence) => {
+    expect(problemText(toProblem(http503), context)).toBe(sentence);
+  });
+});

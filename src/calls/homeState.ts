@@ -1,4 +1,4 @@
-import { failureSentence } from '../api/answers';
+import { problemText, toProblem } from '../api/problem';
 import type { RuleKey, Rules } from '../api/rules';
 import { clean } from '../lib/clean';
 import { failureText } from '../lib/failure';
@@ -181,7 +181,7 @@ export function recentHint(count: number): string | null {
 }
 
 export function updateFailureMessage(failure: unknown): string {
-  return failureSentence(failure, t('common.tryAgain'));
+  return problemText(toProblem(failure), 'update');
 }
 
 const LABEL_PART_MAX = 80;

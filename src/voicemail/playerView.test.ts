@@ -4,7 +4,7 @@ import {
   kbLine,
   infoLogFacts,
   mainButtonLabel,
-  failureMessage,
+  loadFailureText,
   progressFill,
   remainingMs,
   seekTarget,
@@ -122,7 +122,7 @@ describe('infoMessage', () => {
   });
 });
 
-describe('failureMessage', () => {
+describe('loadFailureText', () => {
   it.each([
     [
       new Error('Network error. Check connectivity and try again.'),
@@ -133,6 +133,6 @@ describe('failureMessage', () => {
     [null, 'Playback error. Please try again.'],
     ['   ', 'Playback error. Please try again.'],
   ])('reads %p as %p', (failure, message) => {
-    expect(failureMessage(failure)).toBe(message);
+    expect(loadFailureText(failure)).toBe(message);
   });
 });

@@ -1,4 +1,4 @@
-import { failureSentence } from '../api/answers';
+import { problemText, toProblem } from '../api/problem';
 import { readMember as readField } from '../api/fields';
 import { t } from '../i18n';
 import { clean } from '../lib';
@@ -141,10 +141,10 @@ export function sizeText(bytes: number): string {
 export function playbackErrorSentence(errorText: string): string {
   // A refused download's message ends in the head of what came instead.
   const [said = ''] = errorText.split(HEAD_MARK);
-  return failureSentence({ message: said }, FALLBACK_ERROR, 'the recording');
+  return problemText(toProblem({ message: said }), 'play');
 }
 
 /** The message for a failure: its own message, else its text, else a general one. */
-export function failureMessage(failure: unknown): string {
+export function loadFailureText(failure: unknown): string {
   return clean(readField(failure, 'message')) || clean(failure) || FALLBACK_ERROR;
 }

@@ -19,7 +19,7 @@ import {
 } from './playbackMachine';
 import {
   PLAYBACK_ERROR_TITLE,
-  failureMessage,
+  loadFailureText,
   playbackErrorSentence,
   seekTarget,
   type VoicemailPhase,
@@ -140,7 +140,7 @@ export function useVoicemailPlayback(source: VoicemailSource) {
         dispatch({ type: 'loadAbandoned' });
         return;
       }
-      const message = failureMessage(failure);
+      const message = loadFailureText(failure);
       log.warn('[VoicemailPlayer] load failed:', message);
       dispatch({ type: 'loadFailed', message });
       alerts.alert(PLAYBACK_ERROR_TITLE, playbackErrorSentence(message));
