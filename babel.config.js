@@ -10,6 +10,10 @@ module.exports = function (api) {
   api.cache(true);
   return {
     presets: ['babel-preset-expo'],
-    ...(process.env.NODE_ENV === 'test' ? { plugins: [dynamicImportAsRequire] } : {}),
+    plugins: [
+      // The text table's `msg` descriptors; a production build keeps only their ids.
+      '@lingui/babel-plugin-lingui-macro',
+      ...(process.env.NODE_ENV === 'test' ? [dynamicImportAsRequire] : []),
+    ],
   };
 };

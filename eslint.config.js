@@ -150,6 +150,8 @@ module.exports = defineConfig([
   {
     ignores: [
       '**/*.json',
+      // Compiled from the .po catalogues by `npm run i18n`.
+      'src/i18n/locales/*/messages.ts',
       'dist/*',
       'node_modules/*',
       '.expo/*',

@@ -3,7 +3,7 @@
 const TEST_TIMEOUT_MS = 30_000;
 
 const shared = {
-  setupFilesAfterEnv: ['<rootDir>/test/setup/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/setup/language.ts', '<rootDir>/test/setup/setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/', '/devserver/', '/bench/'],
 };
 
@@ -21,6 +21,7 @@ module.exports = {
     {
       displayName: 'web',
       preset: 'jest-expo/web',
+      setupFilesAfterEnv: ['<rootDir>/test/setup/language.ts'],
       testMatch: ['<rootDir>/{src,test}/**/*.web.test.ts?(x)'],
       testPathIgnorePatterns: shared.testPathIgnorePatterns,
     },

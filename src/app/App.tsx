@@ -1,4 +1,12 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { I18nProvider } from '@lingui/react';
+import { i18n } from '@lingui/core';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type NavigationState,
+  useNavigationContainerRef,
+  type Theme,
+} from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
@@ -25,9 +33,17 @@ import { ScreenFailure } from './ScreenFailure';
 import { linking } from './linking';
 import { logRuntimeInfo } from './runtimeInfo';
 import { documentTitleFor } from './screenTitles';
+import type { RootStackParamList } from '../navigation/routes';
+import { useShownLanguage } from './language';
 
 export const SESSION_POLL_MS = 700;
 export const SHIELD_DELAY_MS = 800;
+
+/** The language the screens are drawn in, and where the user was when it last changed. */
+type DrawnIn = {
+  language: string | null;
+  state: { navKey: string; state: NavigationState } | undefined;
+};
 
 type HydrateReason = 'boot' | 'appstate:active';
 
@@ -58,7 +74,11 @@ async function readSignedIn(): Promise<boolean> {
  * session: its splash probes the stored sign-in itself while the root reads the session.
  */
 export default function App() {
+  const shownLanguage = useShownLanguage();
   const [navKey, setNavKey] = useState(BOOT_NAV_KEY);
+  // A change of language draws every screen again where the user was; a sign-in flip starts over.
+  const navigationRef = useNavigationContainerRef<RootStackParamList>();
+  const [drawnIn, setDrawnIn] = useState<DrawnIn>({ language: shownLanguage, state: undefined });
   const lastAuthed = useRef(false);
   // Another window may sign in as someone else: a new user is a flip too.
   const lastSubject = useRef<string | undefined>(undefined);
@@ -164,28 +184,43 @@ export default function App() {
     };
   }, [keptCopy]);
 
+  // A change of language draws every screen again, where the user was.
+  useEffect(() => {
+    if (shownLanguage === null || shownLanguage === drawnIn.language) return;
+    const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+    setDrawnIn({ language: shownLanguage, state: state && { navKey, state } });
+  }, [shownLanguage, drawnIn.language, navigationRef, navKey]);
+  // A sign-in flip starts over.
+  const restoredNavState = drawnIn.state?.navKey === navKey ? drawnIn.state.state : undefined;
+
   return (
     <QueryClientProvider client={currentQueryClient()}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.root}>
-        <StatusBar barStyle="light-content" backgroundColor={SCREEN_BACKGROUND} />
-        {/* What no screen's boundary caught; "Try again" builds the navigation afresh. */}
-        <ErrorBoundary FallbackComponent={ScreenFailure} onError={logRootFailure}>
-          <KeptCopyContext.Provider value={keptCopy.ready}>
-            <NavigationContainer
-              key={navKey}
-              theme={navigationTheme}
-              linking={linking}
-              documentTitle={documentTitle}
-              // A screen that opens takes the focus, so that it never falls back to the page itself.
-              onReady={focus.focusScreenStart}
-              onStateChange={focus.focusScreenStart}
-            >
-              <RootNavigator />
-            </NavigationContainer>
-          </KeptCopyContext.Provider>
-        </ErrorBoundary>
-        <AlertHost />
-      </SafeAreaProvider>
+      <I18nProvider i18n={i18n}>
+        <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.root}>
+          <StatusBar barStyle="light-content" backgroundColor={SCREEN_BACKGROUND} />
+          {/* What no screen's boundary caught; "Try again" builds the navigation afresh. */}
+          <ErrorBoundary FallbackComponent={ScreenFailure} onError={logRootFailure}>
+            <KeptCopyContext.Provider value={keptCopy.ready}>
+              {drawnIn.language === null ? null : (
+                <NavigationContainer
+                  ref={navigationRef}
+                  key={`${navKey}:${drawnIn.language}`}
+                  initialState={restoredNavState}
+                  theme={navigationTheme}
+                  linking={linking}
+                  documentTitle={documentTitle}
+                  // A screen that opens takes the focus, so that it never falls back to the page itself.
+                  onReady={focus.focusScreenStart}
+                  onStateChange={focus.focusScreenStart}
+                >
+                  <RootNavigator />
+                </NavigationContainer>
+              )}
+            </KeptCopyContext.Provider>
+          </ErrorBoundary>
+          <AlertHost />
+        </SafeAreaProvider>
+      </I18nProvider>
     </QueryClientProvider>
   );
 }

@@ -125,7 +125,7 @@ function CallDetailsView({ navigation, call, goBack }: ViewProps) {
               ]}
             >
               {/* The heading above shows the number; this is where it is searched and copied. */}
-              <Text style={styles.hint}>{NUMBER_HINT}</Text>
+              <Text style={styles.hint}>{NUMBER_HINT()}</Text>
             </Pressable>
           ) : null}
           {values.numberText !== '' ? (
@@ -175,7 +175,7 @@ function CallDetailsView({ navigation, call, goBack }: ViewProps) {
                 disabled={disabled.voicemail}
               />
             ) : (
-              <Text style={styles.noVoicemail}>{NO_VOICEMAIL}</Text>
+              <Text style={styles.noVoicemail}>{NO_VOICEMAIL()}</Text>
             )}
             {values.announcementRecordingSid !== '' ? (
               <GhostButton
@@ -212,7 +212,7 @@ function CallDetailsView({ navigation, call, goBack }: ViewProps) {
                 disabled={disabled.sync}
               />
             ) : (
-              <Text style={styles.syncNote}>{CONTACTS_SYNC_ON_PHONE}</Text>
+              <Text style={styles.syncNote}>{CONTACTS_SYNC_ON_PHONE()}</Text>
             )}
           </View>
 

@@ -129,7 +129,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
       {status === 'unverified' ? (
         // On at the server, but no call has been seen to reach KAVRO: the check says whether.
         <GhostButton
-          title={VERIFY_FORWARDING_TITLE}
+          title={VERIFY_FORWARDING_TITLE()}
           onPress={() => navigation.push('SetupHelp')}
           style={styles.smallButton}
         />
@@ -141,7 +141,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
           aria-live="polite"
           style={[styles.pausedBanner, styles.resumedNote]}
         >
-          <Text style={styles.pausedTitle}>{PROTECTION_RESUMED_TEXT}</Text>
+          <Text style={styles.pausedTitle}>{PROTECTION_RESUMED_TEXT()}</Text>
         </View>
       ) : null}
 
@@ -217,7 +217,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         ) : null}
         {recent.length === 0 ? (
           <Text style={styles.emptyText}>
-            {isRecentUnavailable ? RECENT_UNAVAILABLE_TEXT : EMPTY_RECENT_TEXT}
+            {isRecentUnavailable ? RECENT_UNAVAILABLE_TEXT() : EMPTY_RECENT_TEXT()}
           </Text>
         ) : (
           <>

@@ -1,6 +1,6 @@
 import type { Call } from '../api/calls/call';
 import type { CallerFacts } from '../api/calls/callerFacts';
-import { t } from '../i18n';
+import { t, textTable } from '../i18n';
 import { clean, formatTimeLabel, toSearchQueryNumber } from '../api/calls/callRecord';
 
 /** What the call details screen works from, read once when it opens. */
@@ -56,47 +56,53 @@ export function callDetailsValues(call: Call): CallDetailsValues {
 // ---- Texts --------------------------------------------------------------------------------
 
 /** Said for a call the client no longer holds (an address, or calls cleared since). */
-export const MISSING_CALL = {
-  title: t('calls.details.missingTitle'),
-  body: t('calls.details.missingBody'),
-} as const;
+export const MISSING_CALL = textTable({
+  title: () => t('calls.details.missingTitle'),
+  body: () => t('calls.details.missingBody'),
+});
 
 /** Shown in place of Sync Contacts where there is no address book to read. */
-export const CONTACTS_SYNC_ON_PHONE = t('calls.details.contactsSyncOnPhone');
+export const CONTACTS_SYNC_ON_PHONE = (): string => t('calls.details.contactsSyncOnPhone');
 
-export const NUMBER_HINT = t('calls.details.numberHint');
+export const NUMBER_HINT = (): string => t('calls.details.numberHint');
 
 /** The number block's name: the number it acts on, then the hint it shows, as a speaker reads it. */
 export const numberBlockName = (numberText: string) =>
-  t('calls.details.numberBlockName', { number: numberText, hint: NUMBER_HINT });
+  t('calls.details.numberBlockName', { number: numberText, hint: NUMBER_HINT() });
 
 export type AlertText = { title: string; message?: string };
 
-export const ALERTS = {
+export const ALERTS = textTable({
   cannotUpdate: {
-    title: t('calls.details.notAvailable'),
-    message: t('calls.details.cannotUpdate'),
+    title: () => t('calls.details.notAvailable'),
+    message: () => t('calls.details.cannotUpdate'),
   },
   cannotAddContact: {
-    title: t('calls.details.notAvailable'),
-    message: t('calls.details.cannotAddContact'),
+    title: () => t('calls.details.notAvailable'),
+    message: () => t('calls.details.cannotAddContact'),
   },
-  noVoicemailLink: { title: t('calls.details.noVoicemailLink') },
-  voicemailFailed: { title: t('calls.details.voicemailFailed'), message: t('common.tryAgain') },
+  noVoicemailLink: { title: () => t('calls.details.noVoicemailLink') },
+  voicemailFailed: {
+    title: () => t('calls.details.voicemailFailed'),
+    message: () => t('common.tryAgain'),
+  },
   voicemailOffline: {
-    title: t('calls.details.noConnection'),
-    message: t('calls.details.voicemailOffline'),
+    title: () => t('calls.details.noConnection'),
+    message: () => t('calls.details.voicemailOffline'),
   },
   announcementFailed: {
-    title: t('calls.details.announcementFailed'),
-    message: t('common.tryAgain'),
+    title: () => t('calls.details.announcementFailed'),
+    message: () => t('common.tryAgain'),
   },
-  noBrowser: { title: t('calls.details.notSupported'), message: t('calls.details.noBrowser') },
-  openFailed: { title: t('calls.details.openFailed'), message: t('common.tryAgain') },
-  copyFailed: { title: t('calls.details.copyFailed'), message: t('common.tryAgain') },
-} as const satisfies Record<string, AlertText>;
+  noBrowser: {
+    title: () => t('calls.details.notSupported'),
+    message: () => t('calls.details.noBrowser'),
+  },
+  openFailed: { title: () => t('calls.details.openFailed'), message: () => t('common.tryAgain') },
+  copyFailed: { title: () => t('calls.details.copyFailed'), message: () => t('common.tryAgain') },
+}) satisfies Record<string, AlertText>;
 
-export const UPDATE_FAILED_TITLE = t('common.couldNotUpdate');
+export const UPDATE_FAILED_TITLE = (): string => t('common.couldNotUpdate');
 
 /** How long "Copied" stays before it fades. */
 export const COPIED_NOTE_MS = 2500;
@@ -104,7 +110,7 @@ export const COPIED_NOTE_MS = 2500;
 /** The note after Copy: what went to the clipboard, in the form it went. */
 export const copiedNoteText = (from: string) => t('calls.details.copied', { number: from });
 
-export const NO_VOICEMAIL = t('calls.details.noVoicemail');
+export const NO_VOICEMAIL = (): string => t('calls.details.noVoicemail');
 
 /** The line that stands in for an empty number text. */
 export function hiddenNumberLine(callerLabel: string): string {

@@ -3,7 +3,7 @@ import type { CallItem } from '../api/calls/callItem';
 import { rowKey } from '../api/calls/callList';
 import { patchCall } from '../api/calls/parseCall';
 import type { RootStackParamList } from '../navigation/routes';
-import { t } from '../i18n';
+import { t, textTable } from '../i18n';
 import { callerKey } from './callers';
 import { newestFirst, rowTimeLabel } from './callLines';
 import { callRoute } from './callRoute';
@@ -17,28 +17,28 @@ export const BLOCK_HOLD_MS = 900;
 /** How long after the player was opened for a row its Voicemail button stays quiet. */
 export const VOICEMAIL_OPEN_MARK_MS = 500;
 
-export const TEXTS = {
-  title: t('calls.history.title'),
-  refresh: t('common.refresh'),
-  refreshing: t('common.refreshing'),
-  loading: t('common.loading'),
-  emptyTitle: t('calls.history.emptyTitle'),
-  emptyBody: t('calls.history.emptyBody'),
-  noTranscript: t('calls.history.noTranscript'),
-  block: t('calls.history.block'),
-  unblock: t('calls.history.unblock'),
-  voicemail: t('pageTitle.voicemail'),
-  details: t('calls.history.details'),
-} as const;
+export const TEXTS = textTable({
+  title: () => t('calls.history.title'),
+  refresh: () => t('common.refresh'),
+  refreshing: () => t('common.refreshing'),
+  loading: () => t('common.loading'),
+  emptyTitle: () => t('calls.history.emptyTitle'),
+  emptyBody: () => t('calls.history.emptyBody'),
+  noTranscript: () => t('calls.history.noTranscript'),
+  block: () => t('calls.history.block'),
+  unblock: () => t('calls.history.unblock'),
+  voicemail: () => t('pageTitle.voicemail'),
+  details: () => t('calls.history.details'),
+});
 
-export const ALERTS = {
-  refreshFailed: t('calls.history.refreshFailed'),
-  refreshFallback: t('common.pleaseTryAgain'),
-  missingNumber: t('calls.history.missingNumber'),
-  missingNumberMessage: t('calls.history.missingNumberMessage'),
-  updateFailed: t('common.couldNotUpdate'),
-  updateFallback: t('common.tryAgain'),
-} as const;
+export const ALERTS = textTable({
+  refreshFailed: () => t('calls.history.refreshFailed'),
+  refreshFallback: () => t('common.pleaseTryAgain'),
+  missingNumber: () => t('calls.history.missingNumber'),
+  missingNumberMessage: () => t('calls.history.missingNumberMessage'),
+  updateFailed: () => t('common.couldNotUpdate'),
+  updateFallback: () => t('common.tryAgain'),
+});
 
 // ---- Numbers and voicemail ---------------------------------------------------------------
 

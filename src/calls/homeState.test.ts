@@ -139,28 +139,28 @@ describe('protection status', () => {
   it.each([
     // [case, dashboard, pill, banner, switch notice]
     ['active and current', {}, 'Protected', false, null],
-    ['paused', { isProtectionOn: false }, 'Paused', true, RULES_PAUSED_NOTICE],
+    ['paused', { isProtectionOn: false }, 'Paused', true, RULES_PAUSED_NOTICE()],
     [
       'unknown, last known active',
       { isProtectionUnknown: true },
       'Status unknown',
       false,
-      RULES_STALE_NOTICE,
+      RULES_STALE_NOTICE(),
     ],
     [
       'unknown, last known paused',
       { isProtectionOn: false, isProtectionUnknown: true },
       'Status unknown',
       false,
-      RULES_STALE_NOTICE,
+      RULES_STALE_NOTICE(),
     ],
-    ['active with stale rules', { areRulesStale: true }, 'Protected', false, RULES_STALE_NOTICE],
+    ['active with stale rules', { areRulesStale: true }, 'Protected', false, RULES_STALE_NOTICE()],
     [
       'paused with stale rules',
       { isProtectionOn: false, areRulesStale: true },
       'Paused',
       true,
-      `${RULES_PAUSED_NOTICE} ${RULES_STALE_NOTICE}`,
+      `${RULES_PAUSED_NOTICE()} ${RULES_STALE_NOTICE()}`,
     ],
   ])('%s', (_, overrides: Partial<Dashboard>, pill, banner, notice) => {
     const shown = dashboard(overrides);

@@ -5,7 +5,7 @@ import { failureText } from '../lib/failure';
 import type { Call, ListState } from '../api/calls/call';
 import { isSet, readField } from '../api/calls/callRecord';
 import { dedupeCalls } from '../api/calls/callList';
-import { t } from '../i18n';
+import { t, textTable } from '../i18n';
 import { rowTimeLabel } from './callLines';
 import type { AutoResume } from '../services/pause/pauseAutoResume';
 import { pauseBannerView, type PauseBannerView } from '../services/pause/timedPause';
@@ -27,21 +27,25 @@ export type Dashboard = Readonly<{
 
 export const RECENT_LIMIT = 25;
 
-export const UPDATE_FAILED_TITLE = t('common.couldNotUpdate');
-export const EMPTY_RECENT_TEXT = t('calls.home.emptyRecent');
-export const RECENT_UNAVAILABLE_TEXT = t('calls.home.recentUnavailable');
+export const UPDATE_FAILED_TITLE = (): string => t('common.couldNotUpdate');
+export const EMPTY_RECENT_TEXT = (): string => t('calls.home.emptyRecent');
+export const RECENT_UNAVAILABLE_TEXT = (): string => t('calls.home.recentUnavailable');
 /** The dots' legend: what each list state's mark means, in the order of the marks. */
 export const LEGEND: readonly ListState[] = ['blocked', 'allowed', 'none'];
 
-export const RULE_PILLS: readonly { key: RuleKey; title: string; desc: string }[] = [
-  { key: 'spam', title: t('calls.home.ruleSpam'), desc: t('calls.home.ruleSpamDesc') },
-  { key: 'unknown', title: t('calls.home.ruleUnknown'), desc: t('calls.home.ruleUnknownDesc') },
+export const RULE_PILLS: readonly { key: RuleKey; title: string; desc: string }[] = textTable([
+  { key: 'spam', title: () => t('calls.home.ruleSpam'), desc: () => t('calls.home.ruleSpamDesc') },
+  {
+    key: 'unknown',
+    title: () => t('calls.home.ruleUnknown'),
+    desc: () => t('calls.home.ruleUnknownDesc'),
+  },
   {
     key: 'voicemail',
-    title: t('pageTitle.voicemail'),
-    desc: t('calls.home.ruleVoicemailDesc'),
+    title: () => t('pageTitle.voicemail'),
+    desc: () => t('calls.home.ruleVoicemailDesc'),
   },
-];
+]);
 
 export const INITIAL_DASHBOARD: Dashboard = {
   isProtectionOn: true,
@@ -110,19 +114,19 @@ export function shownStatus(dashboard: Dashboard, isForwardingVerified: boolean)
   return isForwardingVerified ? 'protected' : 'unverified';
 }
 
-const STATUS_LABELS: Readonly<Record<ShownStatus, string>> = {
-  protected: t('calls.home.statusProtected'),
-  unverified: t('calls.home.statusUnverified'),
-  paused: t('calls.home.statusPaused'),
-  unknown: t('calls.home.statusUnknown'),
-};
+const STATUS_LABELS: Readonly<Record<ShownStatus, string>> = textTable({
+  protected: () => t('calls.home.statusProtected'),
+  unverified: () => t('calls.home.statusUnverified'),
+  paused: () => t('calls.home.statusPaused'),
+  unknown: () => t('calls.home.statusUnknown'),
+});
 
 export function protectionLabel(status: ShownStatus): string {
   return STATUS_LABELS[status];
 }
 
-export const VERIFY_FORWARDING_TITLE = t('setup.check.start');
-export const PROTECTION_RESUMED_TEXT = t('notifications.resumed.title');
+export const VERIFY_FORWARDING_TITLE = (): string => t('setup.check.start');
+export const PROTECTION_RESUMED_TEXT = (): string => t('notifications.resumed.title');
 
 /** Only a known pause gets the banner: an unknown status may well be active. */
 export function showsPausedBanner(dashboard: Dashboard): boolean {
@@ -151,8 +155,8 @@ export function showsResumedNote(dashboard: Dashboard, autoResume: AutoResume | 
   return autoResume?.phase === 'resumed' && protectionStatus(dashboard) === 'active';
 }
 
-export const RULES_STALE_NOTICE = t('calls.home.rulesStale');
-export const RULES_PAUSED_NOTICE = t('calls.home.rulesPaused');
+export const RULES_STALE_NOTICE = (): string => t('calls.home.rulesStale');
+export const RULES_PAUSED_NOTICE = (): string => t('calls.home.rulesPaused');
 
 /**
  * What the rule switches say about themselves, or null when they are current and in force. An
@@ -161,8 +165,8 @@ export const RULES_PAUSED_NOTICE = t('calls.home.rulesPaused');
 export function ruleSwitchNotice(dashboard: Dashboard): string | null {
   const notes: string[] = [];
   const status = protectionStatus(dashboard);
-  if (status === 'paused') notes.push(RULES_PAUSED_NOTICE);
-  if (dashboard.areRulesStale || status === 'unknown') notes.push(RULES_STALE_NOTICE);
+  if (status === 'paused') notes.push(RULES_PAUSED_NOTICE());
+  if (dashboard.areRulesStale || status === 'unknown') notes.push(RULES_STALE_NOTICE());
   return notes.length > 0 ? notes.join(' ') : null;
 }
 

@@ -1,5 +1,5 @@
-import { en } from './en';
-import { BRAND, t, tMarked, tn } from '.';
+import { en, type CountedTextId } from './en';
+import { activateLanguage, BRAND, t, tMarked, tn } from '.';
 
 describe('t', () => {
   it.each([
@@ -34,6 +34,23 @@ describe('tn', () => {
   });
 });
 
+describe('in Spanish', () => {
+  const SPANISH_PHONE = { languageTags: ['es-US'], regionCode: 'US', uses24HourClock: true };
+  beforeEach(() => activateLanguage(SPANISH_PHONE));
+
+  it('fills values and picks plural forms by the language', () => {
+    expect(t('signIn.code.sentTo', { phone: '+13035551212' })).toContain('+13035551212');
+    expect(tn('home.forwarding.verifiedDays', 1)).not.toBe(tn('home.forwarding.verifiedDays', 2));
+    expect(t('common.cancel')).not.toBe('Cancel');
+  });
+
+  it('keeps a value that holds a mark as text', () => {
+    const parts = tMarked('setup.final.androidStep2');
+    expect(parts.filter((part) => part.isMarked).length).toBeGreaterThan(0);
+    expect(parts.map((part) => part.text).join('')).toContain('KAVRO');
+  });
+});
+
 describe('tMarked', () => {
   it('cuts a sentence into plain and marked parts, filling each', () => {
     expect(tMarked('setup.final.androidStep2')).toEqual([
@@ -50,7 +67,13 @@ describe('tMarked', () => {
 });
 
 describe('the table', () => {
-  const entries = Object.entries(en);
+  const entries = Object.entries(en).map(
+    ([id, descriptor]) => [id, descriptor.message ?? ''] as const,
+  );
+
+  it('names each descriptor by its own key', () => {
+    expect(Object.entries(en).filter(([id, descriptor]) => descriptor.id !== id)).toEqual([]);
+  });
 
   it('leaves the brand to the placeholder, so a translation never spells it', () => {
     expect(entries.filter(([, text]) => text.includes(BRAND)).map(([id]) => id)).toEqual([
@@ -59,14 +82,17 @@ describe('the table', () => {
     ]);
   });
 
-  it('pairs every counted form with its other form', () => {
-    const ids = new Set(Object.keys(en));
-    const unpaired = [...ids].filter(
-      (id) =>
-        (id.endsWith('_one') && !ids.has(id.replace(/_one$/, '_other'))) ||
-        (id.endsWith('_other') && !ids.has(id.replace(/_other$/, '_one'))),
-    );
-    expect(unpaired).toEqual([]);
+  it('writes a counted text as a plural over its count, and only a counted one', () => {
+    const counted: readonly CountedTextId[] = [
+      'home.forwarding.verifiedMinutes',
+      'home.forwarding.verifiedHours',
+      'home.forwarding.verifiedDays',
+      'home.pause.question.forHours',
+      'player.skipBack',
+      'player.skipForward',
+    ];
+    const plurals = entries.filter(([, text]) => /^\{count, plural,/.test(text)).map(([id]) => id);
+    expect(plurals.sort()).toEqual([...counted].sort());
   });
 
   it('closes every mark it opens', () => {

@@ -225,7 +225,7 @@ describe('the skip buttons', () => {
       expect(button(name)).toBeDisabled();
     }
     expect(slider()).toBeDisabled();
-    expect(screen.getByText(NOT_SEEKABLE_TEXT)).toBeOnTheScreen();
+    expect(screen.getByText(NOT_SEEKABLE_TEXT())).toBeOnTheScreen();
   });
 
   it('say so as soon as the loaded sound turns out not to be seekable', async () => {
@@ -236,7 +236,7 @@ describe('the skip buttons', () => {
     act(() => sound.emit({ positionMillis: 1000 }));
 
     expect(button('+15s: Forward 15 seconds')).toBeDisabled();
-    expect(screen.getByText(NOT_SEEKABLE_TEXT)).toBeOnTheScreen();
+    expect(screen.getByText(NOT_SEEKABLE_TEXT())).toBeOnTheScreen();
   });
 });
 

@@ -68,7 +68,7 @@ export function VoicemailPlayerScreen({ navigation, route }: ScreenProps<'Voicem
       durationMs: duration,
     };
     log.info('[VoicemailPlayer] info', infoLogFacts(facts));
-    alerts.alert(INFO_TITLE, infoMessage(facts));
+    alerts.alert(INFO_TITLE(), infoMessage(facts));
   };
 
   const hasError = errorText !== '';
@@ -99,7 +99,7 @@ export function VoicemailPlayerScreen({ navigation, route }: ScreenProps<'Voicem
       <View style={styles.header}>
         <HeaderPill label={t('common.back')} icon="chevron-back" onPress={goBack} />
         <Text accessibilityRole="header" style={styles.title}>
-          {title}
+          {t(title)}
         </Text>
         <Pressable
           accessibilityRole="button"
@@ -196,7 +196,7 @@ export function VoicemailPlayerScreen({ navigation, route }: ScreenProps<'Voicem
           />
         </View>
 
-        {isUnseekable ? <Text style={styles.line}>{NOT_SEEKABLE_TEXT}</Text> : null}
+        {isUnseekable ? <Text style={styles.line}>{NOT_SEEKABLE_TEXT()}</Text> : null}
 
         <SpeedControl speed={player.speed} onChange={player.setSpeed} />
 
@@ -215,7 +215,7 @@ export function VoicemailPlayerScreen({ navigation, route }: ScreenProps<'Voicem
 
         {hasError ? (
           <View accessible accessibilityLiveRegion="polite" style={styles.errorBox}>
-            <Text style={styles.errorTitle}>{PLAYBACK_ERROR_TITLE}</Text>
+            <Text style={styles.errorTitle}>{PLAYBACK_ERROR_TITLE()}</Text>
             <Text style={styles.errorText}>{playbackErrorSentence(errorText)}</Text>
           </View>
         ) : null}

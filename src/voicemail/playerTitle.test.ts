@@ -1,4 +1,5 @@
 import { itemCall } from '../../test/factories/calls';
+import { t } from '../i18n';
 import { playerTitle } from './playerTitle';
 
 describe('playerTitle', () => {
@@ -25,6 +26,6 @@ describe('playerTitle', () => {
     ['no parameters', undefined, 'Voicemail'],
     ['a malformed call', { recordingSid: 'REA', item: 'REA' }, 'Voicemail'],
   ])('%s', (_, params, title) => {
-    expect(playerTitle(params, itemCall(params))).toBe(title);
+    expect(t(playerTitle(params, itemCall(params)))).toBe(title);
   });
 });

@@ -1,11 +1,12 @@
 import type { Call } from '../api/calls/call';
 import { readMember } from '../api/fields';
-import { en } from '../i18n/en';
+import type { TextId } from '../i18n';
 import { clean } from '../lib';
 
-const VOICEMAIL = en['pageTitle.voicemail'];
-const ANNOUNCEMENT = en['calls.player.announcement'];
+const VOICEMAIL = 'pageTitle.voicemail' satisfies TextId;
+const ANNOUNCEMENT = 'calls.player.announcement' satisfies TextId;
 
+/** The id of the player's title text: what it plays. */
 export type PlayerTitle = typeof VOICEMAIL | typeof ANNOUNCEMENT;
 
 /**

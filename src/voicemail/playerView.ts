@@ -8,11 +8,11 @@ import { wholeKb, type DownloadProgress } from './progress';
 /** The steps of a load, in the order it passes them. */
 export type VoicemailPhase = 'idle' | 'resolving' | 'downloading' | 'loading' | 'ready';
 
-export const PLAYBACK_ERROR_TITLE = t('calls.player.errorTitle');
+export const PLAYBACK_ERROR_TITLE = (): string => t('calls.player.errorTitle');
 
 /** Shown instead of working seek controls for a file the phone cannot seek in. */
-export const NOT_SEEKABLE_TEXT = t('calls.player.notSeekable');
-const FALLBACK_ERROR = t('player.problem.fallback');
+export const NOT_SEEKABLE_TEXT = (): string => t('calls.player.notSeekable');
+const FALLBACK_ERROR = (): string => t('player.problem.fallback');
 const HEAD_MARK = ' Head: ';
 
 /** What the busy line says the load is doing. */
@@ -93,7 +93,7 @@ export type InfoFacts = {
   durationMs: number;
 };
 
-export const INFO_TITLE = t('calls.player.infoTitle');
+export const INFO_TITLE = (): string => t('calls.player.infoTitle');
 
 /**
  * The info dialog's message: what a person wants to know (length, size downloaded, what went
@@ -146,5 +146,5 @@ export function playbackErrorSentence(errorText: string): string {
 
 /** The message for a failure: its own message, else its text, else a general one. */
 export function loadFailureText(failure: unknown): string {
-  return clean(readField(failure, 'message')) || clean(failure) || FALLBACK_ERROR;
+  return clean(readField(failure, 'message')) || clean(failure) || FALLBACK_ERROR();
 }

@@ -6,8 +6,8 @@ import type { PlayerTitle } from './playerTitle';
 import { shareType } from './shareType';
 
 const SHARE_DIALOG_TITLES: Record<PlayerTitle, TextId> = {
-  Voicemail: 'player.share.voicemail',
-  'Caller announcement': 'player.share.announcement',
+  'pageTitle.voicemail': 'player.share.voicemail',
+  'calls.player.announcement': 'player.share.announcement',
 };
 
 /** Hands the downloaded recording on; says so when it cannot. */

@@ -143,7 +143,7 @@ export function useVoicemailPlayback(source: VoicemailSource) {
       const message = loadFailureText(failure);
       log.warn('[VoicemailPlayer] load failed:', message);
       dispatch({ type: 'loadFailed', message });
-      alerts.alert(PLAYBACK_ERROR_TITLE, playbackErrorSentence(message));
+      alerts.alert(PLAYBACK_ERROR_TITLE(), playbackErrorSentence(message));
     }
   }, [current, dispatch, downloads, fetchAndLoad, isOpen, source, unloadSound]);
 

@@ -19,6 +19,7 @@ import { makeFakeFileSystem } from '../fakes/fileSystem';
 import { makeFakeHttp } from '../fakes/http';
 import { makeFakeStore } from '../fakes/keyValueStore';
 import { makeFakeLinking } from '../fakes/linking';
+import { makeFakeLocalization } from '../fakes/localization';
 import { makeFakeLogs } from '../fakes/logger';
 import { makeFakeNotifications } from '../fakes/notifications';
 import { makeFakeSecureStore } from '../fakes/secureStore';
@@ -38,6 +39,7 @@ export function createPlatformFakes() {
     clipboard: makeFakeClipboard(),
     sharing: makeFakeSharing(),
     linking: makeFakeLinking(),
+    localization: makeFakeLocalization(),
     application: makeFakeApplication(),
     alerts: makeFakeAlerts(),
     appState,

@@ -1,4 +1,4 @@
-import { t, type TextId } from '../../i18n';
+import { t, type TextId, textTable } from '../../i18n';
 import type { CallItem } from './callItem';
 import {
   clean,
@@ -121,11 +121,11 @@ export function listStateOfFlags(flags: { blocked: boolean; allowed: boolean }):
 }
 
 /** What the dot and the tag say of a number, and the legend of the dots. */
-export const LIST_STATE_TEXT: Readonly<Record<ListState, string>> = {
-  blocked: t('calls.listState.blocked'),
-  allowed: t('calls.listState.allowed'),
-  none: t('calls.listState.none'),
-};
+export const LIST_STATE_TEXT: Readonly<Record<ListState, string>> = textTable({
+  blocked: () => t('calls.listState.blocked'),
+  allowed: () => t('calls.listState.allowed'),
+  none: () => t('calls.listState.none'),
+});
 
 /** The tag a row shows beside what happened; null for a number on no list. */
 export function listTag(state: ListState): string | null {
@@ -158,7 +158,7 @@ export function callerFacts(item: CallItem | unknown): CallerFacts {
 
 // ---- Lines every screen shows --------------------------------------------------------------
 
-export const NUMBER_HIDDEN = t('calls.numberHidden');
+export const NUMBER_HIDDEN = (): string => t('calls.numberHidden');
 
 /** The caller's number in its pretty form; empty when withheld or absent. */
 export function prettyNumber(item: unknown): string {
@@ -171,5 +171,5 @@ export function prettyNumber(item: unknown): string {
  * in words.
  */
 export function callerLine(item: unknown): string {
-  return callerName(item) || prettyNumber(item) || NUMBER_HIDDEN;
+  return callerName(item) || prettyNumber(item) || NUMBER_HIDDEN();
 }

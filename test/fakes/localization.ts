@@ -1,0 +1,38 @@
+import { useSyncExternalStore } from 'react';
+
+import type { LocaleSettings, LocalizationApi } from '../../src/platform/localization/types';
+
+// The jest preset's own mock of the module answers en-US with a 24-hour clock
+// (node_modules/expo-localization/mocks/ExpoLocalization.ts); the tests' phone is a plain US one.
+const US_PHONE: LocaleSettings = {
+  languageTags: ['en-US'],
+  regionCode: 'US',
+  uses24HourClock: false,
+};
+
+/** A phone whose language and clock a test sets, and changes while the app runs. */
+export function makeFakeLocalization() {
+  let settings = US_PHONE;
+  const page = { lang: 'en' };
+  const listeners = new Set<() => void>();
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  };
+  const api: LocalizationApi = {
+    read: () => settings,
+    useSettings: () => useSyncExternalStore(subscribe, () => settings),
+    showLanguage: (tag) => {
+      page.lang = tag;
+    },
+  };
+  return {
+    api,
+    page,
+    /** The phone's settings change: what the module's configuration-change events report. */
+    change(next: Partial<LocaleSettings>) {
+      settings = { ...settings, ...next };
+      listeners.forEach((listener) => listener());
+    },
+  };
+}

@@ -1,0 +1,13 @@
+/* Jest setup: tests read the English texts on a US phone with a 12-hour clock, as at app start. */
+import { messages } from '../../src/i18n/locales/en/messages';
+import { currentLanguage, showCatalogue } from '../../src/i18n';
+
+export const US_PHONE = { languageTags: ['en-US'], regionCode: 'US', uses24HourClock: false };
+
+// At once, not in a hook: test tables built while a file's tests are collected read texts too.
+showCatalogue('en', US_PHONE, messages);
+
+// A test that shows another language or clock leaves the next one on the US phone.
+beforeEach(() => {
+  if (currentLanguage() !== 'en') showCatalogue('en', US_PHONE);
+});
