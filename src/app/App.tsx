@@ -42,11 +42,8 @@ import { useShownLanguage } from './language';
 export const SESSION_POLL_MS = 700;
 export const SHIELD_DELAY_MS = 800;
 
-/** The language the screens are drawn in, and where the user was when it last changed. */
-type DrawnIn = {
-  language: string | null;
-  state: { navKey: string; state: NavigationState } | undefined;
-};
+/** Where the user was: the navigation's state, under the sign-in it was built for. */
+type Where = { navKey: string; state: NavigationState };
 
 type HydrateReason = 'boot' | 'appstate:active';
 
@@ -77,11 +74,14 @@ async function readSignedIn(): Promise<boolean> {
  * session: its splash probes the stored sign-in itself while the root reads the session.
  */
 export default function App() {
-  const shownLanguage = useShownLanguage();
   const [navKey, setNavKey] = useState(BOOT_NAV_KEY);
+  const navKeyNow = useRef(BOOT_NAV_KEY);
   // A change of language draws every screen again where the user was; a sign-in flip starts over.
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
-  const [drawnIn, setDrawnIn] = useState<DrawnIn>({ language: shownLanguage, state: undefined });
+  const shown = useShownLanguage<Where>(() => {
+    const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+    return state && { navKey: navKeyNow.current, state };
+  });
   const lastAuthed = useRef(false);
   // Another window may sign in as someone else: a new user is a flip too.
   const lastSubject = useRef<string | undefined>(undefined);
@@ -101,7 +101,8 @@ export default function App() {
     const flipTo = (isAuthed: boolean) => {
       lastAuthed.current = isAuthed;
       lastSubject.current = getSession().subject;
-      setNavKey(navKeyFor(isAuthed, Date.now()));
+      navKeyNow.current = navKeyFor(isAuthed, Date.now());
+      setNavKey(navKeyNow.current);
     };
 
     // A screen that signed in or out and moved the navigation itself needs no remount.
@@ -187,16 +188,12 @@ export default function App() {
     };
   }, [keptCopy]);
 
-  // A change of language draws every screen again, where the user was.
+  // The shade's notification and its channel speak the new language too.
   useEffect(() => {
-    if (shownLanguage === null || shownLanguage === drawnIn.language) return;
-    const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
-    setDrawnIn({ language: shownLanguage, state: state && { navKey, state } });
-    // The shade's notification and its channel speak the new language too.
-    if (drawnIn.language !== null) void restateShieldNotification();
-  }, [shownLanguage, drawnIn.language, navigationRef, navKey]);
+    if (shown.changes > 0) void restateShieldNotification();
+  }, [shown.changes]);
   // A sign-in flip starts over.
-  const restoredNavState = drawnIn.state?.navKey === navKey ? drawnIn.state.state : undefined;
+  const restoredNavState = shown.where?.navKey === navKey ? shown.where.state : undefined;
 
   return (
     <QueryClientProvider client={currentQueryClient()}>
@@ -206,10 +203,10 @@ export default function App() {
           {/* What no screen's boundary caught; "Try again" builds the navigation afresh. */}
           <ErrorBoundary FallbackComponent={ScreenFailure} onError={logRootFailure}>
             <KeptCopyContext.Provider value={keptCopy.ready}>
-              {drawnIn.language === null ? null : (
+              {
                 <NavigationContainer
                   ref={navigationRef}
-                  key={`${navKey}:${drawnIn.language}`}
+                  key={`${navKey}:${shown.changes}`}
                   initialState={restoredNavState}
                   theme={navigationTheme}
                   linking={linking}
@@ -220,7 +217,7 @@ export default function App() {
                 >
                   <RootNavigator />
                 </NavigationContainer>
-              )}
+              }
             </KeptCopyContext.Provider>
           </ErrorBoundary>
           <AlertHost />

@@ -7,11 +7,12 @@ import type { ScreenProps } from '../navigation/screenProps';
 import { preloadScreens } from './screens';
 import { SplashScreen } from './SplashScreen';
 import { startDashboardReads } from '../calls/dashboardReads';
+import { startLanguage } from '../services/language';
 
 /**
  * The "Splash" route: shows the splash until its answer is in and the first screen can draw at
- * once (its code loaded; for a signed-in user, the answers kept on the device in place), then
- * starts the real stack. It waits on nothing else.
+ * once (its code and its language's texts loaded; for a signed-in user, the answers kept on the
+ * device in place), then starts the real stack. It waits on nothing else.
  */
 export function SplashGate({ navigation, route }: ScreenProps<'Splash'>) {
   const hasNavigated = useRef(false);
@@ -44,7 +45,8 @@ export function SplashGate({ navigation, route }: ScreenProps<'Splash'>) {
       const keptInPlace = result.authed
         ? withinBudget(keptCopy, PROBE_BUDGET_MS, undefined)
         : Promise.resolve();
-      void Promise.all([screensLoaded.current, keptInPlace]).then(() => {
+      // The next screen's texts: the catalogue has loaded alongside the probe.
+      void Promise.all([screensLoaded.current, keptInPlace, startLanguage()]).then(() => {
         if (hasNavigated.current || !isOpen.current) return;
         hasNavigated.current = true;
         leaveSplash(navigation, firstRoute);

@@ -1,7 +1,7 @@
 import { i18n } from '@lingui/core';
 
 import { BRAND } from './brand';
-import { en, type CountedTextId, type TextId } from './en';
+import type { CountedTextId, TextId } from './en';
 
 export { BRAND } from './brand';
 export type { CountedTextId, TextId } from './en';
@@ -34,14 +34,17 @@ function valuesFor(given: TextValues | undefined): TextValues {
   });
 }
 
+// Texts are read by id from the compiled catalogue in use: the English table in en.ts is the
+// extraction source and the ids' type, and stays out of the bundle.
+
 /** The text under `id` in the language in use, with its values filled from `values`. */
 export function t(id: TextId, values?: TextValues): string {
-  return i18n._({ ...en[id], values: valuesFor(values) });
+  return i18n._(id, valuesFor(values));
 }
 
 /** The count-dependent text under `id`: the language's plural rules pick the form for `count`. */
 export function tn(id: CountedTextId, count: number, values?: TextValues): string {
-  return i18n._({ ...en[id], values: valuesFor({ ...values, count }) });
+  return i18n._(id, valuesFor({ ...values, count }));
 }
 
 export type TextPart = { text: string; isMarked: boolean };
@@ -67,7 +70,7 @@ export function tMarked(id: TextId, values?: TextValues): TextPart[] {
       },
     },
   );
-  const text = i18n._({ ...en[id], values: slots });
+  const text = i18n._(id, slots);
   const fill = (part: string) =>
     part.replace(SLOT, (_whole, at: string) => filled[Number(at)] ?? '');
   const parts: TextPart[] = [];

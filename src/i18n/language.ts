@@ -19,11 +19,18 @@ export type LocalePreferences = {
 export type Formats = { locale: string; hourCycle: 'h12' | 'h23' | undefined };
 
 // Each catalogue is its own chunk: only the language in use is loaded.
-const catalogues: Record<CatalogueName, () => Promise<{ messages: Messages }>> = {
+// The pseudo-locale is for checks: a release build leaves it out.
+const catalogues: Record<CatalogueName, (() => Promise<{ messages: Messages }>) | undefined> = {
   en: () => import('./locales/en/messages'),
   es: () => import('./locales/es/messages'),
-  pseudo: () => import('./locales/pseudo/messages'),
+  pseudo: __DEV__ ? () => import('./locales/pseudo/messages') : undefined,
 };
+
+async function loadCatalogue(name: CatalogueName): Promise<Messages> {
+  const load = catalogues[name];
+  if (load === undefined) throw new Error(`No ${name} catalogue in this build`);
+  return (await load()).messages;
+}
 
 const loaded = new Set<CatalogueName>();
 let language: CatalogueName = 'en';
@@ -89,7 +96,7 @@ export async function activateLanguage(
   override?: CatalogueName,
 ): Promise<CatalogueName> {
   const wanted = override ?? languageFor(preferences);
-  const messages = loaded.has(wanted) ? undefined : (await catalogues[wanted]()).messages;
+  const messages = loaded.has(wanted) ? undefined : await loadCatalogue(wanted);
   showCatalogue(wanted, preferences, messages);
   return wanted;
 }
