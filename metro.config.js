@@ -12,13 +12,22 @@ const DEV_ONLY_ON_WEB = [
   },
 ];
 
+// Lingui compiles a message at run time only outside production (its I18n constructor:
+// `if (process.env.NODE_ENV !== "production") this.setMessagesCompiler(compileMessage)`); the
+// catalogues arrive compiled, so a release build goes without the compiler and its parser.
+const DEV_ONLY = [
+  { name: '@lingui/message-utils/compileMessage', from: /@lingui[\\/]core[\\/]dist[\\/]/ },
+];
+
+const isNamed =
+  (moduleName, originModulePath) =>
+  ({ name, from }) =>
+    moduleName === name && from.test(originModulePath);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const named = isNamed(moduleName, context.originModulePath);
   const isDevOnly =
-    platform === 'web' &&
-    !context.dev &&
-    DEV_ONLY_ON_WEB.some(
-      ({ name, from }) => moduleName === name && from.test(context.originModulePath),
-    );
+    !context.dev && (DEV_ONLY.some(named) || (platform === 'web' && DEV_ONLY_ON_WEB.some(named)));
   return isDevOnly ? { type: 'empty' } : context.resolveRequest(context, moduleName, platform);
 };
 

@@ -13,6 +13,9 @@ Module._resolveFilename = function benchTexts(request, ...rest) {
   return request === MACRO ? shim : resolveFilename.call(this, request, ...rest);
 };
 
+// React Native's bundler defines it; a row measures a release build's code.
+globalThis.__DEV__ ??= false;
+
 const { showCatalogue } = await import('../../src/i18n/index.ts');
 const { messages } = await import('../../src/i18n/locales/en/messages.ts');
 showCatalogue(

@@ -15,20 +15,38 @@ function filesUnder(dir: string): string[] {
   });
 }
 
-/** The JS and CSS a browser loads, raw and gzipped (zlib's default level, as servers use). */
-function bundleBytes(distDir: string): { raw: number; gzip: number; files: string[] } {
+// A text catalogue's chunk: the app loads the one of the phone's language, not the others.
+const CATALOGUE = /[\\/]messages-[0-9a-f]+\.js$/;
+
+type Sized = { raw: number; gzip: number };
+
+function sizeOf(file: string): Sized {
+  const bytes = readFileSync(file);
+  return { raw: bytes.length, gzip: gzipSync(bytes).length };
+}
+
+/**
+ * The JS and CSS a browser loads, raw and gzipped (zlib's default level, as servers use): every
+ * file but the text catalogues, of which the largest counts.
+ */
+function bundleBytes(distDir: string): Sized & { files: string[]; catalogues: Sized[] } {
   const files = filesUnder(join(distDir, '_expo', 'static')).filter((file) =>
     /\.(js|css)$/.test(file),
   );
   if (files.length === 0) throw new Error(`No JS bundle under ${distDir}/_expo/static`);
-  let raw = 0;
-  let gzip = 0;
-  for (const file of files) {
-    const bytes = readFileSync(file);
-    raw += bytes.length;
-    gzip += gzipSync(bytes).length;
-  }
-  return { raw, gzip, files: files.map((file) => relative(distDir, file)) };
+  const catalogues = files.filter((file) => CATALOGUE.test(file)).map(sizeOf);
+  const counted = files.filter((file) => !CATALOGUE.test(file)).map(sizeOf);
+  const largest = catalogues.reduce<Sized | undefined>(
+    (most, size) => (most === undefined || size.gzip > most.gzip ? size : most),
+    undefined,
+  );
+  if (largest) counted.push(largest);
+  return {
+    raw: counted.reduce((sum, size) => sum + size.raw, 0),
+    gzip: counted.reduce((sum, size) => sum + size.gzip, 0),
+    files: files.map((file) => relative(distDir, file)),
+    catalogues,
+  };
 }
 
 void runRow(async () => {
@@ -46,7 +64,8 @@ void runRow(async () => {
       }),
     ],
     notes: [
-      `bundle: app ${kib(app.raw)} raw in ${app.files.length} file(s), reference ${kib(reference.raw)} raw in ${reference.files.length} file(s)`,
+      `bundle: app ${kib(app.raw)} raw counted of ${app.files.length} file(s), reference ${kib(reference.raw)} raw in ${reference.files.length} file(s)`,
+      `text catalogues: ${app.catalogues.map((size) => kib(size.gzip)).join(', ') || 'none'} gzip, the largest counted (a phone loads the one of its language)`,
     ],
   };
 });
