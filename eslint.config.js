@@ -23,6 +23,7 @@ const platformModules = [
   'expo-splash-screen',
   'expo-background-task',
   'expo-task-manager',
+  'expo-localization',
 ];
 
 // What the app outside src/platform may not import.

@@ -32,6 +32,8 @@ export function makeFakeLocalization() {
     /** The phone's settings change: what the module's configuration-change events report. */
     change(next: Partial<LocaleSettings>) {
       settings = { ...settings, ...next };
+      // As the adapter: the phone always names a language.
+      if (settings.languageTags.length === 0) settings = { ...settings, languageTags: ['en-US'] };
       listeners.forEach((listener) => listener());
     },
   };
