@@ -14,6 +14,8 @@ import { ErrorBoundary } from 'react-error-boundary';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { currentQueryClient, followAppFocusAndNetwork } from '../api/queryClient';
+import { relabelRecentCalls } from '../api/recentCalls';
+import { startLanguage } from '../services/language';
 import { AlertHost } from '../platform/alerts';
 import { appState } from '../platform/appState';
 import { focus } from '../platform/focus';
@@ -120,10 +122,13 @@ export default function App() {
       // screens show, through the client's focus manager.
       if (authed && reason === 'boot') {
         // A reminder's reply that opened the app acts on the kept answers, not under them.
-        void keptAnswers.restore().then(() => {
-          keptCopy.settle();
-          markRepliesReady();
-        });
+        // The kept calls are read into the app's words, which need the language loaded.
+        void startLanguage()
+          .then(() => keptAnswers.restore())
+          .then(() => {
+            keptCopy.settle();
+            markRepliesReady();
+          });
       } else if (reason === 'boot') {
         keptCopy.settle();
         markRepliesReady();
@@ -188,9 +193,12 @@ export default function App() {
     };
   }, [keptCopy]);
 
-  // The shade's notification and its channel speak the new language too.
+  // The shade's notification and its channel speak the new language too, and
+  // The held calls are worded again in it.
   useEffect(() => {
-    if (shown.changes > 0) void restateShieldNotification();
+    if (shown.changes === 0) return;
+    relabelRecentCalls(currentQueryClient());
+    void restateShieldNotification();
   }, [shown.changes]);
   // A sign-in flip starts over.
   const restoredNavState = shown.where?.navKey === navKey ? shown.where.state : undefined;
