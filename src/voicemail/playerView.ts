@@ -133,11 +133,11 @@ const MB_DIGITS = { minimumFractionDigits: 1, maximumFractionDigits: 1 } as cons
 /** "120 KB", or "1.4 MB" from a megabyte on, with the phone's separators ("1,4 MB" in Spain). */
 export function sizeText(bytes: number): string {
   const kb = wholeKb(bytes);
-  if (kb < 1024)
+  if (kb < 1024) {
     return t('calls.player.sizeKb', { kb: numberFormat(undefined).format(Math.max(1, kb)) });
-  return t('calls.player.sizeMb', {
-    mb: numberFormat(undefined, MB_DIGITS).format(bytes / (1024 * 1024)),
-  });
+  }
+  const mb = numberFormat(undefined, MB_DIGITS).format(bytes / (1024 * 1024));
+  return t('calls.player.sizeMb', { mb });
 }
 
 /**
