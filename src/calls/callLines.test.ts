@@ -1,4 +1,6 @@
 import { parsedCalls } from '../../test/factories/calls';
+import { showPhone, type PhoneName } from '../../test/support/phones';
+import { t } from '../i18n';
 import { callerLine, prettyNumber } from '../api/calls/callerFacts';
 import { callTimeText } from '../api/calls/callRecord';
 import { newestFirst, rowTimeLabel, shortTimeLabel } from './callLines';
@@ -100,7 +102,77 @@ describe('shortTimeLabel', () => {
   });
 });
 
+describe('shortTimeLabel on the phone’s own locale and clock', () => {
+  const NOW = Date.parse('2027-01-03T20:00:00Z');
+  const UTC = { timeZone: 'UTC' };
+  const TODAY = '2027-01-03T14:05:00Z';
+  const YESTERDAY = '2027-01-02T09:30:00Z';
+  const EARLIER = '2027-01-01T14:05:00Z';
+  const LAST_YEAR = '2026-12-30T14:05:00Z';
+
+  // Each row: the time of day, yesterday's time, an earlier date, a date of last year.
+  it.each<[PhoneName, string, string, [string, string], [string, string]]>([
+    ['a 24-hour US phone', '14:05', '09:30', ['Jan 1', '14:05'], ['Dec 30, 2026', '14:05']],
+    [
+      'a 12-hour Spanish phone in the US',
+      '2:05 p.m.',
+      '9:30 a.m.',
+      ['1 ene', '2:05 p.m.'],
+      ['30 dic 2026', '2:05 p.m.'],
+    ],
+    [
+      'a 24-hour Spanish phone in the US',
+      '14:05',
+      '09:30',
+      ['1 ene', '14:05'],
+      ['30 dic 2026', '14:05'],
+    ],
+    ['a UK phone on its own clock', '14:05', '09:30', ['1 Jan', '14:05'], ['30 Dec 2026', '14:05']],
+  ])('writes the times of %s', async (phone, today, yesterday, earlier, lastYear) => {
+    await showPhone(phone);
+    const dated = ([date, time]: [string, string]) => t('calls.time.dateAndTime', { date, time });
+    expect(
+      [TODAY, YESTERDAY, EARLIER, LAST_YEAR].map((text) => shortTimeLabel(text, NOW, UTC)),
+    ).toEqual([
+      today,
+      t('calls.time.yesterday', { time: yesterday }),
+      dated(earlier),
+      dated(lastYear),
+    ]);
+  });
+
+  it('keeps the clock of a locale the caller names', async () => {
+    await showPhone('a 24-hour US phone');
+    expect(shortTimeLabel(TODAY, NOW, { locale: 'en-US', timeZone: 'UTC' })).toBe('2:05 PM');
+  });
+
+  it('falls back to the phone’s locale and clock for a zone it does not know', async () => {
+    await showPhone('a 24-hour Spanish phone in the US');
+    const label = shortTimeLabel(EARLIER, NOW, { timeZone: 'Nowhere/Else' });
+    expect(label).toBe(shortTimeLabel(EARLIER, NOW));
+    expect(label).toContain('1 ene');
+  });
+});
+
 describe('rowTimeLabel', () => {
+  it('writes a row again in the new language and clock when the phone changes them', async () => {
+    // Noon, two days back: the same date in any zone the device may run in.
+    const [call] = parsedCalls([{ callSid: 'CA1', at: '2027-01-01T12:00:00Z' }]);
+    if (!call) throw new Error('the record parsed to no call');
+    const now = Date.parse('2027-01-03T12:00:00Z');
+    const onUsPhone = rowTimeLabel(call, now);
+    expect(onUsPhone).toMatch(/^Jan 1, .*\s[AP]M$/);
+
+    await showPhone('a 24-hour US phone');
+    const on24Hours = rowTimeLabel(call, now);
+    expect(on24Hours).toMatch(/^Jan 1, \d\d:\d\d$/);
+
+    await showPhone('a 24-hour Spanish phone in the US');
+    expect(rowTimeLabel(call, now)).toBe(
+      t('calls.time.dateAndTime', { date: '1 ene', time: on24Hours.slice(-5) }),
+    );
+  });
+
   it('keeps a row’s label for the day and works it out again on the next', () => {
     const [call] = parsedCalls([{ callSid: 'CA1', at: '2024-05-01T09:05:00Z' }]);
     if (!call) throw new Error('the record parsed to no call');

@@ -1,6 +1,6 @@
 import type { Call } from '../api/calls/call';
 import { parseCallTime, type TimeLabelFormat } from '../api/calls/callRecord';
-import { t } from '../i18n';
+import { currentLanguage, dateFormat, formats, t } from '../i18n';
 
 // How every screen shows a call's time and orders calls, so a call reads the same on the
 // dashboard, in the history and in its details.
@@ -9,7 +9,8 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 
 type DayParts = { year: number; month: number; day: number };
 
-// Making a formatter costs far more than using one; a list draws many rows in one zone.
+// Making a formatter costs far more than using one; a list draws many rows in one zone. Days are
+// compared by their numbers, which en-US writes plainly whatever the phone's language.
 const dayFormats = new Map<string, Intl.DateTimeFormat>();
 
 function dayFormat(timeZone: string | undefined): Intl.DateTimeFormat {
@@ -46,30 +47,14 @@ function dayBefore({ year, month, day }: DayParts): DayParts {
   };
 }
 
-const labelFormats = new Map<string, Intl.DateTimeFormat>();
-
-/** The formatter for `options` in `locale`, made once; an unknown locale or zone throws. */
-function labelFormat(
-  locale: string | undefined,
-  options: Intl.DateTimeFormatOptions,
-): Intl.DateTimeFormat {
-  const key = JSON.stringify([locale ?? '', options]);
-  let format = labelFormats.get(key);
-  if (format === undefined) {
-    format = new Intl.DateTimeFormat(locale, options);
-    labelFormats.set(key, format);
-  }
-  return format;
-}
-
 function shortLabel(ms: number, now: number, { locale, timeZone }: TimeLabelFormat): string {
   const date = new Date(ms);
-  const time = labelFormat(locale, { timeZone, timeStyle: 'short' }).format(date);
+  const time = dateFormat(locale, { timeZone, timeStyle: 'short' }).format(date);
   const day = dayParts(ms, timeZone);
   const today = dayParts(now, timeZone);
   if (sameDay(day, today)) return time;
   if (sameDay(day, dayBefore(today))) return t('calls.time.yesterday', { time });
-  const dateText = labelFormat(locale, {
+  const dateText = dateFormat(locale, {
     timeZone,
     month: 'short',
     day: 'numeric',
@@ -80,8 +65,8 @@ function shortLabel(ms: number, now: number, { locale, timeZone }: TimeLabelForm
 
 /**
  * A call's time as a list row shows it: the time of day for today, "Yesterday, …", else the
- * date (with the year when it is not this year's) and time, in the device's locale and zone.
- * Empty when the text is no time.
+ * date (with the year when it is not this year's) and time, in the given locale and zone, else
+ * the phone's locale and clock and the device's zone. Empty when the text is no time.
  */
 export function shortTimeLabel(
   timeText: unknown,
@@ -93,7 +78,7 @@ export function shortTimeLabel(
   try {
     return shortLabel(ms, now, format);
   } catch {
-    // An unknown locale or zone falls back to the device's own.
+    // An unknown locale or zone falls back to the phone's own.
     return shortLabel(ms, now, {});
   }
 }
@@ -109,16 +94,17 @@ function dayKey(now: number): string {
   return lastDay.key;
 }
 
-/** A row's time label, worked out once per call and day: a redraw reads it back. */
-const rowLabels = new WeakMap<Call, { today: string; label: string }>();
+/** A row's time label, worked out once per call, day, language and clock: a redraw reads it back. */
+const rowLabels = new WeakMap<Call, { shownAs: string; label: string }>();
 
-/** `shortTimeLabel` of the call's time, in the device's locale and zone. */
+/** `shortTimeLabel` of the call's time, in the phone's locale and clock and the device's zone. */
 export function rowTimeLabel(call: Call, now: number = Date.now()): string {
-  const today = dayKey(now);
+  const { locale, hourCycle } = formats();
+  const shownAs = `${dayKey(now)}|${currentLanguage()}|${locale}|${hourCycle ?? ''}`;
   const kept = rowLabels.get(call);
-  if (kept?.today === today) return kept.label;
+  if (kept?.shownAs === shownAs) return kept.label;
   const label = shortTimeLabel(call.time, now);
-  rowLabels.set(call, { today, label });
+  rowLabels.set(call, { shownAs, label });
   return label;
 }
 

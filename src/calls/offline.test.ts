@@ -1,3 +1,5 @@
+import { showPhone, type PhoneName } from '../../test/support/phones';
+import { t } from '../i18n';
 import { failureKindOf, type FailureKind } from '../api/serverEntry';
 import { makeApiError } from '../api/client/apiError';
 import { knownAt, offlineNotice, offlineSince } from './offline';
@@ -83,6 +85,34 @@ describe('the offline banner', () => {
     expect(
       offlineNotice([entry(true, at('2026-12-22T10:42:00Z'), true, 'noConnection')], now, UTC),
     ).toBe('No connection. Showing what KAVRO knew on Dec 22, 10:42 AM.');
+  });
+
+  it.each<[PhoneName, string, string]>([
+    ['a 24-hour US phone', '14:05', 'Dec 22'],
+    ['a 12-hour Spanish phone in the US', '2:05 p.m.', '22 dic'],
+    ['a 24-hour Spanish phone in the US', '14:05', '22 dic'],
+    ['a UK phone on its own clock', '14:05', '22 Dec'],
+  ])('says when KAVRO last answered on %s', async (phone, time, date) => {
+    await showPhone(phone);
+    const now = at('2026-12-24T15:00:00Z');
+    const zone = { timeZone: 'UTC' };
+    const answered = (iso: string) => [entry(true, at(iso), true, 'noConnection')];
+    expect([
+      offlineNotice(answered('2026-12-24T14:05:00Z'), now, zone),
+      offlineNotice(answered('2026-12-22T14:05:00Z'), now, zone),
+    ]).toEqual([
+      t('home.offline.noConnectionToday', { time }),
+      t('home.offline.noConnectionDate', { date, time }),
+    ]);
+  });
+
+  it('falls back to the phone’s own format for a zone it does not know', async () => {
+    await showPhone('a 24-hour Spanish phone in the US');
+    const now = at('2026-12-24T15:00:00Z');
+    expect(knownAt(at('2026-12-22T12:05:00Z'), now, { timeZone: 'Nowhere/Else' })).toEqual({
+      time: expect.stringMatching(/^\d\d:05$/),
+      date: '22 dic',
+    });
   });
 
   it('shows nothing when everything shown is current', () => {

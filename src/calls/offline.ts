@@ -1,5 +1,5 @@
 import type { FailureKind, ServerEntry } from '../api/serverEntry';
-import { t } from '../i18n';
+import { dateFormat, t } from '../i18n';
 
 /**
  * When the oldest answer on screen arrived, if a screen shows answers whose latest read failed;
@@ -16,20 +16,32 @@ export function offlineSince(entries: readonly ServerEntry<unknown>[]): number |
 
 type Format = { locale?: string; timeZone?: string };
 
-/** When an answer arrived: "10:42" alone for today, with "Dec 23" before, in the phone's format. */
-export function knownAt(
-  ms: number,
-  now: number,
-  { locale, timeZone }: Format = {},
-): { time: string; date: string } {
+function knownAtIn(ms: number, now: number, { locale, timeZone }: Format) {
   const date = new Date(ms);
-  const time = date.toLocaleTimeString(locale, { timeZone, timeStyle: 'short' });
+  const time = dateFormat(locale, { timeZone, timeStyle: 'short' }).format(date);
+  // Compares days only, so a fixed locale is enough: the zone decides where a day ends.
   const day = (at: Date) => at.toLocaleDateString('en-US', { timeZone });
   if (day(date) === day(new Date(now))) return { time, date: '' };
   return {
     time,
-    date: date.toLocaleDateString(locale, { timeZone, month: 'short', day: 'numeric' }),
+    date: dateFormat(locale, { timeZone, month: 'short', day: 'numeric' }).format(date),
   };
+}
+
+/**
+ * When an answer arrived: "10:42" alone for today, with "Dec 23" before, in the given locale and
+ * zone, else the phone's locale and clock; an unknown locale or zone falls back to the phone's.
+ */
+export function knownAt(
+  ms: number,
+  now: number,
+  format: Format = {},
+): { time: string; date: string } {
+  try {
+    return knownAtIn(ms, now, format);
+  } catch {
+    return knownAtIn(ms, now, {});
+  }
 }
 
 /**

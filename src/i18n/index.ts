@@ -17,6 +17,7 @@ export {
   type Language,
   type LocalePreferences,
 } from './language';
+export { dateFormat, numberFormat } from './intlFormats';
 
 export type TextValues = Readonly<Record<string, string | number>>;
 

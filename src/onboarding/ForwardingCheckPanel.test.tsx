@@ -4,7 +4,15 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { CallItem } from '../api/calls/callItem';
 import { parseCall } from '../api/calls/parseCall';
 import { platformFakes } from '../../test/setup';
-import { advance, makeCall, renderScreen, settle } from '../../test/support';
+import {
+  advance,
+  makeCall,
+  renderScreen,
+  settle,
+  showPhone,
+  type PhoneName,
+} from '../../test/support';
+import { t } from '../i18n';
 import { ForwardingCheckPanel } from './ForwardingCheckPanel';
 import { CLOCK_SKEW_MS, findNewCall, passedText } from './forwardingCheck';
 import { FORWARDING_CHECK_KEY } from './forwardingStatus';
@@ -177,5 +185,26 @@ describe('which call counts as the test call', () => {
     ['a new call with its time under "at"', { sid: 'CA_N', at: at(1_000) }, true],
   ])('%s', (_, call, counts) => {
     expect(findNewCall([parseCall(call)], known, START) !== null).toBe(counts);
+  });
+});
+
+describe('the time of the test call', () => {
+  const CALL_TIME = Date.parse('2025-03-04T14:05:00Z');
+
+  it.each<[PhoneName, string]>([
+    ['a 24-hour US phone', '14:05'],
+    ['a 12-hour Spanish phone in the US', '2:05 p.m.'],
+    ['a 24-hour Spanish phone in the US', '14:05'],
+    ['a UK phone on its own clock', '14:05'],
+  ])('is written as %s writes it', async (phone, time) => {
+    await showPhone(phone);
+    expect(passedText(CALL_TIME, { timeZone: 'UTC' })).toBe(t('setup.check.passed', { time }));
+  });
+
+  it('is written in the default US phone’s format, and its own for an unknown zone', () => {
+    expect(passedText(CALL_TIME, { locale: 'en-US', timeZone: 'UTC' })).toBe(
+      'Forwarding works. KAVRO screened your test call at 2:05 PM.',
+    );
+    expect(passedText(CALL_TIME, { timeZone: 'Nowhere/Else' })).toBe(passedText(CALL_TIME));
   });
 });

@@ -1,6 +1,6 @@
 import type { Call } from '../api/calls/call';
 import type { TimeLabelFormat } from '../api/calls/callRecord';
-import { t } from '../i18n';
+import { dateFormat, t } from '../i18n';
 
 /** How often the check reads the recent calls, and how long it waits for the test call. */
 export const CHECK_POLL_MS = 5_000;
@@ -37,13 +37,17 @@ export function findNewCall(
   return null;
 }
 
-/** "Forwarding works. KAVRO screened your test call at 10:42.", in the phone's time format. */
+/**
+ * "Forwarding works. KAVRO screened your test call at 10:42.", in the given locale and zone, else
+ * the phone's locale and clock; an unknown locale or zone falls back to the phone's.
+ */
 export function passedText(callTime: number, { locale, timeZone }: TimeLabelFormat = {}): string {
+  const date = new Date(callTime);
   let time: string;
   try {
-    time = new Date(callTime).toLocaleTimeString(locale, { timeZone, timeStyle: 'short' });
+    time = dateFormat(locale, { timeZone, timeStyle: 'short' }).format(date);
   } catch {
-    time = new Date(callTime).toLocaleTimeString(undefined, { timeStyle: 'short' });
+    time = dateFormat(undefined, { timeStyle: 'short' }).format(date);
   }
   return t('setup.check.passed', { time });
 }

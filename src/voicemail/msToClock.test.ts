@@ -15,4 +15,9 @@ describe('msToClock', () => {
   ])('shows %p ms as %s', (ms, clock) => {
     expect(msToClock(ms)).toBe(clock);
   });
+
+  it('writes the digits of the locale it is given', () => {
+    expect(msToClock(65_000, 'ar-EG')).toBe('١:٠٥');
+    expect(msToClock(65_000, 'es-US')).toBe('1:05');
+  });
 });

@@ -1,3 +1,5 @@
+import { showPhone, type PhoneName } from '../../test/support';
+import { t } from '../i18n';
 import {
   busyText,
   infoMessage,
@@ -75,6 +77,38 @@ describe('kbLine', () => {
     ['ready', { written: 3072, expected: 10_240 }, null],
   ] as const)('in %s with %j shows %p', (phase, progress, line) => {
     expect(kbLine(phase, progress)).toBe(line);
+  });
+});
+
+describe('sizes on the phone’s own number format', () => {
+  // Each row: 3 MB of 12 MB downloading, 1023 KB downloaded, 1.4 MB downloaded.
+  it.each<[PhoneName, [string, string], string, string]>([
+    ['a 24-hour US phone', ['3,072', '12,288'], '1,023', '1.4'],
+    ['a 24-hour Spanish phone in the US', ['3,072', '12,288'], '1,023', '1.4'],
+    ['a 24-hour Spanish phone in Spain', ['3072', '12.288'], '1023', '1,4'],
+    ['a UK phone on its own clock', ['3,072', '12,288'], '1,023', '1.4'],
+  ])('writes them as %s does', async (phone, [written, expected], kb, mb) => {
+    await showPhone(phone);
+    const downloaded = (bytes: number) =>
+      infoMessage({
+        sourceLabel: '',
+        hasFileService: true,
+        phase: 'ready',
+        percent: 100,
+        progress: { written: bytes, expected: bytes },
+        errorText: '',
+        durationMs: 65_000,
+      }).split('\n');
+    expect(kbLine('downloading', { written: 3 << 20, expected: 12 << 20 })).toBe(
+      t('calls.player.progress', { written, expected }),
+    );
+    expect(downloaded(1023 * 1024)).toEqual([
+      t('calls.player.length', { length: '1:05' }),
+      t('calls.player.downloaded', { size: t('calls.player.sizeKb', { kb }) }),
+    ]);
+    expect(downloaded(1_468_006)[1]).toBe(
+      t('calls.player.downloaded', { size: t('calls.player.sizeMb', { mb }) }),
+    );
   });
 });
 

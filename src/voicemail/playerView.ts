@@ -1,6 +1,6 @@
 import { problemText, toProblem } from '../api/problem';
 import { readMember as readField } from '../api/fields';
-import { t } from '../i18n';
+import { numberFormat, t } from '../i18n';
 import { clean } from '../lib';
 import { msToClock } from './msToClock';
 import { wholeKb, type DownloadProgress } from './progress';
@@ -77,9 +77,10 @@ export function seekTarget(positionMs: number, deltaMs: number, durationMs: numb
  */
 export function kbLine(phase: VoicemailPhase, progress: DownloadProgress): string | null {
   if (phase !== 'downloading' || !(wholeKb(progress.expected) > 0)) return null;
+  const kb = numberFormat(undefined);
   return t('calls.player.progress', {
-    written: wholeKb(progress.written),
-    expected: wholeKb(progress.expected),
+    written: kb.format(wholeKb(progress.written)),
+    expected: kb.format(wholeKb(progress.expected)),
   });
 }
 
@@ -127,11 +128,16 @@ export function infoLogFacts(facts: InfoFacts) {
   };
 }
 
-/** "120 KB", or "1.4 MB" from a megabyte on. */
+const MB_DIGITS = { minimumFractionDigits: 1, maximumFractionDigits: 1 } as const;
+
+/** "120 KB", or "1.4 MB" from a megabyte on, with the phone's separators ("1,4 MB" in Spain). */
 export function sizeText(bytes: number): string {
   const kb = wholeKb(bytes);
-  if (kb < 1024) return t('calls.player.sizeKb', { kb: Math.max(1, kb) });
-  return t('calls.player.sizeMb', { mb: (bytes / (1024 * 1024)).toFixed(1) });
+  if (kb < 1024) {
+    return t('calls.player.sizeKb', { kb: numberFormat(undefined).format(Math.max(1, kb)) });
+  }
+  const mb = numberFormat(undefined, MB_DIGITS).format(bytes / (1024 * 1024));
+  return t('calls.player.sizeMb', { mb });
 }
 
 /**

@@ -1,6 +1,6 @@
 /* Jest setup: tests read the English texts on a US phone with a 12-hour clock, as at app start. */
 import { messages } from '../../src/i18n/locales/en/messages';
-import { currentLanguage, showCatalogue } from '../../src/i18n';
+import { currentLanguage, formats, showCatalogue } from '../../src/i18n';
 
 export const US_PHONE = { languageTags: ['en-US'], regionCode: 'US', uses24HourClock: false };
 
@@ -9,5 +9,8 @@ showCatalogue('en', US_PHONE, messages);
 
 // A test that shows another language or clock leaves the next one on the US phone.
 beforeEach(() => {
-  if (currentLanguage() !== 'en') showCatalogue('en', US_PHONE);
+  const { locale, hourCycle } = formats();
+  if (currentLanguage() !== 'en' || locale !== 'en-US' || hourCycle !== 'h12') {
+    showCatalogue('en', US_PHONE);
+  }
 });

@@ -2,6 +2,7 @@
 export { makeCall, makeParsedCall, parsedCalls, holdCalls } from '../factories/calls';
 export { deferred } from './deferred';
 export { makeNavigation, type FakeNavigation } from './navigation';
+export { PHONES, showPhone, type PhoneName } from './phones';
 export { FLAT_METRICS, PHONE_METRICS, framed, renderScreen, screenProps } from './render';
 export { advance, settle } from './time';
 export { TEST_APP_KEY, makeJwt, nowSeconds } from './tokens';

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { makeCall } from '../../../test/support';
+import { makeCall, showPhone, type PhoneName } from '../../../test/support';
 import { CALL_FIELDS as FIELDS } from '../../../test/support/hostileAnswers';
 import {
   announcementRecordingSid,
@@ -327,6 +327,18 @@ describe('formatTimeLabel', () => {
     const date = new Date('2024-05-01T10:00:00Z');
     expect(formatTimeLabel(' 2024-05-01T10:00:00Z ')).toBe(
       `${date.toLocaleDateString()}${GAP}${date.toLocaleTimeString()}`,
+    );
+  });
+
+  it.each<[PhoneName, string, string]>([
+    ['a 24-hour US phone', '5/1/2024', '14:05:09'],
+    ['a 12-hour Spanish phone in the US', '1/5/2024', '2:05:09 p.m.'],
+    ['a 24-hour Spanish phone in the US', '1/5/2024', '14:05:09'],
+    ['a UK phone on its own clock', '01/05/2024', '14:05:09'],
+  ])('writes the date and time as %s does', async (phone, date, time) => {
+    await showPhone(phone);
+    expect(formatTimeLabel('2024-05-01T14:05:09Z', { timeZone: 'UTC' })).toBe(
+      `${date}${GAP}${time}`,
     );
   });
 

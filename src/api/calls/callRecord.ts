@@ -1,10 +1,11 @@
+import { dateFormat } from '../../i18n';
 import { clean } from '../../lib/clean';
 import type { CallItem } from './callItem';
 
 export { clean };
 export type { CallItem };
 
-/** Locale and zone for `formatTimeLabel`; both default to the device's. */
+/** Locale and zone of a time text; without them, the phone's locale and clock and the device's zone. */
 export type TimeLabelFormat = { locale?: string; timeZone?: string };
 
 // ---- Reading rules ------------------------------------------------------------------------
@@ -219,20 +220,29 @@ export function callerIdLabel(item: unknown): string {
 
 export const TIME_LABEL_GAP = '\u00A0'.repeat(6);
 
+const DATE_PARTS = { year: 'numeric', month: 'numeric', day: 'numeric' } as const;
+const TIME_PARTS = { hour: 'numeric', minute: 'numeric', second: 'numeric' } as const;
+
+function timeLabel(date: Date, { locale, timeZone }: TimeLabelFormat): string {
+  const day = dateFormat(locale, { timeZone, ...DATE_PARTS }).format(date);
+  const time = dateFormat(locale, { timeZone, ...TIME_PARTS }).format(date);
+  return `${day}${TIME_LABEL_GAP}${time}`;
+}
+
 /**
- * Date and time of a time text in the device locale, six no-break spaces apart. Empty stays
- * empty; a text the date parser cannot read comes back unchanged.
+ * Date and time of a time text, six no-break spaces apart, in the given locale and zone, else
+ * the phone's locale and clock. Empty stays empty; a text the date parser cannot read comes back
+ * unchanged.
  */
 export function formatTimeLabel(timeText: unknown, format: TimeLabelFormat = {}): string {
   const text = clean(timeText);
   const ms = parseTimeText(text);
   if (ms === null) return text;
   const date = new Date(ms);
-  const { locale, timeZone } = format;
   try {
-    return `${date.toLocaleDateString(locale, { timeZone })}${TIME_LABEL_GAP}${date.toLocaleTimeString(locale, { timeZone })}`;
+    return timeLabel(date, format);
   } catch {
-    // An unknown locale or zone falls back to the device's own.
-    return `${date.toLocaleDateString()}${TIME_LABEL_GAP}${date.toLocaleTimeString()}`;
+    // An unknown locale or zone falls back to the phone's own.
+    return timeLabel(date, {});
   }
 }

@@ -1,3 +1,5 @@
+import { showPhone, type PhoneName } from '../../../test/support/phones';
+import { t } from '../../i18n';
 import {
   pauseQuestion,
   isPauseOver,
@@ -103,6 +105,34 @@ describe('the paused banner', () => {
     expect(pausedUntilText(NOW + HOUR, NOW, { timeZone: 'Nowhere/Else' })).toMatch(
       /^Paused until \d{1,2}:30/,
     );
+  });
+
+  // Each row: a pause ending today at 14:05, tomorrow at 01:30, on Dec 28, one ended at 08:05.
+  it.each<[PhoneName, string, string, [string, string], string]>([
+    ['a 24-hour US phone', '14:05', '01:30', ['Dec 28', '14:05'], '08:05'],
+    [
+      'a 12-hour Spanish phone in the US',
+      '2:05 p.m.',
+      '1:30 a.m.',
+      ['28 dic', '2:05 p.m.'],
+      '8:05 a.m.',
+    ],
+    ['a 24-hour Spanish phone in the US', '14:05', '01:30', ['28 dic', '14:05'], '08:05'],
+    ['a UK phone on its own clock', '14:05', '01:30', ['28 Dec', '14:05'], '08:05'],
+  ])('says until when on %s', async (phone, today, tomorrow, [date, later], ended) => {
+    await showPhone(phone);
+    const zone = { timeZone: 'UTC' };
+    expect([
+      pausedUntilText(Date.UTC(2026, 11, 24, 14, 5), NOW, zone),
+      pausedUntilText(Date.UTC(2026, 11, 25, 1, 30), NOW, zone),
+      pausedUntilText(Date.UTC(2026, 11, 28, 14, 5), NOW, zone),
+      pauseBannerView(Date.UTC(2026, 11, 24, 8, 5), NOW, false, zone).title,
+    ]).toEqual([
+      t('home.pause.untilToday', { time: today }),
+      t('home.pause.untilTomorrow', { time: tomorrow }),
+      t('home.pause.untilDate', { date, time: later }),
+      t('home.pause.endedToday', { time: ended }),
+    ]);
   });
 
   it.each([

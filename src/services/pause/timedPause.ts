@@ -1,7 +1,7 @@
 import type { ChoiceQuestion } from '../../platform/alerts';
-import { t, tn } from '../../i18n';
+import { dateFormat, t, tn } from '../../i18n';
 
-/** The phone's own time format: its locale and zone, the device's when absent. */
+/** A locale and zone for the texts; without them, the phone's locale and clock and the device's zone. */
 export type TimeLabelFormat = { locale?: string; timeZone?: string };
 
 export type PauseChoice = 'oneHour' | 'eightHours' | 'untilResumed';
@@ -48,8 +48,9 @@ export function isPauseOver(end: number | null, now: number): boolean {
 
 type Day = { year: number; month: number; day: number };
 
+// Days are compared by their numbers, which en-US writes plainly whatever the phone's language.
 function dayOf(ms: number, timeZone: string | undefined): Day {
-  const parts = new Intl.DateTimeFormat('en-US', {
+  const parts = dateFormat('en-US', {
     timeZone,
     year: 'numeric',
     month: 'numeric',
@@ -72,12 +73,12 @@ type EndLabel = { day: 'today' | 'tomorrow' | 'later'; time: string; date: strin
 
 function endLabel(end: number, now: number, { locale, timeZone }: TimeLabelFormat): EndLabel {
   const date = new Date(end);
-  const time = date.toLocaleTimeString(locale, { timeZone, timeStyle: 'short' });
+  const time = dateFormat(locale, { timeZone, timeStyle: 'short' }).format(date);
   const endDay = dayOf(end, timeZone);
   const today = dayOf(now, timeZone);
   if (sameDay(endDay, today)) return { day: 'today', time, date: '' };
   if (sameDay(endDay, dayAfter(today))) return { day: 'tomorrow', time, date: '' };
-  const dateText = date.toLocaleDateString(locale, { timeZone, month: 'short', day: 'numeric' });
+  const dateText = dateFormat(locale, { timeZone, month: 'short', day: 'numeric' }).format(date);
   return { day: 'later', time, date: dateText };
 }
 
@@ -89,7 +90,7 @@ function pauseEndLabel(end: number, now: number, format: TimeLabelFormat): EndLa
   try {
     return endLabel(end, now, format);
   } catch {
-    // An unknown locale or zone falls back to the device's own.
+    // An unknown locale or zone falls back to the phone's own.
     return endLabel(end, now, {});
   }
 }
