@@ -280,7 +280,7 @@ async function runRowProcess(row, env) {
   const logFile = join(workDir, `row-${row.id}.log`);
   rmSync(resultFile, { force: true });
   rmSync(logFile, { force: true });
-  const args = ['--import', 'tsx'];
+  const args = ['--import', 'tsx', '--import', './bench/node/texts.mjs'];
   if (row.adapters) args.push('--import', './bench/node/benchAdapters.mjs');
   args.push(join('bench', row.script));
   const proc = startProcess(process.execPath, args, {

@@ -270,6 +270,20 @@ export function inspectAndroidProject(workDir, root = projectDir) {
     problems.push('the debug build no longer allows plain http, which the local service needs');
   }
 
+  // A change of the phone's language reaches the running app instead of restarting the activity,
+  // and the system's per-app language setting offers the app's languages.
+  const activity = /<activity\b[^>]*android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0] ?? '';
+  if (!/android:configChanges="[^"]*\blocale\b/.test(activity)) {
+    problems.push('the main activity restarts on a language change (no locale in configChanges)');
+  }
+  const localeConfig = readIfThere(join(resDir, 'xml', 'locales_config.xml'));
+  if (
+    !manifest.includes('android:localeConfig="@xml/locales_config"') ||
+    !/android:name="es"/.test(localeConfig)
+  ) {
+    problems.push('the system offers no per-app language: no locale config listing Spanish');
+  }
+
   const stale = stalePictures(root);
   if (stale.length > 0) {
     problems.push(`pictures out of date with the mark: ${stale.join(', ')} (run npm run brand)`);

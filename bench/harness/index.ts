@@ -2,6 +2,8 @@ import { registerRootComponent } from 'expo';
 
 import App from './App';
 import { installAppWiring } from '../../src/app/install';
+import { startLanguage } from '../../src/services/language';
 
 installAppWiring();
-registerRootComponent(App);
+// The screen's texts need their catalogue before the first draw.
+void startLanguage().finally(() => registerRootComponent(App));

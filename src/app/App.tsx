@@ -21,7 +21,10 @@ import { log } from '../platform/logger';
 import { failureText } from '../lib/failure';
 import { getSession, hydrateSession } from '../session';
 import { keptAnswers } from '../session/keptAnswers';
-import { ensureShieldNotificationOnce } from '../services/shieldNotification';
+import {
+  ensureShieldNotificationOnce,
+  restateShieldNotification,
+} from '../services/shieldNotification';
 import { isAwaitingLanding, setLandingListener } from '../session/authLanding';
 import { KeptCopyContext } from './boot';
 import { initForegroundNotificationsOnce } from './foregroundNotifications';
@@ -189,6 +192,8 @@ export default function App() {
     if (shownLanguage === null || shownLanguage === drawnIn.language) return;
     const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
     setDrawnIn({ language: shownLanguage, state: state && { navKey, state } });
+    // The shade's notification and its channel speak the new language too.
+    if (drawnIn.language !== null) void restateShieldNotification();
   }, [shownLanguage, drawnIn.language, navigationRef, navKey]);
   // A sign-in flip starts over.
   const restoredNavState = drawnIn.state?.navKey === navKey ? drawnIn.state.state : undefined;

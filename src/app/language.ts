@@ -1,39 +1,13 @@
 import { useEffect, useState } from 'react';
 
-import {
-  activateLanguage,
-  currentLanguage,
-  formats,
-  isLanguageLoaded,
-  languageFor,
-  type LocalePreferences,
-} from '../i18n';
+import { currentLanguage, formats, isLanguageLoaded, languageFor } from '../i18n';
 import { localization } from '../platform/localization';
-import { log } from '../platform/logger';
-import { failureText } from '../lib/failure';
+import { showPhoneLanguage } from '../services/language';
 
 /** Names the language and formats in use: it changes exactly when the texts on screen must. */
 function shownKey(): string {
   const { locale, hourCycle } = formats();
   return `${currentLanguage()}|${locale}|${hourCycle ?? ''}`;
-}
-
-let starting: Promise<unknown> | undefined;
-
-/** Loads the phone's language as early as the bundle starts, before anything is drawn. */
-export function startLanguage(): Promise<unknown> {
-  starting ??= showIn(localization.read());
-  return starting;
-}
-
-async function showIn(settings: LocalePreferences): Promise<void> {
-  try {
-    const shown = await activateLanguage(settings);
-    localization.showLanguage(shown);
-  } catch (error) {
-    // A catalogue that can't load leaves the texts in the language already in use.
-    log.warn('[language] catalogue failed:', failureText(error));
-  }
 }
 
 /**
@@ -47,7 +21,7 @@ export function useShownLanguage(): string | null {
 
   useEffect(() => {
     let isCurrent = true;
-    void showIn(settings).then(() => {
+    void showPhoneLanguage(settings).then(() => {
       if (isCurrent) setShown(shownKey());
     });
     return () => {

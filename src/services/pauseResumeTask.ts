@@ -4,6 +4,7 @@ import { protectionAnsweredAt } from './pause/protectionSwitch';
 import { failureText } from '../lib/failure';
 import { backgroundTask, type BackgroundRunResult } from '../platform/backgroundTask';
 import { log } from '../platform/logger';
+import { startLanguage } from './language';
 
 export const PAUSE_RESUME_TASK = 'kavro-pause-resume';
 
@@ -17,6 +18,8 @@ export const PAUSE_RESUME_TASK_MINUTES = 15;
  */
 export async function runPauseResume(now: number = Date.now()): Promise<BackgroundRunResult> {
   try {
+    // A run the system starts has no screen: its notification still speaks the phone's language.
+    await startLanguage();
     await timedPause.load(protectionAnsweredAt);
     const pause = timedPause.get();
     if (pause === null || now < pause.endsAt) return 'success';

@@ -1,5 +1,15 @@
 import { platformFakes } from '../../test/setup';
-import { SHIELD_CHANNEL_ID, ensureShieldNotificationOnce, hasFn } from './shieldNotification';
+import { showCatalogue } from '../i18n';
+import { messages as spanish } from '../i18n/locales/es/messages';
+import {
+  SHIELD_CHANNEL_ID,
+  SHIELD_NOTIFICATION_ID,
+  ensureShieldNotificationOnce,
+  hasFn,
+  restateShieldNotification,
+} from './shieldNotification';
+
+const SPANISH_PHONE = { languageTags: ['es-US'], regionCode: 'US', uses24HourClock: false };
 
 describe('ensureShieldNotificationOnce', () => {
   it.each([
@@ -97,5 +107,36 @@ describe('hasFn', () => {
     { obj: undefined, expected: false },
   ])('is $expected for $obj', ({ obj, expected }) => {
     expect(hasFn(obj, 'go')).toBe(expected);
+  });
+});
+
+describe('restateShieldNotification, after the phone changed language', () => {
+  it('renames the channel and replaces the notification in the new language', async () => {
+    const { notifications } = platformFakes();
+    notifications.state.permission = 'granted';
+    await ensureShieldNotificationOnce();
+
+    showCatalogue('es', SPANISH_PHONE, spanish);
+    await restateShieldNotification();
+
+    expect(notifications.state.channels.get(SHIELD_CHANNEL_ID)?.name).toBe('Escudo KAVRO');
+    expect(notifications.state.presented.at(-1)?.title).toBe('Escudo KAVRO activo');
+    expect(notifications.state.presentedWith.at(-1)?.id).toBe(SHIELD_NOTIFICATION_ID);
+  });
+
+  it.each([
+    ['never posted in this run', false, 'granted'],
+    ['posted, then permission withdrawn', true, 'denied'],
+  ])('touches nothing and asks nothing when %s', async (_, wasPosted, permissionLater) => {
+    const { notifications } = platformFakes();
+    notifications.state.permission = 'granted';
+    if (wasPosted) await ensureShieldNotificationOnce();
+    const presented = notifications.state.presented.length;
+    notifications.state.permission = permissionLater;
+
+    await restateShieldNotification();
+
+    expect(notifications.state.presented).toHaveLength(presented);
+    expect(notifications.state.requests).toBe(0);
   });
 });

@@ -88,3 +88,30 @@ export async function ensureShieldNotificationOnce(): Promise<void> {
     log.warn('[shieldNotification] failed:', failureText(error));
   }
 }
+
+/**
+ * Writes the channel's name and the notification again in the language now in use, once the
+ * phone's language changed while the app runs; only where it was posted, and never asking for
+ * permission. Never fails.
+ */
+export async function restateShieldNotification(): Promise<void> {
+  if (!shieldAttemptSlot.current().attempted) return;
+  try {
+    if (
+      !hasFn(notifications, 'getPermissionsAsync') ||
+      !hasFn(notifications, 'setNotificationChannelAsync') ||
+      !isGranted(await notifications.getPermissionsAsync())
+    ) {
+      return;
+    }
+    // Android keeps a channel's settings and takes a new name for the same id.
+    await notifications.setNotificationChannelAsync(SHIELD_CHANNEL_ID, shieldChannel());
+    if (!hasFn(notifications, 'presentNow')) return;
+    await notifications.presentNow(shieldContent(), {
+      id: SHIELD_NOTIFICATION_ID,
+      channelId: SHIELD_CHANNEL_ID,
+    });
+  } catch (error) {
+    log.warn('[shieldNotification] restating failed:', failureText(error));
+  }
+}
