@@ -52,6 +52,6 @@ export function foreignTextFinder(foreign: Catalogue, shown: Catalogue) {
       });
 }
 
-export function describeForeignText({ shown, id, foreign }: ForeignText): string {
-  return `"${shown}" is the ${id} text "${foreign}"`;
+export function describeForeignText({ shown, id, foreign }: ForeignText, language: string): string {
+  return `"${shown}" reads as the ${language} text of ${id}: "${foreign}"`;
 }

@@ -129,7 +129,8 @@ async function languageFaults(
     faults.push(`${screen}: a part of the page says lang="${part}"`);
   }
   const foreign = foreignTextFinder(other, texts)(await shownTexts(page), DATA);
-  for (const text of foreign) faults.push(`${screen}: ${describeForeignText(text)}`);
+  for (const text of foreign)
+    faults.push(`${screen}: ${describeForeignText(text, other.language)}`);
   return faults;
 }
 
@@ -273,14 +274,13 @@ describe('the app in Spanish', () => {
   });
 
   it('reflows every Spanish screen into a 320-wide window with 200% text', async (t: TestContext) => {
-    const [en, es] = await catalogues;
+    const [, es] = await catalogues;
     const page = await openApp(t, { locale: SPANISH_PHONE });
     await page.setViewportSize(ZOOMED_WINDOW);
     await scaleText(page, LARGE_TEXT_SCALE);
     const faults: string[] = [];
     const check: OnScreen = async (screen) => {
       for (const { problem } of await findReflowFaults(page)) faults.push(`${screen}: ${problem}`);
-      faults.push(...(await languageFaults(page, screen, es, en)));
       await screenshotWhole(page, join(ARTIFACTS, 'reflow-large-text', `${screen}.png`));
     };
 
