@@ -71,6 +71,10 @@ export type OpenOptions = {
   path?: string;
   /** Violations the test provokes on purpose; any other fails it. */
   expectedViolation?: (violation: PolicyViolation) => boolean;
+  /** The browser's language and formats, as `navigator.languages` and `Intl` report them. */
+  locale?: string;
+  /** Runs before the app first loads, e.g. to add an init script. */
+  beforeLoad?: (page: Page) => Promise<unknown>;
 };
 
 /**
@@ -80,7 +84,7 @@ export type OpenOptions = {
  */
 export async function openApp(
   t: TestContext,
-  { path = '/', expectedViolation = () => false }: OpenOptions = {},
+  { path = '/', expectedViolation = () => false, locale = 'en-US', beforeLoad }: OpenOptions = {},
 ): Promise<Page> {
   const browser = await sharedBrowser(env.chromiumPath);
   const context = await browser.newContext({
@@ -88,7 +92,7 @@ export async function openApp(
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
-    locale: 'en-US',
+    locale,
     timezoneId: 'UTC',
   });
   recordContextTraffic(t.name, context);
@@ -148,6 +152,7 @@ export async function openApp(
     if (leaks.length > 0) throw new Error(`The page's console showed ${leaks.join(' and ')}`);
   });
 
+  await beforeLoad?.(page);
   await page.goto(new URL(path, serviceUrl).href);
   return page;
 }
