@@ -801,6 +801,10 @@ export const en = {
     id: 'player.skipForward',
     message: '{count, plural, one {Forward {count} second} other {Forward {count} seconds}}',
   }),
+  'player.positionValue': msg({
+    id: 'player.positionValue',
+    message: '{position} of {length}',
+  }),
   'player.remaining': msg({ id: 'player.remaining', message: 'Remaining: {time}' }),
   'player.share': msg({ id: 'player.share', message: 'Share' }),
   'player.speed': msg({ id: 'player.speed', message: 'Playback speed' }),

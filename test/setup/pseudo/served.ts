@@ -4,6 +4,9 @@
  */
 const words = new Set<string>();
 const seen = new WeakSet<object>();
+// What the app itself wrote to a fake (a cache, a stored flag) is no data when it reads it back:
+// a hardcoded text it stored would pass for served.
+const written = new Set<string>();
 
 const ASCII_WORD = /[A-Za-z]+/g;
 // Deep enough for a server answer's nested records; a cycle or a huge tree stops here.
@@ -12,7 +15,7 @@ const MAX_DEPTH = 8;
 const MAX_TEXT = 1_000_000;
 
 function noteText(text: string, depth: number): void {
-  if (text.length > MAX_TEXT) return;
+  if (text.length > MAX_TEXT || written.has(text)) return;
   const trimmed = text.trim();
   // Stored and served JSON is data only in its values, not its keys.
   if (/^[[{]/.test(trimmed)) {
@@ -26,6 +29,16 @@ function noteText(text: string, depth: number): void {
   for (const word of text.match(ASCII_WORD) ?? []) words.add(word);
 }
 
+/**
+ * A record or list as JSON or a test writes it. Not an instance (the query client a test's tree
+ * is given holds what the app worked out, which is no data).
+ */
+function isPlain(value: unknown): value is object {
+  if (typeof value !== 'object' || value === null) return false;
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return Array.isArray(value) || prototype === Object.prototype || prototype === null;
+}
+
 /** Notes every string value within `value` as data the app was handed. */
 export function noteServed(value: unknown, depth = 0): void {
   if (depth > MAX_DEPTH) return;
@@ -33,13 +46,11 @@ export function noteServed(value: unknown, depth = 0): void {
   // A number or flag where text belongs reaches the screen as String() writes it.
   if (typeof value === 'number' || typeof value === 'boolean')
     return noteText(String(value), depth);
-  if (typeof value !== 'object' || value === null || seen.has(value)) return;
+  if (!isPlain(value) || seen.has(value)) return;
   seen.add(value);
   // And so does a record: "[object Object]".
   if (!Array.isArray(value)) noteText(Object.prototype.toString.call(value), depth);
-  if (value instanceof Map) value.forEach((entry) => noteServed(entry, depth + 1));
-  const entries = Array.isArray(value) ? value : Object.values(value as object);
-  for (const entry of entries) noteServed(entry, depth + 1);
+  for (const entry of Object.values(value)) noteServed(entry, depth + 1);
 }
 
 /** Whether `word` was among the data served, or (cut short on screen) began such a word. */
@@ -50,6 +61,13 @@ export function wasServed(word: string, isClipped = false): boolean {
   return false;
 }
 
+function noteWritten(value: unknown, depth = 0): void {
+  if (typeof value === 'string') written.add(value);
+  else if (typeof value === 'object' && value !== null && depth < MAX_DEPTH) {
+    for (const entry of Object.values(value)) noteWritten(entry, depth + 1);
+  }
+}
+
 /** Notes what `result` is or resolves to, leaving the promise the caller gets as it was. */
 export function noteResult<T>(result: T): T {
   if (result instanceof Promise) result.then(noteServed, () => undefined);
@@ -57,7 +75,7 @@ export function noteResult<T>(result: T): T {
   return result;
 }
 
-/** An api object that notes whatever its methods return or resolve to. */
+/** An api object that notes whatever its methods return or resolve to, less what was put in. */
 export function recordingApi<Api extends object>(api: Api): Api {
   return new Proxy(api, {
     get(target, prop, receiver) {
@@ -65,6 +83,7 @@ export function recordingApi<Api extends object>(api: Api): Api {
       // A spy a test put in place is the test's own: jest.spyOn reads it back to hand it out.
       if (typeof member !== 'function' || jest.isMockFunction(member)) return member;
       return function recorded(this: unknown, ...args: unknown[]) {
+        noteWritten(args);
         return noteResult(member.apply(this === receiver ? target : this, args));
       };
     },

@@ -70,6 +70,26 @@ export function shownTexts(root: RenderedNode): ShownText[] {
         }
       }
     }
+    if (typeof element.type === 'string') {
+      // What a screen reader says of a slider's value, and of the actions it offers.
+      const { accessibilityValue, accessibilityActions } = element.props as {
+        accessibilityValue?: { text?: unknown };
+        accessibilityActions?: readonly { label?: unknown }[];
+      };
+      const spoken = [
+        ['accessibilityValue.text', accessibilityValue?.text],
+        ['aria-valuetext', element.props['aria-valuetext']],
+        ...(accessibilityActions ?? []).map((action) => [
+          'accessibilityActions label',
+          action.label,
+        ]),
+      ] as const;
+      for (const [prop, value] of spoken) {
+        if (typeof value === 'string') {
+          found.push({ text: value, where: placeOf(element, `${prop} of <${element.type}>`) });
+        }
+      }
+    }
     const strings = element.children.filter((child): child is string => typeof child === 'string');
     if (strings.length > 0 && typeof element.type === 'string') {
       found.push({ text: strings.join(''), where: placeOf(element, `<${element.type}>`) });
