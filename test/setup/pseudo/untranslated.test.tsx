@@ -12,8 +12,8 @@ const SERVED = new Set(['Ann', 'Lee']);
 const isData = (word: string, isClipped = false) =>
   SERVED.has(word) || (isClipped && [...SERVED].some((served) => served.startsWith(word)));
 
-// A card as a screen might draw it: catalogue texts, served data, and two texts that skip the
-// catalogue (one shown, one read aloud).
+// A card as a screen might draw it: catalogue texts, served data, and three texts that skip the
+// catalogue (one shown, two read aloud).
 function RecentCard() {
   return (
     <View accessibilityLabel="Close">
@@ -22,6 +22,7 @@ function RecentCard() {
       <Text>Ann Lee</Text>
       <Text>+1 555-123-4567</Text>
       <TextInput placeholder={t('history.search.placeholder')} />
+      <View accessibilityValue={{ text: '0:00 of 0:10' }} />
     </View>
   );
 }
@@ -42,6 +43,7 @@ describe('the pseudo run’s checker', () => {
     expect(untranslated).toEqual([
       { text: 'Close', where: 'accessibilityLabel of <View> in RecentCard' },
       { text: 'Recent calls', where: '<Text> in RecentCard' },
+      { text: '0:00 of 0:10', where: 'accessibilityValue.text of <View> in RecentCard' },
     ]);
   });
 
@@ -53,6 +55,7 @@ describe('the pseudo run’s checker', () => {
     ['the brand and a path the text quotes', () => 'KAVRO ŕēśƥōńśē /mobile/auth/otp', []],
     ['a record shown as JSON', () => '{ "BASE_URL": "https://api.test" }', []],
     ['plain English', () => 'Screened — Missed', ['Screened', 'Missed']],
+    ['English after a slash', () => 'Ƥŕĩvàţē/hidden', ['hidden']],
     ['English beside served words', () => 'Call from Ann', ['Call', 'from']],
     ['a word cut short that was not served', () => 'Àńń Scr…', ['Scr']],
   ])('reads %s', (_case, text, expected) => {

@@ -59,36 +59,26 @@ function placeOf(element: RenderedNode, what: string): string {
 export function shownTexts(root: RenderedNode): ShownText[] {
   const found: ShownText[] = [];
   const visit = (element: RenderedNode) => {
-    // A hidden native header draws no title.
-    const isHiddenHeader =
-      element.type === 'RNSScreenStackHeaderConfig' && element.props.hidden === true;
-    if (typeof element.type === 'string' && !isHiddenHeader) {
-      for (const prop of WORDED_PROPS) {
-        const value: unknown = element.props[prop];
-        if (typeof value === 'string') {
-          found.push({ text: value, where: placeOf(element, `${prop} of <${element.type}>`) });
-        }
-      }
-    }
     if (typeof element.type === 'string') {
+      const note = (what: string, value: unknown) => {
+        if (typeof value === 'string') {
+          found.push({ text: value, where: placeOf(element, `${what} of <${element.type}>`) });
+        }
+      };
+      // A hidden native header draws no title.
+      const isHiddenHeader =
+        element.type === 'RNSScreenStackHeaderConfig' && element.props.hidden === true;
+      for (const prop of WORDED_PROPS)
+        if (prop !== 'title' || !isHiddenHeader) note(prop, element.props[prop]);
       // What a screen reader says of a slider's value, and of the actions it offers.
       const { accessibilityValue, accessibilityActions } = element.props as {
         accessibilityValue?: { text?: unknown };
         accessibilityActions?: readonly { label?: unknown }[];
       };
-      const spoken = [
-        ['accessibilityValue.text', accessibilityValue?.text],
-        ['aria-valuetext', element.props['aria-valuetext']],
-        ...(accessibilityActions ?? []).map((action) => [
-          'accessibilityActions label',
-          action.label,
-        ]),
-      ] as const;
-      for (const [prop, value] of spoken) {
-        if (typeof value === 'string') {
-          found.push({ text: value, where: placeOf(element, `${prop} of <${element.type}>`) });
-        }
-      }
+      note('accessibilityValue.text', accessibilityValue?.text);
+      note('aria-valuetext', element.props['aria-valuetext']);
+      for (const action of accessibilityActions ?? [])
+        note('an accessibility action', action.label);
     }
     const strings = element.children.filter((child): child is string => typeof child === 'string');
     if (strings.length > 0 && typeof element.type === 'string') {
@@ -107,7 +97,7 @@ export function shownTexts(root: RenderedNode): ShownText[] {
 export type DataWords = (word: string, isClipped: boolean) => boolean;
 
 // A path or link the app quotes (an endpoint in an error) is the server's name for it, not words.
-const PATH = /(?:[a-z]+:\/\/|\/)[\w.~%-]+(?:\/[\w.~%-]*)*/gi;
+const PATH = /(?<![\p{L}\p{N}])(?:[a-z]+:\/\/|\/)[\w.~%-]+(?:\/[\w.~%-]*)*/giu;
 
 // A record shown as JSON (the diagnostics card, for support to read) is fields, not words.
 function isJsonRecord(text: string): boolean {
