@@ -53,7 +53,7 @@ export function toProblem(failure: unknown): Problem {
 
 /** Text that reads as a sentence: a capital first, a full stop (or ! ?) last, words between. */
 function isSentence(text: string): boolean {
-  return /^[A-Z].* .*[.!?]$/s.test(text);
+  return /^\p{Lu}.* .*[.!?]$/su.test(text);
 }
 
 // The app's own failures, in its own words.

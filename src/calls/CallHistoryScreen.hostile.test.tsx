@@ -72,7 +72,7 @@ function expectSettledHistory(recent: RecentCase, listed = recent.listed) {
   drawn.forEach((row, index) => {
     const label = String(row.props.accessibilityLabel);
     expect(label).toMatch(ROW_LABEL);
-    expect(label.startsWith(`Call ${index + 1} of ${listed}: `)).toBe(true);
+    expect(label).toMatch(new RegExp(`^Call ${index + 1} of ${listed}: `));
     const inRow = within(row);
     // Block only where there is a number to put on the list, Voicemail only where there is one.
     expect(inRow.queryAllByRole('button', { name: /^(Block|Unblock)$/ }).length).toBeLessThan(2);

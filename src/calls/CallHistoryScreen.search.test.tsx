@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { platformFakes, type FakeRequest } from '../../test/setup';
 import { settings } from '../api/client/settings';
+import { t } from '../i18n';
 import { advance, renderScreen, screenProps } from '../../test/support';
 import { HOSTILE_RECORDS, watchForFailures } from '../../test/support/hostileAnswers';
 import { CallHistoryScreen } from './CallHistoryScreen';
@@ -71,6 +72,8 @@ const SEARCH_TEXTS = {
   noMatchFilter: 'No calls match this filter.',
   showAll: 'Show all calls',
 } as const;
+// The rows' status word as the screen words it: the search reads what the row shows.
+const missedWord = () => t('calls.outcome.screenedMissed').split(' ').at(-1) ?? '';
 const field = () => screen.getByLabelText(SEARCH_TEXTS.placeholder);
 const type = (text: string) => act(async () => fireEvent.changeText(field(), text));
 const chip = (name: RegExp) => screen.getByRole('radio', { name });
@@ -100,7 +103,7 @@ describe('CallHistoryScreen search', () => {
     ['a number with dashes', '720-555', ['Call 1 of 1: Corner Pharmacy']],
     ['a number with +', '+1303555', ['Call 1 of 1: Ann Moreno']],
     ['a name', 'ANN', ['Call 1 of 2: Ann Lee', 'Call 2 of 2: Ann Moreno']],
-    ['a name and a status word', 'ann missed', ['Call 1 of 1: Ann Moreno']],
+    ['a name and a status word', `ann ${missedWord()}`, ['Call 1 of 1: Ann Moreno']],
     ['transcript words', 'depot parcel', ['Call 1 of 1: +1 555-987-6543']],
   ])('narrows the list to %s', async (_name, input, expected) => {
     await renderLoaded(LOG);

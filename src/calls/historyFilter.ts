@@ -22,14 +22,14 @@ const CHIP_LABELS: Readonly<Record<Chip, TextId>> = {
 /**
  * A call's chip, following what happened to it as the row's status line says: "Blocked" when the
  * service blocked it, else a voicemail (the line says so, or the call has a recording to play),
- * else "Allowed" when the line starts with it, else "Screened". The number's list state plays no
+ * else "Allowed" when the call was let through, else "Screened". The number's list state plays no
  * part: blocking a caller later leaves their earlier voicemail a voicemail.
  */
 function kindOf(call: Call): CallKind {
-  const line = call.status;
-  if (line === 'Blocked') return 'blocked';
-  if (line === 'Voicemail' || hasVoicemail(call)) return 'voicemail';
-  return line.startsWith('Allowed') ? 'allowed' : 'screened';
+  const { outcome } = call;
+  if (outcome === 'blocked') return 'blocked';
+  if (outcome === 'voicemail' || hasVoicemail(call)) return 'voicemail';
+  return outcome.startsWith('allowed') ? 'allowed' : 'screened';
 }
 
 /** What a search reads of a call, worked out once per call. */

@@ -1,5 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 
+import { tn } from '../i18n';
 import { failureText } from '../lib/failure';
 import { storeSlot } from '../lib/storeSlot';
 import { keyValueStore } from '../platform/keyValueStore';
@@ -143,7 +144,7 @@ export function useNewVoicemails(): (call: Call) => boolean {
 /** "2 new voicemails", "1 new voicemail", or null for none. */
 export function newVoicemailsLine(count: number): string | null {
   if (count <= 0) return null;
-  return count === 1 ? '1 new voicemail' : `${count} new voicemails`;
+  return tn('home.newVoicemails', count);
 }
 
 /** How many different voicemails among the calls are new. */

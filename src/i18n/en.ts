@@ -710,6 +710,10 @@ export const en = {
   'home.seeAllCalls': msg({ id: 'home.seeAllCalls', message: 'See all calls' }),
   'home.callBack': msg({ id: 'home.callBack', message: 'Call back' }),
   'home.view': msg({ id: 'home.view', message: 'View' }),
+  'home.newVoicemails': msg({
+    id: 'home.newVoicemails',
+    message: '{count, plural, one {{count} new voicemail} other {{count} new voicemails}}',
+  }),
   'home.newVoicemailTag': msg({ id: 'home.newVoicemailTag', message: 'New voicemail' }),
   'home.labelled': msg({ id: 'home.labelled', message: 'Labelled {label}' }),
   'home.callBackFailed.title': msg({
@@ -797,6 +801,10 @@ export const en = {
     id: 'player.skipForward',
     message: '{count, plural, one {Forward {count} second} other {Forward {count} seconds}}',
   }),
+  'player.positionValue': msg({
+    id: 'player.positionValue',
+    message: '{position} of {length}',
+  }),
   'player.remaining': msg({ id: 'player.remaining', message: 'Remaining: {time}' }),
   'player.share': msg({ id: 'player.share', message: 'Share' }),
   'player.speed': msg({ id: 'player.speed', message: 'Playback speed' }),
@@ -865,6 +873,25 @@ export const en = {
   'calls.blockReason.spam': msg({ id: 'calls.blockReason.spam', message: 'known spam' }),
   'calls.blockReason.unknown': msg({ id: 'calls.blockReason.unknown', message: 'unknown caller' }),
   'calls.blockReason.list': msg({ id: 'calls.blockReason.list', message: 'on your block list' }),
+  'calls.outcome.blocked': msg({ id: 'calls.outcome.blocked', message: 'Blocked' }),
+  'calls.outcome.allowed': msg({ id: 'calls.outcome.allowed', message: 'Allowed' }),
+  'calls.outcome.allowedAnswered': msg({
+    id: 'calls.outcome.allowedAnswered',
+    message: 'Allowed — Answered',
+  }),
+  'calls.outcome.allowedMissed': msg({
+    id: 'calls.outcome.allowedMissed',
+    message: 'Allowed — Missed',
+  }),
+  'calls.outcome.screenedAnswered': msg({
+    id: 'calls.outcome.screenedAnswered',
+    message: 'Screened — Answered',
+  }),
+  'calls.outcome.screenedMissed': msg({
+    id: 'calls.outcome.screenedMissed',
+    message: 'Screened — Missed',
+  }),
+  'calls.announced': msg({ id: 'calls.announced', message: '\u25B6 Caller announced' }),
   'calls.whatHappened.withReason': msg({
     id: 'calls.whatHappened.withReason',
     message: '{line} — {reason}',
@@ -1108,5 +1135,6 @@ export type CountedTextId =
   | 'home.forwarding.verifiedHours'
   | 'home.forwarding.verifiedDays'
   | 'home.pause.question.forHours'
+  | 'home.newVoicemails'
   | 'player.skipBack'
   | 'player.skipForward';

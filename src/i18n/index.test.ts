@@ -88,6 +88,7 @@ describe('the table', () => {
       'home.forwarding.verifiedHours',
       'home.forwarding.verifiedDays',
       'home.pause.question.forHours',
+      'home.newVoicemails',
       'player.skipBack',
       'player.skipForward',
     ];

@@ -38,7 +38,7 @@ export function PositionBar({ position, duration, isEnabled, onSeek }: PositionB
     min: 0,
     max: 100,
     now: Math.round(fill),
-    text: `${msToClock(shown)} of ${msToClock(duration)}`,
+    text: t('player.positionValue', { position: msToClock(shown), length: msToClock(duration) }),
   };
 
   const at = (event: GestureResponderEvent) =>

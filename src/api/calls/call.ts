@@ -1,5 +1,6 @@
 import type { CallItem } from './callItem';
 import type { ListState, SpamScore } from './callerFacts';
+import type { CallOutcome } from './callRecord';
 
 export type { CallItem, ListState, SpamScore };
 
@@ -63,6 +64,8 @@ export type Call = Readonly<{
   copyTime: number;
   /** What happened to the call by its own record: "Allowed — Answered", "Blocked", … */
   status: string;
+  /** What happened to the call, as `status` words it. */
+  outcome: CallOutcome;
   /** `status`, a blocked call with its reason: "Blocked — known spam". */
   whatHappened: string;
   flags: CallFlags;

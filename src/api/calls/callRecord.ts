@@ -1,5 +1,6 @@
 import { dateFormat } from '../../i18n';
 import { clean } from '../../lib/clean';
+import { t, type TextId } from '../../i18n';
 import type { CallItem } from './callItem';
 
 export { clean };
@@ -167,23 +168,50 @@ export function wasCallBlocked(item: unknown): boolean {
   return action === 'blocked' || decision === 'block' || decision.startsWith('block_');
 }
 
+/** What happened to the call by its own record; `screenedStatusLine` words it. */
+export type CallOutcome =
+  | 'voicemail'
+  | 'blocked'
+  | 'allowed'
+  | 'allowedAnswered'
+  | 'allowedMissed'
+  | 'screenedAnswered'
+  | 'screenedMissed';
+
+const OUTCOME_TEXTS: Readonly<Record<CallOutcome, TextId>> = {
+  // The one word the player's title says too.
+  voicemail: 'pageTitle.voicemail',
+  blocked: 'calls.outcome.blocked',
+  allowed: 'calls.outcome.allowed',
+  allowedAnswered: 'calls.outcome.allowedAnswered',
+  allowedMissed: 'calls.outcome.allowedMissed',
+  screenedAnswered: 'calls.outcome.screenedAnswered',
+  screenedMissed: 'calls.outcome.screenedMissed',
+};
+
 /**
- * What happened to the call, e.g. "Allowed — Answered". It reads only the call's own record
- * (action, decision, status), never the number's list flags, which change for every call of the
- * number when the user blocks or allows it later.
+ * What happened to the call. It reads only the call's own record (action, decision, status),
+ * never the number's list flags, which change for every call of the number when the user blocks
+ * or allows it later.
  */
-export function screenedStatusLine(item: unknown): string {
+export function callOutcome(item: unknown): CallOutcome {
   const words = callWords(item);
   const { action, status } = words;
-  if (status.includes('voicemail') || action === 'voicemail') return 'Voicemail';
-  if (wasCallBlocked(item)) return 'Blocked';
+  if (status.includes('voicemail') || action === 'voicemail') return 'voicemail';
+  if (wasCallBlocked(item)) return 'blocked';
   const allowed = callAllowed(words);
   if (action === 'forwarded') {
     const answered =
       status.includes('completed') || status.includes('answered') || status === 'in-progress';
-    return `${allowed ? 'Allowed' : 'Screened'} — ${answered ? 'Answered' : 'Missed'}`;
+    if (allowed) return answered ? 'allowedAnswered' : 'allowedMissed';
+    return answered ? 'screenedAnswered' : 'screenedMissed';
   }
-  return allowed ? 'Allowed' : 'Screened — Missed';
+  return allowed ? 'allowed' : 'screenedMissed';
+}
+
+/** What happened to the call in words, e.g. "Allowed — Answered". */
+export function screenedStatusLine(item: unknown): string {
+  return t(OUTCOME_TEXTS[callOutcome(item)]);
 }
 
 // ---- Recordings and labels ----------------------------------------------------------------
@@ -193,7 +221,7 @@ export function whisperLine(item: unknown): string {
   const announced = ['hasWhisper', 'whisperRecordingSid', 'introRecordingSid'].some((field) =>
     isSet(readField(item, field)),
   );
-  return announced ? '\u25B6 Caller announced' : '';
+  return announced ? t('calls.announced') : '';
 }
 
 /** Recording id of the caller announcement; may be empty. */

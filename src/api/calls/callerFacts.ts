@@ -7,6 +7,7 @@ import {
   isSet,
   lowerText,
   readField,
+  callOutcome,
   screenedStatusLine,
 } from './callRecord';
 import { normalizeRisk, riskLevel, shownRisk, type RiskLevel } from './risk';
@@ -99,7 +100,7 @@ export function blockReason(item: unknown): string {
 /** What happened to the call, a blocked call with its reason: "Blocked — known spam". */
 export function whatHappened(item: unknown): string {
   const line = screenedStatusLine(item);
-  if (line !== 'Blocked') return line;
+  if (callOutcome(item) !== 'blocked') return line;
   const reason = blockReason(item);
   return reason === '' ? line : t('calls.whatHappened.withReason', { line, reason });
 }

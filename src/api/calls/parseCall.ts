@@ -26,6 +26,7 @@ import {
   parseCallTime,
   parseTimeText,
   readField,
+  callOutcome,
   screenedStatusLine,
   voicemailRecordingSid,
   whisperLine,
@@ -72,6 +73,7 @@ export function parseCall(raw: unknown): Call {
     timeMs: parseCallTime(time),
     copyTime: parseTimeText(firstSet(record, 'ts')) ?? 0,
     status: screenedStatusLine(record),
+    outcome: callOutcome(record),
     whatHappened: whatHappened(record),
     flags: {
       isBlocked: isSet(readField(record, 'blocked')),
