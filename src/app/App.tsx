@@ -80,10 +80,14 @@ export default function App() {
   const navKeyNow = useRef(BOOT_NAV_KEY);
   // A change of language draws every screen again where the user was; a sign-in flip starts over.
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
-  const shown = useShownLanguage<Where>(() => {
-    const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
-    return state && { navKey: navKeyNow.current, state };
-  });
+  const shown = useShownLanguage<Where>(
+    () => {
+      const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+      return state && { navKey: navKeyNow.current, state };
+    },
+    // The held calls are worded again before any screen draws them in the new language.
+    () => relabelRecentCalls(currentQueryClient()),
+  );
   const lastAuthed = useRef(false);
   // Another window may sign in as someone else: a new user is a flip too.
   const lastSubject = useRef<string | undefined>(undefined);
@@ -193,12 +197,9 @@ export default function App() {
     };
   }, [keptCopy]);
 
-  // The shade's notification and its channel speak the new language too, and
-  // The held calls are worded again in it.
+  // The shade's notification and its channel speak the new language too.
   useEffect(() => {
-    if (shown.changes === 0) return;
-    relabelRecentCalls(currentQueryClient());
-    void restateShieldNotification();
+    if (shown.changes > 0) void restateShieldNotification();
   }, [shown.changes]);
   // A sign-in flip starts over.
   const restoredNavState = shown.where?.navKey === navKey ? shown.where.state : undefined;

@@ -330,7 +330,14 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   cardTitle: { color: Colors.text, fontSize: Type.subtitle, fontWeight: '800' },
-  headerButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  // The buttons wrap under the title, and each other, rather than run out of the card.
+  headerButtons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 8,
+    flexShrink: 1,
+    maxWidth: '100%',
+  },
   hint: { color: Colors.subtext, fontSize: Type.caption },
   loadingRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 14 },
   loadingText: { color: Colors.subtext, fontSize: Type.body },

@@ -56,10 +56,11 @@ export function PillButton({
 }
 
 const styles = StyleSheet.create({
-  // No fixed height: at large text sizes the title wraps and the pill grows with it.
-  // 48 is the smallest comfortable touch target.
+  // No fixed height: at large text sizes the title wraps and the pill grows with it, never
+  // wider than the row it stands in. 48 is the smallest comfortable touch target.
   pill: {
     minHeight: 48,
+    maxWidth: '100%',
     borderRadius: 999,
     alignItems: 'center',
     justifyContent: 'center',
