@@ -1,6 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Opacity, PrimaryButton, Type, buttonOpacity } from '../ui';
+import { Colors, Opacity, PrimaryButton, Type, buttonOpacity, Heading } from '../ui';
 import { t } from '../i18n';
 
 /** The small round "ⓘ" button beside the Actions title. */
@@ -44,9 +44,9 @@ export function ActionsInfoDialog({ isShown, callSid, onClose }: DialogProps) {
         />
         {/* A sibling of the backdrop, so taps on the dialog never reach it. */}
         <View accessibilityViewIsModal style={styles.dialog}>
-          <Text accessibilityRole="header" style={styles.cardTitle}>
+          <Heading level={2} style={styles.cardTitle}>
             {t('details.actions')}
-          </Text>
+          </Heading>
           <Text style={styles.dialogText}>{t('details.actionsApplyNow')}</Text>
           {callSid !== '' ? (
             <Text selectable style={styles.callId}>

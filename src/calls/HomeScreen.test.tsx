@@ -4,7 +4,14 @@ import { serveSignedInDashboard, type DashboardServer } from '../../test/factori
 import { hangUntilAborted, platformFakes, type FakeAnswer } from '../../test/setup';
 import { syncContactsAllowlistIfNeeded } from '../services/allowlistSync';
 import { settings } from '../api/client';
-import { deferred, framed, makeCall, renderScreen, screenProps } from '../../test/support';
+import {
+  deferred,
+  framed,
+  headingOutline,
+  makeCall,
+  renderScreen,
+  screenProps,
+} from '../../test/support';
 import type { CallItem } from '../api/calls/callItem';
 import { shortTimeLabel } from './callLines';
 import { HomeScreen } from './HomeScreen';
@@ -120,6 +127,16 @@ describe('HomeScreen first open', () => {
     expect(rule('Unknown: Screen unknown callers')).toBeChecked();
     expect(within(rule('Unknown: Screen unknown callers')).getByText('ON')).toBeOnTheScreen();
     expect(rule('Voicemail: Capture voicemail')).not.toBeChecked();
+  });
+
+  it('is titled by one level-1 heading, with its two cards as level-2 sections', async () => {
+    serve();
+    await renderLoaded();
+    expect(headingOutline()).toEqual([
+      { level: 1, name: 'KAVRO Shield' },
+      { level: 2, name: 'Quick Connect' },
+      { level: 2, name: 'Recent Activity' },
+    ]);
   });
 
   it('keeps the last protection state under the offline banner when a later read fails', async () => {

@@ -4,4 +4,5 @@ export { deferred } from './deferred';
 export { makeNavigation, type FakeNavigation } from './navigation';
 export { FLAT_METRICS, PHONE_METRICS, framed, renderScreen, screenProps } from './render';
 export { advance, settle } from './time';
+export { headingOutline, type OutlineEntry } from './headings';
 export { TEST_APP_KEY, makeJwt, nowSeconds } from './tokens';
