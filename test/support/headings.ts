@@ -1,9 +1,10 @@
 import { screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 export type OutlineEntry = { level: unknown; name: string };
 
-function textOf(node: ReactTestInstance | string): string {
+type Node = ReturnType<typeof screen.getByRole>;
+
+function textOf(node: Node | string): string {
   return typeof node === 'string' ? node : node.children.map(textOf).join('');
 }
 

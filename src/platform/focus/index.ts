@@ -9,6 +9,7 @@ export const focus: FocusApi = {
   trapFocus: () => () => {},
   focusScreenStart: () => {},
   spaceToggle: () => ({}),
+  radioKeys: () => ({}),
   selectText(field, length) {
     const input = field as Partial<Pick<TextInput, 'focus' | 'setSelection'>> | null;
     input?.focus?.();
