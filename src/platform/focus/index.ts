@@ -8,6 +8,7 @@ export type * from './types';
 export const focus: FocusApi = {
   trapFocus: () => () => {},
   focusScreenStart: () => {},
+  focusControl: () => {},
   spaceToggle: () => ({}),
   radioKeys: () => ({}),
   selectText(field, length) {

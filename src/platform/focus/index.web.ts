@@ -156,6 +156,9 @@ function radioKeys({ at, count, isChecked, onPress, onPick }: RadioSpot): RadioK
 export const focus: FocusApi = {
   trapFocus,
   focusScreenStart,
+  focusControl(control) {
+    if (control instanceof HTMLElement) control.focus();
+  },
   selectText(field, length) {
     if (!(field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement)) return;
     field.focus();

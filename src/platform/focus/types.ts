@@ -34,6 +34,8 @@ export type FocusApi = {
   trapFocus(container: unknown, onEscape?: () => void): () => void;
   /** Moves focus to the shown screen's heading (or its first control) unless it is already in it. */
   focusScreenStart(): void;
+  /** Moves the keyboard's focus to a control (a host view); the phone's screen reader moves its own. */
+  focusControl(control: unknown): void;
   /**
    * Props for a switch, checkbox or radio so that Space answers as Enter does; the browser build
    * only gives Space to buttons.
