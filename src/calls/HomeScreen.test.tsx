@@ -4,6 +4,7 @@ import { serveSignedInDashboard, type DashboardServer } from '../../test/factori
 import { hangUntilAborted, platformFakes, type FakeAnswer } from '../../test/setup';
 import { syncContactsAllowlistIfNeeded } from '../services/allowlistSync';
 import { settings } from '../api/client';
+import { Colors } from '../ui';
 import {
   deferred,
   framed,
@@ -557,9 +558,9 @@ describe('HomeScreen status the user can trust', () => {
     expect(screen.queryByText('On, but forwarding not verified')).not.toBeOnTheScreen();
     expect(screen.queryByText(PAUSED_BANNER)).not.toBeOnTheScreen();
     expectRuleNotices(STALE_NOTICE);
-    expect(within(rule('Spam: Block known spam')).getByText('Spam')).toHaveStyle({
-      opacity: 0.45,
-    });
+    // Dimmed from the plain white of a rule in force.
+    const spamTitle = () => within(rule('Spam: Block known spam')).getByText('Spam');
+    expect(spamTitle()).not.toHaveStyle({ color: Colors.text });
     expect(alerts.shown).toEqual([]);
 
     fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
@@ -568,6 +569,7 @@ describe('HomeScreen status the user can trust', () => {
     expect(screen.getByText('On, but forwarding not verified')).toBeOnTheScreen();
     expect(rule('Spam: Block known spam')).not.toBeChecked();
     expectRuleNotices(undefined);
+    expect(spamTitle()).toHaveStyle({ color: Colors.text });
   });
 
   it('keeps stale switches pressable: a press sets the rule outright', async () => {
