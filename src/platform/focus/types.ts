@@ -36,12 +36,12 @@ export type FocusApi = {
   focusScreenStart(): void;
   /** Moves the keyboard's focus to a control (a host view); the phone's screen reader moves its own. */
   focusControl(control: unknown): void;
+  /** Focuses a text field (a TextInput's ref) with its first `length` characters selected. */
+  selectText(field: unknown, length: number): void;
   /**
    * Props for a switch, checkbox or radio so that Space answers as Enter does; the browser build
    * only gives Space to buttons.
    */
-  /** Focuses a text field (a TextInput's ref) with its first `length` characters selected. */
-  selectText(field: unknown, length: number): void;
   spaceToggle(onPress: () => void, isDisabled?: boolean): { onKeyDown?: (event: KeyPress) => void };
   /**
    * Props for one radio of a group (a `radiogroup` holding `radio`s, in order) that the keyboard
