@@ -189,6 +189,56 @@ async function walkEveryScreen(page: Page, phone: string, onScreen: OnScreen): P
   await walkFromHome(page, onScreen);
 }
 
+/** Each screen's title: its one level-1 heading. The alert leaves the screen under it as it was. */
+const SCREEN_TITLES: Readonly<Record<Exclude<Screen, 'splash'>, string>> = {
+  'first-time-setup': 'Activate protection',
+  'setup-final': 'Turn on KAVRO notifications',
+  'secure-sign-in': 'Enter your phone',
+  'alert-dialog': 'Enter your phone',
+  'secure-otp': 'Enter the code',
+  'setup-forwarding': 'Set up call forwarding',
+  home: 'KAVRO Shield',
+  'call-details': 'Chris Nguyen',
+  'call-details-private': 'Number hidden',
+  'voicemail-player': 'Voicemail',
+  'setup-help': 'Setup',
+  'call-history': 'Call History',
+};
+
+type ShownHeading = { level: number; name: string };
+
+/** The shown headings in page order, with the level a screen reader announces. */
+function shownHeadings(page: Page): Promise<ShownHeading[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('[role="heading"], h1, h2, h3, h4, h5, h6'))
+      .filter(
+        (element) =>
+          !element.closest('[aria-hidden="true"], [hidden], [inert]') &&
+          element.checkVisibility({ visibilityProperty: true }),
+      )
+      .map((element) => {
+        const tag = /^H([1-6])$/.exec(element.tagName);
+        const level = Number(element.getAttribute('aria-level') ?? (tag ? tag[1] : 2));
+        return { level, name: (element.textContent ?? '').trim() };
+      }),
+  );
+}
+
+/** One level-1 heading, the screen's title, and no level skipped on the way down. */
+async function checkHeadings(page: Page, screen: Exclude<Screen, 'splash'>): Promise<string[]> {
+  const headings = await shownHeadings(page);
+  const faults: string[] = [];
+  const firstLevel = headings.filter(({ level }) => level === 1).map(({ name }) => name);
+  if (firstLevel.length !== 1 || firstLevel[0] !== SCREEN_TITLES[screen]) {
+    faults.push(`${screen}: level-1 headings ${JSON.stringify(firstLevel)}`);
+  }
+  headings.forEach(({ level, name }, at) => {
+    const above = at === 0 ? 0 : (headings[at - 1]?.level ?? 0);
+    if (level > above + 1) faults.push(`${screen}: "${name}" is level ${level} under ${above}`);
+  });
+  return faults;
+}
+
 /** The toggles and status marks a screen reader must find by role, name and state. */
 async function checkControls(page: Page, screen: Screen): Promise<void> {
   if (screen === 'setup-final') {
@@ -243,6 +293,7 @@ describe('accessibility', () => {
   it('finds no serious axe violation on any screen, and names each control’s role and state', async (t: TestContext) => {
     const page = await openApp(t);
     const failures: AxeFinding[] = [];
+    const headingFaults: string[] = [];
 
     await walkEveryScreen(page, freshPhone('406'), async (screen) => {
       const { findings, unjudgedContrast } = await auditScreen(page, screen);
@@ -256,11 +307,13 @@ describe('accessibility', () => {
       }
       if (screen !== 'splash') {
         await screenshotWhole(page, join(ARTIFACTS, 'normal-size', `${screen}.png`));
+        headingFaults.push(...(await checkHeadings(page, screen)));
         await checkControls(page, screen);
       }
     });
 
     assert.deepEqual(failures.map(describeFinding), []);
+    assert.deepEqual(headingFaults, []);
   });
 
   it('cuts no text at 200% text size on a 360-wide phone', async (t: TestContext) => {

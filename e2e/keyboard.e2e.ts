@@ -48,8 +48,14 @@ async function openWithKeyboard(opener: Locator): Promise<void> {
 /**
  * Opens `dialog` from `opener` with the keyboard and tabs forwards and backwards through it,
  * focus staying inside at every step, then closes it with Escape; focus must be back on `opener`.
+ * `firstFocus`, when given, is what must have focus as the dialog opens.
  */
-async function checkDialog(page: Page, opener: Locator, dialog: Locator): Promise<void> {
+async function checkDialog(
+  page: Page,
+  opener: Locator,
+  dialog: Locator,
+  firstFocus?: string,
+): Promise<void> {
   const label = (await opener.getAttribute('aria-label')) ?? '';
   await openWithKeyboard(opener);
   await dialog.waitFor();
@@ -64,6 +70,16 @@ async function checkDialog(page: Page, opener: Locator, dialog: Locator): Promis
     )
     .catch(() => undefined);
   assert.ok(await isFocusInside(dialog), `${label}: the dialog opened with ${await focused(page)}`);
+  if (firstFocus !== undefined) {
+    await page
+      .waitForFunction(
+        (name) => document.activeElement?.getAttribute('aria-label') === name,
+        firstFocus,
+        { timeout: 5_000 },
+      )
+      .catch(() => undefined);
+    assert.equal(await focused(page), `button "${firstFocus}"`, `${label}: first focus`);
+  }
   for (const key of ['Tab', 'Shift+Tab']) {
     for (let press = 1; press <= TAB_PRESSES; press += 1) {
       await page.keyboard.press(key);
@@ -110,6 +126,70 @@ async function spaceTurns(control: (checked: boolean) => Locator, to: boolean): 
   await control(to).waitFor({ timeout: 5_000 });
 }
 
+type ChipState = { checked: number; focused: number; tabStops: number[] };
+
+/** Which chip of the group is checked, which has focus, and which are Tab stops, by position. */
+function chipState(group: Locator): Promise<ChipState> {
+  return group.evaluate((element) => {
+    const radios = Array.from(element.querySelectorAll('[role="radio"]'));
+    return {
+      checked: radios.findIndex((radio) => radio.getAttribute('aria-checked') === 'true'),
+      focused: radios.findIndex((radio) => radio === document.activeElement),
+      tabStops: radios.flatMap((radio, at) => (radio.getAttribute('tabindex') === '0' ? [at] : [])),
+    };
+  });
+}
+
+/** Presses `key` on the focused chip: the chip at `at` must then be checked, focused and the one Tab stop. */
+async function keyPicks(page: Page, group: Locator, key: string, at: number): Promise<void> {
+  await page.keyboard.press(key);
+  await page
+    .waitForFunction(
+      ([element, wanted]) => {
+        const radio = (element as Element).querySelectorAll('[role="radio"]')[wanted as number];
+        return radio === document.activeElement && radio.getAttribute('aria-checked') === 'true';
+      },
+      [await group.elementHandle(), at] as const,
+      { timeout: 5_000 },
+    )
+    .catch(() => undefined);
+  assert.deepEqual(await chipState(group), { checked: at, focused: at, tabStops: [at] }, key);
+}
+
+type Ring = { style: string; width: number; color: string };
+
+/** The outline the focused element draws, or null when it draws none. */
+function focusRing(page: Page): Promise<(Ring & { element: string }) | null> {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    if (!element || element === document.body) return null;
+    const style = getComputedStyle(element);
+    if (style.outlineStyle === 'none' || parseFloat(style.outlineWidth) === 0) return null;
+    const name = element.getAttribute('aria-label') ?? element.textContent ?? '';
+    return {
+      element: `${element.getAttribute('role') ?? element.tagName.toLowerCase()} "${name.trim()}"`,
+      style: style.outlineStyle,
+      width: parseFloat(style.outlineWidth),
+      color: style.outlineColor,
+    };
+  });
+}
+
+/** The ring a keyboard user sees: solid, 2 px or more, in the accent cyan. */
+async function assertKeyboardRing(page: Page, where: string): Promise<void> {
+  const ring = await focusRing(page);
+  assert.ok(ring, `${where}: ${await focused(page)} shows no focus ring`);
+  assert.deepEqual(
+    { style: ring.style, isWide: ring.width >= 2, color: ring.color },
+    { style: 'solid', isWide: true, color: 'rgb(0, 229, 255)' },
+    `${where}: ${ring.element}`,
+  );
+}
+
+async function assertNoRing(page: Page, where: string): Promise<void> {
+  assert.equal(await focusRing(page), null, `${where}: ${await focused(page)} shows a ring`);
+}
+
 describe('keyboard use', () => {
   it('keeps focus inside each dialog, closes it with Escape and hands focus back', async (t) => {
     const page = await openApp(t);
@@ -145,6 +225,7 @@ describe('keyboard use', () => {
       page,
       button(page, 'About actions'),
       page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: 'Actions' }) }),
+      'Got it',
     );
   });
 
@@ -273,6 +354,83 @@ describe('keyboard use', () => {
       .getAttribute('aria-label');
     assert.ok(chip);
     await spaceTurns((checked) => page.getByRole('radio', { name: chip, checked }), true);
+  });
+
+  it('moves through the history’s filter chips with the arrow keys, the group one Tab stop', async (t) => {
+    const page = await openApp(t);
+    await finishSetup(page);
+    await signIn(page, freshPhone('573'));
+    await button(page, NUMBERED_CALL).waitFor();
+    await page.goto(new URL('/history', page.url()).href);
+    const group = page.getByRole('radiogroup', { name: 'Filter calls' });
+    const all = group.getByRole('radio', { name: /^All \d+$/, checked: true });
+    await all.waitFor();
+    // Five chips: All, Blocked, Voicemail, Screened, Allowed; only the checked one is a Tab stop.
+    assert.equal(await group.getByRole('radio').count(), 5);
+    assert.deepEqual((await chipState(group)).tabStops, [0]);
+
+    await all.focus();
+    await keyPicks(page, group, 'ArrowRight', 1);
+    await keyPicks(page, group, 'ArrowDown', 2);
+    await keyPicks(page, group, 'ArrowLeft', 1);
+    await keyPicks(page, group, 'ArrowUp', 0);
+    await keyPicks(page, group, 'ArrowLeft', 4);
+    await keyPicks(page, group, 'ArrowRight', 0);
+    await keyPicks(page, group, 'End', 4);
+    await keyPicks(page, group, 'Home', 0);
+    await keyPicks(page, group, 'ArrowDown', 1);
+
+    // Tab enters the group on its checked chip and leaves it with the next press.
+    await page.getByLabel('Search calls').focus();
+    await page.keyboard.press('Tab');
+    assert.deepEqual(await chipState(group), { checked: 1, focused: 1, tabStops: [1] });
+    await page.keyboard.press('Tab');
+    assert.equal((await chipState(group)).focused, -1, `Tab stayed in the group`);
+    await page.keyboard.press('Shift+Tab');
+    assert.equal((await chipState(group)).focused, 1, 'Shift+Tab came back to the checked chip');
+  });
+
+  it('shows the focus ring for the keyboard, and not for a mouse press or a screen’s start', async (t) => {
+    const page = await openApp(t);
+    await page.getByRole('heading', { name: 'Activate protection' }).waitFor();
+    await focusOnceSettled(page, 'heading "Activate protection"');
+    await assertNoRing(page, 'the first screen’s heading');
+    await page.keyboard.press('Tab');
+    await assertKeyboardRing(page, 'Tab on the first screen');
+
+    await button(page, 'Start Setup').click();
+    const confirm = page.getByRole('checkbox', { name: 'Confirm notifications enabled' });
+    await confirm.click();
+    await assertNoRing(page, 'a clicked checkbox');
+    await page.keyboard.press('Tab');
+    await assertKeyboardRing(page, 'Tab from the checkbox');
+    await page.getByRole('button', { name: 'Continue to Verify', disabled: false }).click();
+    await page.getByRole('heading', { name: 'Enter your phone' }).waitFor();
+    await signIn(page, freshPhone('573'));
+    await button(page, NUMBERED_CALL).waitFor();
+
+    const spam = page.getByRole('switch', { name: 'Spam: Block known spam' });
+    await spam.click();
+    await assertNoRing(page, 'a clicked switch');
+    await page.keyboard.press('Tab');
+    await assertKeyboardRing(page, 'Tab from the switch');
+    await page.keyboard.press('Shift+Tab');
+    await assertKeyboardRing(page, 'Shift+Tab back to the switch');
+
+    await button(page, NUMBERED_CALL).click();
+    await button(page, 'About actions').click();
+    await button(page, 'Got it').click();
+    await assertNoRing(page, 'the dialog’s opener, after a click on Got it');
+    await page.keyboard.press('Tab');
+    await assertKeyboardRing(page, 'Tab on call details');
+    await button(page, 'Back').click();
+
+    await page.goto(new URL('/history', page.url()).href);
+    const chip = page.getByRole('radio', { name: /^Blocked \d+$/ });
+    await chip.click();
+    await assertNoRing(page, 'a clicked chip');
+    await page.keyboard.press('ArrowRight');
+    await assertKeyboardRing(page, 'an arrow key in the chips');
   });
 
   it('selects a wrong code for retyping once its alert is closed', async (t) => {

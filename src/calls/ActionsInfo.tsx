@@ -1,6 +1,8 @@
+import { useEffect, useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Opacity, PrimaryButton, Type, buttonOpacity } from '../ui';
+import { focus } from '../platform/focus';
+import { Colors, Opacity, PrimaryButton, Type, buttonOpacity, Heading } from '../ui';
 import { t } from '../i18n';
 
 /** The small round "ⓘ" button beside the Actions title. */
@@ -35,28 +37,54 @@ export function ActionsInfoDialog({ isShown, callSid, onClose }: DialogProps) {
       onRequestClose={onClose}
     >
       <View style={styles.modalRoot}>
+        {/* A tap target only: the keyboard and screen readers close the dialog with Got it,
+            Escape or Back, and never land on this invisible control. */}
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('common.close')}
-          accessibilityState={{ disabled: false }}
+          aria-hidden
+          focusable={false}
+          tabIndex={-1}
           onPress={onClose}
           style={styles.backdrop}
         />
         {/* A sibling of the backdrop, so taps on the dialog never reach it. */}
-        <View accessibilityViewIsModal style={styles.dialog}>
-          <Text accessibilityRole="header" style={styles.cardTitle}>
-            {t('details.actions')}
-          </Text>
-          <Text style={styles.dialogText}>{t('details.actionsApplyNow')}</Text>
-          {callSid !== '' ? (
-            <Text selectable style={styles.callId}>
-              {t('details.callId', { id: callSid })}
-            </Text>
-          ) : null}
-          <PrimaryButton title={t('common.gotIt')} onPress={onClose} style={styles.gotIt} />
-        </View>
+        <ActionsCard callSid={callSid} onClose={onClose} />
       </View>
     </Modal>
+  );
+}
+
+/** The dialog itself, drawn while it is shown: it takes focus on Got it and keeps Tab inside. */
+function ActionsCard({ callSid, onClose }: Omit<DialogProps, 'isShown'>) {
+  const cardRef = useRef<View>(null);
+  const gotItRef = useRef<View>(null);
+
+  useEffect(() => {
+    // Set before Got it takes focus, so that closing hands focus back to what opened the dialog.
+    const release = focus.trapFocus(cardRef.current);
+    focus.focusControl(gotItRef.current);
+    return release;
+  }, []);
+
+  return (
+    <View ref={cardRef} accessibilityViewIsModal style={styles.dialog}>
+      <Heading level={2} style={styles.cardTitle}>
+        {t('details.actions')}
+      </Heading>
+      <Text style={styles.dialogText}>{t('details.actionsApplyNow')}</Text>
+      {callSid !== '' ? (
+        <Text selectable style={styles.callId}>
+          {t('details.callId', { id: callSid })}
+        </Text>
+      ) : null}
+      <PrimaryButton
+        ref={gotItRef}
+        title={t('common.gotIt')}
+        onPress={onClose}
+        style={styles.gotIt}
+      />
+    </View>
   );
 }
 

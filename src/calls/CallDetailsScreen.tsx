@@ -17,6 +17,7 @@ import {
   Screen,
   Type,
   buttonOpacity,
+  Heading,
 } from '../ui';
 import {
   CONTACTS_SYNC_ON_PHONE,
@@ -85,9 +86,9 @@ function CallDetailsView({ navigation, call, goBack }: ViewProps) {
                 {values.whatHappened}
               </Text>
             </View>
-            <Text accessibilityRole="header" style={styles.callerLabel}>
+            <Heading level={1} style={styles.callerLabel}>
               {values.callerLine}
-            </Text>
+            </Heading>
           </View>
           {hasName ? <Text style={styles.numberText}>{values.numberText}</Text> : null}
           <View style={styles.tags}>
@@ -154,9 +155,9 @@ function CallDetailsView({ navigation, call, goBack }: ViewProps) {
 
         <GlassCard style={styles.card}>
           <View style={styles.actionsTitleRow}>
-            <Text accessibilityRole="header" style={styles.cardTitle}>
+            <Heading level={2} style={styles.cardTitle}>
               {t('details.actions')}
-            </Text>
+            </Heading>
             <ActionsInfoIcon onPress={() => setInfoShown(true)} />
           </View>
 

@@ -22,6 +22,7 @@ import {
   PrimaryButton,
   Screen,
   Type,
+  Heading,
 } from '../ui';
 import { callBack } from './callBack';
 import { TEXTS, blockTitle, blockableNumber, refreshTitle, rowLabel, rowView } from './callHistory';
@@ -100,9 +101,9 @@ export function CallHistoryScreen({ navigation }: ScreenProps<'CallHistory'>) {
         <HeaderPill label={t('common.back')} icon="chevron-back" onPress={goBack} />
       </View>
       <View style={styles.header}>
-        <Text accessibilityRole="header" style={styles.title}>
+        <Heading level={1} style={styles.title}>
           {TEXTS.title}
-        </Text>
+        </Heading>
         <GhostButton
           title={refreshTitle(isRefreshing)}
           onPress={actions.refresh}

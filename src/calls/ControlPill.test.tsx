@@ -1,5 +1,8 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { lowestContrast } from '../../test/support/contrast';
+import { Gradient } from '../platform/gradient';
+import { GlassBackground, GlassCard } from '../ui';
 import { ControlPill } from './ControlPill';
 
 describe('ControlPill', () => {
@@ -35,8 +38,6 @@ describe('ControlPill', () => {
     expect(pill).toBeChecked();
     expect(screen.getByHintText(notice)).toBe(pill);
     expect(within(pill).getByText(notice)).toBeOnTheScreen();
-    expect(within(pill).getByText('Spam')).toHaveStyle({ opacity: 0.45 });
-    expect(within(pill).getByText(notice)).not.toHaveStyle({ opacity: 0.45 });
 
     fireEvent.press(pill);
     expect(onPress).toHaveBeenCalledTimes(1);
@@ -47,6 +48,49 @@ describe('ControlPill', () => {
 
     const pill = screen.getByRole('switch', { name: 'Spam: Block known spam' });
     expect(pill.props.accessibilityHint).toBeUndefined();
-    expect(within(pill).getByText('Spam')).not.toHaveStyle({ opacity: 0.45 });
+    expect(screen.queryByText(/Not in force/)).toBeNull();
+  });
+});
+
+describe('ControlPill contrast while not in force', () => {
+  const PAUSED = 'Not in force while protection is paused.';
+  const isGradient = (node: { type: unknown }) => node.type === Gradient;
+
+  /** The lowest contrast of the pill's texts on a dashboard card, over the backdrop's glows. */
+  function texts(value: boolean, notice?: string) {
+    const view = render(
+      <GlassBackground>
+        <GlassCard>
+          <ControlPill
+            title="Spam"
+            desc="Block known spam"
+            value={value}
+            notice={notice}
+            onPress={jest.fn()}
+          />
+        </GlassCard>
+      </GlassBackground>,
+    );
+    const ratios = {
+      title: lowestContrast(screen.getByText('Spam'), isGradient),
+      desc: lowestContrast(screen.getByText('Block known spam'), isGradient),
+      notice: notice ? lowestContrast(screen.getByText(notice), isGradient) : null,
+    };
+    view.unmount();
+    return ratios;
+  }
+
+  it.each([
+    ['on', true],
+    ['off', false],
+  ])('dims its title and description, switched %s, and keeps them at 4.5:1', (_, value) => {
+    const dimmed = texts(value, PAUSED);
+    const plain = texts(value);
+    expect(dimmed.title).toBeGreaterThanOrEqual(4.5);
+    expect(dimmed.desc).toBeGreaterThanOrEqual(4.5);
+    expect(dimmed.notice).toBeGreaterThanOrEqual(4.5);
+    // Still dimmer than a rule in force, so the row reads as not current.
+    expect(dimmed.title).toBeLessThan(plain.title);
+    expect(dimmed.desc).toBeLessThan(plain.desc);
   });
 });

@@ -38,8 +38,8 @@ export function ControlPill({ title, desc, value, onPress, notice }: ControlPill
     >
       <View style={styles.texts}>
         {/* Dimmed, not disabled: a press sets the rule outright, however old the shown value. */}
-        <Text style={[styles.title, notice ? styles.dim : null]}>{title}</Text>
-        <Text style={[styles.desc, notice ? styles.dim : null]}>{desc}</Text>
+        <Text style={[styles.title, notice ? styles.titleDim : null]}>{title}</Text>
+        <Text style={[styles.desc, notice ? styles.descDim : null]}>{desc}</Text>
         {notice ? (
           <Text id={noticeId} style={styles.notice}>
             {notice}
@@ -75,6 +75,9 @@ const styles = StyleSheet.create({
   title: { color: Colors.text, fontSize: Type.body, fontWeight: '700' },
   desc: { color: Colors.subtext, fontSize: Type.caption, marginTop: 2 },
   dim: { opacity: Opacity.disabled },
+  // Dimmed texts keep 4.5:1 over the card wherever it sits on the backdrop's glows.
+  titleDim: { color: 'rgba(249,250,251,0.74)' },
+  descDim: { color: 'rgba(249,250,251,0.66)' },
   notice: { color: Colors.warn, fontSize: Type.caption, marginTop: 4 },
   box: {
     minWidth: 52,

@@ -24,6 +24,9 @@ export const HistorySearch = memo(function HistorySearch({
   onChip,
   counts,
 }: HistorySearchProps) {
+  const pickChip = (picked: Chip | undefined) => {
+    if (picked !== undefined && picked !== chip) onChip(picked);
+  };
   return (
     <View style={styles.wrap}>
       <View style={styles.field}>
@@ -57,14 +60,14 @@ export const HistorySearch = memo(function HistorySearch({
           </Pressable>
         ) : null}
       </View>
-      {/* One chip is always on, so they read as one choice; pressing the one that is on
-          goes back to all calls. */}
+      {/* One chip is always on, so they read as one choice, one Tab stop moved through with the
+          arrows; pressing the one that is on goes back to all calls. */}
       <View
         accessibilityRole="radiogroup"
         accessibilityLabel={t('history.search.chips')}
         style={styles.chips}
       >
-        {CHIPS.map((name) => {
+        {CHIPS.map((name, at) => {
           const isOn = name === chip;
           const label = chipLabel(name, counts[name]);
           return (
@@ -74,7 +77,14 @@ export const HistorySearch = memo(function HistorySearch({
               accessibilityState={{ checked: isOn }}
               aria-checked={isOn}
               accessibilityLabel={label}
-              {...focus.spaceToggle(() => onChip(name))}
+              {...focus.radioKeys({
+                at,
+                count: CHIPS.length,
+                isChecked: isOn,
+                onPress: () => onChip(name),
+                // An arrow checks the chip it lands on; it never turns the checked one off.
+                onPick: (picked) => pickChip(CHIPS[picked]),
+              })}
               onPress={() => onChip(name)}
               style={[styles.chip, isOn && styles.chipOn]}
             >

@@ -4,7 +4,15 @@ import { serveSignedInDashboard, type DashboardServer } from '../../test/factori
 import { hangUntilAborted, platformFakes, type FakeAnswer } from '../../test/setup';
 import { syncContactsAllowlistIfNeeded } from '../services/allowlistSync';
 import { settings } from '../api/client';
-import { deferred, framed, makeCall, renderScreen, screenProps } from '../../test/support';
+import { Colors } from '../ui';
+import {
+  deferred,
+  framed,
+  headingOutline,
+  makeCall,
+  renderScreen,
+  screenProps,
+} from '../../test/support';
 import type { CallItem } from '../api/calls/callItem';
 import { shortTimeLabel } from './callLines';
 import { HomeScreen } from './HomeScreen';
@@ -120,6 +128,16 @@ describe('HomeScreen first open', () => {
     expect(rule('Unknown: Screen unknown callers')).toBeChecked();
     expect(within(rule('Unknown: Screen unknown callers')).getByText('ON')).toBeOnTheScreen();
     expect(rule('Voicemail: Capture voicemail')).not.toBeChecked();
+  });
+
+  it('is titled by one level-1 heading, with its two cards as level-2 sections', async () => {
+    serve();
+    await renderLoaded();
+    expect(headingOutline()).toEqual([
+      { level: 1, name: 'KAVRO Shield' },
+      { level: 2, name: 'Quick Connect' },
+      { level: 2, name: 'Recent Activity' },
+    ]);
   });
 
   it('keeps the last protection state under the offline banner when a later read fails', async () => {
@@ -540,9 +558,9 @@ describe('HomeScreen status the user can trust', () => {
     expect(screen.queryByText('On, but forwarding not verified')).not.toBeOnTheScreen();
     expect(screen.queryByText(PAUSED_BANNER)).not.toBeOnTheScreen();
     expectRuleNotices(STALE_NOTICE);
-    expect(within(rule('Spam: Block known spam')).getByText('Spam')).toHaveStyle({
-      opacity: 0.45,
-    });
+    // Dimmed from the plain white of a rule in force.
+    const spamTitle = () => within(rule('Spam: Block known spam')).getByText('Spam');
+    expect(spamTitle()).not.toHaveStyle({ color: Colors.text });
     expect(alerts.shown).toEqual([]);
 
     fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
@@ -551,6 +569,7 @@ describe('HomeScreen status the user can trust', () => {
     expect(screen.getByText('On, but forwarding not verified')).toBeOnTheScreen();
     expect(rule('Spam: Block known spam')).not.toBeChecked();
     expectRuleNotices(undefined);
+    expect(spamTitle()).toHaveStyle({ color: Colors.text });
   });
 
   it('keeps stale switches pressable: a press sets the rule outright', async () => {

@@ -15,6 +15,7 @@ import {
   Opacity,
   Screen,
   Type,
+  Heading,
 } from '../ui';
 import type { Call } from '../api/calls/call';
 import { callBack } from './callBack';
@@ -82,9 +83,9 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   return (
     <Screen contentStyle={styles.content}>
       <View style={styles.titleRow}>
-        <Text accessibilityRole="header" style={styles.title}>
+        <Heading level={1} style={styles.title}>
           {t('common.shield')}
-        </Text>
+        </Heading>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('home.openSetupPage')}
@@ -167,9 +168,9 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
 
       <GlassCard style={styles.card}>
         <View style={styles.cardHeader}>
-          <Text accessibilityRole="header" style={styles.cardTitle}>
+          <Heading level={2} style={styles.cardTitle}>
             {t('home.quickConnect')}
-          </Text>
+          </Heading>
           <View style={styles.headerButtons}>
             <GhostButton
               title={t('common.setup')}
@@ -205,9 +206,9 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
 
       <GlassCard style={styles.card}>
         <View style={styles.cardHeader}>
-          <Text accessibilityRole="header" style={styles.cardTitle}>
+          <Heading level={2} style={styles.cardTitle}>
             {t('home.recentActivity')}
-          </Text>
+          </Heading>
           {hint !== null ? <Text style={styles.hint}>{hint}</Text> : null}
         </View>
         {newVoicemails !== null ? (

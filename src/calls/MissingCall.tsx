@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, GlassCard, HeaderPill, Screen, Type } from '../ui';
+import { Colors, GlassCard, HeaderPill, Screen, Type, Heading } from '../ui';
 import { t } from '../i18n';
 import { MISSING_CALL } from './callDetails';
 
@@ -12,9 +12,9 @@ export function MissingCall({ onBack }: { onBack: () => void }) {
         <HeaderPill label={t('common.back')} icon="chevron-back" onPress={onBack} />
       </View>
       <GlassCard style={styles.card}>
-        <Text accessibilityRole="header" style={styles.title}>
+        <Heading level={1} style={styles.title}>
           {MISSING_CALL.title}
-        </Text>
+        </Heading>
         <Text style={styles.body}>{MISSING_CALL.body}</Text>
       </GlassCard>
     </Screen>

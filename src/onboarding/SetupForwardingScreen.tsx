@@ -3,7 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 import type { ScreenProps } from '../navigation/screenProps';
 import { useHardwareBack } from '../hooks/useHardwareBack';
 import { focus } from '../platform/focus';
-import { GhostButton, GlassCard, PrimaryButton, Screen } from '../ui';
+import { GhostButton, GlassCard, PrimaryButton, Screen, Heading } from '../ui';
 import { DialCodeButtons } from './DialCodeButtons';
 import { ForwardingCheckPanel } from './ForwardingCheckPanel';
 import { activationCode, CARRIERS } from './forwardingCodes';
@@ -38,9 +38,9 @@ export function SetupForwardingScreen({ navigation }: ScreenProps<'SetupForwardi
           </View>
         ) : null}
 
-        <Text accessibilityRole="header" style={styles.heading}>
+        <Heading level={2} style={styles.heading}>
           {t('setup.forwarding.yourCarrier')}
-        </Text>
+        </Heading>
         <View accessibilityRole="radiogroup" style={styles.carriers}>
           {CARRIERS.map((name) => {
             const isChosen = name === carrier;
@@ -76,9 +76,9 @@ export function SetupForwardingScreen({ navigation }: ScreenProps<'SetupForwardi
           </View>
         ) : null}
 
-        <Text accessibilityRole="header" style={styles.heading}>
+        <Heading level={2} style={styles.heading}>
           {t('setup.check.start')}
-        </Text>
+        </Heading>
         <Text style={styles.hint}>{t('setup.forwarding.checkHint')}</Text>
         <ForwardingCheckPanel />
 

@@ -1,5 +1,6 @@
 import { Text } from 'react-native';
 
+import { Heading } from '../ui';
 import { TITLE_MAX_FONT_SCALE, setupStyles } from './setupStyles';
 
 export type SetupHeadingProps = { kicker: string; title: string };
@@ -9,13 +10,9 @@ export function SetupHeading({ kicker, title }: SetupHeadingProps) {
   return (
     <>
       <Text style={setupStyles.kicker}>{kicker}</Text>
-      <Text
-        accessibilityRole="header"
-        maxFontSizeMultiplier={TITLE_MAX_FONT_SCALE}
-        style={setupStyles.title}
-      >
+      <Heading level={1} maxFontSizeMultiplier={TITLE_MAX_FONT_SCALE} style={setupStyles.title}>
         {title}
-      </Text>
+      </Heading>
     </>
   );
 }

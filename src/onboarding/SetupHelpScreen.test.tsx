@@ -6,6 +6,7 @@ import { SetupHelpScreen } from './SetupHelpScreen';
 import {
   advance,
   deferred,
+  headingOutline,
   makeNavigation,
   renderScreen,
   screenProps,
@@ -190,6 +191,20 @@ describe('SetupHelpScreen diagnostics', () => {
 });
 
 describe('SetupHelpScreen header and links', () => {
+  it('is titled by one level-1 heading, its cards level 2 and each carrier a level 3 under them', async () => {
+    await openScreen();
+    expect(headingOutline()).toEqual([
+      { level: 1, name: 'Setup' },
+      { level: 2, name: 'Identify KAVRO Calls' },
+      { level: 2, name: 'Call Forwarding Setup' },
+      { level: 3, name: 'Verizon' },
+      { level: 3, name: 'AT&T' },
+      { level: 3, name: 'T-Mobile' },
+      { level: 2, name: 'Support' },
+      { level: 2, name: 'Diagnostics' },
+    ]);
+  });
+
   it.each([
     [true, 'goes back', 'goBack'],
     [false, 'puts Home in its place', 'replace'],

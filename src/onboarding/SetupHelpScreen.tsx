@@ -18,6 +18,7 @@ import {
   Screen,
   Tokens,
   useNote,
+  Heading,
 } from '../ui';
 import { COPIED_NOTE_MS, copyText } from './copyText';
 import { DialCodeButtons } from './DialCodeButtons';
@@ -67,9 +68,9 @@ export function SetupHelpScreen({ navigation }: ScreenProps<'SetupHelp'>) {
       <Screen>
         <View style={styles.headerRow}>
           <HeaderPill label={t('common.back')} icon="chevron-back" onPress={goBack} />
-          <Text accessibilityRole="header" style={styles.screenTitle}>
+          <Heading level={1} style={styles.screenTitle}>
             {t('common.setup')}
-          </Text>
+          </Heading>
           <HeaderPill label={t('setup.help.video')} icon="logo-youtube" onPress={openVideo} />
         </View>
 
@@ -148,9 +149,9 @@ export function SetupHelpScreen({ navigation }: ScreenProps<'SetupHelp'>) {
           ) : null}
           {CARRIER_CODES.map(({ carrier }) => (
             <View key={carrier} style={styles.carrier}>
-              <Text accessibilityRole="header" style={styles.carrierName}>
+              <Heading level={3} style={styles.carrierName}>
                 {carrier}
-              </Text>
+              </Heading>
               {carrierLines(carrier, kavroNumber).map((line) => (
                 <Text key={line} selectable style={styles.code}>
                   {line}
@@ -203,8 +204,8 @@ export function SetupHelpScreen({ navigation }: ScreenProps<'SetupHelp'>) {
 
 function CardTitle({ children }: { children: ReactNode }) {
   return (
-    <Text accessibilityRole="header" style={styles.cardTitle}>
+    <Heading level={2} style={styles.cardTitle}>
       {children}
-    </Text>
+    </Heading>
   );
 }

@@ -1,9 +1,11 @@
+import type { Ref } from 'react';
 import {
   Pressable,
   StyleSheet,
   Text,
   type StyleProp,
   type TextStyle,
+  type View,
   type ViewStyle,
 } from 'react-native';
 
@@ -17,6 +19,7 @@ export type ButtonProps = {
   /** Defaults to the title. */
   accessibilityLabel?: string;
   testID?: string;
+  ref?: Ref<View>;
 };
 
 type PillLook = {
@@ -34,9 +37,11 @@ export function PillButton({
   style,
   accessibilityLabel,
   testID,
+  ref,
 }: ButtonProps & { look: PillLook }) {
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}
       accessibilityState={{ disabled }}

@@ -3,6 +3,7 @@ export { GhostButton, type GhostButtonProps } from './GhostButton';
 export { GlassBackground, type GlassBackgroundProps } from './GlassBackground';
 export { GlassCard, type GlassCardProps } from './GlassCard';
 export { HeaderPill, type HeaderPillProps } from './HeaderPill';
+export { Heading, type HeadingLevel, type HeadingProps } from './Heading';
 export { Icon, type IconName } from './Icon';
 export { OfflineBanner, type OfflineBannerProps } from './OfflineBanner';
 export { Opacity } from './Opacity';

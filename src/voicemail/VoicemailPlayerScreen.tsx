@@ -6,7 +6,17 @@ import { useGoBack } from '../hooks/useGoBack';
 import { useHardwareBack } from '../hooks/useHardwareBack';
 import { alerts } from '../platform/alerts';
 import { fileSystem } from '../platform/fileSystem';
-import { buttonOpacity, Colors, GlassCard, HeaderPill, Icon, Opacity, Screen, Type } from '../ui';
+import {
+  buttonOpacity,
+  Colors,
+  GlassCard,
+  HeaderPill,
+  Icon,
+  Opacity,
+  Screen,
+  Type,
+  Heading,
+} from '../ui';
 import { CallTags } from '../calls/CallTags';
 import { log } from '../platform/logger';
 import { callFacts } from './callFacts';
@@ -98,9 +108,9 @@ export function VoicemailPlayerScreen({ navigation, route }: ScreenProps<'Voicem
     <Screen contentStyle={styles.content}>
       <View style={styles.header}>
         <HeaderPill label={t('common.back')} icon="chevron-back" onPress={goBack} />
-        <Text accessibilityRole="header" style={styles.title}>
+        <Heading level={1} style={styles.title}>
           {t(title)}
-        </Text>
+        </Heading>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={hasError ? t('player.infoWithError') : t('player.info')}

@@ -5,4 +5,5 @@ export { makeNavigation, type FakeNavigation } from './navigation';
 export { PHONES, showPhone, type PhoneName } from './phones';
 export { FLAT_METRICS, PHONE_METRICS, framed, renderScreen, screenProps } from './render';
 export { advance, settle } from './time';
+export { headingOutline, type OutlineEntry } from './headings';
 export { TEST_APP_KEY, makeJwt, nowSeconds } from './tokens';

@@ -1,4 +1,4 @@
-import { isSpacePress, wrapTarget } from './focusOrder';
+import { arrowTarget, isSpacePress, wrapTarget } from './focusOrder';
 
 describe('wrapTarget', () => {
   const order = ['first', 'middle', 'last'];
@@ -36,5 +36,31 @@ describe('isSpacePress', () => {
     ['a', false, false, false],
   ])('key %p, held %p, disabled %p: %p', (key, isRepeat, isDisabled, expected) => {
     expect(isSpacePress(key, isRepeat, isDisabled)).toBe(expected);
+  });
+});
+
+describe('arrowTarget', () => {
+  it.each([
+    ['ArrowRight', 1, 2],
+    ['ArrowDown', 1, 2],
+    ['ArrowLeft', 1, 0],
+    ['ArrowUp', 1, 0],
+    ['ArrowRight', 4, 0],
+    ['ArrowDown', 4, 0],
+    ['ArrowLeft', 0, 4],
+    ['ArrowUp', 0, 4],
+    ['Home', 3, 0],
+    ['End', 1, 4],
+    ['End', 4, 4],
+    ['Tab', 1, null],
+    [' ', 1, null],
+    ['Enter', 1, null],
+  ])('%s from radio %p of five goes to %p', (key, at, expected) => {
+    expect(arrowTarget(key, at, 5)).toBe(expected);
+  });
+
+  it('stays on the only radio of a group of one', () => {
+    expect(arrowTarget('ArrowRight', 0, 1)).toBe(0);
+    expect(arrowTarget('ArrowLeft', 0, 1)).toBe(0);
   });
 });

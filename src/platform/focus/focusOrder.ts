@@ -17,3 +17,26 @@ export function wrapTarget<T>(
 export function isSpacePress(key: string, isRepeat: boolean, isDisabled: boolean): boolean {
   return (key === ' ' || key === 'Spacebar') && !isRepeat && !isDisabled;
 }
+
+/**
+ * Where an arrow key moves in a group of `count` radios from the one at `at`: Left and Up to the
+ * previous, Right and Down to the next, wrapping at either end; Home and End to the first and
+ * the last. `null` for any other key.
+ */
+export function arrowTarget(key: string, at: number, count: number): number | null {
+  if (count <= 0) return null;
+  switch (key) {
+    case 'ArrowLeft':
+    case 'ArrowUp':
+      return (at - 1 + count) % count;
+    case 'ArrowRight':
+    case 'ArrowDown':
+      return (at + 1) % count;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return null;
+  }
+}

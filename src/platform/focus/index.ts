@@ -8,7 +8,9 @@ export type * from './types';
 export const focus: FocusApi = {
   trapFocus: () => () => {},
   focusScreenStart: () => {},
+  focusControl: () => {},
   spaceToggle: () => ({}),
+  radioKeys: () => ({}),
   selectText(field, length) {
     const input = field as Partial<Pick<TextInput, 'focus' | 'setSelection'>> | null;
     input?.focus?.();

@@ -116,3 +116,92 @@ describe('spaceToggle', () => {
     expect(onPress).not.toHaveBeenCalled();
   });
 });
+
+describe('radioKeys', () => {
+  const NAMES = ['All 9', 'Blocked 2', 'Voicemail 3'] as const;
+  let radios: HTMLButtonElement[];
+  let checked: number;
+  const onPress = jest.fn();
+
+  /** Props for each radio as the component would give them, with `checked` the checked one. */
+  const spots = () =>
+    radios.map((_, at) =>
+      focus.radioKeys({
+        at,
+        count: radios.length,
+        isChecked: at === checked,
+        onPress: () => onPress(at),
+        onPick: (picked) => {
+          checked = picked;
+        },
+      }),
+    );
+
+  function pressOn(at: number, key: string, modifiers: Partial<KeyboardEvent> = {}) {
+    const radio = radios[at] as HTMLButtonElement;
+    const preventDefault = jest.fn();
+    spots()[at]?.onKeyDown?.({ key, ...modifiers, currentTarget: radio, preventDefault });
+    return preventDefault;
+  }
+
+  beforeEach(() => {
+    const group = document.createElement('div');
+    group.setAttribute('role', 'radiogroup');
+    document.body.appendChild(group);
+    radios = buttons(group, NAMES).map((radio) => {
+      radio.setAttribute('role', 'radio');
+      return radio;
+    });
+    checked = 0;
+    onPress.mockReset();
+  });
+
+  it('makes only the checked radio a Tab stop', () => {
+    checked = 1;
+    expect(spots().map((props) => props.tabIndex)).toEqual([-1, 0, -1]);
+  });
+
+  it.each([
+    ['ArrowRight', 0, 1],
+    ['ArrowDown', 2, 0],
+    ['ArrowLeft', 0, 2],
+    ['ArrowUp', 1, 0],
+    ['Home', 2, 0],
+    ['End', 0, 2],
+  ])('%s on radio %p focuses and checks radio %p', (key, from, to) => {
+    checked = from;
+    radios[from]?.focus();
+    const preventDefault = pressOn(from, key);
+    expect(checked).toBe(to);
+    expect(document.activeElement).toBe(radios[to]);
+    expect(preventDefault).toHaveBeenCalled();
+  });
+
+  it('leaves Home on the first radio where it is, without checking it again', () => {
+    const pick = jest.fn();
+    const props = focus.radioKeys({ at: 0, count: 3, isChecked: true, onPress, onPick: pick });
+    const preventDefault = jest.fn();
+    props.onKeyDown?.({ key: 'Home', currentTarget: radios[0], preventDefault });
+    expect(pick).not.toHaveBeenCalled();
+    expect(preventDefault).toHaveBeenCalled();
+  });
+
+  it('presses the radio with Space, once while held', () => {
+    pressOn(1, ' ');
+    pressOn(1, ' ', { repeat: true });
+    expect(onPress.mock.calls).toEqual([[1]]);
+  });
+
+  it.each([
+    ['Alt+ArrowLeft, the browser’s Back', 'ArrowLeft', { altKey: true }],
+    ['Ctrl+ArrowRight', 'ArrowRight', { ctrlKey: true }],
+    ['Tab', 'Tab', {}],
+    ['Enter, which the radio answers as a press', 'Enter', {}],
+  ])('leaves %s to the browser', (_, key, modifiers) => {
+    radios[0]?.focus();
+    const preventDefault = pressOn(0, key, modifiers);
+    expect(checked).toBe(0);
+    expect(document.activeElement).toBe(radios[0]);
+    expect(preventDefault).not.toHaveBeenCalled();
+  });
+});

@@ -1,5 +1,5 @@
-import { isSpacePress, wrapTarget } from './focusOrder';
-import type { FocusApi } from './types';
+import { arrowTarget, isSpacePress, wrapTarget } from './focusOrder';
+import type { FocusApi, RadioKeyProps, RadioSpot } from './types';
 
 export type * from './types';
 
@@ -129,14 +129,42 @@ function trapFocus(container: unknown, onEscape?: () => void): () => void {
   };
 }
 
+function radioKeys({ at, count, isChecked, onPress, onPick }: RadioSpot): RadioKeyProps {
+  return {
+    tabIndex: isChecked ? 0 : -1,
+    onKeyDown(event) {
+      if (isSpacePress(event.key, event.repeat === true, false)) {
+        event.preventDefault();
+        onPress();
+        return;
+      }
+      // Alt+Left is the browser's Back; a held modifier means some other shortcut.
+      if (event.altKey || event.ctrlKey || event.metaKey) return;
+      const target = arrowTarget(event.key, at, count);
+      if (target === null) return;
+      // The arrows would scroll the page.
+      event.preventDefault();
+      if (target === at) return;
+      const radio = event.currentTarget;
+      const group = radio instanceof Element ? radio.closest('[role="radiogroup"]') : null;
+      group?.querySelectorAll<HTMLElement>('[role="radio"]')[target]?.focus();
+      onPick(target);
+    },
+  };
+}
+
 export const focus: FocusApi = {
   trapFocus,
   focusScreenStart,
+  focusControl(control) {
+    if (control instanceof HTMLElement) control.focus();
+  },
   selectText(field, length) {
     if (!(field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement)) return;
     field.focus();
     field.setSelectionRange(0, length);
   },
+  radioKeys,
   spaceToggle: (onPress, isDisabled = false) => ({
     onKeyDown(event) {
       if (!isSpacePress(event.key, event.repeat === true, isDisabled)) return;
