@@ -13,6 +13,9 @@ Module._resolveFilename = function benchTexts(request, ...rest) {
   return request === MACRO ? shim : resolveFilename.call(this, request, ...rest);
 };
 
+// Metro defines this in the app's builds; a row in Node runs the app's code as a release does.
+globalThis.__DEV__ ??= false;
+
 const { showCatalogue } = await import('../../src/i18n/index.ts');
 const { messages } = await import('../../src/i18n/locales/en/messages.ts');
 showCatalogue(
