@@ -2,7 +2,7 @@ import { queryOptions } from '@tanstack/react-query';
 
 import type { Call } from './calls/call';
 import { readField } from './calls/callRecord';
-import { parseCallList } from './calls/callList';
+import { keepUnchangedCalls, parseCallList } from './calls/callList';
 import { isRefusal } from '../lib/refusal';
 import { apiFetch } from './client';
 import { UnusableAnswerError } from './answers';
@@ -36,6 +36,9 @@ export const recentCallsQuery = queryOptions({
   queryKey: RECENT_CALLS_KEY,
   queryFn: fetchRecentCalls,
   staleTime: RECENT_CALLS_STALE_MS,
+  // Calls are no plain data, which the client's own sharing would take as all changed.
+  structuralSharing: (held: unknown, calls: unknown) =>
+    Array.isArray(calls) ? keepUnchangedCalls(held, calls as Call[]) : calls,
 });
 
 /** How often a list on screen reads the calls again, so a new call shows without Refresh. */

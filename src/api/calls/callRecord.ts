@@ -160,10 +160,13 @@ export function inferAllowed(item: unknown): boolean {
   return isOnAllowlist(item) || callAllowed(words) || words.status.startsWith('allowed');
 }
 
+function callBlocked({ action, decision }: CallWords): boolean {
+  return action === 'blocked' || decision === 'block' || decision.startsWith('block_');
+}
+
 /** The service blocked this call: its action or its decision says so. */
 export function wasCallBlocked(item: unknown): boolean {
-  const { action, decision } = callWords(item);
-  return action === 'blocked' || decision === 'block' || decision.startsWith('block_');
+  return callBlocked(callWords(item));
 }
 
 /**
@@ -175,7 +178,7 @@ export function screenedStatusLine(item: unknown): string {
   const words = callWords(item);
   const { action, status } = words;
   if (status.includes('voicemail') || action === 'voicemail') return 'Voicemail';
-  if (wasCallBlocked(item)) return 'Blocked';
+  if (callBlocked(words)) return 'Blocked';
   const allowed = callAllowed(words);
   if (action === 'forwarded') {
     const answered =
