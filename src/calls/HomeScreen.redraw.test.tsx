@@ -1,3 +1,4 @@
+import { Profiler } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { makeCall } from '../../test/factories/calls';
@@ -31,10 +32,16 @@ afterEach(() => {
 
 describe('HomeScreen redraws', () => {
   it('no call row when a rule switch is pressed', async () => {
-    renderScreen(<HomeScreen {...screenProps('Home').props} />);
+    const commits: string[] = [];
+    renderScreen(
+      <Profiler id="home" onRender={(_id, phase) => commits.push(phase)}>
+        <HomeScreen {...screenProps('Home').props} />
+      </Profiler>,
+    );
     await screen.findByRole('button', { name: 'Refresh' });
     expect(screen.getAllByRole('button', { name: /^View call/ })).toHaveLength(2);
     drawn.mockClear();
+    commits.length = 0;
 
     await act(async () =>
       fireEvent.press(screen.getByRole('switch', { name: 'Spam: Block known spam' })),
@@ -43,5 +50,6 @@ describe('HomeScreen redraws', () => {
 
     expect(platformFakes().http.callsTo('POST /mobile/rules')).toHaveLength(1);
     expect(drawn).not.toHaveBeenCalled();
+    console.log('COMMITS', commits);
   });
 });
