@@ -130,6 +130,20 @@ export function indexHistory(list: readonly Call[]): HistoryEntry[] {
   }));
 }
 
+/**
+ * Works out the search texts of up to `count` entries from `from` on; gives where the next
+ * batch starts. Run a batch at a time after the list is drawn, the first keystroke finds them
+ * ready without holding up the opening.
+ */
+export function warmSearch(entries: readonly HistoryEntry[], from: number, count: number): number {
+  const end = Math.min(entries.length, from + count);
+  for (let position = from; position < end; position += 1) {
+    // Reading the text works it out and keeps it.
+    void entries[position]?.facts.text;
+  }
+  return end;
+}
+
 /** A typed search, split once per keystroke. */
 export type SearchQuery = {
   /** Lower-cased words; every one must appear in the call's text or number. */
