@@ -2,7 +2,7 @@ import { queryOptions } from '@tanstack/react-query';
 
 import type { Call } from './calls/call';
 import { readField } from './calls/callRecord';
-import { parseCallList } from './calls/callList';
+import { keepUnchangedCalls, parseCallList } from './calls/callList';
 import { parseCall } from './calls/parseCall';
 import type { QueryClient } from '@tanstack/react-query';
 import { isRefusal } from '../lib/refusal';
@@ -38,6 +38,9 @@ export const recentCallsQuery = queryOptions({
   queryKey: RECENT_CALLS_KEY,
   queryFn: fetchRecentCalls,
   staleTime: RECENT_CALLS_STALE_MS,
+  // Calls are no plain data, which the client's own sharing would take as all changed.
+  structuralSharing: (held: unknown, calls: unknown) =>
+    Array.isArray(calls) ? keepUnchangedCalls(held, calls as Call[]) : calls,
 });
 
 /** How often a list on screen reads the calls again, so a new call shows without Refresh. */
@@ -67,7 +70,7 @@ export function relabelRecentCalls(client: QueryClient): void {
   if (state === undefined || calls === undefined) return;
   client.setQueryData<Call[]>(
     RECENT_CALLS_KEY,
-    calls.map((call) => ({ ...parseCall(call.record), copy: call.copy })),
+    calls.map((call) => parseCall(call.record, call.copy)),
     { updatedAt: state.dataUpdatedAt },
   );
 }

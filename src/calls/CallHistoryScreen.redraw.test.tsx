@@ -4,6 +4,7 @@ import { makeCall } from '../../test/factories/calls';
 import { platformFakes } from '../../test/setup';
 import { advance, renderScreen, screenProps } from '../../test/support';
 import { settings } from '../api/client/settings';
+import * as callerFacts from '../api/calls/callerFacts';
 import { rowView } from './callHistory';
 import { CallHistoryScreen } from './CallHistoryScreen';
 
@@ -48,5 +49,35 @@ describe('CallHistoryScreen redraws', () => {
     expect(within(first).getByRole('button', { name: 'Unblock' })).toBeOnTheScreen();
     const redrawn = new Set(drawn.mock.calls.map(([call]) => call.id));
     expect([...redrawn]).toEqual(['CA1']);
+  });
+
+  it('no row when a refresh brings the same calls', async () => {
+    renderScreen(<CallHistoryScreen {...screenProps('CallHistory').props} />);
+    await screen.findByRole('button', { name: 'Refresh' });
+    drawn.mockClear();
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Refresh' })));
+    await advance(1000);
+
+    expect(platformFakes().http.callsTo('GET /mobile/recent')).toHaveLength(2);
+    expect(drawn).not.toHaveBeenCalled();
+  });
+
+  it('works out the texts of each call once, for its row and for the search alike', async () => {
+    const worked = jest.spyOn(callerFacts, 'whatHappened');
+    renderScreen(<CallHistoryScreen {...screenProps('CallHistory').props} />);
+    await screen.findByRole('button', { name: 'Refresh' });
+    await advance(1000);
+
+    const search = screen.getByLabelText('Search calls');
+    for (const text of ['5', '55', '5550000003']) {
+      await act(async () => fireEvent.changeText(search, text));
+    }
+    expect(screen.getAllByTestId('history-row')).toHaveLength(1);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Refresh' })));
+    await advance(1000);
+
+    expect(worked).toHaveBeenCalledTimes(CALLS.length);
+    worked.mockRestore();
   });
 });

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -35,6 +35,7 @@ import {
   isEmptyQuery,
   nextChip,
   parseQuery,
+  warmSearch,
   type Chip,
   type HistoryEntry,
 } from './historyFilter';
@@ -56,6 +57,7 @@ export function CallHistoryScreen({ navigation }: ScreenProps<'CallHistory'>) {
   const [chip, setChip] = useState<Chip>('all');
   // Keys and positions come from the whole list, so a filtered row's presses act on its call.
   const entries = useMemo(() => indexHistory(list), [list]);
+  useSearchWarmUp(entries);
   const query = useMemo(() => parseQuery(search), [search]);
   const { shown, counts } = useMemo(
     () => filterHistory(entries, query, chip),
@@ -180,6 +182,23 @@ export function CallHistoryScreen({ navigation }: ScreenProps<'CallHistory'>) {
 }
 
 const entryKey = (entry: HistoryEntry) => entry.key;
+
+/** Calls whose search texts one task works out; a few milliseconds on a slow phone. */
+const WARM_BATCH = 250;
+
+/** Works out the search texts a batch per task once the rows are drawn, until all are ready. */
+function useSearchWarmUp(entries: readonly HistoryEntry[]): void {
+  useEffect(() => {
+    let next = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const step = () => {
+      next = warmSearch(entries, next, WARM_BATCH);
+      timer = next < entries.length ? setTimeout(step, 0) : undefined;
+    };
+    timer = setTimeout(step, 0);
+    return () => clearTimeout(timer);
+  }, [entries]);
+}
 
 type HistoryRowProps = {
   call: Call;

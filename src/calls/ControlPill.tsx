@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { memo, useId } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { focus } from '../platform/focus';
@@ -14,8 +14,17 @@ export type ControlPillProps = {
   notice?: string | null;
 };
 
-/** One switchable rule: its name and description, and an ON/OFF box at the right. */
-export function ControlPill({ title, desc, value, onPress, notice }: ControlPillProps) {
+/**
+ * One switchable rule: its name and description, and an ON/OFF box at the right. Drawn again
+ * only when one of its own props changes, so a press redraws the switch it changed.
+ */
+export const ControlPill = memo(function ControlPill({
+  title,
+  desc,
+  value,
+  onPress,
+  notice,
+}: ControlPillProps) {
   const noticeId = useId();
   // The web renderer drops accessibilityHint; it describes the switch by the notice's id instead.
   const describedBy = notice ? ({ 'aria-describedby': noticeId } as object) : {};
@@ -53,7 +62,7 @@ export function ControlPill({ title, desc, value, onPress, notice }: ControlPill
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   // In a narrow window the box goes under the texts rather than squeeze them.

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../navigation/screenProps';
@@ -18,6 +18,7 @@ import {
   Heading,
 } from '../ui';
 import type { Call } from '../api/calls/call';
+import type { RuleKey } from '../api/rules';
 import { callBack } from './callBack';
 import { LIST_STATE_TEXT } from '../api/calls/callerFacts';
 import { rowKeys } from '../api/calls/callList';
@@ -73,11 +74,19 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     [navigation],
   );
 
+  const seeAllCalls = useCallback(() => navigation.push('CallHistory'), [navigation]);
+
+  const { toggleRule } = controller;
+  const rulePresses = useMemo(
+    () =>
+      Object.fromEntries(RULE_PILLS.map(({ key }) => [key, () => toggleRule(key)])) as Record<
+        RuleKey,
+        () => void
+      >,
+    [toggleRule],
+  );
+
   const { isProtectionOn, rules, recent, isRecentUnavailable } = dashboard;
-  const keys = rowKeys(recent);
-  const isNewVoicemail = useNewVoicemails();
-  const newVoicemails = newVoicemailsLine(countNew(recent, isNewVoicemail));
-  const hint = recentHint(recent.length);
   const ruleNotice = ruleSwitchNotice(dashboard);
 
   return (
@@ -193,7 +202,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
             desc={pill.desc}
             value={rules[pill.key]}
             notice={ruleNotice}
-            onPress={() => controller.toggleRule(pill.key)}
+            onPress={rulePresses[pill.key]}
           />
         ))}
         {isFirstLoadRunning ? (
@@ -204,52 +213,77 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         ) : null}
       </GlassCard>
 
-      <GlassCard style={styles.card}>
-        <View style={styles.cardHeader}>
-          <Heading level={2} style={styles.cardTitle}>
-            {t('home.recentActivity')}
-          </Heading>
-          {hint !== null ? <Text style={styles.hint}>{hint}</Text> : null}
-        </View>
-        {newVoicemails !== null ? (
-          <Text accessibilityLiveRegion="polite" style={styles.newVoicemails}>
-            {newVoicemails}
-          </Text>
-        ) : null}
-        {recent.length === 0 ? (
-          <Text style={styles.emptyText}>
-            {isRecentUnavailable ? RECENT_UNAVAILABLE_TEXT() : EMPTY_RECENT_TEXT()}
-          </Text>
-        ) : (
-          <>
-            {recent.map((call, index) => (
-              <RecentRow
-                key={keys[index]}
-                call={call}
-                isNewVoicemail={isNewVoicemail(call)}
-                onView={openCall}
-                onCallBack={callBackPress}
-              />
-            ))}
-            <View style={styles.legend}>
-              {LEGEND.map((state) => (
-                <View key={state} style={styles.legendEntry}>
-                  <ListStateDot state={state} />
-                  <Text style={styles.legendText}>{LIST_STATE_TEXT[state]}</Text>
-                </View>
-              ))}
-            </View>
-          </>
-        )}
-        <GhostButton
-          title={t('home.seeAllCalls')}
-          onPress={() => navigation.push('CallHistory')}
-          style={styles.seeAll}
-        />
-      </GlassCard>
+      <RecentActivity
+        recent={recent}
+        isUnavailable={isRecentUnavailable}
+        onOpenCall={openCall}
+        onSeeAll={seeAllCalls}
+      />
     </Screen>
   );
 }
+
+type RecentActivityProps = {
+  recent: readonly Call[];
+  /** The list was never read: empty says nothing about the calls. */
+  isUnavailable: boolean;
+  onOpenCall: (call: Call) => void;
+  onSeeAll: () => void;
+};
+
+/** The latest calls, drawn again only when they or their new-voicemail marks change. */
+const RecentActivity = memo(function RecentActivity({
+  recent,
+  isUnavailable,
+  onOpenCall,
+  onSeeAll,
+}: RecentActivityProps) {
+  const keys = useMemo(() => rowKeys(recent), [recent]);
+  const isNewVoicemail = useNewVoicemails();
+  const newVoicemails = newVoicemailsLine(countNew(recent, isNewVoicemail));
+  const hint = recentHint(recent.length);
+  return (
+    <GlassCard style={styles.card}>
+      <View style={styles.cardHeader}>
+        <Heading level={2} style={styles.cardTitle}>
+          {t('home.recentActivity')}
+        </Heading>
+        {hint !== null ? <Text style={styles.hint}>{hint}</Text> : null}
+      </View>
+      {newVoicemails !== null ? (
+        <Text accessibilityLiveRegion="polite" style={styles.newVoicemails}>
+          {newVoicemails}
+        </Text>
+      ) : null}
+      {recent.length === 0 ? (
+        <Text style={styles.emptyText}>
+          {isUnavailable ? RECENT_UNAVAILABLE_TEXT() : EMPTY_RECENT_TEXT()}
+        </Text>
+      ) : (
+        <>
+          {recent.map((call, index) => (
+            <RecentRow
+              key={keys[index]}
+              call={call}
+              isNewVoicemail={isNewVoicemail(call)}
+              onView={onOpenCall}
+              onCallBack={callBackPress}
+            />
+          ))}
+          <View style={styles.legend}>
+            {LEGEND.map((state) => (
+              <View key={state} style={styles.legendEntry}>
+                <ListStateDot state={state} />
+                <Text style={styles.legendText}>{LIST_STATE_TEXT[state]}</Text>
+              </View>
+            ))}
+          </View>
+        </>
+      )}
+      <GhostButton title={t('home.seeAllCalls')} onPress={onSeeAll} style={styles.seeAll} />
+    </GlassCard>
+  );
+});
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1, gap: 14 },

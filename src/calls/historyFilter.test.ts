@@ -1,6 +1,7 @@
 import { HOSTILE_RECORDS } from '../../test/support/hostileAnswers';
 import { parsedCalls } from '../../test/factories/calls';
 import type { CallItem } from '../api/calls/callItem';
+import * as callerFacts from '../api/calls/callerFacts';
 import { rowKey } from '../api/calls/callList';
 import { changeShown, patchRow } from './callHistory';
 import { newestFirst } from './callLines';
@@ -10,6 +11,7 @@ import {
   indexHistory,
   nextChip,
   parseQuery,
+  warmSearch,
   type CallKind,
 } from './historyFilter';
 import { itemAt } from '../../test/support/itemAt';
@@ -180,5 +182,27 @@ describe('entries of a filtered list', () => {
     const next = changeShown(calls, (shown) => patchRow(shown, key, { blocked: true }));
 
     expect(next.map((call) => call.flags.isBlocked)).toEqual([false, false, true]);
+  });
+});
+
+describe('the search texts', () => {
+  const records = Array.from({ length: 6 }, (_, n) => ({ ...ANN, callSid: `CA${n}` }));
+
+  it('are worked out by a search or a warm-up, not by indexing, and once per call', () => {
+    const worked = jest.spyOn(callerFacts, 'whatHappened');
+    const entries = indexHistory(parsedCalls(records));
+    expect(filterHistory(entries, parseQuery(''), 'all').counts.all).toBe(6);
+    expect(worked).not.toHaveBeenCalled();
+
+    expect(warmSearch(entries, 0, 4)).toBe(4);
+    expect(worked).toHaveBeenCalledTimes(4);
+    expect(warmSearch(entries, 4, 4)).toBe(6);
+    expect(filterHistory(entries, parseQuery('parcel'), 'all').shown).toHaveLength(6);
+    expect(
+      filterHistory(indexHistory(entries.map((entry) => entry.call)), parseQuery('lee'), 'all')
+        .shown,
+    ).toHaveLength(6);
+    expect(worked).toHaveBeenCalledTimes(6);
+    worked.mockRestore();
   });
 });

@@ -60,7 +60,9 @@ const digitsOf = (text: string) => text.replace(DIGITS, '');
 // What people type around a number: "+1 (555) 123-4567", "555.123.4567".
 const NUMBER_LIKE = /^[\d\s+().-]+$/;
 
-function callFacts(call: Call): CallFacts {
+type SearchTexts = { text: string; digits: string };
+
+function searchTexts(call: Call): SearchTexts {
   // A number is found by its digits alone, so its "+", spaces and dashes match nothing.
   const text = [
     call.number === '' ? call.callerLine : '',
@@ -76,20 +78,45 @@ function callFacts(call: Call): CallFacts {
   const digits = call.flags.isPrivate
     ? ''
     : [digitsOf(call.from), digitsOf(call.fromDisplay)].filter((part) => part !== '').join(' ');
-  return { text, digits, kind: kindOf(call) };
+  return { text, digits };
 }
 
-// A block patch replaces a few calls and keeps the rest, so facts are kept per call object:
-// indexing the patched list costs only the replaced calls.
-const factsCache = new WeakMap<Call, CallFacts>();
+// Kept per call object, so a list indexed again after a block patch (which replaces a few calls
+// and keeps the rest) works out the texts of the replaced calls only.
+const textsCache = new WeakMap<Call, SearchTexts>();
 
-function factsOf(call: Call): CallFacts {
-  let facts = factsCache.get(call);
-  if (facts === undefined) {
-    facts = callFacts(call);
-    factsCache.set(call, facts);
+/**
+ * A call's search facts: its chip at once, which the counts need for every call; its text and
+ * digits when a search first reads them, as opening the list needs only the rows drawn.
+ */
+class SearchFacts implements CallFacts {
+  readonly kind: CallKind;
+  private readonly call: Call;
+  private texts: SearchTexts | undefined;
+
+  constructor(call: Call) {
+    this.call = call;
+    this.kind = kindOf(call);
   }
-  return facts;
+
+  private read(): SearchTexts {
+    if (this.texts !== undefined) return this.texts;
+    let texts = textsCache.get(this.call);
+    if (texts === undefined) {
+      texts = searchTexts(this.call);
+      textsCache.set(this.call, texts);
+    }
+    this.texts = texts;
+    return texts;
+  }
+
+  get text() {
+    return this.read().text;
+  }
+
+  get digits() {
+    return this.read().digits;
+  }
 }
 
 /** The whole newest-first list as entries, keyed and positioned by that whole list. */
@@ -99,8 +126,22 @@ export function indexHistory(list: readonly Call[]): HistoryEntry[] {
     call,
     position,
     key: keys[position] ?? rowKey(call, position),
-    facts: factsOf(call),
+    facts: new SearchFacts(call),
   }));
+}
+
+/**
+ * Works out the search texts of up to `count` entries from `from` on; gives where the next
+ * batch starts. Run a batch at a time after the list is drawn, the first keystroke finds them
+ * ready without holding up the opening.
+ */
+export function warmSearch(entries: readonly HistoryEntry[], from: number, count: number): number {
+  const end = Math.min(entries.length, from + count);
+  for (let position = from; position < end; position += 1) {
+    // Reading the text works it out and keeps it.
+    void entries[position]?.facts.text;
+  }
+  return end;
 }
 
 /** A typed search, split once per keystroke. */

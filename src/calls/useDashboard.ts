@@ -1,6 +1,6 @@
-import { useIsMutating, useMutation, useQuery } from '@tanstack/react-query';
+import { useIsMutating, useQuery } from '@tanstack/react-query';
 import { problemText, toProblem } from '../api/problem';
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
 import { PROTECTION_KEY, protectionQuery } from '../api/protection';
 import { queryClient } from '../api/queryClient';
@@ -34,6 +34,7 @@ import { protectionAnsweredAt, protectionMutation } from '../services/pause/prot
 import { pauseQuestion } from '../services/pause/timedPause';
 import { pauseProtection, resumeProtection } from './protectionSwitch';
 import { ruleMutation } from './ruleSwitch';
+import { useQuietMutation } from './useQuietMutation';
 import { t } from '../i18n';
 import { endOpeningReads, openingReadOptions } from '../api/openingReads';
 
@@ -62,10 +63,21 @@ const ruleNow = (key: RuleKey) =>
 
 /** The dashboard's presses: pause (after asking how long), resume and the rule switches. */
 function useDashboardPresses(isOpen: () => boolean) {
-  const { mutateAsync: sendProtection } = useMutation(protectionMutation);
-  const { mutateAsync: sendRule } = useMutation(ruleMutation);
+  const sendProtection = useQuietMutation(protectionMutation);
+  const sendRule = useQuietMutation(ruleMutation);
   const isAskingHowLong = useRef(false);
   const switchOptions = { send: sendProtection, isCurrent: isOpen };
+
+  // Stable, so a press redraws only the switch whose value it changed.
+  const toggleRule = useCallback(
+    (key: RuleKey) => {
+      sendRule({ key, isOn: !ruleNow(key) }).catch((failure: unknown) => {
+        if (isOpen())
+          alerts.alert(t('common.couldNotUpdate'), problemText(toProblem(failure), 'update'));
+      });
+    },
+    [isOpen, sendRule],
+  );
 
   const resume = () => {
     void resumeProtection(switchOptions);
@@ -93,12 +105,7 @@ function useDashboardPresses(isOpen: () => boolean) {
     resumeProtection: () => {
       if (queryClient.getQueryData(PROTECTION_KEY) === false) resume();
     },
-    toggleRule: (key: RuleKey) => {
-      sendRule({ key, isOn: !ruleNow(key) }).catch((failure: unknown) => {
-        if (isOpen())
-          alerts.alert(t('common.couldNotUpdate'), problemText(toProblem(failure), 'update'));
-      });
-    },
+    toggleRule,
   };
 }
 

@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { makeCall, parsedCalls } from '../../../test/factories/calls';
 import { callRecord } from '../../../test/support/hostileAnswers';
 import type { CallItem } from './callItem';
-import { callRecords, dedupeCalls, parseCallList, rowKeys } from './callList';
+import { callRecords, dedupeCalls, keepUnchangedCalls, parseCallList, rowKeys } from './callList';
 import { itemAt } from '../../../test/support/itemAt';
 
 const screenedCall = (overrides: CallItem = {}) => makeCall({ callSid: 'CA100', ...overrides });
@@ -115,5 +115,48 @@ describe('rowKeys', () => {
   it('gives the same keys for the same list', () => {
     const list = parsedCalls([{}, { callSid: 'a' }, { callSid: 'a' }]);
     expect(rowKeys(list)).toEqual(rowKeys(list));
+  });
+});
+
+describe('keepUnchangedCalls', () => {
+  const a = screenedCall({ callSid: 'A' });
+  const b = screenedCall({ callSid: 'B' });
+  const held = parseCallList([a, b]);
+
+  it('keeps the held list when a new answer brings the same calls', () => {
+    const again = parseCallList(JSON.parse(JSON.stringify([a, b])));
+    expect(keepUnchangedCalls(held, again)).toBe(held);
+  });
+
+  it.each<[string, unknown[]]>([
+    ['a call changed', [a, { ...b, blocked: true }]],
+    ['a call added', [a, b, screenedCall({ callSid: 'C' })]],
+    ['a call gone', [a]],
+  ])('keeps the unchanged calls and takes the rest when %s', (_name, records) => {
+    const calls = parseCallList(records);
+    const kept = keepUnchangedCalls(held, calls);
+    expect(kept).not.toBe(held);
+    expect(callRecords(kept)).toEqual(records);
+    kept.forEach((call, position) => {
+      const isSame = JSON.stringify(records[position]) === JSON.stringify(held[position]?.record);
+      expect(call).toBe(isSame ? held[position] : calls[position]);
+    });
+  });
+
+  it('takes a call whose copy moved, or whose held record cannot be read, as changed', () => {
+    const copies = parseCallList([a, a]);
+    const moved = keepUnchangedCalls(copies, parseCallList([b, a]));
+    expect(itemAt(moved, 1)).not.toBe(itemAt(copies, 1));
+    const unreadable = Object.defineProperty({ callSid: 'A' }, 'name', {
+      enumerable: true,
+      get() {
+        throw new Error('no');
+      },
+    });
+    const fresh = parseCallList([a]);
+    expect(itemAt(keepUnchangedCalls(parseCallList([unreadable]), fresh), 0)).toBe(
+      itemAt(fresh, 0),
+    );
+    expect(keepUnchangedCalls(undefined, fresh)).toBe(fresh);
   });
 });

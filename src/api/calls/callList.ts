@@ -1,3 +1,5 @@
+import { replaceEqualDeep } from '@tanstack/react-query';
+
 import type { Call } from './call';
 import type { CallItem } from './callItem';
 import { readField } from './callRecord';
@@ -13,7 +15,7 @@ export function parseCallList(answer: unknown): Call[] {
     if (call.key === '') return call;
     const copy = copies.get(call.key) ?? 0;
     copies.set(call.key, copy + 1);
-    return copy === 0 ? call : { ...call, copy };
+    return copy === 0 ? call : parseCall(call.record, copy);
   });
 }
 
@@ -74,4 +76,34 @@ export function rowKeys(calls: readonly Call[]): string[] {
 /** The server's records of the calls, as the offline copy keeps them. */
 export function callRecords(calls: readonly Call[]): CallItem[] {
   return calls.map((call) => call.record);
+}
+
+function isSameCall(before: unknown, call: Call): boolean {
+  if (before === call) return true;
+  if (typeof before !== 'object' || before === null) return false;
+  const { record, copy } = before as Partial<Call>;
+  if (copy !== call.copy || record === undefined) return false;
+  try {
+    return replaceEqualDeep(record, call.record) === record;
+  } catch {
+    // A record that cannot be read through counts as changed.
+    return false;
+  }
+}
+
+/**
+ * The calls of a new answer, each call whose record and copy are as they were at its position
+ * kept as the call already held; the held list itself when nothing changed. A read that brings
+ * the same calls then redraws no row and works out no call's texts again.
+ */
+export function keepUnchangedCalls(held: unknown, calls: readonly Call[]): readonly Call[] {
+  if (!Array.isArray(held)) return calls;
+  let isAllKept = held.length === calls.length;
+  const kept = calls.map((call, position) => {
+    const before: unknown = held[position];
+    if (isSameCall(before, call)) return before as Call;
+    isAllKept = false;
+    return call;
+  });
+  return isAllKept ? (held as readonly Call[]) : kept;
 }

@@ -162,10 +162,13 @@ export function inferAllowed(item: unknown): boolean {
   return isOnAllowlist(item) || callAllowed(words) || words.status.startsWith('allowed');
 }
 
+function callBlocked({ action, decision }: CallWords): boolean {
+  return action === 'blocked' || decision === 'block' || decision.startsWith('block_');
+}
+
 /** The service blocked this call: its action or its decision says so. */
 export function wasCallBlocked(item: unknown): boolean {
-  const { action, decision } = callWords(item);
-  return action === 'blocked' || decision === 'block' || decision.startsWith('block_');
+  return callBlocked(callWords(item));
 }
 
 /** What happened to the call by its own record; `screenedStatusLine` words it. */
@@ -198,7 +201,7 @@ export function callOutcome(item: unknown): CallOutcome {
   const words = callWords(item);
   const { action, status } = words;
   if (status.includes('voicemail') || action === 'voicemail') return 'voicemail';
-  if (wasCallBlocked(item)) return 'blocked';
+  if (callBlocked(words)) return 'blocked';
   const allowed = callAllowed(words);
   if (action === 'forwarded') {
     const answered =

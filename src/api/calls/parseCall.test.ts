@@ -2,7 +2,9 @@ import * as fc from 'fast-check';
 
 import { makeCall } from '../../../test/factories/calls';
 import { HOSTILE_RECORDS, callRecord } from '../../../test/support/hostileAnswers';
+import { itemAt } from '../../../test/support/itemAt';
 import type { Call } from './call';
+import type { CallItem } from './callItem';
 import { dedupeCalls, parseCallList, rowKeys } from './callList';
 import { parseCall, patchCall } from './parseCall';
 
@@ -176,5 +178,45 @@ describe('call lists', () => {
     // A call id can read like a position key; it then counts as that position's call.
     expect(dedupeCalls(calls).map((call) => call.key)).toEqual(['idx:0', '', 'CA1']);
     expect(rowKeys(calls)).toEqual(['idx:0', 'idx:1', 'idx:0#2', 'CA1', 'CA1#1']);
+  });
+});
+
+describe('reading a call', () => {
+  /** The record behind a proxy that notes every field read of it. */
+  function watched(record: CallItem) {
+    const reads: string[] = [];
+    const proxy = new Proxy(record, {
+      get(target, field, receiver) {
+        if (typeof field === 'string') reads.push(field);
+        return Reflect.get(target, field, receiver) as unknown;
+      },
+    });
+    return { proxy, reads };
+  }
+
+  const everyField = (call: Call) =>
+    [...TEXT_FIELDS.map((field) => call[field]), call.flags, call.recordings, call.spam].length;
+
+  it('reads what orders and names a call first, the rest when asked for, each once', () => {
+    const { proxy, reads } = watched(makeCall({ name: 'Ann', transcript: 'Hi', risk: 80 }));
+    const call = itemAt(parseCallList([proxy]), 0);
+    expect(call.key).toBe('CA1');
+    expect(reads).not.toEqual(expect.arrayContaining(['name']));
+    expect(reads).not.toEqual(expect.arrayContaining(['transcript']));
+    expect(reads).not.toEqual(expect.arrayContaining(['risk']));
+
+    everyField(call);
+    const once = reads.length;
+    everyField(call);
+    expect(reads).toHaveLength(once);
+    expect(call).toMatchObject({ callerLine: 'Ann', transcript: 'Hi', spam: { score: 80 } });
+  });
+
+  it('keeps two calls of one record equal whichever of their fields were read', () => {
+    const record = makeCall({ name: 'Ann' });
+    const read = parseCall(record);
+    everyField(read);
+    expect(read).toEqual(parseCall(record));
+    expect(read).not.toEqual(parseCall(record, 1));
   });
 });
