@@ -30,6 +30,7 @@ import {
   voicemailRecordingSid,
   whisperLine,
 } from './callRecord';
+import { phoneText } from './phoneText';
 
 /** The transcript as it came; only text and finite numbers count as one. */
 function transcriptOf(record: CallItem): string {
@@ -65,8 +66,8 @@ export function parseCall(raw: unknown): Call {
     key: keyOf(record, id),
     copy: 0,
     identity: identityOf(record, id),
-    from: clean(readField(record, 'from')),
-    fromDisplay: clean(readField(record, 'fromDisplay')),
+    from: phoneText(readField(record, 'from')),
+    fromDisplay: phoneText(readField(record, 'fromDisplay')),
     number: prettyNumber(record),
     time,
     timeMs: parseCallTime(time),
