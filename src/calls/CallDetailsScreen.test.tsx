@@ -114,6 +114,17 @@ describe('what the screen shows', () => {
     },
   );
 
+  it('heads the screen with the start of a name of 1 MB, and all of it a step per Show more', () => {
+    const name = `${'W'.repeat(1 << 20)}`;
+    openDetails({ item: namedCall({ name }) });
+
+    expect(screen.getByRole('header', { name: `${'W'.repeat(200)}…` })).toBeOnTheScreen();
+    expect(button(`Call back ${'W'.repeat(120)}…`)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: /^Show more/ }));
+    expect(screen.getByText(`${'W'.repeat(2000)}…`)).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'W'.repeat(200) })).toBeOnTheScreen();
+  });
+
   it('shows the caller’s name when the number is not known', () => {
     openDetails({ item: namedCall({ from: undefined, status: 'voicemail' }) });
 

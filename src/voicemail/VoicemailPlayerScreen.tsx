@@ -6,8 +6,19 @@ import { useGoBack } from '../hooks/useGoBack';
 import { useHardwareBack } from '../hooks/useHardwareBack';
 import { alerts } from '../platform/alerts';
 import { fileSystem } from '../platform/fileSystem';
-import { buttonOpacity, Colors, GlassCard, HeaderPill, Icon, Opacity, Screen, Type } from '../ui';
+import {
+  buttonOpacity,
+  Colors,
+  ExcerptText,
+  GlassCard,
+  HeaderPill,
+  Icon,
+  Opacity,
+  Screen,
+  Type,
+} from '../ui';
 import { CallTags } from '../calls/CallTags';
+import { CARD_TRANSCRIPT } from '../calls/longTexts';
 import { log } from '../platform/logger';
 import { callFacts } from './callFacts';
 import { useMarkHeardWhilePlaying } from './useMarkHeard';
@@ -133,11 +144,9 @@ export function VoicemailPlayerScreen({ navigation, route }: ScreenProps<'Voicem
         ) : null}
 
         {call.transcript !== '' ? (
-          <View accessible style={styles.call}>
+          <View style={styles.call}>
             <Text style={styles.transcriptTitle}>{t('player.transcript')}</Text>
-            <Text numberOfLines={8} style={styles.transcript}>
-              {call.transcript}
-            </Text>
+            <ExcerptText text={call.transcript} {...CARD_TRANSCRIPT} style={styles.transcript} />
           </View>
         ) : null}
 
