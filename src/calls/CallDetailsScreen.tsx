@@ -95,7 +95,7 @@ function CallDetailsView({ navigation, call, goBack }: ViewProps) {
               containerStyle={styles.callerLabel}
             />
           </View>
-          {hasName ? <Text style={styles.numberText}>{values.numberText}</Text> : null}
+          {hasName ? <Text style={styles.numberText}>{shortText(values.numberText)}</Text> : null}
           <View style={styles.tags}>
             <CallTags label={values.caller.tag} listState={listState} />
           </View>
@@ -104,7 +104,7 @@ function CallDetailsView({ navigation, call, goBack }: ViewProps) {
           {values.numberText !== '' ? (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={numberBlockName(values.numberText)}
+              accessibilityLabel={numberBlockName(shortText(values.numberText))}
               accessibilityHint={t('details.numberHint')}
               accessibilityState={{ disabled: disabled.numberLine }}
               accessibilityActions={

@@ -155,12 +155,16 @@ describe('CallHistoryScreen loading', () => {
     },
   );
 
-  it('bounds a caller name of 1 MB in the row and in its label', async () => {
-    await renderLoaded([spamCall({ name: 'W'.repeat(1 << 20) })]);
+  it.each([
+    ['name', { name: 'W'.repeat(1 << 20) }, 'W'],
+    ['number', { from: '9'.repeat(1 << 20) }, '9'],
+  ])('bounds a caller %s of 1 MB in the row and in its labels', async (_case, fields, unit) => {
+    await renderLoaded([spamCall(fields)]);
+    const start = `${unit.repeat(120)}…`;
 
-    expect(inRow(0).getByText(`${'W'.repeat(120)}…`)).toHaveProp('numberOfLines', 2);
+    expect(inRow(0).getByText(start)).toHaveProp('numberOfLines', 2);
     expect(String(rows()[0]?.props.accessibilityLabel).length).toBeLessThan(400);
-    expect(inRow(0).getByRole('button', { name: `Call back ${'W'.repeat(120)}…` })).toBeEnabled();
+    expect(inRow(0).getByRole('button', { name: `Call back ${start}` })).toBeEnabled();
   });
 
   it('offers neither Block nor Call back on a hidden number’s row', async () => {

@@ -41,7 +41,7 @@ export const RecentRow = memo(function RecentRow({
         {whisper !== '' ? <Text style={styles.recentWhisper}>{whisper}</Text> : null}
         <View style={styles.recentCaller}>
           {number !== '' && number !== who ? (
-            <Text style={styles.recentPhone}>{number}</Text>
+            <Text style={styles.recentPhone}>{shortText(number)}</Text>
           ) : null}
           {time !== '' ? <Text style={styles.recentTime}>{time}</Text> : null}
         </View>

@@ -98,7 +98,7 @@ export function rowView(call: Call, now: number = Date.now()): RowView {
   const { callerLine, number } = call;
   return {
     title: shortText(callerLine),
-    number: number !== callerLine ? number : '',
+    number: number !== callerLine ? shortText(number) : '',
     tag: shortText(call.tag),
     status: shortText(call.whatHappened),
     listState: call.listState,

@@ -30,7 +30,7 @@ export function callFacts(call: Call | undefined, now: number = Date.now()): Cal
   const { callerLine, number } = call;
   return {
     caller: shortText(callerLine),
-    number: number !== callerLine ? number : '',
+    number: number !== callerLine ? shortText(number) : '',
     tag: call.tag,
     listState: call.listState,
     spam: call.spam?.text ?? '',
