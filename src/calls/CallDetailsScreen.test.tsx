@@ -114,6 +114,17 @@ describe('what the screen shows', () => {
     },
   );
 
+  it('heads the screen with the start of a name of 1 MB, and all of it a step per Show more', () => {
+    const name = `${'W'.repeat(1 << 20)}`;
+    openDetails({ item: namedCall({ name }) });
+
+    expect(screen.getByRole('header', { name: `${'W'.repeat(200)}…` })).toBeOnTheScreen();
+    expect(button(`Call back ${'W'.repeat(120)}…`)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: /^Show more/ }));
+    expect(screen.getByText(`${'W'.repeat(2000)}…`)).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'W'.repeat(200) })).toBeOnTheScreen();
+  });
+
   it('shows the caller’s name when the number is not known', () => {
     openDetails({ item: namedCall({ from: undefined, status: 'voicemail' }) });
 
@@ -491,6 +502,29 @@ describe('the number line', () => {
     expect(alerts.shown).toEqual([]);
     expect(screen.getByTestId('note')).toHaveTextContent(`Copied ${NUMBER}`);
     expect(linking.state.opened).toEqual([]);
+  });
+
+  it.each<[string, CallItem]>([
+    [
+      'direction marks',
+      { from: '\u200E+15551234567\u200F', fromDisplay: '\u202A+15551234567\u202C' },
+    ],
+    ['zero-width characters', { from: '+1\u200B555\u2060123\uFEFF4567' }],
+    ['a display number that is another number', { fromDisplay: '(555) 000-1111' }],
+    ['an override showing other digits', { fromDisplay: '\u202E0001-000 )555(' }],
+  ])('shows, copies, searches and blocks one clean number, given %s', async (_case, fields) => {
+    const { clipboard, linking, http } = platformFakes();
+    http.on(BLOCK, () => ({ body: { ok: true, from: NUMBER, blocked: true } }));
+    openDetails({ item: namedCall(fields) });
+    expect(screen.getByText('+1 555-123-4567')).toBeOnTheScreen();
+
+    await press('Copy number');
+    await press(numberBlockName('+1 555-123-4567'));
+    await press('Block Caller');
+
+    expect(clipboard.state.copies).toEqual([NUMBER]);
+    expect(linking.state.opened).toEqual(['https://search.example/find?q=%2B15551234567']);
+    expect(itemAt(http.callsTo(BLOCK), 0).body).toBe('from=%2B15551234567&blocked=true');
   });
 
   it('copies the stored number with Copy number too', async () => {

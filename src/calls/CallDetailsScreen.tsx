@@ -8,6 +8,7 @@ import { useHardwareBack } from '../hooks/useHardwareBack';
 import { platformFeatures } from '../platform/application/features';
 import {
   Colors,
+  ExcerptText,
   GhostButton,
   GlassCard,
   HeaderPill,
@@ -36,6 +37,7 @@ import { TIME_LABEL_GAP } from '../api/calls/callRecord';
 import { ActionsInfoDialog, ActionsInfoIcon } from './ActionsInfo';
 import { useCallDetailsActions } from './useCallDetailsActions';
 import { MissingCall } from './MissingCall';
+import { HEADING_LINE, shortText } from './longTexts';
 import { useLatestCall } from './useLatestCall';
 import { t } from '../i18n';
 
@@ -80,17 +82,21 @@ function CallDetailsView({ navigation, call, goBack }: ViewProps) {
             <View style={styles.status}>
               <ListStateDot state={listState} />
               <Text
-                accessibilityLabel={t('details.status', { status: values.whatHappened })}
+                accessibilityLabel={t('details.status', { status: shortText(values.whatHappened) })}
                 style={styles.statusText}
               >
-                {values.whatHappened}
+                {shortText(values.whatHappened)}
               </Text>
             </View>
-            <Heading level={1} style={styles.callerLabel}>
-              {values.callerLine}
-            </Heading>
+            <ExcerptText
+              text={values.callerLine}
+              {...HEADING_LINE}
+              headingLevel={1}
+              style={styles.callerText}
+              containerStyle={styles.callerLabel}
+            />
           </View>
-          {hasName ? <Text style={styles.numberText}>{values.numberText}</Text> : null}
+          {hasName ? <Text style={styles.numberText}>{shortText(values.numberText)}</Text> : null}
           <View style={styles.tags}>
             <CallTags label={values.caller.tag} listState={listState} />
           </View>
@@ -99,7 +105,7 @@ function CallDetailsView({ navigation, call, goBack }: ViewProps) {
           {values.numberText !== '' ? (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={numberBlockName(values.numberText)}
+              accessibilityLabel={numberBlockName(shortText(values.numberText))}
               accessibilityHint={t('details.numberHint')}
               accessibilityState={{ disabled: disabled.numberLine }}
               accessibilityActions={
@@ -165,7 +171,9 @@ function CallDetailsView({ navigation, call, goBack }: ViewProps) {
             {values.canCallBack ? (
               <PrimaryButton
                 title={t('home.callBack')}
-                accessibilityLabel={t('details.callBackTo', { caller: values.callerLine })}
+                accessibilityLabel={t('details.callBackTo', {
+                  caller: shortText(values.callerLine),
+                })}
                 onPress={() => void actions.callBack()}
               />
             ) : null}
@@ -255,13 +263,8 @@ const styles = StyleSheet.create({
   spam: { marginTop: 6, color: Colors.subtext, fontSize: Type.caption, fontWeight: '700' },
   noVoicemail: { color: Colors.muted, fontSize: Type.body, paddingVertical: 8 },
   statusText: { flexShrink: 1, color: Colors.muted, fontSize: Type.caption, fontWeight: '700' },
-  callerLabel: {
-    flexGrow: 1,
-    flexShrink: 1,
-    color: Colors.text,
-    fontSize: Type.title,
-    fontWeight: '800',
-  },
+  callerLabel: { flexGrow: 1, flexShrink: 1 },
+  callerText: { color: Colors.text, fontSize: Type.title, fontWeight: '800' },
   numberBlock: { marginTop: 8, alignSelf: 'flex-start', minHeight: 32, justifyContent: 'center' },
   hint: {
     color: Colors.accent,

@@ -130,6 +130,43 @@ describe('CallHistoryScreen loading', () => {
     );
   });
 
+  it.each([
+    ['1 MB of "T "', 'T '.repeat(1 << 19)],
+    ['Hebrew', 'שָׁלוֹם, זוֹ הוֹדָעָה קוֹלִית אֲרֻכָּה. '.repeat(5000)],
+    ['Arabic', 'مَرْحَبًا، هَذِهِ رِسَالَةٌ صَوْتِيَّةٌ. '.repeat(5000)],
+  ])(
+    'draws the start of a transcript of %s, and more with Show more',
+    async (_case, transcript) => {
+      await renderLoaded([spamCall({ transcript })]);
+      const shown = () =>
+        inRow(0)
+          .getAllByText(/./)
+          .map((node) => String(node.props.children).replace(/…$/, ''))
+          .filter((text) => text.length > 1 && transcript.includes(text))
+          .join('').length;
+      const first = shown();
+      expect(first).toBeGreaterThan(0);
+      expect(first).toBeLessThan(200);
+
+      await press(inRow(0).getByRole('button', { name: /^Show more/ }));
+
+      expect(shown()).toBeGreaterThan(first);
+      expect(shown()).toBeLessThan(2300);
+    },
+  );
+
+  it.each([
+    ['name', { name: 'W'.repeat(1 << 20) }, 'W'],
+    ['number', { from: '9'.repeat(1 << 20) }, '9'],
+  ])('bounds a caller %s of 1 MB in the row and in its labels', async (_case, fields, unit) => {
+    await renderLoaded([spamCall(fields)]);
+    const start = `${unit.repeat(120)}…`;
+
+    expect(inRow(0).getByText(start)).toHaveProp('numberOfLines', 2);
+    expect(String(rows()[0]?.props.accessibilityLabel).length).toBeLessThan(400);
+    expect(inRow(0).getByRole('button', { name: `Call back ${start}` })).toBeEnabled();
+  });
+
   it('offers neither Block nor Call back on a hidden number’s row', async () => {
     await renderLoaded([spamCall({ privateNumber: true })]);
 

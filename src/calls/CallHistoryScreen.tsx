@@ -13,6 +13,7 @@ import { useGoBack } from '../hooks/useGoBack';
 import { useHardwareBack } from '../hooks/useHardwareBack';
 import {
   Colors,
+  ExcerptText,
   GhostButton,
   GlassCard,
   HeaderPill,
@@ -41,6 +42,7 @@ import {
 } from './historyFilter';
 import { HistorySearch } from './HistorySearch';
 import { ListStateDot } from './ListStateDot';
+import { ROW_TRANSCRIPT } from './longTexts';
 import { useNewVoicemails } from './newVoicemails';
 import { useCallHistory, type HistoryActions } from './useCallHistory';
 import { t } from '../i18n';
@@ -235,7 +237,9 @@ const HistoryRow = memo(function HistoryRow({
       <View style={styles.rowTop}>
         <ListStateDot state={view.listState} />
         <View style={styles.rowTexts}>
-          <Text style={styles.rowTitle}>{view.title}</Text>
+          <Text numberOfLines={2} style={styles.rowTitle}>
+            {view.title}
+          </Text>
           {view.number !== '' ? <Text style={styles.rowNumber}>{view.number}</Text> : null}
           <CallTags label={view.tag} listState={view.listState} isNewVoicemail={isNewVoicemail} />
           <Text style={styles.rowStatus}>{view.status}</Text>
@@ -251,9 +255,13 @@ const HistoryRow = memo(function HistoryRow({
           />
         ) : null}
       </View>
-      <Text numberOfLines={hasTranscript ? 3 : 2} style={styles.transcript}>
-        {hasTranscript ? view.transcript : TEXTS.noTranscript}
-      </Text>
+      {hasTranscript ? (
+        <ExcerptText text={view.transcript} {...ROW_TRANSCRIPT} style={styles.transcript} />
+      ) : (
+        <Text numberOfLines={2} style={styles.transcript}>
+          {TEXTS.noTranscript}
+        </Text>
+      )}
       <View style={styles.actions}>
         {view.canPlayVoicemail ? (
           <GhostButton

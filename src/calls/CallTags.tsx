@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Colors, Type } from '../ui';
 import { listTag, type ListState } from '../api/calls/callerFacts';
 import { t } from '../i18n';
+import { shortText } from './longTexts';
 
 type CallTagsProps = {
   /** The server's label for the caller, such as "Spam Likely"; empty for none. */
@@ -12,8 +13,9 @@ type CallTagsProps = {
 };
 
 /** The small tags beside a call: the server's label, the number's list state, a new voicemail. */
-export function CallTags({ label, listState, isNewVoicemail = false }: CallTagsProps) {
+export function CallTags({ label: fullLabel, listState, isNewVoicemail = false }: CallTagsProps) {
   const list = listTag(listState);
+  const label = shortText(fullLabel);
   if (label === '' && list === null && !isNewVoicemail) return null;
   return (
     <View style={styles.tags}>

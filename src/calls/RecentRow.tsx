@@ -7,6 +7,7 @@ import type { Call } from '../api/calls/call';
 import { rowTimeLabel } from './callLines';
 import { callBackButtonLabel, viewButtonLabel } from './homeState';
 import { ListStateDot } from './ListStateDot';
+import { shortText } from './longTexts';
 import { t } from '../i18n';
 
 type RecentRowProps = {
@@ -30,13 +31,17 @@ export const RecentRow = memo(function RecentRow({
     <View style={styles.recentRow}>
       <ListStateDot state={listState} />
       <View style={styles.recentTexts}>
-        <Text style={styles.recentStatus}>{call.whatHappened}</Text>
-        <Text style={styles.recentWho}>{who}</Text>
+        <Text numberOfLines={2} style={styles.recentStatus}>
+          {shortText(call.whatHappened)}
+        </Text>
+        <Text numberOfLines={2} style={styles.recentWho}>
+          {shortText(who)}
+        </Text>
         <CallTags label={call.tag} listState={listState} isNewVoicemail={isNewVoicemail} />
         {whisper !== '' ? <Text style={styles.recentWhisper}>{whisper}</Text> : null}
         <View style={styles.recentCaller}>
           {number !== '' && number !== who ? (
-            <Text style={styles.recentPhone}>{number}</Text>
+            <Text style={styles.recentPhone}>{shortText(number)}</Text>
           ) : null}
           {time !== '' ? <Text style={styles.recentTime}>{time}</Text> : null}
         </View>

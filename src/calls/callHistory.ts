@@ -7,6 +7,7 @@ import { t, textTable } from '../i18n';
 import { callerKey } from './callers';
 import { newestFirst, rowTimeLabel } from './callLines';
 import { callRoute } from './callRoute';
+import { shortText } from './longTexts';
 
 export { callerKey };
 
@@ -94,12 +95,12 @@ export type RowView = {
 export function rowView(call: Call, now: number = Date.now()): RowView {
   const time = rowTimeLabel(call, now);
   const spamText = call.spam?.text ?? '';
-  const { callerLine: title, number } = call;
+  const { callerLine, number } = call;
   return {
-    title,
-    number: number !== title ? number : '',
-    tag: call.tag,
-    status: call.whatHappened,
+    title: shortText(callerLine),
+    number: number !== callerLine ? shortText(number) : '',
+    tag: shortText(call.tag),
+    status: shortText(call.whatHappened),
     listState: call.listState,
     time,
     spamText,

@@ -16,9 +16,14 @@ describe('callerLine', () => {
       'Dr. Patel · Front Range Dental',
     ],
     [
-      'the display number first',
+      'the display number first when it writes the same number',
+      { fromDisplay: '+44 20 7946 0958', from: '+442079460958' },
+      '+44 20 7946 0958',
+    ],
+    [
+      'the number acted on when the display number is another',
       { fromDisplay: '(555) 000-1111', from: '+15551234567' },
-      '+1 555-000-1111',
+      '+1 555-123-4567',
     ],
     [
       'the number behind a blank display number',

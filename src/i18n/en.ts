@@ -28,6 +28,11 @@ export const en = {
     message: "{brand} couldn't load this screen.",
   }),
   'common.tryAgain': msg({ id: 'common.tryAgain', message: 'Try again.' }),
+  'common.showMore': msg({ id: 'common.showMore', message: 'Show more' }),
+  'common.showMoreLabel': msg({
+    id: 'common.showMoreLabel',
+    message: 'Show more, {percent}% shown so far',
+  }),
   'common.pleaseTryAgain': msg({ id: 'common.pleaseTryAgain', message: 'Please try again.' }),
   'common.couldNotUpdate': msg({ id: 'common.couldNotUpdate', message: 'Could not update' }),
   // What went wrong with a request, by kind and by what was asked

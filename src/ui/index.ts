@@ -1,4 +1,5 @@
 export { Colors } from './Colors';
+export { ExcerptText, type ExcerptTextProps } from './ExcerptText';
 export { GhostButton, type GhostButtonProps } from './GhostButton';
 export { GlassBackground, type GlassBackgroundProps } from './GlassBackground';
 export { GlassCard, type GlassCardProps } from './GlassCard';

@@ -66,10 +66,38 @@ describe('what the player shows', () => {
     expect(screen.getByRole('header')).toHaveTextContent(title);
   });
 
+  it.each([
+    ['1 MB of "T "', 'T '.repeat(1 << 19)],
+    ['Hebrew', 'שָׁלוֹם, זוֹ הוֹדָעָה קוֹלִית אֲרֻכָּה. '.repeat(15_000)],
+  ])(
+    'shows the start of a transcript of %s, and a step more per Show more',
+    (_case, transcript) => {
+      renderPlayer({
+        url: LINK,
+        recordingSid: 'RE1',
+        item: { ...CALL, transcript, name: 'N'.repeat(1 << 20) },
+      });
+      const parts = () =>
+        screen
+          .getAllByText(/./)
+          .map((node) => String(node.props.children).replace(/…$/, ''))
+          .filter((text) => text.length > 1 && transcript.includes(text));
+      expect(parts().join('').length).toBeLessThanOrEqual(400);
+      expect(screen.getByText(`${'N'.repeat(120)}…`)).toBeOnTheScreen();
+
+      fireEvent.press(screen.getByRole('button', { name: /^Show more/ }));
+
+      expect(parts()).toHaveLength(2);
+      expect(parts().join('').length).toBeLessThanOrEqual(2400);
+      expect(transcript.startsWith(parts().join(''))).toBe(true);
+    },
+  );
+
   it('shows the caller, the call’s time and the transcript as it came', () => {
     renderPlayer();
     expect(screen.getByText('+1 303-555-0100')).toBeOnTheScreen();
-    expect(screen.getByText(CALL.transcript)).toHaveProp('numberOfLines', 8);
+    expect(screen.getByText(CALL.transcript)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /^Show more/ })).toBeNull();
     expect(screen.getByText('Transcript')).toBeOnTheScreen();
     // Worded as in the call lists, which test the wording.
     expect(screen.getByText(shortTimeLabel(CALL.ts))).toBeOnTheScreen();

@@ -9,6 +9,7 @@ import { fileSystem } from '../platform/fileSystem';
 import {
   buttonOpacity,
   Colors,
+  ExcerptText,
   GlassCard,
   HeaderPill,
   Icon,
@@ -18,6 +19,7 @@ import {
   Heading,
 } from '../ui';
 import { CallTags } from '../calls/CallTags';
+import { CARD_TRANSCRIPT } from '../calls/longTexts';
 import { log } from '../platform/logger';
 import { callFacts } from './callFacts';
 import { useMarkHeardWhilePlaying } from './useMarkHeard';
@@ -143,11 +145,9 @@ export function VoicemailPlayerScreen({ navigation, route }: ScreenProps<'Voicem
         ) : null}
 
         {call.transcript !== '' ? (
-          <View accessible style={styles.call}>
+          <View style={styles.call}>
             <Text style={styles.transcriptTitle}>{t('player.transcript')}</Text>
-            <Text numberOfLines={8} style={styles.transcript}>
-              {call.transcript}
-            </Text>
+            <ExcerptText text={call.transcript} {...CARD_TRANSCRIPT} style={styles.transcript} />
           </View>
         ) : null}
 

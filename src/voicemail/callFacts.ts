@@ -1,5 +1,6 @@
 import type { Call, ListState } from '../api/calls/call';
 import { shortTimeLabel } from '../calls/callLines';
+import { shortText } from '../calls/longTexts';
 
 /** What the player's card says about the call; empty texts are not shown. */
 export type CallFacts = {
@@ -26,10 +27,10 @@ const NO_FACTS: CallFacts = {
 /** What the card says of `call`; none of it for a call the client does not hold. */
 export function callFacts(call: Call | undefined, now: number = Date.now()): CallFacts {
   if (call === undefined) return NO_FACTS;
-  const { callerLine: caller, number } = call;
+  const { callerLine, number } = call;
   return {
-    caller,
-    number: number !== caller ? number : '',
+    caller: shortText(callerLine),
+    number: number !== callerLine ? shortText(number) : '',
     tag: call.tag,
     listState: call.listState,
     spam: call.spam?.text ?? '',

@@ -153,7 +153,17 @@ describe('number texts', () => {
 
   it.each([
     ['a blank fromDisplay gives way to from', { fromDisplay: '  ' }, '+1 555-123-4567'],
-    ['fromDisplay comes first', { fromDisplay: '5559876543' }, '+1 555-987-6543'],
+    [
+      'fromDisplay comes first when it writes the number acted on',
+      { from: '+442079460958', fromDisplay: '+44 20 7946 0958' },
+      '+44 20 7946 0958',
+    ],
+    [
+      'fromDisplay writing another number gives way to from',
+      { fromDisplay: '5559876543' },
+      '+1 555-123-4567',
+    ],
+    ['fromDisplay without from', { from: undefined, fromDisplay: '5559876543' }, '+1 555-987-6543'],
     ['a withheld number', { privateNumber: true }, ''],
     ['the text false withholds the number too', { privateNumber: 'false' }, ''],
     ['no number at all', { from: undefined }, ''],

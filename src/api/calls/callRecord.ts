@@ -2,6 +2,7 @@ import { dateFormat } from '../../i18n';
 import { clean } from '../../lib/clean';
 import { t, type TextId } from '../../i18n';
 import type { CallItem } from './callItem';
+import { phoneText } from './phoneText';
 
 export { clean };
 export type { CallItem };
@@ -99,7 +100,7 @@ export function bestCallSid(item: unknown, preferredId?: unknown): string {
 export function itemKey(item: unknown, position: number): string {
   const callId = bestCallSid(item);
   if (callId !== '') return callId;
-  const composite = `${clean(readField(item, 'ts'))}|${clean(readField(item, 'from'))}|${firstSet(item, 'action', 'decision')}`;
+  const composite = `${clean(readField(item, 'ts'))}|${phoneText(readField(item, 'from'))}|${firstSet(item, 'action', 'decision')}`;
   return composite === '||' ? `idx:${position}` : composite;
 }
 
@@ -119,10 +120,24 @@ export function formatUSPretty(value: unknown): string {
   return `+1 ${national.slice(0, 3)}-${national.slice(3, 6)}-${national.slice(6)}`;
 }
 
-/** The number shown on the call details screen; empty for a withheld number. */
+const digitsOf = (text: string) => text.replace(/[^0-9]/g, '');
+
+/** Whether two texts write one number: the same digits, or the same US form. */
+function isSameNumber(a: string, b: string): boolean {
+  const digits = digitsOf(a);
+  return (digits !== '' && digits === digitsOf(b)) || formatUSPretty(a) === formatUSPretty(b);
+}
+
+/**
+ * The number shown for a call; empty for a withheld number. `fromDisplay` is shown only when it
+ * writes the number that block, allow, dial, search and copy act on (`from`), else `from` is.
+ */
 export function detailsNumberText(item: unknown): string {
   if (isSet(readField(item, 'privateNumber'))) return '';
-  return formatUSPretty(firstNonBlank(item, 'fromDisplay', 'from'));
+  const from = phoneText(readField(item, 'from'));
+  const display = phoneText(readField(item, 'fromDisplay'));
+  const shown = display === '' || (from !== '' && !isSameNumber(display, from)) ? from : display;
+  return formatUSPretty(shown);
 }
 
 /** The number for a web search: its digits, keeping a leading "+"; empty without digits. */

@@ -1,7 +1,6 @@
 import { t, type TextId, textTable } from '../../i18n';
 import type { CallItem } from './callItem';
 import {
-  clean,
   detailsNumberText,
   firstNonBlank,
   isSet,
@@ -10,6 +9,7 @@ import {
   callOutcome,
   screenedStatusLine,
 } from './callRecord';
+import { phoneText } from './phoneText';
 import { normalizeRisk, riskLevel, shownRisk, type RiskLevel } from './risk';
 
 // Who called and what the server says of the caller, read the same way by every screen.
@@ -136,7 +136,7 @@ export function listTag(state: ListState): string | null {
 /** The number a call can be returned on: `from`, unless the caller withheld it. */
 export function callBackNumber(item: unknown): string {
   if (isSet(readField(item, 'privateNumber'))) return '';
-  const from = clean(readField(item, 'from'));
+  const from = phoneText(readField(item, 'from'));
   return /\d/.test(from) ? from : '';
 }
 

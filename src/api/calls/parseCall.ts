@@ -31,6 +31,7 @@ import {
   voicemailRecordingSid,
   whisperLine,
 } from './callRecord';
+import { phoneText } from './phoneText';
 
 /** The transcript as it came; only text and finite numbers count as one. */
 function transcriptOf(record: CallItem): string {
@@ -98,8 +99,9 @@ function callerOf(record: CallItem) {
     isAnnounced: whisper !== '',
   };
   return {
-    from: clean(readField(record, 'from')),
-    fromDisplay: clean(readField(record, 'fromDisplay')),
+    // Numbers arrive cleaned of invisible and direction marks: the one shown is the one acted on.
+    from: phoneText(readField(record, 'from')),
+    fromDisplay: phoneText(readField(record, 'fromDisplay')),
     number: prettyNumber(record),
     whatHappened: whatHappened(record),
     flags,

@@ -16,6 +16,10 @@ const EVERYWHERE: readonly Allowance[] = [
 ];
 
 const BY_FILE: Record<string, Allowance> = {
+  'src/ui/ExcerptText.test.tsx': {
+    words: ['eigh', 't'],
+    why: "the test's own text, cut mid-word by a step too small for a word end",
+  },
   'src/app/App.boundary.test.tsx': {
     words: ['navigation', 'drawn'],
     why: "the test's stand-in for the navigation",

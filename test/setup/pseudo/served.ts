@@ -11,8 +11,9 @@ const written = new Set<string>();
 const ASCII_WORD = /[A-Za-z]+/g;
 // Deep enough for a server answer's nested records; a cycle or a huge tree stops here.
 const MAX_DEPTH = 8;
-// Past this a string is a file's contents (audio, base64), whose letter runs are noise.
-const MAX_TEXT = 1_000_000;
+// Past this a string is a file's contents (audio, base64), whose letter runs are noise; the
+// long texts the screens draw a part at a time (a megabyte name or transcript) stay under it.
+const MAX_TEXT = 4_000_000;
 
 function noteText(text: string, depth: number): void {
   if (text.length > MAX_TEXT || written.has(text)) return;
@@ -53,9 +54,18 @@ export function noteServed(value: unknown, depth = 0): void {
   for (const entry of Object.values(value)) noteServed(entry, depth + 1);
 }
 
-/** Whether `word` was among the data served, or (cut short on screen) began such a word. */
+/** A word this long is no catalogue word: on screen it is a part of a longer served one. */
+const PART_OF_DATA = 24;
+
+/**
+ * Whether `word` was among the data served, or (cut short on screen) began such a word, or (a
+ * long text drawn a part at a time) is a part of one.
+ */
 export function wasServed(word: string, isClipped = false): boolean {
   if (words.has(word)) return true;
+  if (word.length >= PART_OF_DATA) {
+    for (const served of words) if (served.includes(word)) return true;
+  }
   if (!isClipped) return false;
   for (const served of words) if (served.startsWith(word)) return true;
   return false;
