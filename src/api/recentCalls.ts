@@ -3,8 +3,6 @@ import { queryOptions } from '@tanstack/react-query';
 import type { Call } from './calls/call';
 import { readField } from './calls/callRecord';
 import { keepUnchangedCalls, parseCallList } from './calls/callList';
-import { parseCall } from './calls/parseCall';
-import type { QueryClient } from '@tanstack/react-query';
 import { isRefusal } from '../lib/refusal';
 import { apiFetch } from './client';
 import { UnusableAnswerError } from './answers';
@@ -57,20 +55,4 @@ export function liveRecentCallsQuery(isInFront: boolean) {
     refetchInterval: isInFront ? RECENT_CALLS_REFETCH_MS : false,
     refetchIntervalInBackground: false,
   });
-}
-
-/**
- * Reads the held calls again from their records, so the words a call is shown with (what
- * happened, the spam risk, the caller's label) are in the language now in use. The time the
- * answer arrived stays as it was: nothing new was learnt from the server.
- */
-export function relabelRecentCalls(client: QueryClient): void {
-  const state = client.getQueryState<Call[]>(RECENT_CALLS_KEY);
-  const calls = client.getQueryData<Call[]>(RECENT_CALLS_KEY);
-  if (state === undefined || calls === undefined) return;
-  client.setQueryData<Call[]>(
-    RECENT_CALLS_KEY,
-    calls.map((call) => parseCall(call.record, call.copy)),
-    { updatedAt: state.dataUpdatedAt },
-  );
 }

@@ -14,7 +14,6 @@ import { ErrorBoundary } from 'react-error-boundary';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { currentQueryClient, followAppFocusAndNetwork } from '../api/queryClient';
-import { relabelRecentCalls } from '../api/recentCalls';
 import { startLanguage } from '../services/language';
 import { AlertHost } from '../platform/alerts';
 import { appState } from '../platform/appState';
@@ -80,14 +79,10 @@ export default function App() {
   const navKeyNow = useRef(BOOT_NAV_KEY);
   // A change of language draws every screen again where the user was; a sign-in flip starts over.
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
-  const shown = useShownLanguage<Where>(
-    () => {
-      const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
-      return state && { navKey: navKeyNow.current, state };
-    },
-    // The held calls are worded again before any screen draws them in the new language.
-    () => relabelRecentCalls(currentQueryClient()),
-  );
+  const shown = useShownLanguage<Where>(() => {
+    const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+    return state && { navKey: navKeyNow.current, state };
+  });
   const lastAuthed = useRef(false);
   // Another window may sign in as someone else: a new user is a flip too.
   const lastSubject = useRef<string | undefined>(undefined);

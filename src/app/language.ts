@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { currentLanguage, formats, isLanguageLoaded, languageFor } from '../i18n';
 import { localization } from '../platform/localization';
@@ -21,14 +21,8 @@ export type ShownLanguage<Where> = {
   where: Where | undefined;
 };
 
-/**
- * Follows the phone's language and formats while the app runs. On a change, `beforeRedraw` runs
- * before anything is drawn again in the new language.
- */
-export function useShownLanguage<Where>(
-  whereNow: () => Where | undefined,
-  beforeRedraw: () => void,
-): ShownLanguage<Where> {
+/** Follows the phone's language and formats while the app runs. */
+export function useShownLanguage<Where>(whereNow: () => Where | undefined): ShownLanguage<Where> {
   const settings = localization.useSettings();
   const wanted = languageFor(settings);
   const [shown, setShown] = useState<ShownLanguage<Where>>(() => ({
@@ -37,16 +31,12 @@ export function useShownLanguage<Where>(
     where: undefined,
   }));
 
-  const shownBefore = useRef(shown.key);
-
   useEffect(() => {
     let isCurrent = true;
     void showPhoneLanguage(settings).then(() => {
       if (!isCurrent) return;
       const key = shownKey();
       const where = whereNow();
-      if (shownBefore.current !== null && shownBefore.current !== key) beforeRedraw();
-      shownBefore.current = key;
       setShown((last) => {
         if (last.key === key) return last;
         // The first language to load is no change: the splash was all that was drawn.
@@ -57,7 +47,7 @@ export function useShownLanguage<Where>(
     return () => {
       isCurrent = false;
     };
-    // The callbacks are read when a change lands, whichever render made them.
+    // `whereNow` is read when a change lands, whichever render made it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [settings]);
 

@@ -13,6 +13,7 @@ export {
   languageFor,
   LANGUAGES,
   showCatalogue,
+  textsVersion,
   type Formats,
   type Language,
   type LocalePreferences,

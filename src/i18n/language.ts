@@ -33,6 +33,8 @@ async function loadCatalogue(name: CatalogueName): Promise<Messages> {
 }
 
 const loaded = new Set<CatalogueName>();
+// Counts the changes of language or formats, so that texts worked out once can tell they are old.
+let shownVersion = 0;
 let language: CatalogueName = 'en';
 let formatSettings: Formats = { locale: 'en-US', hourCycle: undefined };
 
@@ -112,7 +114,20 @@ export function showCatalogue(
     loaded.add(name);
   }
   if (!loaded.has(name)) throw new Error(`The ${name} catalogue is not loaded`);
+  const next = formatsFor(preferences, name);
+  if (
+    name !== language ||
+    next.locale !== formatSettings.locale ||
+    next.hourCycle !== formatSettings.hourCycle
+  ) {
+    shownVersion += 1;
+  }
   language = name;
-  formatSettings = formatsFor(preferences, name);
+  formatSettings = next;
   i18n.activate(name);
+}
+
+/** Changes whenever the language or the formats the texts are written in change. */
+export function textsVersion(): number {
+  return shownVersion;
 }

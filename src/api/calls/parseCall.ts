@@ -10,6 +10,7 @@ import {
   whatHappened,
 } from './callerFacts';
 import type { CallItem } from './callItem';
+import { textsVersion } from '../../i18n';
 import {
   announcementRecordingSid,
   asCallItem,
@@ -56,9 +57,9 @@ function identityOf(record: CallItem, id: string): string {
   return composite === '|||' ? '' : composite;
 }
 
-// A call is read in parts, each when first asked for and then kept: a list of thousands needs
-// only every call's key, time and kind to be ordered, counted and keyed, and the texts of the
-// few rows drawn.
+// A call is read in parts, each when first asked for and then kept (its texts until the language
+// or formats change): a list of thousands needs only every call's key, time and kind to be
+// ordered, counted and keyed, and the texts of the few rows drawn.
 
 /** What orders and names a call in a list. */
 function placeOf(record: CallItem) {
@@ -118,13 +119,22 @@ function callerOf(record: CallItem) {
   };
 }
 
+/** A part that holds texts, with the version of the language and formats they were written in. */
+type Worded<T> = { value: T; texts: number };
+
 type Parts = {
   place?: ReturnType<typeof placeOf>;
-  kind?: ReturnType<typeof kindOf>;
-  caller?: ReturnType<typeof callerOf>;
-  spam?: { value: SpamScore | null };
+  kind?: Worded<ReturnType<typeof kindOf>>;
+  caller?: Worded<ReturnType<typeof callerOf>>;
+  spam?: Worded<SpamScore | null>;
   identity?: string;
 };
+
+/** `part` as kept, or worked out again once the language or formats changed since. */
+function worded<T>(part: Worded<T> | undefined, work: () => T): Worded<T> {
+  const texts = textsVersion();
+  return part?.texts === texts ? part : { value: work(), texts };
+}
 
 const PARTS = Symbol('parts');
 
@@ -154,12 +164,12 @@ class ReadCall implements Call {
 
   private kind() {
     const { parts } = this;
-    return (parts.kind ??= kindOf(this.record));
+    return (parts.kind = worded(parts.kind, () => kindOf(this.record))).value;
   }
 
   private caller() {
     const { parts } = this;
-    return (parts.caller ??= callerOf(this.record));
+    return (parts.caller = worded(parts.caller, () => callerOf(this.record))).value;
   }
 
   get id() {
@@ -237,7 +247,7 @@ class ReadCall implements Call {
   }
   get spam() {
     const { parts } = this;
-    return (parts.spam ??= { value: spamScore(this.record) }).value;
+    return (parts.spam = worded(parts.spam, () => spamScore(this.record))).value;
   }
 }
 
