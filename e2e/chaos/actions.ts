@@ -45,6 +45,8 @@ export type Action = {
 /** How long an action waits for a control to take a press; the walk goes on either way. */
 const PRESS_MS = 3_000;
 const CODE_REQUESTS_PER_PHONE = 4;
+/** How long an action lets the screen settle before it presses again. */
+const STEADY_MS = 1_000;
 
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' });
@@ -388,11 +390,8 @@ export function numberIn(text: string): string | undefined {
   return match ? `+${match[0].replace(/\D/g, '')}` : undefined;
 }
 
-const telLinksOf = (page: Page) =>
-  page.evaluate(() => (window as unknown as { telLinks?: string[] }).telLinks ?? []);
-
 /**
- * Call back from a dashboard row or from details: the dialer link the page builds (kept by the
+ * Call back from a dashboard row or from details: the dialer link the page goes to (kept by the
  * page hooks, not followed) must call the number the row names, or the one details shows.
  */
 const callBack: Action = {
@@ -417,18 +416,30 @@ const callBack: Action = {
     const shown =
       numberIn(label) ??
       numberIn((await shownNumber.textContent({ timeout: 500 }).catch(() => null)) ?? '');
-    const before = (await telLinksOf(page).catch(() => [])).length;
+    const before = (await walk.monitor.dialled().catch(() => [])).length;
+    const opened = () =>
+      page
+        .waitForFunction((count) => (window.__chaosDialled ?? []).length > count, before, {
+          timeout: PRESS_MS,
+        })
+        .then(
+          () => true,
+          () => false,
+        );
     if (!(await press(target))) return `could not press "${label}"`;
-    try {
-      await page.waitForFunction(
-        (count) => ((window as unknown as { telLinks?: string[] }).telLinks ?? []).length > count,
-        before,
-        { timeout: PRESS_MS },
-      );
-    } catch {
-      throw new Error(`"${label}" was pressed and the page opened no dialer link`);
+    if (!(await opened())) {
+      // A press the screen moved on under is lost, as a tap is; one that stays must open the
+      // dialer when pressed again.
+      const again = page
+        .getByRole('button', { name: label, exact: true })
+        .filter({ visible: true });
+      await walk.monitor.settle(STEADY_MS);
+      if (!(await press(again))) return `pressed "${label}"; the screen moved on`;
+      if (!(await opened())) {
+        throw new Error(`"${label}" was pressed twice and the page opened no dialer link`);
+      }
     }
-    const link = (await telLinksOf(page)).slice(before)[0];
+    const link = (await walk.monitor.dialled()).slice(before)[0];
     if (shown !== undefined && link !== `tel:${shown}`) {
       throw new Error(`"${label}" opened ${link}, not tel:${shown} as the screen shows`);
     }

@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core';
 
-import { WATCH_TEL_LINKS } from '../telLinks';
 import { inPage } from './inPage';
 
 /**
@@ -18,6 +17,7 @@ declare global {
     __chaosConsoleError?: (text: string) => void;
     __chaosSetHidden?: (isHidden: boolean) => void;
     __chaosSetLanguages?: (tags: string[]) => void;
+    __chaosDialled?: string[];
   }
 }
 
@@ -55,6 +55,18 @@ function pageHooks(): void {
   Object.defineProperty(Document.prototype, 'hidden', {
     configurable: true,
     get: () => isHidden,
+  });
+  // The dialer links the page goes to are kept and not followed: headless Chromium takes no more
+  // clicks in a page that went to one.
+  const dialled: string[] = [];
+  window.__chaosDialled = dialled;
+  type Navigate = Event & { destination: { url: string } };
+  const navigation = (window as unknown as { navigation?: EventTarget }).navigation;
+  navigation?.addEventListener('navigate', (event) => {
+    const { url } = (event as Navigate).destination;
+    if (!url.startsWith('tel:')) return;
+    dialled.push(url);
+    if (event.cancelable) event.preventDefault();
   });
   window.__chaosSetHidden = (next: boolean) => {
     if (next === isHidden) return;
@@ -183,8 +195,11 @@ export class PageMonitor {
     });
     await this.page.addInitScript({ content: inPage(pageHooks) });
     await this.page.addInitScript({ content: inPage(languageSwitch, LANGUAGE_KEY) });
-    // Dialer links are kept, not followed: the walk checks the number each calls.
-    await this.page.addInitScript({ content: WATCH_TEL_LINKS });
+  }
+
+  /** The dialer links the page has gone to since it last loaded. */
+  async dialled(): Promise<string[]> {
+    return this.page.evaluate(() => window.__chaosDialled ?? []);
   }
 
   async setLanguages(tags: readonly string[]): Promise<void> {
