@@ -344,7 +344,7 @@ const block: Action = {
   weight: 4,
   run: async (walk) =>
     (await press(named(walk, 'calls.details.blockCaller')))
-      ? 'pressed "Block Caller"'
+      ? 'pressed "calls.details.blockCaller"'
       : pressNamed(walk, 'calls.details.unblockCaller'),
 };
 
@@ -453,7 +453,7 @@ const allow: Action = {
   weight: 3,
   run: async (walk) =>
     (await press(named(walk, 'calls.details.addToAllowlist')))
-      ? 'pressed "Add to Allowlist"'
+      ? 'pressed "calls.details.addToAllowlist"'
       : pressNamed(walk, 'calls.details.removeFromAllowlist'),
 };
 
