@@ -34,6 +34,8 @@ describe('a chaos walk', () => {
       t.diagnostic(
         `seed ${seed}: ${report.steps.length} steps, ${report.faulted} faults in ${report.requests} API requests (${kinds.join(', ')})`,
       );
+      const actions = Object.entries(report.byAction).map(([name, count]) => `${name} ${count}`);
+      t.diagnostic(`seed ${seed} actions: ${actions.join(', ')}`);
     });
   }
 });

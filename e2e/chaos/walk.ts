@@ -65,6 +65,8 @@ export type WalkReport = {
   requests: number;
   faulted: number;
   byKind: Partial<Record<ChaosKind, number>>;
+  /** How often the walk took each action. */
+  byAction: Record<string, number>;
 };
 
 /** Thrown for any fault the walk finds; its message carries the seed, the steps and the faults. */
@@ -149,6 +151,7 @@ export async function runWalk(options: WalkOptions) {
     retired: [],
   };
   const steps: string[] = [];
+  const byAction: Record<string, number> = {};
   const check = async () => {
     const problems: string[] = [];
     for (const { name, monitor: each } of walk.windows) {
@@ -183,6 +186,7 @@ export async function runWalk(options: WalkOptions) {
         ]);
       }
       const action = walk.random.weighted(actionsFor(place), (candidate) => candidate.weight);
+      byAction[action.name] = (byAction[action.name] ?? 0) + 1;
       let what: string;
       try {
         what = await action.run(walk);
@@ -240,5 +244,5 @@ export async function runWalk(options: WalkOptions) {
       ...changed.map((change) => `    ${change}`),
     ]);
   }
-  return { steps, requests: seen, faulted, byKind } satisfies WalkReport;
+  return { steps, requests: seen, faulted, byKind, byAction } satisfies WalkReport;
 }
