@@ -117,6 +117,16 @@ const finishSetup: Action = {
   },
 };
 
+/** What the service holds for `phone`; null while no one has signed in with it. */
+export async function stateOf(phone: string): Promise<unknown> {
+  try {
+    return await testService.state(phone);
+  } catch (error) {
+    if (/ answered 404:/.test((error as Error).message)) return null;
+    throw error;
+  }
+}
+
 const sendCode: Action = {
   name: 'send a sign-in code',
   places: ['phone'],
@@ -124,7 +134,7 @@ const sendCode: Action = {
   run: async (walk) => {
     if (walk.codeRequests >= CODE_REQUESTS_PER_PHONE) {
       // No window may act for this number from here on: its state must stay as it is now.
-      walk.retired.push({ phone: walk.phone, state: await testService.state(walk.phone) });
+      walk.retired.push({ phone: walk.phone, state: await stateOf(walk.phone) });
       walk.phone = walk.newPhone();
       walk.codeRequests = 0;
     }

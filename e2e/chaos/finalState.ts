@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import type { TextId } from '../../src/i18n/en';
 import { testService } from '../testService';
-import { numberIn, RULES, ruleSwitchName, SIGN_IN_ACTIONS, type Walk } from './actions';
+import { numberIn, RULES, ruleSwitchName, SIGN_IN_ACTIONS, stateOf, type Walk } from './actions';
 import { GRACE_MS, REQUEST_CHAIN_MS } from './monitor';
 import { findPlace } from './screens';
 import type { WalkTexts } from './texts';
@@ -225,7 +225,8 @@ export async function differencesFromService(
 
 /** What a user's lists and rules are, the parts only a signed-in window can change. */
 function heldByUser(state: unknown) {
-  const { rules, blocked, allowed } = (state ?? {}) as Record<string, unknown>;
+  if (state === null) return 'no user';
+  const { rules, blocked, allowed } = state as Record<string, unknown>;
   return JSON.stringify({ rules, blocked, allowed });
 }
 
@@ -233,7 +234,7 @@ function heldByUser(state: unknown) {
 export async function retiredChanges({ retired }: Walk): Promise<string[]> {
   const changes: string[] = [];
   for (const { phone, state } of retired) {
-    const now = heldByUser(await testService.state(phone));
+    const now = heldByUser(await stateOf(phone));
     if (now !== heldByUser(state)) changes.push(`${phone}: was ${heldByUser(state)}, now ${now}`);
   }
   return changes;
