@@ -14,8 +14,9 @@ const plan = readWalkPlan();
 const secrets = async () => ({ appKey: env.appKey, tokens: await testService.issuedTokens() });
 
 describe('a chaos walk', () => {
-  // A walk cut short by the test's time limit must not leave the faults on for the next file.
-  after(() => testService.stopChaos());
+  // A walk cut short by the test's time limit must not leave the faults on for the next file,
+  // nor the service's clock hours ahead where the walk let a pause run out.
+  after(() => testService.reset());
 
   for (const seed of plan.seeds) {
     it(`walks ${plan.steps} steps from seed ${seed} and ends showing what the service holds`, async (t) => {
@@ -33,6 +34,8 @@ describe('a chaos walk', () => {
       t.diagnostic(
         `seed ${seed}: ${report.steps.length} steps, ${report.faulted} faults in ${report.requests} API requests (${kinds.join(', ')})`,
       );
+      const actions = Object.entries(report.byAction).map(([name, count]) => `${name} ${count}`);
+      t.diagnostic(`seed ${seed} actions: ${actions.join(', ')}`);
     });
   }
 });

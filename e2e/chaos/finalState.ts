@@ -1,24 +1,27 @@
 import type { Page } from 'playwright-core';
 
+import type { TextId } from '../../src/i18n/en';
 import { testService } from '../testService';
-import { SIGN_IN_ACTIONS, type Walk } from './actions';
+import { numberIn, RULES, ruleSwitchName, SIGN_IN_ACTIONS, stateOf, type Walk } from './actions';
 import { GRACE_MS, REQUEST_CHAIN_MS } from './monitor';
 import { findPlace } from './screens';
+import type { WalkTexts } from './texts';
 
+/** The service's name of each rule, with its switch on the dashboard. */
 const RULE_SWITCHES = {
-  spamOn: 'Spam: Block known spam',
-  unknownOn: 'Unknown: Screen unknown callers',
-  voicemailOn: 'Voicemail: Capture voicemail',
+  spamOn: RULES[0],
+  unknownOn: RULES[1],
+  voicemailOn: RULES[2],
 } as const;
 
 type RuleName = keyof typeof RULE_SWITCHES;
 
 /** What each row's list-state mark is called for screen readers. */
 const LIST_MARKS = {
-  blocked: 'Blocked number',
-  allowed: 'Allowlisted number',
-  none: 'Not on a list',
-} as const;
+  blocked: 'calls.listState.blocked',
+  allowed: 'calls.listState.allowed',
+  none: 'calls.listState.none',
+} as const satisfies Record<string, TextId>;
 
 /** What the dashboard shows: protection, the rules, and which listed numbers it shows blocked. */
 export type ShownState = {
@@ -28,13 +31,13 @@ export type ShownState = {
   rows: { number: string; isBlocked: boolean }[];
 };
 
-const DIALOG_ANSWERS = ['OK', 'Cancel', 'Not now'];
+const DIALOG_ANSWERS: readonly TextId[] = ['common.ok', 'common.cancel', 'common.notNow'];
 const MOST_MOVES = 40;
 
-async function answerAnyDialog(page: Page): Promise<void> {
+async function answerAnyDialog(page: Page, texts: WalkTexts): Promise<void> {
   const dialog = page.getByRole('alertdialog').first();
-  for (const name of DIALOG_ANSWERS) {
-    const answer = dialog.getByRole('button', { name, exact: true });
+  for (const id of DIALOG_ANSWERS) {
+    const answer = dialog.getByRole('button', { name: texts.any(id) });
     if (await answer.isVisible().catch(() => false)) {
       await answer.click({ timeout: 3_000 }).catch(() => undefined);
       return;
@@ -47,9 +50,9 @@ async function answerAnyDialog(page: Page): Promise<void> {
     .catch(() => undefined);
 }
 
-async function pressBack(page: Page): Promise<void> {
+async function pressBack(page: Page, texts: WalkTexts): Promise<void> {
   await page
-    .getByRole('button', { name: 'Back', exact: true })
+    .getByRole('button', { name: texts.any('common.back') })
     .first()
     .click({ timeout: 3_000 })
     .catch(() => undefined);
@@ -57,17 +60,17 @@ async function pressBack(page: Page): Promise<void> {
 
 /** From wherever the walk ended, with the faults off, to a settled dashboard (signing in if need be). */
 export async function returnToDashboard(walk: Walk): Promise<string[]> {
-  const { page, monitor } = walk;
+  const { page, monitor, texts } = walk;
   const moves: string[] = [];
   for (let move = 0; move < MOST_MOVES; move += 1) {
     await monitor.settle(monitor.longestBusyLeftMs() + 500);
-    const place = await findPlace(page, 10_000);
+    const place = await findPlace(page, texts, 10_000);
     moves.push(place);
     switch (place) {
       case 'home':
         return moves;
       case 'dialog':
-        await answerAnyDialog(page);
+        await answerAnyDialog(page, texts);
         break;
       case 'setup':
         await SIGN_IN_ACTIONS.finishSetup.run(walk);
@@ -78,7 +81,7 @@ export async function returnToDashboard(walk: Walk): Promise<string[]> {
       case 'code':
         // A code that has run out leaves only the way back to ask for a new one.
         if ((await SIGN_IN_ACTIONS.enterCode.run(walk)).startsWith('no live code')) {
-          await pressBack(page);
+          await pressBack(page, texts);
         }
         break;
       case 'forwarding':
@@ -87,7 +90,7 @@ export async function returnToDashboard(walk: Walk): Promise<string[]> {
       case 'none':
         break;
       default:
-        await pressBack(page);
+        await pressBack(page, texts);
     }
   }
   throw new Error(`Could not get back to the dashboard; passed through ${moves.join(' → ')}`);
@@ -101,8 +104,8 @@ const DASHBOARD_READS = ['/mobile/protection', '/mobile/rules', '/mobile/recent'
  * tell, since it may not have turned to "Refreshing…" yet when it is first looked at, and an
  * answer to a read sent before the press does not count.
  */
-export async function refreshDashboard(page: Page): Promise<void> {
-  const ready = page.getByRole('button', { name: 'Refresh', exact: true, disabled: false });
+export async function refreshDashboard({ page, texts }: Walk): Promise<void> {
+  const ready = page.getByRole('button', { name: texts.any('common.refresh'), disabled: false });
   const timeout = REQUEST_CHAIN_MS + GRACE_MS;
   await ready.waitFor({ timeout });
   const reads = DASHBOARD_READS.map((path) =>
@@ -118,58 +121,67 @@ export async function refreshDashboard(page: Page): Promise<void> {
   await ready.waitFor({ timeout });
 }
 
-function digitsOf(label: string): string | undefined {
-  const match = /\+[\d\s().-]{7,}\d/.exec(label);
-  return match ? `+${match[0].replace(/\D/g, '')}` : undefined;
-}
-
-async function switchState(page: Page, name: string): Promise<boolean | 'unknown'> {
+async function switchState(page: Page, name: RegExp): Promise<boolean | 'unknown'> {
   const checked = await page
-    .getByRole('switch', { name, exact: true })
+    .getByRole('switch', { name })
     .getAttribute('aria-checked', { timeout: 3_000 })
     .catch(() => null);
   if (checked === 'true') return true;
   return checked === 'false' ? false : 'unknown';
 }
 
-export async function readDashboard(page: Page): Promise<ShownState> {
+export async function readDashboard({ page, texts }: Walk): Promise<ShownState> {
   // On at the service reads "Protected" once forwarding is verified, and says it is not before.
+  const shows = (id: TextId) => page.getByText(texts.any(id)).first().isVisible();
   const isActive =
-    (await page.getByText('Protected', { exact: true }).isVisible()) ||
-    (await page.getByText('On, but forwarding not verified', { exact: true }).isVisible());
-  const isPaused = await page.getByText('Paused', { exact: true }).isVisible();
+    (await shows('calls.home.statusProtected')) || (await shows('calls.home.statusUnverified'));
+  const isPaused = await shows('calls.home.statusPaused');
   const protection = isActive === isPaused ? 'unknown' : isActive;
   const rules = {} as ShownState['rules'];
-  for (const [rule, name] of Object.entries(RULE_SWITCHES) as [RuleName, string][]) {
-    rules[rule] = await switchState(page, name);
+  for (const [rule, ids] of Object.entries(RULE_SWITCHES) as [RuleName, (typeof RULES)[number]][]) {
+    rules[rule] = await switchState(page, ruleSwitchName(texts, ids));
   }
+  const blockedMarks = texts.both(LIST_MARKS.blocked);
   // Each row's mark of its number's list state is a child of the row that holds its View
   // button, read by the name it gives screen readers.
-  const marks = await page.evaluate((names) => {
-    const known = new Set<string>(names);
-    return Array.from(document.querySelectorAll('[role="button"][aria-label^="View call: "]'))
-      .filter((element) => element.getBoundingClientRect().height > 0)
-      .map((element) => {
-        let node: Element | null = element;
-        while (node) {
-          node = node.parentElement;
-          const mark = Array.from(node?.children ?? []).find(
-            (child) =>
-              child.getAttribute('role') === 'img' &&
-              known.has(child.getAttribute('aria-label') ?? ''),
-          );
-          if (mark)
-            return {
-              label: element.getAttribute('aria-label') ?? '',
-              mark: mark.getAttribute('aria-label') ?? '',
-            };
-        }
-        return { label: element.getAttribute('aria-label') ?? '', mark: '' };
-      });
-  }, Object.values(LIST_MARKS));
+  const marks = await page.evaluate(
+    ({ names, viewOpenings }) => {
+      const known = new Set<string>(names);
+      return Array.from(document.querySelectorAll('[role="button"][aria-label]'))
+        .filter((element) =>
+          viewOpenings.some((opening) =>
+            (element.getAttribute('aria-label') ?? '').startsWith(opening),
+          ),
+        )
+        .filter((element) => element.getBoundingClientRect().height > 0)
+        .map((element) => {
+          let node: Element | null = element;
+          while (node) {
+            node = node.parentElement;
+            const mark = Array.from(node?.children ?? []).find(
+              (child) =>
+                child.getAttribute('role') === 'img' &&
+                known.has(child.getAttribute('aria-label') ?? ''),
+            );
+            if (mark)
+              return {
+                label: element.getAttribute('aria-label') ?? '',
+                mark: mark.getAttribute('aria-label') ?? '',
+              };
+          }
+          return { label: element.getAttribute('aria-label') ?? '', mark: '' };
+        });
+    },
+    {
+      names: Object.values(LIST_MARKS).flatMap((id) => texts.both(id)),
+      viewOpenings: texts
+        .both('calls.home.viewCall', { parts: '\u0001' })
+        .map((text) => text.split('\u0001')[0] ?? ''),
+    },
+  );
   const rows = marks.flatMap(({ label, mark }) => {
-    const number = digitsOf(label);
-    return number ? [{ number, isBlocked: mark === LIST_MARKS.blocked }] : [];
+    const number = numberIn(label);
+    return number ? [{ number, isBlocked: blockedMarks.includes(mark) }] : [];
   });
   return { protection, rules, rows };
 }
@@ -179,10 +191,10 @@ export async function readDashboard(page: Page): Promise<ShownState> {
  * how many listed calls it compared.
  */
 export async function differencesFromService(
-  page: Page,
-  phone: string,
+  walk: Walk,
 ): Promise<{ differences: string[]; rows: number }> {
-  const shown = await readDashboard(page);
+  const { phone } = walk;
+  const shown = await readDashboard(walk);
   const state = (await testService.state(phone)) as {
     enabled?: unknown;
     rules?: Partial<Record<RuleName, unknown>>;
@@ -209,4 +221,21 @@ export async function differencesFromService(
     }
   }
   return { differences, rows: shown.rows.length };
+}
+
+/** What a user's lists and rules are, the parts only a signed-in window can change. */
+function heldByUser(state: unknown) {
+  if (state === null) return 'no user';
+  const { rules, blocked, allowed } = state as Record<string, unknown>;
+  return JSON.stringify({ rules, blocked, allowed });
+}
+
+/** Each number the walk signed out of whose rules or lists changed since. */
+export async function retiredChanges({ retired }: Walk): Promise<string[]> {
+  const changes: string[] = [];
+  for (const { phone, state } of retired) {
+    const now = heldByUser(await stateOf(phone));
+    if (now !== heldByUser(state)) changes.push(`${phone}: was ${heldByUser(state)}, now ${now}`);
+  }
+  return changes;
 }

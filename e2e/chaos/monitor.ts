@@ -16,6 +16,8 @@ declare global {
   interface Window {
     __chaosConsoleError?: (text: string) => void;
     __chaosSetHidden?: (isHidden: boolean) => void;
+    __chaosSetLanguages?: (tags: string[]) => void;
+    __chaosDialled?: string[];
   }
 }
 
@@ -54,12 +56,64 @@ function pageHooks(): void {
     configurable: true,
     get: () => isHidden,
   });
+  // The dialer links the page goes to are kept and not followed: headless Chromium takes no more
+  // clicks in a page that went to one.
+  const dialled: string[] = [];
+  window.__chaosDialled = dialled;
+  type Navigate = Event & { destination: { url: string } };
+  const navigation = (window as unknown as { navigation?: EventTarget }).navigation;
+  navigation?.addEventListener('navigate', (event) => {
+    const { url } = (event as Navigate).destination;
+    if (!url.startsWith('tel:')) return;
+    dialled.push(url);
+    if (event.cancelable) event.preventDefault();
+  });
   window.__chaosSetHidden = (next: boolean) => {
     if (next === isHidden) return;
     isHidden = next;
     document.dispatchEvent(new Event('visibilitychange'));
   };
 }
+
+/**
+ * Stands in for the browser's language setting: `navigator.languages` answers what the walk
+ * sets, and setting it fires `languagechange`, as the browser does when the user changes it. The
+ * choice outlives a reload of the tab, as the browser's setting does.
+ */
+function languageSwitch(storageKey: string): void {
+  const languages = Object.getOwnPropertyDescriptor(Navigator.prototype, 'languages');
+  const language = Object.getOwnPropertyDescriptor(Navigator.prototype, 'language');
+  const stored = (() => {
+    try {
+      return JSON.parse(sessionStorage.getItem(storageKey) ?? 'null') as string[] | null;
+    } catch {
+      return null;
+    }
+  })();
+  let chosen: readonly string[] | null = Array.isArray(stored) ? Object.freeze(stored) : null;
+  Object.defineProperty(Navigator.prototype, 'languages', {
+    configurable: true,
+    get() {
+      return chosen ?? languages?.get?.call(this);
+    },
+  });
+  Object.defineProperty(Navigator.prototype, 'language', {
+    configurable: true,
+    get() {
+      return chosen?.[0] ?? language?.get?.call(this);
+    },
+  });
+  window.__chaosSetLanguages = (tags: string[]) => {
+    chosen = Object.freeze([...tags]);
+    sessionStorage.setItem(storageKey, JSON.stringify(tags));
+    window.dispatchEvent(new Event('languagechange'));
+  };
+}
+
+const LANGUAGE_KEY = '__chaos_languages';
+
+/** The browser's languages for each language the walk switches to. */
+export const BROWSER_LANGUAGES = { en: ['en-US'], es: ['es-US', 'es'] } as const;
 
 /** One control or view that says it is working, as the page shows it. */
 type BusyThing = { key: string; limitMs: number };
@@ -69,15 +123,17 @@ type BusyThing = { key: string; limitMs: number };
  * text beside one names it), and disabled buttons whose label ends in an ellipsis
  * ("Refreshing…", "Saving...").
  */
-function busyThings(limits: { request: number; download: number }): BusyThing[] {
+function busyThings(limits: {
+  request: number;
+  download: number;
+  playerTitles: string[];
+}): BusyThing[] {
   const isVisible = (element: Element) => {
     const box = element.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
   };
   const onPlayer = Array.from(document.querySelectorAll('[role="heading"], h1, h2')).some(
-    (element) =>
-      ['Voicemail', 'Caller announcement'].includes(element.textContent ?? '') &&
-      isVisible(element),
+    (element) => limits.playerTitles.includes(element.textContent ?? '') && isVisible(element),
   );
   const limitMs = onPlayer ? limits.download : limits.request;
   const name = (element: Element) =>
@@ -117,17 +173,37 @@ export class PageMonitor {
   constructor(
     private readonly page: Page,
     private readonly secrets: Secrets,
+    /** The player's titles in every language: a download there has a longer limit. */
+    private readonly playerTitles: string[],
   ) {
     page.on('pageerror', (error) => this.pageErrors.push(error.stack ?? error.message));
     page.on('console', (message) => this.consoleLines.push(message.text()));
   }
 
-  /** Installs the page hooks; they take effect from the next load of the page. */
-  async install(): Promise<void> {
+  /**
+   * Installs the page hooks; they take effect from the next load of the page. `languages`: what
+   * the browser's language setting says in a new tab, until the walk changes it.
+   */
+  async install(languages?: readonly string[]): Promise<void> {
+    if (languages) {
+      await this.page.addInitScript({
+        content: `if (!sessionStorage.getItem(${JSON.stringify(LANGUAGE_KEY)})) sessionStorage.setItem(${JSON.stringify(LANGUAGE_KEY)}, ${JSON.stringify(JSON.stringify(languages))});`,
+      });
+    }
     await this.page.exposeFunction('__chaosConsoleError', (text: string) => {
       this.consoleErrors.push(text);
     });
     await this.page.addInitScript({ content: inPage(pageHooks) });
+    await this.page.addInitScript({ content: inPage(languageSwitch, LANGUAGE_KEY) });
+  }
+
+  /** The dialer links the page has gone to since it last loaded. */
+  async dialled(): Promise<string[]> {
+    return this.page.evaluate(() => window.__chaosDialled ?? []);
+  }
+
+  async setLanguages(tags: readonly string[]): Promise<void> {
+    await this.page.evaluate((chosen) => window.__chaosSetLanguages?.(chosen), [...tags]);
   }
 
   async setHidden(isHidden: boolean): Promise<void> {
@@ -144,7 +220,11 @@ export class PageMonitor {
     let things: BusyThing[];
     try {
       things = (await this.page.evaluate(
-        inPage(busyThings, { request: REQUEST_CHAIN_MS, download: DOWNLOAD_STALL_MS }),
+        inPage(busyThings, {
+          request: REQUEST_CHAIN_MS,
+          download: DOWNLOAD_STALL_MS,
+          playerTitles: this.playerTitles,
+        }),
       )) as BusyThing[];
     } catch {
       // Navigating: nothing can be read this moment; the next sample reads it.

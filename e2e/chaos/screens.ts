@@ -1,5 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
+import type { WalkTexts } from './texts';
+
 /** Where the walk finds itself: a screen of the app, an open dialog, or nothing yet (splash). */
 export type Place =
   | 'dialog'
@@ -14,21 +16,42 @@ export type Place =
   | 'setupHelp'
   | 'none';
 
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+const heading = (page: Page, name: RegExp) => page.getByRole('heading', { name });
+
+type Mark = (page: Page, texts: WalkTexts) => Locator;
 
 /** What marks each place, checked in this order: a screen pushed over another comes first. */
-const MARKS: readonly [Exclude<Place, 'none'>, (page: Page) => Locator][] = [
+const MARKS: readonly [Exclude<Place, 'none'>, Mark][] = [
   ['dialog', (page) => page.getByRole('alertdialog')],
-  ['player', (page) => page.getByRole('heading', { name: /^(Voicemail|Caller announcement)$/ })],
-  ['details', (page) => page.getByLabel(/^Status: /)],
-  ['history', (page) => heading(page, 'Call History')],
-  ['setupHelp', (page) => heading(page, 'Setup')],
-  ['home', (page) => heading(page, 'KAVRO Shield')],
-  ['forwarding', (page) => heading(page, 'Set up call forwarding')],
-  ['code', (page) => heading(page, 'Enter the code')],
-  ['phone', (page) => heading(page, 'Enter your phone')],
-  ['setup', (page) => page.getByRole('button', { name: 'Start Setup' })],
+  [
+    'player',
+    (page, texts) =>
+      page.getByRole('heading', {
+        name: new RegExp(
+          `${texts.any('pageTitle.voicemail').source}|${texts.any('calls.player.announcement').source}`,
+        ),
+      }),
+  ],
+  ['details', (page, texts) => page.getByLabel(texts.anyOpening('details.status', ['status']))],
+  ['history', (page, texts) => heading(page, texts.any('calls.history.title'))],
+  ['setupHelp', (page, texts) => heading(page, texts.any('common.setup'))],
+  ['home', (page, texts) => heading(page, texts.any('common.shield'))],
+  ['forwarding', (page, texts) => heading(page, texts.any('setup.forwarding.title'))],
+  ['code', (page, texts) => heading(page, texts.any('signIn.code.title'))],
+  ['phone', (page, texts) => heading(page, texts.any('signIn.phone.title'))],
+  ['setup', (page, texts) => page.getByRole('button', { name: texts.any('setup.first.start') })],
 ];
+
+/** Places a window shows only while it is signed in, and only while it is signed out. */
+export const SIGNED_IN_PLACES: readonly Place[] = [
+  'forwarding',
+  'home',
+  'details',
+  'history',
+  'player',
+  'setupHelp',
+];
+export const SIGNED_OUT_PLACES: readonly Place[] = ['setup', 'phone', 'code'];
 
 async function isShown(locator: Locator): Promise<boolean> {
   try {
@@ -40,18 +63,18 @@ async function isShown(locator: Locator): Promise<boolean> {
 }
 
 /** The place the page shows now, without waiting. */
-export async function placeNow(page: Page): Promise<Place> {
+export async function placeNow(page: Page, texts: WalkTexts): Promise<Place> {
   for (const [place, mark] of MARKS) {
-    if (await isShown(mark(page))) return place;
+    if (await isShown(mark(page, texts))) return place;
   }
   return 'none';
 }
 
 /** The place the page shows, waiting up to `waitMs` for one while it shows none (the splash). */
-export async function findPlace(page: Page, waitMs: number): Promise<Place> {
+export async function findPlace(page: Page, texts: WalkTexts, waitMs: number): Promise<Place> {
   const deadline = Date.now() + waitMs;
   for (;;) {
-    const place = await placeNow(page);
+    const place = await placeNow(page, texts);
     if (place !== 'none' || Date.now() >= deadline) return place;
     await page.waitForTimeout(100);
   }
