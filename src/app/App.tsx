@@ -1,5 +1,3 @@
-import { I18nProvider } from '@lingui/react';
-import { i18n } from '@lingui/core';
 import {
   DefaultTheme,
   NavigationContainer,
@@ -201,32 +199,30 @@ export default function App() {
 
   return (
     <QueryClientProvider client={currentQueryClient()}>
-      <I18nProvider i18n={i18n}>
-        <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.root}>
-          <StatusBar barStyle="light-content" backgroundColor={SCREEN_BACKGROUND} />
-          {/* What no screen's boundary caught; "Try again" builds the navigation afresh. */}
-          <ErrorBoundary FallbackComponent={ScreenFailure} onError={logRootFailure}>
-            <KeptCopyContext.Provider value={keptCopy.ready}>
-              {
-                <NavigationContainer
-                  ref={navigationRef}
-                  key={`${navKey}:${shown.changes}`}
-                  initialState={restoredNavState}
-                  theme={navigationTheme}
-                  linking={linking}
-                  documentTitle={documentTitle}
-                  // A screen that opens takes the focus, so that it never falls back to the page itself.
-                  onReady={focus.focusScreenStart}
-                  onStateChange={focus.focusScreenStart}
-                >
-                  <RootNavigator />
-                </NavigationContainer>
-              }
-            </KeptCopyContext.Provider>
-          </ErrorBoundary>
-          <AlertHost />
-        </SafeAreaProvider>
-      </I18nProvider>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.root}>
+        <StatusBar barStyle="light-content" backgroundColor={SCREEN_BACKGROUND} />
+        {/* What no screen's boundary caught; "Try again" builds the navigation afresh. */}
+        <ErrorBoundary FallbackComponent={ScreenFailure} onError={logRootFailure}>
+          <KeptCopyContext.Provider value={keptCopy.ready}>
+            {
+              <NavigationContainer
+                ref={navigationRef}
+                key={`${navKey}:${shown.changes}`}
+                initialState={restoredNavState}
+                theme={navigationTheme}
+                linking={linking}
+                documentTitle={documentTitle}
+                // A screen that opens takes the focus, so that it never falls back to the page itself.
+                onReady={focus.focusScreenStart}
+                onStateChange={focus.focusScreenStart}
+              >
+                <RootNavigator />
+              </NavigationContainer>
+            }
+          </KeptCopyContext.Provider>
+        </ErrorBoundary>
+        <AlertHost />
+      </SafeAreaProvider>
     </QueryClientProvider>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { currentLanguage, formats, isLanguageLoaded, languageFor } from '../i18n';
 import { localization } from '../platform/localization';
@@ -11,38 +11,33 @@ function shownKey(): string {
 }
 
 /**
- * The language and formats the screens are drawn in: `key` is null until the phone's language
- * has loaded; `changes` counts how often it changed since, and `where` is what `whereNow` gave
- * just before the last change, so the screens can be drawn again where the user was.
+ * How the screens follow the language and formats: `changes` counts how often they changed since
+ * the first language loaded, and `where` is what `whereNow` gave just before the last change, so
+ * the screens can be drawn again where the user was.
  */
-export type ShownLanguage<Where> = {
-  key: string | null;
-  changes: number;
-  where: Where | undefined;
-};
+export type ShownLanguage<Where> = { changes: number; where: Where | undefined };
 
-/** Follows the phone's language and formats while the app runs. */
+/**
+ * Follows the phone's language and formats while the app runs. The first language to load is no
+ * change (the splash, which shows no text, is all that was drawn), so it draws nothing again.
+ */
 export function useShownLanguage<Where>(whereNow: () => Where | undefined): ShownLanguage<Where> {
   const settings = localization.useSettings();
   const wanted = languageFor(settings);
-  const [shown, setShown] = useState<ShownLanguage<Where>>(() => ({
-    key: isLanguageLoaded(wanted) ? shownKey() : null,
-    changes: 0,
-    where: undefined,
-  }));
+  // The key of what is drawn: read only when a language lands, so a ref.
+  const drawnKey = useRef(isLanguageLoaded(wanted) ? shownKey() : null);
+  const [shown, setShown] = useState<ShownLanguage<Where>>({ changes: 0, where: undefined });
 
   useEffect(() => {
     let isCurrent = true;
     void showPhoneLanguage(settings).then(() => {
       if (!isCurrent) return;
       const key = shownKey();
+      const before = drawnKey.current;
+      drawnKey.current = key;
+      if (before === null || before === key) return;
       const where = whereNow();
-      setShown((last) => {
-        if (last.key === key) return last;
-        // The first language to load is no change: the splash was all that was drawn.
-        if (last.key === null) return { key, changes: 0, where: undefined };
-        return { key, changes: last.changes + 1, where };
-      });
+      setShown((last) => ({ changes: last.changes + 1, where }));
     });
     return () => {
       isCurrent = false;
