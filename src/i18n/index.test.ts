@@ -1,5 +1,6 @@
 import { en, type CountedTextId } from './en';
-import { activateLanguage, BRAND, t, tMarked, tn } from '.';
+import { showPhone } from '../../test/support/phones';
+import { BRAND, t, tMarked, tn } from '.';
 
 describe('t', () => {
   it.each([
@@ -35,8 +36,7 @@ describe('tn', () => {
 });
 
 describe('in Spanish', () => {
-  const SPANISH_PHONE = { languageTags: ['es-US'], regionCode: 'US', uses24HourClock: true };
-  beforeEach(() => activateLanguage(SPANISH_PHONE));
+  beforeEach(() => showPhone('a 24-hour Spanish phone in the US'));
 
   it('fills values and picks plural forms by the language', () => {
     expect(t('signIn.code.sentTo', { phone: '+13035551212' })).toContain('+13035551212');

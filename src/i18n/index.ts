@@ -22,18 +22,18 @@ export { dateFormat, numberFormat } from './intlFormats';
 
 export type TextValues = Readonly<Record<string, string | number>>;
 
+// One handler for every text: a row draws many, each with values of its own.
+const SHOW_MISSING: ProxyHandler<Record<string, string | number>> = {
+  get: (target, name) =>
+    typeof name === 'string' && !Object.hasOwn(target, name) ? `{${name}}` : target[name as string],
+};
+
 /**
  * The values a text is filled with: the brand always, and a name the caller left out stays
  * visible as `{name}`, so a missing argument shows in review instead of vanishing.
  */
 function valuesFor(given: TextValues | undefined): TextValues {
-  const values: Record<string, string | number> = { brand: BRAND, ...given };
-  return new Proxy(values, {
-    get: (target, name) =>
-      typeof name === 'string' && !Object.hasOwn(target, name)
-        ? `{${name}}`
-        : target[name as string],
-  });
+  return new Proxy({ brand: BRAND, ...given }, SHOW_MISSING);
 }
 
 // Texts are read by id from the compiled catalogue in use: the English table in en.ts is the

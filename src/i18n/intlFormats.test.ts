@@ -1,5 +1,5 @@
 import { PHONES, showPhone, type PhoneName } from '../../test/support';
-import { US_PHONE } from '../../test/setup/language';
+import { US_PHONE } from '../../test/support/phones';
 import { dateFormat, numberFormat, showCatalogue } from '.';
 
 const AT = new Date('2027-01-02T14:05:00Z');

@@ -1,6 +1,5 @@
 import { platformFakes } from '../../test/setup';
-import { showCatalogue } from '../i18n';
-import { messages as spanish } from '../i18n/locales/es/messages';
+import { showPhone } from '../../test/support/phones';
 import {
   SHIELD_CHANNEL_ID,
   SHIELD_NOTIFICATION_ID,
@@ -8,8 +7,6 @@ import {
   hasFn,
   restateShieldNotification,
 } from './shieldNotification';
-
-const SPANISH_PHONE = { languageTags: ['es-US'], regionCode: 'US', uses24HourClock: false };
 
 describe('ensureShieldNotificationOnce', () => {
   it.each([
@@ -116,7 +113,7 @@ describe('restateShieldNotification, after the phone changed language', () => {
     notifications.state.permission = 'granted';
     await ensureShieldNotificationOnce();
 
-    showCatalogue('es', SPANISH_PHONE, spanish);
+    await showPhone('a 12-hour Spanish phone in the US');
     await restateShieldNotification();
 
     expect(notifications.state.channels.get(SHIELD_CHANNEL_ID)?.name).toBe('Escudo KAVRO');

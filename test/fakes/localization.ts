@@ -1,18 +1,14 @@
 import { useSyncExternalStore } from 'react';
 
 import type { LocaleSettings, LocalizationApi } from '../../src/platform/localization/types';
+import { US_PHONE } from '../support/phones';
 
 // The jest preset's own mock of the module answers en-US with a 24-hour clock
 // (node_modules/expo-localization/mocks/ExpoLocalization.ts); the tests' phone is a plain US one.
-const US_PHONE: LocaleSettings = {
-  languageTags: ['en-US'],
-  regionCode: 'US',
-  uses24HourClock: false,
-};
 
 /** A phone whose language and clock a test sets, and changes while the app runs. */
 export function makeFakeLocalization() {
-  let settings = US_PHONE;
+  let settings: LocaleSettings = US_PHONE;
   const page = { lang: 'en' };
   const listeners = new Set<() => void>();
   const subscribe = (listener: () => void) => {

@@ -1,8 +1,7 @@
 /* Jest setup: tests read the English texts on a US phone with a 12-hour clock, as at app start. */
 import { messages } from '../../src/i18n/locales/en/messages';
 import { currentLanguage, formats, showCatalogue } from '../../src/i18n';
-
-export const US_PHONE = { languageTags: ['en-US'], regionCode: 'US', uses24HourClock: false };
+import { US_PHONE } from '../support/phones';
 
 // At once, not in a hook: test tables built while a file's tests are collected read texts too.
 showCatalogue('en', US_PHONE, messages);

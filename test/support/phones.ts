@@ -1,6 +1,13 @@
 /* Phones whose language, region and clock the format tables run on; the default is US_PHONE. */
 import { activateLanguage, type LocalePreferences } from '../../src/i18n';
 
+/** The tests' phone unless a test changes it: English, in the US, on a 12-hour clock. */
+export const US_PHONE = {
+  languageTags: ['en-US'],
+  regionCode: 'US',
+  uses24HourClock: false,
+} satisfies LocalePreferences;
+
 export const PHONES = {
   'a 24-hour US phone': { languageTags: ['en-US'], regionCode: 'US', uses24HourClock: true },
   'a 12-hour Spanish phone in the US': {

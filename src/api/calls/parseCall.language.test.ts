@@ -1,11 +1,8 @@
-import { showCatalogue } from '../../i18n';
-import { messages as spanish } from '../../i18n/locales/es/messages';
+import { showPhone } from '../../../test/support/phones';
 import { parseCall } from './parseCall';
 
-const SPANISH_PHONE = { languageTags: ['es-US'], regionCode: 'US', uses24HourClock: true };
-
 describe('a call read before the language changes', () => {
-  it('words its outcome, spam line and caller again in the new language', () => {
+  it('words its outcome, spam line and caller again in the new language', async () => {
     const call = parseCall({
       callSid: 'CA1',
       action: 'forwarded',
@@ -21,7 +18,7 @@ describe('a call read before the language changes', () => {
       'Number hidden',
     ]);
 
-    showCatalogue('es', SPANISH_PHONE, spanish);
+    await showPhone('a 24-hour Spanish phone in the US');
 
     expect([call.status, call.spam?.text, call.callerLine]).toEqual([
       'Permitida — Contestada',

@@ -2,6 +2,7 @@
 import { currentLanguage, showCatalogue, type LocalePreferences } from '../../../src/i18n';
 import { messages as englishMessages } from '../../../src/i18n/locales/en/messages';
 import { messages } from '../../../src/i18n/locales/pseudo/messages';
+import { US_PHONE } from '../../support/phones';
 
 // The app follows the phone's language (src/app/language.ts); here the pseudo-locale stands in
 // for English, so a screen drawn under the app's own language switch is checked too.
@@ -18,7 +19,6 @@ jest.mock('../../../src/i18n/language', () => {
 });
 
 // The phone of test/setup/language.ts, which this file replaces (importing it would show English).
-const US_PHONE = { languageTags: ['en-US'], regionCode: 'US', uses24HourClock: false };
 
 // English loaded as at app start, so the app finds the phone's language ready and draws at once.
 showCatalogue('en', US_PHONE, englishMessages);

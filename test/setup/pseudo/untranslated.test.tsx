@@ -4,10 +4,10 @@ import { Text, TextInput, View } from 'react-native';
 import { showCatalogue, t } from '../../../src/i18n';
 import { messages as english } from '../../../src/i18n/locales/en/messages';
 import { messages as pseudo } from '../../../src/i18n/locales/pseudo/messages';
+import { US_PHONE } from '../../support/phones';
 import { unpseudo } from './unpseudo';
 import { shownTexts, untranslatedWords, type RenderedNode } from './untranslated';
 
-const US_PHONE = { languageTags: ['en-US'], regionCode: 'US', uses24HourClock: false };
 const SERVED = new Set(['Ann', 'Lee']);
 const isData = (word: string, isClipped = false) =>
   SERVED.has(word) || (isClipped && [...SERVED].some((served) => served.startsWith(word)));
