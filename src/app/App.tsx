@@ -12,7 +12,7 @@ import { ErrorBoundary } from 'react-error-boundary';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { currentQueryClient, followAppFocusAndNetwork } from '../api/queryClient';
-import { startLanguage } from '../services/language';
+import { languageStarted } from '../services/language';
 import { AlertHost } from '../platform/alerts';
 import { appState } from '../platform/appState';
 import { focus } from '../platform/focus';
@@ -119,8 +119,8 @@ export default function App() {
       // screens show, through the client's focus manager.
       if (authed && reason === 'boot') {
         // A reminder's reply that opened the app acts on the kept answers, not under them.
-        // The kept calls are read into the app's words, which need the language loaded.
-        void startLanguage()
+        // The kept calls are read into the app's words, which need the language the splash loads.
+        void languageStarted()
           .then(() => keptAnswers.restore())
           .then(() => {
             keptCopy.settle();

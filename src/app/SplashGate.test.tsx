@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
 import { hangUntilAborted, platformFakes } from '../../test/setup';
@@ -7,6 +7,7 @@ import { advance, screenProps } from '../../test/support';
 import type { ScreenProps } from '../navigation/screenProps';
 import { KeptCopyContext } from './boot';
 import { SplashGate } from './SplashGate';
+import * as language from '../services/language';
 import { itemAt } from '../../test/support/itemAt';
 
 type GateProps = ScreenProps<'Splash'>;
@@ -184,6 +185,56 @@ describe('SplashGate', () => {
       }
     },
   );
+
+  it('sends the dashboard’s reads as soon as the probe answers, before the picture has faded in', async () => {
+    seed({ access: 'access-token', refresh: 'refresh', setupDone: true });
+    jest
+      .spyOn(Animated, 'timing')
+      .mockReturnValue({ start: () => {}, stop: () => {}, reset: () => {} });
+    const { resetTo } = renderGate();
+
+    await advance(100);
+
+    expect(resetTo()).toEqual([]);
+    const { http } = platformFakes();
+    for (const path of ['GET /mobile/protection', 'GET /mobile/rules', 'GET /mobile/recent']) {
+      expect(http.callsTo(path)).toHaveLength(1);
+    }
+  });
+
+  it('loads the texts only once the picture has been painted', async () => {
+    const start = jest.spyOn(language, 'startLanguage').mockResolvedValue();
+    seed({ access: 'access-token', refresh: 'refresh', setupDone: true });
+    jest
+      .spyOn(Animated, 'timing')
+      .mockReturnValue({ start: () => {}, stop: () => {}, reset: () => {} });
+    renderGate();
+
+    await advance(1000);
+    expect(start).not.toHaveBeenCalled();
+    const picture = screen.getByLabelText('KAVRO');
+    fireEvent(picture, 'load');
+    fireEvent(picture, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 0, height: 0 } } });
+    await advance(50);
+    expect(start).not.toHaveBeenCalled();
+    fireEvent(picture, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 80 } },
+    });
+    expect(start).not.toHaveBeenCalled();
+    await advance(50);
+    expect(start).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads the texts on leaving when the picture never loads', async () => {
+    const start = jest.spyOn(language, 'startLanguage').mockResolvedValue();
+    seed({ access: 'access-token', refresh: 'refresh', setupDone: true });
+    const { resetTo } = renderGate();
+
+    await advance(1000);
+
+    expect(start).toHaveBeenCalled();
+    expect(resetTo()).toEqual(['Home']);
+  });
 
   it('leaves without the kept answers when they take longer than the probe budget', async () => {
     seed({ access: 'access-token', refresh: 'refresh', setupDone: true });

@@ -9,6 +9,8 @@ import { SplashScreen } from './SplashScreen';
 import { startDashboardReads } from '../calls/dashboardReads';
 import { startLanguage } from '../services/language';
 
+const showTexts = () => void startLanguage();
+
 /**
  * The "Splash" route: shows the splash until its answer is in and the first screen can draw at
  * once (its code and its language's texts loaded; for a signed-in user, the answers kept on the
@@ -34,18 +36,26 @@ export function SplashGate({ navigation, route }: ScreenProps<'Splash'>) {
     };
   }, []);
 
+  // The dashboard's reads go out as soon as the probe says signed in, while the picture may
+  // still be fading in, so that their answers are on their way when the dashboard opens.
+  const handleAnswer = useCallback(
+    (result: BootResult) => {
+      if (firstRouteFor(result, next) === 'Home') startDashboardReads();
+    },
+    [next],
+  );
+
   const handleFinish = useCallback(
     (result: BootResult) => {
       if (hasNavigated.current) return;
       const firstRoute = firstRouteFor(result, next);
-      // The dashboard's reads go out now, while the splash fades out, not once it has opened.
-      if (firstRoute === 'Home') startDashboardReads();
       screensLoaded.current ??= preloadScreens();
       // A kept copy that cannot be read in time is left to arrive on the dashboard itself.
       const keptInPlace = result.authed
         ? withinBudget(keptCopy, PROBE_BUDGET_MS, undefined)
         : Promise.resolve();
-      // The next screen's texts: the catalogue has loaded alongside the probe.
+      // The next screen's texts: their catalogue has loaded once the picture showed, unless the
+      // picture never loaded.
       void Promise.all([screensLoaded.current, keptInPlace, startLanguage()]).then(() => {
         if (hasNavigated.current || !isOpen.current) return;
         hasNavigated.current = true;
@@ -55,5 +65,5 @@ export function SplashGate({ navigation, route }: ScreenProps<'Splash'>) {
     [keptCopy, navigation, next],
   );
 
-  return <SplashScreen onFinish={handleFinish} />;
+  return <SplashScreen onAnswer={handleAnswer} onFinish={handleFinish} onShown={showTexts} />;
 }

@@ -1,5 +1,11 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { BRAND } from '../i18n';
 import { GlassBackground } from '../ui';
@@ -8,22 +14,61 @@ import { runAnimation } from './splashFade';
 import { splashPictureSize } from './splashLayout';
 import { splashPicture } from './splashPicture';
 
-export type SplashScreenProps = { onFinish?: (result: BootResult) => void };
+export type SplashScreenProps = {
+  /** The probe's answer, as soon as it is in (the picture may still be fading in). */
+  onAnswer?: (result: BootResult) => void;
+  /** The probe's answer once the picture has also faded in: the splash may leave. */
+  onFinish?: (result: BootResult) => void;
+  /** The picture has been painted. */
+  onShown?: () => void;
+};
+
+/** After the frame that is being drawn now has been painted. */
+function afterNextPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
 
 /**
  * Fades the picture in while it probes the stored sign-in, and reports the answer once, when
  * both are done. Neither waits for the other: the picture shows as soon as it can be drawn.
  */
-export function SplashScreen({ onFinish }: SplashScreenProps) {
+export function SplashScreen({ onAnswer, onFinish, onShown }: SplashScreenProps) {
   // useAnimatedValue is missing from the web build of the framework.
   const [opacity] = useState(() => new Animated.Value(0));
   const isFinished = useRef(false);
-  const onFinishRef = useRef(onFinish);
+  const callbacks = useRef({ onAnswer, onFinish, onShown });
+  const stopWaitingForPaint = useRef<(() => void) | null>(null);
   const { width } = useWindowDimensions();
 
   useEffect(() => {
-    onFinishRef.current = onFinish;
-  }, [onFinish]);
+    callbacks.current = { onAnswer, onFinish, onShown };
+  }, [onAnswer, onFinish, onShown]);
+
+  useEffect(() => () => stopWaitingForPaint.current?.(), []);
+
+  // Shown once its image is in and it has a place on screen (the web lays it out only after
+  // the image has loaded, and may give it no size at first), and that frame has been painted.
+  const shownBy = useRef({ isLoaded: false, isPlaced: false });
+  const noteShown = useCallback((part: 'isLoaded' | 'isPlaced') => {
+    shownBy.current[part] = true;
+    if (!shownBy.current.isLoaded || !shownBy.current.isPlaced) return;
+    stopWaitingForPaint.current ??= afterNextPaint(() => callbacks.current.onShown?.());
+  }, []);
+  const handleLoad = useCallback(() => noteShown('isLoaded'), [noteShown]);
+  const handleLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const { width: placedWidth, height } = event.nativeEvent.layout;
+      if (placedWidth > 0 && height > 0) noteShown('isPlaced');
+    },
+    [noteShown],
+  );
 
   // Before the first paint, so that the fade's first step lands in the frame that first shows
   // the picture.
@@ -32,10 +77,14 @@ export function SplashScreen({ onFinish }: SplashScreenProps) {
     opacity.stopAnimation();
     opacity.setValue(0);
     void (async () => {
-      const [result] = await Promise.all([runBoot(), runAnimation(opacity, () => isAlive)]);
+      const answered = runBoot().then((result) => {
+        if (isAlive && !isFinished.current) callbacks.current.onAnswer?.(result);
+        return result;
+      });
+      const [result] = await Promise.all([answered, runAnimation(opacity, () => isAlive)]);
       if (!isAlive || isFinished.current) return;
       isFinished.current = true;
-      onFinishRef.current?.({ authed: result.authed, setupDone: result.setupDone });
+      callbacks.current.onFinish?.({ authed: result.authed, setupDone: result.setupDone });
     })();
     return () => {
       isAlive = false;
@@ -55,6 +104,8 @@ export function SplashScreen({ onFinish }: SplashScreenProps) {
           testID="splash-picture"
           resizeMode="contain"
           fadeDuration={0}
+          onLoad={handleLoad}
+          onLayout={handleLayout}
           style={[styles.picture, size, { opacity }]}
         />
       </View>

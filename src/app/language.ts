@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { currentLanguage, formats, isLanguageLoaded, languageFor } from '../i18n';
 import { localization } from '../platform/localization';
-import { showPhoneLanguage } from '../services/language';
+import { languageStarted, showPhoneLanguage } from '../services/language';
 
 /** Names the language and formats in use: it changes exactly when the texts on screen must. */
 function shownKey(): string {
@@ -28,9 +28,13 @@ export function useShownLanguage<Where>(whereNow: () => Where | undefined): Show
   const drawnKey = useRef(isLanguageLoaded(wanted) ? shownKey() : null);
   const [shown, setShown] = useState<ShownLanguage<Where>>({ changes: 0, where: undefined });
 
+  // The settings the root mounted with are the splash's to load, once its picture is on screen.
+  const [mountedWith] = useState(settings);
+
   useEffect(() => {
     let isCurrent = true;
-    void showPhoneLanguage(settings).then(() => {
+    const landing = settings === mountedWith ? languageStarted() : showPhoneLanguage(settings);
+    void landing.then(() => {
       if (!isCurrent) return;
       const key = shownKey();
       const before = drawnKey.current;

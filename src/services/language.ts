@@ -16,12 +16,24 @@ export async function showPhoneLanguage(settings: LocalePreferences): Promise<vo
 }
 
 let starting: Promise<void> | undefined;
+let markStarted = () => {};
+const started = new Promise<void>((resolve) => (markStarted = resolve));
 
 /**
- * The phone's language, loaded once as the bundle starts. Anything that writes a text before the
- * root draws (a notification of a background run, a reminder scheduled again) waits for it.
+ * The phone's language, loaded once. Anything that writes a text before the first screen draws
+ * (a notification of a background run, a reminder scheduled again) waits for it. A phone starts
+ * it with the bundle; a browser once the splash's picture is on screen (the picture shows no
+ * text), so that the catalogue's download is not part of that first paint.
  */
 export function startLanguage(): Promise<void> {
-  starting ??= showPhoneLanguage(localization.read());
+  if (!starting) {
+    starting = showPhoneLanguage(localization.read());
+    void starting.then(markStarted);
+  }
   return starting;
+}
+
+/** Settles once `startLanguage` has loaded the language, without starting it. */
+export function languageStarted(): Promise<void> {
+  return started;
 }
