@@ -7,9 +7,13 @@ import {
 } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { StatusBar, StyleSheet } from 'react-native';
+import { Dimensions, StatusBar, StyleSheet } from 'react-native';
 import { ErrorBoundary } from 'react-error-boundary';
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import {
+  SafeAreaProvider,
+  initialWindowMetrics,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { currentQueryClient, followAppFocusAndNetwork } from '../api/queryClient';
 import { languageStarted } from '../services/language';
@@ -199,7 +203,7 @@ export default function App() {
 
   return (
     <QueryClientProvider client={currentQueryClient()}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.root}>
+      <SafeAreaProvider initialMetrics={startMetrics()} style={styles.root}>
         <StatusBar barStyle="light-content" backgroundColor={SCREEN_BACKGROUND} />
         {/* What no screen's boundary caught; "Try again" builds the navigation afresh. */}
         <ErrorBoundary FallbackComponent={ScreenFailure} onError={logRootFailure}>
@@ -225,6 +229,17 @@ export default function App() {
       </SafeAreaProvider>
     </QueryClientProvider>
   );
+}
+
+/**
+ * The window's metrics to draw the first frame with. A browser has none until the provider has
+ * measured the page after its first commit, and the provider draws nothing before it has insets;
+ * so there the first frame takes the window with no insets, and the measured ones follow.
+ */
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
 const styles = StyleSheet.create({

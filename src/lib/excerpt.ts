@@ -18,8 +18,17 @@ type SegmenterClass = new (
 
 // Read once: Intl.Segmenter is missing from some JavaScript engines.
 const Segmenter = (globalThis.Intl as { Segmenter?: SegmenterClass } | undefined)?.Segmenter;
-const graphemes = Segmenter ? new Segmenter(undefined, { granularity: 'grapheme' }) : null;
-const words = Segmenter ? new Segmenter(undefined, { granularity: 'word' }) : null;
+
+// Made on the first long text, not as the app starts: making them loads the engine's
+// segmentation data, which costs a slow phone tens of milliseconds.
+let segmenters: { graphemes: SegmenterLike; words: SegmenterLike } | undefined;
+function segmentersNow(): { graphemes: SegmenterLike; words: SegmenterLike } {
+  segmenters ??= {
+    graphemes: new Segmenter!(undefined, { granularity: 'grapheme' }),
+    words: new Segmenter!(undefined, { granularity: 'word' }),
+  };
+  return segmenters;
+}
 
 /**
  * The end of the part of `text` from `from` that fits in `budget` code units in all: at most
@@ -31,7 +40,7 @@ export function cutPoint(text: string, budget: number, from = 0): number {
   const start = Math.max(0, Math.min(from, text.length));
   const limit = Math.max(budget, start + 1);
   if (limit >= text.length) return text.length;
-  const cut = graphemes && words ? segmentedCut(text, start, limit) : plainCut(text, start, limit);
+  const cut = Segmenter ? segmentedCut(text, start, limit) : plainCut(text, start, limit);
   return Math.min(Math.max(cut, start + 1), text.length);
 }
 
@@ -56,17 +65,18 @@ function wordReach(start: number, limit: number): number {
 }
 
 function segmentedCut(text: string, start: number, limit: number): number {
+  const { graphemes, words } = segmentersNow();
   for (let room = LOOKAHEAD; ; room *= 4) {
     const windowEnd = Math.min(text.length, limit + room);
     const window = text.slice(start, windowEnd);
     const at = limit - start;
-    const grapheme = graphemes!.segment(window).containing(at);
+    const grapheme = graphemes.segment(window).containing(at);
     if (grapheme === undefined) return text.length;
     const graphemeEnd = grapheme.index + grapheme.segment.length;
     // The one character that starts the part runs past the window: look further to find its end.
     if (grapheme.index === 0 && graphemeEnd >= window.length && windowEnd < text.length) continue;
     if (grapheme.index === 0) return start + graphemeEnd;
-    const word = words!.segment(window).containing(at);
+    const word = words.segment(window).containing(at);
     const wordStart = word?.index ?? 0;
     if (wordStart > 0 && wordStart >= at - wordReach(start, limit)) return start + wordStart;
     return start + grapheme.index;
