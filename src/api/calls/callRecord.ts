@@ -229,7 +229,12 @@ export function callOutcome(item: unknown): CallOutcome {
 
 /** What happened to the call in words, e.g. "Allowed — Answered". */
 export function screenedStatusLine(item: unknown): string {
-  return t(OUTCOME_TEXTS[callOutcome(item)]);
+  return outcomeText(callOutcome(item));
+}
+
+/** An outcome in words, e.g. "Allowed — Answered". */
+export function outcomeText(outcome: CallOutcome): string {
+  return t(OUTCOME_TEXTS[outcome]);
 }
 
 // ---- Recordings and labels ----------------------------------------------------------------

@@ -28,7 +28,7 @@ import {
   parseTimeText,
   readField,
   callOutcome,
-  screenedStatusLine,
+  outcomeText,
   voicemailRecordingSid,
   whisperLine,
 } from './callRecord';
@@ -86,7 +86,7 @@ function kindOf(record: CallItem) {
     voicemailUrl: getVoicemailUrl(record),
     announcementSid: announcementRecordingSid(record),
   };
-  return { status: screenedStatusLine(record), outcome: callOutcome(record), recordings };
+  return { outcome: callOutcome(record), recordings };
 }
 
 /** Who called and what a row says of the call. */
@@ -124,7 +124,8 @@ type Worded<T> = { value: T; texts: number };
 
 type Parts = {
   place?: ReturnType<typeof placeOf>;
-  kind?: Worded<ReturnType<typeof kindOf>>;
+  kind?: ReturnType<typeof kindOf>;
+  status?: Worded<string>;
   caller?: Worded<ReturnType<typeof callerOf>>;
   spam?: Worded<SpamScore | null>;
   identity?: string;
@@ -164,7 +165,7 @@ class ReadCall implements Call {
 
   private kind() {
     const { parts } = this;
-    return (parts.kind = worded(parts.kind, () => kindOf(this.record))).value;
+    return (parts.kind ??= kindOf(this.record));
   }
 
   private caller() {
@@ -192,7 +193,8 @@ class ReadCall implements Call {
     return (parts.identity ??= identityOf(this.record, this.id));
   }
   get status() {
-    return this.kind().status;
+    const { parts } = this;
+    return (parts.status = worded(parts.status, () => outcomeText(this.outcome))).value;
   }
   get outcome() {
     return this.kind().outcome;
