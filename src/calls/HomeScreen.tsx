@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../navigation/screenProps';
@@ -231,6 +231,9 @@ type RecentActivityProps = {
   onSeeAll: () => void;
 };
 
+/** Recent calls drawn in the dashboard's first frame: more than a phone shows above the fold. */
+const FIRST_ROWS = 5;
+
 /** The latest calls, drawn again only when they or their new-voicemail marks change. */
 const RecentActivity = memo(function RecentActivity({
   recent,
@@ -239,6 +242,8 @@ const RecentActivity = memo(function RecentActivity({
   onSeeAll,
 }: RecentActivityProps) {
   const keys = useMemo(() => rowKeys(recent), [recent]);
+  // The first rows draw with the screen; the others, further down, right after it.
+  const drawnRows = useDeferredValue(recent.length, Math.min(recent.length, FIRST_ROWS));
   const isNewVoicemail = useNewVoicemails();
   const newVoicemails = newVoicemailsLine(countNew(recent, isNewVoicemail));
   const hint = recentHint(recent.length);
@@ -261,7 +266,7 @@ const RecentActivity = memo(function RecentActivity({
         </Text>
       ) : (
         <>
-          {recent.map((call, index) => (
+          {recent.slice(0, drawnRows).map((call, index) => (
             <RecentRow
               key={keys[index]}
               call={call}
