@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
+  Dimensions,
   FlatList,
   StyleSheet,
   Text,
@@ -41,6 +42,7 @@ import {
   type HistoryEntry,
 } from './historyFilter';
 import { HistorySearch } from './HistorySearch';
+import { firstRowsFor } from './historyRows';
 import { ListStateDot } from './ListStateDot';
 import { ROW_TRANSCRIPT } from './longTexts';
 import { useNewVoicemails } from './newVoicemails';
@@ -57,6 +59,8 @@ export function CallHistoryScreen({ navigation }: ScreenProps<'CallHistory'>) {
 
   const [search, setSearch] = useState('');
   const [chip, setChip] = useState<Chip>('all');
+  // Only the first draw uses it: the list draws further rows as it scrolls.
+  const [firstRows] = useState(() => firstRowsFor(Dimensions.get('window').height));
   // Keys and positions come from the whole list, so a filtered row's presses act on its call.
   const entries = useMemo(() => indexHistory(list), [list]);
   useSearchWarmUp(entries);
@@ -169,7 +173,7 @@ export function CallHistoryScreen({ navigation }: ScreenProps<'CallHistory'>) {
             keyExtractor={entryKey}
             renderItem={renderItem}
             keyboardShouldPersistTaps="handled"
-            initialNumToRender={12}
+            initialNumToRender={firstRows}
             maxToRenderPerBatch={10}
             updateCellsBatchingPeriod={50}
             windowSize={5}
