@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import {
   StyleSheet,
   View,
@@ -29,7 +29,12 @@ type KeyEvent = { nativeEvent: { key: string }; preventDefault(): void };
  * How far playback has got, and where it goes: a drag or a tap on the bar, the arrow keys, or a
  * screen reader's swipe up and down. A drag shows where it is and seeks once, on release.
  */
-export function PositionBar({ position, duration, isEnabled, onSeek }: PositionBarProps) {
+export const PositionBar = memo(function PositionBar({
+  position,
+  duration,
+  isEnabled,
+  onSeek,
+}: PositionBarProps) {
   const [width, setWidth] = useState(0);
   const [dragged, setDragged] = useState<number | null>(null);
   const shown = dragged ?? position;
@@ -93,7 +98,7 @@ export function PositionBar({ position, duration, isEnabled, onSeek }: PositionB
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   // Taller than the bar it draws, so a finger finds it.

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { buttonOpacity, Colors, Icon, Opacity, Type } from '../ui';
@@ -15,7 +16,7 @@ type SkipButtonProps = {
 export const skipButtonName = (title: string, meaning: string) => `${title}: ${meaning}`;
 
 /** The player's "-15s" and "+15s" buttons: dimmed, and deaf to presses, while disabled. */
-export function SkipButton({
+export const SkipButton = memo(function SkipButton({
   title,
   accessibilityLabel,
   icon,
@@ -38,7 +39,7 @@ export function SkipButton({
       <Text style={styles.skipText}>{title}</Text>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   skipButton: {

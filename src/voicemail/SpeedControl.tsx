@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { focus } from '../platform/focus';
@@ -8,7 +9,7 @@ import { t } from '../i18n';
 type SpeedControlProps = { speed: PlaybackSpeed; onChange(speed: PlaybackSpeed): void };
 
 /** The player's speeds, one chosen at a time. */
-export function SpeedControl({ speed, onChange }: SpeedControlProps) {
+export const SpeedControl = memo(function SpeedControl({ speed, onChange }: SpeedControlProps) {
   return (
     <View accessibilityRole="radiogroup" accessibilityLabel={t('player.speed')} style={styles.row}>
       {SPEEDS.map((choice) => {
@@ -34,7 +35,7 @@ export function SpeedControl({ speed, onChange }: SpeedControlProps) {
       })}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },

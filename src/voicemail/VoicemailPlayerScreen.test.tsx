@@ -109,6 +109,8 @@ describe('opening', () => {
     await openLoaded();
     const { logs } = platformFakes();
 
+    // Once for the open, however often the load's steps draw the screen again.
+    expect(logs.find('[VoicemailPlayer] params')).toHaveLength(1);
     expect(itemAt(logs.find('[VoicemailPlayer] params'), 0).args[1]).toEqual({
       rawUrl: 'https://media.test/RE1.wav?…',
       fallbackUrl: 'https://media.test/RE1.wav?…',

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../navigation/screenProps';
@@ -9,19 +9,17 @@ import { fileSystem } from '../platform/fileSystem';
 import {
   buttonOpacity,
   Colors,
-  ExcerptText,
   GlassCard,
   HeaderPill,
-  Icon,
   Opacity,
   Screen,
   Type,
   Heading,
 } from '../ui';
-import { CallTags } from '../calls/CallTags';
-import { CARD_TRANSCRIPT } from '../calls/longTexts';
 import { log } from '../platform/logger';
 import { callFacts } from './callFacts';
+import { MainButton } from './MainButton';
+import { PlayerCallCard } from './PlayerCallCard';
 import { useMarkHeardWhilePlaying } from './useMarkHeard';
 import { msToClock } from './msToClock';
 import {
@@ -63,6 +61,15 @@ export function VoicemailPlayerScreen({ navigation, route }: ScreenProps<'Voicem
   const player = useVoicemailPlayback(source);
   const { phase, percent, progress, errorText, isBusy, isLoaded, isPlaying, position, duration } =
     player;
+  // Stable presses, so that the parts the download's progress leaves alone are not drawn again.
+  const { seekTo, seekBy, togglePlay, startLoad } = player;
+  const seek = useCallback((target: number) => void seekTo(target), [seekTo]);
+  const skipBack = useCallback(() => void seekBy(-SKIP_MS), [seekBy]);
+  const skipForward = useCallback(() => void seekBy(SKIP_MS), [seekBy]);
+  const pressMain = useCallback(
+    () => void (isLoaded ? togglePlay() : startLoad()),
+    [isLoaded, togglePlay, startLoad],
+  );
 
   const goBack = useGoBack(navigation, 'Home');
   useHardwareBack(goBack);
@@ -132,36 +139,14 @@ export function VoicemailPlayerScreen({ navigation, route }: ScreenProps<'Voicem
       </View>
 
       <GlassCard style={styles.card}>
-        {call.caller !== '' ? (
-          <View style={styles.call}>
-            <Text numberOfLines={2} style={styles.caller}>
-              {call.caller}
-            </Text>
-            {call.number !== '' ? <Text style={styles.callTime}>{call.number}</Text> : null}
-            <CallTags label={call.tag} listState={call.listState} />
-            {call.spam !== '' ? <Text style={styles.callTime}>{call.spam}</Text> : null}
-            {call.time !== '' ? <Text style={styles.callTime}>{call.time}</Text> : null}
-          </View>
-        ) : null}
-
-        {call.transcript !== '' ? (
-          <View style={styles.call}>
-            <Text style={styles.transcriptTitle}>{t('player.transcript')}</Text>
-            <ExcerptText text={call.transcript} {...CARD_TRANSCRIPT} style={styles.transcript} />
-          </View>
-        ) : null}
+        <PlayerCallCard call={call} />
 
         <View style={styles.times}>
           <Text style={styles.time}>{msToClock(position)}</Text>
           <Text style={styles.time}>{msToClock(duration)}</Text>
         </View>
 
-        <PositionBar
-          position={position}
-          duration={duration}
-          isEnabled={canSeek}
-          onSeek={(target) => void player.seekTo(target)}
-        />
+        <PositionBar position={position} duration={duration} isEnabled={canSeek} onSeek={seek} />
 
         {isBusy ? (
           <View style={styles.busyRow} accessibilityLiveRegion="polite">
@@ -177,32 +162,23 @@ export function VoicemailPlayerScreen({ navigation, route }: ScreenProps<'Voicem
             accessibilityLabel={tn('player.skipBack', SKIP_SECONDS)}
             icon="play-back"
             isEnabled={canSkip}
-            onPress={() => void player.seekBy(-SKIP_MS)}
+            onPress={skipBack}
           />
-          <Pressable
-            accessibilityRole="button"
+          <MainButton
+            label={mainButtonLabel(buttonState)}
             accessibilityLabel={mainButtonA11yLabel(buttonState)}
-            accessibilityState={{ disabled: isMainDisabled, busy: isBusy }}
-            disabled={isMainDisabled}
-            onPress={() => void (isLoaded ? player.togglePlay() : player.startLoad())}
-            style={({ pressed }) => [
-              styles.mainButton,
-              {
-                opacity: buttonOpacity(Opacity, { isDisabled: isMainDisabled, isPressed: pressed }),
-              },
-            ]}
-          >
-            {isLoaded ? (
-              <Icon name={isPlaying ? 'pause' : 'play'} size={20} color={Colors.text} />
-            ) : null}
-            <Text style={styles.mainText}>{mainButtonLabel(buttonState)}</Text>
-          </Pressable>
+            isDisabled={isMainDisabled}
+            isBusy={isBusy}
+            isLoaded={isLoaded}
+            isPlaying={isPlaying}
+            onPress={pressMain}
+          />
           <SkipButton
             title={t('player.skipForwardTitle', { seconds: SKIP_SECONDS })}
             accessibilityLabel={tn('player.skipForward', SKIP_SECONDS)}
             icon="play-forward"
             isEnabled={canSkip}
-            onPress={() => void player.seekBy(SKIP_MS)}
+            onPress={skipForward}
           />
         </View>
 
@@ -259,11 +235,6 @@ const styles = StyleSheet.create({
   errorTint: { color: Colors.danger },
   card: { padding: 16, gap: 14 },
   source: { color: Colors.muted, fontSize: Type.caption },
-  call: { gap: 4 },
-  caller: { color: Colors.text, fontSize: Type.lead, fontWeight: '800' },
-  callTime: { color: Colors.subtext, fontSize: Type.body },
-  transcriptTitle: { color: Colors.muted, fontSize: Type.caption, fontWeight: '700' },
-  transcript: { color: Colors.text, fontSize: Type.body, lineHeight: 20 },
   loadedRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -287,19 +258,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 12,
   },
-  mainButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    minHeight: 52,
-    minWidth: 120,
-    paddingHorizontal: 22,
-    borderRadius: 999,
-    borderWidth: 1.6,
-    borderColor: Colors.accent,
-  },
-  mainText: { color: '#FFFFFF', fontSize: Type.lead, fontWeight: '800' },
   line: { color: Colors.subtext, fontSize: Type.body, fontVariant: ['tabular-nums'] },
   errorBox: {
     gap: 4,

@@ -70,7 +70,7 @@ export function useVoicemailPlayback(source: VoicemailSource) {
       recordingSid: source.recordingSid,
       hasRecordingSid: source.hasRecordingSid,
     });
-  });
+  }, [source]);
 
   const unloadSound = useCallback(async () => {
     const sound = soundRef.current;

@@ -20,7 +20,7 @@ export type FileStore = {
   get(location: string): Promise<StoredFile | null>;
   /**
    * The stored file as a blob, for an object URL: from Cache Storage a handle on the stored
-   * bytes, which the page does not copy.
+   * bytes, which the page does not copy; the first time after a download, the blob it stored.
    */
   getBlob(location: string): Promise<Blob | null>;
   /** Resolves true when there was a file to remove. */
@@ -45,7 +45,21 @@ function locationOf(key: string): string | null {
 }
 
 export function cacheFileStore(storage: CacheStorage, cacheName = FILE_CACHE_NAME): FileStore {
-  const open = () => storage.open(cacheName);
+  // A page's first open of its cache takes tens of milliseconds: one open, started as the store
+  // is made, serves every call, so the first download does not wait for it. A failed open is
+  // tried again by the next call.
+  let opened: Promise<Cache> | null = null;
+  const open = (): Promise<Cache> => {
+    opened ??= storage.open(cacheName).catch((error: unknown) => {
+      opened = null;
+      throw error;
+    });
+    return opened;
+  };
+  void open().catch(() => undefined);
+  // The blob of the file this page stored last, handed out once instead of read back: the
+  // recording a download has just stored is played next. Dropped with its file.
+  let kept: { location: string; blob: Blob } | null = null;
   return {
     create(location, type) {
       // The chunks go to the cache as one blob made of them, without first being copied into one
@@ -55,10 +69,10 @@ export function cacheFileStore(storage: CacheStorage, cacheName = FILE_CACHE_NAM
       return {
         write: (chunk) => void parts.push(chunk as Uint8Array<ArrayBuffer>),
         async finish() {
-          const body = new Response(new Blob(parts, { type }), {
-            headers: { 'content-type': type },
-          });
+          const blob = new Blob(parts, { type });
+          const body = new Response(blob, { headers: { 'content-type': type } });
           await (await open()).put(keyOf(location), body);
+          kept = { location, blob };
         },
       };
     },
@@ -69,10 +83,18 @@ export function cacheFileStore(storage: CacheStorage, cacheName = FILE_CACHE_NAM
       return { bytes, type: found.headers.get('content-type') ?? '' };
     },
     async getBlob(location) {
+      if (kept?.location === location) {
+        const { blob } = kept;
+        kept = null;
+        return blob;
+      }
       const found = await (await open()).match(keyOf(location));
       return found ? found.blob() : null;
     },
-    remove: async (location) => (await open()).delete(keyOf(location)),
+    async remove(location) {
+      if (kept?.location === location) kept = null;
+      return (await open()).delete(keyOf(location));
+    },
     async list() {
       const keys = await (await open()).keys();
       return keys.map((request) => locationOf(request.url)).filter((l): l is string => l !== null);

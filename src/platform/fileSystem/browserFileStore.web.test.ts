@@ -31,19 +31,36 @@ class FakeResponse {
 
 function makeCacheStorage() {
   const caches = new Map<string, Map<string, FakeResponse>>();
+  const calls = { open: 0, match: 0 };
+  /** The next opens fail, as a browser's storage can refuse. */
+  const refusals = { open: 0, put: 0 };
   const storage = {
     async open(name: string) {
+      calls.open += 1;
+      if (refusals.open > 0) {
+        refusals.open -= 1;
+        throw new Error('The storage is not available.');
+      }
       const entries = caches.get(name) ?? new Map<string, FakeResponse>();
       caches.set(name, entries);
       return {
-        put: async (key: string, response: FakeResponse) => void entries.set(key, response),
-        match: async (key: string) => entries.get(key),
+        put: async (key: string, response: FakeResponse) => {
+          if (refusals.put > 0) {
+            refusals.put -= 1;
+            throw new Error('The quota has been exceeded.');
+          }
+          entries.set(key, response);
+        },
+        match: async (key: string) => {
+          calls.match += 1;
+          return entries.get(key);
+        },
         delete: async (key: string) => entries.delete(key),
         keys: async () => [...entries.keys()].map((url) => ({ url })),
       };
     },
   };
-  return { storage: storage as unknown as CacheStorage, caches };
+  return { storage: storage as unknown as CacheStorage, caches, calls, refusals };
 }
 
 async function putFile(store: FileStore, location: string, bytes: number[], type: string) {
@@ -89,13 +106,72 @@ describe('cache-backed file store', () => {
     const { storage, caches } = makeCacheStorage();
     const store = cacheFileStore(storage);
     await putFile(store, 'kavro-cache/a.wav', [1, 2, 3], 'audio/wav');
+    await store.getBlob('kavro-cache/a.wav');
 
+    // Read back from the cache: the blob the download made went to the first reader.
     const blob = (await store.getBlob('kavro-cache/a.wav')) as unknown as FakeBlob;
 
     expect(blob.bytes()).toEqual([1, 2, 3]);
     const stored = itemAt([...(caches.get(FILE_CACHE_NAME)?.values() ?? [])], 0);
     expect(stored.reads.bytes).toBe(0);
     await expect(store.getBlob('kavro-cache/none.wav')).resolves.toBeNull();
+  });
+
+  it('hands the first reader of the file it stored last the blob it stored, once', async () => {
+    const { storage, calls } = makeCacheStorage();
+    const store = cacheFileStore(storage);
+    await putFile(store, 'kavro-cache/a.wav', [1, 2], 'audio/wav');
+    await putFile(store, 'kavro-cache/b.wav', [3, 4], 'audio/wav');
+
+    const first = (await store.getBlob('kavro-cache/b.wav')) as unknown as FakeBlob;
+    expect(first.bytes()).toEqual([3, 4]);
+    expect(calls.match).toBe(0);
+
+    // Once handed out, and for any other file, the cache answers.
+    const again = (await store.getBlob('kavro-cache/b.wav')) as unknown as FakeBlob;
+    const other = (await store.getBlob('kavro-cache/a.wav')) as unknown as FakeBlob;
+    expect([again.bytes(), other.bytes()]).toEqual([
+      [3, 4],
+      [1, 2],
+    ]);
+    expect(calls.match).toBe(2);
+  });
+
+  it.each([
+    ['removed', null, (store: FileStore) => store.remove('kavro-cache/a.wav')],
+    [
+      'stored again and refused by the cache',
+      [1, 2],
+      (store: FileStore, refusals: { put: number }) => {
+        refusals.put = 1;
+        return expect(putFile(store, 'kavro-cache/a.wav', [9], 'audio/wav')).rejects.toThrow();
+      },
+    ],
+  ])('hands out what the cache holds of a file %s', async (_, expected, change) => {
+    const { storage, refusals } = makeCacheStorage();
+    const store = cacheFileStore(storage);
+    await putFile(store, 'kavro-cache/a.wav', [1, 2], 'audio/wav');
+    await change(store, refusals);
+
+    const blob = (await store.getBlob('kavro-cache/a.wav')) as unknown as FakeBlob | null;
+
+    expect(blob?.bytes() ?? null).toEqual(expected);
+  });
+
+  it('opens its cache once, as it is made, and again after a failed open', async () => {
+    const { storage, calls, refusals } = makeCacheStorage();
+    refusals.open = 1;
+    const store = cacheFileStore(storage);
+    expect(calls.open).toBe(1);
+
+    // A call that waited on the failed open fails with it; the next one opens the cache again.
+    await expect(store.list()).rejects.toThrow('not available');
+    await expect(store.list()).resolves.toEqual([]);
+    await putFile(store, 'kavro-cache/a.wav', [1], 'audio/wav');
+    await store.get('kavro-cache/a.wav');
+    await store.remove('kavro-cache/a.wav');
+
+    expect(calls.open).toBe(2);
   });
 
   it('tells whether a removal found a file', async () => {
