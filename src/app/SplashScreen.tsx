@@ -53,8 +53,8 @@ export function SplashScreen({ onAnswer, onFinish, onShown }: SplashScreenProps)
 
   useEffect(() => () => stopWaitingForPaint.current?.(), []);
 
-  // Shown once its image is in and it has a place on screen (the web lays it out only after
-  // the image has loaded, and may give it no size at first), and that frame has been painted.
+  // Shown once its image is in and it has a place on screen, whichever comes last (a cached
+  // image loads before the picture is laid out), and the frame with both has been painted.
   const shownBy = useRef({ isLoaded: false, isPlaced: false });
   const noteShown = useCallback((part: 'isLoaded' | 'isPlaced') => {
     shownBy.current[part] = true;
