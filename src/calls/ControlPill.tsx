@@ -39,11 +39,7 @@ export const ControlPill = memo(function ControlPill({
       {...describedBy}
       {...focus.spaceToggle(onPress)}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.row,
-        value ? styles.rowOn : styles.rowOff,
-        { opacity: buttonOpacity(Opacity, { isDisabled: false, isPressed: pressed }) },
-      ]}
+      style={value ? onStyle : offStyle}
     >
       <View style={styles.texts}>
         {/* Dimmed, not disabled: a press sets the rule outright, however old the shown value. */}
@@ -65,6 +61,8 @@ export const ControlPill = memo(function ControlPill({
 });
 
 const styles = StyleSheet.create({
+  idle: { opacity: buttonOpacity(Opacity, { isDisabled: false, isPressed: false }) },
+  pressed: { opacity: buttonOpacity(Opacity, { isDisabled: false, isPressed: true }) },
   // In a narrow window the box goes under the texts rather than squeeze them.
   row: {
     flexDirection: 'row',
@@ -102,3 +100,20 @@ const styles = StyleSheet.create({
   boxTextOn: { color: Colors.accent },
   boxTextOff: { color: 'rgba(255,255,255,0.6)' },
 });
+
+// Made once: the press feedback's redraws resolve no new style, and the switch hands its
+// pressable the same style until its value changes.
+const ROW_STYLES = {
+  on: {
+    idle: [styles.row, styles.rowOn, styles.idle],
+    pressed: [styles.row, styles.rowOn, styles.pressed],
+  },
+  off: {
+    idle: [styles.row, styles.rowOff, styles.idle],
+    pressed: [styles.row, styles.rowOff, styles.pressed],
+  },
+};
+const onStyle = ({ pressed }: { pressed: boolean }) =>
+  pressed ? ROW_STYLES.on.pressed : ROW_STYLES.on.idle;
+const offStyle = ({ pressed }: { pressed: boolean }) =>
+  pressed ? ROW_STYLES.off.pressed : ROW_STYLES.off.idle;

@@ -4,19 +4,25 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { makeCall } from '../../test/factories/calls';
 import { serveSignedInDashboard } from '../../test/factories/dashboard';
 import { platformFakes } from '../../test/setup';
-import { renderScreen, screenProps, settle } from '../../test/support';
+import { advance, renderScreen, screenProps } from '../../test/support';
 import { syncContactsAllowlistIfNeeded } from '../services/allowlistSync';
-import { viewButtonLabel } from './homeState';
+import { ruleSwitchNotice, viewButtonLabel } from './homeState';
 import { HomeScreen } from './HomeScreen';
 import { focus } from '../platform/focus';
 
 jest.mock('../services/allowlistSync', () => ({ syncContactsAllowlistIfNeeded: jest.fn() }));
-// Counts the rows drawn: each row names its View button as it draws.
+// Counts the rows drawn: each row names its View button as it draws; and the screens drawn: the
+// screen words the switches' notice as it draws.
 jest.mock('./homeState', () => {
   const actual = jest.requireActual<typeof import('./homeState')>('./homeState');
-  return { ...actual, viewButtonLabel: jest.fn(actual.viewButtonLabel) };
+  return {
+    ...actual,
+    viewButtonLabel: jest.fn(actual.viewButtonLabel),
+    ruleSwitchNotice: jest.fn(actual.ruleSwitchNotice),
+  };
 });
 const drawn = jest.mocked(viewButtonLabel);
+const screenDrawn = jest.mocked(ruleSwitchNotice);
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -32,7 +38,7 @@ afterEach(() => {
 });
 
 describe('HomeScreen redraws', () => {
-  it('once for a rule switch press, and no call row nor any other switch', async () => {
+  it('once for a rule switch press: that switch alone, not the screen, a call row nor another switch', async () => {
     const commits: string[] = [];
     renderScreen(
       <Profiler id="home" onRender={(_id, phase) => commits.push(phase)}>
@@ -44,11 +50,13 @@ describe('HomeScreen redraws', () => {
     // Each switch hands its press to the space key's handler as it draws.
     const switchesDrawn = jest.spyOn(focus, 'spaceToggle');
     drawn.mockClear();
+    screenDrawn.mockClear();
     commits.length = 0;
 
     const spam = screen.getByRole('switch', { name: 'Spam: Block known spam' });
     await act(async () => fireEvent.press(spam));
-    await settle();
+    // The request leaves after the frame that shows the press, and settles.
+    await advance(16);
 
     expect(platformFakes().http.callsTo('POST /mobile/rules')).toHaveLength(1);
     expect(screen.getByRole('switch', { name: 'Spam: Block known spam' })).not.toBeChecked();
@@ -56,5 +64,6 @@ describe('HomeScreen redraws', () => {
     expect(commits).toEqual(['update']);
     expect(switchesDrawn).toHaveBeenCalledTimes(1);
     expect(drawn).not.toHaveBeenCalled();
+    expect(screenDrawn).not.toHaveBeenCalled();
   });
 });

@@ -6,6 +6,7 @@ import { syncContactsAllowlistIfNeeded } from '../services/allowlistSync';
 import { settings } from '../api/client';
 import { Colors } from '../ui';
 import {
+  advance,
   deferred,
   framed,
   headingOutline,
@@ -54,6 +55,9 @@ function renderHome() {
 }
 
 /** Waits until the first load has ended (Refresh reads "Refresh" again). */
+// A rule's request leaves once the frame that shows the press is drawn (16 ms frames here).
+const frameDrawn = () => advance(16);
+
 async function renderLoaded() {
   const rendered = renderHome();
   await screen.findByRole('button', { name: 'Refresh' });
@@ -579,7 +583,7 @@ describe('HomeScreen status the user can trust', () => {
     expectRuleNotices(STALE_NOTICE);
 
     fireEvent.press(rule('Voicemail: Capture voicemail'));
-    await act(async () => undefined);
+    await frameDrawn();
 
     expect(JSON.parse(itemAt(http.callsTo('POST /mobile/rules'), 0).body ?? '')).toEqual({
       voicemail: false,
@@ -690,7 +694,7 @@ describe('HomeScreen changes the server refuses', () => {
     await renderLoaded();
 
     fireEvent.press(rule('Spam: Block known spam'));
-    await act(async () => undefined);
+    await frameDrawn();
 
     expect(rule('Spam: Block known spam')).toBeChecked();
     expect(alerts.shown).toEqual([
@@ -758,7 +762,7 @@ describe('HomeScreen rule toggles', () => {
 
     fireEvent.press(rule('Spam: Block known spam'));
     fireEvent.press(rule('Voicemail: Capture voicemail'));
-    await act(async () => undefined);
+    await frameDrawn();
 
     expect(rule('Spam: Block known spam')).toBeChecked();
     expect(rule('Voicemail: Capture voicemail')).not.toBeChecked();

@@ -40,7 +40,7 @@ import {
   refreshTitle,
   ruleSwitchNotice,
 } from './homeState';
-import { useDashboard } from './useDashboard';
+import { useDashboard, useRuleValue } from './useDashboard';
 import { useSignOut } from './useSignOut';
 import { t } from '../i18n';
 
@@ -86,7 +86,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     [toggleRule],
   );
 
-  const { isProtectionOn, rules, recent, isRecentUnavailable } = dashboard;
+  const { isProtectionOn, recent, isRecentUnavailable } = dashboard;
   const ruleNotice = ruleSwitchNotice(dashboard);
 
   return (
@@ -196,11 +196,11 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         </View>
         <ForwardingStatusLine status={forwarding} />
         {RULE_PILLS.map((pill) => (
-          <ControlPill
+          <RuleSwitch
             key={pill.key}
+            ruleKey={pill.key}
             title={pill.title}
             desc={pill.desc}
-            value={rules[pill.key]}
             notice={ruleNotice}
             onPress={rulePresses[pill.key]}
           />
@@ -222,6 +222,19 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     </Screen>
   );
 }
+
+type RuleSwitchProps = {
+  ruleKey: RuleKey;
+  title: string;
+  desc: string;
+  notice: string | null;
+  onPress: () => void;
+};
+
+/** One rule's switch, which reads its own value: a press redraws it alone, not the screen. */
+const RuleSwitch = memo(function RuleSwitch({ ruleKey, ...pill }: RuleSwitchProps) {
+  return <ControlPill {...pill} value={useRuleValue(ruleKey)} />;
+});
 
 type RecentActivityProps = {
   recent: readonly Call[];

@@ -3,6 +3,7 @@ import { shortTimeLabel } from './callLines';
 import { makeCall, makeParsedCall, parsedCalls } from '../../test/factories/calls';
 import {
   INITIAL_DASHBOARD,
+  INITIAL_RULES,
   RULES_PAUSED_NOTICE,
   RULES_STALE_NOTICE,
   dashboardOf,
@@ -59,7 +60,6 @@ describe('the dashboard read from the cache', () => {
   it('shows the answers the cache holds', () => {
     expect(dashboardOf(entry(false), entry(rules), list, entry(list))).toEqual({
       isProtectionOn: false,
-      rules,
       recent: list,
       isRecentUnavailable: false,
       isProtectionUnknown: false,
@@ -111,7 +111,6 @@ describe('the dashboard read from the cache', () => {
   it('keeps the last answers when a later read failed', () => {
     const shown = dashboardOf(entry(false, true), entry(rules, true), list, entry(list, true));
     expect(shown.isProtectionOn).toBe(false);
-    expect(shown.rules).toBe(rules);
     expect(shown.recent).toBe(list);
   });
 
@@ -209,7 +208,7 @@ describe('optimistic changes', () => {
       unknown: false,
       voicemail: true,
     });
-    expect(INITIAL_DASHBOARD.rules.unknown).toBe(true);
+    expect(INITIAL_RULES.unknown).toBe(true);
   });
 });
 

@@ -12,10 +12,12 @@ import { pauseBannerView, type PauseBannerView } from '../services/pause/timedPa
 
 export type { RuleKey, Rules };
 
-/** What the dashboard shows from the server: the last load, changed by later presses. */
+/**
+ * What the dashboard shows from the server: the last load, changed by later presses. The rules'
+ * values are read by their switches themselves (`useRuleValue`), so a press redraws one switch.
+ */
 export type Dashboard = Readonly<{
   isProtectionOn: boolean;
-  rules: Rules;
   recent: readonly Call[];
   /** The last recent read failed: the empty list says nothing about the calls. */
   isRecentUnavailable: boolean;
@@ -47,9 +49,10 @@ export const RULE_PILLS: readonly { key: RuleKey; title: string; desc: string }[
   },
 ]);
 
+export const INITIAL_RULES: Rules = { spam: true, unknown: true, voicemail: true };
+
 export const INITIAL_DASHBOARD: Dashboard = {
   isProtectionOn: true,
-  rules: { spam: true, unknown: true, voicemail: true },
   recent: [],
   isRecentUnavailable: false,
   isProtectionUnknown: false,
@@ -74,13 +77,12 @@ type Entry<T> = Readonly<{ data: T | undefined; updatedAt: number | null; hasFai
  */
 export function dashboardOf(
   protection: Entry<boolean>,
-  rules: Entry<Rules>,
+  rules: Entry<unknown>,
   recent: readonly Call[],
   recentEntry: Entry<readonly Call[]>,
 ): Dashboard {
   return {
     isProtectionOn: protection.data ?? INITIAL_DASHBOARD.isProtectionOn,
-    rules: rules.data ?? INITIAL_DASHBOARD.rules,
     recent,
     isRecentUnavailable: recentEntry.hasFailed && recentEntry.data === undefined,
     isProtectionUnknown: protection.hasFailed && protection.data === undefined,
@@ -89,7 +91,7 @@ export function dashboardOf(
 }
 
 export function withRule(rules: Rules | undefined, key: RuleKey, isOn: boolean): Rules {
-  return { ...(rules ?? INITIAL_DASHBOARD.rules), [key]: isOn };
+  return { ...(rules ?? INITIAL_RULES), [key]: isOn };
 }
 
 // ---- Texts --------------------------------------------------------------------------------

@@ -1,4 +1,4 @@
-import { useIsMutating, useQuery } from '@tanstack/react-query';
+import { hashKey, useIsMutating, useQuery, useQueryClient } from '@tanstack/react-query';
 import { problemText, toProblem } from '../api/problem';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
@@ -16,6 +16,7 @@ import { platformFeatures } from '../platform/application/features';
 import { syncContactsAllowlistIfNeeded } from '../services/allowlistSync';
 import {
   INITIAL_DASHBOARD,
+  INITIAL_RULES,
   dashboardOf,
   pausedBanner,
   showsResumedNote,
@@ -34,7 +35,7 @@ import { protectionAnsweredAt, protectionMutation } from '../services/pause/prot
 import { pauseQuestion } from '../services/pause/timedPause';
 import { pauseProtection, resumeProtection } from './protectionSwitch';
 import { ruleMutation } from './ruleSwitch';
-import { useQuietMutation } from './useQuietMutation';
+import { sentAfterFrame, useQuietMutation } from './useQuietMutation';
 import { t } from '../i18n';
 import { endOpeningReads, openingReadOptions } from '../api/openingReads';
 
@@ -59,12 +60,37 @@ function checkAllowlistSync(isOpen: () => boolean): void {
 const isProtectionOn = () =>
   queryClient.getQueryData<boolean>(PROTECTION_KEY) ?? INITIAL_DASHBOARD.isProtectionOn;
 const ruleNow = (key: RuleKey) =>
-  (queryClient.getQueryData<Rules>(RULES_KEY) ?? INITIAL_DASHBOARD.rules)[key];
+  (queryClient.getQueryData<Rules>(RULES_KEY) ?? INITIAL_RULES)[key];
+
+const RULES_HASH = hashKey(RULES_KEY);
+
+/**
+ * One rule's value as the cache holds it (the last answer, changed by later presses), for its
+ * switch alone: the screen does not read the values, so a press redraws that switch only.
+ */
+export function useRuleValue(key: RuleKey): boolean {
+  const client = useQueryClient();
+  const subscribe = useCallback(
+    (onChange: () => void) =>
+      client.getQueryCache().subscribe((event) => {
+        if (event.query.queryHash === RULES_HASH) onChange();
+      }),
+    [client],
+  );
+  const value = () => (client.getQueryData<Rules>(RULES_KEY) ?? INITIAL_RULES)[key];
+  return useSyncExternalStore(subscribe, value, value);
+}
+
+// Whether an answer (or a press) has given the rules: all the screen reads of their values.
+const isKnown = (): true => true;
+
+// A rule's new value is drawn before its request is built and sent.
+const RULE_SWITCH = sentAfterFrame(ruleMutation);
 
 /** The dashboard's presses: pause (after asking how long), resume and the rule switches. */
 function useDashboardPresses(isOpen: () => boolean) {
   const sendProtection = useQuietMutation(protectionMutation);
-  const sendRule = useQuietMutation(ruleMutation);
+  const sendRule = useQuietMutation(RULE_SWITCH);
   const isAskingHowLong = useRef(false);
   const switchOptions = { send: sendProtection, isCurrent: isOpen };
 
@@ -170,7 +196,7 @@ export function useDashboard() {
   const isOpen = useScreenOpen();
   // Reads the splash started for this opening are joined, not repeated.
   const protectionRead = useQuery({ ...protectionQuery, ...openingReadOptions() });
-  const rulesRead = useQuery({ ...rulesQuery, ...openingReadOptions() });
+  const rulesRead = useQuery({ ...rulesQuery, ...openingReadOptions(), select: isKnown });
   const recentRead = useQuery({ ...liveRecentCallsQuery(useIsInFront()), ...openingReadOptions() });
   useEffect(() => endOpeningReads(), []);
   const protection = entryOf(protectionRead);

@@ -5,6 +5,56 @@ import {
 } from '@tanstack/react-query';
 import { useEffect, useMemo } from 'react';
 
+import { makeApiError, settings } from '../api/client';
+import { t } from '../i18n';
+import { isSessionCurrent, sessionEpoch } from '../session/session';
+
+// A hidden page draws no frames: a request waits for one this long at most.
+export const MAX_FRAME_WAIT_MS = 100;
+
+/** Resolves once the next frame has been drawn (a frame, then a task after it). */
+export function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const fallback = setTimeout(resolve, MAX_FRAME_WAIT_MS);
+    requestAnimationFrame(() => {
+      setTimeout(() => {
+        clearTimeout(fallback);
+        resolve();
+      }, 0);
+    });
+  });
+}
+
+/**
+ * The mutation with its request sent once the frame that shows the press's value (written by
+ * `onMutate`) is drawn: building, logging and sending the request never delay that frame. Presses
+ * keep their order, each waiting for the same frame or a later one.
+ */
+export function sentAfterFrame<TData, TError, TVariables, TContext>(
+  options: MutationObserverOptions<TData, TError, TVariables, TContext>,
+): MutationObserverOptions<TData, TError, TVariables, TContext> {
+  const { mutationFn } = options;
+  if (!mutationFn) return options;
+  return {
+    ...options,
+    mutationFn: async (variables, context) => {
+      const since = sessionEpoch();
+      await afterNextFrame();
+      // Nothing is sent for a session that ended meanwhile: the press fails as one whose
+      // request the end of the session overtook.
+      if (!isSessionCurrent(since)) {
+        throw makeApiError(t('common.problem.sessionEnded'), {
+          code: 'SESSION_ENDED',
+          url: '',
+          path: '',
+          baseUrl: settings.BASE_URL,
+        });
+      }
+      return mutationFn(variables, context);
+    },
+  };
+}
+
 /**
  * `mutateAsync` of a mutation whose progress the screen does not show. Unlike `useMutation`, the
  * screen is not redrawn as a press goes pending and again as it settles: only what the press
