@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 
 import { BRAND } from '../i18n';
+import { afterNextPaint } from '../lib/nextPaint';
 import { GlassBackground } from '../ui';
 import { runBoot, type BootResult } from './boot';
 import { runAnimation } from './splashFade';
@@ -22,18 +23,6 @@ export type SplashScreenProps = {
   /** The picture has been painted. */
   onShown?: () => void;
 };
-
-/** After the frame that is being drawn now has been painted. */
-function afterNextPaint(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
-}
 
 /**
  * Fades the picture in while it probes the stored sign-in, and reports the answer once, when

@@ -1,4 +1,4 @@
-import { hashKey, useIsMutating, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useIsMutating, useQuery } from '@tanstack/react-query';
 import { problemText, toProblem } from '../api/problem';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
@@ -62,23 +62,15 @@ const isProtectionOn = () =>
 const ruleNow = (key: RuleKey) =>
   (queryClient.getQueryData<Rules>(RULES_KEY) ?? INITIAL_RULES)[key];
 
-const RULES_HASH = hashKey(RULES_KEY);
-
 /**
  * One rule's value as the cache holds it (the last answer, changed by later presses), for its
- * switch alone: the screen does not read the values, so a press redraws that switch only.
+ * switch alone: the screen does not read the values, so a press redraws that switch only. It
+ * reads what the dashboard's own read brings and sends none itself.
  */
 export function useRuleValue(key: RuleKey): boolean {
-  const client = useQueryClient();
-  const subscribe = useCallback(
-    (onChange: () => void) =>
-      client.getQueryCache().subscribe((event) => {
-        if (event.query.queryHash === RULES_HASH) onChange();
-      }),
-    [client],
-  );
-  const value = () => (client.getQueryData<Rules>(RULES_KEY) ?? INITIAL_RULES)[key];
-  return useSyncExternalStore(subscribe, value, value);
+  const select = useCallback((rules: Rules) => rules[key], [key]);
+  const { data } = useQuery({ ...rulesQuery, enabled: false, select });
+  return data ?? INITIAL_RULES[key];
 }
 
 // Whether an answer (or a press) has given the rules: all the screen reads of their values.

@@ -5,25 +5,12 @@ import {
 } from '@tanstack/react-query';
 import { useEffect, useMemo } from 'react';
 
-import { makeApiError, settings } from '../api/client';
-import { t } from '../i18n';
+import { sessionEndedError, settings } from '../api/client';
+import { nextPaint } from '../lib/nextPaint';
 import { isSessionCurrent, sessionEpoch } from '../session/session';
 
 // A hidden page draws no frames: a request waits for one this long at most.
 export const MAX_FRAME_WAIT_MS = 100;
-
-/** Resolves once the next frame has been drawn (a frame, then a task after it). */
-export function afterNextFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    const fallback = setTimeout(resolve, MAX_FRAME_WAIT_MS);
-    requestAnimationFrame(() => {
-      setTimeout(() => {
-        clearTimeout(fallback);
-        resolve();
-      }, 0);
-    });
-  });
-}
 
 /**
  * The mutation with its request sent once the frame that shows the press's value (written by
@@ -39,16 +26,11 @@ export function sentAfterFrame<TData, TError, TVariables, TContext>(
     ...options,
     mutationFn: async (variables, context) => {
       const since = sessionEpoch();
-      await afterNextFrame();
+      await nextPaint(MAX_FRAME_WAIT_MS);
       // Nothing is sent for a session that ended meanwhile: the press fails as one whose
       // request the end of the session overtook.
       if (!isSessionCurrent(since)) {
-        throw makeApiError(t('common.problem.sessionEnded'), {
-          code: 'SESSION_ENDED',
-          url: '',
-          path: '',
-          baseUrl: settings.BASE_URL,
-        });
+        throw sessionEndedError({ url: '', path: '', baseUrl: settings.BASE_URL });
       }
       return mutationFn(variables, context);
     },

@@ -1,3 +1,4 @@
+import { t } from '../../i18n';
 import { makeError } from '../../lib/makeError';
 
 /** The codes the app itself gives; an HTTP failure may carry any code the server sends. */
@@ -22,6 +23,13 @@ export type ApiError = Error & ApiErrorFields;
 
 export function makeApiError(message: string, fields: ApiErrorFields): ApiError {
   return makeError(message, { name: 'ApiError', ...fields });
+}
+
+/** A request that the end of its session overtook, before it went out or before it answered. */
+export function sessionEndedError(
+  where: Pick<ApiErrorFields, 'url' | 'path' | 'baseUrl'>,
+): ApiError {
+  return makeApiError(t('common.problem.sessionEnded'), { code: 'SESSION_ENDED', ...where });
 }
 
 export function isApiError(value: unknown): value is ApiError {

@@ -1,7 +1,7 @@
 import { clean } from '../../lib/clean';
 import { isAbortFailure } from '../../lib/failure';
 import { isRecord } from '../../lib/record';
-import { makeApiError } from './apiError';
+import { makeApiError, sessionEndedError } from './apiError';
 import { doFetchAttempt, type Request } from './attempt';
 import { clientAuth } from './auth';
 import { appKey, effectiveBaseUrl } from './baseUrl';
@@ -79,13 +79,7 @@ async function send(
     });
   }
 
-  const sessionEnded = () =>
-    makeApiError(t('common.problem.sessionEnded'), {
-      code: 'SESSION_ENDED',
-      path: cleanPath,
-      url,
-      baseUrl,
-    });
+  const sessionEnded = () => sessionEndedError({ path: cleanPath, url, baseUrl });
   // Nothing starts while a sign-out removes the user's data: it would carry the old token.
   if (!auth.isCurrent(started)) throw sessionEnded();
 

@@ -2,6 +2,7 @@ export { apiFetch, apiFetchAround, type ApiFetchOptions, type AroundAttempt } fr
 export {
   isApiError,
   makeApiError,
+  sessionEndedError,
   type ApiError,
   type ApiErrorCode,
   type ApiErrorFields,
