@@ -8,6 +8,7 @@ import { BRAND } from '../src/i18n/brand';
 import type { TextId } from '../src/i18n/en';
 import { scaleText, screenshotWhole } from './a11y';
 import { readCatalogue, type Catalogue } from './catalogue';
+import { inPage } from './chaos/inPage';
 import { describeForeignText, foreignTextFinder, shownTexts } from './foreignTexts';
 import {
   finishSetup,
@@ -17,6 +18,7 @@ import {
   signIn,
   testService,
 } from './harness';
+import { installLanguageSwitch } from './languageSwitch';
 import { findReflowFaults } from './reflow';
 
 const ARTIFACTS = join(__dirname, '.artifacts', 'spanish');
@@ -218,39 +220,10 @@ async function walkFromHome(page: Page, es: Catalogue, onScreen: OnScreen): Prom
   await button(page, es.text('details.playVoicemail')).waitFor();
 }
 
-/**
- * Stands in for the browser's language setting: `navigator.languages` answers what the test
- * sets, and setting it fires `languagechange`, as the browser does when the user changes it.
- */
-function installLanguageSwitch(): void {
-  const page = window as unknown as { kavroSetLanguages?: (tags: string[]) => void };
-  const languages = Object.getOwnPropertyDescriptor(Navigator.prototype, 'languages');
-  const language = Object.getOwnPropertyDescriptor(Navigator.prototype, 'language');
-  let chosen: readonly string[] | null = null;
-  Object.defineProperty(Navigator.prototype, 'languages', {
-    configurable: true,
-    get() {
-      return chosen ?? languages?.get?.call(this);
-    },
-  });
-  Object.defineProperty(Navigator.prototype, 'language', {
-    configurable: true,
-    get() {
-      return chosen?.[0] ?? language?.get?.call(this);
-    },
-  });
-  page.kavroSetLanguages = function (tags: string[]) {
-    chosen = Object.freeze([...tags]);
-    window.dispatchEvent(new Event('languagechange'));
-  };
-}
-
 async function setBrowserLanguages(page: Page, tags: string[]): Promise<void> {
   await page.evaluate((chosen) => {
-    const switcher = (window as unknown as { kavroSetLanguages?: (tags: string[]) => void })
-      .kavroSetLanguages;
-    if (!switcher) throw new Error('The language switch is not installed');
-    switcher(chosen);
+    if (!window.__setBrowserLanguages) throw new Error('The language switch is not installed');
+    window.__setBrowserLanguages(chosen);
   }, tags);
 }
 
@@ -294,7 +267,8 @@ describe('the app in Spanish', () => {
     const [en, es] = await catalogues;
     const page = await openApp(t, {
       locale: 'en-US',
-      beforeLoad: (opened) => opened.addInitScript(installLanguageSwitch),
+      beforeLoad: (opened) =>
+        opened.addInitScript({ content: inPage(installLanguageSwitch, null) }),
     });
     await finishSetup(page);
     await signIn(page, freshPhone('787'));

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { installLanguageSwitch } from '../languageSwitch';
 import { inPage } from './inPage';
 
 /**
@@ -16,7 +17,6 @@ declare global {
   interface Window {
     __chaosConsoleError?: (text: string) => void;
     __chaosSetHidden?: (isHidden: boolean) => void;
-    __chaosSetLanguages?: (tags: string[]) => void;
     __chaosDialled?: string[];
   }
 }
@@ -72,41 +72,6 @@ function pageHooks(): void {
     if (next === isHidden) return;
     isHidden = next;
     document.dispatchEvent(new Event('visibilitychange'));
-  };
-}
-
-/**
- * Stands in for the browser's language setting: `navigator.languages` answers what the walk
- * sets, and setting it fires `languagechange`, as the browser does when the user changes it. The
- * choice outlives a reload of the tab, as the browser's setting does.
- */
-function languageSwitch(storageKey: string): void {
-  const languages = Object.getOwnPropertyDescriptor(Navigator.prototype, 'languages');
-  const language = Object.getOwnPropertyDescriptor(Navigator.prototype, 'language');
-  const stored = (() => {
-    try {
-      return JSON.parse(sessionStorage.getItem(storageKey) ?? 'null') as string[] | null;
-    } catch {
-      return null;
-    }
-  })();
-  let chosen: readonly string[] | null = Array.isArray(stored) ? Object.freeze(stored) : null;
-  Object.defineProperty(Navigator.prototype, 'languages', {
-    configurable: true,
-    get() {
-      return chosen ?? languages?.get?.call(this);
-    },
-  });
-  Object.defineProperty(Navigator.prototype, 'language', {
-    configurable: true,
-    get() {
-      return chosen?.[0] ?? language?.get?.call(this);
-    },
-  });
-  window.__chaosSetLanguages = (tags: string[]) => {
-    chosen = Object.freeze([...tags]);
-    sessionStorage.setItem(storageKey, JSON.stringify(tags));
-    window.dispatchEvent(new Event('languagechange'));
   };
 }
 
@@ -194,7 +159,7 @@ export class PageMonitor {
       this.consoleErrors.push(text);
     });
     await this.page.addInitScript({ content: inPage(pageHooks) });
-    await this.page.addInitScript({ content: inPage(languageSwitch, LANGUAGE_KEY) });
+    await this.page.addInitScript({ content: inPage(installLanguageSwitch, LANGUAGE_KEY) });
   }
 
   /** The dialer links the page has gone to since it last loaded. */
@@ -203,7 +168,7 @@ export class PageMonitor {
   }
 
   async setLanguages(tags: readonly string[]): Promise<void> {
-    await this.page.evaluate((chosen) => window.__chaosSetLanguages?.(chosen), [...tags]);
+    await this.page.evaluate((chosen) => window.__setBrowserLanguages?.(chosen), [...tags]);
   }
 
   async setHidden(isHidden: boolean): Promise<void> {

@@ -1,13 +1,7 @@
-import { act, useState, type ReactNode } from 'react';
+import { act, useState } from 'react';
 
+import { mountDomRoot, type DomRoot } from '../../test/support/domRoot';
 import { ActionsInfoDialog, ActionsInfoIcon } from './ActionsInfo';
-
-type Root = { render(node: ReactNode): void; unmount(): void };
-const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root }>(
-  'react-dom/client',
-);
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 function Details() {
   const [isShown, setShown] = useState(false);
@@ -19,20 +13,14 @@ function Details() {
   );
 }
 
-let container: HTMLDivElement;
-let root: Root;
+let dom: DomRoot;
 
 beforeEach(() => {
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-  act(() => root.render(<Details />));
+  dom = mountDomRoot();
+  dom.render(<Details />);
 });
 
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
+afterEach(() => dom.unmount());
 
 const byLabel = (label: string) =>
   document.querySelector<HTMLElement>(`[aria-label="${label}"]`) as HTMLElement;
@@ -40,7 +28,7 @@ const byLabel = (label: string) =>
 /** Ends the dialog's fade, as the browser's animationend would: it shows or goes only then. */
 function endFade() {
   for (const portal of Array.from(document.body.children)) {
-    const fading = portal === container ? null : portal.firstElementChild;
+    const fading = portal === dom.container ? null : portal.firstElementChild;
     if (fading) act(() => void fading.dispatchEvent(new Event('animationend', { bubbles: true })));
   }
 }
